@@ -1,0 +1,44 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the reference service did not start at ${url}`);
+}
+
+/** Starts the reference service on a free port with a fresh in-memory store; the tests read BASE_URL. */
+export default async function globalSetup(): Promise<() => void> {
+  const port = await freePort();
+  const root = path.resolve(__dirname, '..');
+  const server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE: ':memory:' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  process.env.BASE_URL = baseUrl;
+  await waitUntilUp(`${baseUrl}/`, 30_000);
+  return () => {
+    server.kill('SIGTERM');
+  };
+}

@@ -1,0 +1,18 @@
+import { AppRegistry, Platform } from 'react-native';
+import { registerRootComponent } from 'expo';
+import { loadWebConfig } from './src/config';
+
+function start(): void {
+  // Loaded only now so that every module reads the settings after config.json has been applied.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { App } = require('./src/app/App') as typeof import('./src/app/App');
+  // The application name of the native projects; Expo's own shell also runs it as "main".
+  AppRegistry.registerComponent('Vantelo', () => App);
+  registerRootComponent(App);
+}
+
+if (Platform.OS === 'web') {
+  void loadWebConfig().finally(start);
+} else {
+  start();
+}

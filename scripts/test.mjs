@@ -1,0 +1,66 @@
+// `npm test`: type check, lint, Jest (unit and ui), then the browser tests.
+// Every step runs; the exit code is non-zero when any failed. The last line sums the runners.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildWebIfStale } from './build-web.mjs';
+
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-test-'));
+let passed = 0;
+let failed = 0;
+let stepsFailed = 0;
+
+function run(title, command, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    stepsFailed += 1;
+    console.log(`=== ${title}: FAILED`);
+  }
+  return result.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+run('Type check', 'npx', ['tsc', '-p', '.']);
+run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+run('Format', 'npx', ['prettier', '--check', '.']);
+
+const jestReport = path.join(reports, 'jest.json');
+run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
+const jest = readJson(jestReport);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+} else {
+  failed += 1;
+}
+
+const e2eReport = path.join(reports, 'e2e.json');
+try {
+  buildWebIfStale();
+  run('Browser tests', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+} catch (error) {
+  console.error(error);
+  stepsFailed += 1;
+}
+const e2e = readJson(e2eReport);
+if (e2e?.stats) {
+  passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+  failed += e2e.stats.unexpected;
+} else {
+  failed += 1;
+}
+
+if (passed === 0) failed += 1; // a run that executed no test is a failed run
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(stepsFailed > 0 || failed > 0 ? 1 : 0);

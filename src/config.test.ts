@@ -1,0 +1,21 @@
+import { applyConfigOverrides, config, loadWebConfig } from './config';
+
+describe('deployment settings', () => {
+  it('takes the string values of config.json and ignores the rest', async () => {
+    const before = config.webUrlIt;
+    const answer = { apiUrl: 'https://api.example.test/api/v1', webUrlIt: 42, unknown: 'x' };
+    await loadWebConfig(async () => ({ ok: true, json: async () => answer }) as unknown as Response);
+    expect(config.apiUrl).toBe('https://api.example.test/api/v1');
+    expect(config.webUrlIt).toBe(before);
+    expect((config as unknown as Record<string, unknown>).unknown).toBeUndefined();
+  });
+
+  it('keeps the defaults when config.json is missing or unreadable', async () => {
+    applyConfigOverrides({ placesUrl: 'http://places.test' });
+    await loadWebConfig(async () => ({ ok: false }) as Response);
+    await loadWebConfig(async () => {
+      throw new Error('offline');
+    });
+    expect(config.placesUrl).toBe('http://places.test');
+  });
+});
