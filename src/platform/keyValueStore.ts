@@ -37,8 +37,8 @@ function loadAsyncStorage(): AsyncStorageModule {
 }
 
 // Turns a synchronous failure of loading the module into a rejected answer, as callers expect.
-async function withAsyncStorage<T>(use: (storage: AsyncStorageModule) => Promise<T>): Promise<T> {
-  return use(loadAsyncStorage());
+async function withAsyncStorage<T>(action: (storage: AsyncStorageModule) => Promise<T>): Promise<T> {
+  return action(loadAsyncStorage());
 }
 
 /** The device's own store. */
