@@ -277,3 +277,59 @@ export interface AnalyticsEvent {
 export interface AuthAnswer {
   auth: Pick<Auth, 'id' | 'token' | 'userType'> & Partial<Auth>;
 }
+
+/** The answer bodies of the endpoints, as far as the app reads them. */
+export interface ProfessionsAnswer {
+  professions: Profession[];
+}
+
+export interface ServicesAnswer {
+  objects: { service: Service[] };
+}
+
+export interface UserAnswer {
+  user: User;
+}
+
+export interface WorkerAnswer {
+  worker: Worker;
+}
+
+export interface UserSummariesAnswer {
+  userSummaries: UserSummary[];
+}
+
+export interface WorkersAnswer {
+  workers: Worker[];
+}
+
+export interface PostsAnswer {
+  posts: Post[];
+}
+
+/** The ids of a list of requests; a search also answers the `scrollId` of its next page. */
+export interface IdsAnswer {
+  ids: VersionedId[];
+  scrollId?: string;
+}
+
+export interface MediaInfosAnswer {
+  mediaInfos: MediaInfo[];
+}
+
+export interface MediaAnswer {
+  media: MediaContent;
+}
+
+export interface ChatUsersAnswer {
+  chats: ChatSummary[];
+}
+
+export interface ChatMessagesAnswer {
+  messages: ChatMessage[];
+}
+
+/** The body of a failed call: the service reports application errors with status 500 and a code. */
+export interface ServerErrorBody {
+  code: number;
+}
