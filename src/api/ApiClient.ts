@@ -60,6 +60,8 @@ export interface ApiClientOptions {
   log?: LogSink;
   /** The current time in ms since the Unix epoch, for analytics events. */
   now?: () => number;
+  /** The time-out of every call; tests shorten it. */
+  timeoutMs?: number;
 }
 
 /** Shows the network notice; installed by the controller. */
@@ -74,6 +76,7 @@ export class ApiClient {
   private readonly settings: ApiSettings;
   private readonly log: LogSink;
   private readonly now: () => number;
+  private readonly timeoutMs: number;
 
   constructor(
     private readonly getData: () => EnvelopeData,
@@ -82,13 +85,14 @@ export class ApiClient {
     this.settings = options.settings ?? appConfig;
     this.log = options.log ?? consoleLog;
     this.now = options.now ?? Date.now;
+    this.timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
   }
 
   /** Sets up the HTTP client: base URL, time-out, JSON headers and the answer hooks. */
   init(): void {
     const http = createAxios({
       baseURL: this.settings.apiUrl,
-      timeout: API_TIMEOUT_MS,
+      timeout: this.timeoutMs,
       headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },
     });
     http.interceptors.response.use(

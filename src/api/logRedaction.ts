@@ -7,8 +7,8 @@ export const REDACTED = '[redacted]';
 /** Field names whose values are secret: tokens of every kind, passwords and their digests, `alc`. */
 const SECRET_FIELD = /token|password|passwd|digest|secret|^alc$/i;
 
-/** `alc=` in a link or query text, up to the next separator. */
-const ALC_IN_TEXT = /(\balc=)[^&#\s"']*/gi;
+/** `alc=` in a link or query text, plain or percent-encoded, up to the next separator. */
+const ALC_IN_TEXT = /(alc(?:=|%3D))[^&#\s"']*/gi;
 
 /** Long texts (uploaded file contents, pictures) are cut in log lines. */
 const MAX_LOGGED_TEXT = 300;
