@@ -1,0 +1,39 @@
+// Device facts on the web (and the default side): the browser's locale, the platform name and no insets.
+// The browser cannot tell its own IP address; asking a third-party service for it would hand the user's
+// address to that service, so the lookup fails here and the app goes on without `ip`.
+import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
+import { NO_INSETS, type DeviceService } from './deviceLocale';
+
+export { createFakeDevice, systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
+
+function browserLocale(): string {
+  try {
+    return getLocales()[0]?.languageTag || 'en-US';
+  } catch {
+    return 'en-US';
+  }
+}
+
+export const webDevice: DeviceService = {
+  locale: browserLocale,
+  systemLocale: browserLocale,
+  platformName: () => Platform.OS,
+  ipAddress: async () => {
+    throw new Error('the browser does not expose its IP address');
+  },
+  insets: () => NO_INSETS,
+};
+
+let current: DeviceService = webDevice;
+
+export function getDevice(): DeviceService {
+  return current;
+}
+
+/** Installs the device the app reads from now on (a fake in tests); returns the previous one. */
+export function setDevice(device: DeviceService): DeviceService {
+  const previous = current;
+  current = device;
+  return previous;
+}
