@@ -54,6 +54,15 @@ export function failureMessage(failure: unknown): string {
   return '';
 }
 
+/** The text of any value, even one whose conversion throws. */
+export function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 /** A call that timed out: it has no answer, but it is not an unreachable network. */
 export function isTimeout(failure: unknown): boolean {
   const code = field(failure, 'code');
@@ -77,7 +86,7 @@ export function describeFailure(failure: unknown): string {
   const parts: string[] = [];
   const name = field(failure, 'name');
   if (typeof name === 'string' && name !== '') parts.push(name);
-  parts.push(redactText(failureMessage(failure) || String(failure)));
+  parts.push(redactText(failureMessage(failure) || safeText(failure)));
   const code = field(failure, 'code');
   if (typeof code === 'string' || typeof code === 'number') parts.push(`code=${code}`);
   const config = field(failure, 'config');

@@ -1,0 +1,242 @@
+// The controller's notices and error processing: the dropdown notice area registered last, the toast,
+// the web view address, and the one place where a failed server call becomes something the user sees.
+import {
+  describeFailure,
+  failureMessage,
+  isNetworkFailure,
+  safeText,
+  serverAnswerOf,
+  serverCodeOf,
+} from '../../api/failures';
+import { consoleLog, redactForLog, type LogSink } from '../../api/logRedaction';
+import type { AnalyticsEventType, UserType } from '../../api/records';
+import en from '../../i18n/en';
+import type { EventBus } from '../EventBus';
+
+export type DropdownType = 'error' | 'success' | 'warn';
+
+/** A dropdown notice area: the header bar's, or that of a screen without one. */
+export interface DropdownArea {
+  alertWithType(type: DropdownType, title: string, message: string): void;
+}
+
+/** The toast shown at the bottom of the screen. */
+export interface ToastArea {
+  show(text: string): void;
+}
+
+/** The code the service answers when the account's e-mail address is not validated yet. */
+export const EMAIL_NOT_VALIDATED_CODE = 30202;
+
+export interface NoticesDeps {
+  events: Pick<EventBus, 'emit'>;
+  /** The catalogue text of a key, in the interface language. */
+  translate(key: string): string;
+  /** Whether the catalogue holds a text for the key; by default, whether the English one does. */
+  hasTranslation?(key: string): boolean;
+  api: {
+    sendEvent(subject: string, type: AnalyticsEventType, object: string, extraData: string): Promise<unknown>;
+  };
+  /** Navigates to a route; does nothing while the navigation is not ready. */
+  navigate(route: string, params?: object): void;
+  /** Replaces the whole stack by one route. */
+  restartNavigationFrom(route: string): void;
+  /** The current session's id and role. */
+  session(): { id: string; userType: UserType | string };
+  log?: LogSink;
+}
+
+/** The parameters of the one-message screen shown after a sign-in refused for an unvalidated e-mail. */
+export interface CommunicationParams {
+  message: string;
+  callback: () => void;
+}
+
+function holdsEnglishText(key: string): boolean {
+  return typeof (en as Record<string, unknown>)[key] === 'string';
+}
+
+export class Notices {
+  private dropdown: DropdownArea | null = null;
+  private toast: ToastArea | null = null;
+  private readonly log: LogSink;
+
+  constructor(private readonly deps: NoticesDeps) {
+    this.log = deps.log ?? consoleLog;
+  }
+
+  /** Registers the notice area; the one registered last is used. */
+  setDropdown(area: DropdownArea | null): void {
+    this.dropdown = area ?? null;
+  }
+
+  getDropdown(): DropdownArea | null {
+    return this.dropdown;
+  }
+
+  /** Registers the toast; the one registered last is used. */
+  setToast(area: ToastArea | null): void {
+    this.toast = area ?? null;
+  }
+
+  /**
+   * Announces the notice, then shows it in the registered area. Without an area, or when showing
+   * fails, the notice is lost and `dropdown-closed` lets the header restore itself.
+   */
+  showDropdown(type: DropdownType, title: string, message: string): void {
+    this.deps.events.emit('dropdown-opened');
+    const area = this.dropdown;
+    if (!area) {
+      this.log.info(`notice not shown, no notice area: ${title}: ${message}`);
+      this.deps.events.emit('dropdown-closed');
+      return;
+    }
+    try {
+      area.alertWithType(type, title, message);
+    } catch (error) {
+      this.log.error(`notice not shown: ${describeFailure(error)}`);
+      this.deps.events.emit('dropdown-closed');
+    }
+  }
+
+  showDropdownAlert(message: string): void {
+    this.showDropdown('error', this.deps.translate('common_error'), message);
+  }
+
+  showDropdownSuccess(message: string): void {
+    this.showDropdown('success', this.deps.translate('common_success'), message);
+  }
+
+  showDropdownWarning(message: string): void {
+    this.showDropdown('warn', this.deps.translate('common_attention'), message);
+  }
+
+  /** The notice of an unreachable service; the REST client shows it from its answer hook. */
+  showNetworkNotice(): void {
+    this.showDropdownAlert(this.deps.translate('network_error'));
+  }
+
+  /** Shows a toast with the text, or with the translation of the text when it is a catalogue key. */
+  showToast(text: string, isCatalogueKey = false): void {
+    const shown = isCatalogueKey ? this.deps.translate(text) : text;
+    if (!this.toast) {
+      this.log.info(`toast not shown, no toast area: ${shown}`);
+      return;
+    }
+    try {
+      this.toast.show(shown);
+    } catch (error) {
+      this.log.error(`toast not shown: ${describeFailure(error)}`);
+    }
+  }
+
+  /** Opens an address in the in-app web view. */
+  showUrl(url: string): void {
+    this.deps.navigate('AppWebView', { url });
+  }
+
+  /** Turns a failure into what the user sees. It never throws. */
+  processServerError(failure: unknown): void {
+    try {
+      this.log.error(`server call failed: ${describeFailure(failure)}`);
+    } catch {
+      // A log that fails must not keep the user from seeing the notice.
+    }
+    this.deps.events.emit('server-error');
+    let handled = false;
+    try {
+      handled = this.processServerAnswer(failure);
+    } catch (error) {
+      this.log.error(`server answer not processed: ${describeFailure(error)}`);
+    }
+    if (!handled) this.processFailureWithoutAnswer(failure);
+  }
+
+  /** Steps for a failure that carries the service's answer; false when it carries none. */
+  private processServerAnswer(failure: unknown): boolean {
+    const answer = serverAnswerOf(failure);
+    if (!answer) return false;
+    if (answer.status !== 500) return true;
+    const code = serverCodeOf(answer);
+    if (code === EMAIL_NOT_VALIDATED_CODE) {
+      this.askToValidateEmail();
+      return true;
+    }
+    const key = code === undefined ? '' : String(code);
+    const hasText = this.deps.hasTranslation ?? holdsEnglishText;
+    if (key === '' || !hasText(key)) {
+      this.log.error(`server error code without a text: ${key || 'none'}`);
+      this.showDropdownAlert(this.deps.translate('generic_error'));
+      return true;
+    }
+    this.showDropdownAlert(this.deps.translate(key));
+    return true;
+  }
+
+  /** Back to the sign-in of the session's role, under a message whose Continue signs in again. */
+  private askToValidateEmail(): void {
+    const isClient = this.deps.session().userType === 'USER';
+    this.deps.navigate(isClient ? 'UserLogin' : 'WorkerLogin');
+    const params: CommunicationParams = {
+      message: this.deps.translate(String(EMAIL_NOT_VALIDATED_CODE)),
+      callback: () => {
+        this.deps.events.emit(isClient ? 'user-login' : 'worker-login');
+        this.deps.restartNavigationFrom(isClient ? 'UserHome' : 'WorkerHome');
+      },
+    };
+    this.deps.navigate('Communication', params);
+  }
+
+  private processFailureWithoutAnswer(failure: unknown): void {
+    try {
+      if (isNetworkFailure(failure)) {
+        this.showNetworkNotice();
+        return;
+      }
+      this.showDropdownAlert(this.deps.translate('generic_error'));
+      this.sendErrorReport(failure);
+    } catch (error) {
+      this.log.error(`failure not processed: ${describeFailure(error)}`);
+    }
+  }
+
+  /** One "error" analytics event; a report that cannot be sent is let go. */
+  private sendErrorReport(failure: unknown): void {
+    try {
+      const report = errorReport(failure);
+      this.deps.api.sendEvent(this.deps.session().id, 'error', '', report).catch((error: unknown) => {
+        this.log.error(`error report not sent: ${describeFailure(error)}`);
+      });
+    } catch (error) {
+      this.log.error(`error report not sent: ${describeFailure(error)}`);
+    }
+  }
+}
+
+export function createNotices(deps: NoticesDeps): Notices {
+  return new Notices(deps);
+}
+
+/**
+ * The JSON text of a failure's message, stack and, when it has one, answer body (with secrets hidden).
+ * The request's body and headers carry the credentials and are left out.
+ */
+export function errorReport(failure: unknown): string {
+  const stack = readField(failure, 'stack');
+  const report: Record<string, unknown> = {
+    message: failureMessage(failure) || safeText(failure),
+    stack: typeof stack === 'string' ? stack : '',
+  };
+  const body = readField(readField(failure, 'response'), 'data');
+  if (body !== undefined) report.response = redactForLog(body);
+  return JSON.stringify(report);
+}
+
+function readField(value: unknown, name: string): unknown {
+  if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return undefined;
+  try {
+    return (value as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}
