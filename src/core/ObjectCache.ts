@@ -1,26 +1,302 @@
-// A versioned cache of server objects, persisted as one JSON value under its name.
+// A versioned cache of server objects keyed by the text id of their VersionedId, persisted whole as one
+// JSON value under the cache's name in the device's key-value store.
+//
+// Reads are synchronous and answer from memory; the memory content is authoritative for the whole run.
+// Saves never block their caller and their outcome is only logged: several stores in the same turn share
+// one write of the whole record, and a refused write (the device store is full, the value too large)
+// leaves memory as it is. Objects stored before the store has answered the load are merged into the
+// loaded content, so nothing stored early is lost.
 import type { VersionedId } from '../api/records';
+import { getKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { APP_BUILD_NUMBER } from './appInfo';
 
+/** What a cache knows of one object it holds. */
 export interface CacheEntryInfo {
+  /** The object's `version` when it was stored. */
   version?: number;
+  /** When it was stored, ms since the Unix epoch. */
   storeTime: number;
 }
 
+/** The content of a cache, in memory and as persisted under its name. */
 export interface CacheRecord<T = unknown> {
+  /** The cache's name, which is also its store key. */
   type: string;
   ids: Record<string, CacheEntryInfo>;
   data: Record<string, T>;
+  /** Build number of the app that created the record; never compared. */
   version: number;
+  /** When the record was created. */
   lastUpdate: number;
 }
 
-export class ObjectCache<T extends { id: VersionedId } = { id: VersionedId }> {
+export interface CacheLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+export interface ObjectCacheOptions {
+  /** The store to persist in; the app's key-value store unless given. */
+  store?: KeyValueStore;
+  now?: () => number;
+  log?: CacheLog;
+}
+
+/** An object a cache can hold: anything named by a VersionedId. */
+export type Identified = { id: VersionedId };
+
+const consoleLog: CacheLog = {
+  info: (message) => console.log(message),
+  error: (message) => console.error(message),
+};
+
+// Every task on one store runs after the tasks asked before it, whichever cache asked: the load of a
+// cache, its saves and a deletion of every key then reach the store in the order the app asked for them.
+const storeQueues = new WeakMap<KeyValueStore, Promise<void>>();
+
+function enqueue(store: KeyValueStore, task: () => Promise<void>): Promise<void> {
+  const previous = storeQueues.get(store) ?? Promise.resolve();
+  const next = previous.then(task, task);
+  // The queue itself never rejects: a failed task must not stop the ones after it.
+  storeQueues.set(
+    store,
+    next.catch(() => undefined),
+  );
+  return next;
+}
+
+/** Settles when every store task asked so far has finished (for tools and tests that read the store). */
+export function whenStoreSettled(store: KeyValueStore = getKeyValueStore()): Promise<void> {
+  return storeQueues.get(store) ?? Promise.resolve();
+}
+
+/**
+ * Deletes every key of the store, after every store task asked before it and before any asked after it.
+ * Settles when done; rejects when the store fails.
+ */
+export function deleteAllStoreKeys(store: KeyValueStore = getKeyValueStore()): Promise<void> {
+  return enqueue(store, async () => {
+    const keys = await store.listKeys();
+    await Promise.all(keys.map((key) => store.delete(key)));
+  });
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isVersionedId(value: unknown): value is VersionedId {
+  return isPlainObject(value) && typeof value.id === 'string';
+}
+
+function hasVersion(id: VersionedId): id is VersionedId & { version: number } {
+  return typeof id.version === 'number' && Number.isFinite(id.version);
+}
+
+// Defined rather than assigned, so that an id such as "__proto__" is an ordinary key.
+function setEntry<V>(map: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The stored text as a cache record, or a reason why it is not one. */
+function parseRecord<T>(text: string): { record?: CacheRecord<T>; problem?: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { problem: 'it is not JSON' };
+  }
+  if (!isPlainObject(value) || !isPlainObject(value.ids) || !isPlainObject(value.data)) {
+    return { problem: 'it is not a cache record' };
+  }
+  return { record: value as unknown as CacheRecord<T> };
+}
+
+export class ObjectCache<T extends Identified = Identified> {
+  private content: CacheRecord<T>;
+  private loaded = false;
+  private readonly loading: Promise<void>;
+  /** Ids stored before the load completed: they win over the loaded content. */
+  private readonly storedBeforeLoad = new Set<string>();
+  private saveQueued = false;
+  private readonly store: KeyValueStore;
+  private readonly now: () => number;
+  private readonly log: CacheLog;
+
+  /**
+   * Starts with an empty record and asks the store for the value under `name`. When the store answers,
+   * a stored record becomes the content (an unreadable one is logged and counts as absent, and the
+   * empty record is saved in its place); then `onLoaded`, if given, is called with the cache.
+   */
   constructor(
     readonly name: string,
-    private readonly onLoaded?: (cache: ObjectCache<T>) => void,
-  ) {}
+    onLoaded?: (cache: ObjectCache<T>) => void,
+    options: ObjectCacheOptions = {},
+  ) {
+    this.store = options.store ?? getKeyValueStore();
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? consoleLog;
+    this.content = this.emptyRecord();
+    this.loading = enqueue(this.store, () => this.load()).then(() => {
+      if (!onLoaded) return;
+      try {
+        onLoaded(this);
+      } catch (error) {
+        this.log.error(`the "${name}" cache's load function failed: ${describeFailure(error)}`);
+      }
+    });
+  }
 
-  getById(_id: string): T | undefined {
-    return undefined;
+  /** Whether the store has answered the load. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Settles once the load has completed and the load function has run. */
+  whenLoaded(): Promise<void> {
+    return this.loading;
+  }
+
+  /** The object held under the id, or undefined. */
+  getById(id: string): T | undefined {
+    if (!Object.prototype.hasOwnProperty.call(this.content.data, id)) return undefined;
+    return this.content.data[id];
+  }
+
+  /** One entry per given id, in order: the object held, or undefined. A missing given entry is skipped. */
+  getByObjIds(ids: readonly VersionedId[]): (T | undefined)[] {
+    const found: (T | undefined)[] = [];
+    ids.forEach((id, index) => {
+      if (!isVersionedId(id)) {
+        this.log.info(`"${this.name}" cache: entry ${index} of the asked ids is missing; skipped`);
+        return;
+      }
+      found.push(this.getById(id.id));
+    });
+    return found;
+  }
+
+  /**
+   * The given ids that need fetching, in order: those not held, and those held at a strictly smaller
+   * recorded version than the given one. An id without a version is listed only when not held.
+   */
+  getIdsToUpdate(ids: readonly VersionedId[]): VersionedId[] {
+    return ids.filter((id, index) => {
+      if (!isVersionedId(id)) {
+        this.log.info(`"${this.name}" cache: entry ${index} of the asked ids is missing; skipped`);
+        return false;
+      }
+      if (this.getById(id.id) === undefined) return true;
+      if (!hasVersion(id)) return false;
+      const recorded = this.content.ids[id.id]?.version;
+      return typeof recorded !== 'number' || recorded < id.version;
+    });
+  }
+
+  /**
+   * Holds each object under its id's text, replacing what was there, with its id's version and the time,
+   * then saves the whole record without waiting. An empty list changes and saves nothing; an object
+   * without an id is skipped and logged.
+   */
+  storeObjs(objects: T | readonly T[]): void {
+    const list = Array.isArray(objects) ? (objects as readonly T[]) : [objects as T];
+    let stored = 0;
+    const storeTime = this.now();
+    for (const object of list) {
+      const id = isPlainObject(object) ? object.id : undefined;
+      if (!isVersionedId(id)) {
+        this.log.error(`"${this.name}" cache: an object without an id was not stored`);
+        continue;
+      }
+      setEntry(this.content.ids, id.id, hasVersion(id) ? { version: id.version, storeTime } : { storeTime });
+      setEntry(this.content.data, id.id, object);
+      if (!this.loaded) this.storedBeforeLoad.add(id.id);
+      stored += 1;
+    }
+    if (stored > 0) this.queueSave();
+  }
+
+  /** Deletes the cache's key from the store (a failure is logged); memory keeps its content. */
+  clearAll(): Promise<void> {
+    return enqueue(this.store, async () => {
+      try {
+        await this.store.delete(this.name);
+      } catch (error) {
+        this.log.error(`deleting the "${this.name}" cache failed: ${describeFailure(error)}`);
+      }
+    });
+  }
+
+  /** A copy of the content, for checks and tools. */
+  snapshot(): CacheRecord<T> {
+    return JSON.parse(JSON.stringify(this.content)) as CacheRecord<T>;
+  }
+
+  private emptyRecord(): CacheRecord<T> {
+    return { type: this.name, ids: {}, data: {}, version: APP_BUILD_NUMBER, lastUpdate: this.now() };
+  }
+
+  private async load(): Promise<void> {
+    let text: string | null = null;
+    try {
+      text = await this.store.read(this.name);
+    } catch (error) {
+      this.log.error(`reading the "${this.name}" cache failed: ${describeFailure(error)}`);
+    }
+    let loaded: CacheRecord<T> | undefined;
+    if (typeof text === 'string') {
+      const { record, problem } = parseRecord<T>(text);
+      // The value itself is not logged: the settings cache holds the session.
+      if (problem)
+        this.log.error(`the stored "${this.name}" cache is unreadable (${problem}); starting empty`);
+      loaded = record;
+    }
+    if (loaded) this.content = this.mergeEarlyStores(loaded);
+    this.loaded = true;
+    this.storedBeforeLoad.clear();
+    // Without a usable stored record the memory record is written in its place. Objects stored before
+    // the answer already have a save queued behind this load, which writes the merged content.
+    if (!loaded) this.queueSave();
+  }
+
+  /** The loaded record with the objects stored before it arrived laid over it. */
+  private mergeEarlyStores(loaded: CacheRecord<T>): CacheRecord<T> {
+    const merged: CacheRecord<T> = {
+      ...loaded,
+      type: typeof loaded.type === 'string' ? loaded.type : this.name,
+      ids: { ...loaded.ids },
+      data: { ...loaded.data },
+    };
+    for (const id of this.storedBeforeLoad) {
+      setEntry(merged.ids, id, this.content.ids[id]);
+      setEntry(merged.data, id, this.content.data[id]);
+    }
+    return merged;
+  }
+
+  // One write per burst: the write is queued once and serialises the content as it stands when it runs,
+  // so stores made before then travel with it.
+  private queueSave(): void {
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    void enqueue(this.store, async () => {
+      this.saveQueued = false;
+      let text: string;
+      try {
+        text = JSON.stringify(this.content);
+      } catch (error) {
+        this.log.error(`the "${this.name}" cache could not be written: ${describeFailure(error)}`);
+        return;
+      }
+      try {
+        await this.store.save(this.name, text);
+      } catch (error) {
+        this.log.error(`saving the "${this.name}" cache failed: ${describeFailure(error)}`);
+      }
+    });
   }
 }
