@@ -1,3 +1,5 @@
+import { ObjectCache, whenStoreSettled } from '../core/ObjectCache';
+import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import { fetchThroughCache, posterIdsOf, type VersionedObjectCache } from './fetchThroughCache';
 import type { Post, VersionedId } from './records';
 
@@ -67,19 +69,6 @@ describe('fetching through a cache', () => {
     expect(records.map((r) => r.label)).toEqual(['c@1', 'b@2', 'a@1']);
   });
 
-  it('fetches an id without a version only when the cache lacks it', async () => {
-    const cache = memoryCache([rec('held', 1)]);
-    const fetch = service([rec('held', 5), rec('new', 1)]);
-    const first = await fetchThroughCache([{ id: 'held' }], cache, fetch);
-    expect(fetch).not.toHaveBeenCalled();
-    expect(first.map((r) => r.label)).toEqual(['held@1']);
-
-    const second = await fetchThroughCache([{ id: 'new' }, { id: 'held' }], cache, fetch);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch).toHaveBeenCalledWith([{ id: 'new' }]);
-    expect(second.map((r) => r.label)).toEqual(['new@1', 'held@1']);
-  });
-
   it('stores what was fetched, so that asking again makes no call', async () => {
     const cache = memoryCache();
     const fetch = service([rec('a', 3)]);
@@ -113,6 +102,45 @@ describe('fetching through a cache', () => {
       fetchThroughCache([{ id: 'a', version: 2 }], cache, () => Promise.reject(new Error('Network Error'))),
     ).rejects.toThrow('Network Error');
     expect(cache.getById('a')?.label).toBe('a@1');
+  });
+});
+
+describe("fetching through the app's object cache", () => {
+  async function loadedCache(held: Rec[]) {
+    const store = createMemoryKeyValueStore();
+    const cache = new ObjectCache<Rec>('posts', undefined, {
+      store,
+      log: { info: jest.fn(), error: jest.fn() },
+    });
+    await cache.whenLoaded();
+    cache.storeObjs(held);
+    return { cache, store };
+  }
+
+  it('fetches an id without a version only when the cache lacks it', async () => {
+    const { cache } = await loadedCache([rec('held', 2)]);
+    const fetch = service([rec('held', 9), rec('new', 1)]);
+    const records = await fetchThroughCache([{ id: 'held' }, { id: 'new' }], cache, fetch);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith([{ id: 'new' }]);
+    expect(records.map((r) => r.label)).toEqual(['held@2', 'new@1']);
+  });
+
+  it('makes no call for a fully current list, answers in its order and survives a restart', async () => {
+    const { cache, store } = await loadedCache([rec('a', 3), rec('b', 1), rec('c', 2)]);
+    const ids = [rec('b', 1).id, rec('c', 2).id, rec('a', 3).id];
+    const fetch = service([]);
+    expect((await fetchThroughCache(ids, cache, fetch)).map((r) => r.label)).toEqual(['b@1', 'c@2', 'a@3']);
+
+    await whenStoreSettled(store);
+    const restarted = new ObjectCache<Rec>('posts', undefined, { store });
+    await restarted.whenLoaded();
+    expect((await fetchThroughCache(ids, restarted, fetch)).map((r) => r.label)).toEqual([
+      'b@1',
+      'c@2',
+      'a@3',
+    ]);
+    expect(fetch).not.toHaveBeenCalled();
   });
 });
 
