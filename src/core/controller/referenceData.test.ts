@@ -1,5 +1,7 @@
 import type { Profession, Service, ServiceContainer, UserSummary, VersionedId } from '../../api/records';
+import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
 import { EventBus, type EventName } from '../EventBus';
+import { ObjectCache, whenStoreSettled } from '../ObjectCache';
 import {
   createReferenceData,
   REFERENCE_FRESHNESS_MS,
@@ -321,5 +323,54 @@ describe('user summaries', () => {
     users.set('usr-1', summary);
     expect(facet.getUserSummary({ id: 'usr-1', version: 2 })).toBe(summary);
     expect(facet.getUserSummary({ id: 'usr-2', version: 1 })).toBeUndefined();
+  });
+});
+
+describe('across a restart, with the settings cache in the device store', () => {
+  const quiet = { info: jest.fn(), error: jest.fn() };
+
+  async function start(store: KeyValueStore, now: number, api: Partial<ReferenceDataApi> = {}) {
+    const settingsCache = new ObjectCache('settings', undefined, { store, log: quiet });
+    await settingsCache.whenLoaded();
+    const fullApi = {
+      getProfessions: jest.fn(async () => ({ professions: professionsAnswer })),
+      getServices: jest.fn(async () => ({ objects: { service: [] } })),
+      getAsset: jest.fn(async () => []),
+      ...api,
+    };
+    const data: ReferenceDataModel = { appLang: 'en', professions: [] };
+    const facet = createReferenceData({
+      api: fullApi,
+      settingsCache,
+      usersCache: { getById: () => undefined },
+      events: new EventBus(),
+      data,
+      now: () => now,
+      log: quiet,
+    });
+    return { facet, api: fullApi, data };
+  }
+
+  it('still knows a request opened before the restart', async () => {
+    const store = createMemoryKeyValueStore();
+    const first = await start(store, NOW);
+    first.facet.markPostView({ id: 'post-1', version: 2 });
+    await whenStoreSettled(store);
+
+    const second = await start(store, NOW + 60_000);
+    expect(second.facet.hasViewedPost({ id: 'post-1', version: 3 })).toBe(true);
+    expect(second.facet.hasViewedPost({ id: 'post-2', version: 1 })).toBe(false);
+  });
+
+  it('takes the lists fetched before the restart without a request while they are fresh', async () => {
+    const store = createMemoryKeyValueStore();
+    const first = await start(store, NOW);
+    await first.facet.loadProfessions();
+    await whenStoreSettled(store);
+
+    const second = await start(store, NOW + REFERENCE_FRESHNESS_MS);
+    await second.facet.loadProfessions();
+    expect(second.api.getProfessions).not.toHaveBeenCalled();
+    expect(second.data.professions).toEqual(professionsAnswer);
   });
 });
