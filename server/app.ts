@@ -1,22 +1,101 @@
 import path from 'node:path';
 import fs from 'node:fs';
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import './context';
+import { devRoutes } from './dev';
+import { apiErrorHandler } from './errors';
+import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import { mediaRoutes } from './routes/media';
+import { referenceRoutes } from './routes/reference';
+import type { RoutePlugin } from './routes/types';
+import { userRoutes } from './routes/users';
+import { workerRoutes } from './routes/workers';
+import { seedFreshStore } from './seed';
+import { settingsFromEnvironment, type ServiceSettings } from './settings';
+import { siteRoutes } from './site';
+import { Storage } from './storage';
+import { allowCrossOrigin } from './web/cors';
+import { parseForm } from './web/forms';
 
 export interface ServerOptions {
   /** Folder of the web build; served at "/" when it exists. */
   webDir?: string;
+  /** Writes one line per request, with secrets left out. */
   logger?: boolean;
+  settings?: ServiceSettings;
+  /** An open store to use instead of the one named by the settings. */
+  storage?: Storage;
 }
 
-const API_PREFIXES = ['/api/', '/site/', '/dev/', '/places/'];
+/** The API's groups of endpoints, mounted under /api/v1: a new group is one more entry here. */
+export const apiRoutes: RoutePlugin[] = [
+  authRoutes,
+  userRoutes,
+  workerRoutes,
+  referenceRoutes,
+  mediaRoutes,
+  analyticsRoutes,
+];
+
+/** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
+export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[] = [
+  { prefix: '/site', plugin: siteRoutes },
+  { prefix: '/dev', plugin: devRoutes, dev: true },
+];
+
+const API_PREFIX = '/api/v1';
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/'];
+
+// Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
+// and no header or body is logged.
+const loggerOptions: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    req: (request: { method: string; url: string }) => ({
+      method: request.method,
+      url: request.url.split('?')[0],
+    }),
+    res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  },
+};
 
 /** Builds the reference service: the REST API, its web pages and the app's web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
+  const settings = options.settings ?? settingsFromEnvironment();
+  const app = Fastify({
+    logger: options.logger ? loggerOptions : false,
+    // Bodies are checked as sent: no type coercion, no defaults filled in.
+    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+  });
+  const storage = options.storage ?? Storage.open(settings.database);
+  seedFreshStore(storage, settings);
+  app.decorate('storage', storage);
+  app.decorate('settings', settings);
+  app.addHook('onClose', async () => storage.close());
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 65536 },
+    parseForm,
+  );
+  app.addHook('onRequest', allowCrossOrigin);
 
-  if (fs.existsSync(path.join(webDir, 'index.html'))) {
+  await app.register(
+    async (api) => {
+      api.setErrorHandler(apiErrorHandler);
+      for (const plugin of apiRoutes) await api.register(plugin);
+    },
+    { prefix: API_PREFIX },
+  );
+  for (const page of pageRoutes) {
+    if (page.dev && !settings.devPages) continue;
+    await app.register(page.plugin, { prefix: page.prefix });
+  }
+
+  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
+  const hasWebBuild = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWebBuild) {
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: false,
@@ -24,14 +103,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         if (filePath.endsWith('.mjs')) res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
       },
     });
-    // Deep-link paths are app routes: any other page address loads the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      const isPage = request.method === 'GET' && !API_PREFIXES.some((p) => request.url.startsWith(p));
-      if (isPage && !path.extname(request.url.split('?')[0])) {
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'Not found' });
-    });
   }
+  // Deep-link paths are app routes: any other page address loads the app itself.
+  app.setNotFoundHandler((request, reply) => {
+    const isPage = request.method === 'GET' && !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));
+    if (hasWebBuild && isPage && !path.extname(request.url.split('?')[0])) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
   return app;
 }

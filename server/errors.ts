@@ -1,0 +1,83 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** The numeric codes the service answers with, each under HTTP 500 `{ code }`. */
+export const ErrorCode = {
+  NOT_FOUND: 10200,
+  FACEBOOK_NOT_AUTHENTICATED: 10302,
+  USERS_NOT_FETCHED: 10405,
+  USER_EMAIL_TAKEN: 20402,
+  WORKER_EMAIL_INVALID_CREDENTIALS: 20400,
+  WORKER_EMAIL_NOT_VALIDATED: 20401,
+  VALIDATION_LINK_EXPIRED: 20403,
+  VALIDATION_FAILED: 20404,
+  RESET_LINK_EXPIRED: 20405,
+  RESET_FAILED: 20406,
+  WORKER_PROFILE_INCOMPLETE: 20409,
+  WORKER_REGISTRATION_FAILED: 20410,
+  WORKER_EMAIL_TAKEN: 20502,
+  MEDIA_RESIZE: 20600,
+  MEDIA_NORMALIZE: 20601,
+  MEDIA_EMPTY: 20602,
+  MEDIA_MIME_TYPE: 20603,
+  MEDIA_NOT_OWNER: 20604,
+  APPOINTMENT_IN_PAST: 20700,
+  POST_EXPIRED: 21101,
+  REPLY_REFUSED: 21102,
+  NOT_ALLOWED: 21103,
+  BID_CREDITS_CHANGED: 21104,
+  ALREADY_REPLIED: 21105,
+  INSUFFICIENT_CREDITS: 21107,
+  UNEXPECTED: 30000,
+  MISSING_PARAMETERS: 30001,
+  WRONG_CREDENTIALS: 30201,
+  EMAIL_NOT_VALIDATED: 30202,
+  RESET_PARAMETERS: 30300,
+  FORM_INCOMPLETE: 30400,
+  ACCESS_DENIED: 30500,
+  TOO_MANY: 30600,
+} as const;
+
+export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+/** An application error: the API answers it as HTTP 500 with `{ code }`. */
+export class ApiError extends Error {
+  constructor(
+    readonly code: ErrorCodeValue,
+    message?: string,
+  ) {
+    super(message ?? `service error ${code}`);
+    this.name = 'ApiError';
+  }
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath?: string;
+}
+
+/**
+ * The code of a body that failed its JSON schema: a missing body or a missing required field is
+ * 30001, a present field of the wrong form 30400.
+ */
+export function codeOfValidationFailure(issues: readonly ValidationIssue[]): ErrorCodeValue {
+  const missing = issues.some(
+    (issue) => issue.keyword === 'required' || (issue.keyword === 'type' && !issue.instancePath),
+  );
+  return missing ? ErrorCode.MISSING_PARAMETERS : ErrorCode.FORM_INCOMPLETE;
+}
+
+/** Maps any failure of an API call to the service's error body. Never echoes the request. */
+export function apiErrorHandler(
+  error: FastifyError | ApiError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  if (error instanceof ApiError) return reply.code(500).send({ code: error.code });
+  if (error.validation) return reply.code(500).send({ code: codeOfValidationFailure(error.validation) });
+  // Unreadable bodies: not JSON, empty, too large, of another content type.
+  if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError) {
+    return reply.code(500).send({ code: ErrorCode.MISSING_PARAMETERS });
+  }
+  request.log.error({ err: { message: error.message, stack: error.stack } }, 'unexpected failure');
+  return reply.code(500).send({ code: ErrorCode.UNEXPECTED });
+}

@@ -1,0 +1,27 @@
+import type { ServiceSettings } from '../settings';
+import type { Storage } from '../storage';
+
+/** One part of the data of a fresh store. Each runs once per store, in the order of `seeders`. */
+export interface Seeder {
+  name: string;
+  run(storage: Storage, settings: ServiceSettings): void;
+}
+
+/** The seed data, in order; a new kind of data is one more entry. */
+export const seeders: Seeder[] = [];
+
+/** Runs every seeder the store has not had yet, each in its own transaction. */
+export function seedFreshStore(
+  storage: Storage,
+  settings: ServiceSettings,
+  list: readonly Seeder[] = seeders,
+): void {
+  for (const seeder of list) {
+    const key = `seeded:${seeder.name}`;
+    if (storage.getMeta(key)) continue;
+    storage.transaction(() => {
+      seeder.run(storage, settings);
+      storage.setMeta(key, String(Date.now()));
+    });
+  }
+}

@@ -1,0 +1,101 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { AccountsRepo } from './accounts';
+import { AnalyticsRepo } from './analytics';
+import { DevicesRepo } from './devices';
+import { FacebookTokensRepo } from './facebook';
+import { MediaRepo } from './media';
+import { OneTimeLinksRepo } from './oneTimeLinks';
+import { OutboxRepo } from './outbox';
+import { ReferenceRepo } from './reference';
+import { schemaParts, type SchemaPart } from './schema';
+import { SessionsRepo } from './sessions';
+
+export type Db = Database.Database;
+
+/** A repository of one area: built once per store from its database handle. */
+export type RepoClass<T> = new (db: Db) => T;
+
+/**
+ * The one door to the service's data. Each area has a repository class; `repo(Class)` gives the
+ * store's single instance of it, so a new area needs no change here.
+ */
+export class Storage {
+  private readonly repos = new Map<RepoClass<unknown>, unknown>();
+
+  constructor(readonly db: Db) {}
+
+  /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
+  static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const db = new Database(file);
+    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const storage = new Storage(db);
+    storage.transaction(() => {
+      for (const part of parts) for (const statement of part.statements) db.exec(statement);
+    });
+    return storage;
+  }
+
+  repo<T>(Repo: RepoClass<T>): T {
+    let repo = this.repos.get(Repo) as T | undefined;
+    if (!repo) {
+      repo = new Repo(this.db);
+      this.repos.set(Repo, repo);
+    }
+    return repo;
+  }
+
+  /** Runs `work` in one transaction: all of its writes happen, or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+      { value: string } | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
+  }
+
+  get accounts(): AccountsRepo {
+    return this.repo(AccountsRepo);
+  }
+  get sessions(): SessionsRepo {
+    return this.repo(SessionsRepo);
+  }
+  get links(): OneTimeLinksRepo {
+    return this.repo(OneTimeLinksRepo);
+  }
+  get media(): MediaRepo {
+    return this.repo(MediaRepo);
+  }
+  get reference(): ReferenceRepo {
+    return this.repo(ReferenceRepo);
+  }
+  get outbox(): OutboxRepo {
+    return this.repo(OutboxRepo);
+  }
+  get devices(): DevicesRepo {
+    return this.repo(DevicesRepo);
+  }
+  get analytics(): AnalyticsRepo {
+    return this.repo(AnalyticsRepo);
+  }
+  get facebookTokens(): FacebookTokensRepo {
+    return this.repo(FacebookTokensRepo);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

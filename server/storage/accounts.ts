@@ -1,0 +1,212 @@
+import { FIRST_VERSION, newId } from '../ids';
+import { parseJson } from './json';
+import type { Db } from './Storage';
+
+export type AccountKind = 'USER' | 'WORKER';
+
+/** An account as stored: the columns the service checks, and the rest of its record in `profile`. */
+export interface AccountRow {
+  id: string;
+  kind: AccountKind;
+  version: number;
+  email: string;
+  facebookId: string | null;
+  passwordHash: string | null;
+  emailValidated: boolean;
+  validationRequired: boolean;
+  credits: number;
+  createdAt: number;
+  updatedAt: number;
+  profile: Record<string, unknown>;
+}
+
+export interface NewAccount {
+  /** Given by seed data only; otherwise a new id with the kind's prefix. */
+  id?: string;
+  kind: AccountKind;
+  email: string;
+  facebookId?: string | null;
+  passwordHash: string | null;
+  emailValidated: boolean;
+  validationRequired: boolean;
+  credits?: number;
+  profile: Record<string, unknown>;
+}
+
+interface RawAccount {
+  id: string;
+  kind: AccountKind;
+  version: number;
+  email: string;
+  facebook_id: string | null;
+  password_hash: string | null;
+  email_validated: number;
+  validation_required: number;
+  credits: number;
+  created_at: number;
+  updated_at: number;
+  profile: string;
+}
+
+function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
+  if (!raw) return undefined;
+  return {
+    id: raw.id,
+    kind: raw.kind,
+    version: raw.version,
+    email: raw.email,
+    facebookId: raw.facebook_id,
+    passwordHash: raw.password_hash,
+    emailValidated: raw.email_validated === 1,
+    validationRequired: raw.validation_required === 1,
+    credits: raw.credits,
+    createdAt: raw.created_at,
+    updatedAt: raw.updated_at,
+    profile: parseJson<Record<string, unknown>>(raw.profile, {}),
+  };
+}
+
+/** E-mail addresses are compared without case and surrounding blanks. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export class AccountsRepo {
+  constructor(private readonly db: Db) {}
+
+  findById(id: string): AccountRow | undefined {
+    return fromRaw(this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as RawAccount | undefined);
+  }
+
+  findByEmail(email: string): AccountRow | undefined {
+    return fromRaw(
+      this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalizeEmail(email)) as
+        RawAccount | undefined,
+    );
+  }
+
+  findByFacebookId(facebookId: string): AccountRow | undefined {
+    return fromRaw(
+      this.db.prepare('SELECT * FROM accounts WHERE facebook_id = ?').get(facebookId) as
+        RawAccount | undefined,
+    );
+  }
+
+  findManyByIds(ids: readonly string[], kind: AccountKind): AccountRow[] {
+    if (ids.length === 0) return [];
+    const marks = ids.map(() => '?').join(', ');
+    const rows = this.db
+      .prepare(`SELECT * FROM accounts WHERE kind = ? AND id IN (${marks})`)
+      .all(kind, ...ids) as RawAccount[];
+    return rows.map((raw) => fromRaw(raw)!);
+  }
+
+  /** Stores a new account; undefined when its e-mail address or Facebook id is taken already. */
+  create(account: NewAccount, now = Date.now()): AccountRow | undefined {
+    const id = account.id ?? newId(account.kind === 'USER' ? 'usr' : 'work');
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO accounts (id, kind, version, email, facebook_id, password_hash, email_validated,
+             validation_required, credits, created_at, updated_at, profile)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          id,
+          account.kind,
+          FIRST_VERSION,
+          normalizeEmail(account.email),
+          account.facebookId || null,
+          account.passwordHash,
+          account.emailValidated ? 1 : 0,
+          account.validationRequired ? 1 : 0,
+          account.credits ?? 0,
+          now,
+          now,
+          JSON.stringify(account.profile),
+        );
+    } catch (error) {
+      if (isUniqueViolation(error)) return undefined;
+      throw error;
+    }
+    return this.findById(id);
+  }
+
+  /**
+   * Replaces the profile (and the e-mail address, when given) and raises the version. An address
+   * that changes is no longer validated. Answers 'email-taken' when another account holds it.
+   */
+  updateProfile(
+    id: string,
+    profile: Record<string, unknown>,
+    email?: string,
+    now = Date.now(),
+  ): AccountRow | 'email-taken' | undefined {
+    const current = this.findById(id);
+    if (!current) return undefined;
+    const nextEmail = email === undefined ? current.email : normalizeEmail(email);
+    const emailChanged = nextEmail !== current.email;
+    try {
+      this.db
+        .prepare(
+          `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id);
+    } catch (error) {
+      if (isUniqueViolation(error)) return 'email-taken';
+      throw error;
+    }
+    return this.findById(id);
+  }
+
+  setPasswordHash(id: string, passwordHash: string, now = Date.now()): void {
+    this.db
+      .prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(passwordHash, now, id);
+  }
+
+  markEmailValidated(id: string, now = Date.now()): void {
+    this.db
+      .prepare(
+        `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
+         WHERE id = ? AND email_validated = 0`,
+      )
+      .run(now, id);
+  }
+
+  /**
+   * Adds (or with a negative amount spends) coins and raises the version. Answers the new balance,
+   * or undefined when the account is unknown or the balance would fall below zero.
+   */
+  addCredits(id: string, amount: number, now = Date.now()): number | undefined {
+    const result = this.db
+      .prepare(
+        `UPDATE accounts SET credits = credits + ?, version = version + 1, updated_at = ?
+         WHERE id = ? AND kind = 'WORKER' AND credits + ? >= 0`,
+      )
+      .run(amount, now, id, amount);
+    if (result.changes === 0) return undefined;
+    return this.findById(id)?.credits;
+  }
+
+  /**
+   * Adds coins once per purchase nonce: a second submission of the same purchase changes nothing.
+   * Answers whether the coins were added.
+   */
+  addPurchasedCredits(id: string, coins: number, nonce: string, now = Date.now()): boolean {
+    return this.db.transaction(() => {
+      const inserted = this.db
+        .prepare(
+          'INSERT OR IGNORE INTO coin_purchases (nonce, account_id, coins, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(nonce, id, coins, now);
+      if (inserted.changes === 0) return false;
+      return this.addCredits(id, coins, now) !== undefined;
+    })();
+  }
+}

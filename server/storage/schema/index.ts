@@ -1,0 +1,23 @@
+import { accountsSchema } from './accounts';
+import { analyticsSchema } from './analytics';
+import { devicesSchema } from './devices';
+import { facebookSchema } from './facebook';
+import { mediaSchema } from './media';
+import { metaSchema } from './meta';
+import { outboxSchema } from './outbox';
+import { referenceSchema } from './reference';
+import type { SchemaPart } from './types';
+
+export type { SchemaPart } from './types';
+
+/** Every area's tables, created in this order when the store opens. Add a new area here. */
+export const schemaParts: SchemaPart[] = [
+  metaSchema,
+  accountsSchema,
+  mediaSchema,
+  referenceSchema,
+  outboxSchema,
+  devicesSchema,
+  analyticsSchema,
+  facebookSchema,
+];
