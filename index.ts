@@ -4,8 +4,11 @@ import { loadWebConfig } from './src/config';
 
 function start(): void {
   // Loaded only now so that every module reads the settings after config.json has been applied.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { startApp } = require('./src/app/startup') as typeof import('./src/app/startup');
+  startApp();
   const { App } = require('./src/app/App') as typeof import('./src/app/App');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   // The application name of the native projects; Expo's own shell also runs it as "main".
   AppRegistry.registerComponent('Vantelo', () => App);
   registerRootComponent(App);

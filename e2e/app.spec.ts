@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens and shows its first screen', async ({ page }) => {
+test('the app opens on its first screen', async ({ page }) => {
   await page.goto(process.env.BASE_URL + '/');
-  await expect(page.getByText('Vantelo')).toBeVisible();
+  // The role choice once it lands; until then the first route's stand-in, which names the route.
+  await expect(page.getByText(/^(Find a Pro|Welcome)$/).first()).toBeVisible();
+  await expect(page).toHaveTitle(/Vantelo|Welcome/);
 });

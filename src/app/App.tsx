@@ -1,18 +1,31 @@
+import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createLinking } from './linking';
+import { flushPendingNavigation, navigationRef } from './navigationHandle';
+import { recordInitialRoute } from './screenTracking';
+import { VanteloNavigator } from './VanteloNavigator';
 
-/** Root component; the navigator takes its place as the screens arrive. */
+const linking = createLinking(Platform.OS);
+
+function onReady(): void {
+  recordInitialRoute(navigationRef.getCurrentRoute()?.name);
+  flushPendingNavigation();
+}
+
+/** The root component "Vantelo": the navigator, reachable through the platform's deep links. */
 export function App(): React.JSX.Element {
   return (
-    <View style={styles.root}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Vantelo
-      </Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
+          <VanteloNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  title: { fontSize: 28, color: '#354052' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,49 @@
+// The app's stack navigator: the route table in order, Welcome first, no navigator-drawn header, the
+// slide-and-fade card transition, and every action checked by the back and screen-name rules.
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { withActionRules } from './actionRules';
+import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from './routes';
+import { SCREENS } from './screens';
+import { currentScreenName, recordCurrentScreen } from './screenTracking';
+import { slideAndFade } from './transitions';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const SCREEN_OPTIONS: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: slideAndFade,
+};
+
+/**
+ * Per-route options. The first screen cannot be swiped away. On WorkerHome, Back does nothing (the
+ * rules swallow it); its swipe is off too, as a swipe would slide the card out before that answer.
+ */
+export function routeOptions(name: RouteName): StackNavigationOptions {
+  const options: StackNavigationOptions = {};
+  if (name === 'Welcome' || name === 'WorkerHome') options.gestureEnabled = false;
+  if (name === 'Index') options.title = 'Vantelo';
+  return options;
+}
+
+const rulesHooks = {
+  currentScreen: () => currentScreenName(),
+  recordScreen: (name: string) => recordCurrentScreen(name),
+};
+
+export function VanteloNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator
+      id={undefined}
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={SCREEN_OPTIONS}
+      UNSTABLE_router={(original) => withActionRules(original, rulesHooks)}
+    >
+      {ROUTES.map(({ name }) => (
+        <Stack.Screen key={name} name={name} component={SCREENS[name]} options={routeOptions(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,37 @@
+// The app-wide default text style: font "Catamaran-Regular", colour #354052. No font file ships with
+// the build yet, so the font is asked for by name and the system font stands in where it is missing.
+// React 19 has no default props for Text, so there is no cross-platform switch for this. On the web
+// the default is written right after react-native-web's own text reset rule: later than that rule, it
+// wins over the reset; earlier than every style a screen sets, it loses to them.
+import { Platform } from 'react-native';
+
+export const DEFAULT_TEXT_FONT = 'Catamaran-Regular';
+export const DEFAULT_TEXT_COLOR = '#354052';
+
+const WEB_FONT_STACK = `"${DEFAULT_TEXT_FONT}", Catamaran, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+const RNW_STYLESHEET_ID = 'react-native-stylesheet';
+const TEXT_RESET_PREFIX = '.css-text-';
+
+interface RuleList {
+  cssRules: ArrayLike<{ cssText: string; selectorText?: string }>;
+  insertRule(rule: string, index: number): number;
+}
+
+let applied = false;
+
+/** Applies the default text style once; answers whether this platform took it. */
+export function applyDefaultTextStyle(): boolean {
+  if (applied) return true;
+  if (Platform.OS !== 'web') return false;
+  const doc = (globalThis as { document?: { getElementById(id: string): { sheet?: RuleList } | null } })
+    .document;
+  const sheet = doc?.getElementById(RNW_STYLESHEET_ID)?.sheet;
+  if (!sheet) return false;
+  const rules = Array.from(sheet.cssRules);
+  const index = rules.findIndex((rule) => rule.selectorText?.startsWith(TEXT_RESET_PREFIX));
+  if (index < 0) return false;
+  const selector = rules[index].selectorText;
+  sheet.insertRule(`${selector}{font-family:${WEB_FONT_STACK};color:${DEFAULT_TEXT_COLOR};}`, index + 1);
+  applied = true;
+  return true;
+}

@@ -1,0 +1,38 @@
+// Which component draws each route. A route whose screen is not part of the app yet shows the
+// placeholder with its name and parameters; replace its entry here when the screen lands.
+import type React from 'react';
+import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
+import { IndexScreen } from './IndexScreen';
+import type { RouteName } from './routes';
+import { WelcomePlaceholder } from './WelcomePlaceholder';
+
+// Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
+export type ScreenComponent = React.ComponentType<any>;
+
+export const SCREENS: Record<RouteName, ScreenComponent> = {
+  Index: IndexScreen,
+  Welcome: WelcomePlaceholder,
+  Chat: RoutePlaceholder,
+  UserLogin: RoutePlaceholder,
+  UserRegister: RoutePlaceholder,
+  UserHome: RoutePlaceholder,
+  RequestQuote: RoutePlaceholder,
+  UserRequestedQuotes: RoutePlaceholder,
+  UserReceivedQuotes: RoutePlaceholder,
+  UserReceivedQuote: RoutePlaceholder,
+  UserProfile: RoutePlaceholder,
+  WorkerLogin: RoutePlaceholder,
+  WorkerRegister: RoutePlaceholder,
+  WorkerHome: RoutePlaceholder,
+  WorkerViewQuoteRequest: RoutePlaceholder,
+  WorkerQuotes: RoutePlaceholder,
+  WorkerProfile: RoutePlaceholder,
+  WorkerPublicProfile: RoutePlaceholder,
+  WorkerSendQuote: RoutePlaceholder,
+  WorkerViewQuote: RoutePlaceholder,
+  AppWebView: RoutePlaceholder,
+  Communication: RoutePlaceholder,
+  Tutorial: RoutePlaceholder,
+  // A screen of the platform's; the app gives it nothing.
+  Splash: RoutePlaceholder,
+};

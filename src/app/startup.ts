@@ -1,0 +1,51 @@
+// Start-up, in order: the interface language, the data model (with the IP lookup and the one position
+// request), the REST client, development warnings off, analytics on, the controller, utils. The
+// navigator is registered by the entry point once this has run.
+import { LogBox } from 'react-native';
+import { ApiClient } from '../api/ApiClient';
+import { appContext, setAppContext, type AppContext } from '../core/AppContext';
+import { APP_BUILD_NUMBER } from '../core/appInfo';
+import { colors } from '../core/colors';
+import { AppController } from '../core/controller/AppController';
+import { createAppData, startDeviceLookups } from '../core/data';
+import { createUtils } from '../core/utils';
+import { currentTranslation } from '../i18n';
+import { getAnalytics } from '../platform/analytics';
+import { getDevice, systemLanguageOf } from '../platform/device';
+import { getPositionService } from '../platform/position';
+
+let started = false;
+
+/** Builds the process-wide context once; later calls return it as it stands. */
+export function startApp(): AppContext {
+  if (started) return appContext;
+  started = true;
+
+  // 1. The interface language was chosen when the language module loaded.
+  const appLang = currentTranslation;
+
+  // 2. The data model, then the device lookups, which answer whenever they do.
+  const device = getDevice();
+  const platformName = device.platformName();
+  const sysLang = systemLanguageOf(platformName, device.systemLocale());
+  const data = createAppData({ appLang, sysLang, platformName });
+  const context = setAppContext({ appBuildNumber: APP_BUILD_NUMBER, sysLang, appLang, data, colors });
+  void startDeviceLookups(data, device, getPositionService());
+
+  // 3. The REST client reads the data model at every call, so a replaced session is always the one sent.
+  context.api = new ApiClient(() => context.data);
+
+  // 4. No development warning overlay; analytics collection on.
+  LogBox.ignoreAllLogs(true);
+  getAnalytics().setCollectionEnabled(true);
+
+  // 5. The controller, then utils.
+  context.controller = new AppController(context);
+  context.utils = createUtils({
+    currencies: data.currencies,
+    devicePosition: () => context.data.auth?.geo,
+    platformName,
+    insets: () => device.insets(),
+  });
+  return context;
+}
