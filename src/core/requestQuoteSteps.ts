@@ -1,0 +1,130 @@
+// The quote request wizard's rules that need no screen: moving between its steps with the width of
+// the progress bar, toggling a choice of a question, the check of the contact data and the request
+// it publishes.
+import type { MediaInfo, Post, Service } from '../api/records';
+import { UNKNOWN_ID } from './data';
+
+export type WizardStep = 1 | 2 | 3;
+
+/** Where the wizard stands: the step, the question shown on step 1 and the bar's width in layout units. */
+export interface WizardPosition {
+  step: WizardStep;
+  currentQuestion: number;
+  progress: number;
+}
+
+/** A request lives 30 days from the moment the wizard opened. */
+export const REQUEST_LIFETIME_MS = 2_592_000_000;
+
+/** The bar's width on the first screen shown, whatever that is. */
+export const START_PROGRESS = 100;
+/** What the bar gains over all the questions, and from the last question to the details. */
+const QUESTIONS_SPAN = 200;
+/** What the bar gains from the details to the contacts. */
+const CONTACTS_SPAN = 100;
+
+/** The bar's gain per question: 200 / n, to the nearest whole number, halves upward. */
+export function questionStride(questionCount: number): number {
+  return questionCount > 0 ? Math.round(QUESTIONS_SPAN / questionCount) : 0;
+}
+
+/** The first screen: the first question, or the details when the service asks nothing. */
+export function initialPosition(questionCount: number): WizardPosition {
+  return { step: questionCount > 0 ? 1 : 2, currentQuestion: 0, progress: START_PROGRESS };
+}
+
+/** Next: one step forward, or "publish" on the contacts. */
+export function nextPosition(position: WizardPosition, questionCount: number): WizardPosition | 'publish' {
+  const { step, currentQuestion, progress } = position;
+  if (step === 1) {
+    if (currentQuestion < questionCount - 1) {
+      return {
+        step,
+        currentQuestion: currentQuestion + 1,
+        progress: progress + questionStride(questionCount),
+      };
+    }
+    return { step: 2, currentQuestion, progress: progress + QUESTIONS_SPAN };
+  }
+  if (step === 2) return { step: 3, currentQuestion, progress: progress + CONTACTS_SPAN };
+  return 'publish';
+}
+
+/** Back: one step backward; the same position where there is nothing to go back to. */
+export function backPosition(position: WizardPosition, questionCount: number): WizardPosition {
+  const { step, currentQuestion, progress } = position;
+  if (step === 1) {
+    if (currentQuestion <= 0) return position;
+    return { step, currentQuestion: currentQuestion - 1, progress: progress - questionStride(questionCount) };
+  }
+  if (step === 2) {
+    if (questionCount <= 0) return position;
+    // Back to the last question: the question index was left there when moving on.
+    return { step: 1, currentQuestion, progress: progress - QUESTIONS_SPAN };
+  }
+  return { step: 2, currentQuestion, progress: progress - CONTACTS_SPAN };
+}
+
+/** Back shows past the first question, or on the contacts of a service without questions. */
+export function isBackShown(position: WizardPosition, questionCount: number): boolean {
+  return questionCount > 0 ? position.currentQuestion > 0 : position.step === 3;
+}
+
+/** The chosen answers after tapping a choice: a chosen one leaves, any other joins at the end. */
+export function toggleChoice(selected: readonly string[], choice: string): string[] {
+  return selected.includes(choice) ? selected.filter((each) => each !== choice) : [...selected, choice];
+}
+
+export interface ContactData {
+  name: string;
+  email: string;
+  address: string;
+  postGeo: [number, number] | null;
+}
+
+/** A name, an e-mail and a place (typed or chosen) are needed; the rest is optional. */
+export function hasRequiredContacts({ name, email, address, postGeo }: ContactData): boolean {
+  return name !== '' && email !== '' && (address !== '' || postGeo !== null);
+}
+
+/** Everything the published request is made of. */
+export interface RequestDraft extends ContactData {
+  service: Service;
+  description: string;
+  phone: string;
+  postMedias: MediaInfo[];
+  /** Milliseconds since the epoch. */
+  expireDate: number;
+  /** The device locale. */
+  lang: string;
+  /** The id of the current session ("TEMP_USER" for a guest). */
+  posterId: string;
+}
+
+/**
+ * The request as the service takes it: a new one ("UNKNOWN", no version), published, without
+ * replies or attributes of its own; the answers travel inside the service record.
+ */
+export function buildPost(draft: RequestDraft): Omit<Post, 'bidCredits'> {
+  return {
+    id: { id: UNKNOWN_ID },
+    expireDate: draft.expireDate,
+    lang: draft.lang,
+    geo: draft.postGeo,
+    posterId: { id: draft.posterId },
+    description: draft.description,
+    professionId: draft.service.professionId,
+    service: draft.service,
+    status: 'PUBLISHED',
+    replies: [],
+    mediaInfos: [...draft.postMedias],
+    attributes: [],
+    fluidData: {
+      name: draft.name,
+      address: draft.address,
+      phone: draft.phone,
+      service_name: draft.service.name,
+      email: draft.email,
+    },
+  };
+}
