@@ -280,6 +280,17 @@ describe('request envelope', () => {
     expect(service.lastBody()).toEqual({ auth: data.auth, fluidData: data.fluidData, ...fields });
   });
 
+  it('follows a base URL changed after init, and sets itself up when init was not called', async () => {
+    const moving: ApiSettings = { ...settings, apiUrl: 'http://127.0.0.1:1/api/v1' };
+    const client = new ApiClient(() => data, {
+      settings: moving,
+      log: { info: () => undefined, error: () => undefined },
+    });
+    moving.apiUrl = `http://127.0.0.1:${service.port}/v2`;
+    await client.getUserPosts();
+    expect(service.last().url).toBe('/v2/posts/get/user');
+  });
+
   it('keeps a path input inside its own path segment', async () => {
     await api.editPost(post, '../../auths/get?x=1');
     expect(service.last().url).toBe('/api/v1/posts/edit/..%2F..%2Fauths%2Fget%3Fx%3D1');

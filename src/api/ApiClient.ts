@@ -365,7 +365,10 @@ export class ApiClient {
 
   private client(): AxiosInstance {
     if (!this.http) this.init();
-    return this.http as AxiosInstance;
+    const http = this.http as AxiosInstance;
+    // The web build may read its settings override after start-up: follow the current base URL.
+    if (http.defaults.baseURL !== this.settings.apiUrl) http.defaults.baseURL = this.settings.apiUrl;
+    return http;
   }
 
   // The answer hook hands the body alone to the caller, so each call resolves with the body.
