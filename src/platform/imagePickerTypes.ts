@@ -1,0 +1,70 @@
+// Picking one photo from the device: the request, the three outcomes every platform side answers
+// with, the size rule for downscaling, and an in-memory fake for tests.
+
+export interface ImagePickRequest {
+  /** The largest width of the picture handed back, in pixels. */
+  width: number;
+  /** The largest height of the picture handed back, in pixels. */
+  height: number;
+  cropping: boolean;
+  includeExif: boolean;
+  includeBase64: boolean;
+  mediaType: 'photo';
+}
+
+export interface PickedImage {
+  mimeType: string;
+  /** The file's content as standard Base64, without a data-URL prefix. */
+  base64: string;
+  width: number;
+  height: number;
+}
+
+/** Picked, cancelled by the user, or refused access to the photos. Other failures reject. */
+export type ImagePickOutcome =
+  { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'denied' };
+
+export interface ImagePickerService {
+  pickImage(request: ImagePickRequest): Promise<ImagePickOutcome>;
+}
+
+/** The size of a picture shrunk, keeping its proportions, to fit within the box; never enlarged. */
+export function fitWithin(
+  width: number,
+  height: number,
+  maxWidth: number,
+  maxHeight: number,
+): { width: number; height: number } {
+  if (width <= 0 || height <= 0) return { width, height };
+  const scale = Math.min(1, maxWidth / width, maxHeight / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+export interface FakeImagePicker extends ImagePickerService {
+  /** Every request asked so far. */
+  readonly requests: ImagePickRequest[];
+  /** Settles every pending pick with the outcome. */
+  answer(outcome: ImagePickOutcome): void;
+  /** Fails every pending pick. */
+  fail(error: Error): void;
+}
+
+/** A picker whose answers the test gives, whenever it wants. */
+export function createFakeImagePicker(): FakeImagePicker {
+  const requests: ImagePickRequest[] = [];
+  let pending: { resolve(outcome: ImagePickOutcome): void; reject(error: Error): void }[] = [];
+  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
+    const waiting = pending;
+    pending = [];
+    waiting.forEach(each);
+  };
+  return {
+    requests,
+    pickImage: (request) => {
+      requests.push(request);
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    },
+    answer: (outcome) => settle((waiter) => waiter.resolve(outcome)),
+    fail: (error) => settle((waiter) => waiter.reject(error)),
+  };
+}
