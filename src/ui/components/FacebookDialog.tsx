@@ -1,0 +1,88 @@
+// The Facebook sign-in of the web build: a small dialog listing the reference service's test identities,
+// one "Continue as" button each, and Cancel. It stands where the phones show Facebook's own dialog.
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface FacebookIdentity {
+  id: string;
+  name: string;
+  email: string;
+}
+
+export interface FacebookDialogProps {
+  /** The identities to offer; undefined while they load. */
+  identities?: FacebookIdentity[];
+  /** Shown instead of the list when the identities could not be loaded. */
+  error?: string;
+  onChoose(identity: FacebookIdentity): void;
+  onCancel(): void;
+}
+
+const FACEBOOK_BLUE = '#1877f2';
+
+export function FacebookDialog({ identities, error, onChoose, onCancel }: FacebookDialogProps) {
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Facebook">
+        <Text style={styles.title} accessibilityRole="header">
+          Facebook
+        </Text>
+        {error ? (
+          <Text style={styles.message}>{error}</Text>
+        ) : identities === undefined ? (
+          <ActivityIndicator color={FACEBOOK_BLUE} accessibilityLabel="Loading" />
+        ) : identities.length === 0 ? (
+          <Text style={styles.message}>No test identities</Text>
+        ) : (
+          identities.map((identity) => (
+            <Pressable
+              key={identity.id}
+              style={styles.choice}
+              accessibilityRole="button"
+              accessibilityLabel={`Continue as ${identity.name}`}
+              onPress={() => onChoose(identity)}
+            >
+              <Text style={styles.choiceText}>Continue as {identity.name}</Text>
+              {identity.email ? <Text style={styles.email}>{identity.email}</Text> : null}
+            </Pressable>
+          ))
+        )}
+        <Pressable
+          style={styles.cancel}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+        >
+          <Text style={styles.cancelText}>Cancel</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 20, fontWeight: 'bold', color: FACEBOOK_BLUE, marginBottom: 16 },
+  message: { fontSize: 15, color: '#354052', marginBottom: 12 },
+  choice: {
+    backgroundColor: FACEBOOK_BLUE,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    marginBottom: 10,
+  },
+  choiceText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
+  email: { color: '#dfe9fb', fontSize: 13 },
+  cancel: { paddingVertical: 10, alignItems: 'center' },
+  cancelText: { color: '#354052', fontSize: 16 },
+});
