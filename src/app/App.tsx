@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { recordInitialRoute } from './screenTracking';
@@ -19,7 +19,7 @@ function onReady(): void {
 export function App(): React.JSX.Element {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
           <VanteloNavigator />
         </NavigationContainer>

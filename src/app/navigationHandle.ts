@@ -34,7 +34,7 @@ export function flushPendingNavigation(): void {
 /** The handle every part navigates with: navigate, Back and reset on the app's stack. */
 export const containerNavigationHandle: NavigationHandle = {
   navigate: (name: string, params?: object) =>
-    whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params }))),
+    whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params))),
   goBack: () => whenReady(() => navigationRef.dispatch(CommonActions.goBack())),
   dispatch: (action: NavigationActionRecord) =>
     whenReady(() => navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0])),

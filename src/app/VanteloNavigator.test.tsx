@@ -1,0 +1,172 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+import { appContext, setAppContext } from '../core/AppContext';
+import { colors } from '../core/colors';
+import { createAppData } from '../core/data';
+import { createMemoryAnalytics, setAnalytics, type MemoryAnalytics } from '../platform/analytics';
+import { App } from './App';
+import { flushPendingNavigation, navigationRef } from './navigationHandle';
+import { VanteloNavigator } from './VanteloNavigator';
+
+// The library's own stand-in: the native provider never reports insets under Jest.
+jest.mock('react-native-safe-area-context', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native-safe-area-context/jest/mock').default;
+});
+
+let analytics: MemoryAnalytics;
+
+beforeEach(() => {
+  analytics = createMemoryAnalytics();
+  analytics.setCollectionEnabled(true);
+  setAnalytics(analytics);
+  setAppContext({
+    data: createAppData({ appLang: 'en', sysLang: 'en-US', platformName: 'ios' }),
+    colors,
+    appBuildNumber: 30,
+    appLang: 'en',
+    sysLang: 'en-US',
+  });
+});
+
+async function renderNavigator(): Promise<void> {
+  await render(
+    <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
+      <VanteloNavigator />
+    </NavigationContainer>,
+  );
+  await screen.findByRole('header', { name: 'Welcome' });
+}
+
+/** Runs a navigation through the handle the first screen handed over. */
+async function navigation(run: (handle: NonNullable<typeof appContext.navigation>) => void): Promise<void> {
+  await act(async () => run(appContext.navigation!));
+}
+
+function stack(): string[] {
+  return navigationRef.getRootState().routes.map((route) => route.name);
+}
+
+function currentScreen(): string | undefined {
+  return appContext.data.temp.currentScreen;
+}
+
+describe('the navigator', () => {
+  it('starts on Welcome alone, which hands over the navigation handle, with no current screen name', async () => {
+    await renderNavigator();
+    expect(appContext.navigation).toBeDefined();
+    expect(stack()).toEqual(['Welcome']);
+    expect(currentScreen()).toBeUndefined();
+    expect(analytics.screens).toEqual([]);
+  });
+
+  it('a navigate sets the current screen name, reports it, and shows the route with its parameters', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('WorkerViewQuote', { postId: 'p-1' }));
+    expect(await screen.findByRole('header', { name: 'WorkerViewQuote' })).toBeTruthy();
+    expect(screen.getByText('postId: p-1')).toBeTruthy();
+    expect(currentScreen()).toBe('WorkerViewQuote');
+    expect(analytics.screens).toEqual(['WorkerViewQuote']);
+  });
+
+  it.each(['UserHome', 'WorkerLogin'])(
+    'Back on %s leads to Welcome and keeps that name, so a further Back does the same',
+    async (name) => {
+      await renderNavigator();
+      await navigation((nav) => nav.navigate(name));
+      expect(stack()).toEqual(['Welcome', name]);
+
+      await navigation((nav) => nav.goBack());
+      expect(stack()).toEqual(['Welcome']);
+      expect(currentScreen()).toBe(name);
+      expect(analytics.screens).toEqual([name]);
+
+      await navigation((nav) => nav.goBack());
+      expect(stack()).toEqual(['Welcome']);
+      expect(currentScreen()).toBe(name);
+      expect(analytics.screens).toEqual([name]);
+    },
+  );
+
+  it('Back on UserHome returns to the same Welcome even with screens between', async () => {
+    await renderNavigator();
+    const welcomeKey = navigationRef.getRootState().routes[0].key;
+    await navigation((nav) => nav.navigate('UserLogin'));
+    await navigation((nav) => nav.navigate('UserHome'));
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['Welcome']);
+    expect(navigationRef.getRootState().routes[0].key).toBe(welcomeKey);
+  });
+
+  it('Back on WorkerHome does nothing, whatever is below it', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('WorkerLogin'));
+    await navigation((nav) => nav.navigate('WorkerHome'));
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['Welcome', 'WorkerLogin', 'WorkerHome']);
+    expect(screen.getByRole('header', { name: 'WorkerHome' })).toBeTruthy();
+    expect(currentScreen()).toBe('WorkerHome');
+  });
+
+  it('any other Back pops as usual and leaves the name of the screen that was left', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('UserLogin'));
+    await navigation((nav) => nav.navigate('UserRegister'));
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['Welcome', 'UserLogin']);
+    expect(currentScreen()).toBe('UserRegister');
+  });
+
+  it('a reset replaces the stack and keeps the name it had, as after a sign-in from UserLogin', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('UserLogin'));
+    await navigation((nav) => nav.reset({ index: 0, routes: [{ name: 'UserHome' }] }));
+    expect(stack()).toEqual(['UserHome']);
+    expect(currentScreen()).toBe('UserLogin');
+    expect(analytics.screens).toEqual(['UserLogin']);
+  });
+
+  it('a navigate without a route name records "Index" as the current screen and in analytics', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderNavigator();
+    await navigation((nav) => nav.dispatch({ type: 'NAVIGATE', payload: {} }));
+    expect(currentScreen()).toBe('Index');
+    expect(analytics.screens).toEqual(['Index']);
+    expect(stack()).toEqual(['Welcome']);
+    errors.mockRestore();
+  });
+});
+
+describe('deep links into the app', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('a link that opens the app shows its route above Welcome and records it as current', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantelo://worker/reply/view/p-1');
+    await render(<App />);
+    expect(await screen.findByRole('header', { name: 'WorkerViewQuote' })).toBeTruthy();
+    expect(screen.getByText('postId: p-1')).toBeTruthy();
+    expect(stack()).toEqual(['Welcome', 'WorkerViewQuote']);
+    expect(currentScreen()).toBe('WorkerViewQuote');
+    expect(analytics.screens).toEqual(['WorkerViewQuote']);
+    expect(appContext.navigation).toBeDefined();
+  });
+
+  it('a link received while the app runs is a navigate action, which sets the current screen name', async () => {
+    let deliver: ((event: { url: string }) => void) | undefined;
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
+      deliver = handler as (event: { url: string }) => void;
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    await render(<App />);
+    await screen.findByRole('header', { name: 'Welcome' });
+
+    await act(async () => deliver?.({ url: 'vantelo://user/post/view/p-9' }));
+    expect(await screen.findByRole('header', { name: 'UserReceivedQuotes' })).toBeTruthy();
+    expect(screen.getByText('postId: p-9')).toBeTruthy();
+    expect(currentScreen()).toBe('UserReceivedQuotes');
+    expect(analytics.screens).toEqual(['UserReceivedQuotes']);
+  });
+});
