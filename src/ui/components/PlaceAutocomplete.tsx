@@ -1,0 +1,312 @@
+// An address input with place suggestions: the typed text is the value, suggestions are asked for a
+// moment after the last keystroke once the text is long enough, and the list opens with the device's
+// current position as its first entry. Choosing a suggestion fetches that place's details.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { appContext } from '../../core/AppContext';
+import { colors } from '../../core/colors';
+import { getPlacesService, type PlaceDetails, type PlacePrediction } from '../../platform/places';
+import { getPositionService, type DevicePosition } from '../../platform/position';
+
+/** What a choice hands over: a suggested place's details, or the current position. */
+export interface ChosenPlace extends PlaceDetails {
+  description: string;
+}
+
+export interface PlaceAutocompleteProps {
+  /** The text the input shows. */
+  value: string;
+  placeholder: string;
+  /** The language of the suggestions: the device locale. */
+  language: string;
+  currentLocationLabel: string;
+  onChangeText(text: string): void;
+  onSelectPlace(place: ChosenPlace): void;
+  /** A choice that could not be completed (no position, no details); the text stays as it was. */
+  onError?(error: Error): void;
+  /** Where the current position comes from; the device's position service by default. */
+  locate?: () => Promise<DevicePosition>;
+  minLength?: number;
+  debounceMs?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const SUGGESTION_MIN_LENGTH = 2;
+export const SUGGESTION_DELAY_MS = 200;
+// A tap on the list blurs the input first: the list stays long enough for the tap to land.
+const BLUR_GRACE_MS = 250;
+const CURRENT_POSITION_REQUEST = { highAccuracy: true, timeoutMs: 15000, maximumAgeMs: 60000 };
+
+function isKnownGeo(geo: readonly number[] | undefined): geo is [number, number] {
+  return (
+    Array.isArray(geo) && geo.length === 2 && geo.every(Number.isFinite) && (geo[0] !== 0 || geo[1] !== 0)
+  );
+}
+
+/** A fresh device position; the session's last known one when the device cannot answer. */
+export async function locateDevice(): Promise<DevicePosition> {
+  try {
+    return await getPositionService().requestPosition(CURRENT_POSITION_REQUEST);
+  } catch (error) {
+    const geo = appContext.data?.auth?.geo;
+    if (isKnownGeo(geo)) return { longitude: geo[0], latitude: geo[1] };
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+}
+
+/** The current position as a place: its coordinates stand as its address. */
+export function currentPositionPlace(label: string, { longitude, latitude }: DevicePosition): ChosenPlace {
+  return {
+    description: label,
+    formatted_address: `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`,
+    geometry: { location: { lat: latitude, lng: longitude } },
+  };
+}
+
+export function PlaceAutocomplete({
+  value,
+  placeholder,
+  language,
+  currentLocationLabel,
+  onChangeText,
+  onSelectPlace,
+  onError,
+  locate = locateDevice,
+  minLength = SUGGESTION_MIN_LENGTH,
+  debounceMs = SUGGESTION_DELAY_MS,
+  style,
+}: PlaceAutocompleteProps): React.JSX.Element {
+  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
+  const [listShown, setListShown] = useState(false);
+  // The entry being completed: a place id, "current" for the position, or nothing.
+  const [choosing, setChoosing] = useState<string | null>(null);
+  const queryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the answer to the latest query or choice counts; older ones arrive too late.
+  const querySerial = useRef(0);
+  const choiceSerial = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (queryTimer.current) clearTimeout(queryTimer.current);
+      if (blurTimer.current) clearTimeout(blurTimer.current);
+    };
+  }, []);
+
+  const askSuggestions = useCallback(
+    (text: string) => {
+      if (queryTimer.current) clearTimeout(queryTimer.current);
+      const serial = ++querySerial.current;
+      if (text.length < minLength) {
+        setPredictions([]);
+        return;
+      }
+      queryTimer.current = setTimeout(() => {
+        getPlacesService()
+          .autocomplete(text, language)
+          .then(
+            (found) => {
+              if (mounted.current && serial === querySerial.current) setPredictions(found);
+            },
+            (error: unknown) => {
+              console.log(`place suggestions not available: ${(error as Error)?.message ?? String(error)}`);
+              if (mounted.current && serial === querySerial.current) setPredictions([]);
+            },
+          );
+      }, debounceMs);
+    },
+    [debounceMs, language, minLength],
+  );
+
+  const changeText = (text: string) => {
+    choiceSerial.current += 1;
+    setChoosing(null);
+    setListShown(true);
+    onChangeText(text);
+    askSuggestions(text);
+  };
+
+  const finishChoice = (serial: number, place: ChosenPlace | Error) => {
+    if (!mounted.current || serial !== choiceSerial.current) return;
+    setChoosing(null);
+    if (place instanceof Error) {
+      console.log(`place not chosen: ${place.message}`);
+      onError?.(place);
+      return;
+    }
+    // The suggestions of the old text are of no use any more.
+    querySerial.current += 1;
+    setPredictions([]);
+    setListShown(false);
+    onSelectPlace(place);
+  };
+
+  const chooseCurrentPosition = () => {
+    const serial = ++choiceSerial.current;
+    setChoosing('current');
+    Keyboard.dismiss();
+    locate().then(
+      (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position)),
+      (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
+    );
+  };
+
+  const choosePrediction = (prediction: PlacePrediction) => {
+    const serial = ++choiceSerial.current;
+    setChoosing(prediction.place_id);
+    Keyboard.dismiss();
+    getPlacesService()
+      .details(prediction.place_id, language)
+      .then(
+        (details) => finishChoice(serial, { ...details, description: prediction.description }),
+        (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
+      );
+  };
+
+  const onFocus = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    setListShown(true);
+  };
+
+  const onBlur = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => {
+      if (mounted.current) setListShown(false);
+    }, BLUR_GRACE_MS);
+  };
+
+  const open = listShown || choosing !== null;
+
+  return (
+    <View style={style}>
+      <TextInput
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor="#9aa3b0"
+        value={value}
+        onChangeText={changeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        autoCorrect={false}
+        spellCheck={false}
+        autoCapitalize="words"
+        autoComplete="off"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {open ? (
+        <View style={styles.list} accessibilityRole="list">
+          <SuggestionRow
+            label={currentLocationLabel}
+            onPress={chooseCurrentPosition}
+            busy={choosing === 'current'}
+            leading={
+              <View style={styles.locationRing}>
+                <View style={styles.locationDot} />
+              </View>
+            }
+            emphasised
+          />
+          {predictions.map((prediction) => (
+            <SuggestionRow
+              key={prediction.place_id}
+              label={prediction.description}
+              onPress={() => choosePrediction(prediction)}
+              busy={choosing === prediction.place_id}
+              leading={<View style={styles.placeDot} />}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+interface SuggestionRowProps {
+  label: string;
+  onPress(): void;
+  busy: boolean;
+  leading: React.ReactNode;
+  emphasised?: boolean;
+}
+
+function SuggestionRow({ label, onPress, busy, leading, emphasised }: SuggestionRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <View style={styles.leading}>{leading}</View>
+      <Text style={[styles.rowText, emphasised && styles.rowTextEmphasised]} numberOfLines={2}>
+        {label}
+      </Text>
+      {busy ? <ActivityIndicator size="small" color={colors.main} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#dfe3e9',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: '#354052',
+    backgroundColor: '#ffffff',
+  },
+  list: {
+    marginTop: 6,
+    borderRadius: 10,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#e6e9ef',
+    overflow: 'hidden',
+    shadowColor: '#1b2a41',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e6e9ef',
+  },
+  rowPressed: { backgroundColor: '#f2f7ff' },
+  leading: { width: 22, alignItems: 'center', marginRight: 10 },
+  rowText: { flex: 1, fontSize: 15, color: '#354052' },
+  rowTextEmphasised: { color: colors.main, fontWeight: '600' },
+  locationRing: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locationDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.main },
+  placeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#b4bcc8' },
+});
