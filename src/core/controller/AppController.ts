@@ -1,37 +1,177 @@
 // The one controller of the app: it owns the five object caches and the registered notice area, and
 // keeps the operation names the screens call. The work itself lives in small facets: the session,
 // the reference data, the notices and the push notifications.
-import type { VersionedId } from '../../api/records';
-import type { AppContext } from '../AppContext';
-import { ObjectCache } from '../ObjectCache';
+import dayjs from 'dayjs';
+import 'dayjs/locale/it';
 
-// Facet shapes kept loose until every facet module has landed.
-type Loose = any;
+import { describeFailure } from '../../api/failures';
+import { consoleLog, type LogSink } from '../../api/logRedaction';
+import type {
+  Post,
+  PushPayload,
+  User,
+  UserSummary,
+  VersionedId,
+  Worker,
+  ChatSummary,
+} from '../../api/records';
+import { config } from '../../config';
+import { translateDynamic } from '../../i18n';
+import { sha512Hex } from '../../platform/crypto';
+import { getFacebook } from '../../platform/facebook';
+import { getKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { getPermissions } from '../../platform/permissions';
+import { getSecureStore } from '../../platform/secureStore';
+import { whenNavigationReady, type AppContext } from '../AppContext';
+import { eventBus as processEventBus, type EventBus } from '../EventBus';
+import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
+import { createNotices, type DropdownArea, type DropdownType, type Notices, type ToastArea } from './notices';
+import { createReferenceData, type ReferenceData } from './referenceData';
+import { createSession, type Session } from './session';
+
+/**
+ * The push notification facet. The controller's push operations delegate to it once attached;
+ * until then they do nothing.
+ */
+export interface PushFacet {
+  /** The set-up, run when a stored signed-in session is restored at start. */
+  initOneSignal(): void;
+  /** At every sign-in: reads the push service's subscription state and hands it to the registration. */
+  registerAfterLogin(): void;
+  registerUserForNotifications(state: unknown): void;
+  updatePushNotificationId(playerId: string): void;
+  deregisterUserForNotification(): void;
+  onReceived(notification: unknown): void;
+  onOpened(openResult: unknown): void;
+  onIds(ids?: unknown): void;
+  processNotificationPayload(payload: PushPayload): void;
+}
+
+/** The objects each cache holds: the settings cache any app record under its id. */
+export type SettingsCacheObject = { id: VersionedId };
+export type ChatsCacheObject = { id: VersionedId; chats: ChatSummary[] };
+
+export interface AppControllerOptions {
+  /** The bus the controller emits on and listens to; the process-wide one unless given. */
+  events?: EventBus;
+  /** The key-value store the caches persist in; the app's unless given. */
+  store?: KeyValueStore;
+  push?: PushFacet;
+  log?: LogSink;
+  now?: () => number;
+}
 
 export class AppController {
-  readonly settingsCache: ObjectCache<Loose>;
-  readonly postsCache: ObjectCache<Loose>;
-  readonly usersCache: ObjectCache<Loose>;
-  readonly workersCache: ObjectCache<Loose>;
-  readonly chatsCache: ObjectCache<Loose>;
-  /** The notice area registered last, or nothing. */
-  dropdown: Loose = null;
+  readonly settingsCache: ObjectCache<SettingsCacheObject>;
+  readonly postsCache: ObjectCache<Post>;
+  readonly usersCache: ObjectCache<UserSummary>;
+  readonly workersCache: ObjectCache<Worker>;
+  readonly chatsCache: ObjectCache<ChatsCacheObject>;
+  /** The map service's public access token, for the map views. */
+  readonly mapAccessToken: string;
 
-  private readonly session: Loose;
-  private readonly referenceData: Loose;
-  private readonly notices: Loose;
-  private readonly push: Loose;
+  private readonly events: EventBus;
+  private readonly log: LogSink;
+  private readonly notices: Notices;
+  private readonly referenceData: ReferenceData;
+  private readonly session: Session;
+  private push: PushFacet | null;
 
-  constructor(private readonly context: AppContext) {
-    this.settingsCache = new ObjectCache('settings');
-    this.postsCache = new ObjectCache('posts');
-    this.usersCache = new ObjectCache('users');
-    this.workersCache = new ObjectCache('workers');
-    this.chatsCache = new ObjectCache('chats');
-    this.session = {};
-    this.referenceData = {};
-    this.notices = {};
-    this.push = {};
+  /** Creation, in order: date language, REST client, map token, caches, login listeners, storage permission. */
+  constructor(
+    private readonly context: AppContext,
+    options: AppControllerOptions = {},
+  ) {
+    const { data, api } = context;
+    this.events = options.events ?? processEventBus;
+    this.log = options.log ?? consoleLog;
+    this.push = options.push ?? null;
+    const now = options.now ?? Date.now;
+    const store = options.store ?? getKeyValueStore();
+
+    dayjs.locale(context.appLang === 'it' ? 'it' : 'en');
+
+    this.notices = createNotices({
+      events: this.events,
+      translate: translateDynamic,
+      api,
+      navigate: (route, params) => this.navigate(route, params),
+      restartNavigationFrom: (route) => this.restartNavigationFrom(route),
+      session: () => context.data.auth,
+      log: this.log,
+    });
+    api.init();
+    api.setNetworkNoticeHandler(() => this.notices.showNetworkNotice());
+
+    this.mapAccessToken = config.mapAccessToken;
+
+    const cacheOptions = { store, now, log: this.log };
+    this.settingsCache = new ObjectCache<SettingsCacheObject>(
+      'settings',
+      () =>
+        void this.session
+          .restoreAtStart()
+          .catch((error: unknown) =>
+            this.log.error(`restoring the session failed: ${describeFailure(error)}`),
+          ),
+      cacheOptions,
+    );
+    this.postsCache = new ObjectCache<Post>('posts', undefined, cacheOptions);
+    this.usersCache = new ObjectCache<UserSummary>('users', undefined, cacheOptions);
+    this.workersCache = new ObjectCache<Worker>('workers', undefined, cacheOptions);
+    this.chatsCache = new ObjectCache<ChatsCacheObject>('chats', undefined, cacheOptions);
+
+    this.referenceData = createReferenceData({
+      api,
+      settingsCache: this.settingsCache,
+      usersCache: this.usersCache,
+      events: this.events,
+      data,
+      now,
+      log: this.log,
+    });
+
+    // Creating the session registers the two login listeners.
+    this.session = createSession({
+      data,
+      api,
+      settingsCache: this.settingsCache,
+      events: this.events,
+      notices: this.notices,
+      push: {
+        initOneSignal: () => this.push?.initOneSignal(),
+        registerAfterLogin: () => this.push?.registerAfterLogin(),
+      },
+      referenceData: this.referenceData,
+      navigation: () => context.navigation,
+      whenNavigationReady: () => whenNavigationReady(context),
+      digest: sha512Hex,
+      // Read at each use, so that a service installed later (a test's fake) is the one used.
+      get secureStore() {
+        return getSecureStore();
+      },
+      get facebook() {
+        return getFacebook();
+      },
+      clearStore: () => deleteAllStoreKeys(store),
+      translate: translateDynamic,
+      log: this.log,
+    });
+
+    data.temp.permissions = { storage: 'undetermined' };
+    getPermissions()
+      .checkStorage()
+      .then(
+        (answer) => {
+          context.data.temp.permissions = { storage: answer };
+        },
+        (error: unknown) => this.log.error(`the storage permission check failed: ${describeFailure(error)}`),
+      );
+  }
+
+  /** Attaches the push notification facet; the push operations do nothing before. */
+  attachPush(push: PushFacet): void {
+    this.push = push;
   }
 
   // Session
@@ -53,7 +193,8 @@ export class AppController {
   isWorker(): boolean {
     return this.session.isWorker();
   }
-  login(email: string, password: string): Promise<void> {
+  /** Settles with true when the service accepted the sign-in; a refusal has been shown. */
+  login(email: string, password: string): Promise<boolean> {
     return this.session.login(email, password);
   }
   registerUser(
@@ -62,13 +203,14 @@ export class AppController {
     name: string,
     email: string,
     password: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     return this.session.registerUser(facebookId, accessToken, name, email, password);
   }
-  loginByFacebook(facebookId: string, accessToken: string): Promise<void> {
+  loginByFacebook(facebookId: string, accessToken: string): Promise<boolean> {
     return this.session.loginByFacebook(facebookId, accessToken);
   }
-  registerWorker(worker: Loose): Promise<void> {
+  /** The record's `token` holds the typed password; only its digest is sent. */
+  registerWorker(worker: Worker): Promise<boolean> {
     return this.session.registerWorker(worker);
   }
   logout(): void {
@@ -83,20 +225,22 @@ export class AppController {
   loadWorkerProfile(): Promise<void> {
     return this.session.loadWorkerProfile();
   }
-  updateUser(user: Loose): Promise<void> {
+  updateUser(user: User): Promise<void> {
     return this.session.updateUser(user);
   }
-  updateWorker(worker: Loose): Promise<void> {
+  updateWorker(worker: Worker): Promise<void> {
     return this.session.updateWorker(worker);
   }
-  showWorkerProfile(workerId: VersionedId): void {
+  /** Opens a professional's public profile; `workerId` is the professional's id text. */
+  showWorkerProfile(workerId: string): void {
     this.session.showWorkerProfile(workerId);
   }
+  /** Replaces the whole stack by the one route. */
   restartNavigationFrom(route: string): void {
     this.session.restartNavigationFrom(route);
   }
 
-  // Reference data
+  // Reference data and local marks
   loadProfessions(): Promise<void> {
     return this.referenceData.loadProfessions();
   }
@@ -112,19 +256,28 @@ export class AppController {
   hasViewedPost(postId: VersionedId): boolean {
     return this.referenceData.hasViewedPost(postId);
   }
-  getUserSummary(posterId: VersionedId): Loose {
+  getUserSummary(posterId: VersionedId): UserSummary | undefined {
     return this.referenceData.getUserSummary(posterId);
   }
 
-  // Notices
-  processServerError(error: unknown): void {
-    this.notices.processServerError(error);
+  // Notices and error processing
+  /** The notice area registered last, or nothing. */
+  get dropdown(): DropdownArea | null {
+    return this.notices.getDropdown();
   }
-  setDropdown(area: Loose): void {
-    this.dropdown = area;
-    this.notices.setDropdown?.(area);
+  set dropdown(area: DropdownArea | null) {
+    this.notices.setDropdown(area);
   }
-  showDropdown(type: string, title: string, message: string): void {
+  processServerError(failure: unknown): void {
+    this.notices.processServerError(failure);
+  }
+  setDropdown(area: DropdownArea | null): void {
+    this.notices.setDropdown(area);
+  }
+  setToast(area: ToastArea | null): void {
+    this.notices.setToast(area);
+  }
+  showDropdown(type: DropdownType, title: string, message: string): void {
     this.notices.showDropdown(type, title, message);
   }
   showDropdownAlert(message: string): void {
@@ -136,7 +289,8 @@ export class AppController {
   showDropdownWarning(message: string): void {
     this.notices.showDropdownWarning(message);
   }
-  showToast(text: string, isCatalogueKey?: boolean): void {
+  /** With `isCatalogueKey` set, `text` is a catalogue key and its translation is shown. */
+  showToast(text: string, isCatalogueKey = false): void {
     this.notices.showToast(text, isCatalogueKey);
   }
   showUrl(url: string): void {
@@ -145,27 +299,36 @@ export class AppController {
 
   // Push notifications
   initOneSignal(): void {
-    this.push.initOneSignal?.();
+    this.push?.initOneSignal();
   }
-  registerUserForNotifications(state: Loose): void {
-    this.push.registerUserForNotifications?.(state);
+  registerUserForNotifications(state: unknown): void {
+    this.push?.registerUserForNotifications(state);
   }
   updatePushNotificationId(playerId: string): void {
-    this.push.updatePushNotificationId?.(playerId);
+    this.push?.updatePushNotificationId(playerId);
   }
   deregisterUserForNotification(): void {
-    this.push.deregisterUserForNotification?.();
+    this.push?.deregisterUserForNotification();
   }
-  onReceived(notification: Loose): void {
-    this.push.onReceived?.(notification);
+  onReceived(notification: unknown): void {
+    this.push?.onReceived(notification);
   }
-  onOpened(openResult: Loose): void {
-    this.push.onOpened?.(openResult);
+  onOpened(openResult: unknown): void {
+    this.push?.onOpened(openResult);
   }
-  onIds(ids?: Loose): void {
-    this.push.onIds?.(ids);
+  onIds(ids?: unknown): void {
+    this.push?.onIds(ids);
   }
-  processNotificationPayload(payload: Loose): void {
-    this.push.processNotificationPayload?.(payload);
+  processNotificationPayload(payload: PushPayload): void {
+    this.push?.processNotificationPayload(payload);
+  }
+
+  private navigate(route: string, params?: object): void {
+    const handle = this.context.navigation;
+    if (!handle) {
+      this.log.error(`navigation to ${route} asked for before the first screen handed over its handle`);
+      return;
+    }
+    handle.navigate(route, params);
   }
 }
