@@ -1,0 +1,76 @@
+// The links under the sign-in forms: registration, then the web site's pages about a forgotten password,
+// an unvalidated e-mail address and how the service works, each opened in the in-app web view.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { encodeBase64Utf8 } from '../../api/base64';
+import { appContext } from '../../core/AppContext';
+import { translate } from '../../i18n';
+import { LinkButton } from './LinkButton';
+
+export const RESET_PASSWORD_PATH = '/auth/reset-password';
+export const SEND_VALIDATION_PATH = '/auth/send-validation';
+
+/** The web site address of a page, with the device locale and the app's campaign keys. */
+export function webPageAddress(path: string): string {
+  const sysLang = appContext.data?.sysLang ?? appContext.sysLang;
+  return `${appContext.api.webUrl}${path}?lang=${sysLang}&utm_medium=app&utm_source=webview`;
+}
+
+/**
+ * Opens a page of the web site in the in-app web view. The address travels whole and as Base64, the
+ * form its deep-link path carries.
+ */
+export function openWebPage(path: string): void {
+  const url = webPageAddress(path);
+  appContext.navigation?.navigate('AppWebView', { url, urlB64: encodeBase64Utf8(url) });
+}
+
+export interface AccountWebLinksProps {
+  /** Where "Not registered? Subscribe" leads. */
+  registerRoute: 'UserRegister' | 'WorkerRegister';
+  /** The help page about how the service works for this kind of account. */
+  aboutPath: string;
+  /** Puts "Not registered?" and "Subscribe" on two lines. */
+  stackedRegisterLink?: boolean;
+}
+
+export function AccountWebLinks({
+  registerRoute,
+  aboutPath,
+  stackedRegisterLink = false,
+}: AccountWebLinksProps): React.JSX.Element {
+  return (
+    <View style={styles.links}>
+      <LinkButton
+        lead={translate('login.not_registered')}
+        title={translate('login.register_here')}
+        stacked={stackedRegisterLink}
+        onPress={() => appContext.navigation?.navigate(registerRoute)}
+      />
+      <View style={styles.separator} />
+      <LinkButton
+        title={translate('login.recover_password')}
+        onPress={() => openWebPage(RESET_PASSWORD_PATH)}
+      />
+      <LinkButton
+        title={translate('login.validate_email')}
+        onPress={() => openWebPage(SEND_VALIDATION_PATH)}
+      />
+      <LinkButton
+        title={`${translate('appname')} - ${translate('titles.about')}`}
+        onPress={() => openWebPage(aboutPath)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { marginTop: 20, alignItems: 'center' },
+  separator: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#dfe3e9',
+    marginVertical: 12,
+  },
+});

@@ -1,0 +1,68 @@
+// The frame of the sign-in and sign-up screens, which have no header bar: a white page whose content
+// sits in a centred column that scrolls, taps reaching its controls while the keyboard is open, and the
+// screen's own dropdown notice area. The area is handed to the controller when it is built and again
+// whenever the screen comes back to the front, so that notices raised here show here.
+import React, { useCallback, useContext, useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appContext } from '../../core/AppContext';
+import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
+
+export const AUTH_COLUMN_WIDTH = 340;
+
+/** The part of the navigator's screen prop this frame uses. */
+export interface FocusEvents {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export interface AuthScreenLayoutProps {
+  children: React.ReactNode;
+  /** The screen's navigation prop; without it the area is handed over once, when built. */
+  navigation?: FocusEvents;
+  testID?: string;
+}
+
+function handToController(area: DropdownNoticeHandle | null): void {
+  if (area) appContext.controller?.setDropdown(area);
+}
+
+export function AuthScreenLayout({ children, navigation, testID }: AuthScreenLayoutProps): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext);
+  const area = useRef<DropdownNoticeHandle | null>(null);
+
+  const attachArea = useCallback((handle: DropdownNoticeHandle | null) => {
+    area.current = handle;
+    handToController(handle);
+  }, []);
+
+  useEffect(() => navigation?.addListener('focus', () => handToController(area.current)), [navigation]);
+
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  return (
+    <View style={styles.screen} testID={testID}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        enabled={Platform.OS !== 'web'}
+      >
+        <ScrollView
+          style={styles.screen}
+          contentContainerStyle={[styles.content, { paddingTop: 32 + top, paddingBottom: 32 + bottom }]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <DropdownNotice ref={attachArea} topInset={top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  column: { width: AUTH_COLUMN_WIDTH, maxWidth: '100%', alignItems: 'stretch' },
+});

@@ -1,0 +1,41 @@
+// A text link: one line, or two (a question above its answer, as in "Not registered?" "Subscribe").
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../core/colors';
+
+export interface LinkButtonProps {
+  /** The linked text. */
+  title: string;
+  /** A plain text before the link: on the same line, or on the line above with `stacked`. */
+  lead?: string;
+  stacked?: boolean;
+  onPress: () => void;
+}
+
+export function LinkButton({ title, lead, stacked = false, onPress }: LinkButtonProps): React.JSX.Element {
+  const label = lead ? `${lead} ${title}` : title;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+    >
+      {lead && stacked ? <Text style={[styles.lead, styles.centred]}>{lead}</Text> : null}
+      <Text style={styles.centred}>
+        {lead && !stacked ? <Text style={styles.lead}>{`${lead} `}</Text> : null}
+        <Text style={styles.title}>{title}</Text>
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  pressed: { opacity: 0.6 },
+  centred: { textAlign: 'center' },
+  lead: { fontSize: 15, color: '#7f8fa4' },
+  title: { fontSize: 15, color: colors.main, fontWeight: '600' },
+});

@@ -1,0 +1,65 @@
+// A full-width button filled with one colour (the main colour unless told otherwise). While its
+// action runs it shows a spinner and takes no further taps.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../core/colors';
+
+export interface SolidButtonProps {
+  title: string;
+  onPress: () => void;
+  color?: string;
+  /** Drawn before the title, such as a brand mark. */
+  icon?: React.ReactNode;
+  busy?: boolean;
+  accessibilityHint?: string;
+}
+
+export function SolidButton({
+  title,
+  onPress,
+  color = colors.main,
+  icon,
+  busy = false,
+  accessibilityHint,
+}: SolidButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator color="#ffffff" />
+      ) : (
+        <View style={styles.content}>
+          {icon}
+          <Text style={styles.title}>{title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    shadowColor: '#1b2a41',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.8 },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  title: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,111 @@
+// The client sign-in: e-mail and password, or Facebook; links to the sign-up and to the web site's
+// pages about passwords, e-mail validation and how the service works. The controller does the
+// sign-in and shows its failures in this screen's own notice area.
+import React, { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import { appContext } from '../../../core/AppContext';
+import { translate } from '../../../i18n';
+import { getFacebook } from '../../../platform/facebook';
+import { FACEBOOK_READ_PERMISSIONS } from '../../../platform/facebookTypes';
+import { AccountWebLinks } from '../../components/AccountWebLinks';
+import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { SolidButton } from '../../components/SolidButton';
+import { TextField } from '../../components/TextField';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+export const FACEBOOK_BLUE = '#1877f2';
+export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
+
+export interface UserLoginProps {
+  navigation?: FocusEvents;
+}
+
+export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  const [signingIn, runSignIn] = useSingleFlight('e-mail sign-in');
+  const [facebookBusy, runFacebookSignIn] = useSingleFlight('Facebook sign-in');
+  const facebookAvailable = getFacebook().available;
+
+  const signIn = () => {
+    if (email === '' || password === '') {
+      appContext.controller.showDropdownWarning(translate('common_fill'));
+      return;
+    }
+    runSignIn(() => appContext.controller.login(email, password));
+  };
+
+  const signInWithFacebook = () =>
+    runFacebookSignIn(async () => {
+      let login;
+      try {
+        login = await getFacebook().logIn(FACEBOOK_READ_PERMISSIONS);
+      } catch (error) {
+        console.log(`Facebook login failed: ${describeFailure(error)}`);
+        return;
+      }
+      if (!login) return;
+      await appContext.controller.loginByFacebook(login.userId, login.accessToken);
+    });
+
+  return (
+    <AuthScreenLayout navigation={navigation} testID="UserLogin">
+      <ScreenTitle>{translate('account.welcome')}</ScreenTitle>
+      {/* A build without a Facebook login shows no button that could never work. */}
+      {facebookAvailable ? (
+        <>
+          <SolidButton
+            title={translate('account.login_facebook')}
+            color={FACEBOOK_BLUE}
+            busy={facebookBusy}
+            icon={<Text style={styles.facebookMark}>f</Text>}
+            onPress={signInWithFacebook}
+          />
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      <TextField
+        label={translate('account.email')}
+        placeholder={translate('account.email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <TextField
+        ref={passwordField}
+        label={translate('account.password')}
+        placeholder={translate('account.password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="password"
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={signIn}
+      />
+      <View style={styles.action}>
+        <SolidButton title={translate('account.login_email')} busy={signingIn} onPress={signIn} />
+      </View>
+      <AccountWebLinks registerRoute="UserRegister" aboutPath={CLIENT_HELP_PATH} />
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  facebookMark: { color: '#ffffff', fontSize: 20, fontWeight: '800', marginRight: 10, lineHeight: 22 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#dfe3e9',
+    marginVertical: 24,
+  },
+  action: { marginTop: 8 },
+});

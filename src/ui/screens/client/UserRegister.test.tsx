@@ -1,0 +1,140 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { ApiClient } from '../../../api/ApiClient';
+import { setAppContext } from '../../../core/AppContext';
+import type { AppController } from '../../../core/controller/AppController';
+import { createAppData } from '../../../core/data';
+import { UserRegister } from './UserRegister';
+
+function installContext() {
+  const data = createAppData({ appLang: 'en', sysLang: 'en_US', platformName: 'ios' });
+  const api = new ApiClient(() => data, {
+    settings: {
+      apiUrl: 'https://api.vantelo.test/api/v1',
+      webUrl: 'https://w.test',
+      webUrlIt: 'https://i.test',
+    },
+  });
+  const controller = {
+    registerUser: jest.fn(async () => {}),
+    setDropdown: jest.fn(),
+    showDropdownWarning: jest.fn(),
+    showDropdownAlert: jest.fn(),
+  };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
+  setAppContext({
+    controller: controller as unknown as AppController,
+    api,
+    data,
+    navigation,
+    sysLang: 'en_US',
+    appLang: 'en',
+  });
+  return { controller, navigation };
+}
+
+async function fillIn(values: { name?: string; email?: string; password?: string }) {
+  const user = userEvent.setup();
+  if (values.name) await user.type(screen.getByLabelText('Name'), values.name);
+  if (values.email) await user.type(screen.getByLabelText('E-Mail'), values.email);
+  if (values.password) await user.type(screen.getByLabelText('Password'), values.password);
+  return user;
+}
+
+/** The texts and input placeholders the screen shows, in drawing order. */
+function shownTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') texts.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'props' in node) {
+      const { props, children } = node as { props: { placeholder?: unknown }; children?: unknown };
+      if (typeof props.placeholder === 'string') texts.push(props.placeholder);
+      walk(children);
+    }
+  };
+  walk(screen.toJSON());
+  return texts;
+}
+
+describe('UserRegister', () => {
+  it('shows its title, inputs, button and the professional block in order', async () => {
+    installContext();
+    await render(<UserRegister />);
+    const texts = [
+      'Client Register',
+      'Name',
+      'E-Mail',
+      'Password',
+      'Sign-up',
+      'Pro Register',
+      'Are you looking for work or new projects?',
+      'Work with Vantelo',
+    ];
+    const shown = shownTexts().filter((text) => texts.includes(text));
+    expect(shown).toEqual(texts);
+  });
+
+  it('types all three without corrections or capitals, the password masked', async () => {
+    installContext();
+    await render(<UserRegister />);
+    for (const label of ['Name', 'E-Mail', 'Password']) {
+      const input = screen.getByLabelText(label);
+      expect(input.props.autoCorrect).toBe(false);
+      expect(input.props.autoCapitalize).toBe('none');
+    }
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    ['the name', { email: 'anna@example.com', password: 'secret' }],
+    ['the e-mail', { name: 'Anna', password: 'secret' }],
+    ['the password', { name: 'Anna', email: 'anna@example.com' }],
+    ['every field', {}],
+  ])('without %s shows "Please fill in all fields" as an error and sends nothing', async (_case, values) => {
+    const { controller } = installContext();
+    await render(<UserRegister />);
+    const user = await fillIn(values);
+    await user.press(screen.getByRole('button', { name: 'Sign-up' }));
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Please fill in all fields');
+    expect(controller.showDropdownWarning).not.toHaveBeenCalled();
+    expect(controller.registerUser).not.toHaveBeenCalled();
+  });
+
+  it('registers with empty Facebook values and the texts as typed; a password of spaces counts', async () => {
+    const { controller } = installContext();
+    await render(<UserRegister />);
+    const user = await fillIn({ name: 'Anna Rossi', email: 'Anna@Example.com', password: '  ' });
+    await user.press(screen.getByRole('button', { name: 'Sign-up' }));
+    expect(controller.registerUser).toHaveBeenCalledWith('', '', 'Anna Rossi', 'Anna@Example.com', '  ');
+    expect(controller.showDropdownAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the typed values after a refused sign-up, shown in its own notice area', async () => {
+    const { controller } = installContext();
+    await render(<UserRegister />);
+    const area = controller.setDropdown.mock.calls.at(-1)?.[0];
+    controller.registerUser.mockImplementation(async () =>
+      area.alertWithType('error', 'Error', 'Could not register with this e-mail!'),
+    );
+    const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret' });
+    await user.press(screen.getByRole('button', { name: 'Sign-up' }));
+    await act(async () => {});
+    expect(screen.getByText('Could not register with this e-mail!')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Anna');
+    expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@example.com');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+  });
+
+  it.each([['Work with Vantelo'], ['Are you looking for work or new projects?']])(
+    'opens the professional registration from the block (tapping "%s"), carrying nothing typed',
+    async (text) => {
+      const { controller, navigation } = installContext();
+      await render(<UserRegister />);
+      const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret' });
+      await user.press(screen.getByText(text));
+      expect(navigation.navigate).toHaveBeenCalledWith('WorkerRegister');
+      expect(controller.registerUser).not.toHaveBeenCalled();
+    },
+  );
+});

@@ -1,0 +1,125 @@
+// The client sign-up: name, e-mail and password; below it, professionals are pointed to their own
+// registration wizard. The controller does the registration and shows a refusal in this screen's own
+// notice area; the typed values stay.
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
+import { ScreenTitle } from '../../components/ScreenTitle';
+import { SolidButton } from '../../components/SolidButton';
+import { TextField } from '../../components/TextField';
+import { useSingleFlight } from '../../components/useSingleFlight';
+
+export interface UserRegisterProps {
+  navigation?: FocusEvents;
+}
+
+export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Element {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const [signingUp, runSignUp] = useSingleFlight('client sign-up');
+
+  const signUp = () => {
+    if (name === '' || email === '' || password === '') {
+      appContext.controller.showDropdownAlert(translate('common_fill'));
+      return;
+    }
+    // An e-mail sign-up carries no Facebook account.
+    runSignUp(() => appContext.controller.registerUser('', '', name, email, password));
+  };
+
+  const proTitle = translate('account.signup_work');
+  return (
+    <AuthScreenLayout navigation={navigation} testID="UserRegister">
+      <ScreenTitle>{translate('account.user_reg')}</ScreenTitle>
+      <TextField
+        placeholder={translate('profile.user.name')}
+        value={name}
+        onChangeText={setName}
+        textContentType="name"
+        autoComplete="name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <TextField
+        ref={emailField}
+        placeholder={translate('login.email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        textContentType="emailAddress"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <TextField
+        ref={passwordField}
+        placeholder={translate('login.password')}
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        textContentType="newPassword"
+        autoComplete="new-password"
+        returnKeyType="go"
+        onSubmitEditing={signUp}
+      />
+      <View style={styles.action}>
+        <SolidButton title={translate('account.signup')} busy={signingUp} onPress={signUp} />
+      </View>
+
+      <View style={styles.proSection}>
+        <ScreenTitle secondary>{translate('account.pro_reg')}</ScreenTitle>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={proTitle}
+          accessibilityHint={translate('account.are_you_worker')}
+          onPress={() => appContext.navigation?.navigate('WorkerRegister')}
+          style={({ pressed }) => [styles.proBlock, pressed && styles.pressed]}
+        >
+          <Text style={styles.proQuestion}>{translate('account.are_you_worker')}</Text>
+          <View style={styles.proButton}>
+            <Text style={styles.proButtonText}>{proTitle}</Text>
+          </View>
+        </Pressable>
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { marginTop: 8 },
+  proSection: {
+    marginTop: 36,
+    paddingTop: 28,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dfe3e9',
+  },
+  proBlock: {
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: '#f2f7ff',
+    paddingVertical: 20,
+    paddingHorizontal: 18,
+  },
+  pressed: { opacity: 0.75 },
+  proQuestion: { fontSize: 15, color: '#354052', textAlign: 'center', marginBottom: 14, lineHeight: 21 },
+  proButton: {
+    alignSelf: 'stretch',
+    height: 46,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: colors.main,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  proButtonText: { color: colors.main, fontSize: 16, fontWeight: '700' },
+});
