@@ -10,11 +10,26 @@ export const DEFAULT_TEXT_COLOR = '#354052';
 
 const WEB_FONT_STACK = `"${DEFAULT_TEXT_FONT}", Catamaran, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 const RNW_STYLESHEET_ID = 'react-native-stylesheet';
-const TEXT_RESET_PREFIX = '.css-text-';
+
+interface StyleRule {
+  selectorText?: string;
+  style?: { display?: string; color?: string; whiteSpace?: string };
+}
 
 interface RuleList {
-  cssRules: ArrayLike<{ cssText: string; selectorText?: string }>;
+  cssRules: ArrayLike<StyleRule>;
   insertRule(rule: string, index: number): number;
+}
+
+/** react-native-web's reset of a Text that has no Text parent (nested ones inherit their parent's). */
+function isTextReset(rule: StyleRule): boolean {
+  const style = rule.style;
+  return (
+    !!rule.selectorText?.startsWith('.css-') &&
+    style?.display === 'inline' &&
+    style.whiteSpace === 'pre-wrap' &&
+    style.color !== 'inherit'
+  );
 }
 
 let applied = false;
@@ -28,7 +43,7 @@ export function applyDefaultTextStyle(): boolean {
   const sheet = doc?.getElementById(RNW_STYLESHEET_ID)?.sheet;
   if (!sheet) return false;
   const rules = Array.from(sheet.cssRules);
-  const index = rules.findIndex((rule) => rule.selectorText?.startsWith(TEXT_RESET_PREFIX));
+  const index = rules.findIndex(isTextReset);
   if (index < 0) return false;
   const selector = rules[index].selectorText;
   sheet.insertRule(`${selector}{font-family:${WEB_FONT_STACK};color:${DEFAULT_TEXT_COLOR};}`, index + 1);
