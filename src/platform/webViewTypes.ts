@@ -1,0 +1,12 @@
+// The in-app web view: one page, its scripts and page storage on, the cache off, reporting when
+// loading starts and ends.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface InAppWebViewProps {
+  /** A full http(s) address. */
+  url: string;
+  onLoadStart?: () => void;
+  onLoadEnd?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}

@@ -1,0 +1,236 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { eventBus } from '../../core/EventBus';
+import {
+  expectedAlc,
+  installChromeTestContext,
+  TEST_SETTINGS,
+  workerWithCredits,
+  type ChromeTestOptions,
+} from '../chromeTestContext';
+import { HeaderBar, headerBarHeight } from './HeaderBar';
+
+// The first render loads React Native's view modules, which takes long on a cold transform cache.
+beforeAll(async () => {
+  installChromeTestContext();
+  await render(<HeaderBar />);
+}, 60000);
+
+async function renderHeader(options: ChromeTestOptions) {
+  const installed = installChromeTestContext(options);
+  await render(<HeaderBar />);
+  return installed;
+}
+
+const backArrow = () => screen.queryByRole('button', { name: 'Back' });
+const loginButton = () => screen.queryByRole('button', { name: 'Login' });
+const logoutButton = () => screen.queryByRole('button', { name: 'Logout' });
+const logo = () => screen.queryByTestId('app-logo');
+const coins = () => screen.queryByRole('button', { name: /credits$/ });
+
+describe('HeaderBar for a guest', () => {
+  it.each([
+    // screen, back arrow, title (none: the logo), Login button
+    [undefined, false, null, true],
+    ['Index', false, null, true],
+    ['UserHome', false, null, true],
+    ['WorkerHome', false, null, true],
+    ['RequestQuote', true, 'Request a quote', true],
+    ['UserRequestedQuotes', true, 'Your requests', true],
+    ['UserReceivedQuotes', true, 'Received quotes', true],
+    ['Chat', true, 'Chats', true],
+    ['WorkerQuotes', true, 'Sent quotes', true],
+    ['WorkerRegister', true, 'Signup for Professionals', true],
+    ['Tutorial', true, null, false],
+    ['UserReceivedQuote', true, null, true],
+    ['UserProfile', true, null, true],
+    ['WorkerPublicProfile', true, null, true],
+    ['WorkerViewQuoteRequest', true, null, true],
+    ['WorkerSendQuote', true, null, true],
+    ['WorkerViewQuote', true, null, true],
+    ['WorkerProfile', true, null, true],
+    ['AppWebView', true, null, true],
+  ])('on %s: back arrow %s, title %s, Login %s', async (currentScreen, back, title, login) => {
+    await renderHeader({ currentScreen });
+    expect(backArrow() !== null).toBe(back);
+    if (title) {
+      expect(screen.getByRole('header', { name: title })).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
+      expect(logo()).toBeNull();
+    } else {
+      expect(logo()).toHaveProp('source', { uri: `${TEST_SETTINGS.apiUrl}/medias/get/RES_LOGO_H` });
+    }
+    expect(loginButton() !== null).toBe(login);
+    expect(logoutButton()).toBeNull();
+    expect(coins()).toBeNull();
+  });
+
+  it.each([
+    ['WORKER', 'WorkerLogin'],
+    ['USER', 'UserLogin'],
+    ['', 'UserLogin'],
+  ])('opens the sign-in of the role stored on this device (%j: %s)', async (storedRole, route) => {
+    const { navigation } = await renderHeader({ currentScreen: 'UserHome', storedRole });
+    await userEvent.press(loginButton()!);
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('dispatches Back from the arrow', async () => {
+    const { navigation } = await renderHeader({ currentScreen: 'UserProfile' });
+    await userEvent.press(backArrow()!);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the arrow of the screen named when it was created: UserHome after a sign-in from UserLogin', async () => {
+    const installed = installChromeTestContext({ currentScreen: 'UserLogin', session: 'client' });
+    await render(<HeaderBar />);
+    expect(backArrow()).not.toBeNull();
+    installed.data.temp.currentScreen = 'UserHome';
+    await act(() => eventBus.emit('user-login'));
+    expect(backArrow()).not.toBeNull();
+  });
+});
+
+describe('HeaderBar for a signed-in client', () => {
+  it.each(['UserHome', 'UserReceivedQuote', 'Chat', 'Tutorial'])(
+    'shows nothing on the right on %s',
+    async (s) => {
+      await renderHeader({ currentScreen: s, session: 'client' });
+      expect(loginButton()).toBeNull();
+      expect(logoutButton()).toBeNull();
+      expect(coins()).toBeNull();
+    },
+  );
+
+  it('shows Logout on the in-app web view, which signs out', async () => {
+    const { controller } = await renderHeader({ currentScreen: 'AppWebView', session: 'client' });
+    await userEvent.press(logoutButton()!);
+    expect(controller.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back to the Login button on logout, and away from it on a sign-in', async () => {
+    await renderHeader({ currentScreen: 'UserHome', session: 'client' });
+    await act(() => eventBus.emit('logout'));
+    expect(loginButton()).not.toBeNull();
+    await act(() => eventBus.emit('user-login'));
+    expect(loginButton()).toBeNull();
+  });
+});
+
+describe('HeaderBar for a signed-in professional', () => {
+  it.each(['WorkerHome', 'WorkerQuotes', 'WorkerViewQuoteRequest', 'Tutorial'])(
+    'shows the loaded balance with the gold coin on %s',
+    async (currentScreen) => {
+      await renderHeader({ currentScreen, session: 'worker', workerCredits: 42 });
+      expect(screen.getByText('42')).toBeTruthy();
+      expect(coins()).not.toBeNull();
+    },
+  );
+
+  it('opens the credit store with the session alc in the in-app web view', async () => {
+    const { controller, data } = await renderHeader({
+      currentScreen: 'WorkerHome',
+      session: 'worker',
+      workerCredits: 7,
+    });
+    await userEvent.press(coins()!);
+    expect(controller.showUrl).toHaveBeenCalledWith(
+      `${TEST_SETTINGS.webUrl}/worker/store/credits?lang=en-US&utm_medium=app&utm_source=webview&alc=${expectedAlc(data)}`,
+    );
+  });
+
+  it('shows both the balance and Logout on the in-app web view', async () => {
+    await renderHeader({ currentScreen: 'AppWebView', session: 'worker', workerCredits: 3 });
+    expect(coins()).not.toBeNull();
+    expect(logoutButton()).not.toBeNull();
+  });
+
+  it('shows the balance once the profile arrives, and hides it again on a client sign-in', async () => {
+    const { data } = await renderHeader({ currentScreen: 'WorkerHome', session: 'worker' });
+    expect(coins()).toBeNull();
+    data.worker = workerWithCredits(15);
+    await act(() => eventBus.emit('worker-loaded'));
+    expect(screen.getByText('15')).toBeTruthy();
+    await act(() => eventBus.emit('user-login'));
+    expect(coins()).toBeNull();
+  });
+
+  it('keeps the balance it was created with until a sign-in event', async () => {
+    const { data } = await renderHeader({
+      currentScreen: 'WorkerHome',
+      session: 'worker',
+      workerCredits: 10,
+    });
+    data.worker = workerWithCredits(2);
+    await act(() => eventBus.emit('worker-loaded'));
+    expect(screen.getByText('10')).toBeTruthy();
+  });
+});
+
+describe('HeaderBar notice area', () => {
+  it('hands its notice area to the controller each time it is drawn, and shows notices in it', async () => {
+    const { controller } = await renderHeader({ currentScreen: 'UserHome' });
+    const drawsBefore = controller.setDropdown.mock.calls.length;
+    expect(drawsBefore).toBeGreaterThan(0);
+    await act(() => eventBus.emit('logout'));
+    await act(() => eventBus.emit('user-login'));
+    expect(controller.setDropdown.mock.calls.length).toBeGreaterThan(drawsBefore);
+    const area = controller.dropdown as { alertWithType(t: string, title: string, m: string): void };
+    await act(() => area.alertWithType('error', 'Error', 'Login to proceed'));
+    expect(screen.getByRole('alert', { name: 'Error: Login to proceed' })).toBeTruthy();
+  });
+
+  it('gives the area back to the header beneath when its screen goes away', async () => {
+    const { controller } = installChromeTestContext({ currentScreen: 'UserHome' });
+    await render(<HeaderBar />);
+    const beneath = controller.dropdown;
+    const top = await render(<HeaderBar />);
+    expect(controller.dropdown).not.toBe(beneath);
+    await top.unmount();
+    expect(controller.dropdown).toBe(beneath);
+  });
+
+  it('removes its listeners when its screen closes', async () => {
+    const before = eventBus.listenerCount('logout');
+    await renderHeader({ currentScreen: 'WorkerHome' });
+    expect(eventBus.listenerCount('logout')).toBe(before + 1);
+    await screen.unmount();
+    expect(eventBus.listenerCount('logout')).toBe(before);
+    expect(eventBus.listenerCount('worker-loaded')).toBe(0);
+  });
+
+  describe('on Android', () => {
+    const original = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = 'android';
+    });
+    afterEach(() => {
+      Platform.OS = original;
+    });
+
+    it('shows a blank band of its height while a notice is open', async () => {
+      await renderHeader({ currentScreen: 'UserProfile' });
+      await act(() => eventBus.emit('dropdown-opened'));
+      expect(backArrow()).toBeNull();
+      expect(logo()).toBeNull();
+      await act(() => eventBus.emit('dropdown-closed'));
+      expect(backArrow()).not.toBeNull();
+    });
+  });
+
+  it('stays in place on other platforms while a notice is open', async () => {
+    await renderHeader({ currentScreen: 'UserProfile' });
+    await act(() => eventBus.emit('dropdown-opened'));
+    expect(backArrow()).not.toBeNull();
+  });
+});
+
+describe('headerBarHeight', () => {
+  it.each([
+    [false, 80],
+    [true, 100],
+  ])('with a notch %s is %d points', (notch, height) => {
+    const { context } = installChromeTestContext({ notch });
+    expect(headerBarHeight(context)).toBe(height);
+  });
+});

@@ -1,0 +1,287 @@
+// The top bar of most screens: a back arrow, the logo or the screen's title, and on the right the
+// Login button, the professional's coin balance or nothing (plus Logout on the in-app web view). It
+// takes no inputs: what it shows comes from the current screen name when it is created, the session
+// and the events. It also carries the dropdown notice area the controller shows every notice in.
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appContext, type AppContext } from '../../core/AppContext';
+import { colors } from '../../core/colors';
+import type { DropdownArea } from '../../core/controller/notices';
+import { eventBus } from '../../core/EventBus';
+import { translate, type CatalogueKey } from '../../i18n';
+import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
+import { AppLogo } from './MediaPicture';
+
+export const HEADER_BAR_HEIGHT = 80;
+/** Extra room above the bar on a notched screen. */
+export const NOTCH_EXTRA_HEIGHT = 20;
+
+const COIN_PICTURE = require('../../../images/icon_coin_gold.png');
+const TEXT_COLOR = '#354052';
+
+/** The screens whose header has no back arrow; an absent name counts too. */
+const NO_BACK_ARROW = new Set(['Index', 'UserHome', 'WorkerHome']);
+
+/** The screens whose header shows a title instead of the logo. */
+export const HEADER_TITLES: Readonly<Record<string, CatalogueKey>> = {
+  UserRequestedQuotes: 'header.user_quote_requests',
+  UserReceivedQuotes: 'header.user_quotes',
+  RequestQuote: 'header.user_request_quote',
+  Chat: 'header.chat',
+  WorkerQuotes: 'header.worker_quotes',
+  WorkerRegister: 'header.worker_register',
+};
+
+/** The height a screen leaves for the header bar: 80 points, 20 more on a notched screen. */
+export function headerBarHeight(context: AppContext = appContext): number {
+  return HEADER_BAR_HEIGHT + (hasNotch(context) ? NOTCH_EXTRA_HEIGHT : 0);
+}
+
+function hasNotch(context: AppContext): boolean {
+  try {
+    return context.utils?.isIphoneX() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** What a header takes from the current screen name when it is created, and keeps. */
+export interface HeaderFacts {
+  backArrow: boolean;
+  loginAllowed: boolean;
+  titleKey?: CatalogueKey;
+}
+
+export function headerFactsFor(screenName: string | undefined): HeaderFacts {
+  return {
+    backArrow: screenName !== undefined && !NO_BACK_ARROW.has(screenName),
+    loginAllowed: screenName !== 'Tutorial',
+    titleKey: screenName === undefined ? undefined : HEADER_TITLES[screenName],
+  };
+}
+
+interface Credits {
+  shown: boolean;
+  count: number;
+}
+
+function loadedCredits(context: AppContext): Credits {
+  const worker = context.data.worker;
+  return worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
+}
+
+// The headers on screen, the one drawn last at the end: when it goes away with its screen, the notice
+// area of the header drawn before it takes over again, so notices shown after a Back are not lost.
+const drawnAreas: DropdownArea[] = [];
+
+function markDrawn(area: DropdownArea): void {
+  const index = drawnAreas.indexOf(area);
+  if (index >= 0) drawnAreas.splice(index, 1);
+  drawnAreas.push(area);
+}
+
+function forget(area: DropdownArea): void {
+  const index = drawnAreas.indexOf(area);
+  if (index >= 0) drawnAreas.splice(index, 1);
+  const controller = appContext.controller;
+  if (controller && controller.dropdown === area) {
+    controller.setDropdown(drawnAreas[drawnAreas.length - 1] ?? null);
+  }
+}
+
+// On Android the bar gives way to an open notice: a blank band of its height stands in its place.
+const hidesDuringNotices = () => Platform.OS === 'android';
+
+export function HeaderBar(): React.JSX.Element {
+  const context = appContext;
+  const [facts] = useState(() => headerFactsFor(context.data.temp.currentScreen));
+  const [signedIn, setSignedIn] = useState(() => context.controller.isLogged());
+  const [visible, setVisible] = useState(true);
+  const [credits, setCredits] = useState(() => loadedCredits(context));
+  const [creditsLoadedAtCreation] = useState(
+    () => context.data.worker !== undefined && context.data.worker !== null,
+  );
+  const noticeRef = useRef<DropdownNoticeHandle>(null);
+
+  // One stable area per header: it forwards to the notice component while that is on screen and
+  // fails afterwards, which the controller turns into `dropdown-closed`.
+  const area = useMemo<DropdownArea>(
+    () => ({
+      alertWithType: (type, title, message) => {
+        const notice = noticeRef.current;
+        if (!notice) throw new Error('the header showing this notice area is gone');
+        notice.alertWithType(type, title, message);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    markDrawn(area);
+    context.controller.setDropdown(area);
+  });
+
+  useEffect(() => () => forget(area), [area]);
+
+  useEffect(() => {
+    const onUserLogin = () => {
+      setSignedIn(true);
+      setCredits((previous) => ({ ...previous, shown: false }));
+    };
+    const onWorkerLogin = () => setSignedIn(true);
+    const onLogout = () => {
+      setSignedIn(false);
+      setCredits((previous) => ({ ...previous, shown: false }));
+    };
+    const onWorkerLoaded = () => setCredits(loadedCredits(context));
+    const onNoticeOpened = () => hidesDuringNotices() && setVisible(false);
+    const onNoticeClosed = () => hidesDuringNotices() && setVisible(true);
+    eventBus.on('user-login', onUserLogin);
+    eventBus.on('worker-login', onWorkerLogin);
+    eventBus.on('logout', onLogout);
+    if (!creditsLoadedAtCreation) eventBus.on('worker-loaded', onWorkerLoaded);
+    eventBus.on('dropdown-opened', onNoticeOpened);
+    eventBus.on('dropdown-closed', onNoticeClosed);
+    return () => {
+      eventBus.off('user-login', onUserLogin);
+      eventBus.off('worker-login', onWorkerLogin);
+      eventBus.off('logout', onLogout);
+      eventBus.off('worker-loaded', onWorkerLoaded);
+      eventBus.off('dropdown-opened', onNoticeOpened);
+      eventBus.off('dropdown-closed', onNoticeClosed);
+    };
+  }, [context, creditsLoadedAtCreation]);
+
+  const notch = hasNotch(context);
+  const onAppWebView = context.data.temp.currentScreen === 'AppWebView';
+
+  const openLogin = () => {
+    const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
+    context.navigation?.navigate(route);
+  };
+  const openCreditStore = () =>
+    context.controller.showUrl(context.api.webLink('/worker/store/credits', true));
+
+  let rightSide: React.ReactNode = null;
+  if (!signedIn && facts.loginAllowed) {
+    rightSide = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('account.login')}
+        onPress={openLogin}
+        hitSlop={8}
+        style={({ pressed }) => [styles.pillButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.pillText}>{translate('account.login')}</Text>
+      </Pressable>
+    );
+  } else if (credits.shown) {
+    rightSide = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${credits.count} credits`}
+        accessibilityHint="Opens the credit store"
+        onPress={openCreditStore}
+        hitSlop={6}
+        style={({ pressed }) => [styles.credits, pressed && styles.pressed]}
+      >
+        <Text style={styles.creditCount}>{credits.count}</Text>
+        <Image source={COIN_PICTURE} style={styles.coin} accessibilityIgnoresInvertColors />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View
+      style={[styles.bar, { height: headerBarHeight(context), paddingTop: notch ? NOTCH_EXTRA_HEIGHT : 0 }]}
+    >
+      {visible ? (
+        <View style={styles.row}>
+          <View style={styles.left}>
+            {facts.backArrow ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                onPress={() => context.navigation?.goBack()}
+                hitSlop={10}
+                style={({ pressed }) => [styles.backBox, pressed && styles.pressed]}
+              >
+                <Text style={styles.backGlyph}>‹</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.centre}>
+            {facts.titleKey ? (
+              <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+                {translate(facts.titleKey)}
+              </Text>
+            ) : (
+              <AppLogo />
+            )}
+          </View>
+          <View style={styles.right}>
+            {rightSide}
+            {signedIn && onAppWebView ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={translate('account.logout')}
+                onPress={() => context.controller.logout()}
+                hitSlop={8}
+                style={({ pressed }) => [styles.pillButton, styles.logoutButton, pressed && styles.pressed]}
+              >
+                <Text style={[styles.pillText, styles.logoutText]}>{translate('account.logout')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      <DropdownNotice
+        ref={noticeRef}
+        topInset={notch ? NOTCH_EXTRA_HEIGHT : 0}
+        onClose={() => hidesDuringNotices() && setVisible(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#ffffff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e8ee',
+    shadowColor: '#1b2a41',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    elevation: 2,
+    zIndex: 10,
+  },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 6 },
+  centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  right: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 12,
+    gap: 6,
+  },
+  backBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  backGlyph: { fontSize: 50, lineHeight: 56, color: TEXT_COLOR, marginTop: -6 },
+  title: { fontSize: 20, fontWeight: 'bold', color: TEXT_COLOR },
+  pillButton: {
+    borderWidth: 1.5,
+    borderColor: colors.main,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  pillText: { color: colors.main, fontSize: 14, fontWeight: '700' },
+  logoutButton: { borderColor: '#c9d3df' },
+  logoutText: { color: TEXT_COLOR },
+  credits: { flexDirection: 'row', alignItems: 'center' },
+  creditCount: { fontSize: 18, fontWeight: 'bold', color: TEXT_COLOR, marginRight: 2 },
+  coin: { width: 40, height: 40 },
+  pressed: { opacity: 0.6 },
+});
