@@ -1,6 +1,9 @@
 // Which component draws each route. A route whose screen is not part of the app yet shows the
 // placeholder with its name and parameters; replace its entry here when the screen lands.
 import type React from 'react';
+import { UserLogin } from '../ui/screens/client/UserLogin';
+import { UserRegister } from '../ui/screens/client/UserRegister';
+import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { IndexScreen } from './IndexScreen';
 import type { RouteName } from './routes';
@@ -13,15 +16,15 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Index: IndexScreen,
   Welcome: WelcomePlaceholder,
   Chat: RoutePlaceholder,
-  UserLogin: RoutePlaceholder,
-  UserRegister: RoutePlaceholder,
+  UserLogin,
+  UserRegister,
   UserHome: RoutePlaceholder,
   RequestQuote: RoutePlaceholder,
   UserRequestedQuotes: RoutePlaceholder,
   UserReceivedQuotes: RoutePlaceholder,
   UserReceivedQuote: RoutePlaceholder,
   UserProfile: RoutePlaceholder,
-  WorkerLogin: RoutePlaceholder,
+  WorkerLogin,
   WorkerRegister: RoutePlaceholder,
   WorkerHome: RoutePlaceholder,
   WorkerViewQuoteRequest: RoutePlaceholder,
