@@ -45,8 +45,14 @@ async function navigation(run: (handle: NonNullable<typeof appContext.navigation
   await act(async () => run(appContext.navigation!));
 }
 
+function rootRoutes() {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('the navigator has no state yet');
+  return state.routes;
+}
+
 function stack(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return rootRoutes().map((route) => route.name);
 }
 
 function currentScreen(): string | undefined {
@@ -92,12 +98,12 @@ describe('the navigator', () => {
 
   it('Back on UserHome returns to the same Welcome even with screens between', async () => {
     await renderNavigator();
-    const welcomeKey = navigationRef.getRootState().routes[0].key;
+    const welcomeKey = rootRoutes()[0].key;
     await navigation((nav) => nav.navigate('UserLogin'));
     await navigation((nav) => nav.navigate('UserHome'));
     await navigation((nav) => nav.goBack());
     expect(stack()).toEqual(['Welcome']);
-    expect(navigationRef.getRootState().routes[0].key).toBe(welcomeKey);
+    expect(rootRoutes()[0].key).toBe(welcomeKey);
   });
 
   it('Back on WorkerHome does nothing, whatever is below it', async () => {
