@@ -1,0 +1,229 @@
+// The bottom bar of the signed-in screens: Home, Quotes, Chat and Profile, in a client and a
+// professional version. It takes no inputs: it reads the session and the current screen name, follows
+// the login events and steps aside while the on-screen keyboard is open.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { appContext, type AppContext } from '../../core/AppContext';
+import { colors } from '../../core/colors';
+import { eventBus } from '../../core/EventBus';
+import { translate, type CatalogueKey } from '../../i18n';
+import { getKeyboard } from '../../platform/keyboard';
+
+export const FOOTER_BAR_HEIGHT = 64;
+/** Room kept free below the bar on a notched screen. */
+export const FOOTER_NOTCH_SPACE = 20;
+
+const LABEL_COLOR = '#354052';
+
+interface TabPictures {
+  active: ImageSourcePropType;
+  inactive: ImageSourcePropType;
+}
+
+const PICTURES: Record<'home' | 'quotes' | 'chat' | 'profile', TabPictures> = {
+  home: {
+    active: require('../../../images/icon_home_blue.png'),
+    inactive: require('../../../images/icon_home_dark.png'),
+  },
+  quotes: {
+    active: require('../../../images/icon_quotes_blue.png'),
+    inactive: require('../../../images/icon_quotes_dark.png'),
+  },
+  chat: {
+    active: require('../../../images/icon_chat_blue.png'),
+    inactive: require('../../../images/icon_chat_dark.png'),
+  },
+  profile: {
+    active: require('../../../images/icon_profile_blue.png'),
+    inactive: require('../../../images/icon_profile_dark.png'),
+  },
+};
+
+/** The route that names the current screen when no navigation has named one yet. */
+const NO_SCREEN = '';
+
+export interface FooterTab {
+  /** The route compared with the current screen name; the route opened, except for the dashboard tab. */
+  route: string;
+  label: CatalogueKey;
+  pictures: TabPictures;
+  /** Current screen names under which the icon is the active one ('' stands for none). */
+  activeOn: readonly string[];
+  /** The current screen name under which the label is highlighted. */
+  highlightedOn: string;
+  /** Opens the professional's web profile dashboard instead of a route. */
+  opensDashboard?: boolean;
+}
+
+export const CLIENT_TABS: readonly FooterTab[] = [
+  {
+    route: 'UserHome',
+    label: 'footer.user_home',
+    pictures: PICTURES.home,
+    activeOn: ['UserHome', 'Index', NO_SCREEN],
+    highlightedOn: 'UserHome',
+  },
+  {
+    route: 'UserRequestedQuotes',
+    label: 'footer.user_quotes',
+    pictures: PICTURES.quotes,
+    activeOn: ['UserRequestedQuotes', 'UserReceivedQuotes', 'UserReceivedQuote'],
+    highlightedOn: 'UserRequestedQuotes',
+  },
+  {
+    route: 'Chat',
+    label: 'footer.user_chat',
+    pictures: PICTURES.chat,
+    activeOn: ['Chat'],
+    highlightedOn: 'Chat',
+  },
+  {
+    route: 'UserProfile',
+    label: 'footer.user_profile',
+    pictures: PICTURES.profile,
+    activeOn: ['UserProfile', 'WorkerProfile'],
+    highlightedOn: 'UserProfile',
+  },
+];
+
+export const WORKER_TABS: readonly FooterTab[] = [
+  {
+    route: 'WorkerHome',
+    label: 'footer.worker_home',
+    pictures: PICTURES.home,
+    activeOn: ['WorkerHome', 'WorkerViewQuoteRequest', 'Index', NO_SCREEN],
+    highlightedOn: 'WorkerHome',
+  },
+  {
+    route: 'WorkerQuotes',
+    label: 'footer.worker_quotes',
+    pictures: PICTURES.quotes,
+    activeOn: ['WorkerQuotes', 'WorkerViewQuote'],
+    highlightedOn: 'WorkerQuotes',
+  },
+  {
+    route: 'Chat',
+    label: 'footer.worker_chat',
+    pictures: PICTURES.chat,
+    activeOn: ['Chat'],
+    highlightedOn: 'Chat',
+  },
+  {
+    route: 'WorkerProfile',
+    label: 'footer.worker_profile',
+    pictures: PICTURES.profile,
+    activeOn: ['UserProfile', 'WorkerProfile'],
+    highlightedOn: 'WorkerProfile',
+    opensDashboard: true,
+  },
+];
+
+function hasNotch(context: AppContext): boolean {
+  try {
+    return context.utils?.isIphoneX() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** The room a screen leaves for the footer: 64 points, 20 more below it on a notched screen. */
+export function footerTabBarHeight(context: AppContext = appContext): number {
+  return FOOTER_BAR_HEIGHT + (hasNotch(context) ? FOOTER_NOTCH_SPACE : 0);
+}
+
+/** What a tap on a tab does, in the order of the rules. */
+export function pressTab(tab: FooterTab, context: AppContext = appContext): void {
+  if (context.data.temp.currentScreen === tab.route) return;
+  if (!context.controller.isLogged()) {
+    context.controller.showDropdownAlert(translate('posts.login_title'));
+    return;
+  }
+  if (tab.opensDashboard) {
+    context.controller.showUrl(context.api.webLink('/dashboard/profile', true));
+    return;
+  }
+  context.navigation?.navigate(tab.route);
+}
+
+export function FooterTabBar(): React.JSX.Element | null {
+  const context = appContext;
+  const [shown, setShown] = useState(() => context.controller.isLogged());
+  const [clientTabs, setClientTabs] = useState(() => !context.controller.isWorker());
+  const [keyboardOpen, setKeyboardOpen] = useState(false);
+
+  useEffect(() => {
+    const onUserLogin = () => {
+      setClientTabs(true);
+      setShown(true);
+    };
+    const onWorkerLogin = () => {
+      setClientTabs(false);
+      setShown(true);
+    };
+    eventBus.on('user-login', onUserLogin);
+    eventBus.on('worker-login', onWorkerLogin);
+    const stopKeyboard = getKeyboard().subscribe(setKeyboardOpen);
+    return () => {
+      eventBus.off('user-login', onUserLogin);
+      eventBus.off('worker-login', onWorkerLogin);
+      stopKeyboard();
+    };
+  }, []);
+
+  if (!shown || keyboardOpen) return null;
+
+  const current = context.data.temp.currentScreen ?? NO_SCREEN;
+  const tabs = clientTabs ? CLIENT_TABS : WORKER_TABS;
+  return (
+    <View
+      style={[styles.bar, hasNotch(context) && styles.notchSpace]}
+      accessibilityRole="tablist"
+      testID="footer-tab-bar"
+    >
+      {tabs.map((tab) => {
+        const active = tab.activeOn.includes(current);
+        const highlighted = tab.highlightedOn === current;
+        const label = translate(tab.label);
+        return (
+          <Pressable
+            key={tab.route}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => pressTab(tab, context)}
+            style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
+          >
+            <Image
+              testID={`tab-icon-${tab.route}`}
+              source={active ? tab.pictures.active : tab.pictures.inactive}
+              style={styles.icon}
+              resizeMode="contain"
+            />
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { color: highlighted ? colors.main : LABEL_COLOR }]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: FOOTER_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d8dee6',
+  },
+  notchSpace: { height: FOOTER_BAR_HEIGHT + FOOTER_NOTCH_SPACE, paddingBottom: FOOTER_NOTCH_SPACE },
+  tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
+  icon: { height: 30, width: 30 },
+  label: { fontSize: 10, marginTop: 2 },
+  pressed: { opacity: 0.6 },
+});
