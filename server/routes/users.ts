@@ -1,3 +1,123 @@
+import type { Auth, User } from '../../src/api/records';
+import { sendValidationMail } from '../accountMails';
+import { isEmail, toUser, userProfileFrom } from '../accountRecords';
+import { ApiError, ErrorCode } from '../errors';
+import { requestLang } from '../lang';
+import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
+import { requireSession } from '../session';
+import { signIn } from './authAnswer';
+import { envelopeSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-export const userRoutes: RoutePlugin = async () => {};
+const recordSchema = { type: 'object' } as const;
+
+interface RegisterBody {
+  facebookId?: string;
+  accessToken?: string;
+  platform?: string;
+  user: Partial<User>;
+  auth: Auth;
+}
+
+/** Client sign-up, the client's own profile and the push registration of a device. */
+export const userRoutes: RoutePlugin = async (app) => {
+  const { storage, settings } = app;
+
+  app.post<{ Body: RegisterBody }>(
+    '/users/register',
+    {
+      schema: {
+        body: envelopeSchema(
+          {
+            facebookId: textSchema(200),
+            accessToken: textSchema(2000),
+            platform: textSchema(40),
+            user: recordSchema,
+          },
+          ['user'],
+        ),
+      },
+    },
+    async (request) => {
+      const { facebookId, accessToken, user, auth } = request.body;
+      const viaFacebook = !!facebookId;
+      if (viaFacebook && (!accessToken || storage.facebookTokens.ownerOf(accessToken) !== facebookId)) {
+        throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
+      }
+      if (!isEmail(user.email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      // A Facebook account has no password: it signs in through Facebook only.
+      let passwordHash: string | null = null;
+      if (!viaFacebook) {
+        const digest = normalizeDigest(user.hashPassword);
+        if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+        passwordHash = hashPassword(digest);
+      }
+      const account = storage.accounts.create({
+        kind: 'USER',
+        email: user.email,
+        facebookId: viaFacebook ? facebookId : null,
+        passwordHash,
+        // Facebook has confirmed the address of its identities already.
+        emailValidated: viaFacebook,
+        validationRequired: settings.clientEmailValidationRequired,
+        profile: userProfileFrom(user),
+      });
+      if (!account) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+      if (!viaFacebook) sendValidationMail(storage, settings, account, requestLang(request.body));
+      return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
+    },
+  );
+
+  app.post('/users/user', { schema: { body: envelopeSchema() } }, async (request) => {
+    const { account } = requireSession(request, 'USER');
+    return { user: toUser(account) };
+  });
+
+  app.post<{ Body: { user: Partial<User> } }>(
+    '/users/user/update',
+    { schema: { body: envelopeSchema({ user: recordSchema }, ['user']) } },
+    async (request) => {
+      const { account } = requireSession(request, 'USER');
+      const { user } = request.body;
+      if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
+      const email = user.email ?? account.email;
+      if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      const updated = storage.accounts.updateProfile(
+        account.id,
+        userProfileFrom(user, account.profile),
+        email,
+      );
+      if (updated === 'email-taken') throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+      if (!updated) throw new ApiError(ErrorCode.NOT_FOUND);
+      if (updated.email !== account.email)
+        sendValidationMail(storage, settings, updated, requestLang(request.body));
+      return { user: toUser(updated) };
+    },
+  );
+
+  app.put<{ Params: { platform: string }; Body: { externalNotificationPlatformUserId: string } }>(
+    '/users/notifications/:platform/updateKey',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          properties: { platform: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,20}$' } },
+        },
+        body: envelopeSchema(
+          {
+            externalNotificationPlatformUserId: textSchema(200),
+            notificationRegistrationToken: textSchema(2000),
+          },
+          ['externalNotificationPlatformUserId'],
+        ),
+      },
+    },
+    async (request) => {
+      const { accountId } = requireSession(request);
+      const playerId = request.body.externalNotificationPlatformUserId.trim();
+      // A device without a push subscription yet has nothing to register.
+      if (playerId) storage.devices.register(accountId, request.params.platform.toLowerCase(), playerId);
+      return {};
+    },
+  );
+};

@@ -1,3 +1,99 @@
+import type { Auth, VersionedId, Worker } from '../../src/api/records';
+import { sendValidationMail } from '../accountMails';
+import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../accountRecords';
+import { ApiError, ErrorCode } from '../errors';
+import { requestLang } from '../lang';
+import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
+import { requireSession } from '../session';
+import { signIn } from './authAnswer';
+import { envelopeSchema, idsSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-export const workerRoutes: RoutePlugin = async () => {};
+const recordSchema = { type: 'object' } as const;
+
+/** The most records one call may ask for. */
+export const MAX_IDS_PER_CALL = 100;
+
+function filled(value: unknown): boolean {
+  return typeof value === 'string' && value.trim().length > 0;
+}
+
+/** Professional registration, the professional's own profile, and public records by id. */
+export const workerRoutes: RoutePlugin = async (app) => {
+  const { storage, settings } = app;
+
+  app.post<{ Body: { platform?: string; worker: Partial<Worker>; auth: Auth } }>(
+    '/workers/register',
+    { schema: { body: envelopeSchema({ platform: textSchema(40), worker: recordSchema }, ['worker']) } },
+    async (request) => {
+      const { worker, auth } = request.body;
+      const digest = normalizeDigest(worker.token);
+      const usable =
+        isEmail(worker.email) &&
+        digest !== null &&
+        digest !== EMPTY_PASSWORD_DIGEST &&
+        filled(worker.name) &&
+        filled(worker.surname) &&
+        filled(worker.companyName) &&
+        isGeo(worker.geo) &&
+        (worker.services === undefined || Array.isArray(worker.services));
+      if (!usable) throw new ApiError(ErrorCode.WORKER_REGISTRATION_FAILED);
+      const profile = workerProfileFrom(worker);
+      const account = storage.accounts.create({
+        kind: 'WORKER',
+        email: worker.email!,
+        passwordHash: hashPassword(digest!),
+        emailValidated: false,
+        validationRequired: true,
+        profile,
+      });
+      if (!account) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+      sendValidationMail(storage, settings, account, requestLang(request.body));
+      return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
+    },
+  );
+
+  app.post('/workers/profile', { schema: { body: envelopeSchema() } }, async (request) => {
+    const { account } = requireSession(request, 'WORKER');
+    return { worker: toWorker(account, storage, requestLang(request.body)) };
+  });
+
+  app.post<{ Body: { worker: Partial<Worker> } }>(
+    '/workers/update',
+    { schema: { body: envelopeSchema({ worker: recordSchema }, ['worker']) } },
+    async (request) => {
+      const { account } = requireSession(request, 'WORKER');
+      const { worker } = request.body;
+      if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
+      const email = worker.email ?? account.email;
+      if (!isEmail(email) || !filled(worker.name)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      const updated = storage.accounts.updateProfile(
+        account.id,
+        workerProfileFrom(worker, account.profile),
+        email,
+      );
+      if (updated === 'email-taken') throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+      if (!updated) throw new ApiError(ErrorCode.NOT_FOUND);
+      const lang = requestLang(request.body);
+      if (updated.email !== account.email) sendValidationMail(storage, settings, updated, lang);
+      return { worker: toWorker(updated, storage, lang) };
+    },
+  );
+
+  // Public records: anyone may read them, without the private fields.
+  app.post<{ Body: { ids: VersionedId[] } }>(
+    '/workers/get',
+    { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
+    async (request) => {
+      const ids = request.body.ids.map((entry) => entry.id);
+      if (ids.length > MAX_IDS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
+      const lang = requestLang(request.body);
+      const byId = new Map(storage.accounts.findManyByIds(ids, 'WORKER').map((row) => [row.id, row]));
+      const workers = [...new Set(ids)].flatMap((id) => {
+        const row = byId.get(id);
+        return row ? [toPublicWorker(row, storage, lang)] : [];
+      });
+      return { workers };
+    },
+  );
+};

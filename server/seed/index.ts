@@ -1,5 +1,8 @@
 import type { ServiceSettings } from '../settings';
 import type { Storage } from '../storage';
+import { accountsSeeder } from './accounts';
+import { picturesSeeder } from './pictures';
+import { referenceSeeder } from './reference';
 
 /** One part of the data of a fresh store. Each runs once per store, in the order of `seeders`. */
 export interface Seeder {
@@ -8,7 +11,7 @@ export interface Seeder {
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
-export const seeders: Seeder[] = [];
+export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder];
 
 /** Runs every seeder the store has not had yet, each in its own transaction. */
 export function seedFreshStore(
