@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import type { ApiClient } from '../../api/ApiClient';
 import type { Auth, User, Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
@@ -41,6 +43,7 @@ type Answer = unknown | Error | ((...args: unknown[]) => unknown);
 function fakeApi(answers: Record<string, Answer> = {}) {
   const calls: Call[] = [];
   const sessions: Auth[] = [];
+  const referenceCalls: string[] = [];
   let data: () => AppData = () => {
     throw new Error('no data');
   };
@@ -66,14 +69,24 @@ function fakeApi(answers: Record<string, Answer> = {}) {
     getWorkerProfile: endpoint('getWorkerProfile'),
     updateUser: endpoint('updateUser'),
     updateWorker: endpoint('updateWorker'),
-    getProfessions: async () => ({ professions: [] }),
-    getServices: async () => ({ objects: { service: [] } }),
-    getAsset: async () => [],
+    getProfessions: async () => {
+      referenceCalls.push('getProfessions');
+      return { professions: [] };
+    },
+    getServices: async () => {
+      referenceCalls.push('getServices');
+      return { objects: { service: [] } };
+    },
+    getAsset: async (name: string) => {
+      referenceCalls.push(`getAsset ${name}`);
+      return [];
+    },
   };
   return {
     api: api as unknown as ApiClient,
     calls,
     sessions,
+    referenceCalls,
     answers,
     bind: (getData: () => AppData) => {
       data = getData;
@@ -236,11 +249,26 @@ afterEach(() => {
 // ---- tests ----
 
 describe('creation', () => {
-  it('initialises the REST client with the network notice and reads the storage permission', async () => {
+  it('initialises the REST client with the network notice, reads the storage permission, loads reference data', async () => {
     const app = await startApp(newDevice());
     expect(app.server.api.init).toHaveBeenCalledTimes(1);
     expect(app.server.api.setNetworkNoticeHandler).toHaveBeenCalledTimes(1);
     expect(app.data.temp.permissions.storage).toBe('authorized');
+    expect(app.server.referenceCalls).toEqual([
+      'getProfessions',
+      'getServices',
+      'getAsset val-asset-app-en-frequent-services',
+    ]);
+    expect(dayjs.locale()).toBe('en');
+  });
+
+  it('sets the date language to Italian for an Italian interface', () => {
+    const data = createAppData({ appLang: 'it', sysLang: 'it_IT', platformName: 'android' });
+    const context = { data, api: fakeApi().api, appLang: 'it' } as AppContext;
+    new AppController(context, { events: new EventBus(), store: createMemoryKeyValueStore(), log: quietLog });
+    expect(dayjs.locale()).toBe('it');
+    expect(dayjs(0).format('MMMM')).toBe('gennaio');
+    dayjs.locale('en');
   });
 });
 
