@@ -50,14 +50,17 @@ export function AccountWebLinks({
       />
       <View style={styles.separator} />
       <LinkButton
+        secondary
         title={translate('login.recover_password')}
         onPress={() => openWebPage(RESET_PASSWORD_PATH)}
       />
       <LinkButton
+        secondary
         title={translate('login.validate_email')}
         onPress={() => openWebPage(SEND_VALIDATION_PATH)}
       />
       <LinkButton
+        secondary
         title={`${translate('appname')} - ${translate('titles.about')}`}
         onPress={() => openWebPage(aboutPath)}
       />

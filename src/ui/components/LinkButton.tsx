@@ -10,10 +10,18 @@ export interface LinkButtonProps {
   /** A plain text before the link: on the same line, or on the line above with `stacked`. */
   lead?: string;
   stacked?: boolean;
+  /** A quieter link, for the pages around the main action. */
+  secondary?: boolean;
   onPress: () => void;
 }
 
-export function LinkButton({ title, lead, stacked = false, onPress }: LinkButtonProps): React.JSX.Element {
+export function LinkButton({
+  title,
+  lead,
+  stacked = false,
+  secondary = false,
+  onPress,
+}: LinkButtonProps): React.JSX.Element {
   const label = lead ? `${lead} ${title}` : title;
   return (
     <Pressable
@@ -26,16 +34,17 @@ export function LinkButton({ title, lead, stacked = false, onPress }: LinkButton
       {lead && stacked ? <Text style={[styles.lead, styles.centred]}>{lead}</Text> : null}
       <Text style={styles.centred}>
         {lead && !stacked ? <Text style={styles.lead}>{`${lead} `}</Text> : null}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={secondary ? styles.secondary : styles.title}>{title}</Text>
       </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  link: { alignSelf: 'center', paddingVertical: 7, paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
   centred: { textAlign: 'center' },
   lead: { fontSize: 15, color: '#7f8fa4' },
-  title: { fontSize: 15, color: colors.main, fontWeight: '600' },
+  title: { fontSize: 15, color: colors.main, fontWeight: '700' },
+  secondary: { fontSize: 14, color: '#5f6f86', fontWeight: '500' },
 });

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo accounts of a fresh reference service store (listed in server/README.md).
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
+const UNVALIDATED_PRO_EMAIL = 'marco.unvalidated@vantelo.dev';
+
+const WRONG_CREDENTIALS = 'Invalid e-mail or password. Please verify your credentials and retry.';
+const EMAIL_NOT_VALIDATED = /^In order to login you must validate your e-mail first\./;
+
+function open(page: Page, path: string) {
+  return page.goto(`${process.env.BASE_URL}/${path}`);
+}
+
+/** The screen of that route; the screens beneath it stay in the page. */
+function screenOf(page: Page, route: 'UserLogin' | 'UserRegister' | 'WorkerLogin') {
+  return page.getByTestId(route);
+}
+
+async function signIn(page: Page, route: 'UserLogin' | 'WorkerLogin', email: string, password: string) {
+  const screen = screenOf(page, route);
+  await screen.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await screen.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await screen.getByRole('button', { name: 'Login with e-mail' }).click();
+}
+
+async function expectClientHome(page: Page) {
+  await expect(page).toHaveURL(/\/user\/home$/);
+  const footer = page.getByRole('tablist');
+  await expect(footer).toBeVisible();
+  await expect(footer.getByRole('tab', { name: 'Home' })).toBeVisible();
+  await expect(footer.getByRole('tab', { name: 'Profile' })).toBeVisible();
+}
+
+test('the demo client signs in and lands on the client home with the footer', async ({ page }) => {
+  await open(page, 'user/login');
+  await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, DEMO_PASSWORD);
+  await expectClientHome(page);
+});
+
+test('a wrong password is told on the sign-in screen itself, the fields kept', async ({ page }) => {
+  await open(page, 'user/login');
+  await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, 'not-the-password');
+  await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/login$/);
+  await expect(screenOf(page, 'UserLogin').getByRole('textbox', { name: 'E-mail' })).toHaveValue(
+    DEMO_CLIENT_EMAIL,
+  );
+});
+
+test('empty fields warn on the sign-in screen and send nothing', async ({ page }) => {
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/auths/get')) signIns.push(request.url());
+  });
+  await open(page, 'user/login');
+  const screen = screenOf(page, 'UserLogin');
+  await screen.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_CLIENT_EMAIL);
+  await screen.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+  expect(signIns).toEqual([]);
+});
+
+test('a professional whose e-mail is not validated is told so, with Continue', async ({ page }) => {
+  await open(page, 'worker/login');
+  await expect(page.getByRole('heading', { name: 'Pro Area' })).toBeVisible();
+  await signIn(page, 'WorkerLogin', UNVALIDATED_PRO_EMAIL, DEMO_PASSWORD);
+  await expect(page.getByText(EMAIL_NOT_VALIDATED)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+});
+
+test('a new client signs up and lands on the client home', async ({ page }) => {
+  await open(page, 'user/login');
+  await page.getByRole('link', { name: 'Not registered? Subscribe' }).click();
+  const screen = screenOf(page, 'UserRegister');
+  await expect(screen.getByRole('heading', { name: 'Client Register' })).toBeVisible();
+  await screen.getByRole('textbox', { name: 'Name' }).fill('Chiara Verdi');
+  await screen.getByRole('textbox', { name: 'E-Mail' }).fill(`chiara.${Date.now()}@example.com`);
+  await screen.getByRole('textbox', { name: 'Password' }).fill('a new password');
+  await screen.getByRole('button', { name: 'Sign-up' }).click();
+  await expectClientHome(page);
+});
+
+test('the reset-password link opens the web site page in the in-app web view', async ({ page }) => {
+  await open(page, 'user/login');
+  await page.getByRole('link', { name: 'Forgotten password?' }).click();
+  await expect(page).toHaveURL(/\/webview\//);
+  const address = decodeURIComponent(new URL(page.url()).pathname.split('/webview/')[1]);
+  expect(Buffer.from(address, 'base64').toString('utf8')).toMatch(
+    /\/site\/en\/auth\/reset-password\?lang=en-US&utm_medium=app&utm_source=webview$/,
+  );
+});
