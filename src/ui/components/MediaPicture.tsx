@@ -38,6 +38,7 @@ export function MediaPicture({
   return (
     <Image
       testID={testID}
+      accessible
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
       source={{ uri: appContext.api.getMediaUrl({ id: mediaId }) }}

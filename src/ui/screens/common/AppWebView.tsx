@@ -1,0 +1,122 @@
+// One web page inside the app, under the header bar, with a spinner over it until it has loaded.
+// The address comes from the `url` parameter; a deep link carries it as `urlB64`, which is followed
+// only when it decodes to a page of the service's own web site.
+import React, { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { config } from '../../../config';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { InAppWebView } from '../../../platform/webView';
+import { HeaderBar } from '../../components/HeaderBar';
+
+export interface AppWebViewParams {
+  url?: unknown;
+  urlB64?: unknown;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * The ASCII text that standard (or URL-safe) Base64 encodes, or undefined when the text is not Base64
+ * or decodes to anything but printable ASCII, which every address is.
+ */
+export function decodeBase64Ascii(encoded: string): string | undefined {
+  const clean = encoded.trim().replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (clean === '' || clean.length % 4 === 1) return undefined;
+  let bits = 0;
+  let bitCount = 0;
+  let out = '';
+  for (const char of clean) {
+    const value = BASE64_ALPHABET.indexOf(char);
+    if (value < 0) return undefined;
+    bits = (bits << 6) | value;
+    bitCount += 6;
+    if (bitCount >= 8) {
+      bitCount -= 8;
+      const code = (bits >> bitCount) & 0xff;
+      if (code < 0x21 || code > 0x7e) return undefined;
+      out += String.fromCharCode(code);
+    }
+  }
+  return out;
+}
+
+/** Whether the text is an http(s) address with a host. */
+export function isWebAddress(text: string): boolean {
+  return /^https?:\/\/[^\s/?#]+([/?#]\S*)?$/i.test(text);
+}
+
+/** Whether the address is a page under one of the base URLs (same scheme, host and leading path). */
+export function isUnderBase(address: string, bases: readonly string[]): boolean {
+  return bases.some((base) => {
+    const root = base.replace(/\/+$/, '');
+    if (root === '' || !address.startsWith(root)) return false;
+    const rest = address.slice(root.length);
+    return rest === '' || /^[/?#]/.test(rest);
+  });
+}
+
+/** The address the web view loads, or undefined when it is given none it may load. */
+export function webViewAddressOf(
+  params: AppWebViewParams | undefined,
+  siteBases: readonly string[] = [config.webUrl, config.webUrlIt],
+): string | undefined {
+  if (typeof params?.url === 'string') return isWebAddress(params.url) ? params.url : undefined;
+  if (typeof params?.urlB64 !== 'string') return undefined;
+  const decoded = decodeBase64Ascii(params.urlB64);
+  if (decoded === undefined || !isWebAddress(decoded) || !isUnderBase(decoded, siteBases)) return undefined;
+  return decoded;
+}
+
+export interface AppWebViewProps {
+  route: { params?: AppWebViewParams };
+}
+
+export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
+  const [url] = useState(() => {
+    const address = webViewAddressOf(route.params);
+    if (address === undefined && route.params) console.log('web view opened without an address it may load');
+    return address;
+  });
+  const [loading, setLoading] = useState(true);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar />
+      {url ? (
+        <View style={styles.page}>
+          <InAppWebView
+            testID="app-web-view"
+            url={url}
+            onLoadStart={() => setLoading(true)}
+            onLoadEnd={() => setLoading(false)}
+            style={styles.page}
+          />
+          {loading ? (
+            <View style={styles.spinnerBox} pointerEvents="none">
+              <ActivityIndicator
+                size="large"
+                color={appContext.colors?.main ?? colors.main}
+                accessibilityLabel="Loading"
+              />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1 },
+  spinnerBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

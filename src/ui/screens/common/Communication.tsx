@@ -1,0 +1,85 @@
+// One message with the logo above it and a Continue button that runs the operation the opener chose.
+// The screen never navigates by itself; an operation that fails is logged and the message stays.
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { describeFailure } from '../../../api/failures';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { AppLogo } from '../../components/MediaPicture';
+
+export interface CommunicationProps {
+  route: { params?: { message?: unknown; callback?: unknown } };
+}
+
+const doNothing = () => undefined;
+
+function runLogged(operation: () => unknown): void {
+  const report = (error: unknown) =>
+    console.error(`the Continue operation failed: ${describeFailure(error)}`);
+  try {
+    const result = operation();
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, report);
+    }
+  } catch (error) {
+    report(error);
+  }
+}
+
+export function Communication({ route }: CommunicationProps): React.JSX.Element {
+  const [message] = useState(() => {
+    const given = route.params?.message;
+    return typeof given === 'string' ? given : '';
+  });
+  const [callback] = useState(() => {
+    const given = route.params?.callback;
+    return typeof given === 'function' ? (given as () => unknown) : doNothing;
+  });
+  const notch = appContext.utils?.isIphoneX() ?? false;
+  const label = translate('common_continue');
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.band, notch && styles.notchSpace]}>
+        <AppLogo />
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.message}>{message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={() => runLogged(callback)}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{label}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  band: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  notchSpace: { height: 100, paddingTop: 20 },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingBottom: 80,
+  },
+  message: { fontSize: 17, lineHeight: 25, color: '#354052', textAlign: 'center' },
+  button: {
+    width: 220,
+    height: 50,
+    marginTop: 32,
+    borderRadius: 10,
+    backgroundColor: colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,73 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+
+import { handOverNavigation } from '../../../app/navigationHandle';
+import { eventBus } from '../../../core/EventBus';
+import { installChromeTestContext, TEST_SETTINGS } from '../../chromeTestContext';
+import { Welcome } from './Welcome';
+
+// The real handle drives the app's navigator; here the context's recording handle stands in for it.
+jest.mock('../../../app/navigationHandle', () => ({ handOverNavigation: jest.fn() }));
+
+beforeAll(async () => {
+  installChromeTestContext();
+  await render(<Welcome />);
+}, 60000);
+beforeEach(() => jest.mocked(handOverNavigation).mockClear());
+
+const clientPanel = () => screen.getByRole('button', { name: 'Find a Pro. Get free quotes' });
+const proPanel = () => screen.getByRole('button', { name: 'Find new clients. Get quote requests' });
+
+describe('Welcome', () => {
+  it('hands the navigation handle over and asks for the first route when it is created', async () => {
+    const { controller } = installChromeTestContext();
+    await render(<Welcome />);
+    expect(handOverNavigation).toHaveBeenCalledTimes(1);
+    expect(controller.waitForInitialScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the two role panels with their pictures and texts', async () => {
+    installChromeTestContext();
+    await render(<Welcome />);
+    expect(screen.getByText('Find a Pro')).toBeTruthy();
+    expect(screen.getByText('Get free quotes')).toBeTruthy();
+    expect(screen.getByText('Find new clients')).toBeTruthy();
+    expect(screen.getByText('Get quote requests')).toBeTruthy();
+    expect(screen.getByTestId('welcome-picture-USER')).toHaveProp('source', {
+      uri: `${TEST_SETTINGS.apiUrl}/medias/get/DEFAULT_USER_PHOTO_ID`,
+    });
+    expect(screen.getByTestId('welcome-picture-WORKER')).toHaveProp('source', {
+      uri: `${TEST_SETTINGS.apiUrl}/medias/get/DEFAULT_WORKER_PHOTO_ID`,
+    });
+  });
+
+  it('follows an answer that comes at once, during the question, and still opens the tutorial on a tap', async () => {
+    const { controller, navigation } = installChromeTestContext();
+    controller.waitForInitialScreen.mockImplementation(() =>
+      eventBus.emit('initial-screen-ready', 'UserHome'),
+    );
+    await render(<Welcome />);
+    expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+    await userEvent.press(clientPanel());
+    expect(navigation.navigate.mock.calls).toEqual([['UserHome'], ['Tutorial', { userType: 'USER' }]]);
+  });
+
+  it('opens the tutorial on a tap before the answer, then follows the answer when it comes', async () => {
+    const { navigation } = installChromeTestContext();
+    await render(<Welcome />);
+    await userEvent.press(proPanel());
+    expect(navigation.navigate).toHaveBeenCalledWith('Tutorial', { userType: 'WORKER' });
+    await act(() => eventBus.emit('initial-screen-ready', 'WorkerLogin'));
+    expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { userType: 'WORKER' }], ['WorkerLogin']]);
+  });
+
+  it('stops listening for the answer when it closes', async () => {
+    const before = eventBus.listenerCount('initial-screen-ready');
+    const { navigation } = installChromeTestContext();
+    await render(<Welcome />);
+    expect(eventBus.listenerCount('initial-screen-ready')).toBe(before + 1);
+    await screen.unmount();
+    eventBus.emit('initial-screen-ready', 'UserHome');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(eventBus.listenerCount('initial-screen-ready')).toBe(before);
+  });
+});

@@ -1,0 +1,100 @@
+// The first screen: the role choice, two panels that each take half the screen. When it is created it
+// hands the navigation handle to the context and asks the controller for the first route; the answer
+// moves the user on, while the role choice is already drawn and works before it arrives.
+import React, { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { handOverNavigation } from '../../../app/navigationHandle';
+import { appContext } from '../../../core/AppContext';
+import { eventBus } from '../../../core/EventBus';
+import { translate, type CatalogueKey } from '../../../i18n';
+import { MediaPicture } from '../../components/MediaPicture';
+
+const TEXT_COLOR = '#354052';
+
+interface RolePanelProps {
+  role: 'USER' | 'WORKER';
+  mediaId: string;
+  fallback: ImageSourcePropType;
+  title: CatalogueKey;
+  subtitle: CatalogueKey;
+  shade: string;
+}
+
+function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePanelProps): React.JSX.Element {
+  const titleText = translate(title);
+  const subtitleText = translate(subtitle);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${titleText}. ${subtitleText}`}
+      onPress={() => appContext.navigation?.navigate('Tutorial', { userType: role })}
+      style={({ pressed }) => [styles.panel, { backgroundColor: shade }, pressed && styles.pressed]}
+    >
+      <MediaPicture
+        mediaId={mediaId}
+        testID={`welcome-picture-${role}`}
+        style={styles.picture}
+        accessibilityLabel={titleText}
+        fallback={<Image source={fallback} style={styles.picture} resizeMode="contain" />}
+      />
+      <Text style={styles.title}>{titleText}</Text>
+      <Text style={styles.subtitle}>{subtitleText}</Text>
+      <View style={styles.chevron}>
+        <Text style={styles.chevronGlyph}>›</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function Welcome(): React.JSX.Element {
+  useEffect(() => {
+    handOverNavigation();
+    const onInitialScreen = (route: string) => {
+      if (typeof route === 'string' && route !== '') appContext.navigation?.navigate(route);
+    };
+    // In place before the question: the answer may come at once, during the call.
+    eventBus.on('initial-screen-ready', onInitialScreen);
+    appContext.controller.waitForInitialScreen();
+    return () => eventBus.off('initial-screen-ready', onInitialScreen);
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <RolePanel
+        role="USER"
+        mediaId="DEFAULT_USER_PHOTO_ID"
+        fallback={require('../../../../images/welcome/user.png')}
+        title="welcome.user_title"
+        subtitle="welcome.user_sub"
+        shade="#ffffff"
+      />
+      <RolePanel
+        role="WORKER"
+        mediaId="DEFAULT_WORKER_PHOTO_ID"
+        fallback={require('../../../../images/welcome/pro.png')}
+        title="welcome.pro_title"
+        subtitle="welcome.pro_sub"
+        shade="#f2f4f7"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  pressed: { opacity: 0.75 },
+  picture: { width: 120, height: 120 },
+  title: { marginTop: 20, fontSize: 30, fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 17, color: '#7f8fa4', textAlign: 'center' },
+  chevron: {
+    marginTop: 18,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#4da1ff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chevronGlyph: { color: '#ffffff', fontSize: 26, lineHeight: 30, marginLeft: 2, marginTop: -2 },
+});
