@@ -1,7 +1,7 @@
 // The quote request wizard's rules that need no screen: moving between its steps with the width of
 // the progress bar, toggling a choice of a question, the check of the contact data and the request
 // it publishes.
-import type { MediaInfo, Post, Service } from '../api/records';
+import type { MediaInfo, Post, Service, ServiceAttribute } from '../api/records';
 import { UNKNOWN_ID } from './data';
 
 export type WizardStep = 1 | 2 | 3;
@@ -127,4 +127,44 @@ export function buildPost(draft: RequestDraft): Omit<Post, 'bidCredits'> {
       email: draft.email,
     },
   };
+}
+
+/** What the wizard's route receives: the service from the client home, or a deep link's profession id. */
+export interface RequestQuoteParams {
+  selectedService?: Service;
+  professionId?: string;
+}
+
+function isService(value: unknown): value is Service {
+  const record = value as Partial<Service> | null;
+  return typeof record === 'object' && record !== null && typeof record.name === 'string';
+}
+
+/**
+ * The service the wizard works on: the one handed over, else (a deep link) the first known service of
+ * the linked profession. Undefined when there is none, or none yet.
+ */
+export function serviceForParams(
+  params: RequestQuoteParams | undefined,
+  services: readonly Service[] | undefined,
+): Service | undefined {
+  if (isService(params?.selectedService)) return params.selectedService;
+  const professionId = params?.professionId;
+  if (typeof professionId !== 'string' || professionId === '' || !services) return undefined;
+  return services.find((service) => service.professionId?.id === professionId);
+}
+
+/** The service's questions; a malformed list counts as none. */
+export function questionsOf(service: Service): Service['attributes'] {
+  return Array.isArray(service.attributes) ? service.attributes : [];
+}
+
+/** Toggles a choice in the question record itself: the answers belong to the service. */
+export function writeChoiceToggle(question: ServiceAttribute, choice: string): void {
+  question.selected = toggleChoice(Array.isArray(question.selected) ? question.selected : [], choice);
+}
+
+/** Writes the client's own answer into the question record itself. */
+export function writeOtherAnswer(question: ServiceAttribute, text: string): void {
+  question.other = text;
 }

@@ -1,0 +1,30 @@
+// The band under the progress bar that names what the step asks: a question, the details or the
+// contacts.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PAGE_MARGIN, TEXT_COLOR } from './wizardStyle';
+
+export const TITLE_BAND_HEIGHT = 120;
+
+export function TitleBand({ title }: { title: string }): React.JSX.Element {
+  return (
+    <View style={styles.band}>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={3}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    height: TITLE_BAND_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: PAGE_MARGIN,
+    backgroundColor: '#f6f9fd',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e9f1',
+  },
+  title: { fontSize: 22, lineHeight: 29, fontWeight: '700', color: TEXT_COLOR },
+});

@@ -1,0 +1,26 @@
+// The look the wizard's steps share: text colours, the input frame and the page margins.
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../../../../core/colors';
+
+export const TEXT_COLOR = '#354052';
+export const MUTED_TEXT_COLOR = '#7f8fa4';
+export const PLACEHOLDER_COLOR = '#9aa3b0';
+export const BORDER_COLOR = '#dfe3e9';
+export const PAGE_MARGIN = 20;
+/** The room left under every step's content, so that the footer covers none of it. */
+export const FOOTER_ROOM = 120;
+
+export const wizardStyles = StyleSheet.create({
+  input: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: BORDER_COLOR,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: TEXT_COLOR,
+    backgroundColor: '#ffffff',
+  },
+  inputFocused: { borderColor: colors.main },
+});
