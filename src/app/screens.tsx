@@ -3,18 +3,21 @@
 import type React from 'react';
 import { UserLogin } from '../ui/screens/client/UserLogin';
 import { UserRegister } from '../ui/screens/client/UserRegister';
+import { AppWebView } from '../ui/screens/common/AppWebView';
+import { Communication } from '../ui/screens/common/Communication';
+import { Tutorial } from '../ui/screens/common/Tutorial';
+import { Welcome } from '../ui/screens/common/Welcome';
 import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { IndexScreen } from './IndexScreen';
 import type { RouteName } from './routes';
-import { WelcomePlaceholder } from './WelcomePlaceholder';
 
 // Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
 export type ScreenComponent = React.ComponentType<any>;
 
 export const SCREENS: Record<RouteName, ScreenComponent> = {
   Index: IndexScreen,
-  Welcome: WelcomePlaceholder,
+  Welcome,
   Chat: RoutePlaceholder,
   UserLogin,
   UserRegister,
@@ -33,9 +36,9 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   WorkerPublicProfile: RoutePlaceholder,
   WorkerSendQuote: RoutePlaceholder,
   WorkerViewQuote: RoutePlaceholder,
-  AppWebView: RoutePlaceholder,
-  Communication: RoutePlaceholder,
-  Tutorial: RoutePlaceholder,
+  AppWebView,
+  Communication,
+  Tutorial,
   // A screen of the platform's; the app gives it nothing.
   Splash: RoutePlaceholder,
 };
