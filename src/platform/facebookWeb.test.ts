@@ -12,7 +12,7 @@ function fakeService() {
   const fetchFn = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
     const address = String(url);
     requests.push({ url: address, init });
-    if (address === `${ROOT}/dev/facebook`) {
+    if (address === `${ROOT}/dev/facebook/identities`) {
       return jsonAnswer({
         identities: [
           { id: 'fb-1', name: 'Laura Conti', email: 'laura@example.com' },
@@ -20,11 +20,11 @@ function fakeService() {
         ],
       });
     }
-    if (address === `${ROOT}/dev/facebook/login`) {
-      const { id } = JSON.parse(String(init?.body));
-      return jsonAnswer({ userId: id, accessToken: `token-${id}` });
+    if (address === `${ROOT}/dev/facebook/token`) {
+      const { userId } = JSON.parse(String(init?.body));
+      return jsonAnswer({ userId, accessToken: `token-${userId}`, expiresAt: 0 });
     }
-    if (address.startsWith(`${ROOT}/dev/facebook/graph/me`)) {
+    if (address.startsWith(`${ROOT}/dev/facebook/me`)) {
       const token = (init?.headers as Record<string, string>)?.Authorization;
       return token === 'Bearer token-fb-2'
         ? jsonAnswer({ id: 'fb-2', name: 'Paolo Greco', email: 'paolo@example.com' })
@@ -59,7 +59,7 @@ describe('the web Facebook login', () => {
       email: 'paolo@example.com',
     });
     const graph = service.requests.at(-1)!;
-    expect(graph.url).toBe(`${ROOT}/dev/facebook/graph/me?fields=email,name`);
+    expect(graph.url).toBe(`${ROOT}/dev/facebook/me?fields=email,name`);
     expect(graph.url).not.toContain('token');
   });
 
@@ -72,7 +72,7 @@ describe('the web Facebook login', () => {
     });
     await expect(facebook.logIn([])).resolves.toBeNull();
     await expect(facebook.graphRequest('/me?fields=email,name')).rejects.toThrow('no Facebook login');
-    expect(service.requests.map((request) => request.url)).not.toContain(`${ROOT}/dev/facebook/login`);
+    expect(service.requests.map((request) => request.url)).not.toContain(`${ROOT}/dev/facebook/token`);
   });
 
   it('rejects when the service gives no access token', async () => {

@@ -111,17 +111,17 @@ export function createWebFacebook(options: WebFacebookOptions = {}): FacebookSer
       const chosen = await present(async () =>
         identitiesOf(
           await readJson(
-            await fetchFn(`${root()}/dev/facebook`, { headers: { Accept: 'application/json' } }),
+            await fetchFn(`${root()}/dev/facebook/identities`, { headers: { Accept: 'application/json' } }),
             'loading the test identities',
           ),
         ),
       );
       if (!chosen) return null;
       const answer = await readJson(
-        await fetchFn(`${root()}/dev/facebook/login`, {
+        await fetchFn(`${root()}/dev/facebook/token`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ id: chosen.id }),
+          body: JSON.stringify({ userId: chosen.id }),
         }),
         'the Facebook test login',
       );
@@ -132,7 +132,7 @@ export function createWebFacebook(options: WebFacebookOptions = {}): FacebookSer
       if (!current) throw new Error('no Facebook login');
       const answer = await readJson(
         // The token travels in a header, never in the address, where logs would keep it.
-        await fetchFn(`${root()}/dev/facebook/graph${path.startsWith('/') ? path : `/${path}`}`, {
+        await fetchFn(`${root()}/dev/facebook${path.startsWith('/') ? path : `/${path}`}`, {
           headers: { Authorization: `Bearer ${current.accessToken}` },
         }),
         'the Graph request',
