@@ -1,10 +1,22 @@
 // The in-app web view on Android and iOS: react-native-webview (WKWebView on iOS), with scripts and
 // page storage on and the cache off.
 import React from 'react';
-import { WebView } from 'react-native-webview';
+import type { WebViewProps } from 'react-native-webview';
 import type { InAppWebViewProps } from './webViewTypes';
 
 export type { InAppWebViewProps } from './webViewTypes';
+
+let webViewComponent: React.ComponentType<WebViewProps> | undefined;
+
+// Loaded on first use: the library reaches for its native module as soon as it is imported, which
+// would break every module that merely imports this one where the module is not linked (Jest).
+function loadWebView(): React.ComponentType<WebViewProps> {
+  if (!webViewComponent) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    webViewComponent = (require('react-native-webview') as typeof import('react-native-webview')).WebView;
+  }
+  return webViewComponent;
+}
 
 export function InAppWebView({
   url,
@@ -13,17 +25,15 @@ export function InAppWebView({
   style,
   testID,
 }: InAppWebViewProps): React.JSX.Element {
-  return (
-    <WebView
-      testID={testID}
-      source={{ uri: url }}
-      style={style}
-      javaScriptEnabled
-      domStorageEnabled
-      cacheEnabled={false}
-      cacheMode="LOAD_NO_CACHE"
-      onLoadStart={onLoadStart}
-      onLoadEnd={onLoadEnd}
-    />
-  );
+  return React.createElement(loadWebView(), {
+    testID,
+    source: { uri: url },
+    style,
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    cacheEnabled: false,
+    cacheMode: 'LOAD_NO_CACHE',
+    onLoadStart,
+    onLoadEnd,
+  });
 }
