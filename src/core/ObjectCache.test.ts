@@ -219,4 +219,18 @@ describe('ObjectCache', () => {
     expect(cache.getById('a')).toBeDefined();
     expect(log.errors).toHaveLength(1);
   });
+
+  it('a store that cannot be read starts the cache empty and does not overwrite the stored value', async () => {
+    const store = createMemoryKeyValueStore({ initial: { posts: '{"type":"posts","ids":{},"data":{}}' } });
+    const failing = { ...store, read: async () => Promise.reject(new Error('store busy')) };
+    const log = quietLog();
+    const onLoaded = jest.fn();
+    const cache = new ObjectCache<Thing>('posts', onLoaded, { store: failing, log });
+    await cache.whenLoaded();
+    await whenStoreSettled(failing);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(cache.isLoaded).toBe(true);
+    expect(store.saveCount()).toBe(0);
+    expect(log.errors.join('\n')).toMatch(/store busy/);
+  });
 });

@@ -242,9 +242,11 @@ export class ObjectCache<T extends Identified = Identified> {
 
   private async load(): Promise<void> {
     let text: string | null = null;
+    let readFailed = false;
     try {
       text = await this.store.read(this.name);
     } catch (error) {
+      readFailed = true;
       this.log.error(`reading the "${this.name}" cache failed: ${describeFailure(error)}`);
     }
     let loaded: CacheRecord<T> | undefined;
@@ -258,9 +260,10 @@ export class ObjectCache<T extends Identified = Identified> {
     if (loaded) this.content = this.mergeEarlyStores(loaded);
     this.loaded = true;
     this.storedBeforeLoad.clear();
-    // Without a usable stored record the memory record is written in its place. Objects stored before
-    // the answer already have a save queued behind this load, which writes the merged content.
-    if (!loaded) this.queueSave();
+    // Without a usable stored record the memory record is written in its place, unless the store could
+    // not be read at all: what it holds may still be good. Objects stored before the answer already
+    // have a save queued behind this load, which writes the merged content.
+    if (!loaded && !readFailed) this.queueSave();
   }
 
   /** The loaded record with the objects stored before it arrived laid over it. */
