@@ -1,6 +1,7 @@
 // Which component draws each route. A route whose screen is not part of the app yet shows the
 // placeholder with its name and parameters; replace its entry here when the screen lands.
 import type React from 'react';
+import { UserHome } from '../ui/screens/client/UserHome';
 import { UserLogin } from '../ui/screens/client/UserLogin';
 import { UserRegister } from '../ui/screens/client/UserRegister';
 import { AppWebView } from '../ui/screens/common/AppWebView';
@@ -21,7 +22,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   Chat: RoutePlaceholder,
   UserLogin,
   UserRegister,
-  UserHome: RoutePlaceholder,
+  UserHome: UserHome,
   RequestQuote: RoutePlaceholder,
   UserRequestedQuotes: RoutePlaceholder,
   UserReceivedQuotes: RoutePlaceholder,

@@ -1,0 +1,241 @@
+// The client home: a search over the services, the groups of frequent services and three links to
+// the web site. Picking a service, either way, opens the quote request wizard with it.
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { eventBus } from '../../../core/EventBus';
+import { searchServices } from '../../../core/serviceSearch';
+import { translate } from '../../../i18n';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+
+/** How long the home waits before asking for the reference data again. */
+export const RELOAD_DELAY_MS = 2000;
+
+const SPINNER_SIZE = 200;
+
+const WEB_LINKS = [
+  { key: 'home.about', path: '/help/about' },
+  { key: 'home.how_client', path: '/help/clients/how-it-works' },
+  { key: 'home.feedbacks', path: '/feedbacks' },
+] as const;
+
+/** A service record for a group entry: not looked up in the reference data, so it has no questions. */
+export function serviceFromGroupEntry(entry: ServiceContainerElement): Service {
+  return {
+    id: { id: 'UNKNOWN' },
+    name: entry.name,
+    professionId: { id: entry.professionId },
+    cat1: '',
+    cat2: '',
+    attributes: [],
+    medias: [],
+    description: '',
+  };
+}
+
+/** A web site page in the in-app web view, with the device locale and the campaign query. */
+function webPageAddress(path: string): string {
+  return `${appContext.api.webUrl}${path}?lang=${appContext.sysLang}&utm_medium=app&utm_source=webview`;
+}
+
+export function UserHome(): React.JSX.Element {
+  const [services, setServices] = useState<Service[]>([]);
+  const [containers, setContainers] = useState<ServiceContainer[]>([]);
+  const [query, setQuery] = useState('');
+
+  useEffect(() => {
+    const onContainers = (loaded: ServiceContainer[]) => setContainers(Array.isArray(loaded) ? loaded : []);
+    const onServices = () => setServices(appContext.data.services ?? []);
+    eventBus.on('service-container-loaded', onContainers);
+    eventBus.on('services-loaded', onServices);
+    const timer = setTimeout(() => {
+      void appContext.controller.loadServices();
+      void appContext.controller.loadServicesContainer();
+    }, RELOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      eventBus.off('service-container-loaded', onContainers);
+      eventBus.off('services-loaded', onServices);
+    };
+  }, []);
+
+  const openWizard = (service: Service) => {
+    setQuery('');
+    appContext.navigation?.navigate('RequestQuote', { selectedService: service });
+  };
+
+  const ready = services.length > 0 && containers.length > 0;
+  const suggestions = ready ? searchServices(services, query) : [];
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar />
+      {ready ? (
+        <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('home.title')}
+          </Text>
+          <Text style={styles.subtitle}>{translate('home.subtitle')}</Text>
+
+          <View style={styles.searchBox}>
+            <TextInput
+              style={styles.searchInput}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={translate('home.search_placeholder')}
+              placeholderTextColor="#8a94a6"
+              accessibilityLabel={translate('home.search_placeholder')}
+              autoCorrect={false}
+              returnKeyType="search"
+            />
+            <Text style={styles.searchIcon} accessibilityElementsHidden importantForAccessibility="no">
+              ⌕
+            </Text>
+          </View>
+          {suggestions.length > 0 ? (
+            <View style={styles.suggestions}>
+              {suggestions.map((service, index) => (
+                <Pressable
+                  key={`${service.id?.id ?? 'service'}-${index}`}
+                  style={styles.suggestion}
+                  onPress={() => openWizard(service)}
+                  accessibilityRole="button"
+                  accessibilityLabel={service.name}
+                >
+                  <Text style={styles.suggestionText}>{service.name}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+
+          {containers.map((container, groupIndex) => (
+            <View key={`${container.name}-${groupIndex}`}>
+              <Text style={styles.groupHeading} accessibilityRole="header">
+                {container.name}
+              </Text>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                keyboardShouldPersistTaps="handled"
+              >
+                {(container.elements ?? []).map((entry, entryIndex) => (
+                  <Pressable
+                    key={`${entry.name}-${entryIndex}`}
+                    style={styles.card}
+                    onPress={() => openWizard(serviceFromGroupEntry(entry))}
+                    accessibilityRole="button"
+                    accessibilityLabel={entry.name}
+                  >
+                    <Image
+                      source={{ uri: appContext.api.getMediaUrl({ id: entry.url }) }}
+                      style={styles.cardPicture}
+                      resizeMode="cover"
+                      accessibilityIgnoresInvertColors
+                    />
+                    <Text style={styles.cardName} numberOfLines={2}>
+                      {entry.name}
+                    </Text>
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          ))}
+
+          <Text style={styles.groupHeading} accessibilityRole="header">
+            {translate('home.more')}
+          </Text>
+          <View style={styles.links}>
+            {WEB_LINKS.map((link) => (
+              <Pressable
+                key={link.path}
+                onPress={() =>
+                  appContext.navigation?.navigate('AppWebView', { url: webPageAddress(link.path) })
+                }
+                accessibilityRole="link"
+                accessibilityLabel={translate(link.key)}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>{translate(link.key)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
+        </View>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  content: { flex: 1, paddingHorizontal: 16 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 26, fontWeight: '700', color: '#354052', marginTop: 20, textAlign: 'center' },
+  subtitle: { fontSize: 15, color: '#7f8fa4', marginTop: 6, marginBottom: 16, textAlign: 'center' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#dfe3e9',
+    paddingHorizontal: 12,
+  },
+  searchInput: { flex: 1, height: 46, fontSize: 16, color: '#354052' },
+  searchIcon: { fontSize: 24, color: colors.main, marginLeft: 8 },
+  suggestions: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: '#dfe3e9',
+    overflow: 'hidden',
+  },
+  suggestion: {
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#eef1f5',
+  },
+  suggestionText: { fontSize: 15, color: '#354052' },
+  groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
+  card: {
+    width: 160,
+    height: 160,
+    marginRight: 12,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  cardPicture: { width: 160, height: 100, backgroundColor: '#e8edf3' },
+  cardName: { fontSize: 14, fontWeight: '600', color: '#354052', padding: 8 },
+  links: { marginBottom: 32 },
+  link: { paddingVertical: 10 },
+  linkText: { fontSize: 16, color: colors.main },
+});
