@@ -116,8 +116,9 @@ export function PlaceAutocomplete({
         return;
       }
       queryTimer.current = setTimeout(() => {
-        getPlacesService()
-          .autocomplete(text, language)
+        // A service that throws at once is handled like one that fails later.
+        Promise.resolve()
+          .then(() => getPlacesService().autocomplete(text, language))
           .then(
             (found) => {
               if (mounted.current && serial === querySerial.current) setPredictions(found);
@@ -159,18 +160,20 @@ export function PlaceAutocomplete({
     const serial = ++choiceSerial.current;
     setChoosing('current');
     Keyboard.dismiss();
-    locate().then(
-      (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position)),
-      (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
-    );
+    Promise.resolve()
+      .then(locate)
+      .then(
+        (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position)),
+        (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
+      );
   };
 
   const choosePrediction = (prediction: PlacePrediction) => {
     const serial = ++choiceSerial.current;
     setChoosing(prediction.place_id);
     Keyboard.dismiss();
-    getPlacesService()
-      .details(prediction.place_id, language)
+    Promise.resolve()
+      .then(() => getPlacesService().details(prediction.place_id, language))
       .then(
         (details) => finishChoice(serial, { ...details, description: prediction.description }),
         (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),

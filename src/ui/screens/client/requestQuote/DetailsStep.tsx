@@ -97,6 +97,7 @@ export function DetailsStep({
               </View>
             ) : (
               <Image
+                testID="add-photo-picture"
                 source={{ uri: addPhotoUrl }}
                 style={styles.photo}
                 resizeMode="contain"

@@ -28,7 +28,7 @@ export function WizardFooter({
   onNext,
 }: WizardFooterProps): React.JSX.Element {
   return (
-    <View style={styles.footer} pointerEvents="box-none">
+    <View style={styles.footer} pointerEvents="box-none" testID="wizard-footer">
       <Image source={WHITE_GRADIENT} style={styles.gradient} resizeMode="stretch" />
       <View style={styles.buttons} pointerEvents="box-none">
         {backShown ? (
