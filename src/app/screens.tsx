@@ -1,6 +1,7 @@
 // Which component draws each route. A route whose screen is not part of the app yet shows the
 // placeholder with its name and parameters; replace its entry here when the screen lands.
 import type React from 'react';
+import { RequestQuote } from '../ui/screens/client/RequestQuote';
 import { UserHome } from '../ui/screens/client/UserHome';
 import { UserLogin } from '../ui/screens/client/UserLogin';
 import { UserRegister } from '../ui/screens/client/UserRegister';
@@ -23,7 +24,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   UserLogin,
   UserRegister,
   UserHome: UserHome,
-  RequestQuote: RoutePlaceholder,
+  RequestQuote,
   UserRequestedQuotes: RoutePlaceholder,
   UserReceivedQuotes: RoutePlaceholder,
   UserReceivedQuote: RoutePlaceholder,
