@@ -8,12 +8,19 @@ const UNVALIDATED_PRO_EMAIL = 'marco.unvalidated@vantelo.dev';
 const WRONG_CREDENTIALS = 'Invalid e-mail or password. Please verify your credentials and retry.';
 const EMAIL_NOT_VALIDATED = /^In order to login you must validate your e-mail first\./;
 
-function open(page: Page, path: string) {
-  return page.goto(`${process.env.BASE_URL}/${path}`);
+type Screen = 'UserLogin' | 'UserRegister' | 'WorkerLogin';
+
+/** The way a first-time user gets there: the role choice, then Login under the tutorial. */
+async function open(page: Page, route: 'UserLogin' | 'WorkerLogin') {
+  await page.goto(`${process.env.BASE_URL}/`);
+  const role = route === 'UserLogin' ? /^Find a Pro\./ : /^Find new clients\./;
+  await page.getByRole('button', { name: role }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(screenOf(page, route)).toBeVisible();
 }
 
 /** The screen of that route; the screens beneath it stay in the page. */
-function screenOf(page: Page, route: 'UserLogin' | 'UserRegister' | 'WorkerLogin') {
+function screenOf(page: Page, route: Screen) {
   return page.getByTestId(route);
 }
 
@@ -33,13 +40,13 @@ async function expectClientHome(page: Page) {
 }
 
 test('the demo client signs in and lands on the client home with the footer', async ({ page }) => {
-  await open(page, 'user/login');
+  await open(page, 'UserLogin');
   await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, DEMO_PASSWORD);
   await expectClientHome(page);
 });
 
 test('a wrong password is told on the sign-in screen itself, the fields kept', async ({ page }) => {
-  await open(page, 'user/login');
+  await open(page, 'UserLogin');
   await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, 'not-the-password');
   await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
   await expect(page).toHaveURL(/\/user\/login$/);
@@ -53,7 +60,7 @@ test('empty fields warn on the sign-in screen and send nothing', async ({ page }
   page.on('request', (request) => {
     if (request.url().includes('/auths/get')) signIns.push(request.url());
   });
-  await open(page, 'user/login');
+  await open(page, 'UserLogin');
   const screen = screenOf(page, 'UserLogin');
   await screen.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_CLIENT_EMAIL);
   await screen.getByRole('button', { name: 'Login with e-mail' }).click();
@@ -62,7 +69,7 @@ test('empty fields warn on the sign-in screen and send nothing', async ({ page }
 });
 
 test('a professional whose e-mail is not validated is told so, with Continue', async ({ page }) => {
-  await open(page, 'worker/login');
+  await open(page, 'WorkerLogin');
   await expect(page.getByRole('heading', { name: 'Pro Area' })).toBeVisible();
   await signIn(page, 'WorkerLogin', UNVALIDATED_PRO_EMAIL, DEMO_PASSWORD);
   await expect(page.getByText(EMAIL_NOT_VALIDATED)).toBeVisible();
@@ -70,7 +77,7 @@ test('a professional whose e-mail is not validated is told so, with Continue', a
 });
 
 test('a new client signs up and lands on the client home', async ({ page }) => {
-  await open(page, 'user/login');
+  await open(page, 'UserLogin');
   await page.getByRole('link', { name: 'Not registered? Subscribe' }).click();
   const screen = screenOf(page, 'UserRegister');
   await expect(screen.getByRole('heading', { name: 'Client Register' })).toBeVisible();
@@ -82,7 +89,7 @@ test('a new client signs up and lands on the client home', async ({ page }) => {
 });
 
 test('the reset-password link opens the web site page in the in-app web view', async ({ page }) => {
-  await open(page, 'user/login');
+  await open(page, 'UserLogin');
   await page.getByRole('link', { name: 'Forgotten password?' }).click();
   await expect(page).toHaveURL(/\/webview\//);
   const address = decodeURIComponent(new URL(page.url()).pathname.split('/webview/')[1]);

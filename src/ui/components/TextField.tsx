@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     color: '#354052',
+    // The main-colour border marks the focused field; the browser's own outline would hide it.
+    outlineWidth: 0,
   },
-  inputFocused: { borderColor: colors.main, backgroundColor: '#ffffff' },
+  inputFocused: { borderColor: colors.main, borderWidth: 1.5, backgroundColor: '#ffffff' },
 });
