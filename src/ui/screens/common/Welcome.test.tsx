@@ -60,6 +60,14 @@ describe('Welcome', () => {
     expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { userType: 'WORKER' }], ['WorkerLogin']]);
   });
 
+  it('stays on the role choice when the answer is Welcome, and keeps a tutorial opened before it', async () => {
+    const { navigation } = installChromeTestContext();
+    await render(<Welcome />);
+    await userEvent.press(clientPanel());
+    await act(() => eventBus.emit('initial-screen-ready', 'Welcome'));
+    expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { userType: 'USER' }]]);
+  });
+
   it('stops listening for the answer when it closes', async () => {
     const before = eventBus.listenerCount('initial-screen-ready');
     const { navigation } = installChromeTestContext();

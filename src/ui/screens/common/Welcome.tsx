@@ -50,7 +50,10 @@ export function Welcome(): React.JSX.Element {
   useEffect(() => {
     handOverNavigation();
     const onInitialScreen = (route: string) => {
-      if (typeof route === 'string' && route !== '') appContext.navigation?.navigate(route);
+      // "Welcome" means the role choice, which is where the start already is. Navigating there would
+      // only take back a user who has moved on: a role tapped before the answer, or a deep link.
+      if (typeof route !== 'string' || route === '' || route === 'Welcome') return;
+      appContext.navigation?.navigate(route);
     };
     // In place before the question: the answer may come at once, during the call.
     eventBus.on('initial-screen-ready', onInitialScreen);
