@@ -97,3 +97,21 @@ test('the reset-password link opens the web site page in the in-app web view', a
     /\/site\/en\/auth\/reset-password\?lang=en-US&utm_medium=app&utm_source=webview$/,
   );
 });
+
+test('a client with a Facebook account signs in through the Facebook dialog', async ({ page }) => {
+  await open(page, 'UserLogin');
+  await screenOf(page, 'UserLogin').getByRole('button', { name: 'Continue with Facebook' }).click();
+  await page.getByRole('button', { name: 'Continue as Laura Conti' }).click();
+  await expectClientHome(page);
+});
+
+test('cancelling the Facebook dialog leaves the sign-in screen as it was', async ({ page }) => {
+  await open(page, 'UserLogin');
+  const screen = screenOf(page, 'UserLogin');
+  await screen.getByRole('button', { name: 'Continue with Facebook' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Continue with Facebook' })).toBeEnabled();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/user\/login$/);
+});
