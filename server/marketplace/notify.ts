@@ -1,0 +1,118 @@
+import type { PushPayload, VersionedId } from '../../src/api/records';
+import { toWorker } from '../accountRecords';
+import type { AccountRow, Lang, Storage } from '../storage';
+import { PushLogRepo, type PushNotification } from '../storage/pushStore';
+import type { PostRow } from '../storage/postsStore';
+import { toLang } from '../storage/reference';
+import { distanceMeters, isLonLat } from './geo';
+import { pushHubOf } from './pushHub';
+
+// The pushes the service sends: a new request to the professionals whose business area holds it and
+// whose professions match, a new quote to the request's owner, a chat message to its receiver. Each
+// goes to every device registered for the account, in the account's language.
+
+type Texts = Record<Lang, { title: string; body: string }>;
+
+function langOf(account: AccountRow): Lang {
+  const profile = account.profile;
+  return toLang(
+    account.kind === 'WORKER' ? (profile.lang ?? profile.locale) : (profile.locale ?? profile.lang),
+  );
+}
+
+function nameOf(account: AccountRow): string {
+  const { name, surname, companyName } = account.profile as Record<string, unknown>;
+  if (account.kind === 'WORKER' && typeof companyName === 'string' && companyName.trim())
+    return companyName.trim();
+  return [name, surname]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' ');
+}
+
+/** Sends one notification to every device of an account; answers how many devices it went to. */
+export function pushToAccount(
+  storage: Storage,
+  account: AccountRow,
+  texts: Texts,
+  payload: PushPayload,
+): number {
+  const log = storage.repo(PushLogRepo);
+  const hub = pushHubOf(storage);
+  const { title, body } = texts[langOf(account)];
+  const notification: PushNotification = { title, body, additionalData: payload };
+  const devices = storage.devices.keysOf(account.id);
+  for (const device of devices) hub.deliver(log.add(device.playerId, account.id, notification));
+  return devices.length;
+}
+
+function postId(post: PostRow): VersionedId {
+  return { id: post.id, version: post.version };
+}
+
+/** Whether a professional's business area holds the request and one of their professions is its. */
+function wantsPost(storage: Storage, worker: AccountRow, post: PostRow): boolean {
+  if (!post.geo) return false;
+  const record = toWorker(worker, storage, 'en');
+  if (!isLonLat(record.geo) || (record.geo[0] === 0 && record.geo[1] === 0)) return false;
+  if (distanceMeters([record.geo[0], record.geo[1]], post.geo) > record.workingRadius) return false;
+  return (record.professions ?? []).some((profession) => profession.id.id === post.professionId);
+}
+
+/** "NEW_POST" to the professionals a newly published request concerns. Answers the devices reached. */
+export function notifyNewPost(storage: Storage, post: PostRow): number {
+  if (!post.geo) return 0;
+  const candidates = storage.accounts.findManyByIds(
+    storage.repo(PushLogRepo).accountsWithDevices(),
+    'WORKER',
+  );
+  const service = post.body.fluidData.service_name || post.body.service.name;
+  const texts: Texts = {
+    en: { title: 'New request near you', body: service },
+    it: { title: 'Nuova richiesta vicino a te', body: service },
+  };
+  let reached = 0;
+  for (const worker of candidates) {
+    if (wantsPost(storage, worker, post))
+      reached += pushToAccount(storage, worker, texts, { type: 'NEW_POST', object: postId(post) });
+  }
+  return reached;
+}
+
+/** "NEW_POST_REPLY" to the owner of a request that received a quote. */
+export function notifyNewReply(storage: Storage, post: PostRow, replier: AccountRow): number {
+  const owner = storage.accounts.findById(post.posterId);
+  if (!owner || owner.kind !== 'USER') return 0;
+  const who = nameOf(replier);
+  const service = post.body.fluidData.service_name || post.body.service.name;
+  const texts: Texts = {
+    en: { title: 'New quote received', body: who ? `${who} sent you a quote for ${service}` : service },
+    it: {
+      title: 'Nuovo preventivo ricevuto',
+      body: who ? `${who} ti ha inviato un preventivo per ${service}` : service,
+    },
+  };
+  return pushToAccount(storage, owner, texts, { type: 'NEW_POST_REPLY', object: postId(post) });
+}
+
+/**
+ * "CHAT_MESSAGE" to the receiver of a message. The app adds `message` to an open conversation as
+ * the message itself, so both languages carry the text as written.
+ */
+export function notifyChatMessage(
+  storage: Storage,
+  sender: AccountRow,
+  receiver: AccountRow,
+  text: string,
+): number {
+  const who = nameOf(sender);
+  const texts: Texts = {
+    en: { title: who || 'New message', body: text },
+    it: { title: who || 'Nuovo messaggio', body: text },
+  };
+  return pushToAccount(storage, receiver, texts, {
+    type: 'CHAT_MESSAGE',
+    message: { en: text, it: text },
+    subject: { id: sender.id, version: sender.version },
+    object: { id: receiver.id, version: receiver.version },
+  });
+}

@@ -1,0 +1,55 @@
+import type { Storage } from '../storage';
+import type { SentPush } from '../storage/pushStore';
+
+type Listener = (push: SentPush) => void;
+
+/**
+ * The open push streams of one service, by device (push player id). A notification for a device
+ * whose stream is not open stays in the push log only, for a reconnecting stream to pick up.
+ */
+export class PushHub {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly closers = new Set<() => void>();
+
+  /** Listens for a device's notifications; the answer stops listening. */
+  subscribe(playerId: string, listener: Listener, close: () => void): () => void {
+    let set = this.listeners.get(playerId);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(playerId, set);
+    }
+    set.add(listener);
+    this.closers.add(close);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0) this.listeners.delete(playerId);
+      this.closers.delete(close);
+    };
+  }
+
+  deliver(push: SentPush): void {
+    for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
+  }
+
+  openStreams(playerId?: string): number {
+    if (playerId !== undefined) return this.listeners.get(playerId)?.size ?? 0;
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  }
+
+  /** Ends every open stream, as when the service stops. */
+  closeAll(): void {
+    for (const close of [...this.closers]) close();
+  }
+}
+
+const hubs = new WeakMap<Storage, PushHub>();
+
+/** The push hub of the service that uses this store. */
+export function pushHubOf(storage: Storage): PushHub {
+  let hub = hubs.get(storage);
+  if (!hub) {
+    hub = new PushHub();
+    hubs.set(storage, hub);
+  }
+  return hub;
+}

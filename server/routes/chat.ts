@@ -1,0 +1,151 @@
+import type { ChatMessage, ChatSummary, VersionedId } from '../../src/api/records';
+import { ApiError, ErrorCode } from '../errors';
+import { IdPrefix } from '../ids';
+import { notifyChatMessage } from '../marketplace/notify';
+import { requireSession, type Session } from '../session';
+import type { AccountRow, Storage } from '../storage';
+import { ChatRepo, type ChatMessageRow } from '../storage/chatStore';
+import { PostsRepo } from '../storage/postsStore';
+import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
+import type { RoutePlugin } from './types';
+
+const DEFAULT_MAX_RESULTS = 100;
+const LARGEST_MAX_RESULTS = 500;
+const MAX_MESSAGE_LENGTH = 5000;
+
+function messageRecord(row: ChatMessageRow): ChatMessage {
+  return {
+    senderId: { id: row.senderId },
+    receiverId: { id: row.receiverId },
+    date: row.date,
+    message: row.message,
+    ...(row.relatedId ? { relatedId: { id: row.relatedId } } : {}),
+  };
+}
+
+/** A client and a professional may chat once the professional has quoted on one of the client's requests. */
+function mayChat(storage: Storage, a: AccountRow, b: AccountRow): boolean {
+  if (a.kind === b.kind) return false;
+  const [worker, client] = a.kind === 'WORKER' ? [a, b] : [b, a];
+  return storage.repo(PostsRepo).hasQuotedFor(worker.id, client.id);
+}
+
+function partnerOf(storage: Storage, id: string): AccountRow {
+  const partner = storage.accounts.findById(id);
+  if (!partner) throw new ApiError(ErrorCode.NOT_FOUND);
+  return partner;
+}
+
+function accountVersions(storage: Storage, ids: string[]): Map<string, number> {
+  const rows = [
+    ...storage.accounts.findManyByIds(ids, 'USER'),
+    ...storage.accounts.findManyByIds(ids, 'WORKER'),
+  ];
+  return new Map(rows.map((row) => [row.id, row.version]));
+}
+
+/** Chats between clients and the professionals who quoted on their requests. */
+export const chatRoutes: RoutePlugin = async (app) => {
+  const { storage } = app;
+  const chats = storage.repo(ChatRepo);
+
+  app.post('/chats/users', { schema: { body: envelopeSchema() } }, async (request) => {
+    const session: Session = requireSession(request);
+    const partners = chats.partnersOf(session.accountId);
+    const versions = accountVersions(
+      storage,
+      partners.map((p) => p.partnerId),
+    );
+    const chatList: ChatSummary[] = partners.map((partner) => ({
+      receiverId: { id: partner.partnerId, version: versions.get(partner.partnerId) ?? 0 },
+      senderId: { id: session.accountId, version: session.account.version },
+      lastUpdate: partner.lastUpdate,
+      unread: partner.unread,
+      messages: partner.messages,
+    }));
+    return { chats: chatList };
+  });
+
+  app.post<{ Body: { receiverId: VersionedId; toDate?: number; maxResults?: number } }>(
+    '/chats/get',
+    {
+      schema: {
+        body: envelopeSchema(
+          { receiverId: versionedIdSchema, toDate: { type: 'number' }, maxResults: { type: 'integer' } },
+          ['receiverId'],
+        ),
+      },
+    },
+    async (request) => {
+      const session = requireSession(request);
+      const now = Date.now();
+      const { receiverId, toDate, maxResults } = request.body;
+      const upTo = typeof toDate === 'number' && Number.isFinite(toDate) ? toDate : now;
+      const limit = Math.min(Math.max(maxResults ?? DEFAULT_MAX_RESULTS, 1), LARGEST_MAX_RESULTS);
+      const messages = chats.conversation(session.accountId, receiverId.id, upTo, limit);
+      chats.markRead(session.accountId, receiverId.id, upTo, now);
+      return { messages: messages.map(messageRecord) };
+    },
+  );
+
+  app.post<{ Body: { receiverId: VersionedId; message: string; relatedId?: VersionedId } }>(
+    '/chats/send',
+    {
+      schema: {
+        body: envelopeSchema(
+          {
+            receiverId: versionedIdSchema,
+            message: textSchema(MAX_MESSAGE_LENGTH),
+            relatedId: versionedIdSchema,
+          },
+          ['receiverId', 'message'],
+        ),
+      },
+    },
+    async (request) => {
+      const session = requireSession(request);
+      const { receiverId, message, relatedId } = request.body;
+      if (message.length === 0) throw new ApiError(ErrorCode.MISSING_PARAMETERS);
+      const receiver = partnerOf(storage, receiverId.id);
+      if (!mayChat(storage, session.account, receiver)) throw new ApiError(ErrorCode.NOT_ALLOWED);
+      // An attachment is a stored media, named by its "md-" id.
+      const attachment = relatedId?.id;
+      if (
+        attachment &&
+        (!attachment.startsWith(`${IdPrefix.media}-`) || !storage.media.describe(attachment))
+      ) {
+        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      }
+      chats.add({
+        senderId: session.accountId,
+        receiverId: receiver.id,
+        date: Date.now(),
+        message,
+        relatedId: attachment ?? null,
+      });
+      notifyChatMessage(storage, session.account, receiver, message);
+      return {};
+    },
+  );
+
+  app.post<{ Body: { receiverId: VersionedId; type: string } }>(
+    '/chats/events',
+    {
+      schema: {
+        body: envelopeSchema({ receiverId: versionedIdSchema, type: textSchema(40) }, ['receiverId', 'type']),
+      },
+    },
+    async (request) => {
+      const session = requireSession(request);
+      // "READ" marks the partner's messages as read; other events (typing and the like) need no record.
+      if (request.body.type.toUpperCase() === 'READ')
+        chats.markRead(session.accountId, request.body.receiverId.id, Date.now());
+      return {};
+    },
+  );
+
+  app.post('/chats/ping', { schema: { body: envelopeSchema() } }, async (request) => {
+    const session = requireSession(request);
+    return { unread: chats.unreadCount(session.accountId) };
+  });
+};

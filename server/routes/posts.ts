@@ -1,0 +1,150 @@
+import type { VersionedId } from '../../src/api/records';
+import { ApiError, ErrorCode } from '../errors';
+import { GUEST_ID, newId } from '../ids';
+import { bidCreditsOf } from '../marketplace/bidCredits';
+import { confirmationPage, confirmGuestPost, sendGuestConfirmation } from '../marketplace/guestPosts';
+import { notifyNewPost } from '../marketplace/notify';
+import { newPostFrom } from '../marketplace/postRecords';
+import { postsForSession } from '../marketplace/postViews';
+import { requireSession } from '../session';
+import { PostsRepo } from '../storage/postsStore';
+import { toLang } from '../storage/reference';
+import { envelopeSchema, geoSchema, idsSchema, textSchema, versionedIdSchema } from './schemas';
+import type { RoutePlugin } from './types';
+
+/** The most requests one call may ask for, and the most ids one search answers. */
+export const MAX_POSTS_PER_CALL = 100;
+const LONGEST_SEARCH_RADIUS_METERS = 500_000;
+
+const postSchema = {
+  type: 'object',
+  required: ['id'],
+  properties: {
+    id: versionedIdSchema,
+    geo: { anyOf: [geoSchema, { type: 'null' }] },
+    fluidData: { type: 'object' },
+    service: { type: 'object' },
+    mediaInfos: { type: 'array', maxItems: 100 },
+    replies: { type: 'array', maxItems: 1000 },
+  },
+} as const;
+
+const searchSchema = envelopeSchema(
+  {
+    scrollId: textSchema(200),
+    fromResult: { type: 'integer', minimum: 0 },
+    distanceMeters: { type: 'number' },
+    professionId: versionedIdSchema,
+    geo: geoSchema,
+    skills: { type: 'array', maxItems: 100 },
+  },
+  ['distanceMeters', 'geo'],
+);
+
+interface SearchBody {
+  fromResult?: number;
+  distanceMeters: number;
+  professionId?: VersionedId;
+  geo: number[];
+}
+
+/** Quote requests: publishing, closing, the lists of a client and of a professional, the search. */
+export const postRoutes: RoutePlugin = async (app) => {
+  const { storage, settings } = app;
+  const posts = storage.repo(PostsRepo);
+
+  app.post<{ Body: { post: unknown; auth: { id: string } } }>(
+    '/posts/publish',
+    { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
+    async (request) => {
+      const isGuest = request.body.auth.id === GUEST_ID;
+      const posterId = isGuest ? GUEST_ID : requireSession(request, 'USER').accountId;
+      const now = Date.now();
+      const row = newPostFrom(request.body.post, newId('post'), {
+        now,
+        posterId,
+        professionExists: (id) => storage.reference.professionsByIds([id], 'en').length > 0,
+        mediaExists: (id) => id.startsWith('md-') && !!storage.media.describe(id),
+        bidCreditsOf,
+      });
+      const stored = storage.transaction(() => {
+        const post = posts.insert(row);
+        if (isGuest) sendGuestConfirmation(storage, settings, post);
+        return post;
+      });
+      if (!isGuest) notifyNewPost(storage, stored);
+      return { ids: [{ id: stored.id, version: stored.version }] };
+    },
+  );
+
+  // The page behind the link of a guest's confirmation e-mail.
+  app.get<{ Querystring: { token?: string; lang?: string } }>('/posts/confirm', async (request, reply) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
+    const result = token ? confirmGuestPost(storage, token) : 'invalid-link';
+    return reply
+      .code(result === 'published' ? 200 : 410)
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8')
+      .send(confirmationPage(result, toLang(request.query.lang)));
+  });
+
+  app.post<{ Params: { action: string }; Body: { post: { id: VersionedId } } }>(
+    '/posts/edit/:action',
+    { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
+    async (request) => {
+      const session = requireSession(request, 'USER');
+      if (request.params.action !== 'close') throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      const post = posts.find(request.body.post.id.id);
+      if (!post || post.pending) throw new ApiError(ErrorCode.NOT_FOUND);
+      if (post.posterId !== session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
+      posts.close(post.id);
+      return { posts: postsForSession(storage, [post.id], session) };
+    },
+  );
+
+  app.post('/posts/get/user', { schema: { body: envelopeSchema() } }, async (request) => {
+    const session = requireSession(request, 'USER');
+    posts.closeExpired();
+    return { ids: posts.idsOfPoster(session.accountId) };
+  });
+
+  app.post('/posts/get/worker', { schema: { body: envelopeSchema() } }, async (request) => {
+    const session = requireSession(request, 'WORKER');
+    posts.closeExpired();
+    return { ids: posts.idsRepliedBy(session.accountId) };
+  });
+
+  app.post<{ Body: { ids: VersionedId[] } }>(
+    '/posts/get/byId',
+    { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
+    async (request) => {
+      const session = requireSession(request);
+      if (request.body.ids.length > MAX_POSTS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
+      return {
+        posts: postsForSession(
+          storage,
+          request.body.ids.map((entry) => entry.id),
+          session,
+        ),
+      };
+    },
+  );
+
+  app.post<{ Body: SearchBody }>('/posts/search', { schema: { body: searchSchema } }, async (request) => {
+    const session = requireSession(request, 'WORKER');
+    const { geo, distanceMeters, professionId } = request.body;
+    const center = geo.length >= 2 && Math.abs(geo[0]) <= 180 && Math.abs(geo[1]) <= 90 ? geo : undefined;
+    if (!center || !Number.isFinite(distanceMeters) || distanceMeters <= 0)
+      throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+    const from = request.body.fromResult ?? 0;
+    const profession = professionId?.id && professionId.id !== 'UNKNOWN' ? professionId.id : undefined;
+    const found = posts.searchNearby({
+      center: [center[0], center[1]],
+      meters: Math.min(distanceMeters, LONGEST_SEARCH_RADIUS_METERS),
+      professionId: profession,
+      notRepliedBy: session.accountId,
+      now: Date.now(),
+    });
+    return { ids: found.slice(from, from + MAX_POSTS_PER_CALL).map((entry) => entry.id), scrollId: '' };
+  });
+};

@@ -1,0 +1,366 @@
+import type { Statement } from 'better-sqlite3';
+import type {
+  MediaInfo,
+  PostContact,
+  PostStatus,
+  Service,
+  ServiceAttribute,
+  VersionedId,
+} from '../../src/api/records';
+import { FIRST_VERSION } from '../ids';
+import { boundingBox, distanceMeters, type LonLat } from '../marketplace/geo';
+import { parseJson } from './json';
+import type { Db } from './Storage';
+
+/** The part of a request kept as JSON: what the client wrote and chose. */
+export interface PostBody {
+  lang: string;
+  description: string;
+  service: Service;
+  attributes: ServiceAttribute[];
+  mediaInfos: MediaInfo[];
+  fluidData: PostContact;
+}
+
+export interface PostRow {
+  id: string;
+  version: number;
+  /** An account id, or "TEMP_USER" for a guest's request. */
+  posterId: string;
+  status: PostStatus;
+  /** A guest's request whose e-mail confirmation has not come yet. */
+  pending: boolean;
+  professionId: string;
+  geo: [number, number] | null;
+  creationDate: number;
+  expireDate: number;
+  bidCredits: number;
+  body: PostBody;
+}
+
+export type NewPostRow = Omit<PostRow, 'id' | 'version'> & { id: string };
+
+/** The part of a quote kept as JSON. */
+export interface ReplyBody {
+  message: string;
+  quotation: number;
+  currency: string;
+  fluidData: Record<string, unknown>;
+  lang: string;
+  geo: number[];
+  mediaInfos: MediaInfo[];
+  lastUpdate: number;
+}
+
+export interface ReplyRow {
+  id: string;
+  postId: string;
+  replierId: string;
+  creationDate: number;
+  bidCredits: number;
+  body: ReplyBody;
+}
+
+export interface NearbySearch {
+  center: LonLat;
+  meters: number;
+  /** Only requests of this profession; all when absent. */
+  professionId?: string;
+  /** Leaves out the requests this professional has quoted on already. */
+  notRepliedBy?: string;
+  now: number;
+}
+
+export interface NearbyPost {
+  id: VersionedId;
+  distanceMeters: number;
+}
+
+interface RawPost {
+  id: string;
+  version: number;
+  poster_id: string;
+  status: PostStatus;
+  pending: number;
+  profession_id: string;
+  lat: number | null;
+  lng: number | null;
+  creation_date: number;
+  expire_date: number;
+  bid_credits: number;
+  record: string;
+}
+
+interface RawReply {
+  id: string;
+  post_id: string;
+  replier_id: string;
+  creation_date: number;
+  bid_credits: number;
+  record: string;
+}
+
+const EMPTY_SERVICE: Service = {
+  id: { id: 'UNKNOWN' },
+  name: '',
+  professionId: { id: 'UNKNOWN' },
+  cat1: '',
+  cat2: '',
+  attributes: [],
+  medias: [],
+  description: '',
+};
+
+function postFromRaw(raw: RawPost): PostRow {
+  const body = parseJson<Partial<PostBody>>(raw.record, {});
+  return {
+    id: raw.id,
+    version: raw.version,
+    posterId: raw.poster_id,
+    status: raw.status,
+    pending: raw.pending === 1,
+    professionId: raw.profession_id,
+    geo: raw.lat === null || raw.lng === null ? null : [raw.lng, raw.lat],
+    creationDate: raw.creation_date,
+    expireDate: raw.expire_date,
+    bidCredits: raw.bid_credits,
+    // A damaged record still yields a well-formed request.
+    body: {
+      lang: typeof body.lang === 'string' ? body.lang : '',
+      description: typeof body.description === 'string' ? body.description : '',
+      service: body.service && typeof body.service === 'object' ? body.service : EMPTY_SERVICE,
+      attributes: Array.isArray(body.attributes) ? body.attributes : [],
+      mediaInfos: Array.isArray(body.mediaInfos) ? body.mediaInfos : [],
+      fluidData: {
+        name: '',
+        email: '',
+        phone: '',
+        address: '',
+        service_name: '',
+        ...(body.fluidData && typeof body.fluidData === 'object' ? body.fluidData : {}),
+      },
+    },
+  };
+}
+
+function replyFromRaw(raw: RawReply): ReplyRow {
+  const body = parseJson<Partial<ReplyBody>>(raw.record, {});
+  return {
+    id: raw.id,
+    postId: raw.post_id,
+    replierId: raw.replier_id,
+    creationDate: raw.creation_date,
+    bidCredits: raw.bid_credits,
+    body: {
+      message: typeof body.message === 'string' ? body.message : '',
+      quotation: typeof body.quotation === 'number' ? body.quotation : 0,
+      currency: typeof body.currency === 'string' ? body.currency : 'EUR',
+      fluidData: body.fluidData && typeof body.fluidData === 'object' ? body.fluidData : {},
+      lang: typeof body.lang === 'string' ? body.lang : '',
+      geo: Array.isArray(body.geo) ? body.geo : [],
+      mediaInfos: Array.isArray(body.mediaInfos) ? body.mediaInfos : [],
+      lastUpdate: typeof body.lastUpdate === 'number' ? body.lastUpdate : raw.creation_date,
+    },
+  };
+}
+
+const OPEN_STATUSES = "('PUBLISHED', 'ACTIVE')";
+// Expired requests are closed (with a raised version) at most this often, when requests are read.
+const EXPIRY_SWEEP_INTERVAL_MS = 60_000;
+
+/** Quote requests and their quotes. */
+export class PostsRepo {
+  private lastExpirySweep = 0;
+  private readonly searchStatements = new Map<string, Statement<unknown[]>>();
+
+  constructor(private readonly db: Db) {}
+
+  insert(post: NewPostRow): PostRow {
+    this.db
+      .prepare(
+        `INSERT INTO posts (id, version, poster_id, status, pending, profession_id, lat, lng, creation_date,
+           expire_date, bid_credits, record)
+         VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        post.id,
+        post.posterId,
+        post.status,
+        post.pending ? 1 : 0,
+        post.professionId,
+        post.geo ? post.geo[1] : null,
+        post.geo ? post.geo[0] : null,
+        post.creationDate,
+        post.expireDate,
+        post.bidCredits,
+        JSON.stringify(post.body),
+      );
+    return this.find(post.id)!;
+  }
+
+  find(id: string): PostRow | undefined {
+    const raw = this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as RawPost | undefined;
+    return raw && postFromRaw(raw);
+  }
+
+  /** The requests of the given ids that exist, in the order given (each once). */
+  findMany(ids: readonly string[]): PostRow[] {
+    const unique = [...new Set(ids)];
+    if (unique.length === 0) return [];
+    const marks = unique.map(() => '?').join(', ');
+    const rows = this.db.prepare(`SELECT * FROM posts WHERE id IN (${marks})`).all(...unique) as RawPost[];
+    const byId = new Map(rows.map((raw) => [raw.id, postFromRaw(raw)]));
+    return unique.map((id) => byId.get(id)).filter((post): post is PostRow => !!post);
+  }
+
+  /** The quotes of each request, oldest first. */
+  repliesOf(postIds: readonly string[]): Map<string, ReplyRow[]> {
+    const result = new Map<string, ReplyRow[]>(postIds.map((id) => [id, []]));
+    const unique = [...new Set(postIds)];
+    if (unique.length === 0) return result;
+    const marks = unique.map(() => '?').join(', ');
+    const rows = this.db
+      .prepare(`SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, rowid`)
+      .all(...unique) as RawReply[];
+    for (const raw of rows) result.get(raw.post_id)?.push(replyFromRaw(raw));
+    return result;
+  }
+
+  hasReplyBy(postId: string, replierId: string): boolean {
+    return !!this.db
+      .prepare('SELECT 1 FROM post_replies WHERE post_id = ? AND replier_id = ?')
+      .get(postId, replierId);
+  }
+
+  /** Whether a professional has quoted on one of a client's requests. */
+  hasQuotedFor(replierId: string, posterId: string): boolean {
+    return !!this.db
+      .prepare(
+        'SELECT 1 FROM post_replies r JOIN posts p ON p.id = r.post_id WHERE r.replier_id = ? AND p.poster_id = ? LIMIT 1',
+      )
+      .get(replierId, posterId);
+  }
+
+  /**
+   * Stores a quote and, in the same statement group, raises the request's version and moves a
+   * "PUBLISHED" request to "ACTIVE". The caller runs it inside its transaction.
+   */
+  addReply(reply: ReplyRow): void {
+    this.db
+      .prepare(
+        'INSERT INTO post_replies (id, post_id, replier_id, creation_date, bid_credits, record) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        reply.id,
+        reply.postId,
+        reply.replierId,
+        reply.creationDate,
+        reply.bidCredits,
+        JSON.stringify(reply.body),
+      );
+    this.db
+      .prepare(
+        `UPDATE posts SET version = version + 1,
+           status = CASE WHEN status = 'PUBLISHED' THEN 'ACTIVE' ELSE status END
+         WHERE id = ?`,
+      )
+      .run(reply.postId);
+  }
+
+  /** Publishes a guest's request once its e-mail is confirmed; false when it was not waiting. */
+  confirm(id: string, now = Date.now()): boolean {
+    const result = this.db
+      .prepare(
+        'UPDATE posts SET pending = 0, creation_date = ?, version = version + 1 WHERE id = ? AND pending = 1',
+      )
+      .run(now, id);
+    return result.changes > 0;
+  }
+
+  /** Closes an open request; false when it was closed or completed already. */
+  close(id: string): boolean {
+    const result = this.db
+      .prepare(
+        `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES}`,
+      )
+      .run(id);
+    return result.changes > 0;
+  }
+
+  /** Sets the coins a quote on the request costs, as when the service revises its prices. */
+  setBidCredits(id: string, bidCredits: number): void {
+    this.db
+      .prepare('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?')
+      .run(bidCredits, id);
+  }
+
+  /** Closes the open requests whose life has ended, so that they read "CLOSED" with a new version. */
+  closeExpired(now = Date.now()): number {
+    if (now - this.lastExpirySweep < EXPIRY_SWEEP_INTERVAL_MS && now >= this.lastExpirySweep) return 0;
+    this.lastExpirySweep = now;
+    const result = this.db
+      .prepare(
+        `UPDATE posts SET status = 'CLOSED', version = version + 1
+         WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
+      )
+      .run(now);
+    return result.changes;
+  }
+
+  /** A client's published requests, newest first. */
+  idsOfPoster(posterId: string): VersionedId[] {
+    const rows = this.db
+      .prepare(
+        'SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0 ORDER BY creation_date DESC, rowid DESC',
+      )
+      .all(posterId) as { id: string; version: number }[];
+    return rows.map((row) => ({ id: row.id, version: row.version }));
+  }
+
+  /** The requests a professional has quoted on, latest quote first. */
+  idsRepliedBy(replierId: string): VersionedId[] {
+    const rows = this.db
+      .prepare(
+        `SELECT p.id, p.version FROM post_replies r JOIN posts p ON p.id = r.post_id
+         WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.rowid DESC`,
+      )
+      .all(replierId) as { id: string; version: number }[];
+    return rows.map((row) => ({ id: row.id, version: row.version }));
+  }
+
+  /**
+   * Open requests within `meters` of `center`, nearest first. Requests without a position are never
+   * matched. The bounding box narrows the rows through the lat/lng index; only those are measured.
+   */
+  searchNearby(search: NearbySearch): NearbyPost[] {
+    const box = boundingBox(search.center, search.meters);
+    const lngClause = box.lngRanges.map(() => 'lng BETWEEN ? AND ?').join(' OR ');
+    const key = `${box.lngRanges.length}|${search.professionId ? 1 : 0}|${search.notRepliedBy ? 1 : 0}`;
+    let statement = this.searchStatements.get(key);
+    if (!statement) {
+      statement = this.db.prepare(
+        `SELECT id, version, lat, lng, creation_date FROM posts
+         WHERE lat BETWEEN ? AND ? AND (${lngClause})
+           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+           ${search.professionId ? 'AND profession_id = ?' : ''}
+           ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`,
+      );
+      this.searchStatements.set(key, statement);
+    }
+    const params: (string | number)[] = [box.minLat, box.maxLat, ...box.lngRanges.flat(), search.now];
+    if (search.professionId) params.push(search.professionId);
+    if (search.notRepliedBy) params.push(search.notRepliedBy);
+    const rows = statement.all(...params) as {
+      id: string;
+      version: number;
+      lat: number;
+      lng: number;
+      creation_date: number;
+    }[];
+    return rows
+      .map((row) => ({ row, distance: distanceMeters(search.center, [row.lng, row.lat]) }))
+      .filter(({ distance }) => distance <= search.meters)
+      .sort((a, b) => a.distance - b.distance || b.row.creation_date - a.row.creation_date)
+      .map(({ row, distance }) => ({ id: { id: row.id, version: row.version }, distanceMeters: distance }));
+  }
+}

@@ -1,0 +1,39 @@
+import type { SchemaPart } from './types';
+
+// Quote requests and their quotes. The columns are what the service searches and checks; `record`
+// holds the rest of the request as JSON (description, service with its answers, photos, contact).
+// `pending` marks a guest's request waiting for its e-mail confirmation: nobody sees it until then.
+// Positions are plain lat/lng columns with an index, so a search narrows by a bounding box first.
+export const postsSchema: SchemaPart = {
+  area: 'posts',
+  statements: [
+    `CREATE TABLE IF NOT EXISTS posts (
+      id TEXT PRIMARY KEY,
+      version INTEGER NOT NULL,
+      poster_id TEXT NOT NULL,
+      status TEXT NOT NULL CHECK (status IN ('PUBLISHED', 'ACTIVE', 'CLOSED', 'COMPLETED')),
+      pending INTEGER NOT NULL DEFAULT 0,
+      profession_id TEXT NOT NULL,
+      lat REAL,
+      lng REAL,
+      creation_date INTEGER NOT NULL,
+      expire_date INTEGER NOT NULL,
+      bid_credits INTEGER NOT NULL CHECK (bid_credits >= 0),
+      record TEXT NOT NULL
+    )`,
+    'CREATE INDEX IF NOT EXISTS posts_by_poster ON posts (poster_id, creation_date)',
+    'CREATE INDEX IF NOT EXISTS posts_by_place ON posts (lat, lng)',
+    'CREATE INDEX IF NOT EXISTS posts_by_profession_place ON posts (profession_id, lat, lng)',
+    'CREATE INDEX IF NOT EXISTS posts_open_by_expiry ON posts (status, expire_date)',
+    `CREATE TABLE IF NOT EXISTS post_replies (
+      id TEXT PRIMARY KEY,
+      post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+      replier_id TEXT NOT NULL,
+      creation_date INTEGER NOT NULL,
+      bid_credits INTEGER NOT NULL,
+      record TEXT NOT NULL,
+      UNIQUE (post_id, replier_id)
+    )`,
+    'CREATE INDEX IF NOT EXISTS post_replies_by_replier ON post_replies (replier_id, creation_date)',
+  ],
+};
