@@ -1,10 +1,13 @@
 import { accountsSchema } from './accounts';
 import { analyticsSchema } from './analytics';
+import { chatSchema } from './chat';
 import { devicesSchema } from './devices';
 import { facebookSchema } from './facebook';
 import { mediaSchema } from './media';
 import { metaSchema } from './meta';
 import { outboxSchema } from './outbox';
+import { postsSchema } from './posts';
+import { pushSchema } from './push';
 import { referenceSchema } from './reference';
 import type { SchemaPart } from './types';
 
@@ -20,4 +23,7 @@ export const schemaParts: SchemaPart[] = [
   devicesSchema,
   analyticsSchema,
   facebookSchema,
+  postsSchema,
+  chatSchema,
+  pushSchema,
 ];
