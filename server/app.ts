@@ -7,8 +7,14 @@ import { devRoutes } from './dev';
 import { apiErrorHandler } from './errors';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { mediaRoutes } from './routes/media';
+import { placesRoutes } from './routes/places';
+import { postRoutes } from './routes/posts';
+import { pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
+import { replyRoutes } from './routes/replies';
+import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
@@ -37,12 +43,18 @@ export const apiRoutes: RoutePlugin[] = [
   referenceRoutes,
   mediaRoutes,
   analyticsRoutes,
+  postRoutes,
+  replyRoutes,
+  summaryRoutes,
+  chatRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
 export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[] = [
   { prefix: '/site', plugin: siteRoutes },
   { prefix: '/dev', plugin: devRoutes, dev: true },
+  { prefix: '/dev/push', plugin: pushRoutes, dev: true },
+  { prefix: '/places', plugin: placesRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
