@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { eventBus } from '../../core/EventBus';
@@ -103,6 +104,16 @@ describe('FooterTabBar', () => {
       expect(activeState()).toEqual({ active, highlighted: labels });
     },
   );
+
+  it("uses its own route while no current screen name is recorded (a deep link's first screen)", async () => {
+    installChromeTestContext({ session: 'client' });
+    await render(
+      <NavigationRouteContext.Provider value={{ key: 'Chat-1', name: 'Chat' }}>
+        <FooterTabBar />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(activeState()).toEqual({ active: ['Chat'], highlighted: ['Chat'] });
+  });
 
   it('does nothing on a tap of the tab of the screen shown', async () => {
     const { navigation, controller } = await renderFooter({ session: 'client', currentScreen: 'Chat' });

@@ -8,6 +8,7 @@ import { colors } from '../../core/colors';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
+import { useCurrentScreenName } from './useCurrentScreenName';
 
 export const FOOTER_BAR_HEIGHT = 64;
 /** Room kept free below the bar on a notched screen. */
@@ -150,6 +151,7 @@ export function FooterTabBar(): React.JSX.Element | null {
   const [shown, setShown] = useState(() => context.controller.isLogged());
   const [clientTabs, setClientTabs] = useState(() => !context.controller.isWorker());
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  const current = useCurrentScreenName(context) ?? NO_SCREEN;
 
   useEffect(() => {
     const onUserLogin = () => {
@@ -172,7 +174,6 @@ export function FooterTabBar(): React.JSX.Element | null {
 
   if (!shown || keyboardOpen) return null;
 
-  const current = context.data.temp.currentScreen ?? NO_SCREEN;
   const tabs = clientTabs ? CLIENT_TABS : WORKER_TABS;
   return (
     <View

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -87,6 +88,32 @@ describe('HeaderBar for a guest', () => {
     expect(backArrow()).not.toBeNull();
     installed.data.temp.currentScreen = 'UserHome';
     await act(() => eventBus.emit('user-login'));
+    expect(backArrow()).not.toBeNull();
+  });
+});
+
+describe('HeaderBar on a screen opened by a deep link, before its name is recorded', () => {
+  it.each([
+    ['Tutorial', true, false],
+    ['UserHome', false, true],
+  ])('takes the facts of its own route %s', async (name, back, login) => {
+    installChromeTestContext({});
+    await render(
+      <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
+        <HeaderBar />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(backArrow() !== null).toBe(back);
+    expect(loginButton() !== null).toBe(login);
+  });
+
+  it('prefers the recorded name to its own route', async () => {
+    installChromeTestContext({ currentScreen: 'UserLogin' });
+    await render(
+      <NavigationRouteContext.Provider value={{ key: 'UserHome-1', name: 'UserHome' }}>
+        <HeaderBar />
+      </NavigationRouteContext.Provider>,
+    );
     expect(backArrow()).not.toBeNull();
   });
 });

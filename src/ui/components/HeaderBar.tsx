@@ -11,6 +11,7 @@ import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { AppLogo } from './MediaPicture';
+import { useCurrentScreenName } from './useCurrentScreenName';
 
 export const HEADER_BAR_HEIGHT = 80;
 /** Extra room above the bar on a notched screen. */
@@ -94,7 +95,8 @@ const hidesDuringNotices = () => Platform.OS === 'android';
 
 export function HeaderBar(): React.JSX.Element {
   const context = appContext;
-  const [facts] = useState(() => headerFactsFor(context.data.temp.currentScreen));
+  const currentScreen = useCurrentScreenName(context);
+  const [facts] = useState(() => headerFactsFor(currentScreen));
   const [signedIn, setSignedIn] = useState(() => context.controller.isLogged());
   const [visible, setVisible] = useState(true);
   const [credits, setCredits] = useState(() => loadedCredits(context));
@@ -153,7 +155,7 @@ export function HeaderBar(): React.JSX.Element {
   }, [context, creditsLoadedAtCreation]);
 
   const notch = hasNotch(context);
-  const onAppWebView = context.data.temp.currentScreen === 'AppWebView';
+  const onAppWebView = currentScreen === 'AppWebView';
 
   const openLogin = () => {
     const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
