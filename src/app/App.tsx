@@ -6,7 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { recordInitialRoute } from './screenTracking';
-import { VanteloNavigator } from './VanteloNavigator';
+import { VanteloNavigator, type VanteloNavigatorProps } from './VanteloNavigator';
 
 const linking = createLinking(Platform.OS);
 
@@ -16,12 +16,12 @@ function onReady(): void {
 }
 
 /** The root component "Vantelo": the navigator, reachable through the platform's deep links. */
-export function App(): React.JSX.Element {
+export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
-          <VanteloNavigator />
+          <VanteloNavigator screens={screens} />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -8,7 +8,16 @@ import { createAppData } from '../core/data';
 import { createMemoryAnalytics, setAnalytics, type MemoryAnalytics } from '../platform/analytics';
 import { App } from './App';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
+import { ROUTE_NAMES, type RouteName } from './routes';
+import type { ScreenComponent } from './screens';
 import { VanteloNavigator } from './VanteloNavigator';
+import { WelcomePlaceholder } from './WelcomePlaceholder';
+import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
+
+// The rules are the navigator's own: every route is drawn by a stand-in naming it.
+const STAND_INS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, name === 'Welcome' ? WelcomePlaceholder : RoutePlaceholder]),
+) as Record<RouteName, ScreenComponent>;
 
 // The library's own stand-in: the native provider never reports insets under Jest.
 jest.mock('react-native-safe-area-context', () => {
@@ -34,7 +43,7 @@ beforeEach(() => {
 async function renderNavigator(): Promise<void> {
   await render(
     <NavigationContainer ref={navigationRef} onReady={flushPendingNavigation}>
-      <VanteloNavigator />
+      <VanteloNavigator screens={STAND_INS} />
     </NavigationContainer>,
   );
   await screen.findByRole('header', { name: 'Welcome' });
@@ -150,7 +159,7 @@ describe('deep links into the app', () => {
 
   it('a link that opens the app shows its route above Welcome and records it as current', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantelo://worker/reply/view/p-1');
-    await render(<App />);
+    await render(<App screens={STAND_INS} />);
     expect(await screen.findByRole('header', { name: 'WorkerViewQuote' })).toBeTruthy();
     expect(screen.getByText('postId: p-1')).toBeTruthy();
     expect(stack()).toEqual(['Welcome', 'WorkerViewQuote']);
@@ -166,7 +175,7 @@ describe('deep links into the app', () => {
       deliver = handler as (event: { url: string }) => void;
       return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
     });
-    await render(<App />);
+    await render(<App screens={STAND_INS} />);
     await screen.findByRole('header', { name: 'Welcome' });
 
     await act(async () => deliver?.({ url: 'vantelo://user/post/view/p-9' }));

@@ -4,7 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { withActionRules } from './actionRules';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { SCREENS } from './screens';
+import { SCREENS, type ScreenComponent } from './screens';
 import { currentScreenName, recordCurrentScreen } from './screenTracking';
 import { slideAndFade } from './transitions';
 
@@ -33,7 +33,12 @@ const rulesHooks = {
   recordScreen: (name: string) => recordCurrentScreen(name),
 };
 
-export function VanteloNavigator(): React.JSX.Element {
+export interface VanteloNavigatorProps {
+  /** What draws each route; the app's screens unless a test gives stand-ins. */
+  screens?: Record<RouteName, ScreenComponent>;
+}
+
+export function VanteloNavigator({ screens = SCREENS }: VanteloNavigatorProps): React.JSX.Element {
   return (
     <Stack.Navigator
       id={undefined}
@@ -42,7 +47,7 @@ export function VanteloNavigator(): React.JSX.Element {
       UNSTABLE_router={(original) => withActionRules(original, rulesHooks)}
     >
       {ROUTES.map(({ name }) => (
-        <Stack.Screen key={name} name={name} component={SCREENS[name]} options={routeOptions(name)} />
+        <Stack.Screen key={name} name={name} component={screens[name]} options={routeOptions(name)} />
       ))}
     </Stack.Navigator>
   );
