@@ -1,0 +1,174 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { toUser, toWorker } from '../accountRecords';
+import type { RoutePlugin } from '../routes/types';
+import { newToken } from '../secrets';
+import { findSession, type Session } from '../session';
+import type { Lang } from '../storage';
+import { alcTextOf, parseAlc } from '../web/alc';
+import { html, type Html } from '../web/html';
+import { notice, sendSitePage } from './layout';
+import { siteTexts } from './texts';
+
+/** The coin packs of the store. */
+export const COIN_PACKS = [10, 30, 100] as const;
+
+const NONCE_PATTERN = /^[A-Za-z0-9_-]{20,100}$/;
+
+type Form = Record<string, string | undefined>;
+
+/** The professional's dashboard and coin store, opened from the app with the session's `alc`. */
+export function accountPages(lang: Lang): RoutePlugin {
+  const t = siteTexts[lang].signedIn;
+  const base = `/site/${lang}`;
+  return async (app) => {
+    const { storage } = app;
+
+    function sessionOf(alcText: string | undefined): Session | undefined {
+      const alc = parseAlc(alcText);
+      const session = alc && findSession(storage, alc.id, alc.t);
+      return session && session !== 'vanished' ? session : undefined;
+    }
+
+    const refuse = (reply: FastifyReply) =>
+      sendSitePage(
+        reply,
+        lang,
+        t.refusedTitle,
+        html`<h1>${t.refusedTitle}</h1>
+          ${notice('error', t.refused)}`,
+        403,
+      );
+
+    const row = (label: string, value: unknown) =>
+      html`<tr>
+        <th>${label}</th>
+        <td>${String(value ?? '')}</td>
+      </tr>`;
+
+    app.get('/dashboard/profile', async (request: FastifyRequest, reply) => {
+      const alcText = alcTextOf(request);
+      const session = sessionOf(alcText);
+      if (!session) return refuse(reply);
+      const { account } = session;
+      const validation = account.emailValidated
+        ? t.validated
+        : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
+      let details: Html;
+      if (account.kind === 'WORKER') {
+        const worker = toWorker(account, storage, lang);
+        details = html`<table>
+          ${row(t.name, `${worker.name} ${worker.surname}`)} ${row(t.company, worker.companyName)}
+          <tr>
+            <th>${t.email}</th>
+            <td>${worker.email}<br /><span class="muted">${validation}</span></td>
+          </tr>
+          ${row(t.phone, worker.phones[0]?.phoneNumber)}
+          ${row(t.address, worker.companyAddress || worker.address)}
+          ${row(t.radius, `${Math.round(worker.workingRadius / 1000)} km`)}
+          ${row(t.professions, (worker.professions ?? []).map((p) => p.name).join(', '))}
+          ${row(t.services, worker.services.map((s) => s.name).join(', '))}
+          ${row(t.rating, worker.ratingsCount ? `${worker.rating.toFixed(1)} / 5 (${worker.ratingsCount})` : '–')}
+        </table>`;
+        details = html`${details}
+          <div class="card">
+            <div class="muted">${t.coinBalance}</div>
+            <div class="balance">${worker.credits}</div>
+            <a class="button" href="${base}/worker/store/credits?alc=${alcText ?? ''}">${t.toStore}</a>
+          </div>`;
+      } else {
+        const user = toUser(account);
+        details = html`<table>
+          ${row(t.name, `${user.name} ${user.surname}`)}
+          <tr>
+            <th>${t.email}</th>
+            <td>${user.email}<br /><span class="muted">${validation}</span></td>
+          </tr>
+          ${row(t.phone, user.phoneNumber.phoneNumber)}
+        </table>`;
+      }
+      return sendSitePage(
+        reply,
+        lang,
+        t.profileTitle,
+        html`<h1>${t.profileTitle}</h1>
+          <div class="card">${details}</div>
+          <p class="muted">${t.editInApp}</p>`,
+      );
+    });
+
+    function storePage(reply: FastifyReply, session: Session, alcText: string, message?: Html, status = 200) {
+      const credits = storage.accounts.findById(session.accountId)?.credits ?? 0;
+      const packs = COIN_PACKS.map(
+        (coins) =>
+          html`<form class="card" method="post" action="${base}/worker/store/credits">
+            <input type="hidden" name="alc" value="${alcText}" />
+            <input type="hidden" name="pack" value="${coins}" />
+            <input type="hidden" name="nonce" value="${newToken()}" />
+            <strong>${t.pack(coins)}</strong>
+            <button type="submit" aria-label="${t.buy} ${t.pack(coins)}">${t.buy}</button>
+          </form>`,
+      );
+      return sendSitePage(
+        reply,
+        lang,
+        t.storeTitle,
+        html`<h1>${t.storeTitle}</h1>
+          ${message ?? ''}
+          <div class="card">
+            <div class="muted">${t.coinBalance}</div>
+            <div class="balance" data-testid="coin-balance">${credits}</div>
+          </div>
+          <p>${t.storeIntro}</p>
+          <div class="packs">${packs}</div>
+          <p class="muted">${t.storeDemo}</p>`,
+        status,
+      );
+    }
+
+    app.get('/worker/store/credits', async (request, reply) => {
+      const alcText = alcTextOf(request);
+      const session = sessionOf(alcText);
+      if (!session) return refuse(reply);
+      if (session.userType !== 'WORKER') {
+        return sendSitePage(
+          reply,
+          lang,
+          t.storeTitle,
+          html`<h1>${t.storeTitle}</h1>
+            ${notice('error', t.onlyPros)}`,
+          403,
+        );
+      }
+      return storePage(reply, session, alcText!);
+    });
+
+    // Each form carries its own purchase nonce: sending the same form twice adds the coins once.
+    app.post<{ Body: Form }>('/worker/store/credits', async (request, reply) => {
+      const form = (request.body ?? {}) as Form;
+      const session = sessionOf(form.alc);
+      if (!session) return refuse(reply);
+      if (session.userType !== 'WORKER') {
+        return sendSitePage(
+          reply,
+          lang,
+          t.storeTitle,
+          html`<h1>${t.storeTitle}</h1>
+            ${notice('error', t.onlyPros)}`,
+          403,
+        );
+      }
+      const coins = Number(form.pack);
+      const nonce = form.nonce ?? '';
+      if (!(COIN_PACKS as readonly number[]).includes(coins) || !NONCE_PATTERN.test(nonce)) {
+        return storePage(reply, session, form.alc!, undefined, 400);
+      }
+      const added = storage.accounts.addPurchasedCredits(session.accountId, coins, nonce);
+      return storePage(
+        reply,
+        session,
+        form.alc!,
+        added ? notice('ok', t.added(coins)) : notice('ok', t.alreadyAdded),
+      );
+    });
+  };
+}

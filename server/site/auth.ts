@@ -1,0 +1,205 @@
+import { sendResetMail, sendValidationMail } from '../accountMails';
+import { isEmail } from '../accountRecords';
+import type { RoutePlugin } from '../routes/types';
+import { hashPassword, passwordDigest } from '../secrets';
+import type { Lang } from '../storage';
+import { html, type Html } from '../web/html';
+import { notice, sendSitePage } from './layout';
+import { siteTexts } from './texts';
+
+/** The shortest password the reset page accepts. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{20,100}$/;
+
+type Form = Record<string, string | undefined>;
+
+/** Password reset by a one-time link, and the e-mail validation links. */
+export function authPages(lang: Lang): RoutePlugin {
+  const t = siteTexts[lang].auth;
+  const base = `/site/${lang}/auth`;
+  return async (app) => {
+    const { storage, settings } = app;
+
+    const emailForm = (action: string, intro: string, button: string, message?: Html) =>
+      html`${message ?? ''}
+        <p>${intro}</p>
+        <form method="post" action="${action}">
+          <label>${t.email}<input type="email" name="email" required autocomplete="email" /></label>
+          <button type="submit">${button}</button>
+        </form>`;
+
+    const resetRequestPage = (message?: Html) =>
+      html`<h1>${t.resetTitle}</h1>
+        ${emailForm(`${base}/reset-password`, t.resetIntro, t.resetSend, message)}`;
+
+    const newPasswordPage = (token: string, message?: Html) =>
+      html`<h1>${t.newPasswordTitle}</h1>
+        ${message ?? ''}
+        <form method="post" action="${base}/reset-password">
+          <input type="hidden" name="token" value="${token}" />
+          <label
+            >${t.newPassword}<input
+              type="password"
+              name="password"
+              required
+              minlength="${MIN_PASSWORD_LENGTH}"
+              autocomplete="new-password"
+          /></label>
+          <label
+            >${t.repeatPassword}<input type="password" name="repeat" required autocomplete="new-password"
+          /></label>
+          <button type="submit">${t.newPasswordSave}</button>
+        </form>`;
+
+    const validationPage = (message?: Html) =>
+      html`<h1>${t.validationTitle}</h1>
+        ${emailForm(`${base}/send-validation`, t.validationIntro, t.validationSend, message)}`;
+
+    app.get<{ Querystring: { token?: string } }>('/auth/reset-password', async (request, reply) => {
+      const { token } = request.query;
+      if (!token) return sendSitePage(reply, lang, t.resetTitle, resetRequestPage());
+      const valid = TOKEN_PATTERN.test(token) && storage.links.peek('reset-password', token);
+      if (!valid)
+        return sendSitePage(
+          reply,
+          lang,
+          t.resetTitle,
+          resetRequestPage(notice('error', t.resetLinkInvalid)),
+          400,
+        );
+      return sendSitePage(reply, lang, t.newPasswordTitle, newPasswordPage(token));
+    });
+
+    app.post<{ Body: Form }>('/auth/reset-password', async (request, reply) => {
+      const form = (request.body ?? {}) as Form;
+      if (form.token === undefined) {
+        // Asking for a link: the answer is the same whether or not an account has the address.
+        const email = form.email?.trim() ?? '';
+        if (!isEmail(email)) {
+          return sendSitePage(
+            reply,
+            lang,
+            t.resetTitle,
+            resetRequestPage(notice('error', t.invalidEmail)),
+            400,
+          );
+        }
+        const account = storage.accounts.findByEmail(email);
+        if (account) sendResetMail(storage, settings, account, lang);
+        return sendSitePage(
+          reply,
+          lang,
+          t.resetTitle,
+          html`<h1>${t.resetTitle}</h1>
+            ${notice('ok', t.linkSent(email))}`,
+        );
+      }
+      const token = form.token;
+      const password = form.password ?? '';
+      if (!TOKEN_PATTERN.test(token) || !storage.links.peek('reset-password', token)) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.resetTitle,
+          resetRequestPage(notice('error', t.resetLinkInvalid)),
+          400,
+        );
+      }
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.newPasswordTitle,
+          newPasswordPage(token, notice('error', t.passwordTooShort)),
+          400,
+        );
+      }
+      if (password !== form.repeat) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.newPasswordTitle,
+          newPasswordPage(token, notice('error', t.passwordsDiffer)),
+          400,
+        );
+      }
+      const accountId = storage.transaction(() => {
+        const id = storage.links.consume('reset-password', token);
+        if (!id) return undefined;
+        // The password the app sends is the SHA-512 of its text: store the same form.
+        storage.accounts.setPasswordHash(id, hashPassword(passwordDigest(password)));
+        // Whoever held a session with the old password loses it; the link proved the mailbox too.
+        storage.sessions.revokeAll(id);
+        storage.accounts.markEmailValidated(id);
+        return id;
+      });
+      if (!accountId) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.resetTitle,
+          resetRequestPage(notice('error', t.resetLinkInvalid)),
+          400,
+        );
+      }
+      return sendSitePage(
+        reply,
+        lang,
+        t.newPasswordTitle,
+        html`<h1>${t.newPasswordTitle}</h1>
+          ${notice('ok', t.passwordChanged)}`,
+      );
+    });
+
+    app.get('/auth/send-validation', async (_request, reply) =>
+      sendSitePage(reply, lang, t.validationTitle, validationPage()),
+    );
+
+    app.post<{ Body: Form }>('/auth/send-validation', async (request, reply) => {
+      const email = ((request.body ?? {}) as Form).email?.trim() ?? '';
+      if (!isEmail(email)) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.validationTitle,
+          validationPage(notice('error', t.invalidEmail)),
+          400,
+        );
+      }
+      const account = storage.accounts.findByEmail(email);
+      if (account && !account.emailValidated) sendValidationMail(storage, settings, account, lang);
+      return sendSitePage(
+        reply,
+        lang,
+        t.validationTitle,
+        html`<h1>${t.validationTitle}</h1>
+          ${notice('ok', t.linkSent(email))}`,
+      );
+    });
+
+    app.get<{ Querystring: { token?: string } }>('/auth/validate-email', async (request, reply) => {
+      const token = request.query.token ?? '';
+      const accountId = TOKEN_PATTERN.test(token)
+        ? storage.links.consume('validate-email', token)
+        : undefined;
+      if (!accountId) {
+        return sendSitePage(
+          reply,
+          lang,
+          t.validationTitle,
+          validationPage(notice('error', t.validationLinkInvalid)),
+          400,
+        );
+      }
+      storage.accounts.markEmailValidated(accountId);
+      return sendSitePage(
+        reply,
+        lang,
+        t.validationTitle,
+        html`<h1>${t.validationTitle}</h1>
+          ${notice('ok', t.validationDone)}`,
+      );
+    });
+  };
+}

@@ -1,0 +1,283 @@
+import type { Lang } from '../storage';
+
+// The texts of the web site pages, in both languages.
+
+const en = {
+  nav: { about: 'About', clients: 'How it works', pros: 'For professionals', feedbacks: 'Feedbacks' },
+  about: {
+    title: 'About Vantelo',
+    intro:
+      'Vantelo puts people who need a job done in touch with the local professionals who do it: plumbers, electricians, cleaners, photographers and many more.',
+    clientsTitle: 'For clients',
+    clients:
+      'Describe what you need in a minute, with photos if you like. Professionals near you answer with their quotes: compare them, read their profiles, call or chat, and choose. It is free and without obligation.',
+    prosTitle: 'For professionals',
+    pros: 'Find new clients in your area. Browse the requests around your business and answer the ones you like with a quote. You only spend coins when you send a quote.',
+    contactTitle: 'Contacts',
+    contact: 'Write to us at hello@vantelo.dev. We answer within one working day.',
+  },
+  clients: {
+    title: 'How Vantelo works for clients',
+    steps: [
+      ['Choose the service', 'Type what you need or pick it from the most requested services.'],
+      [
+        'Describe the job',
+        'Answer a few questions, add a description and photos, your address and contacts.',
+      ],
+      ['Receive quotes', 'Professionals nearby send you their quotes, usually within a few hours.'],
+      [
+        'Choose the best Pro',
+        'Compare prices and profiles, call or chat, then agree on the job. No fee for you.',
+      ],
+    ],
+    guestNote: 'You can ask for quotes even without an account: we confirm your request by e-mail.',
+  },
+  pros: {
+    title: 'How Vantelo works for professionals',
+    steps: [
+      [
+        'Sign up in four steps',
+        'Choose your services, place your business on the map and set how far you travel.',
+      ],
+      [
+        'See the requests near you',
+        'Browse the requests in your area on the map or in a list, filtered by your profession.',
+      ],
+      ['Send your quote', 'Write a message and a price. Each quote costs the coins shown on the request.'],
+      [
+        'Get the job',
+        'The client sees your profile, calls or chats with you, and you agree on the appointment.',
+      ],
+    ],
+    coinsTitle: 'Coins',
+    coins:
+      'Coins are the credit you spend to send quotes. Buy them in the coin store of your dashboard; unused coins never expire.',
+  },
+  feedbacks: {
+    title: 'What our users say',
+    average: 'Average rating',
+    reviews: 'reviews',
+    items: [
+      [
+        'Anna, Milan',
+        'I had three quotes for my leaking shower within the afternoon. The plumber came the next day.',
+        5,
+      ],
+      [
+        'Marco, plumber',
+        'Most of my new clients now come from requests in my neighbourhood. Simple and fair.',
+        5,
+      ],
+      [
+        'Elena, Turin',
+        'Found a photographer for my sister’s wedding and saved a lot compared to the first offer.',
+        4,
+      ],
+      ['Giorgio, Rome', 'Good choice of professionals. I would like to filter quotes by rating too.', 4],
+      ['Giulia, electrician', 'The map of requests is great: I only answer jobs that are on my way.', 5],
+    ] as [string, string, number][],
+  },
+  auth: {
+    email: 'E-mail',
+    newPassword: 'New password',
+    repeatPassword: 'Repeat the new password',
+    resetTitle: 'Forgotten password',
+    resetIntro: 'Enter the e-mail address of your account: we will send you a link to set a new password.',
+    resetSend: 'Send the link',
+    linkSent: (email: string) =>
+      `If an account uses ${email}, we sent it an e-mail. Follow the instructions in order to proceed.`,
+    newPasswordTitle: 'Set a new password',
+    newPasswordSave: 'Save the new password',
+    passwordTooShort: 'The password must be at least 6 characters long.',
+    passwordsDiffer: 'The two passwords do not match.',
+    passwordChanged: 'Your password has been changed. Sign in with it in the app.',
+    resetLinkInvalid: 'This reset password link is invalid or has expired. Ask for a new one below.',
+    validationTitle: 'Validate your e-mail',
+    validationIntro: 'Did not receive the validation e-mail? Enter your address and we will send a new one.',
+    validationSend: 'Send a new validation e-mail',
+    validationDone: 'Thank you! Your e-mail address is validated. You can now sign in from the app.',
+    validationLinkInvalid: 'This e-mail validation link is invalid or has expired. Ask for a new one below.',
+    invalidEmail: 'Please verify your email address correctness',
+  },
+  signedIn: {
+    refused: 'This page could not recognise you. Open it again from the app, signed in.',
+    refusedTitle: 'Cannot access this resource',
+    profileTitle: 'Your profile',
+    name: 'Name',
+    email: 'E-mail',
+    phone: 'Phone',
+    company: 'Business',
+    address: 'Address',
+    radius: 'Working radius',
+    professions: 'Profession',
+    services: 'Services',
+    rating: 'Rating',
+    validated: 'Validated',
+    notValidated: 'Not validated yet',
+    resendValidation: 'Send a new validation e-mail',
+    editInApp: 'You can change these details from the profile screen of the app.',
+    coins: 'Coins',
+    coinBalance: 'Your coins',
+    toStore: 'Buy coins',
+    storeTitle: 'Coin store',
+    storeIntro:
+      'Coins pay for the quotes you send. Choose a pack: the coins are added to your balance at once.',
+    storeDemo: 'This is the reference service: no payment is taken.',
+    pack: (coins: number) => `${coins} coins`,
+    buy: 'Add',
+    added: (coins: number) => `${coins} coins have been added to your balance.`,
+    alreadyAdded: 'This purchase was already added to your balance.',
+    onlyPros: 'The coin store is for professionals.',
+  },
+};
+
+export type SiteTexts = typeof en;
+
+const it: SiteTexts = {
+  nav: { about: 'Chi siamo', clients: 'Come funziona', pros: 'Per i professionisti', feedbacks: 'Opinioni' },
+  about: {
+    title: 'Chi è Vantelo',
+    intro:
+      'Vantelo mette in contatto chi ha un lavoro da fare con i professionisti della zona che lo fanno: idraulici, elettricisti, imprese di pulizie, fotografi e molti altri.',
+    clientsTitle: 'Per i clienti',
+    clients:
+      'Descrivi in un minuto ciò che ti serve, anche con qualche foto. I professionisti vicini a te rispondono con i loro preventivi: confrontali, guarda i profili, chiama o scrivi in chat e scegli. È gratis e senza impegno.',
+    prosTitle: 'Per i professionisti',
+    pros: 'Trova nuovi clienti nella tua zona. Guarda le richieste intorno alla tua attività e rispondi a quelle che ti interessano con un preventivo. Spendi monete solo quando invii un preventivo.',
+    contactTitle: 'Contatti',
+    contact: 'Scrivici a hello@vantelo.dev. Rispondiamo entro un giorno lavorativo.',
+  },
+  clients: {
+    title: 'Come funziona Vantelo per i clienti',
+    steps: [
+      ['Scegli il servizio', 'Scrivi ciò che ti serve o sceglilo tra i servizi più richiesti.'],
+      [
+        'Descrivi il lavoro',
+        "Rispondi a qualche domanda, aggiungi descrizione e foto, l'indirizzo e i contatti.",
+      ],
+      [
+        'Ricevi i preventivi',
+        'I professionisti della zona ti inviano i loro preventivi, di solito in poche ore.',
+      ],
+      [
+        'Scegli il professionista',
+        'Confronta prezzi e profili, chiama o scrivi in chat e accordati. Per te è gratis.',
+      ],
+    ],
+    guestNote: 'Puoi chiedere preventivi anche senza account: confermiamo la tua richiesta via e-mail.',
+  },
+  pros: {
+    title: 'Come funziona Vantelo per i professionisti',
+    steps: [
+      [
+        'Iscriviti in quattro passi',
+        'Scegli i tuoi servizi, posiziona la tua attività sulla mappa e indica fin dove ti sposti.',
+      ],
+      [
+        'Guarda le richieste vicine',
+        'Sfoglia le richieste della tua zona sulla mappa o in elenco, filtrate per professione.',
+      ],
+      [
+        'Invia il preventivo',
+        'Scrivi un messaggio e un prezzo. Ogni preventivo costa le monete indicate sulla richiesta.',
+      ],
+      [
+        'Ottieni il lavoro',
+        "Il cliente vede il tuo profilo, ti chiama o ti scrive e fissate l'appuntamento.",
+      ],
+    ],
+    coinsTitle: 'Monete',
+    coins:
+      'Le monete sono il credito che spendi per inviare preventivi. Acquistale nello store della tua area personale; le monete non scadono mai.',
+  },
+  feedbacks: {
+    title: 'Cosa dicono i nostri utenti',
+    average: 'Valutazione media',
+    reviews: 'recensioni',
+    items: [
+      [
+        'Anna, Milano',
+        'Ho avuto tre preventivi per la doccia che perdeva nel giro di un pomeriggio. L’idraulico è venuto il giorno dopo.',
+        5,
+      ],
+      [
+        'Marco, idraulico',
+        'Ormai gran parte dei miei nuovi clienti arriva dalle richieste del mio quartiere. Semplice e corretto.',
+        5,
+      ],
+      [
+        'Elena, Torino',
+        'Ho trovato un fotografo per il matrimonio di mia sorella risparmiando molto rispetto alla prima offerta.',
+        4,
+      ],
+      [
+        'Giorgio, Roma',
+        'Buona scelta di professionisti. Mi piacerebbe poter filtrare i preventivi anche per valutazione.',
+        4,
+      ],
+      [
+        'Giulia, elettricista',
+        'La mappa delle richieste è ottima: rispondo solo ai lavori che sono sulla mia strada.',
+        5,
+      ],
+    ],
+  },
+  auth: {
+    email: 'E-mail',
+    newPassword: 'Nuova password',
+    repeatPassword: 'Ripeti la nuova password',
+    resetTitle: 'Password dimenticata',
+    resetIntro:
+      "Inserisci l'indirizzo e-mail del tuo account: ti invieremo un link per impostare una nuova password.",
+    resetSend: 'Invia il link',
+    linkSent: (email: string) =>
+      `Se un account usa ${email}, gli abbiamo inviato un'e-mail. Segui le istruzioni per procedere.`,
+    newPasswordTitle: 'Imposta una nuova password',
+    newPasswordSave: 'Salva la nuova password',
+    passwordTooShort: 'La password deve essere lunga almeno 6 caratteri.',
+    passwordsDiffer: 'Le due password non coincidono.',
+    passwordChanged: "La tua password è stata cambiata. Accedi con la nuova password dall'app.",
+    resetLinkInvalid:
+      'Questo link per reimpostare la password non è valido o è scaduto. Chiedine uno nuovo qui sotto.',
+    validationTitle: 'Conferma la tua e-mail',
+    validationIntro:
+      "Non hai ricevuto l'e-mail di conferma? Inserisci il tuo indirizzo e te ne invieremo una nuova.",
+    validationSend: 'Invia una nuova e-mail di conferma',
+    validationDone: "Grazie! Il tuo indirizzo e-mail è confermato. Ora puoi accedere dall'app.",
+    validationLinkInvalid: 'Questo link di conferma non è valido o è scaduto. Chiedine uno nuovo qui sotto.',
+    invalidEmail: "Verifica la correttezza dell'indirizzo e-mail",
+  },
+  signedIn: {
+    refused:
+      "Questa pagina non ti ha riconosciuto. Aprila di nuovo dall'app, dopo aver effettuato l'accesso.",
+    refusedTitle: 'Impossibile accedere a questa risorsa',
+    profileTitle: 'Il tuo profilo',
+    name: 'Nome',
+    email: 'E-mail',
+    phone: 'Telefono',
+    company: 'Attività',
+    address: 'Indirizzo',
+    radius: 'Raggio di lavoro',
+    professions: 'Professione',
+    services: 'Servizi',
+    rating: 'Valutazione',
+    validated: 'Confermata',
+    notValidated: 'Non ancora confermata',
+    resendValidation: 'Invia una nuova e-mail di conferma',
+    editInApp: "Puoi modificare questi dati dalla schermata del profilo dell'app.",
+    coins: 'Monete',
+    coinBalance: 'Le tue monete',
+    toStore: 'Acquista monete',
+    storeTitle: 'Store delle monete',
+    storeIntro:
+      'Le monete pagano i preventivi che invii. Scegli un pacchetto: le monete si aggiungono subito al tuo saldo.',
+    storeDemo: 'Questo è il servizio di riferimento: nessun pagamento viene addebitato.',
+    pack: (coins: number) => `${coins} monete`,
+    buy: 'Aggiungi',
+    added: (coins: number) => `${coins} monete sono state aggiunte al tuo saldo.`,
+    alreadyAdded: 'Questo acquisto è già stato aggiunto al tuo saldo.',
+    onlyPros: 'Lo store delle monete è per i professionisti.',
+  },
+};
+
+export const siteTexts: Record<Lang, SiteTexts> = { en, it };
