@@ -1,4 +1,5 @@
 // The session against the reference service itself: sign-up, sign-in, profiles, sign-out and restarts.
+import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -8,6 +9,8 @@ import { ApiClient } from '../../api/ApiClient';
 import type { LogSink } from '../../api/logRedaction';
 import type { Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
+import { setFacebook } from '../../platform/facebook';
+import { createWebFacebook } from '../../platform/facebookWeb';
 import { nodeDigestService } from '../../platform/cryptoNode';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/keyValueStore';
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
@@ -23,6 +26,22 @@ import { createAppData, freshWorkerTemplate } from '../data';
 import { EventBus } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';
 import { AppController } from './AppController';
+
+// The test preset replaces the global fetch by a mock: the Facebook stand-in is reached through axios.
+const fetchThroughAxios = (async (url: string, init?: RequestInit) => {
+  const answer = await axios.request({
+    url,
+    method: init?.method ?? 'GET',
+    headers: init?.headers as Record<string, string>,
+    data: init?.body,
+    validateStatus: () => true,
+  });
+  return {
+    ok: answer.status >= 200 && answer.status < 300,
+    status: answer.status,
+    json: async () => answer.data,
+  };
+}) as unknown as typeof fetch;
 
 const quiet: LogSink = { info: () => {}, error: () => {} };
 
@@ -156,5 +175,30 @@ describe('the session against the reference service', () => {
     expect(app.controller.isWorker()).toBe(true);
     await until(() => app.data.worker?.email === 'bruno.session@example.com');
     expect(app.data.worker?.phones.length).toBeGreaterThan(0);
+  });
+
+  it('signs a Facebook user without an account up through the Graph profile, and in again later', async () => {
+    const root = apiUrl.replace(/\/api\/v1$/, '');
+    // The dialog's part: continue as the identity that has no account yet.
+    const facebook = createWebFacebook({
+      fetchFn: fetchThroughAxios,
+      root: () => root,
+      present: async (load) => (await load()).find((identity) => identity.name === 'Sara Colombo') ?? null,
+    });
+    setFacebook(facebook);
+    const device = { store: createMemoryKeyValueStore(), secure: unavailableSecureStore };
+    const app = await startApp(device);
+    const login = await facebook.logIn(['public_profile', 'email']);
+    if (!login) throw new Error('no Facebook login');
+    await expect(app.controller.loginByFacebook(login.userId, login.accessToken)).resolves.toBe(true);
+    expect(app.notices).toEqual([]);
+    expect(app.stack).toEqual(['Welcome', 'UserHome']);
+    await until(() => app.data.user?.email === 'sara.colombo@vantelo.dev');
+    expect(app.data.user?.name).toContain('Sara');
+
+    app.controller.logout();
+    await expect(app.controller.loginByFacebook(login.userId, login.accessToken)).resolves.toBe(true);
+    expect(app.controller.isLogged()).toBe(true);
+    expect(app.data.auth.id).not.toBe(login.userId);
   });
 });
