@@ -155,7 +155,8 @@ export function HeaderBar(): React.JSX.Element {
   }, [context, creditsLoadedAtCreation]);
 
   const notch = hasNotch(context);
-  const onAppWebView = currentScreen === 'AppWebView';
+  // Logout is offered on the in-app web view, where the web site's own account pages are shown.
+  const showLogout = signedIn && currentScreen === 'AppWebView';
 
   const openLogin = () => {
     const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
@@ -214,24 +215,31 @@ export function HeaderBar(): React.JSX.Element {
           </View>
           <View style={styles.centre}>
             {facts.titleKey ? (
-              <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              <Text accessibilityRole="header" numberOfLines={2} style={styles.title}>
                 {translate(facts.titleKey)}
               </Text>
             ) : (
               <AppLogo />
             )}
           </View>
-          <View style={styles.right}>
+          <View style={[styles.right, rightSide && showLogout ? styles.rightStacked : null]}>
             {rightSide}
-            {signedIn && onAppWebView ? (
+            {showLogout ? (
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={translate('account.logout')}
                 onPress={() => context.controller.logout()}
                 hitSlop={8}
-                style={({ pressed }) => [styles.pillButton, styles.logoutButton, pressed && styles.pressed]}
+                style={({ pressed }) => [
+                  styles.pillButton,
+                  styles.logoutButton,
+                  rightSide ? styles.compactPill : null,
+                  pressed && styles.pressed,
+                ]}
               >
-                <Text style={[styles.pillText, styles.logoutText]}>{translate('account.logout')}</Text>
+                <Text style={[styles.pillText, styles.logoutText, rightSide ? styles.compactText : null]}>
+                  {translate('account.logout')}
+                </Text>
               </Pressable>
             ) : null}
           </View>
@@ -269,9 +277,13 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     gap: 6,
   },
+  // The balance and Logout together do not fit side by side beside the logo: Logout goes under.
+  rightStacked: { flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 0 },
+  compactPill: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10 },
+  compactText: { fontSize: 12 },
   backBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
   backGlyph: { fontSize: 50, lineHeight: 56, color: TEXT_COLOR, marginTop: -6 },
-  title: { fontSize: 20, fontWeight: 'bold', color: TEXT_COLOR },
+  title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center' },
   pillButton: {
     borderWidth: 1.5,
     borderColor: colors.main,
