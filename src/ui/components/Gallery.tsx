@@ -295,7 +295,7 @@ function SideButton({ side, label, onPress }: { side: 'left' | 'right'; label: s
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 20, 0.96)' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 20, 0.98)' },
   topBand: { height: TOP_BAND_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
   counter: { color: '#ffffff', fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
   pager: { flexGrow: 0 },

@@ -91,6 +91,7 @@ export function PlaceAutocomplete({
   const [listShown, setListShown] = useState(false);
   // The entry being completed: a place id, "current" for the position, or nothing.
   const [choosing, setChoosing] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
   const queryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Only the answer to the latest query or choice counts; older ones arrive too late.
@@ -182,10 +183,12 @@ export function PlaceAutocomplete({
 
   const onFocus = () => {
     if (blurTimer.current) clearTimeout(blurTimer.current);
+    setFocused(true);
     setListShown(true);
   };
 
   const onBlur = () => {
+    setFocused(false);
     if (blurTimer.current) clearTimeout(blurTimer.current);
     blurTimer.current = setTimeout(() => {
       if (mounted.current) setListShown(false);
@@ -209,7 +212,7 @@ export function PlaceAutocomplete({
         autoCapitalize="words"
         autoComplete="off"
         returnKeyType="search"
-        style={styles.input}
+        style={[styles.input, focused && styles.inputFocused]}
       />
       {open ? (
         <View style={styles.list} accessibilityRole="list">
@@ -274,7 +277,12 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#354052',
     backgroundColor: '#ffffff',
+    // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever
+    // its width while its style is "auto") would hide it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: colors.main },
   list: {
     marginTop: 6,
     borderRadius: 10,

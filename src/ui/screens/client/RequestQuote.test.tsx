@@ -418,7 +418,7 @@ describe('RequestQuote photos', () => {
     expect(addButton()).toBeNull();
     await act(async () => store({ mediaInfos: [storedPhoto('md-1')] }));
     expect(addButton()).toBeTruthy();
-    expect(screen.getByRole('imagebutton', { name: '1 / 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 / 1' })).toBeTruthy();
   });
 
   it('appends a photo whose upload ends after the step changed, and publishes it', async () => {
@@ -439,7 +439,7 @@ describe('RequestQuote photos', () => {
     await act(async () => store({ mediaInfos: [storedPhoto('md-late')] }));
     await typeInto('Where do you need the service?', 'Via Roma 1');
     await back();
-    expect(screen.getByRole('imagebutton', { name: '1 / 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1 / 1' })).toBeTruthy();
     await next();
     await next();
     expect(publishPost.mock.calls[0][0].mediaInfos).toEqual([storedPhoto('md-late')]);
@@ -460,7 +460,7 @@ describe('RequestQuote photos', () => {
         }),
       );
     }
-    await user.press(screen.getByRole('imagebutton', { name: '2 / 2' }));
+    await user.press(screen.getByRole('button', { name: '2 / 2' }));
     expect(screen.getByText('2 / 2')).toBeTruthy();
     expect(screen.getByRole('image', { name: '2 / 2' }).props.source).toEqual({
       uri: `${API_URL}/medias/get/md-2`,
@@ -504,7 +504,7 @@ describe('RequestQuote photos', () => {
     );
     expect(log).toHaveBeenCalledWith(expect.stringContaining('status code 500'));
     expect(addButton()).toBeTruthy();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: /^\d+ \/ \d+$/ })).toHaveLength(0);
     expect(controller.showDropdown).not.toHaveBeenCalled();
     expect(controller.processServerError).not.toHaveBeenCalled();
   });

@@ -59,23 +59,25 @@ export interface RequestQuoteProps {
 /** The route: the wizard over the service handed over, or found for a deep link's profession. */
 export function RequestQuote({ route }: RequestQuoteProps): React.JSX.Element {
   const [service, setService] = useState(() => serviceForParams(route.params, appContext.data?.services));
-  const servicesKnown = appContext.data?.services !== undefined;
 
   useEffect(() => {
     if (service) return;
-    if (servicesKnown) {
-      // A link to a profession without a known service: the client home is where services are chosen.
-      appContext.navigation?.navigate('UserHome');
-      return;
-    }
-    const onServicesLoaded = () => {
-      const found = serviceForParams(route.params, appContext.data?.services);
+    // The services may have arrived between the first drawing and now.
+    const settle = (): boolean => {
+      const services = appContext.data?.services;
+      const found = serviceForParams(route.params, services);
       if (found) setService(found);
-      else appContext.navigation?.navigate('UserHome');
+      // A link to a profession without a known service: the client home is where services are chosen.
+      else if (services !== undefined) appContext.navigation?.navigate('UserHome');
+      return found !== undefined || services !== undefined;
+    };
+    if (settle()) return;
+    const onServicesLoaded = () => {
+      settle();
     };
     eventBus.on('services-loaded', onServicesLoaded);
     return () => eventBus.off('services-loaded', onServicesLoaded);
-  }, [service, servicesKnown, route.params]);
+  }, [service, route.params]);
 
   if (!service) {
     return (

@@ -115,7 +115,7 @@ export function DetailsStep({
           {photos.map((photo, index) => (
             <Pressable
               key={`${index}:${photo.url}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`${index + 1} / ${photos.length}`}
               onPress={() => onOpenPhoto(index)}
               style={({ pressed }) => [styles.thumb, pressed && styles.pressed]}

@@ -21,6 +21,10 @@ export const wizardStyles = StyleSheet.create({
     fontSize: 16,
     color: TEXT_COLOR,
     backgroundColor: '#ffffff',
+    // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever
+    // its width while its style is "auto") would hide it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   inputFocused: { borderColor: colors.main },
 });
