@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const base = () => process.env.BASE_URL as string;
+const MAIN_COLOUR = 'rgb(77, 161, 255)';
 
 async function firstStart(page: Page) {
   await page.goto(base() + '/');
@@ -28,8 +29,22 @@ test('the client panel leads to the tutorial, Explore to the client home, and a 
   // The tutorial's header has no Login button: the only one is the tutorial's own.
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toHaveCount(1);
 
+  // Scrolled by hand, the carousel snaps to the nearest slide and marks its dot once at rest.
+  const carousel = page.getByTestId('tutorial-carousel');
+  await expect(async () => {
+    await carousel.evaluate((element) => {
+      element.scrollLeft = 320;
+    });
+    await expect(page.getByTestId('tutorial-dot-1')).toHaveCSS('background-color', MAIN_COLOUR, {
+      timeout: 1000,
+    });
+  }).toPass();
+  await expect(page.getByTestId('tutorial-dot-0')).not.toHaveCSS('background-color', MAIN_COLOUR);
+  await expect(page.getByText('Compare received quotes')).toBeInViewport();
+
   await page.getByRole('button', { name: 'Slide 3 of 3' }).click();
   await expect(page.getByText('Choose the best Pro')).toBeInViewport();
+  await expect(page.getByTestId('tutorial-dot-2')).toHaveCSS('background-color', MAIN_COLOUR);
 
   await page.getByRole('button', { name: 'Explore' }).click();
   await expect(page).toHaveURL(/\/user\/home$/);
