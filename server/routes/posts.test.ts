@@ -3,7 +3,7 @@ import type { Post } from '../../src/api/records';
 import { GUEST_CONFIRM_PATH } from '../marketplace/guestPosts';
 import { makeClient, makeWorker, newPost, publish, readPosts, sendReply } from '../marketplace/testing';
 import { PostsRepo } from '../storage/postsStore';
-import { envelope, errorCode, guestAuth, post, startTestService } from '../testing';
+import { call, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -114,7 +114,7 @@ describe("a guest's request", () => {
     expect(await readPosts(app, worker, [pendingId])).toEqual([]);
 
     const link = guestConfirmationLink(email);
-    const page = await app.inject({ method: 'GET', url: link });
+    const page = await call(app, { url: link });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.body).toContain('Your request is published');
@@ -126,7 +126,7 @@ describe("a guest's request", () => {
     expect((await sendReply(app, worker, seen)).statusCode).toBe(200);
     expect((await readPosts(app, worker, [pendingId]))[0].fluidData.email).toBe(email);
 
-    const again = await app.inject({ method: 'GET', url: link });
+    const again = await call(app, { url: link });
     expect(again.statusCode).toBe(410);
     expect(again.body).toContain('cannot be used');
   });
@@ -137,7 +137,7 @@ describe("a guest's request", () => {
       fluidData: { name: 'G', email: 'not-an-address', phone: '', address: 'Via Po', service_name: 'x' },
     });
     expect(errorCode(await post(app, '/posts/publish', envelope(guest, { post: bad })))).toBe(30400);
-    const page = await app.inject({ method: 'GET', url: `${GUEST_CONFIRM_PATH}?token=nope&lang=it` });
+    const page = await call(app, { url: `${GUEST_CONFIRM_PATH}?token=nope&lang=it` });
     expect(page.statusCode).toBe(410);
     expect(page.body).toContain('Questo link non è valido');
   });
