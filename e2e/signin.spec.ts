@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 
 // The demo accounts of a fresh reference service store (listed in server/README.md).
 const DEMO_PASSWORD = 'vantelo-demo';
@@ -68,7 +69,21 @@ test('empty fields warn on the sign-in screen and send nothing', async ({ page }
   expect(signIns).toEqual([]);
 });
 
-test('a professional whose e-mail is not validated is told so, with Continue', async ({ page }) => {
+/** The service's error code for these credentials, or undefined when it signs them in. */
+async function signInCode(request: APIRequestContext, email: string, password: string) {
+  const token = createHash('sha512').update(password, 'utf8').digest('hex');
+  const answer = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
+    data: {
+      auth: { id: 'TEMP_USER', token, email, userType: 'WORKER', platform: 'web', geo: [0, 0] },
+      fluidData: { lang: 'en', sysLang: 'en-US' },
+    },
+  });
+  return answer.ok() ? undefined : ((await answer.json()) as { code?: number }).code;
+}
+
+test('a professional whose e-mail is not validated is told so, with Continue', async ({ page, request }) => {
+  const code = await signInCode(request, UNVALIDATED_PRO_EMAIL, DEMO_PASSWORD);
+  expect(code, `the seed should hold an unvalidated professional ${UNVALIDATED_PRO_EMAIL}`).toBe(30202);
   await open(page, 'WorkerLogin');
   await expect(page.getByRole('heading', { name: 'Pro Area' })).toBeVisible();
   await signIn(page, 'WorkerLogin', UNVALIDATED_PRO_EMAIL, DEMO_PASSWORD);
