@@ -1,0 +1,79 @@
+import { Storage } from '../storage';
+import { PostsRepo, type NewPostRow } from '../storage/postsStore';
+import { boundingBox, distanceMeters } from './geo';
+
+describe('distances and boxes', () => {
+  test('Milan to Rome is about 477 km', () => {
+    expect(distanceMeters([9.19, 45.4642], [12.4964, 41.9028]) / 1000).toBeCloseTo(477, 0);
+  });
+
+  test.each([
+    ['an ordinary place', 1, [9.19, 45.46]],
+    ['a place by the 180th meridian', 2, [179.95, -17.8]],
+    ['a place near the pole', 1, [0, 89.99]],
+  ] as const)(
+    'the box around %s holds %i longitude range(s), and the circle inside it',
+    (_what, ranges, center) => {
+      const box = boundingBox(center, 20000);
+      expect(box.lngRanges).toHaveLength(ranges);
+      for (let bearing = 0; bearing < 360; bearing += 15) {
+        // A point 19.9 km away in each direction lies in the box.
+        const dLat = (19900 / 111195) * Math.cos((bearing * Math.PI) / 180);
+        const lat = center[1] + dLat;
+        const dLon =
+          (19900 / (111195 * Math.cos((lat * Math.PI) / 180))) * Math.sin((bearing * Math.PI) / 180);
+        const lon = ((((center[0] + dLon) % 360) + 540) % 360) - 180;
+        if (Math.abs(lat) > 90) continue;
+        expect(lat).toBeGreaterThanOrEqual(box.minLat);
+        expect(lat).toBeLessThanOrEqual(box.maxLat);
+        expect(box.lngRanges.some(([west, east]) => lon >= west && lon <= east)).toBe(true);
+      }
+    },
+  );
+});
+
+describe('the nearby search of the store', () => {
+  const storage = Storage.open(':memory:');
+  const posts = storage.repo(PostsRepo);
+  afterAll(() => storage.close());
+
+  const row = (id: string, geo: [number, number] | null): NewPostRow => ({
+    id,
+    posterId: 'usr-x',
+    status: 'PUBLISHED',
+    pending: false,
+    professionId: 'prof-plumber',
+    geo,
+    creationDate: 1,
+    expireDate: Date.now() + 86_400_000,
+    bidCredits: 5,
+    body: {
+      lang: 'en',
+      description: '',
+      service: {} as never,
+      attributes: [],
+      mediaInfos: [],
+      fluidData: { name: 'n', email: 'e', phone: '', address: '', service_name: '' },
+    },
+  });
+
+  test('finds requests on both sides of the 180th meridian, nearest first', () => {
+    posts.insert(row('post-east', [179.99, -17.8]));
+    posts.insert(row('post-west', [-179.9, -17.8]));
+    posts.insert(row('post-far', [178.0, -17.8]));
+    posts.insert(row('post-nowhere', null));
+    const found = posts.searchNearby({ center: [179.95, -17.8], meters: 30000, now: Date.now() });
+    expect(found.map((f) => f.id.id)).toEqual(['post-east', 'post-west']);
+    expect(found[0].distanceMeters).toBeLessThan(found[1].distanceMeters);
+  });
+
+  test('a damaged stored record still reads as a request', () => {
+    posts.insert(row('post-damaged', [10, 10]));
+    storage.db.prepare("UPDATE posts SET record = '{not json' WHERE id = ?").run('post-damaged');
+    expect(posts.find('post-damaged')!.body).toMatchObject({
+      description: '',
+      attributes: [],
+      fluidData: { name: '' },
+    });
+  });
+});
