@@ -53,10 +53,24 @@ function storedPhoto(id: string): MediaInfo {
   };
 }
 
+type FakeController = { dropdown: unknown } & Record<
+  | 'isLogged'
+  | 'getUserType'
+  | 'setDropdown'
+  | 'showUrl'
+  | 'showDropdown'
+  | 'showDropdownAlert'
+  | 'showDropdownWarning'
+  | 'showDropdownSuccess'
+  | 'showToast'
+  | 'processServerError',
+  jest.Mock
+>;
+
 interface Installed {
   data: AppData;
   api: ApiClient;
-  controller: Record<string, jest.Mock>;
+  controller: FakeController;
   navigation: { navigate: jest.Mock; goBack: jest.Mock; dispatch: jest.Mock; reset: jest.Mock };
   publishPost: jest.SpyInstance;
   storeMedia: jest.SpyInstance;
@@ -83,7 +97,9 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
   });
   const publishPost = jest.spyOn(api, 'publishPost');
   const storeMedia = jest.spyOn(api, 'storeMedia');
-  const controller = {
+  const controller: FakeController = {
+    // The notice area registered last: the wizard's header, until the next screen's header registers.
+    dropdown: { header: 'RequestQuote' },
     isLogged: jest.fn(() => data.auth.id !== 'TEMP_USER'),
     getUserType: jest.fn(() => 'USER'),
     setDropdown: jest.fn(),
@@ -95,7 +111,15 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
     showToast: jest.fn(),
     processServerError: jest.fn(),
   };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
+  const navigation = {
+    // The screen navigated to draws its header a moment later, which registers its notice area.
+    navigate: jest.fn((route: string) => {
+      setTimeout(() => (controller.dropdown = { header: route }), 50);
+    }),
+    goBack: jest.fn(),
+    dispatch: jest.fn(),
+    reset: jest.fn(),
+  };
   setAppContext({
     controller: controller as unknown as AppContext['controller'],
     api,
@@ -309,6 +333,12 @@ describe('RequestQuote publishing', () => {
     });
     expect(post.service.attributes[0].selected).toEqual(['Boiler']);
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+    await act(() => jest.advanceTimersByTime(40));
+    expect(controller.showDropdownSuccess).not.toHaveBeenCalled();
+    let areaAtNotice: unknown;
+    controller.showDropdownSuccess.mockImplementation(() => (areaAtNotice = controller.dropdown));
+    await act(() => jest.advanceTimersByTime(40));
+    expect(areaAtNotice).toEqual({ header: 'UserHome' });
     expect(controller.showDropdownSuccess).toHaveBeenCalledWith(
       'Well Done! We sent you an e-mail to confirm your identity. Follow the instructions in order to publish your request.',
     );
@@ -347,6 +377,21 @@ describe('RequestQuote publishing', () => {
       email: 'anna@example.com',
     });
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+    await act(() => jest.advanceTimersByTime(100));
+    expect(controller.showDropdownSuccess).toHaveBeenCalledWith('Your request for quotes has been published');
+  });
+
+  it('shows the notice after a while even when no other notice area comes', async () => {
+    const { controller, navigation, publishPost } = install('client');
+    publishPost.mockResolvedValue({});
+    navigation.navigate.mockImplementation(() => undefined);
+    await open(plumber([]));
+    await next();
+    await typeInto('Where do you need the service?', 'Via Roma 1');
+    await next();
+    await act(() => jest.advanceTimersByTime(900));
+    expect(controller.showDropdownSuccess).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(200));
     expect(controller.showDropdownSuccess).toHaveBeenCalledWith('Your request for quotes has been published');
   });
 
@@ -362,6 +407,7 @@ describe('RequestQuote publishing', () => {
     expect(controller.showToast).toHaveBeenCalledWith('common_processing', true);
     expect(publishPost).toHaveBeenCalledTimes(1);
     await act(async () => finish());
+    await act(() => jest.advanceTimersByTime(100));
     expect(controller.showDropdownSuccess).toHaveBeenCalledTimes(1);
   });
 

@@ -29,6 +29,7 @@ import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import type { ChosenPlace } from '../../components/PlaceAutocomplete';
+import { whenNoticeAreaChanges } from './requestQuote/afterNavigation';
 import { ContactsStep } from './requestQuote/ContactsStep';
 import { DetailsStep } from './requestQuote/DetailsStep';
 import { ProgressBar } from './requestQuote/ProgressBar';
@@ -235,9 +236,13 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
     // The service sets the coins a quote costs; a new request carries none.
     api.publishPost(post as Post).then(
       () => {
+        const notice = translate(
+          controller.isLogged() ? 'posts.success_publish' : 'posts.guest_approve_post',
+        );
         navigation?.navigate('UserHome');
-        controller.showDropdownSuccess(
-          translate(controller.isLogged() ? 'posts.success_publish' : 'posts.guest_approve_post'),
+        whenNoticeAreaChanges(
+          () => appContext.controller.dropdown,
+          () => appContext.controller.showDropdownSuccess(notice),
         );
       },
       (error: unknown) => {

@@ -44,6 +44,7 @@ export function QuestionStep({
             accessibilityRole="checkbox"
             accessibilityLabel={choice}
             accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onToggle(choice)}
             style={({ pressed }) => [
               styles.row,

@@ -48,6 +48,7 @@ export function WizardFooter({
           accessibilityRole="button"
           accessibilityLabel={nextLabel}
           accessibilityState={{ busy }}
+          aria-busy={busy}
           onPress={onNext}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
