@@ -12,6 +12,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 export const SCREEN_OPTIONS: StackNavigationOptions = {
   headerShown: false,
+  // Every screen scrolls inside its own card; on the web the page itself would scroll otherwise,
+  // pushing the footer bar below the window.
+  headerMode: 'float',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
   cardStyleInterpolator: slideAndFade,
