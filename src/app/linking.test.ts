@@ -97,4 +97,21 @@ describe('deep links', () => {
       'Welcome',
     ]);
   });
+
+  it('writes only text, number and flag parameters into a page address', () => {
+    const linking = createLinking('web');
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Welcome' },
+        {
+          name: 'Communication',
+          params: { message: 'Validate your e-mail', callback: () => undefined, extra: { id: 'x' }, n: 2 },
+        },
+      ],
+    };
+    expect(linking.getPathFromState?.(state as never, linking.config as never)).toBe(
+      '/communication/Validate%20your%20e-mail?n=2',
+    );
+  });
 });
