@@ -51,7 +51,7 @@ function fakePlaces() {
 
 function Harness(props: {
   onSelectPlace: (place: ChosenPlace) => void;
-  onError?: (error: Error) => void;
+  onError?: (error: Error, failed: 'position' | 'details') => void;
   locate?: () => Promise<{ longitude: number; latitude: number }>;
 }) {
   const [text, setText] = useState('');
@@ -189,7 +189,7 @@ describe('PlaceAutocomplete', () => {
       places.detailRequests[0].answer.reject(new Error('place details: malformed answer')),
     );
     expect(onSelectPlace).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledWith(new Error('place details: malformed answer'));
+    expect(onError).toHaveBeenCalledWith(new Error('place details: malformed answer'), 'details');
     expect(screen.getByLabelText(PLACEHOLDER).props.value).toBe('Via');
     log.mockRestore();
   });

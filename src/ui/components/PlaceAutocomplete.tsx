@@ -34,13 +34,16 @@ export interface PlaceAutocompleteProps {
   onChangeText(text: string): void;
   onSelectPlace(place: ChosenPlace): void;
   /** A choice that could not be completed (no position, no details); the text stays as it was. */
-  onError?(error: Error): void;
+  onError?(error: Error, failed: PlaceFailure): void;
   /** Where the current position comes from; the device's position service by default. */
   locate?: () => Promise<DevicePosition>;
   minLength?: number;
   debounceMs?: number;
   style?: StyleProp<ViewStyle>;
 }
+
+/** What a failed choice lacked: the device position, or the chosen place's details. */
+export type PlaceFailure = 'position' | 'details';
 
 export const SUGGESTION_MIN_LENGTH = 2;
 export const SUGGESTION_DELAY_MS = 200;
@@ -142,12 +145,12 @@ export function PlaceAutocomplete({
     askSuggestions(text);
   };
 
-  const finishChoice = (serial: number, place: ChosenPlace | Error) => {
+  const finishChoice = (serial: number, place: ChosenPlace | Error, failed: PlaceFailure) => {
     if (!mounted.current || serial !== choiceSerial.current) return;
     setChoosing(null);
     if (place instanceof Error) {
       console.log(`place not chosen: ${place.message}`);
-      onError?.(place);
+      onError?.(place, failed);
       return;
     }
     // The suggestions of the old text are of no use any more.
@@ -164,8 +167,9 @@ export function PlaceAutocomplete({
     Promise.resolve()
       .then(locate)
       .then(
-        (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position)),
-        (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
+        (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position), 'position'),
+        (error: unknown) =>
+          finishChoice(serial, error instanceof Error ? error : new Error(String(error)), 'position'),
       );
   };
 
@@ -176,8 +180,9 @@ export function PlaceAutocomplete({
     Promise.resolve()
       .then(() => getPlacesService().details(prediction.place_id, language))
       .then(
-        (details) => finishChoice(serial, { ...details, description: prediction.description }),
-        (error: unknown) => finishChoice(serial, error instanceof Error ? error : new Error(String(error))),
+        (details) => finishChoice(serial, { ...details, description: prediction.description }, 'details'),
+        (error: unknown) =>
+          finishChoice(serial, error instanceof Error ? error : new Error(String(error)), 'details'),
       );
   };
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../../api/ApiClient';
 import type { MediaInfo, Post, Service, ServiceAttribute } from '../../../api/records';
@@ -10,6 +10,7 @@ import { eventBus } from '../../../core/EventBus';
 import { createFakeImagePicker, setImagePicker, type FakeImagePicker } from '../../../platform/imagePicker';
 import { createFakeKeyboard, setKeyboard, type FakeKeyboard } from '../../../platform/keyboard';
 import { setPlacesService, type PlacesService } from '../../../platform/places';
+import { createFakePosition, setPositionService } from '../../../platform/position';
 import { PHOTO_PICK_REQUEST, RequestQuote } from './RequestQuote';
 
 const API_URL = 'https://service.test/api/v1';
@@ -379,6 +380,31 @@ describe('RequestQuote publishing', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
     await act(() => jest.advanceTimersByTime(100));
     expect(controller.showDropdownSuccess).toHaveBeenCalledWith('Your request for quotes has been published');
+  });
+
+  it('publishes the current position as the place, and tells when the device cannot locate itself', async () => {
+    const { controller, publishPost } = install();
+    publishPost.mockResolvedValue({});
+    const position = createFakePosition();
+    setPositionService(position);
+    await open(plumber([]));
+    await next();
+    await fillContacts({ name: 'Anna', email: 'anna@example.com' });
+    await act(() => fireEvent(screen.getByLabelText('Where do you need the service?'), 'focus'));
+    await user.press(screen.getByRole('button', { name: 'Current location' }));
+    await act(async () => position.fail(new Error('position not available (1): User denied Geolocation')));
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith(
+      'Please verify enabled permissions in phone settings. Could not proceed with the requested operation',
+    );
+
+    await act(() => fireEvent(screen.getByLabelText('Where do you need the service?'), 'focus'));
+    await user.press(screen.getByRole('button', { name: 'Current location' }));
+    await act(async () => position.answer({ longitude: 9.19, latitude: 45.4642 }));
+    await next();
+    expect(publishPost.mock.calls[0][0]).toMatchObject({
+      geo: [9.19, 45.4642],
+      fluidData: { address: '45.46420, 9.19000' },
+    });
   });
 
   it('shows the notice after a while even when no other notice area comes', async () => {

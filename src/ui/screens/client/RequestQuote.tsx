@@ -28,7 +28,7 @@ import { getImagePicker, type ImagePickRequest } from '../../../platform/imagePi
 import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
-import type { ChosenPlace } from '../../components/PlaceAutocomplete';
+import type { ChosenPlace, PlaceFailure } from '../../components/PlaceAutocomplete';
 import { whenNoticeAreaChanges } from './requestQuote/afterNavigation';
 import { ContactsStep } from './requestQuote/ContactsStep';
 import { DetailsStep } from './requestQuote/DetailsStep';
@@ -204,8 +204,11 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
     if (location) setPostGeo([location.lng, location.lat]);
   };
 
-  const placeFailed = (error: Error) => {
-    console.log(`place not chosen: ${error.message}`);
+  // The device would not tell its position (mostly refused access), or the place service failed.
+  const placeFailed = (_error: Error, failed: PlaceFailure) => {
+    appContext.controller.showDropdownAlert(
+      translate(failed === 'position' ? 'permission_error' : 'generic_error'),
+    );
   };
 
   const publish = () => {

@@ -4,14 +4,18 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { translate } from '../../../../i18n';
-import { PlaceAutocomplete, type ChosenPlace } from '../../../components/PlaceAutocomplete';
+import {
+  PlaceAutocomplete,
+  type ChosenPlace,
+  type PlaceFailure,
+} from '../../../components/PlaceAutocomplete';
 import { FOOTER_ROOM, PAGE_MARGIN, PLACEHOLDER_COLOR, wizardStyles } from './wizardStyle';
 
 export interface ContactsStepProps {
   address: string;
   onChangeAddress(text: string): void;
   onSelectPlace(place: ChosenPlace): void;
-  onPlaceError(error: Error): void;
+  onPlaceError(error: Error, failed: PlaceFailure): void;
   language: string;
   name: string;
   onChangeName(text: string): void;
