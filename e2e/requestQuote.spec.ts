@@ -78,9 +78,13 @@ test('a guest requests a quote with answers, a photo and a chosen place, then co
   await expect(page.getByRole('heading', { name: 'Details' })).toBeVisible();
   await expect(page.getByText('Requested service: Leak repair')).toBeVisible();
   await page.getByLabel('Describe your problem').fill(description);
+  const stored = page.waitForResponse((answer) => answer.url().endsWith('/api/v1/medias/store'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload photos to help pros better understand your needs' }).click();
   await (await chooser).setFiles(PHOTO);
+  // The 1200×900 photo travels shrunk to fit within 800×800.
+  const storedPhoto = (await (await stored).json()).mediaInfos[0];
+  expect([storedPhoto.width, storedPhoto.height]).toEqual([800, 600]);
   const thumbnail = page.getByRole('button', { name: '1 / 1' });
   await expect(thumbnail).toBeVisible({ timeout: 20_000 });
   await expect
