@@ -48,16 +48,22 @@ describe('Welcome', () => {
     await render(<Welcome />);
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
     await userEvent.press(clientPanel());
-    expect(navigation.navigate.mock.calls).toEqual([['UserHome'], ['Tutorial', { userType: 'USER' }]]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['UserHome'],
+      ['Tutorial', { tid: 'client', userType: 'USER' }],
+    ]);
   });
 
   it('opens the tutorial on a tap before the answer, then follows the answer when it comes', async () => {
     const { navigation } = installChromeTestContext();
     await render(<Welcome />);
     await userEvent.press(proPanel());
-    expect(navigation.navigate).toHaveBeenCalledWith('Tutorial', { userType: 'WORKER' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Tutorial', { tid: 'pro', userType: 'WORKER' });
     await act(() => eventBus.emit('initial-screen-ready', 'WorkerLogin'));
-    expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { userType: 'WORKER' }], ['WorkerLogin']]);
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Tutorial', { tid: 'pro', userType: 'WORKER' }],
+      ['WorkerLogin'],
+    ]);
   });
 
   it('stays on the role choice when the answer is Welcome, and keeps a tutorial opened before it', async () => {
@@ -65,7 +71,7 @@ describe('Welcome', () => {
     await render(<Welcome />);
     await userEvent.press(clientPanel());
     await act(() => eventBus.emit('initial-screen-ready', 'Welcome'));
-    expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { userType: 'USER' }]]);
+    expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { tid: 'client', userType: 'USER' }]]);
   });
 
   it('stops listening for the answer when it closes', async () => {

@@ -4,6 +4,7 @@
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { handOverNavigation } from '../../../app/navigationHandle';
+import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { translate, type CatalogueKey } from '../../../i18n';
@@ -12,12 +13,17 @@ import { MediaPicture } from '../../components/MediaPicture';
 const TEXT_COLOR = '#354052';
 
 interface RolePanelProps {
-  role: 'USER' | 'WORKER';
+  role: UserType;
   mediaId: string;
   fallback: ImageSourcePropType;
   title: CatalogueKey;
   subtitle: CatalogueKey;
   shade: string;
+}
+
+/** The tutorial reads only the role; its path parameter just names the tour in the page address. */
+export function tutorialParams(role: UserType): { tid: string; userType: UserType } {
+  return { tid: role === 'WORKER' ? 'pro' : 'client', userType: role };
 }
 
 function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePanelProps): React.JSX.Element {
@@ -27,7 +33,7 @@ function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePane
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${titleText}. ${subtitleText}`}
-      onPress={() => appContext.navigation?.navigate('Tutorial', { userType: role })}
+      onPress={() => appContext.navigation?.navigate('Tutorial', tutorialParams(role))}
       style={({ pressed }) => [styles.panel, { backgroundColor: shade }, pressed && styles.pressed]}
     >
       <MediaPicture
