@@ -201,7 +201,8 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
   const choosePlace = (place: ChosenPlace) => {
     setAddress(place.formatted_address ?? '');
     const location = place.geometry?.location;
-    if (location) setPostGeo([location.lng, location.lat]);
+    // A place without a position leaves none: an earlier choice's would point elsewhere.
+    setPostGeo(location ? [location.lng, location.lat] : null);
   };
 
   // The device would not tell its position (mostly refused access), or the place service failed.
