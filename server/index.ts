@@ -1,11 +1,22 @@
 import { buildServer } from './app';
+import { settingsFromEnvironment } from './settings';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '0.0.0.0';
-  const app = await buildServer({ logger: process.env.LOG_REQUESTS === '1' });
+  const settings = settingsFromEnvironment();
+  const app = await buildServer({ settings, logger: process.env.LOG_REQUESTS === '1' });
   await app.listen({ port, host });
-  console.log(`Vantelo reference service: open http://localhost:${port}`);
+  const origin = `http://localhost:${port}`;
+  console.log(`Vantelo reference service: open ${origin}`);
+  console.log(`  store: ${settings.database}`);
+  if (settings.devPages)
+    console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().finally(() => process.exit(0));
+    });
+  }
 }
 
 main().catch((error) => {

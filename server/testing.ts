@@ -33,7 +33,7 @@ export interface CallResponse {
   headers: http.IncomingHttpHeaders;
   body: string;
   rawPayload: Buffer;
-  json(): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json(): any;
 }
 
 /** One HTTP call to a started test service, with the answer read in full. */
@@ -124,4 +124,22 @@ export const signInDemoProfessional = (app: FastifyInstance) => signIn(app, DEMO
 export function errorCode(response: CallResponse): number | undefined {
   if (response.statusCode !== 500) return undefined;
   return (response.json() as { code?: number }).code;
+}
+
+/** Signs a new client up by e-mail and answers the session. */
+export async function registerClient(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  name = 'Test',
+): Promise<Auth> {
+  const body = envelope(guestAuth(), {
+    facebookId: '',
+    accessToken: '',
+    platform: 'web',
+    user: { name, email, hashPassword: digestOf(password) },
+  });
+  const response = await post(app, '/users/register', body);
+  if (response.statusCode !== 200) throw new Error(`sign-up of ${email} failed: ${response.body}`);
+  return guestAuth({ ...(response.json() as { auth: Auth }).auth, email });
 }
