@@ -11,5 +11,5 @@ test('Back from a linked page leads to the first screen beneath it', async ({ pa
   await expect(page.getByRole('heading', { name: 'UserReceivedQuote' })).toBeVisible();
   await expect(page.getByText('replyId: r-3')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Find a Pro/ })).toBeVisible();
 });
