@@ -171,35 +171,43 @@ const EXPIRY_SWEEP_INTERVAL_MS = 60_000;
 /** Quote requests and their quotes. */
 export class PostsRepo {
   private lastExpirySweep = 0;
-  private readonly searchStatements = new Map<string, Statement<unknown[]>>();
+  private readonly statements = new Map<string, Statement<unknown[]>>();
 
   constructor(private readonly db: Db) {}
 
+  /** A prepared statement, compiled once per repository. */
+  private sql(text: string): Statement<unknown[]> {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
   insert(post: NewPostRow): PostRow {
-    this.db
-      .prepare(
-        `INSERT INTO posts (id, version, poster_id, status, pending, profession_id, lat, lng, creation_date,
+    this.sql(
+      `INSERT INTO posts (id, version, poster_id, status, pending, profession_id, lat, lng, creation_date,
            expire_date, bid_credits, record)
          VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        post.id,
-        post.posterId,
-        post.status,
-        post.pending ? 1 : 0,
-        post.professionId,
-        post.geo ? post.geo[1] : null,
-        post.geo ? post.geo[0] : null,
-        post.creationDate,
-        post.expireDate,
-        post.bidCredits,
-        JSON.stringify(post.body),
-      );
+    ).run(
+      post.id,
+      post.posterId,
+      post.status,
+      post.pending ? 1 : 0,
+      post.professionId,
+      post.geo ? post.geo[1] : null,
+      post.geo ? post.geo[0] : null,
+      post.creationDate,
+      post.expireDate,
+      post.bidCredits,
+      JSON.stringify(post.body),
+    );
     return this.find(post.id)!;
   }
 
   find(id: string): PostRow | undefined {
-    const raw = this.db.prepare('SELECT * FROM posts WHERE id = ?').get(id) as RawPost | undefined;
+    const raw = this.sql('SELECT * FROM posts WHERE id = ?').get(id) as RawPost | undefined;
     return raw && postFromRaw(raw);
   }
 
@@ -208,7 +216,7 @@ export class PostsRepo {
     const unique = [...new Set(ids)];
     if (unique.length === 0) return [];
     const marks = unique.map(() => '?').join(', ');
-    const rows = this.db.prepare(`SELECT * FROM posts WHERE id IN (${marks})`).all(...unique) as RawPost[];
+    const rows = this.sql(`SELECT * FROM posts WHERE id IN (${marks})`).all(...unique) as RawPost[];
     const byId = new Map(rows.map((raw) => [raw.id, postFromRaw(raw)]));
     return unique.map((id) => byId.get(id)).filter((post): post is PostRow => !!post);
   }
@@ -219,26 +227,25 @@ export class PostsRepo {
     const unique = [...new Set(postIds)];
     if (unique.length === 0) return result;
     const marks = unique.map(() => '?').join(', ');
-    const rows = this.db
-      .prepare(`SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, rowid`)
-      .all(...unique) as RawReply[];
+    const rows = this.sql(
+      `SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, rowid`,
+    ).all(...unique) as RawReply[];
     for (const raw of rows) result.get(raw.post_id)?.push(replyFromRaw(raw));
     return result;
   }
 
   hasReplyBy(postId: string, replierId: string): boolean {
-    return !!this.db
-      .prepare('SELECT 1 FROM post_replies WHERE post_id = ? AND replier_id = ?')
-      .get(postId, replierId);
+    return !!this.sql('SELECT 1 FROM post_replies WHERE post_id = ? AND replier_id = ?').get(
+      postId,
+      replierId,
+    );
   }
 
   /** Whether a professional has quoted on one of a client's requests. */
   hasQuotedFor(replierId: string, posterId: string): boolean {
-    return !!this.db
-      .prepare(
-        'SELECT 1 FROM post_replies r JOIN posts p ON p.id = r.post_id WHERE r.replier_id = ? AND p.poster_id = ? LIMIT 1',
-      )
-      .get(replierId, posterId);
+    return !!this.sql(
+      'SELECT 1 FROM post_replies r JOIN posts p ON p.id = r.post_id WHERE r.replier_id = ? AND p.poster_id = ? LIMIT 1',
+    ).get(replierId, posterId);
   }
 
   /**
@@ -246,85 +253,69 @@ export class PostsRepo {
    * "PUBLISHED" request to "ACTIVE". The caller runs it inside its transaction.
    */
   addReply(reply: ReplyRow): void {
-    this.db
-      .prepare(
-        'INSERT INTO post_replies (id, post_id, replier_id, creation_date, bid_credits, record) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        reply.id,
-        reply.postId,
-        reply.replierId,
-        reply.creationDate,
-        reply.bidCredits,
-        JSON.stringify(reply.body),
-      );
-    this.db
-      .prepare(
-        `UPDATE posts SET version = version + 1,
+    this.sql(
+      'INSERT INTO post_replies (id, post_id, replier_id, creation_date, bid_credits, record) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
+      reply.id,
+      reply.postId,
+      reply.replierId,
+      reply.creationDate,
+      reply.bidCredits,
+      JSON.stringify(reply.body),
+    );
+    this.sql(
+      `UPDATE posts SET version = version + 1,
            status = CASE WHEN status = 'PUBLISHED' THEN 'ACTIVE' ELSE status END
          WHERE id = ?`,
-      )
-      .run(reply.postId);
+    ).run(reply.postId);
   }
 
   /** Publishes a guest's request once its e-mail is confirmed; false when it was not waiting. */
   confirm(id: string, now = Date.now()): boolean {
-    const result = this.db
-      .prepare(
-        'UPDATE posts SET pending = 0, creation_date = ?, version = version + 1 WHERE id = ? AND pending = 1',
-      )
-      .run(now, id);
+    const result = this.sql(
+      'UPDATE posts SET pending = 0, creation_date = ?, version = version + 1 WHERE id = ? AND pending = 1',
+    ).run(now, id);
     return result.changes > 0;
   }
 
   /** Closes an open request; false when it was closed or completed already. */
   close(id: string): boolean {
-    const result = this.db
-      .prepare(
-        `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES}`,
-      )
-      .run(id);
+    const result = this.sql(
+      `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES}`,
+    ).run(id);
     return result.changes > 0;
   }
 
   /** Sets the coins a quote on the request costs, as when the service revises its prices. */
   setBidCredits(id: string, bidCredits: number): void {
-    this.db
-      .prepare('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?')
-      .run(bidCredits, id);
+    this.sql('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?').run(bidCredits, id);
   }
 
   /** Closes the open requests whose life has ended, so that they read "CLOSED" with a new version. */
   closeExpired(now = Date.now()): number {
     if (now - this.lastExpirySweep < EXPIRY_SWEEP_INTERVAL_MS && now >= this.lastExpirySweep) return 0;
     this.lastExpirySweep = now;
-    const result = this.db
-      .prepare(
-        `UPDATE posts SET status = 'CLOSED', version = version + 1
+    const result = this.sql(
+      `UPDATE posts SET status = 'CLOSED', version = version + 1
          WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
-      )
-      .run(now);
+    ).run(now);
     return result.changes;
   }
 
   /** A client's published requests, newest first. */
   idsOfPoster(posterId: string): VersionedId[] {
-    const rows = this.db
-      .prepare(
-        'SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0 ORDER BY creation_date DESC, rowid DESC',
-      )
-      .all(posterId) as { id: string; version: number }[];
+    const rows = this.sql(
+      'SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0 ORDER BY creation_date DESC, rowid DESC',
+    ).all(posterId) as { id: string; version: number }[];
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
   /** The requests a professional has quoted on, latest quote first. */
   idsRepliedBy(replierId: string): VersionedId[] {
-    const rows = this.db
-      .prepare(
-        `SELECT p.id, p.version FROM post_replies r JOIN posts p ON p.id = r.post_id
+    const rows = this.sql(
+      `SELECT p.id, p.version FROM post_replies r JOIN posts p ON p.id = r.post_id
          WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.rowid DESC`,
-      )
-      .all(replierId) as { id: string; version: number }[];
+    ).all(replierId) as { id: string; version: number }[];
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
@@ -335,32 +326,27 @@ export class PostsRepo {
   searchNearby(search: NearbySearch): NearbyPost[] {
     const box = boundingBox(search.center, search.meters);
     const lngClause = box.lngRanges.map(() => 'lng BETWEEN ? AND ?').join(' OR ');
-    const key = `${box.lngRanges.length}|${search.professionId ? 1 : 0}|${search.notRepliedBy ? 1 : 0}`;
-    let statement = this.searchStatements.get(key);
-    if (!statement) {
-      statement = this.db.prepare(
-        `SELECT id, version, lat, lng, creation_date FROM posts
+    const statement = this.sql(
+      // The spatial index is named: without statistics the planner might prefer another one.
+      `SELECT id, version, lat, lng, creation_date FROM posts
+         INDEXED BY ${search.professionId ? 'posts_search_by_profession_place' : 'posts_search_by_place'}
          WHERE lat BETWEEN ? AND ? AND (${lngClause})
            AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
            ${search.professionId ? 'AND profession_id = ?' : ''}
            ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`,
-      );
-      this.searchStatements.set(key, statement);
-    }
+    );
     const params: (string | number)[] = [box.minLat, box.maxLat, ...box.lngRanges.flat(), search.now];
     if (search.professionId) params.push(search.professionId);
     if (search.notRepliedBy) params.push(search.notRepliedBy);
-    const rows = statement.all(...params) as {
-      id: string;
-      version: number;
-      lat: number;
-      lng: number;
-      creation_date: number;
-    }[];
-    return rows
-      .map((row) => ({ row, distance: distanceMeters(search.center, [row.lng, row.lat]) }))
-      .filter(({ distance }) => distance <= search.meters)
-      .sort((a, b) => a.distance - b.distance || b.row.creation_date - a.row.creation_date)
-      .map(({ row, distance }) => ({ id: { id: row.id, version: row.version }, distanceMeters: distance }));
+    // Rows as arrays (id, version, lat, lng, creation date): a large area reads thousands of them.
+    const rows = statement.raw(true).all(...params) as [string, number, number, number, number][];
+    const matches: { row: [string, number, number, number, number]; distance: number }[] = [];
+    for (const row of rows) {
+      const distance = distanceMeters(search.center, [row[3], row[2]]);
+      if (distance <= search.meters) matches.push({ row, distance });
+    }
+    return matches
+      .sort((a, b) => a.distance - b.distance || b.row[4] - a.row[4])
+      .map(({ row, distance }) => ({ id: { id: row[0], version: row[1] }, distanceMeters: distance }));
   }
 }

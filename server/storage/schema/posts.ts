@@ -22,8 +22,14 @@ export const postsSchema: SchemaPart = {
       record TEXT NOT NULL
     )`,
     'CREATE INDEX IF NOT EXISTS posts_by_poster ON posts (poster_id, creation_date)',
-    'CREATE INDEX IF NOT EXISTS posts_by_place ON posts (lat, lng)',
-    'CREATE INDEX IF NOT EXISTS posts_by_profession_place ON posts (profession_id, lat, lng)',
+    'DROP INDEX IF EXISTS posts_by_place',
+    'DROP INDEX IF EXISTS posts_by_profession_place',
+    // Published requests only (not those waiting for a confirmation), holding every column a search
+    // reads, so that a search reads the index alone.
+    `CREATE INDEX IF NOT EXISTS posts_search_by_place
+       ON posts (lat, lng, status, expire_date, creation_date, version, id) WHERE pending = 0`,
+    `CREATE INDEX IF NOT EXISTS posts_search_by_profession_place
+       ON posts (profession_id, lat, lng, status, expire_date, creation_date, version, id) WHERE pending = 0`,
     'CREATE INDEX IF NOT EXISTS posts_open_by_expiry ON posts (status, expire_date)',
     `CREATE TABLE IF NOT EXISTS post_replies (
       id TEXT PRIMARY KEY,
