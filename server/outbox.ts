@@ -11,12 +11,22 @@ export interface Mail {
 }
 
 /**
+ * The full address of a link of this service as a mail names it: pages of the web site under its
+ * configured base URLs, anything else under the service's public address.
+ */
+export function absoluteLink(settings: ServiceSettings, path: string): string {
+  if (path.startsWith('/site/it/')) return settings.webUrlIt + path.slice('/site/it'.length);
+  if (path.startsWith('/site/en/')) return settings.webUrl + path.slice('/site/en'.length);
+  return settings.publicUrl + path;
+}
+
+/**
  * "Sends" an e-mail: the reference service keeps every mail in its outbox (see /dev/outbox) instead
- * of handing it to a mail server. Links are kept as paths of this service; the text names them with
- * the service's public address.
+ * of handing it to a mail server. Links are kept as paths of this service, so that they open wherever
+ * the outbox is viewed; the text names them in full.
  */
 export function sendMail(storage: Storage, settings: ServiceSettings, mail: Mail): number {
-  const linkLines = mail.links.map((link) => `${link.label}: ${settings.publicUrl}${link.path}`);
+  const linkLines = mail.links.map((link) => `${link.label}: ${absoluteLink(settings, link.path)}`);
   return storage.outbox.add({
     kind: mail.kind,
     to: mail.to,

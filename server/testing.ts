@@ -20,6 +20,11 @@ export async function startTestService(settings: Partial<ServiceSettings> = {}):
   return app;
 }
 
+/** The base URL of a started test service's API, for clients that speak to it over HTTP. */
+export function apiUrlOf(app: FastifyInstance): string {
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1`;
+}
+
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'OPTIONS';
   url: string;

@@ -75,7 +75,7 @@ export function helpPages(lang: Lang): RoutePlugin {
           ${items.map(
             ([who, text, rating]) =>
               html`<div class="card">
-                <div aria-label="${rating} / 5">${stars(rating)}</div>
+                <div class="stars" role="img" aria-label="${rating} / 5">${stars(rating)}</div>
                 <p class="quote">“${text}”</p>
                 <div class="muted">${who}</div>
               </div>`,

@@ -43,9 +43,12 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): Html {
 const STYLE = `
 *{box-sizing:border-box}
 body{margin:0;font:16px/1.5 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;color:#1f2d3d;background:#f5f8fc}
-header{background:#fff;border-bottom:1px solid #e3e9f1;padding:12px 20px;display:flex;align-items:center;gap:12px}
+header{background:#fff;border-bottom:1px solid #e3e9f1;padding:12px 20px;display:flex;flex-wrap:wrap;align-items:center;gap:8px 12px}
 header img{height:36px}
-header nav{margin-left:auto;display:flex;gap:14px;font-size:14px}
+header nav{margin-left:auto;display:flex;flex-wrap:wrap;gap:4px 14px;font-size:14px}
+header nav a{white-space:nowrap}
+@media (max-width:600px){header nav{margin-left:0;width:100%}}
+.stars{color:#ffb400;letter-spacing:2px;font-size:18px}
 main{max-width:760px;margin:0 auto;padding:24px 20px 48px}
 h1{font-size:26px;margin:8px 0 16px}
 h2{font-size:19px;margin:28px 0 10px}
