@@ -11,6 +11,8 @@ export const DEMO_PASSWORD = 'vantelo-demo';
 export const DEMO_CLIENT = { id: 'usr-demo-anna', email: 'anna@vantelo.dev' };
 export const DEMO_PROFESSIONAL = { id: 'work-demo-marco', email: 'marco@vantelo.dev' };
 export const DEMO_PROFESSIONAL_2 = { id: 'work-demo-giulia', email: 'giulia@vantelo.dev' };
+/** A professional who has not followed the validation link yet: signing in is refused with 30202. */
+export const UNVALIDATED_PROFESSIONAL = { id: 'work-demo-marco-new', email: 'marco.unvalidated@vantelo.dev' };
 
 const MILAN: [number, number] = [9.1859, 45.4654];
 
@@ -112,6 +114,34 @@ export const accountsSeeder: Seeder = {
         approved: true,
         rating: 4.2,
         ratingsCount: 7,
+      },
+    });
+    storage.accounts.create({
+      id: UNVALIDATED_PROFESSIONAL.id,
+      kind: 'WORKER',
+      email: UNVALIDATED_PROFESSIONAL.email,
+      passwordHash,
+      emailValidated: false,
+      validationRequired: true,
+      credits: 0,
+      profile: {
+        ...workerProfileFrom({
+          name: 'Marco',
+          surname: 'Bianchi',
+          companyName: 'Bianchi Impianti (new account)',
+          address: 'Via Torino 21, Milano',
+          geo: MILAN,
+          workingRadius: 30000,
+          lang: 'it_IT',
+          phones: [{ phoneNumber: '+39 345 765 4321' }],
+          medias: [picture(DEFAULT_WORKER_PHOTO_ID)],
+          urls: [],
+        }),
+        serviceIds: ['srv-leak-repair'],
+        professionIds: ['prof-plumber'],
+        approved: false,
+        rating: 0,
+        ratingsCount: 0,
       },
     });
     // Clients who signed up with Facebook: no password, their address confirmed by Facebook.
