@@ -286,6 +286,14 @@ export class PostsRepo {
     return result.changes > 0;
   }
 
+  /** Marks a request whose job was done; false when it was completed already. */
+  complete(id: string): boolean {
+    const result = this.sql(
+      "UPDATE posts SET status = 'COMPLETED', version = version + 1 WHERE id = ? AND status <> 'COMPLETED'",
+    ).run(id);
+    return result.changes > 0;
+  }
+
   /** Sets the coins a quote on the request costs, as when the service revises its prices. */
   setBidCredits(id: string, bidCredits: number): void {
     this.sql('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?').run(bidCredits, id);
