@@ -1,6 +1,7 @@
 import type { ServiceSettings } from '../settings';
 import type { Storage } from '../storage';
 import { accountsSeeder } from './accounts';
+import { marketplaceSeeder } from './marketplace';
 import { picturesSeeder } from './pictures';
 import { referenceSeeder } from './reference';
 
@@ -11,7 +12,7 @@ export interface Seeder {
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
-export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder];
+export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder];
 
 /** Runs every seeder the store has not had yet, each in its own transaction. */
 export function seedFreshStore(
