@@ -1,10 +1,13 @@
+import { Catamaran_400Regular } from '@expo-google-fonts/catamaran/400Regular';
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
+import { DEFAULT_TEXT_FONT } from './defaultTextStyle';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { recordInitialRoute } from './screenTracking';
@@ -24,6 +27,8 @@ function onReady(): void {
 
 /** The root component "Vantelo": the navigator, reachable through the platform's deep links. */
 export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
+  // The app's font ships with it; screens draw at once and take it as soon as it is loaded.
+  useFonts({ [DEFAULT_TEXT_FONT]: Catamaran_400Regular });
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

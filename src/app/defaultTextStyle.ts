@@ -1,5 +1,5 @@
-// The app-wide default text style: font "Catamaran-Regular", colour #354052. No font file ships with
-// the build yet, so the font is asked for by name and the system font stands in where it is missing.
+// The app-wide default text style: font "Catamaran-Regular" (shipped with the app and loaded by the
+// root component), colour #354052; the system font stands in until the font has loaded.
 // React 19 has no default props for Text, so there is no cross-platform switch for this. On the web
 // the default is written right after react-native-web's own text reset rule: later than that rule, it
 // wins over the reset; earlier than every style a screen sets, it loses to them.
