@@ -176,7 +176,9 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1, justifyContent: 'center' },
-  carouselBox: { width: '100%', overflow: 'hidden', alignItems: 'center' },
+  // The window onto the slider is one slide wide, so the neighbours stay out of view on any screen
+  // narrower than the slider.
+  carouselBox: { width: SLIDE_WIDTH, alignSelf: 'center', overflow: 'hidden', alignItems: 'center' },
   slider: { width: SLIDER_WIDTH, flexGrow: 0 },
   sliderContent: { paddingHorizontal: SIDE_SPACE },
   slide: { width: SLIDE_WIDTH, alignItems: 'center' },
