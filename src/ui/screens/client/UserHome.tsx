@@ -130,6 +130,8 @@ export function UserHome(): React.JSX.Element {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 keyboardShouldPersistTaps="handled"
+                style={styles.row}
+                contentContainerStyle={styles.rowContent}
               >
                 {(container.elements ?? []).map((entry, entryIndex) => (
                   <Pressable
@@ -219,6 +221,10 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eef1f5',
   },
   suggestionText: { fontSize: 15, color: '#354052' },
+  // A row runs from edge to edge of the screen, so its cards scroll out of view at the screen's edge
+  // instead of being cut short inside the column's margin.
+  row: { marginHorizontal: -16 },
+  rowContent: { paddingLeft: 16, paddingRight: 4 },
   groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
   card: {
     width: 160,
