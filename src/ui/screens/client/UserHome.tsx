@@ -55,6 +55,7 @@ export function UserHome(): React.JSX.Element {
   const [services, setServices] = useState<Service[]>([]);
   const [containers, setContainers] = useState<ServiceContainer[]>([]);
   const [query, setQuery] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
 
   useEffect(() => {
     const onContainers = (loaded: ServiceContainer[]) => setContainers(Array.isArray(loaded) ? loaded : []);
@@ -90,11 +91,13 @@ export function UserHome(): React.JSX.Element {
           </Text>
           <Text style={styles.subtitle}>{translate('home.subtitle')}</Text>
 
-          <View style={styles.searchBox}>
+          <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
             <TextInput
               style={styles.searchInput}
               value={query}
               onChangeText={setQuery}
+              onFocus={() => setSearchFocused(true)}
+              onBlur={() => setSearchFocused(false)}
               placeholder={translate('home.search_placeholder')}
               placeholderTextColor="#8a94a6"
               accessibilityLabel={translate('home.search_placeholder')}
@@ -204,7 +207,17 @@ const styles = StyleSheet.create({
     borderColor: '#dfe3e9',
     paddingHorizontal: 12,
   },
-  searchInput: { flex: 1, height: 46, fontSize: 16, color: '#354052' },
+  // The main-colour border of the box marks the focused search; the browser's own focus ring, drawn
+  // around the bare input inside the box, would not follow its rounded corners.
+  searchBoxFocused: { borderColor: colors.main },
+  searchInput: {
+    flex: 1,
+    height: 46,
+    fontSize: 16,
+    color: '#354052',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   searchIcon: { fontSize: 24, color: colors.main, marginLeft: 8 },
   suggestions: {
     backgroundColor: '#ffffff',
