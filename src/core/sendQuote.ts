@@ -1,0 +1,48 @@
+// The rules of sending a quote: the reply a professional appends to a request when the send screen
+// opens, the request that travels with it, and the nearby list's ids once the quote is accepted.
+import type { Auth, Post, PostReply, VersionedId, Worker } from '../api/records';
+import { UNKNOWN_ID } from './data';
+
+export const QUOTE_CURRENCY = 'EUR';
+
+/** The new reply: not yet stored, priced at the coins the professional saw on the request. */
+export function newPostReply(post: Post, worker: Worker | undefined, auth: Auth, now: number): PostReply {
+  return {
+    id: { id: UNKNOWN_ID },
+    creationDate: now,
+    lastUpdate: now,
+    mediaInfos: [],
+    lang: worker?.lang ?? '',
+    geo: auth.geo,
+    currency: QUOTE_CURRENCY,
+    fluidData: {},
+    replierId: worker?.id ?? { id: auth.id },
+    message: '',
+    quotation: null,
+    bidCredits: post.bidCredits,
+  };
+}
+
+/** A copy of the request with a list of replies of its own, ending with `reply`; the original is untouched. */
+export function withAppendedReply(post: Post, reply: PostReply): Post {
+  const replies = Array.isArray(post.replies) ? post.replies : [];
+  return { ...post, replies: [...replies, reply] };
+}
+
+/**
+ * The request as it is sent: the appended reply (the last one) carries the message and the quotation as
+ * typed, or null when the field was never typed in.
+ */
+export function postToSend(post: Post, message: string, quotation: string | null): Post {
+  const replies = [...post.replies];
+  const last = replies[replies.length - 1];
+  replies[replies.length - 1] = { ...last, message, quotation };
+  return { ...post, replies };
+}
+
+/** The ids of the last nearby search without the first entry naming the request; the same list when absent. */
+export function withoutFirstPostId(ids: VersionedId[], postId: string): VersionedId[] {
+  const index = ids.findIndex((entry) => entry?.id === postId);
+  if (index < 0) return ids;
+  return [...ids.slice(0, index), ...ids.slice(index + 1)];
+}
