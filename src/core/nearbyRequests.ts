@@ -1,0 +1,207 @@
+// The professional home's rules: the criteria of the nearby search, loading the requests it names
+// through the caches, and the map points built from them.
+import type { FeatureCollection, Point } from 'geojson';
+import { fetchThroughCache, posterIdsOf, type VersionedObjectCache } from '../api/fetchThroughCache';
+import type {
+  IdsAnswer,
+  Post,
+  PostsAnswer,
+  UserSummariesAnswer,
+  UserSummary,
+  VersionedId,
+  Worker,
+} from '../api/records';
+import { UNKNOWN_ID } from './data';
+
+/** The search radius when the professional's own working radius is too small to be meant. */
+export const DEFAULT_SEARCH_DISTANCE = 50000;
+/** The smallest working radius taken as the search radius, in metres. */
+export const MIN_WORKING_RADIUS = 5000;
+export const NEARBY_MAP_ZOOM = 12;
+/** The image key of the client marker on the map. */
+export const USER_MARKER_IMAGE = 'user-marker';
+
+export interface NearbySearch {
+  scrollId: string;
+  fromResult: number;
+  /** Metres. */
+  distance: number;
+  /** Longitude, then latitude. */
+  searchGeo: number[];
+  /** The id "UNKNOWN" means all services. */
+  professionId: VersionedId;
+  skills: unknown[];
+}
+
+export interface PostMarkerProperties {
+  icon: string;
+  postId: VersionedId;
+}
+
+export type PostMarkers = FeatureCollection<Point, PostMarkerProperties>;
+
+export function allServices(): VersionedId {
+  return { id: UNKNOWN_ID };
+}
+
+export function isAllServices(professionId: VersionedId): boolean {
+  return professionId.id === UNKNOWN_ID;
+}
+
+/** The criteria before the professional's record is known: around the device, all services. */
+export function initialSearch(deviceGeo: number[]): NearbySearch {
+  return {
+    scrollId: '',
+    fromResult: 0,
+    distance: DEFAULT_SEARCH_DISTANCE,
+    searchGeo: deviceGeo,
+    professionId: allServices(),
+    skills: [],
+  };
+}
+
+function isPlacedGeo(geo: unknown): geo is [number, number] {
+  return (
+    Array.isArray(geo) &&
+    geo.length === 2 &&
+    geo.every((value) => typeof value === 'number' && Number.isFinite(value) && value !== 0)
+  );
+}
+
+/** The profession the professional works in (the first one), or all services when none is listed. */
+export function ownProfessionOf(worker: Worker | undefined): VersionedId {
+  const first = worker?.professions?.[0]?.id;
+  return first && typeof first.id === 'string' && first.id !== '' ? { id: first.id } : allServices();
+}
+
+/** The criteria once the professional's record is loaded: its radius, its business position, its profession. */
+export function searchForWorker(search: NearbySearch, worker: Worker): NearbySearch {
+  const radius = worker.workingRadius;
+  return {
+    ...search,
+    distance: typeof radius === 'number' && radius >= MIN_WORKING_RADIUS ? radius : search.distance,
+    searchGeo: isPlacedGeo(worker.geo) ? [worker.geo[0], worker.geo[1]] : search.searchGeo,
+    professionId: ownProfessionOf(worker),
+  };
+}
+
+/** The criteria of a filter switch; a switch always asks the search from its start. */
+export function withFilter(search: NearbySearch, professionId: VersionedId): NearbySearch {
+  return { ...search, professionId, scrollId: '', fromResult: 0 };
+}
+
+/** What loading the nearby requests needs; the REST client and the controller's caches fit it. */
+export interface NearbyRequestsDeps {
+  api: {
+    searchPosts(
+      scrollId: string,
+      fromResult: number,
+      distanceMeters: number,
+      professionId: VersionedId,
+      geo: number[],
+      skills: unknown[],
+    ): Promise<IdsAnswer>;
+    getPostsByIds(ids: VersionedId[]): Promise<PostsAnswer>;
+    getUserSummariesByIds(ids: VersionedId[]): Promise<UserSummariesAnswer>;
+  };
+  postsCache: VersionedObjectCache<Post>;
+  usersCache: VersionedObjectCache<UserSummary>;
+  /** The ids of the last search, kept for the whole run (`postIds` of `temp`). */
+  getPostIds(): VersionedId[] | undefined;
+  setPostIds(ids: VersionedId[]): void;
+}
+
+/** The ids a search answered; anything else is a malformed answer. */
+function idsOf(answer: IdsAnswer | undefined): VersionedId[] {
+  if (!answer || !Array.isArray(answer.ids)) {
+    throw new TypeError('the nearby search answered without a list of ids');
+  }
+  return answer.ids.filter((id) => !!id && typeof id.id === 'string');
+}
+
+/** Searches again (forced, or when no earlier search is held), else reuses the ids of the last search. */
+export async function nearbyPostIds(
+  deps: NearbyRequestsDeps,
+  search: NearbySearch,
+  forced: boolean,
+): Promise<VersionedId[]> {
+  const held = deps.getPostIds();
+  if (!forced && Array.isArray(held)) return held;
+  const answer = await deps.api.searchPosts(
+    search.scrollId,
+    search.fromResult,
+    search.distance,
+    search.professionId,
+    search.searchGeo,
+    search.skills,
+  );
+  const ids = idsOf(answer);
+  deps.setPostIds(ids);
+  return ids;
+}
+
+/**
+ * The listed requests, through the posts cache and in the order of the ids (ids the service did not
+ * return are left out); the summaries of their posters are brought up to date on the way.
+ */
+export async function fetchNearbyPosts(deps: NearbyRequestsDeps, ids: VersionedId[]): Promise<Post[]> {
+  const posts = await fetchThroughCache(ids, deps.postsCache, async (toFetch) => {
+    const answer = await deps.api.getPostsByIds(toFetch);
+    return answer?.posts;
+  });
+  await fetchThroughCache(posterIdsOf(posts), deps.usersCache, async (toFetch) => {
+    const answer = await deps.api.getUserSummariesByIds(toFetch);
+    return answer?.userSummaries;
+  });
+  return posts;
+}
+
+function hasGeoPair(post: Post): post is Post & { geo: [number, number] } {
+  return (
+    Array.isArray(post.geo) &&
+    post.geo.length >= 2 &&
+    post.geo.slice(0, 2).every((value) => typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/** One point per request that has a position, in list order. */
+export function postMarkersOf(posts: Post[]): PostMarkers {
+  return {
+    type: 'FeatureCollection',
+    features: posts.filter(hasGeoPair).map((post) => ({
+      type: 'Feature',
+      id: post.id.id,
+      geometry: { type: 'Point', coordinates: [post.geo[0], post.geo[1]] },
+      properties: { icon: USER_MARKER_IMAGE, postId: post.id },
+    })),
+  };
+}
+
+export function emptyPostMarkers(): PostMarkers {
+  return { type: 'FeatureCollection', features: [] };
+}
+
+/** The position of the first request that has one. */
+export function firstPostGeo(posts: Post[]): number[] | undefined {
+  const first = posts.find(hasGeoPair);
+  return first ? [first.geo[0], first.geo[1]] : undefined;
+}
+
+/**
+ * The request a tapped map feature names, or undefined for a cluster (its properties carry the
+ * `cluster` flag) and for anything else without a request id.
+ */
+export function tappedPostId(properties: Record<string, unknown> | null | undefined): string | undefined {
+  if (!properties || properties.cluster) return undefined;
+  let postId = properties.postId;
+  // Map libraries hand nested properties back as JSON text.
+  if (typeof postId === 'string') {
+    try {
+      postId = JSON.parse(postId);
+    } catch {
+      return undefined;
+    }
+  }
+  const id = (postId as VersionedId | undefined)?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
