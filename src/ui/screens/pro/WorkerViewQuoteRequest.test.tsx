@@ -1,0 +1,121 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+
+import { setLinkOpener } from '../../../platform/linking';
+import { DAY_MS, installProfessional, requestRecord, WEB_URL } from './requestDetail/testFixtures';
+import { WorkerViewQuoteRequest } from './WorkerViewQuoteRequest';
+
+jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
+jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
+
+const REFILL_TEXT = "You don't have enough coins to send your quote. Refill now";
+
+async function open(params: object) {
+  await render(<WorkerViewQuoteRequest route={{ params }} />);
+}
+
+afterEach(() => setLinkOpener(null));
+
+describe('request detail for professionals', () => {
+  it('shows who asks, for which service, the photos, the figures, the answers and the message', async () => {
+    installProfessional(50);
+    await open({ post: requestRecord() });
+    expect(screen.getByText('Anna Rossi')).toBeTruthy();
+    expect(screen.getByText('Plumbing repair')).toBeTruthy();
+    expect(screen.getByLabelText('Anna Rossi').props.source).toEqual({
+      uri: 'https://api.vantelo.test/api/v1/medias/get/md-avatar',
+    });
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+    expect(screen.getByText('5 dd')).toBeTruthy();
+    expect(screen.getByText('Expiration:')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('Coins')).toBeTruthy();
+    expect(screen.getByText('Kitchen, Bathroom')).toBeTruthy();
+    expect(screen.getByText('Other: Saturday morning')).toBeTruthy();
+    expect(screen.getByText("Client's request:")).toBeTruthy();
+    expect(screen.getByText('The kitchen tap drips all night')).toBeTruthy();
+    expect(screen.getByText('Via Roma 1, Milano')).toBeTruthy();
+  });
+
+  it.each([
+    [12, false],
+    [11, true],
+    [undefined, false],
+  ])('with %p coins against a price of 12, shows the refill offer: %p', async (credits, shown) => {
+    installProfessional(credits);
+    await open({ post: requestRecord() });
+    expect(screen.queryByText(REFILL_TEXT) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Send your quote' })).toBeTruthy();
+  });
+
+  it('opens the signed-in coin store in the browser from Refill', async () => {
+    const { api, links } = installProfessional(0, 'it_IT');
+    await open({ post: requestRecord() });
+    await userEvent.press(screen.getByRole('link', { name: 'Refill' }));
+    expect(links.openBrowser).toHaveBeenCalledWith(
+      `${WEB_URL}/worker/store/credits?lang=it_IT&utm_medium=app&utm_source=webview&alc=${api.alc()}`,
+    );
+  });
+
+  it('shows no strip for a request without photos, -2 days two days after expiry and Undefined for no message', async () => {
+    installProfessional(50);
+    const post = requestRecord({
+      mediaInfos: [],
+      description: '',
+      expireDate: Date.now() - 2 * DAY_MS - 60_000,
+    });
+    await open({ post });
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.getByText('-2 dd')).toBeTruthy();
+    expect(screen.getByText('Undefined')).toBeTruthy();
+  });
+
+  it('shows the not-found picture for a poster without a cached summary', async () => {
+    installProfessional(50);
+    await open({ post: requestRecord({ posterId: { id: 'usr-unknown', version: 1 } }) });
+    expect(screen.getByLabelText('Anna Rossi').props.source.uri).toBe(
+      'https://api.vantelo.test/api/v1/medias/get/NOT_FOUND',
+    );
+  });
+
+  it('opens the gallery at the tapped photo and closes it with Close', async () => {
+    installProfessional(50);
+    await open({ post: requestRecord() });
+    await userEvent.press(screen.getByLabelText('2 / 2'));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('opens the send screen with a copy of the request, whatever the coins', async () => {
+    const { navigation } = installProfessional(0);
+    const post = requestRecord();
+    await open({ post });
+    await userEvent.press(screen.getByRole('button', { name: 'Send your quote' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('WorkerSendQuote', { post });
+    const sent = (navigation.navigate.mock.calls[0] as unknown as [string, { post: object }])[1].post;
+    expect(sent).not.toBe(post);
+  });
+
+  it('fetches a request named by a deep link, stores it and marks it viewed', async () => {
+    const { api, controller } = installProfessional(50);
+    const post = requestRecord();
+    const fetch = jest.spyOn(api, 'getPostsByIds').mockResolvedValue({ posts: [post] });
+    jest.spyOn(api, 'getUserSummariesByIds').mockResolvedValue({ userSummaries: [] });
+    await open({ postId: 'post-7' });
+    expect(await screen.findByText('Anna Rossi')).toBeTruthy();
+    expect(fetch).toHaveBeenCalledWith([{ id: 'post-7' }]);
+    expect(controller.postsCache.storeObjs).toHaveBeenCalledWith(post);
+    expect(controller.markPostView).toHaveBeenCalledWith(post.id);
+  });
+
+  it('hands a failed deep-link fetch to the error processing', async () => {
+    const { api, controller } = installProfessional(50);
+    const failure = Object.assign(new Error('500'), { response: { status: 500, data: { code: 21101 } } });
+    jest.spyOn(api, 'getPostsByIds').mockRejectedValue(failure);
+    await open({ postId: 'post-7' });
+    await act(async () => {});
+    expect(controller.processServerError).toHaveBeenCalledWith(failure);
+    expect(screen.getByText('Undefined')).toBeTruthy();
+  });
+});

@@ -1,0 +1,208 @@
+// A quote request as a professional studies it before answering: where, who, which service, the
+// client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
+// names the request by id alone: it is then fetched first.
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { daysToExpiryText } from '../../../api/display';
+import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
+import type { Post, UserSummary } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { getLinkOpener } from '../../../platform/linking';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { Gallery } from '../../components/Gallery';
+import { HeaderBar } from '../../components/HeaderBar';
+import { AttributeList } from './requestDetail/AttributeList';
+import { MediaStrip } from './requestDetail/MediaStrip';
+import { PostPlacePanel } from './requestDetail/PostPlacePanel';
+import { PosterRow } from './requestDetail/PosterRow';
+import { RefillNotice } from './requestDetail/RefillNotice';
+import { RequestFigures } from './requestDetail/RequestFigures';
+
+export interface WorkerViewQuoteRequestParams {
+  post?: Post;
+  /** From a deep link, without the record. */
+  postId?: string;
+}
+
+export interface WorkerViewQuoteRequestProps {
+  route: { params?: WorkerViewQuoteRequestParams };
+}
+
+/** The coin store page, signed in, with the device locale and the app's campaign keys. */
+export function creditStoreLink(): string {
+  const { api } = appContext;
+  return `${api.webUrl}/worker/store/credits?lang=${appContext.data.sysLang}&utm_medium=app&utm_source=webview&alc=${api.alc()}`;
+}
+
+/** Whether the refill offer shows: only with a loaded worker whose coins fall short of the price. */
+export function lacksCredits(post: Pick<Post, 'bidCredits'>): boolean {
+  const worker = appContext.data.worker;
+  if (!worker) return false;
+  return Number(worker.credits) < Number(post.bidCredits);
+}
+
+function posterAvatarUrl(summary: UserSummary | undefined): string {
+  // With no summary the media address of nothing is the not-found picture.
+  return appContext.api.getMediaUrlFromMediaInfo(summary?.mediaInfo);
+}
+
+/** Fetches the request named by a deep link, and its poster's summary through the cache. */
+async function fetchLinkedPost(postId: string): Promise<Post> {
+  const { api, controller } = appContext;
+  const answer = await api.getPostsByIds([{ id: postId }]);
+  const post = Array.isArray(answer?.posts)
+    ? answer.posts.find((entry) => entry?.id?.id === postId)
+    : undefined;
+  if (!post) throw new Error('the request named by the link is not available');
+  controller.postsCache.storeObjs(post);
+  try {
+    await fetchThroughCache(posterIdsOf([post]), controller.usersCache, async (ids) => {
+      const summaries = await api.getUserSummariesByIds(ids);
+      return summaries.userSummaries;
+    });
+  } catch {
+    // The detail shows without the picture: the not-found one stands in.
+  }
+  controller.markPostView(post.id);
+  return post;
+}
+
+export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): React.JSX.Element {
+  const given = route.params?.post;
+  const linkedId = given ? undefined : route.params?.postId;
+  const [post, setPost] = useState<Post | undefined>(given);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!linkedId) return;
+    let active = true;
+    fetchLinkedPost(linkedId).then(
+      (fetched) => active && setPost(fetched),
+      (error: unknown) => {
+        if (!active) return;
+        setFailed(true);
+        appContext.controller.processServerError(error);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [linkedId]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar />
+      {post ? (
+        <RequestDetail post={post} />
+      ) : (
+        <View style={styles.loading}>
+          {failed || !linkedId ? (
+            <Text style={styles.empty}>{translate('common_undefined')}</Text>
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          )}
+        </View>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+function RequestDetail({ post }: { post: Post }): React.JSX.Element {
+  const { api, controller, utils } = appContext;
+  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
+  const [openedAt] = useState(() => Date.now());
+  // Read once, as the screen was opened with them.
+  const postUser = useMemo(() => controller.getUserSummary(post.posterId), [controller, post.posterId]);
+  const galleryUrls = useMemo(
+    () => (post.mediaInfos ?? []).map((info) => ({ url: api.getMediaUrlFromMediaInfo(info) })),
+    [api, post.mediaInfos],
+  );
+  const hasMedia = galleryUrls.length > 0;
+  const attributes = Array.isArray(post.attributes) ? post.attributes : [];
+  const description = post.description ? post.description : translate('common_undefined');
+
+  const openStore = () => {
+    getLinkOpener()
+      .openBrowser(creditStoreLink())
+      .catch((error: unknown) => console.log(`opening the coin store failed: ${String(error)}`));
+  };
+  const sendQuote = () => {
+    appContext.navigation?.navigate('WorkerSendQuote', { post: { ...post } });
+  };
+
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PostPlacePanel post={post} />
+        <View style={styles.body}>
+          <PosterRow
+            avatarUrl={posterAvatarUrl(postUser)}
+            name={post.fluidData?.name ?? ''}
+            serviceName={utils.capitalize(post.service?.name ?? '')}
+          />
+          <View style={styles.separator} />
+          {hasMedia ? (
+            <>
+              <MediaStrip
+                urls={galleryUrls.map((entry) => entry.url)}
+                labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
+                onOpen={(index) => setGallery({ shown: true, startIndex: index })}
+              />
+              <View style={styles.separator} />
+            </>
+          ) : null}
+          <RequestFigures
+            daysLeftText={daysToExpiryText(post.expireDate, openedAt)}
+            bidCredits={post.bidCredits}
+          />
+          <View style={styles.separator} />
+          {lacksCredits(post) ? (
+            <>
+              <RefillNotice onRefill={openStore} />
+              <View style={styles.separator} />
+            </>
+          ) : null}
+          <AttributeList attributes={attributes} />
+          <Text style={styles.messageTitle}>{translate('posts.public.message')}</Text>
+          <Text style={styles.message}>{description}</Text>
+        </View>
+      </ScrollView>
+      <Pressable
+        onPress={sendQuote}
+        accessibilityRole="button"
+        accessibilityLabel={translate('posts.reply')}
+        style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.sendText}>{translate('posts.reply')}</Text>
+      </Pressable>
+      <Gallery
+        visible={gallery.shown}
+        urls={galleryUrls}
+        startIndex={gallery.startIndex}
+        onClose={() => setGallery((current) => ({ ...current, shown: false }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#7f8fa4', fontSize: 15 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9' },
+  messageTitle: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
+  message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  sendButton: { height: 54, backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
+  sendText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

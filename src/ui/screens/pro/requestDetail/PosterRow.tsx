@@ -1,0 +1,37 @@
+// Who asks and for what: the poster's round picture, the name given on the request and the service.
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+export interface PosterRowProps {
+  avatarUrl: string;
+  name: string;
+  serviceName: string;
+}
+
+export function PosterRow({ avatarUrl, name, serviceName }: PosterRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: avatarUrl }}
+        style={styles.avatar}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={styles.service}>{serviceName}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#e8eef6' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 20, fontWeight: '700', color: '#354052' },
+  service: { fontSize: 15, color: '#7f8fa4', marginTop: 2 },
+});

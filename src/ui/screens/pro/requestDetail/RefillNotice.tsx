@@ -1,0 +1,43 @@
+// Told when the professional's coins do not cover a quote: the reason and a way to buy more.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+
+export function RefillNotice({ onRefill }: { onRefill(): void }): React.JSX.Element {
+  const refill = translate('posts.reply_refill_credits');
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{translate('posts.reply_insufficient_credits')}</Text>
+      <Pressable
+        onPress={onRefill}
+        accessibilityRole="link"
+        accessibilityLabel={refill}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{refill}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff4e5',
+    borderRadius: 8,
+    padding: 12,
+    marginVertical: 10,
+  },
+  text: { flex: 1, fontSize: 14, color: '#8a5a00' },
+  button: {
+    marginLeft: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 6,
+    backgroundColor: colors.main,
+  },
+  buttonText: { color: '#ffffff', fontWeight: '700' },
+  pressed: { opacity: 0.8 },
+});
