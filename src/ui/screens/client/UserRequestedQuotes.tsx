@@ -1,0 +1,148 @@
+// The client's request list: every request the client has published, in the service's order, with
+// the pictures of the professionals who quoted. A card opens the quotes received; its ✕ closes the
+// request once the client confirms.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Post } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import {
+  closeRequest,
+  loadClientRequests,
+  loadProfessionals,
+  quotesOf,
+  replaceRequest,
+  replierIdsOf,
+  withProfessionals,
+  type WorkersById,
+} from '../../../core/clientRequests';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { confirmAction } from '../../confirmAction';
+import { NoRequestsPanel } from './requestList/NoRequestsPanel';
+import { RequestCard } from './requestList/RequestCard';
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+export function UserRequestedQuotes(): React.JSX.Element {
+  const [requests, setRequests] = useState<Post[]>([]);
+  const [workers, setWorkers] = useState<WorkersById>({});
+  const [empty, setEmpty] = useState(false);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
+  const closingIds = useRef(new Set<string>());
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    const { api, controller } = appContext;
+    const load = async () => {
+      let loaded: Post[];
+      try {
+        loaded = await loadClientRequests(api, controller.postsCache);
+      } catch (error) {
+        console.log(`the client's requests could not be loaded: ${describeFailure(error)}`);
+        if (open.current) setPhase('failed');
+        return;
+      }
+      if (!open.current) return;
+      setRequests(loaded);
+      setEmpty(loaded.length === 0);
+      setPhase('shown');
+      // One request at a time, so a professional who quoted on several is fetched only once.
+      for (const request of loaded) {
+        const ids = replierIdsOf(request);
+        if (ids.length === 0) continue;
+        try {
+          const found = await loadProfessionals(api, controller.workersCache, ids);
+          if (!open.current) return;
+          setWorkers((known) => withProfessionals(known, found));
+        } catch (error) {
+          console.log(`the professionals of a request could not be loaded: ${describeFailure(error)}`);
+        }
+      }
+    };
+    void load();
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const openQuotes = useCallback((request: Post) => {
+    if (quotesOf(request).length === 0) {
+      appContext.controller.showToast('posts.no_replies_on_post', true);
+      return;
+    }
+    appContext.navigation?.navigate('UserReceivedQuotes', { post: request, postId: request.id.id });
+  }, []);
+
+  const markClosing = (requestId: string, on: boolean) => {
+    if (on) closingIds.current.add(requestId);
+    else closingIds.current.delete(requestId);
+    if (open.current) setClosing(new Set(closingIds.current));
+  };
+
+  const close = useCallback(async (request: Post) => {
+    const requestId = request.id?.id;
+    if (typeof requestId !== 'string' || closingIds.current.has(requestId)) return;
+    markClosing(requestId, true);
+    try {
+      const confirmed = await confirmAction({
+        title: translate('common_attention'),
+        message: translate('common_ask_confirm'),
+        confirmLabel: translate('common_yes'),
+        cancelLabel: translate('common_no'),
+      });
+      if (!confirmed) return;
+      const closed = await closeRequest(appContext.api, request);
+      if (open.current) setRequests((shown) => replaceRequest(shown, requestId, closed));
+    } catch (error) {
+      console.log(`the request was not closed: ${describeFailure(error)}`);
+    } finally {
+      markClosing(requestId, false);
+    }
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="UserRequestedQuotes">
+      <HeaderBar />
+      {phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
+        </View>
+      ) : phase === 'failed' ? (
+        <View style={styles.content} />
+      ) : empty ? (
+        <NoRequestsPanel onAskForQuote={() => appContext.navigation?.navigate('UserHome')} />
+      ) : (
+        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
+          {requests.map((request, index) => (
+            <RequestCard
+              key={`${request.id?.id ?? 'request'}-${index}`}
+              request={request}
+              workers={workers}
+              onOpen={openQuotes}
+              onClose={(chosen) => void close(chosen)}
+              closing={closing.has(request.id?.id)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  content: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 16 },
+});

@@ -1,0 +1,127 @@
+// One of the client's requests in the request list: its date, its state (or the close button), the
+// pictures of the professionals who quoted, the service's name and the description. The whole card
+// opens the quotes; the close button, drawn over the card's corner, is a control of its own.
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { isClosedStatus } from '../../../../api/display';
+import type { Post } from '../../../../api/records';
+import { colors } from '../../../../core/colors';
+import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
+import { translate } from '../../../../i18n';
+import { ProfessionalPicture } from './ProfessionalPicture';
+
+export interface RequestCardProps {
+  request: Post;
+  workers: WorkersById;
+  onOpen: (request: Post) => void;
+  onClose: (request: Post) => void;
+  /** While its close is under way the button takes no taps. */
+  closing?: boolean;
+}
+
+export function serviceNameOf(request: Post): string {
+  const name = request.fluidData?.service_name;
+  return typeof name === 'string' ? name : '';
+}
+
+export function RequestCard({
+  request,
+  workers,
+  onOpen,
+  onClose,
+  closing = false,
+}: RequestCardProps): React.JSX.Element {
+  const quotes = quotesOf(request);
+  const serviceName = serviceNameOf(request);
+  const closed = isClosedStatus(request.status);
+  return (
+    <View style={styles.frame} testID={`request-${request.id?.id}`}>
+      <Pressable
+        onPress={() => onOpen(request)}
+        accessibilityRole="button"
+        accessibilityLabel={serviceName}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      >
+        <View style={styles.topLine}>
+          <Text style={styles.date}>{dayMonthYear(request.creationDate)}</Text>
+          {closed ? <Text style={styles.status}>{translate('posts.status_CLOSED')}</Text> : null}
+        </View>
+        {quotes.length > 0 ? (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.strip}
+            contentContainerStyle={styles.stripContent}
+          >
+            {quotes.map((quote, index) => {
+              const worker = workers[quote.replierId?.id];
+              return (
+                <View key={`${quote.id?.id ?? 'quote'}-${index}`} style={styles.stripPicture}>
+                  <ProfessionalPicture
+                    worker={worker}
+                    accessibilityLabel={`${translate('posts.reply_from_worker')}${worker?.name ?? ''}`.trim()}
+                  />
+                </View>
+              );
+            })}
+          </ScrollView>
+        ) : (
+          <Text style={styles.noQuotes}>{translate('posts.no_replies_on_post')}</Text>
+        )}
+        <Text style={styles.serviceName}>{serviceName}</Text>
+        <Text style={styles.description} numberOfLines={3}>
+          {request.description}
+        </Text>
+      </Pressable>
+      {closed ? null : (
+        <Pressable
+          onPress={() => onClose(request)}
+          disabled={closing}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('common_close')}: ${serviceName}`}
+          accessibilityState={{ busy: closing, disabled: closing }}
+          hitSlop={8}
+          style={({ pressed }) => [styles.closeButton, (pressed || closing) && styles.pressed]}
+        >
+          <Text style={styles.closeGlyph}>✕</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 16, marginTop: 14 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
+  date: { fontSize: 13, color: '#7f8fa4' },
+  status: { fontSize: 13, fontWeight: '600', color: '#c0392b' },
+  strip: { marginTop: 10, marginHorizontal: -14 },
+  stripContent: { paddingHorizontal: 14 },
+  stripPicture: { marginRight: 8 },
+  noQuotes: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: '#7f8fa4' },
+  serviceName: { marginTop: 12, fontSize: 17, fontWeight: '700', color: '#354052' },
+  description: { marginTop: 4, fontSize: 14, lineHeight: 20, color: '#4f5b6b' },
+  closeButton: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeGlyph: { fontSize: 18, fontWeight: '700', color: colors.main },
+});
