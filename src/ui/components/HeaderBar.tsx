@@ -204,7 +204,7 @@ export function HeaderBar(): React.JSX.Element {
             {facts.backArrow ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={translate('common_back')}
                 onPress={() => context.navigation?.goBack()}
                 hitSlop={10}
                 style={({ pressed }) => [styles.backBox, pressed && styles.pressed]}
