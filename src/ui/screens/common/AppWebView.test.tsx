@@ -32,11 +32,11 @@ describe('AppWebView', () => {
     expect(page.props).toEqual(
       expect.objectContaining({ javaScriptEnabled: true, domStorageEnabled: true, cacheEnabled: false }),
     );
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await fireEvent(page, 'loadStart');
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await fireEvent(page, 'loadEnd');
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
   });
 
@@ -52,7 +52,7 @@ describe('AppWebView', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openWebView({ urlB64: b64('https://elsewhere.test/phish') });
     expect(screen.queryByTestId('app-web-view')).toBeNull();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(log).toHaveBeenCalledWith('web view opened without an address it may load');
     log.mockRestore();

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
 import { InAppWebView } from '../../../platform/webView';
 import { HeaderBar } from '../../components/HeaderBar';
 
@@ -97,7 +98,7 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
               <ActivityIndicator
                 size="large"
                 color={appContext.colors?.main ?? colors.main}
-                accessibilityLabel="Loading"
+                accessibilityLabel={translate('common_loading')}
               />
             </View>
           ) : null}
