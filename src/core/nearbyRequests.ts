@@ -33,10 +33,11 @@ export interface NearbySearch {
   skills: unknown[];
 }
 
-export interface PostMarkerProperties {
+// A type alias, not an interface, so that it fits the map's open property records.
+export type PostMarkerProperties = {
   icon: string;
   postId: VersionedId;
-}
+};
 
 export type PostMarkers = FeatureCollection<Point, PostMarkerProperties>;
 

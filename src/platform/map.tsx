@@ -1,0 +1,345 @@
+// The web map: maplibre-gl, loaded on first use so that it stays out of the main bundle. Without a
+// configured style it draws an offline style (a background and a light grid, no tiles), so it works
+// with no map service at all. Text layers would need glyphs, which the offline style has not; the
+// cluster counts are therefore drawn as page elements over the canvas.
+import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent, StyleSpecification } from 'maplibre-gl';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
+import { config } from '../config';
+import { SINGLE_POINT_COLOR, type MapFeatureProperties, type PointsMapProps } from './mapTypes';
+
+export type { PointsMapProps } from './mapTypes';
+
+/** Copied into the web build's root on install: Metro does not emit the worker beside the library. */
+const WORKER_URL = '/maplibre-gl-worker.mjs';
+const SOURCE = 'points';
+const LAYERS = {
+  clusters: 'clusteredPoints',
+  single: 'singlePoint',
+  icons: 'symbolLocationSymbols',
+  device: 'devicePosition',
+} as const;
+/** How far from a point a tap still hits it, in pixels: the single points are small. */
+const TAP_SLOP = 10;
+/** The marker pictures are drawn at twice their display size. */
+const MARKER_PIXEL_RATIO = 2;
+
+/** A faint grid every 0.01 degree (about a kilometre) around the first centre, so the offline map reads as a map. */
+function gridAround(center: number[]): FeatureCollection<LineString> {
+  const [lng, lat] = [Math.round(center[0] * 100) / 100, Math.round(center[1] * 100) / 100];
+  const lines: Feature<LineString>[] = [];
+  for (let step = -60; step <= 60; step += 1) {
+    const offset = step / 100;
+    lines.push({
+      type: 'Feature',
+      properties: { major: step % 5 === 0 },
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [lng + offset, lat - 0.6],
+          [lng + offset, lat + 0.6],
+        ],
+      },
+    });
+    lines.push({
+      type: 'Feature',
+      properties: { major: step % 5 === 0 },
+      geometry: {
+        type: 'LineString',
+        coordinates: [
+          [lng - 0.6, lat + offset],
+          [lng + 0.6, lat + offset],
+        ],
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features: lines };
+}
+
+function offlineStyle(center: number[]): StyleSpecification {
+  return {
+    version: 8,
+    sources: { grid: { type: 'geojson', data: gridAround(center) } },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': '#eef1f4' } },
+      {
+        id: 'grid',
+        type: 'line',
+        source: 'grid',
+        paint: {
+          'line-color': '#ffffff',
+          'line-width': ['case', ['get', 'major'], 3, 1.2],
+        },
+      },
+    ],
+  };
+}
+
+function isLngLat(value: number[] | undefined): value is [number, number] {
+  return (
+    Array.isArray(value) && value.length >= 2 && value.every((n) => typeof n === 'number' && isFinite(n))
+  );
+}
+
+async function addImages(map: MapLibreMap, images: Record<string, string>): Promise<void> {
+  await Promise.all(
+    Object.entries(images).map(async ([key, url]) => {
+      try {
+        const picture = await map.loadImage(url);
+        if (!map.hasImage(key)) map.addImage(key, picture.data, { pixelRatio: MARKER_PIXEL_RATIO });
+      } catch (error) {
+        // A missing marker picture leaves the circles to show the points.
+        console.error(`the map could not load the picture "${key}": ${String(error)}`);
+      }
+    }),
+  );
+}
+
+function addPointLayers(map: MapLibreMap, props: PointsMapProps): void {
+  map.addSource(SOURCE, {
+    type: 'geojson',
+    data: props.points,
+    cluster: !!props.clustering,
+    clusterRadius: props.clustering?.radius,
+    clusterMaxZoom: props.clustering?.maxZoom,
+  });
+  map.addSource('device', {
+    type: 'geojson',
+    data: devicePoint(props.devicePosition),
+  });
+  map.addLayer({
+    id: LAYERS.device,
+    type: 'circle',
+    source: 'device',
+    paint: {
+      'circle-color': '#1a73e8',
+      'circle-radius': 6,
+      'circle-stroke-width': 3,
+      'circle-stroke-color': '#ffffff',
+      'circle-pitch-alignment': 'map',
+    },
+  });
+  map.addLayer({
+    id: LAYERS.clusters,
+    type: 'circle',
+    source: SOURCE,
+    filter: ['has', 'point_count'],
+    paint: {
+      'circle-color': [
+        'interpolate',
+        ['exponential', 1.5],
+        ['get', 'point_count'],
+        5,
+        'white',
+        10,
+        'yellow',
+        20,
+        'orange',
+        50,
+        'red',
+      ],
+      'circle-radius': ['interpolate', ['linear'], ['get', 'point_count'], 0, 15, 100, 20, 750, 30],
+      'circle-opacity': 0.84,
+      'circle-stroke-width': 2,
+      'circle-stroke-color': 'white',
+      'circle-pitch-alignment': 'map',
+    },
+  });
+  map.addLayer({
+    id: LAYERS.single,
+    type: 'circle',
+    source: SOURCE,
+    filter: ['!', ['has', 'point_count']],
+    paint: {
+      'circle-color': SINGLE_POINT_COLOR,
+      'circle-radius': 5,
+      'circle-opacity': 0.84,
+      'circle-stroke-width': 2,
+      'circle-stroke-color': 'white',
+      'circle-pitch-alignment': 'map',
+    },
+  });
+  map.addLayer({
+    id: LAYERS.icons,
+    type: 'symbol',
+    source: SOURCE,
+    layout: {
+      'icon-image': ['coalesce', ['get', 'icon'], ''],
+      'icon-size': 1,
+      'icon-anchor': 'bottom',
+      'icon-allow-overlap': true,
+      'icon-pitch-alignment': 'map',
+      'icon-rotation-alignment': 'map',
+    },
+  });
+}
+
+function devicePoint(position: number[] | undefined): FeatureCollection<Point> {
+  return {
+    type: 'FeatureCollection',
+    features: isLngLat(position)
+      ? [
+          {
+            type: 'Feature',
+            properties: {},
+            geometry: { type: 'Point', coordinates: [position[0], position[1]] },
+          },
+        ]
+      : [],
+  };
+}
+
+/** Keeps one count label per cluster on screen, over the cluster's circle. */
+function drawClusterCounts(
+  map: MapLibreMap,
+  overlay: HTMLElement,
+  labels: globalThis.Map<string, HTMLElement>,
+) {
+  const seen = new Set<string>();
+  const clusters = map.getLayer(LAYERS.clusters)
+    ? map.queryRenderedFeatures({ layers: [LAYERS.clusters] })
+    : [];
+  for (const feature of clusters) {
+    const properties = feature.properties as MapFeatureProperties;
+    const key = String(properties.cluster_id);
+    if (seen.has(key) || feature.geometry.type !== 'Point') continue;
+    seen.add(key);
+    let label = labels.get(key);
+    if (!label) {
+      label = document.createElement('div');
+      label.setAttribute('data-cluster-count', '');
+      Object.assign(label.style, {
+        position: 'absolute',
+        left: '0px',
+        top: '0px',
+        font: '600 12px sans-serif',
+        color: '#354052',
+        pointerEvents: 'none',
+        whiteSpace: 'nowrap',
+      });
+      overlay.appendChild(label);
+      labels.set(key, label);
+    }
+    label.textContent = String(properties.point_count ?? '');
+    const [lng, lat] = feature.geometry.coordinates;
+    const at = map.project([lng, lat]);
+    label.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -50%)`;
+  }
+  for (const [key, label] of labels) {
+    if (!seen.has(key)) {
+      label.remove();
+      labels.delete(key);
+    }
+  }
+}
+
+function tappedFeature(map: MapLibreMap, event: MapMouseEvent): MapFeatureProperties | undefined {
+  const { x, y } = event.point;
+  const layers = [LAYERS.clusters, LAYERS.single, LAYERS.icons].filter((id) => map.getLayer(id));
+  const hits = map.queryRenderedFeatures(
+    [
+      [x - TAP_SLOP, y - TAP_SLOP],
+      [x + TAP_SLOP, y + TAP_SLOP],
+    ],
+    { layers },
+  );
+  return hits[0]?.properties as MapFeatureProperties | undefined;
+}
+
+export function PointsMap(props: PointsMapProps): React.JSX.Element {
+  const containerRef = useRef<View>(null);
+  const mapRef = useRef<MapLibreMap | null>(null);
+  // The map's own handlers read the newest props, not those of its first drawing.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const container = containerRef.current as unknown as HTMLElement | null;
+    if (!container) return undefined;
+    let cancelled = false;
+    let map: MapLibreMap | undefined;
+    const labels = new globalThis.Map<string, HTMLElement>();
+    const overlay = document.createElement('div');
+    Object.assign(overlay.style, { position: 'absolute', inset: '0px', pointerEvents: 'none', zIndex: '1' });
+
+    void (async () => {
+      try {
+        const { Map, setWorkerUrl } = await import('maplibre-gl');
+        if (cancelled) return;
+        setWorkerUrl(WORKER_URL);
+        const initial = latest.current;
+        map = new Map({
+          container,
+          style: config.mapStyleUrl || offlineStyle(initial.center),
+          center: isLngLat(initial.center) ? [initial.center[0], initial.center[1]] : [0, 0],
+          zoom: initial.zoom,
+          attributionControl: false,
+          dragRotate: false,
+          pitchWithRotate: false,
+        });
+        mapRef.current = map;
+        container.appendChild(overlay);
+        const created = map;
+        created.on('load', () => {
+          void addImages(created, latest.current.images ?? {}).then(() => {
+            if (cancelled) return;
+            addPointLayers(created, latest.current);
+            setReady(true);
+          });
+        });
+        created.on('render', () => drawClusterCounts(created, overlay, labels));
+        created.on('click', (event) => {
+          const properties = tappedFeature(created, event);
+          if (properties) latest.current.onFeaturePress?.(properties);
+        });
+        created.on('error', (event) => console.error(`the map reported: ${String(event.error)}`));
+      } catch (error) {
+        // The frame keeps its plain background; the list beside the map still shows everything.
+        console.error(`the map could not start: ${String(error)}`);
+      }
+    })();
+
+    return () => {
+      cancelled = true;
+      map?.remove();
+      overlay.remove();
+      mapRef.current = null;
+    };
+  }, []);
+
+  const { points, devicePosition, center, zoom } = props;
+  useEffect(() => {
+    if (!ready) return;
+    (mapRef.current?.getSource(SOURCE) as GeoJSONSource | undefined)?.setData(points);
+  }, [ready, points]);
+
+  useEffect(() => {
+    if (!ready) return;
+    (mapRef.current?.getSource('device') as GeoJSONSource | undefined)?.setData(devicePoint(devicePosition));
+  }, [ready, devicePosition]);
+
+  const [lng, lat] = isLngLat(center) ? center : [undefined, undefined];
+  useEffect(() => {
+    if (lng === undefined || lat === undefined) return;
+    mapRef.current?.jumpTo({ center: [lng, lat], zoom });
+  }, [lng, lat, zoom]);
+
+  return (
+    <View
+      style={[styles.frame, { height: props.height }]}
+      accessibilityRole="image"
+      accessibilityLabel={props.accessibilityLabel}
+      testID={props.testID}
+    >
+      <View ref={containerRef} style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eef1f4' },
+});

@@ -1,0 +1,34 @@
+// The map view every screen with a map uses: GeoJSON points, optionally clustered, drawn over the
+// map with named marker pictures; a tap hands back the properties of the feature under the finger.
+import type { FeatureCollection, Point } from 'geojson';
+
+export type MapFeatureProperties = Record<string, unknown>;
+
+export interface MapClustering {
+  /** Pixels. */
+  radius: number;
+  /** The highest zoom at which points are still grouped. */
+  maxZoom: number;
+}
+
+export interface PointsMapProps {
+  /** The points; each may name a marker picture in its `icon` property. */
+  points: FeatureCollection<Point, MapFeatureProperties>;
+  /** Longitude, then latitude. */
+  center: number[];
+  zoom: number;
+  /** Marker pictures by image key, as addresses. */
+  images?: Record<string, string>;
+  /** Groups nearby points when given. */
+  clustering?: MapClustering;
+  /** The device's own position, drawn as a small dot; longitude, then latitude. */
+  devicePosition?: number[];
+  /** The properties of the tapped feature (a cluster's carry `cluster: true`). */
+  onFeaturePress?: (properties: MapFeatureProperties) => void;
+  height: number;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** The colour of a single point. */
+export const SINGLE_POINT_COLOR = '#4da1ff';

@@ -1,0 +1,243 @@
+// The professional home: the open requests near the business, on a clustered map and in a list,
+// for the professional's own profession or, one tap away, for every service. A row opens the request.
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { describeFailure } from '../../../api/failures';
+import type { Post } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { eventBus } from '../../../core/EventBus';
+import {
+  allServices,
+  emptyPostMarkers,
+  fetchNearbyPosts,
+  firstPostGeo,
+  initialSearch,
+  isAllServices,
+  NEARBY_MAP_ZOOM,
+  nearbyPostIds,
+  ownProfessionOf,
+  postMarkersOf,
+  searchForWorker,
+  tappedPostId,
+  USER_MARKER_IMAGE,
+  withFilter,
+  type NearbyRequestsDeps,
+  type NearbySearch,
+  type PostMarkers,
+} from '../../../core/nearbyRequests';
+import { translate } from '../../../i18n';
+import { PointsMap } from '../../../platform/map';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { NearbyPostRow } from './workerHome/NearbyPostRow';
+import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
+
+const SPINNER_SIZE = 200;
+const MAP_HEIGHT = 200;
+const LIST_MIN_HEIGHT = 400;
+export const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 } as const;
+
+interface MapSettings {
+  mapZoom: number;
+  mapCenter: number[];
+}
+
+function nearbyDeps(): NearbyRequestsDeps {
+  const { api, controller, data } = appContext;
+  return {
+    api,
+    postsCache: controller.postsCache,
+    usersCache: controller.usersCache,
+    getPostIds: () => data.temp.postIds,
+    setPostIds: (ids) => {
+      data.temp.postIds = ids;
+    },
+  };
+}
+
+/** The client's name on a row: the one typed in the request, else the poster's cached summary. */
+function clientNameOf(post: Post): string {
+  const typed = post.fluidData?.name;
+  if (typeof typed === 'string' && typed !== '') return typed;
+  return appContext.controller.getUserSummary(post.posterId)?.name ?? '';
+}
+
+function isPlaced(geo: number[] | undefined): geo is number[] {
+  return (
+    Array.isArray(geo) && geo.length === 2 && geo.every((value) => typeof value === 'number' && value !== 0)
+  );
+}
+
+export function WorkerHome(): React.JSX.Element {
+  const deviceGeo = appContext.data.auth.geo;
+  const [workerLoaded, setWorkerLoaded] = useState(() => !!appContext.data.worker);
+  const [posts, setPosts] = useState<Post[]>([]);
+  const [empty, setEmpty] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [selectedPostId, setSelectedPostId] = useState('');
+  const [search, setSearch] = useState<NearbySearch>(() => initialSearch(deviceGeo));
+  const [mapSettings, setMapSettings] = useState<MapSettings>({
+    mapZoom: NEARBY_MAP_ZOOM,
+    mapCenter: deviceGeo,
+  });
+  const [postMarkers, setPostMarkers] = useState<PostMarkers>(emptyPostMarkers);
+  const images = useMemo(
+    () => ({ [USER_MARKER_IMAGE]: appContext.api.getMediaUrl({ id: 'RES_MARKER_USER_BLUE' }) }),
+    [],
+  );
+  // The unread marks are read at each drawing; opening a request draws the list again.
+  const [, redrawMarks] = useReducer((count: number) => count + 1, 0);
+  // The criteria the next load uses, readable by the listeners without waiting for a redraw.
+  const searchRef = useRef(search);
+  // Only the newest load may change the list: an older answer arriving late is dropped.
+  const loadCount = useRef(0);
+
+  const applySearch = useCallback((next: NearbySearch) => {
+    searchRef.current = next;
+    setSearch(next);
+  }, []);
+
+  const load = useCallback(async (forced: boolean) => {
+    const loadNumber = ++loadCount.current;
+    const isCurrent = () => loadNumber === loadCount.current;
+    setRefreshing(true);
+    try {
+      const deps = nearbyDeps();
+      const ids = await nearbyPostIds(deps, searchRef.current, forced);
+      if (!isCurrent()) return;
+      const found = await fetchNearbyPosts(deps, ids);
+      if (!isCurrent()) return;
+      setPosts(found);
+      setEmpty(found.length === 0);
+      if (found.length > 0) {
+        setPostMarkers(postMarkersOf(found));
+        const center = firstPostGeo(found);
+        if (center) setMapSettings({ mapZoom: NEARBY_MAP_ZOOM, mapCenter: center });
+      }
+    } catch (error) {
+      // The list stays as it was; a lost connection is already told by the REST client.
+      console.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
+    } finally {
+      if (isCurrent()) setRefreshing(false);
+    }
+  }, []);
+
+  const start = useCallback(() => {
+    const worker = appContext.data.worker;
+    if (!worker) return;
+    applySearch(searchForWorker(searchRef.current, worker));
+    void load(false);
+  }, [applySearch, load]);
+
+  useEffect(() => {
+    const onWorkerLoaded = () => {
+      setWorkerLoaded(true);
+      start();
+    };
+    eventBus.on('worker-loaded', onWorkerLoaded);
+    if (appContext.data.worker) start();
+    return () => {
+      eventBus.off('worker-loaded', onWorkerLoaded);
+      // Answers still under way must not change a screen that has closed.
+      loadCount.current += 1;
+    };
+  }, [start]);
+
+  const switchFilter = (toAllServices: boolean) => {
+    const professionId = toAllServices ? allServices() : ownProfessionOf(appContext.data.worker);
+    applySearch(withFilter(searchRef.current, professionId));
+    void load(true);
+  };
+
+  const openPost = (post: Post) => {
+    appContext.controller.markPostView(post.id);
+    redrawMarks();
+    appContext.navigation?.navigate('WorkerViewQuoteRequest', { post });
+  };
+
+  const onMapFeaturePress = (properties: Record<string, unknown>) => {
+    const postId = tappedPostId(properties);
+    if (postId !== undefined) setSelectedPostId(postId);
+  };
+
+  const showingAll = isAllServices(search.professionId);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar />
+      {!workerLoaded ? (
+        <View style={styles.centred}>
+          <ActivityIndicator
+            size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
+        </View>
+      ) : empty ? (
+        <NoNearbyPosts allServices={showingAll} onShowAllServices={() => switchFilter(true)} />
+      ) : (
+        <ScrollView
+          testID="nearby-posts"
+          style={styles.content}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
+        >
+          <Pressable
+            onPress={() => switchFilter(!showingAll)}
+            accessibilityRole="link"
+            accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+            style={styles.filterLink}
+            hitSlop={6}
+          >
+            <Text style={styles.filterLinkText}>
+              {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+            </Text>
+          </Pressable>
+          <PointsMap
+            points={postMarkers}
+            center={mapSettings.mapCenter}
+            zoom={mapSettings.mapZoom}
+            images={images}
+            clustering={POSTS_CLUSTERING}
+            devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
+            onFeaturePress={onMapFeaturePress}
+            height={MAP_HEIGHT}
+            accessibilityLabel={translate('profile.worker.map')}
+            testID="nearby-posts-map"
+          />
+          <View style={styles.list}>
+            {posts.map((post) => (
+              <NearbyPostRow
+                key={post.id.id}
+                post={post}
+                clientName={clientNameOf(post)}
+                viewed={appContext.controller.hasViewedPost(post.id)}
+                selected={post.id.id === selectedPostId}
+                onPress={openPost}
+              />
+            ))}
+          </View>
+        </ScrollView>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1 },
+  filterLink: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: '#ffffff' },
+  filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.main, textAlign: 'center' },
+  list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff' },
+});

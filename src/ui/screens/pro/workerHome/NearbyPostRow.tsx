@@ -1,0 +1,77 @@
+// One nearby request in the professional's list: an unread dot, the client, the service, the start of
+// the description and the day it was published; a line under it when its map point was tapped.
+import dayjs from 'dayjs';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Post } from '../../../../api/records';
+import { colors } from '../../../../core/colors';
+
+export interface NearbyPostRowProps {
+  post: Post;
+  /** The client's name as the row shows it (empty when unknown). */
+  clientName: string;
+  viewed: boolean;
+  selected: boolean;
+  onPress: (post: Post) => void;
+}
+
+/** The publication day, as "Tue 22 Dec" in the interface language; empty when the request has none. */
+export function publicationDay(creationDate: number | undefined): string {
+  return typeof creationDate === 'number' && Number.isFinite(creationDate)
+    ? dayjs(creationDate).format('ddd DD MMM')
+    : '';
+}
+
+export function NearbyPostRow({ post, clientName, viewed, selected, onPress }: NearbyPostRowProps) {
+  const serviceName = post.fluidData?.service_name ?? '';
+  const label = [clientName, serviceName].filter((part) => part !== '').join(', ');
+  return (
+    <Pressable
+      onPress={() => onPress(post)}
+      accessibilityRole="button"
+      accessibilityLabel={label || post.description}
+      accessibilityState={{ selected }}
+      testID={`nearby-post-${post.id.id}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.content}>
+        <View style={styles.markColumn}>
+          {viewed ? null : <View style={styles.unreadDot} testID={`unread-${post.id.id}`} />}
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.client} numberOfLines={1}>
+            {clientName}
+          </Text>
+          <Text style={styles.service} numberOfLines={1}>
+            {serviceName}
+          </Text>
+          <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+            {post.description}
+          </Text>
+        </View>
+        <Text style={styles.date}>{publicationDay(post.creationDate)}</Text>
+      </View>
+      <View
+        style={[styles.underline, selected && styles.underlineSelected]}
+        testID={selected ? `selected-${post.id.id}` : undefined}
+      />
+    </Pressable>
+  );
+}
+
+const DOT = 10;
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#ffffff', borderBottomWidth: 1, borderBottomColor: '#eef1f5' },
+  pressed: { backgroundColor: '#f5f8fc' },
+  content: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingRight: 14 },
+  markColumn: { width: 28, alignItems: 'center', paddingTop: 5 },
+  unreadDot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#1a3a6b' },
+  middle: { flex: 1, marginRight: 10 },
+  client: { fontSize: 15, fontWeight: '700', color: '#354052' },
+  service: { fontSize: 14, color: '#354052', marginTop: 2 },
+  description: { fontSize: 12, fontWeight: '300', color: '#7f8fa4', marginTop: 4, lineHeight: 17 },
+  date: { fontSize: 12, color: '#7f8fa4', paddingTop: 2 },
+  underline: { height: 2, backgroundColor: 'transparent' },
+  underlineSelected: { backgroundColor: colors.main },
+});
