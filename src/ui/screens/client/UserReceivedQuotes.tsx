@@ -1,0 +1,142 @@
+// The quotes one of the client's requests has received, in the request's order, each with the
+// professional's picture, name, stars and price. The rows appear once every professional is known.
+// A page address names only the request's id: the request is then fetched through the cache.
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Post, PostReply } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import {
+  loadProfessionals,
+  loadRequestById,
+  quotesOf,
+  replierIdsOf,
+  withProfessionals,
+  type WorkersById,
+} from '../../../core/clientRequests';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
+
+export interface UserReceivedQuotesParams {
+  post?: Post;
+  /** What a page address or a deep link carries in place of the request. */
+  postId?: string;
+}
+
+export interface UserReceivedQuotesProps {
+  route: { params?: UserReceivedQuotesParams };
+}
+
+interface Shown {
+  request: Post;
+  workers: WorkersById;
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+function isPost(value: unknown): value is Post {
+  return !!value && typeof value === 'object' && typeof (value as Post).id?.id === 'string';
+}
+
+/** The request handed over, or the one the address names, fetched through the cache. */
+async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<Post | undefined> {
+  if (isPost(params?.post)) return params.post;
+  const postId = params?.postId;
+  if (typeof postId !== 'string' || postId === '') return undefined;
+  return loadRequestById(appContext.api, appContext.controller.postsCache, postId);
+}
+
+export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JSX.Element {
+  const params = route.params;
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    let open = true;
+    const load = async () => {
+      try {
+        const request = await requestOf(params);
+        if (!request) throw new Error('no request to show');
+        const found = await loadProfessionals(
+          appContext.api,
+          appContext.controller.workersCache,
+          replierIdsOf(request),
+        );
+        if (!open) return;
+        // The request and its professionals together, so no row shows before its professional is known.
+        setShown({ request, workers: withProfessionals({}, found) });
+        setPhase('shown');
+      } catch (error) {
+        console.log(`the received quotes could not be shown: ${describeFailure(error)}`);
+        if (open) setPhase('failed');
+      }
+    };
+    void load();
+    return () => {
+      open = false;
+    };
+  }, [params]);
+
+  const openQuote = (request: Post, reply: PostReply) =>
+    appContext.navigation?.navigate('UserReceivedQuote', {
+      post: request,
+      reply,
+      postId: request.id.id,
+      replyId: reply.id?.id,
+    });
+
+  const quotes = quotesOf(shown?.request);
+
+  return (
+    <View style={styles.screen} testID="UserReceivedQuotes">
+      <HeaderBar />
+      {phase === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
+        </View>
+      ) : shown && quotes.length === 0 ? (
+        <View style={styles.centre}>
+          <Image
+            source={require('../../../../images/empty/quotes.png')}
+            style={styles.emptyPicture}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.emptyText}>{translate('posts.no_replies_on_post')}</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
+          {shown
+            ? quotes.map((reply, index) => (
+                <ReceivedQuoteRow
+                  key={`${reply.id?.id ?? 'quote'}-${index}`}
+                  quote={reply}
+                  worker={shown.workers[reply.replierId?.id]}
+                  onOpenProfessional={(workerId) => appContext.controller.showWorkerProfile(workerId)}
+                  onOpenQuote={(chosen) => openQuote(shown.request, chosen)}
+                />
+              ))
+            : null}
+        </ScrollView>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  content: { flex: 1 },
+  list: { paddingBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: { marginTop: 16, fontSize: 16, lineHeight: 23, color: '#4f5b6b', textAlign: 'center' },
+});

@@ -1,0 +1,94 @@
+// One quote in the received quotes list: its date; at the left the professional's picture, name and
+// stars, which open the professional's public profile; at the right the price and a chevron, which
+// open the quote itself.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { quotePriceText } from '../../../../api/display';
+import type { PostReply, Worker } from '../../../../api/records';
+import { appContext } from '../../../../core/AppContext';
+import { dayMonthYear, shortName } from '../../../../core/clientRequests';
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+import { StarRating } from '../../../components/StarRating';
+import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
+
+export interface ReceivedQuoteRowProps {
+  quote: PostReply;
+  /** Undefined when the service did not return the professional: the row then shows the default picture. */
+  worker: Worker | undefined;
+  onOpenProfessional: (workerId: string) => void;
+  onOpenQuote: (quote: PostReply) => void;
+}
+
+export function ReceivedQuoteRow({
+  quote,
+  worker,
+  onOpenProfessional,
+  onOpenQuote,
+}: ReceivedQuoteRowProps): React.JSX.Element {
+  const name = shortName(worker?.name);
+  const price = quotePriceText(quote, (code) => appContext.utils.getCurrencySymbol(code));
+  const workerId = worker?.id?.id ?? quote.replierId?.id;
+  return (
+    <View style={styles.row} testID={`quote-${quote.id?.id}`}>
+      <Text style={styles.date}>{dayMonthYear(quote.creationDate)}</Text>
+      <View style={styles.parts}>
+        <Pressable
+          onPress={() => {
+            if (typeof workerId === 'string') onOpenProfessional(workerId);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={worker?.name || translate('posts.reply_from_worker').trim()}
+          style={({ pressed }) => [styles.professional, pressed && styles.pressed]}
+        >
+          <ProfessionalPicture worker={worker} accessibilityLabel={worker?.name ?? ''} />
+          <View style={styles.identity}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            {worker ? <StarRating rating={worker.rating} style={styles.stars} /> : null}
+          </View>
+        </Pressable>
+        <Pressable
+          onPress={() => onOpenQuote(quote)}
+          accessibilityRole="button"
+          accessibilityLabel={`${translate('posts.user_reply_quotation')} ${price}`}
+          style={({ pressed }) => [styles.price, pressed && styles.pressed]}
+        >
+          <Text style={styles.priceText} numberOfLines={2}>
+            {price}
+          </Text>
+          <Text style={styles.chevron}>〉</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    marginHorizontal: 16,
+    marginTop: 14,
+    paddingHorizontal: 14,
+    paddingTop: 8,
+    paddingBottom: 14,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  date: { alignSelf: 'flex-end', fontSize: 12, color: '#7f8fa4' },
+  parts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  pressed: { opacity: 0.7 },
+  professional: { flex: 6, flexDirection: 'row', alignItems: 'center' },
+  identity: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: '#354052' },
+  stars: { marginTop: 6 },
+  price: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  priceText: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.main, textAlign: 'right' },
+  chevron: { marginLeft: 6, fontSize: 18, color: colors.main },
+});
