@@ -9,7 +9,10 @@ import { AppWebView } from '../ui/screens/common/AppWebView';
 import { Communication } from '../ui/screens/common/Communication';
 import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome } from '../ui/screens/common/Welcome';
+import { WorkerHome } from '../ui/screens/pro/WorkerHome';
 import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
+import { WorkerSendQuote } from '../ui/screens/pro/WorkerSendQuote';
+import { WorkerViewQuoteRequest } from '../ui/screens/pro/WorkerViewQuoteRequest';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { IndexScreen } from './IndexScreen';
 import type { RouteName } from './routes';
@@ -31,12 +34,12 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   UserProfile: RoutePlaceholder,
   WorkerLogin,
   WorkerRegister: RoutePlaceholder,
-  WorkerHome: RoutePlaceholder,
-  WorkerViewQuoteRequest: RoutePlaceholder,
+  WorkerHome,
+  WorkerViewQuoteRequest,
   WorkerQuotes: RoutePlaceholder,
   WorkerProfile: RoutePlaceholder,
   WorkerPublicProfile: RoutePlaceholder,
-  WorkerSendQuote: RoutePlaceholder,
+  WorkerSendQuote,
   WorkerViewQuote: RoutePlaceholder,
   AppWebView,
   Communication,
