@@ -1,0 +1,318 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import React from 'react';
+import type { ChatMessage, ChatSummary, UserSummary, VersionedId, Worker } from '../../../api/records';
+import { setAppContext } from '../../../core/AppContext';
+import { freshTemp } from '../../../core/data';
+import { eventBus } from '../../../core/EventBus';
+import { Chat } from './Chat';
+
+// The bars read the session and the current screen; this screen's own behaviour is tested here.
+jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
+jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
+
+const ME: VersionedId = { id: 'usr-me', version: 3 };
+const NOW = Date.UTC(2026, 11, 20, 10, 0);
+
+function fakeCache<T extends { id: VersionedId }>(initial: T[] = []) {
+  const objects = new Map(initial.map((o) => [o.id.id, o]));
+  return {
+    objects,
+    getById: (id: string) => objects.get(id),
+    getIdsToUpdate: (ids: VersionedId[]) =>
+      ids.filter((id) => (objects.get(id.id)?.id.version ?? -1) < (id.version ?? 0)),
+    storeObjs: jest.fn((given: T | T[]) =>
+      (Array.isArray(given) ? given : [given]).forEach((o) => objects.set(o.id.id, o)),
+    ),
+  };
+}
+
+function summary(partner: string, lastUpdate: number): ChatSummary {
+  return { receiverId: { id: partner, version: 2 }, senderId: ME, lastUpdate, unread: 1, messages: 3 };
+}
+
+function worker(id: string, name: string, cat2?: string): Worker {
+  return {
+    id: { id, version: 2 },
+    name,
+    medias: [{ id: { id: `md-${id}` } }],
+    services: cat2 ? [{ cat2 }] : [],
+  } as unknown as Worker;
+}
+
+function user(id: string, name: string): UserSummary {
+  return { id: { id, version: 2 }, name, mediaInfo: { id: { id: `md-${id}` } } as never };
+}
+
+function message(from: string, to: string, minutes: number, text: string, relatedId?: string): ChatMessage {
+  return {
+    senderId: { id: from },
+    receiverId: { id: to },
+    date: NOW - minutes * 60000,
+    message: text,
+    ...(relatedId ? { relatedId: { id: relatedId } } : {}),
+  };
+}
+
+interface SetUpOptions {
+  chats?: ChatSummary[];
+  inMemory?: ChatSummary[];
+  isWorker?: boolean;
+  workers?: Worker[];
+  users?: UserSummary[];
+  conversation?: ChatMessage[];
+}
+
+function setUp(options: SetUpOptions = {}) {
+  const workers = options.workers ?? [];
+  const users = options.users ?? [];
+  const api = {
+    getChatUsers: jest.fn(async () => ({ chats: options.chats ?? [] })),
+    getChat: jest.fn(async (_id: VersionedId, _to: number, _max: number) => ({
+      messages: options.conversation ?? [],
+    })),
+    sendChatMessage: jest.fn(async (_id: VersionedId, _text: string) => ({})),
+    getMediaById: jest.fn(),
+    getUserSummariesByIds: jest.fn(async (ids: VersionedId[]) => ({
+      userSummaries: users.filter((u) => ids.some((id) => id.id === u.id.id)),
+    })),
+    getWorkersByIds: jest.fn(async (ids: VersionedId[]) => ({
+      workers: workers.filter((w) => ids.some((id) => id.id === w.id.id)),
+    })),
+    getMediaUrl: (ref: { id: string }) => `http://media/${ref.id}`,
+    getMediaUrlFromMediaInfo: (info?: { id: VersionedId }) => `http://media/${info?.id.id ?? 'NOT_FOUND'}`,
+  };
+  const controller = {
+    isWorker: () => options.isWorker ?? false,
+    processServerError: jest.fn(),
+    showToast: jest.fn(),
+    showWorkerProfile: jest.fn(),
+    usersCache: fakeCache<UserSummary>(),
+    workersCache: fakeCache<Worker>(),
+    chatsCache: fakeCache<{ id: VersionedId; chats: ChatSummary[] }>(),
+  };
+  const data = {
+    chats: options.inMemory ?? [],
+    auth: { id: ME.id },
+    user: { id: ME },
+    worker: options.isWorker ? { id: { id: 'work-me', version: 1 } } : undefined,
+    temp: freshTemp(),
+  };
+  const navigate = jest.fn();
+  setAppContext({
+    api: api as never,
+    controller: controller as never,
+    data: data as never,
+    utils: { isIphoneX: () => false } as never,
+    navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
+  });
+  return { api, controller, data, navigate };
+}
+
+async function openScreen(params?: { uid?: VersionedId }) {
+  const view = await render(<Chat route={{ params }} />);
+  await act(async () => {});
+  return view;
+}
+
+const rowDate = (time: number) => dayjs(time).format('HH:mm DD MMM YYYY');
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the chat list', () => {
+  it('fetches the list, keeps it for the run, and shows professionals and clients in the order received', async () => {
+    const chats = [summary('work-a', NOW - 60000), summary('md-x', NOW), summary('usr-b', NOW - 3600000)];
+    const { api, controller, data } = setUp({
+      chats,
+      workers: [worker('work-a', 'Marco Bianchi Idraulica Srl', 'Plumbing and heating repairs')],
+      users: [user('usr-b', 'Luca')],
+    });
+    await openScreen();
+
+    expect(data.chats).toBe(chats);
+    expect(controller.chatsCache.storeObjs).toHaveBeenCalledWith({ id: { id: 'chats', version: 1 }, chats });
+    expect(api.getUserSummariesByIds).toHaveBeenCalledWith([{ id: 'usr-b', version: 2 }]);
+    expect(api.getWorkersByIds).toHaveBeenCalledWith([{ id: 'work-a', version: 2 }]);
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      `Marco Bianchi Idraul, Plumbing and heating repa, ${rowDate(NOW - 60000)}`,
+      `Luca, ${rowDate(NOW - 3600000)}`,
+    ]);
+    expect(screen.getAllByText('〉')).toHaveLength(2);
+  });
+
+  it('shows an empty name and the default picture for a partner the service did not return', async () => {
+    setUp({ chats: [summary('work-gone', NOW)] });
+    await openScreen();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(rowDate(NOW));
+    expect(screen.getByRole('image').props.source).toEqual({ uri: 'http://media/DEFAULT_WORKER_PHOTO_ID' });
+  });
+
+  it('builds the rows from the list in memory, fetching only partners the caches lack', async () => {
+    const { api, controller } = setUp({ inMemory: [summary('usr-b', NOW), summary('work-a', NOW)] });
+    controller.usersCache.objects.set('usr-b', user('usr-b', 'Luca'));
+    await openScreen();
+    expect(api.getChatUsers).not.toHaveBeenCalled();
+    expect(api.getUserSummariesByIds).not.toHaveBeenCalled();
+    expect(api.getWorkersByIds).toHaveBeenCalledWith([{ id: 'work-a', version: 2 }]);
+    expect(screen.getByText('Luca')).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'Ask for a quote', 'UserHome'],
+    [true, 'Send a quote and contact the client', 'WorkerHome'],
+  ])(
+    'an empty list (professional: %s) leads on, and the next opening asks again',
+    async (isWorker, button, route) => {
+      const { api, navigate } = setUp({ isWorker });
+      const first = await openScreen();
+      expect(screen.getByText('You have no chat right now')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(navigate).toHaveBeenCalledWith(route);
+      await first.unmount();
+      await openScreen();
+      expect(api.getChatUsers).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('keeps the spinner when the list fails, handing the error on, and opens no conversation', async () => {
+    const { api, controller } = setUp();
+    const failure = new Error('offline');
+    api.getChatUsers.mockRejectedValueOnce(failure);
+    await openScreen({ uid: { id: 'work-a' } });
+    expect(controller.processServerError).toHaveBeenCalledWith(failure);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(api.getChat).not.toHaveBeenCalled();
+  });
+
+  it('keeps the spinner without a notice when partner records fail to arrive', async () => {
+    const { api, controller } = setUp({ chats: [summary('work-a', NOW)] });
+    api.getWorkersByIds.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openScreen();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(controller.processServerError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a conversation', () => {
+  const conversation = [
+    message('work-a', 'usr-me', 30, 'Here is the estimate.', 'md-pdf'),
+    message('usr-me', 'work-a', 20, 'Thanks, I will read it.'),
+  ];
+  const partner = worker('work-a', 'Twenty-five characters ab', 'Plumbing');
+
+  async function openWithMarco(extra: SetUpOptions = {}) {
+    const context = setUp({ chats: [summary('work-a', NOW)], workers: [partner], conversation, ...extra });
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /^Twenty-five characte,/ }));
+    return context;
+  }
+
+  it('asks for the latest 100 messages up to now and shows them, own ones marked, attachments marked', async () => {
+    const { api } = await openWithMarco();
+    expect(api.getChat).toHaveBeenCalledWith({ id: 'work-a', version: 2 }, NOW, 100);
+    expect(screen.getByText('Twenty-five characters ab')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '↶ Here is the estimate.' })).toBeTruthy();
+    expect(screen.getByLabelText('Thanks, I will read it.')).toBeTruthy();
+    const stamp = dayjs(conversation[1].date);
+    expect(
+      screen.getByText(`${stamp.format('HH:mm')} ${stamp.format('DD MMM YYYY').toUpperCase()}`),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Send a message').props.placeholder).toBe('Send a message');
+  });
+
+  it('goes back to the list as it was, without fetching', async () => {
+    const { api } = await openWithMarco();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('button', { name: /^Twenty-five characte,/ })).toBeTruthy();
+    expect(api.getChatUsers).toHaveBeenCalledTimes(1);
+    expect(api.getChat).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the list without a notice when the conversation cannot be fetched', async () => {
+    const context = setUp({ chats: [summary('work-a', NOW)], workers: [partner] });
+    context.api.getChat.mockRejectedValueOnce(new Error('offline'));
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /^Twenty-five characte,/ }));
+    expect(screen.queryByLabelText('Send a message')).toBeNull();
+    expect(context.controller.processServerError).not.toHaveBeenCalled();
+  });
+
+  it('opens the profile of a professional partner from the header', async () => {
+    const { controller } = await openWithMarco();
+    await fireEvent.press(screen.getByRole('button', { name: 'Twenty-five characters ab' }));
+    expect(controller.showWorkerProfile).toHaveBeenCalledWith('work-a');
+  });
+
+  it('opens the partner asked for once the rows are ready, as a new thread, even without a row', async () => {
+    const { api, controller } = setUp({
+      conversation: [message('usr-z', 'work-me', 5, 'Hello')],
+      isWorker: true,
+    });
+    await openScreen({ uid: { id: 'usr-z', version: 4 } });
+    expect(api.getChat).toHaveBeenCalledWith({ id: 'usr-z', version: 4 }, NOW, 100);
+    expect(screen.getByLabelText('Hello')).toBeTruthy();
+    await fireEvent.press(screen.getAllByRole('button')[1]);
+    expect(controller.showWorkerProfile).not.toHaveBeenCalled();
+  });
+
+  it('sends the text unchanged, spaces too, and adds it as the newest; an empty field sends nothing', async () => {
+    const { api } = await openWithMarco();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(api.sendChatMessage).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Send a message'), '   ');
+    await fireEvent(screen.getByLabelText('Send a message'), 'submitEditing');
+    await act(async () => {});
+    expect(api.sendChatMessage).toHaveBeenCalledWith({ id: 'work-a', version: 2 }, '   ');
+    expect(screen.getByLabelText('Send a message').props.value).toBe('');
+    expect(screen.getByLabelText('   ')).toBeTruthy();
+  });
+
+  it('sends once while a send is under way', async () => {
+    const { api } = await openWithMarco();
+    let finish: (value: object) => void = () => {};
+    api.sendChatMessage.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await fireEvent.changeText(screen.getByLabelText('Send a message'), 'See you at 9');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
+    await act(async () => finish({}));
+    expect(screen.getByLabelText('See you at 9')).toBeTruthy();
+  });
+
+  it('keeps the text when the send fails and hands the error on', async () => {
+    const { api, controller } = await openWithMarco();
+    const failure = new Error('offline');
+    api.sendChatMessage.mockRejectedValueOnce(failure);
+    await fireEvent.changeText(screen.getByLabelText('Send a message'), 'See you at 9');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => {});
+    expect(controller.processServerError).toHaveBeenCalledWith(failure);
+    expect(screen.getByLabelText('Send a message').props.value).toBe('See you at 9');
+    expect(screen.queryByLabelText('See you at 9')).toBeNull();
+  });
+
+  it('adds a pushed message of the open partner only', async () => {
+    await openWithMarco();
+    await act(async () => {
+      eventBus.emit('new-message', message('work-b', 'usr-me', 0, 'From someone else'));
+      eventBus.emit('new-message', message('work-a', 'usr-me', 0, 'Pushed by Marco'));
+    });
+    expect(screen.getByLabelText('Pushed by Marco')).toBeTruthy();
+    expect(screen.queryByLabelText('From someone else')).toBeNull();
+  });
+
+  it('changes nothing on the list when a message is pushed there, and stops listening when closed', async () => {
+    setUp({ chats: [summary('work-a', NOW - 60000)], workers: [partner] });
+    const view = await openScreen();
+    await act(async () => {
+      eventBus.emit('new-message', message('work-a', 'usr-me', 0, 'Pushed'));
+    });
+    expect(screen.getByRole('button').props.accessibilityLabel).toContain(rowDate(NOW - 60000));
+    await view.unmount();
+    expect(() => eventBus.emit('new-message', message('work-a', 'usr-me', 0, 'Late'))).not.toThrow();
+  });
+});

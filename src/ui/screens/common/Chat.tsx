@@ -1,0 +1,218 @@
+// The chat: the list of partners between the header and footer bars, or one conversation with a
+// partner. The partner list lives in the data model for the whole run; conversations are fetched at
+// every opening; messages pushed by the open partner join the conversation.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { fetchThroughCache } from '../../../api/fetchThroughCache';
+import type { ChatMessage, ChatSummary, ChatThread, VersionedId } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import {
+  belongsToThread,
+  buildChatRows,
+  CONVERSATION_PAGE_SIZE,
+  newThreadWith,
+  sameId,
+  sentMessage,
+  withConversation,
+  withNewestMessage,
+} from '../../../core/chatThreads';
+import { colors } from '../../../core/colors';
+import { eventBus } from '../../../core/EventBus';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { translate } from '../../../i18n';
+import { openAttachment } from './chat/attachments';
+import { ChatList } from './chat/ChatList';
+import { Conversation } from './chat/Conversation';
+
+export const CHATS_CACHE_ID = 'chats';
+
+export interface ChatParams {
+  /** The partner whose conversation opens once the list is ready. */
+  uid?: VersionedId;
+}
+
+export interface ChatProps {
+  route?: { params?: ChatParams };
+}
+
+function isVersionedId(value: unknown): value is VersionedId {
+  return !!value && typeof (value as VersionedId).id === 'string' && (value as VersionedId).id !== '';
+}
+
+/** The signed-in account's id as the sender of a conversation begun here. */
+function ownProfileId(): VersionedId {
+  const { data, controller } = appContext;
+  const profile = controller.isWorker() ? data.worker : data.user;
+  return profile?.id ?? { id: data.auth.id };
+}
+
+/** Fetches the partners the caches lack or hold in an older version: clients first, then professionals. */
+async function fetchPartners(userIds: VersionedId[], workerIds: VersionedId[]): Promise<void> {
+  const { api, controller } = appContext;
+  await fetchThroughCache(userIds, controller.usersCache, async (ids) => {
+    const answer = await api.getUserSummariesByIds(ids);
+    return answer?.userSummaries;
+  });
+  await fetchThroughCache(workerIds, controller.workersCache, async (ids) => {
+    const answer = await api.getWorkersByIds(ids);
+    return answer?.workers;
+  });
+}
+
+export function Chat({ route }: ChatProps): React.JSX.Element {
+  const [chats, setChats] = useState<ChatThread[]>([]);
+  const [fetchedData, setFetchedData] = useState(false);
+  const [currentChat, setCurrentChat] = useState<ChatThread | undefined>(undefined);
+  const [currentMessage, setCurrentMessage] = useState('');
+  const [, setSending] = useState(false);
+  const [contactUid] = useState<VersionedId | undefined>(() =>
+    isVersionedId(route?.params?.uid) ? route?.params?.uid : undefined,
+  );
+
+  const mounted = useRef(true);
+  // Read by the send guard and the push listener, which must see the latest values between redraws.
+  const sendingNow = useRef(false);
+  const openChat = useRef<ChatThread | undefined>(undefined);
+  const downloadsUnderWay = useRef(new Set<string>());
+
+  const showChat = useCallback((thread: ChatThread | undefined) => {
+    openChat.current = thread;
+    if (mounted.current) setCurrentChat(thread);
+  }, []);
+
+  const openConversation = useCallback(
+    async (thread: ChatThread) => {
+      try {
+        const answer = await appContext.api.getChat(thread.receiver.id, Date.now(), CONVERSATION_PAGE_SIZE);
+        showChat(withConversation(thread, answer?.messages));
+      } catch (error) {
+        // The list stays as it is; a conversation that cannot be had is not reported.
+        console.log(`conversation not fetched: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    },
+    [showChat],
+  );
+
+  const showRows = useCallback(
+    async (summaries: ChatSummary[]) => {
+      const rows = buildChatRows(summaries);
+      try {
+        await fetchPartners(rows.userIds, rows.workerIds);
+      } catch (error) {
+        // The spinner stays; the next opening tries again.
+        console.log(`chat partners not fetched: ${error instanceof Error ? error.message : String(error)}`);
+        return;
+      }
+      if (!mounted.current) return;
+      setChats(rows.threads);
+      setFetchedData(true);
+      if (contactUid) void openConversation(newThreadWith(contactUid, ownProfileId(), Date.now()));
+    },
+    [contactUid, openConversation],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const { data, api, controller } = appContext;
+    if (Array.isArray(data.chats) && data.chats.length > 0) {
+      void showRows(data.chats);
+    } else {
+      api.getChatUsers().then(
+        (answer) => {
+          const list = Array.isArray(answer?.chats) ? answer.chats : [];
+          data.chats = list;
+          controller.chatsCache.storeObjs({ id: { id: CHATS_CACHE_ID, version: 1 }, chats: list });
+          void showRows(list);
+        },
+        (error: unknown) => controller.processServerError(error),
+      );
+    }
+
+    const onNewMessage = (message: ChatMessage) => {
+      const open = openChat.current;
+      if (!belongsToThread(open, message) || !open) return;
+      showChat(withNewestMessage(open, message));
+    };
+    eventBus.on('new-message', onNewMessage);
+    return () => {
+      mounted.current = false;
+      eventBus.off('new-message', onNewMessage);
+    };
+    // The list is loaded once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const send = () => {
+    const thread = openChat.current;
+    const text = currentMessage;
+    if (!thread || text.length === 0 || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    appContext.api.sendChatMessage(thread.receiver.id, text).then(
+      () => {
+        sendingNow.current = false;
+        const open = openChat.current;
+        // The message joins the conversation it was written in, if that is still the open one.
+        if (open && sameId(open.receiver.id, thread.receiver.id)) {
+          showChat(withNewestMessage(open, sentMessage(thread, text, Date.now())));
+        }
+        if (!mounted.current) return;
+        setSending(false);
+        setCurrentMessage((shown) => (shown === text ? '' : shown));
+      },
+      (error: unknown) => {
+        sendingNow.current = false;
+        if (mounted.current) setSending(false);
+        appContext.controller.processServerError(error);
+      },
+    );
+  };
+
+  if (currentChat) {
+    return (
+      <View style={styles.screen} testID="Chat">
+        <Conversation
+          thread={currentChat}
+          currentMessage={currentMessage}
+          onChangeMessage={setCurrentMessage}
+          onSend={send}
+          onBack={() => showChat(undefined)}
+          onOpenAttachment={(message) =>
+            void openAttachment(message, { inFlight: downloadsUnderWay.current })
+          }
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="Chat">
+      <HeaderBar />
+      <View style={styles.content}>
+        {fetchedData ? (
+          <ChatList
+            threads={chats}
+            isWorker={appContext.controller.isWorker()}
+            onOpen={(thread) => void openConversation(thread)}
+          />
+        ) : (
+          <View style={styles.spinner}>
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          </View>
+        )}
+      </View>
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flex: 1 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,102 @@
+// The list view of the chat: one row per partner, or the empty state that leads to the next step.
+import dayjs from 'dayjs';
+import React from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ChatThread } from '../../../../api/records';
+import { cut, ROW_NAME_LENGTH } from '../../../../core/chatThreads';
+import { appContext } from '../../../../core/AppContext';
+import { translate } from '../../../../i18n';
+import { SolidButton } from '../../../components/SolidButton';
+import { PartnerAvatar } from './PartnerAvatar';
+import { partnerDisplay } from './partnerDisplay';
+
+const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
+const TEXT_COLOR = '#354052';
+const MUTED_COLOR = '#7f8fa4';
+
+export const ROW_DATE_FORMAT = 'HH:mm DD MMM YYYY';
+
+function ChatRow({ thread, onOpen }: { thread: ChatThread; onOpen: () => void }): React.JSX.Element {
+  const partner = partnerDisplay(thread);
+  const name = cut(partner.name, ROW_NAME_LENGTH);
+  const date = dayjs(thread.lastUpdate).format(ROW_DATE_FORMAT);
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={[name, partner.serviceLine, date].filter(Boolean).join(', ')}
+      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+    >
+      <PartnerAvatar uri={partner.avatarUrl} name={name} />
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {partner.serviceLine ? (
+          <Text style={styles.service} numberOfLines={1}>
+            {partner.serviceLine}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.date}>{date}</Text>
+      <Text style={styles.mark}>〉</Text>
+    </Pressable>
+  );
+}
+
+function EmptyChats({ isWorker }: { isWorker: boolean }): React.JSX.Element {
+  const text = translate(isWorker ? 'chats.worker_no_chats' : 'chats.user_no_chats');
+  const button = translate(isWorker ? 'posts.empty_worker_replies_send' : 'posts.new_post_title');
+  return (
+    <View style={styles.empty}>
+      <Image
+        source={EMPTY_PICTURE}
+        style={styles.emptyPicture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.emptyText}>{text}</Text>
+      <View style={styles.emptyButton}>
+        <SolidButton
+          title={button}
+          onPress={() => appContext.navigation?.navigate(isWorker ? 'WorkerHome' : 'UserHome')}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface ChatListProps {
+  threads: ChatThread[];
+  isWorker: boolean;
+  onOpen: (thread: ChatThread) => void;
+}
+
+export function ChatList({ threads, isWorker, onOpen }: ChatListProps): React.JSX.Element {
+  if (threads.length === 0) return <EmptyChats isWorker={isWorker} />;
+  return (
+    <FlatList
+      style={styles.list}
+      data={threads}
+      keyExtractor={(thread, index) => `${thread.receiver.id?.id ?? 'partner'}-${index}`}
+      renderItem={({ item }) => <ChatRow thread={item} onOpen={() => onOpen(item)} />}
+      ItemSeparatorComponent={() => <View style={styles.separator} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowPressed: { backgroundColor: '#f2f6fb' },
+  rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
+  name: { color: TEXT_COLOR, fontSize: 16, fontWeight: '600' },
+  service: { color: MUTED_COLOR, fontSize: 13, marginTop: 2 },
+  date: { color: MUTED_COLOR, fontSize: 12 },
+  mark: { color: MUTED_COLOR, fontSize: 14, marginLeft: 6 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginLeft: 78 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  emptyPicture: { width: 240, height: 168 },
+  emptyText: { color: TEXT_COLOR, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
+  emptyButton: { alignSelf: 'stretch' },
+});

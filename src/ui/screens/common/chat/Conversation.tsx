@@ -1,0 +1,213 @@
+// The conversation view: the partner on top, the messages drawn from the bottom up (newest lowest),
+// and the field with the send button. It follows the keyboard and leaves room for a notch.
+import dayjs from 'dayjs';
+import React from 'react';
+import {
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { ChatMessage, ChatThread } from '../../../../api/records';
+import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
+import { appContext } from '../../../../core/AppContext';
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+import { PartnerAvatar } from './PartnerAvatar';
+import { partnerDisplay } from './partnerDisplay';
+
+const SEND_PICTURE = require('../../../../../images/icon_send.png');
+const TEXT_COLOR = '#354052';
+const PARTNER_BUBBLE = '#eef1f5';
+
+/** The room the conversation leaves at the top on a notched screen. */
+export const CHAT_NOTCH_SPACE = 30;
+export const ATTACHMENT_MARK = '↶ ';
+
+function hasNotch(): boolean {
+  try {
+    return appContext.utils?.isIphoneX() ?? false;
+  } catch {
+    return false;
+  }
+}
+
+function Bubble({
+  message,
+  own,
+  onPress,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const attached = attachmentIdOf(message) !== undefined;
+  const text = `${attached ? ATTACHMENT_MARK : ''}${message.message ?? ''}`;
+  const time = dayjs(message.date).format('HH:mm');
+  const day = dayjs(message.date).format('DD MMM YYYY').toUpperCase();
+  return (
+    <View style={[styles.bubbleLine, own ? styles.ownLine : styles.partnerLine]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole={attached ? 'button' : 'text'}
+        accessibilityLabel={text}
+        style={[styles.bubble, own ? styles.ownBubble : styles.partnerBubble]}
+      >
+        <Text style={[styles.bubbleText, own ? styles.ownText : styles.partnerText]}>{text}</Text>
+        <Text style={[styles.stamp, own ? styles.ownStamp : styles.partnerStamp]}>
+          {time} {day}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ConversationProps {
+  thread: ChatThread;
+  currentMessage: string;
+  onChangeMessage: (text: string) => void;
+  onSend: () => void;
+  onBack: () => void;
+  onOpenAttachment: (message: ChatMessage) => void;
+}
+
+export function Conversation({
+  thread,
+  currentMessage,
+  onChangeMessage,
+  onSend,
+  onBack,
+  onOpenAttachment,
+}: ConversationProps): React.JSX.Element {
+  const partner = partnerDisplay(thread);
+  const name = cut(partner.name, HEADER_NAME_LENGTH);
+  const ownId = appContext.data.auth?.id;
+  const openPartner = () => {
+    if (thread.receiver.isWorker) appContext.controller.showWorkerProfile(thread.receiver.id.id);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.screen, hasNotch() && { paddingTop: CHAT_NOTCH_SPACE }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={translate('common_back')}
+          hitSlop={12}
+          style={styles.back}
+        >
+          <Text style={styles.backMark}>‹</Text>
+        </Pressable>
+        <Pressable
+          onPress={openPartner}
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          style={styles.partner}
+        >
+          <PartnerAvatar uri={partner.avatarUrl} name={name} />
+          <Text style={styles.partnerName} numberOfLines={1}>
+            {name}
+          </Text>
+        </Pressable>
+      </View>
+
+      <FlatList
+        style={styles.messages}
+        contentContainerStyle={styles.messagesContent}
+        inverted
+        data={thread.messages}
+        keyExtractor={(message, index) => `${message.date}-${index}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <Bubble
+            message={item}
+            own={!!ownId && item.senderId?.id === ownId}
+            onPress={() => onOpenAttachment(item)}
+          />
+        )}
+      />
+
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={currentMessage}
+          onChangeText={onChangeMessage}
+          onSubmitEditing={onSend}
+          submitBehavior="submit"
+          placeholder={translate('chats.write_message_placeholder')}
+          placeholderTextColor="#8a94a6"
+          accessibilityLabel={translate('chats.write_message_placeholder')}
+          returnKeyType="send"
+          autoCorrect={false}
+        />
+        <Pressable
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel={translate('chats.send')}
+          style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
+        >
+          <Image source={SEND_PICTURE} style={styles.sendPicture} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dfe3e9',
+  },
+  back: { width: 36, alignItems: 'center' },
+  backMark: { color: colors.main, fontSize: 36, lineHeight: 40 },
+  partner: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  partnerName: { flex: 1, marginLeft: 12, color: TEXT_COLOR, fontSize: 17, fontWeight: '600' },
+  messages: { flex: 1, backgroundColor: '#f9fafc' },
+  messagesContent: { paddingVertical: 10 },
+  bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
+  ownLine: { justifyContent: 'flex-end' },
+  partnerLine: { justifyContent: 'flex-start' },
+  bubble: { width: '60%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
+  ownBubble: { backgroundColor: colors.main, borderBottomRightRadius: 4 },
+  partnerBubble: { backgroundColor: PARTNER_BUBBLE, borderBottomLeftRadius: 4 },
+  bubbleText: { fontSize: 15, lineHeight: 20 },
+  ownText: { color: '#ffffff' },
+  partnerText: { color: TEXT_COLOR },
+  stamp: { fontSize: 10, marginTop: 4 },
+  ownStamp: { color: '#e3f0ff', textAlign: 'right' },
+  partnerStamp: { color: '#7f8fa4' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dfe3e9',
+    backgroundColor: '#ffffff',
+  },
+  input: {
+    flex: 1,
+    height: 42,
+    borderRadius: 21,
+    paddingHorizontal: 16,
+    backgroundColor: '#f2f4f7',
+    color: TEXT_COLOR,
+    fontSize: 15,
+  },
+  send: { marginLeft: 8 },
+  sendPressed: { opacity: 0.7 },
+  sendPicture: { width: 40, height: 40 },
+});
