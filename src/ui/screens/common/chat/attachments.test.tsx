@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../../../../api/records';
 import type { AppContext } from '../../../../core/AppContext';
-import { freshTemp } from '../../../../core/data';
+import { freshTemp, type Temp } from '../../../../core/data';
 import { createFakeFiles } from '../../../../platform/files';
 import { createFixedPermissions } from '../../../../platform/permissions';
 import { openAttachment } from './attachments';
@@ -16,8 +16,8 @@ const MEDIA = {
   media: { content: 'JVBERi0x', mimeType: 'application/pdf', fluidData: { filename: 'estimate.pdf' } },
 };
 
-function contextWith(storage: string | undefined, temp: object | undefined = freshTemp()) {
-  const data = { temp: temp && storage ? { ...temp, permissions: { storage } } : temp };
+function contextWith(storage: string | undefined, temp: Temp | undefined = freshTemp()) {
+  const data: { temp?: Temp } = { temp: temp && storage ? { ...temp, permissions: { storage } } : temp };
   const api = { getMediaById: jest.fn(async () => MEDIA) };
   const controller = { showToast: jest.fn() };
   return { context: { data, api, controller } as unknown as AppContext, api, controller, data };
