@@ -26,6 +26,37 @@ describe('FacebookDialog', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
+  it('a tap beside the dialog cancels it; a tap on the dialog itself does not', async () => {
+    const onCancel = jest.fn();
+    await render(<FacebookDialog identities={identities} onChoose={jest.fn()} onCancel={onCancel} />);
+    await userEvent.press(screen.getByText('Facebook'));
+    expect(onCancel).not.toHaveBeenCalled();
+    await userEvent.press(screen.getByRole('button', { name: 'Close the Facebook dialog' }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
+  it('the Escape key of a web page cancels it, until the dialog is gone', async () => {
+    // The screen tests run without a page: a bare event target stands in for the document.
+    const page = new EventTarget();
+    Object.defineProperty(globalThis, 'document', { value: page, configurable: true });
+    const escape = () => page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+    try {
+      const onCancel = jest.fn();
+      const { unmount } = await render(
+        <FacebookDialog identities={identities} onChoose={jest.fn()} onCancel={onCancel} />,
+      );
+      page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Enter' }));
+      expect(onCancel).not.toHaveBeenCalled();
+      escape();
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      await unmount();
+      escape();
+      expect(onCancel).toHaveBeenCalledTimes(1);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
+
   it('shows the failure in place of the list', async () => {
     await render(
       <FacebookDialog

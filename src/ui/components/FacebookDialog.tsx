@@ -1,5 +1,7 @@
 // The Facebook sign-in of the web build: a small dialog listing the reference service's test identities,
 // one "Continue as" button each, and Cancel. It stands where the phones show Facebook's own dialog.
+// A tap beside the dialog or the Escape key cancels it too, as with any dialog of a web page.
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface FacebookIdentity {
@@ -20,8 +22,23 @@ export interface FacebookDialogProps {
 const FACEBOOK_BLUE = '#1877f2';
 
 export function FacebookDialog({ identities, error, onChoose, onCancel }: FacebookDialogProps) {
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onCancel();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onCancel]);
+
   return (
     <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close the Facebook dialog"
+        onPress={onCancel}
+      />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Facebook">
         <Text style={styles.title} accessibilityRole="header">
           Facebook
