@@ -267,7 +267,9 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  left: { flex: 1, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 6 },
+  // The two sides take the same padding, so the centre area, and the logo or title in it, stands in
+  // the middle of the screen.
+  left: { flex: 1, alignItems: 'flex-start', justifyContent: 'center', paddingLeft: 6, paddingRight: 6 },
   centre: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   right: {
     flex: 1,
