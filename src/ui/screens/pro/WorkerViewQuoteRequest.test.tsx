@@ -2,11 +2,20 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import { setLinkOpener } from '../../../platform/linking';
+import type { PointsMapProps } from '../../../platform/map';
 import { DAY_MS, installProfessional, requestRecord, WEB_URL } from './requestDetail/testFixtures';
 import { WorkerViewQuoteRequest } from './WorkerViewQuoteRequest';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
+
+const mockMap: { props?: PointsMapProps } = {};
+jest.mock('../../../platform/map', () => ({
+  PointsMap: (props: PointsMapProps) => {
+    mockMap.props = props;
+    return null;
+  },
+}));
 
 const REFILL_TEXT = "You don't have enough coins to send your quote. Refill now";
 
@@ -14,7 +23,10 @@ async function open(params: object) {
   await render(<WorkerViewQuoteRequest route={{ params }} />);
 }
 
-afterEach(() => setLinkOpener(null));
+afterEach(() => {
+  setLinkOpener(null);
+  delete mockMap.props;
+});
 
 describe('request detail for professionals', () => {
   it('shows who asks, for which service, the photos, the figures, the answers and the message', async () => {
@@ -34,6 +46,34 @@ describe('request detail for professionals', () => {
     expect(screen.getByText('Other: Saturday morning')).toBeTruthy();
     expect(screen.getByText("Client's request:")).toBeTruthy();
     expect(screen.getByText('The kitchen tap drips all night')).toBeTruthy();
+  });
+
+  it('maps the request at zoom 14 with its blue client marker and the device position', async () => {
+    installProfessional(50);
+    await open({ post: requestRecord() });
+    expect(mockMap.props).toMatchObject({
+      center: [9.19, 45.46],
+      zoom: 14,
+      height: 200,
+      devicePosition: [9.2, 45.5],
+      images: { 'user-marker': 'https://api.vantelo.test/api/v1/medias/get/RES_MARKER_USER_BLUE' },
+      accessibilityLabel: 'Via Roma 1, Milano',
+    });
+    expect(mockMap.props?.clustering).toBeUndefined();
+    expect(mockMap.props?.points.features).toEqual([
+      {
+        type: 'Feature',
+        id: 'post-7',
+        geometry: { type: 'Point', coordinates: [9.19, 45.46] },
+        properties: { icon: 'user-marker', postId: { id: 'post-7', version: 2 } },
+      },
+    ]);
+  });
+
+  it('shows the typed address in place of the map for a request without a position', async () => {
+    installProfessional(50);
+    await open({ post: requestRecord({ geo: null }) });
+    expect(mockMap.props).toBeUndefined();
     expect(screen.getByText('Via Roma 1, Milano')).toBeTruthy();
   });
 

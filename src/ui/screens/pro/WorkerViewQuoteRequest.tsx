@@ -15,7 +15,7 @@ import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from './requestDetail/AttributeList';
 import { MediaStrip } from './requestDetail/MediaStrip';
-import { PostPlacePanel } from './requestDetail/PostPlacePanel';
+import { PostMap } from './requestDetail/PostMap';
 import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
@@ -140,7 +140,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   return (
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        <PostPlacePanel post={post} />
+        <PostMap post={post} />
         <View style={styles.body}>
           <PosterRow
             avatarUrl={posterAvatarUrl(postUser)}

@@ -1,5 +1,5 @@
-// Where the job is, while the map view is not part of the app: a 200-unit band with the blue client
-// marker and the request's address.
+// Where the job is when the request has no position to map: a 200-unit band with the blue client
+// marker and the address the client typed.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../../api/records';

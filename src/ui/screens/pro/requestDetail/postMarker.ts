@@ -6,10 +6,11 @@ import type { Post } from '../../../../api/records';
 export const USER_MARKER_ICON = 'user-marker';
 export const USER_MARKER_MEDIA_ID = 'RES_MARKER_USER_BLUE';
 
-export interface PostMarkerProperties {
+// A type alias, not an interface, so that it fits the map's record of feature properties.
+export type PostMarkerProperties = {
   icon: string;
   postId: Post['id'];
-}
+};
 
 /** A longitude and latitude pair, or null when the request has none usable. */
 export function postPosition(post: Pick<Post, 'geo'>): [number, number] | null {
