@@ -59,10 +59,24 @@ export function ReceivedQuoteRow({
           <Text style={styles.priceText} numberOfLines={2}>
             {price}
           </Text>
-          <Text style={styles.chevron}>〉</Text>
+          <Chevron />
         </Pressable>
       </View>
     </View>
+  );
+}
+
+/**
+ * The chevron that says the price opens the quote, drawn as two borders of a turned square: the
+ * angle-bracket character is missing from the fonts of many browsers and phones.
+ */
+function Chevron(): React.JSX.Element {
+  return (
+    <View
+      style={styles.chevron}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
 
@@ -90,5 +104,14 @@ const styles = StyleSheet.create({
   stars: { marginTop: 6 },
   price: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   priceText: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.main, textAlign: 'right' },
-  chevron: { marginLeft: 6, fontSize: 18, color: colors.main },
+  chevron: {
+    width: 10,
+    height: 10,
+    marginLeft: 10,
+    marginRight: 4,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: colors.main,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -1,0 +1,197 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+// The demo client of a fresh reference service store and her requests (server/seed/marketplaceData.ts).
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
+
+/** The demo client's requests, by service name, with how many quotes each has received. */
+const SEEDED_REQUESTS = [
+  { service: 'Leak repair', quotes: 1, closed: false },
+  { service: 'Bathroom renovation', quotes: 1, closed: false },
+  { service: 'Lighting installation', quotes: 1, closed: false },
+  { service: 'House cleaning', quotes: 0, closed: true },
+  { service: 'Boiler installation', quotes: 1, closed: true },
+  { service: 'Furniture assembly', quotes: 0, closed: false },
+];
+
+async function signInAsDemoClient(page: Page) {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('UserLogin');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+}
+
+async function openRequestList(page: Page): Promise<Locator> {
+  await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
+  await expect(page).toHaveURL(/\/user\/post\/list$/);
+  // Screens beneath the top one stay in the page: the list is the last one opened.
+  const list = page.getByTestId('UserRequestedQuotes').last();
+  await expect(list.getByText('Your requests')).toBeVisible();
+  return list;
+}
+
+/** The card of a request, found by its service's name (or by the request's id). */
+function card(list: Locator, service: string): Locator {
+  return list
+    .getByTestId(/^request-/)
+    .filter({ has: list.page().getByRole('button', { name: service, exact: true }) });
+}
+
+async function expectLoaded(picture: Locator) {
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+}
+
+/** The web build draws a picture as a labelled box around an img of the same text: this finds the img. */
+function imageOf(scope: Locator, name: string): Locator {
+  return scope.locator(`img[alt="${name}"]`);
+}
+
+/** A new open request of the demo client, published through the service, far from the demo professionals. */
+async function publishRequest(request: APIRequestContext, description: string): Promise<string> {
+  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const fluidData = { lang: 'en', sysLang: 'en-US' };
+  const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
+    data: {
+      auth: {
+        id: 'TEMP_USER',
+        token,
+        email: DEMO_CLIENT_EMAIL,
+        userType: 'USER',
+        platform: 'web',
+        geo: [0, 0],
+      },
+      fluidData,
+    },
+  });
+  expect(signIn.ok()).toBe(true);
+  const { auth } = (await signIn.json()) as { auth: { id: string; token: string; userType: string } };
+  const session = { ...auth, email: DEMO_CLIENT_EMAIL, platform: 'web', geo: [0, 0] };
+  const published = await request.post(`${process.env.BASE_URL}/api/v1/posts/publish`, {
+    data: {
+      auth: session,
+      fluidData,
+      post: {
+        id: { id: 'UNKNOWN' },
+        posterId: { id: auth.id },
+        status: 'PUBLISHED',
+        expireDate: Date.now() + 30 * 86_400_000,
+        lang: 'en-US',
+        // In the Atlantic: no professional's area reaches it, so no nearby list shows it.
+        geo: [-30, 30],
+        description,
+        professionId: { id: 'prof-plumber' },
+        service: {
+          id: { id: 'srv-drain-unblocking' },
+          name: 'Drain unblocking',
+          professionId: { id: 'prof-plumber' },
+          cat1: 'home',
+          cat2: 'Plumbing',
+          attributes: [],
+          medias: [],
+          description: '',
+        },
+        attributes: [],
+        mediaInfos: [],
+        replies: [],
+        bidCredits: 0,
+        fluidData: {
+          name: 'Anna',
+          email: DEMO_CLIENT_EMAIL,
+          phone: '',
+          address: 'Mid-Atlantic',
+          service_name: 'Drain unblocking',
+        },
+      },
+    },
+  });
+  expect(published.ok(), await published.text()).toBe(true);
+  return ((await published.json()) as { ids: { id: string }[] }).ids[0].id;
+}
+
+test('the demo client sees her requests with the pictures of the professionals who quoted', async ({
+  page,
+}) => {
+  await signInAsDemoClient(page);
+  const list = await openRequestList(page);
+  for (const seeded of SEEDED_REQUESTS) {
+    const request = card(list, seeded.service);
+    await expect(request, seeded.service).toHaveCount(1);
+    const pictures = request.locator('img[alt^="Quote from"]');
+    await expect(pictures, seeded.service).toHaveCount(seeded.quotes);
+    if (seeded.quotes === 0) {
+      await expect(
+        request.getByText("You don't have any received quote for this request yet."),
+      ).toBeVisible();
+    }
+    await expect(request.getByText('Closed/Expired')).toHaveCount(seeded.closed ? 1 : 0);
+    await expect(request.getByRole('button', { name: `Close: ${seeded.service}` })).toHaveCount(
+      seeded.closed ? 0 : 1,
+    );
+  }
+  // The professionals' own pictures replace the default ones once they arrive.
+  await expectLoaded(imageOf(card(list, 'Leak repair'), 'Quote from Marco'));
+  await expectLoaded(imageOf(card(list, 'Lighting installation'), 'Quote from Giulia'));
+
+  await page.screenshot({ path: 'test-results/client-requests.png' });
+
+  // A request without quotes says so and stays on the list.
+  await card(list, 'House cleaning').getByRole('button', { name: 'House cleaning', exact: true }).click();
+  await expect(
+    page.getByText("You don't have any received quote for this request yet.").last(),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/user\/post\/list$/);
+});
+
+test("the demo client opens a request's received quotes and sees price and stars", async ({ page }) => {
+  await signInAsDemoClient(page);
+  const list = await openRequestList(page);
+  await card(list, 'Bathroom renovation')
+    .getByRole('button', { name: 'Bathroom renovation', exact: true })
+    .click();
+  await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+$/);
+  const quotes = page.getByTestId('UserReceivedQuotes');
+  await expect(quotes.getByText('Received quotes')).toBeVisible();
+  const row = quotes.getByTestId(/^quote-/);
+  await expect(row).toHaveCount(1);
+  await expect(row.getByRole('button', { name: /^Marco/ })).toBeVisible();
+  await expect(row.getByText('3500 - 5200 €')).toBeVisible();
+  // Marco is rated 4.6: five stars.
+  await expect(imageOf(row, '5/5')).toBeVisible();
+  await expectLoaded(imageOf(row, '5/5'));
+  await expectLoaded(imageOf(row, 'Marco'));
+  await page.screenshot({ path: 'test-results/client-received-quotes.png' });
+
+  // The price opens the quote itself.
+  await row.getByRole('button', { name: 'Quote 3500 - 5200 €' }).click();
+  await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+\/[^/]+$/);
+});
+
+test('the demo client closes an open request once she confirms', async ({ page, request }) => {
+  const description = `A slow sink drain, published at ${Date.now()}`;
+  const requestId = await publishRequest(request, description);
+  await signInAsDemoClient(page);
+  const list = await openRequestList(page);
+  const published = list.getByTestId(`request-${requestId}`);
+  await expect(published.getByText(description)).toBeVisible();
+  const questions: string[] = [];
+  page.on('dialog', (dialog) => {
+    questions.push(dialog.message());
+    void dialog.accept();
+  });
+  await published.getByRole('button', { name: 'Close: Drain unblocking' }).click();
+  await expect(published.getByText('Closed/Expired')).toBeVisible();
+  await expect(published.getByText('✕')).toHaveCount(0);
+  expect(questions).toEqual(['Are you sure you want to continue?']);
+  // The list built again reads the closed request from the service.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+  const again = await openRequestList(page);
+  await expect(again.getByTestId(`request-${requestId}`).getByText('Closed/Expired')).toBeVisible();
+});
