@@ -4,7 +4,9 @@ import type React from 'react';
 import { RequestQuote } from '../ui/screens/client/RequestQuote';
 import { UserHome } from '../ui/screens/client/UserHome';
 import { UserLogin } from '../ui/screens/client/UserLogin';
+import { UserReceivedQuotes } from '../ui/screens/client/UserReceivedQuotes';
 import { UserRegister } from '../ui/screens/client/UserRegister';
+import { UserRequestedQuotes } from '../ui/screens/client/UserRequestedQuotes';
 import { AppWebView } from '../ui/screens/common/AppWebView';
 import { Communication } from '../ui/screens/common/Communication';
 import { Tutorial } from '../ui/screens/common/Tutorial';
@@ -28,8 +30,8 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   UserRegister,
   UserHome: UserHome,
   RequestQuote,
-  UserRequestedQuotes: RoutePlaceholder,
-  UserReceivedQuotes: RoutePlaceholder,
+  UserRequestedQuotes,
+  UserReceivedQuotes,
   UserReceivedQuote: RoutePlaceholder,
   UserProfile: RoutePlaceholder,
   WorkerLogin,
