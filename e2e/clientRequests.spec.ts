@@ -144,7 +144,7 @@ test('the demo client sees her requests with the pictures of the professionals w
   // A request without quotes says so and stays on the list.
   await card(list, 'House cleaning').getByRole('button', { name: 'House cleaning', exact: true }).click();
   await expect(
-    page.getByText("You don't have any received quote for this request yet.").last(),
+    page.getByRole('alert', { name: "You don't have any received quote for this request yet." }),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/user\/post\/list$/);
 });
@@ -167,6 +167,12 @@ test("the demo client opens a request's received quotes and sees price and stars
   await expectLoaded(imageOf(row, '5/5'));
   await expectLoaded(imageOf(row, 'Marco'));
   await page.screenshot({ path: 'test-results/client-received-quotes.png' });
+
+  // The professional's part of the row opens the public profile; Back leads to the quotes again.
+  await row.getByRole('button', { name: /^Marco/ }).click();
+  await expect(page).toHaveURL(/\/worker\/public-profile\?wid=work-demo-marco$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+$/);
 
   // The price opens the quote itself.
   await row.getByRole('button', { name: 'Quote 3500 - 5200 €' }).click();
