@@ -201,3 +201,22 @@ test('the demo client closes an open request once she confirms', async ({ page, 
   const again = await openRequestList(page);
   await expect(again.getByTestId(`request-${requestId}`).getByText('Closed/Expired')).toBeVisible();
 });
+
+test('a new client without requests is invited to ask for a quote', async ({ page }) => {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('link', { name: 'Not registered? Subscribe' }).click();
+  const register = page.getByTestId('UserRegister');
+  await register.getByRole('textbox', { name: 'Name' }).fill('Nadia Neri');
+  await register.getByRole('textbox', { name: 'E-Mail' }).fill(`nadia.${Date.now()}@example.com`);
+  await register.getByRole('textbox', { name: 'Password' }).fill('a new password');
+  await register.getByRole('button', { name: 'Sign-up' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+
+  const list = await openRequestList(page);
+  await expect(list.getByText("You don't have any quote request yet. Request a free quote.")).toBeVisible();
+  await page.screenshot({ path: 'test-results/client-requests-empty.png' });
+  await list.getByRole('button', { name: 'Ask for a quote' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+});
