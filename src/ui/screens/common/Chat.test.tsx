@@ -186,6 +186,24 @@ describe('the chat list', () => {
     expect(api.getChat).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['after the failure', false],
+    ['while the first fetch is under way', true],
+  ])('asks again when a sign-in is announced %s', async (_when, duringFetch) => {
+    const { api } = setUp({ chats: [summary('usr-b', NOW)], users: [user('usr-b', 'Luca')] });
+    let fail: (error: Error) => void = () => {};
+    api.getChatUsers.mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    await openScreen();
+    if (duringFetch) eventBus.emit('user-login');
+    await act(async () => fail(new Error('not signed in yet')));
+    if (!duringFetch) await act(async () => eventBus.emit('user-login'));
+    await act(async () => {});
+    expect(api.getChatUsers).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Luca')).toBeTruthy();
+    await act(async () => eventBus.emit('user-login'));
+    expect(api.getChatUsers).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the spinner without a notice when partner records fail to arrive', async () => {
     const { api, controller } = setUp({ chats: [summary('work-a', NOW)] });
     api.getWorkersByIds.mockRejectedValueOnce(new Error('offline'));

@@ -94,6 +94,19 @@ export function Chat({ route }: ChatProps): React.JSX.Element {
     [showChat],
   );
 
+  // Where the list stands; a sign-in announced while it is not ready asks again (a session restored
+  // after the screen opened, as when the app starts on this screen).
+  const listState = useRef<'loading' | 'ready' | 'failed'>('loading');
+  const signedInMeanwhile = useRef(false);
+  const loadListRef = useRef<() => void>(() => {});
+
+  const listFailed = useCallback(() => {
+    listState.current = 'failed';
+    if (!signedInMeanwhile.current || !mounted.current) return;
+    signedInMeanwhile.current = false;
+    loadListRef.current();
+  }, []);
+
   const showRows = useCallback(
     async (summaries: ChatSummary[]) => {
       const rows = buildChatRows(summaries);
@@ -102,33 +115,52 @@ export function Chat({ route }: ChatProps): React.JSX.Element {
       } catch (error) {
         // The spinner stays; the next opening tries again.
         console.log(`chat partners not fetched: ${error instanceof Error ? error.message : String(error)}`);
+        listFailed();
         return;
       }
       if (!mounted.current) return;
+      listState.current = 'ready';
       setChats(rows.threads);
       setFetchedData(true);
       if (contactUid) void openConversation(newThreadWith(contactUid, ownProfileId(), Date.now()));
     },
-    [contactUid, openConversation],
+    [contactUid, openConversation, listFailed],
   );
 
-  useEffect(() => {
-    mounted.current = true;
+  const loadList = useCallback(() => {
+    listState.current = 'loading';
     const { data, api, controller } = appContext;
     if (Array.isArray(data.chats) && data.chats.length > 0) {
       void showRows(data.chats);
-    } else {
-      api.getChatUsers().then(
-        (answer) => {
-          const list = Array.isArray(answer?.chats) ? answer.chats : [];
-          data.chats = list;
-          controller.chatsCache.storeObjs({ id: { id: CHATS_CACHE_ID, version: 1 }, chats: list });
-          void showRows(list);
-        },
-        (error: unknown) => controller.processServerError(error),
-      );
+      return;
     }
+    api.getChatUsers().then(
+      (answer) => {
+        const list = Array.isArray(answer?.chats) ? answer.chats : [];
+        data.chats = list;
+        controller.chatsCache.storeObjs({ id: { id: CHATS_CACHE_ID, version: 1 }, chats: list });
+        void showRows(list);
+      },
+      (error: unknown) => {
+        controller.processServerError(error);
+        listFailed();
+      },
+    );
+  }, [showRows, listFailed]);
+  useEffect(() => {
+    loadListRef.current = loadList;
+  }, [loadList]);
 
+  useEffect(() => {
+    mounted.current = true;
+    loadList();
+
+    const onSignIn = () => {
+      if (listState.current === 'failed') loadListRef.current();
+      else if (listState.current === 'loading') signedInMeanwhile.current = true;
+    };
+    eventBus.on('user-login', onSignIn);
+    eventBus.on('worker-login', onSignIn);
     const onNewMessage = (message: ChatMessage) => {
       const open = openChat.current;
       if (!belongsToThread(open, message) || !open) return;
@@ -138,6 +170,8 @@ export function Chat({ route }: ChatProps): React.JSX.Element {
     return () => {
       mounted.current = false;
       eventBus.off('new-message', onNewMessage);
+      eventBus.off('user-login', onSignIn);
+      eventBus.off('worker-login', onSignIn);
     };
     // The list is loaded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
