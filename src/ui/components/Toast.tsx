@@ -22,8 +22,14 @@ export interface ToastProps {
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/**
+ * The toast's default distance from the bottom: above the tallest bar a screen keeps there (the quote
+ * wizard's Back and Next band, 96 high), so the toast never covers the buttons it is about.
+ */
+export const TOAST_BOTTOM_OFFSET = 112;
+
 export const Toast = forwardRef<ToastHandle, ToastProps>(function Toast(
-  { duration = TOAST_LONG_MS, bottomOffset = 60 },
+  { duration = TOAST_LONG_MS, bottomOffset = TOAST_BOTTOM_OFFSET },
   ref,
 ) {
   const [text, setText] = useState<string | null>(null);
