@@ -32,7 +32,7 @@ function logFailure(what: string, error: unknown): void {
 export function WorkerSendQuote({ route }: WorkerSendQuoteProps): React.JSX.Element {
   const given = route.params?.post;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="WorkerSendQuote">
       <HeaderBar />
       {given ? (
         <SendQuoteForm given={given} />

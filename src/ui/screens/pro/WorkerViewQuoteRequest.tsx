@@ -92,7 +92,7 @@ export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): 
   }, [linkedId]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="WorkerViewQuoteRequest">
       <HeaderBar />
       {post ? (
         <RequestDetail post={post} />

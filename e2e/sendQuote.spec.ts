@@ -1,0 +1,108 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+// The demo professional (server/seed/accounts.ts) and a guest's request near the business that nobody
+// has quoted yet (server/seed/marketplaceData.ts).
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
+const CLIENT_PHONE = '+39 320 111 2233';
+const CLIENT_EMAIL = 'marta.guest@example.com';
+const CLIENT_ADDRESS = 'Corso Buenos Aires 12, 20124 Milano MI, Italia';
+const MESSAGE_FIELD = 'Send a message to the customer regarding your quote and explain why you are the best';
+
+async function signInAsProfessional(page: Page) {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('WorkerLogin');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+}
+
+interface SentBody {
+  post: { replies: { message: string; quotation: unknown; bidCredits: number }[] };
+}
+
+function creditsBadge(page: Page) {
+  return page.getByRole('button', { name: /^\d+ credits$/ }).last();
+}
+
+/** The professional's coins as the service holds them, read through a session of its own. */
+async function serviceCoins(request: APIRequestContext): Promise<number> {
+  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const fluidData = { lang: 'en', sysLang: 'en-US' };
+  const base = { email: DEMO_PRO_EMAIL, userType: 'WORKER', platform: 'web', geo: [0, 0] };
+  const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
+    data: { auth: { ...base, id: 'TEMP_USER', token }, fluidData },
+  });
+  const { auth } = (await signIn.json()) as { auth: { id: string; token: string } };
+  const profile = await request.post(`${process.env.BASE_URL}/api/v1/workers/profile`, {
+    data: { auth: { ...base, id: auth.id, token: auth.token }, fluidData },
+  });
+  return ((await profile.json()) as { worker: { credits: number } }).worker.credits;
+}
+
+async function coinsShown(page: Page): Promise<number> {
+  await expect(creditsBadge(page)).toBeVisible();
+  const name = (await creditsBadge(page).getAttribute('aria-label')) ?? '';
+  return Number(name.replace(' credits', ''));
+}
+
+test('the demo professional opens a nearby request, sends a quote, gets the client contacts and pays once', async ({
+  page,
+  request,
+}) => {
+  await signInAsProfessional(page);
+  const before = await coinsShown(page);
+
+  await page.getByRole('button', { name: 'Marta, Drain unblocking' }).click();
+  const detail = page.getByTestId('WorkerViewQuoteRequest');
+  await expect(detail.getByText('Marta', { exact: true })).toBeVisible();
+  await expect(detail.getByText('Drain unblocking')).toBeVisible();
+  await expect(detail.getByText('The kitchen sink is completely blocked.')).toBeVisible();
+  await expect(detail.getByRole('img', { name: CLIENT_ADDRESS })).toBeVisible();
+  await expect(detail.getByText('Coins')).toBeVisible();
+  // The demo professional's coins cover the price: no refill offer.
+  await expect(detail.getByText(/You don't have enough coins/)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sendQuote-detail.png' });
+
+  await detail.getByRole('button', { name: 'Send your quote' }).click();
+  const form = page.getByTestId('WorkerSendQuote');
+  await expect(
+    form.getByText('Once you send your quote, we will show you the customers contact infos'),
+  ).toBeVisible();
+  await expect(form.getByText(CLIENT_PHONE)).toHaveCount(0);
+
+  await form.getByRole('button', { name: 'Send your quote' }).click();
+  await expect(page.getByText('Please fill in all fields')).toBeVisible();
+
+  await form.getByLabel(MESSAGE_FIELD).fill('I can come this afternoon with the tools to unblock it.');
+  await form.getByLabel('Set your quote').fill('90');
+  const reply = page.waitForRequest((request) => request.url().endsWith('/posts/reply'));
+  await form.getByRole('button', { name: 'Send your quote' }).click();
+  const sent = (await reply).postDataJSON() as SentBody;
+  const newReply = sent.post.replies[sent.post.replies.length - 1];
+  expect(newReply).toMatchObject({ quotation: '90', currency: 'EUR', id: { id: 'UNKNOWN' } });
+
+  await expect(form.getByText('Here there are the client contact infos')).toBeVisible();
+  await expect(form.getByRole('button', { name: CLIENT_PHONE })).toBeVisible();
+  await expect(form.getByRole('button', { name: CLIENT_EMAIL })).toBeVisible();
+  await expect(form.getByLabel(MESSAGE_FIELD)).not.toBeEditable();
+  await expect(form.getByRole('button', { name: 'Send your quote' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/sendQuote-sent.png' });
+
+  // Back on the request, a second quote is refused with the service's message and the text is kept.
+  await page.goBack();
+  await page.getByTestId('WorkerViewQuoteRequest').getByRole('button', { name: 'Send your quote' }).click();
+  const again = page.getByTestId('WorkerSendQuote').last();
+  await again.getByLabel(MESSAGE_FIELD).fill('Another offer');
+  await again.getByRole('button', { name: 'Send your quote' }).click();
+  await expect(page.getByText('Cannot send your quote because you have sent one already')).toBeVisible();
+  await expect(again.getByLabel(MESSAGE_FIELD)).toHaveValue('Another offer');
+  await expect(again.getByRole('button', { name: 'Send your quote' })).toBeVisible();
+
+  // The coins the quote cost are gone from the balance, once.
+  expect(await serviceCoins(request)).toBe(before - newReply.bidCredits);
+});
