@@ -179,7 +179,7 @@ test("the demo client opens a request's received quotes and sees price and stars
   await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+\/[^/]+$/);
 });
 
-test('the demo client closes an open request once she confirms', async ({ page, request }) => {
+test('the demo client closes an open request with one tap', async ({ page, request }) => {
   const description = `A slow sink drain, published at ${Date.now()}`;
   const requestId = await publishRequest(request, description);
   await signInAsDemoClient(page);
@@ -189,12 +189,12 @@ test('the demo client closes an open request once she confirms', async ({ page, 
   const questions: string[] = [];
   page.on('dialog', (dialog) => {
     questions.push(dialog.message());
-    void dialog.accept();
+    void dialog.dismiss();
   });
   await published.getByRole('button', { name: 'Close: Drain unblocking' }).click();
   await expect(published.getByText('Closed/Expired')).toBeVisible();
   await expect(published.getByText('✕')).toHaveCount(0);
-  expect(questions).toEqual(['Are you sure you want to continue?']);
+  expect(questions).toEqual([]);
   // The list built again reads the closed request from the service.
   await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/user\/home$/);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { Post, Worker } from '../../../api/records';
 import {
@@ -34,13 +34,6 @@ function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((settle) => (resolve = settle));
   return { promise, resolve };
-}
-
-/** Answers the close confirmation with the button of that label. */
-function answerConfirmation(label: 'Yes' | 'No') {
-  return jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons?.find((button) => button.text === label)?.onPress?.();
-  });
 }
 
 async function openList() {
@@ -126,21 +119,16 @@ describe("the client's request list", () => {
     },
   );
 
-  it('closes an open request once confirmed; the card then reads Closed/Expired', async () => {
+  it('closes an open request at once, asking nothing; the card then reads Closed/Expired', async () => {
     const held = request('p-1');
     const { api, navigation } = installClientListsContext({ service: { posts: [request('p-0'), held] } });
     api.editPost.mockResolvedValueOnce({
       posts: [request('p-1', { id: { id: 'p-1', version: 2 }, status: 'CLOSED' })],
     });
-    const alert = answerConfirmation('Yes');
+    const alert = jest.spyOn(Alert, 'alert');
     await openList();
     await fireEvent.press(screen.getByRole('button', { name: 'Close: Service p-1' }));
-    expect(alert).toHaveBeenCalledWith(
-      'Attention',
-      'Are you sure you want to continue?',
-      expect.any(Array),
-      expect.any(Object),
-    );
+    expect(alert).not.toHaveBeenCalled();
     expect(api.editPost).toHaveBeenCalledTimes(1);
     expect(api.editPost).toHaveBeenCalledWith(held, 'close');
     const card = within(screen.getByTestId('request-p-1'));
@@ -154,20 +142,10 @@ describe("the client's request list", () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the client declines the close', async () => {
-    const { api } = installClientListsContext({ service: { posts: [request('p-1')] } });
-    answerConfirmation('No');
-    await openList();
-    await fireEvent.press(screen.getByRole('button', { name: 'Close: Service p-1' }));
-    expect(api.editPost).not.toHaveBeenCalled();
-    expect(screen.getByText('✕')).toBeTruthy();
-  });
-
   it('sends one close for a double tap', async () => {
     const answer = deferred<{ posts: Post[] }>();
     const { api } = installClientListsContext({ service: { posts: [request('p-1')] } });
     api.editPost.mockReturnValueOnce(answer.promise);
-    answerConfirmation('Yes');
     await openList();
     const close = screen.getByRole('button', { name: 'Close: Service p-1' });
     await fireEvent.press(close);
@@ -183,7 +161,6 @@ describe("the client's request list", () => {
   ])('leaves the card open when the close %s', async (_label, answer) => {
     const { api } = installClientListsContext({ service: { posts: [request('p-1')] } });
     api.editPost.mockImplementationOnce(answer as never);
-    answerConfirmation('Yes');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openList();
     await fireEvent.press(screen.getByRole('button', { name: 'Close: Service p-1' }));

@@ -21,7 +21,6 @@ import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { confirmAction } from '../../confirmAction';
 import { NoRequestsPanel } from './requestList/NoRequestsPanel';
 import { RequestCard } from './requestList/RequestCard';
 
@@ -90,13 +89,6 @@ export function UserRequestedQuotes(): React.JSX.Element {
     if (typeof requestId !== 'string' || closingIds.current.has(requestId)) return;
     markClosing(requestId, true);
     try {
-      const confirmed = await confirmAction({
-        title: translate('common_attention'),
-        message: translate('common_ask_confirm'),
-        confirmLabel: translate('common_yes'),
-        cancelLabel: translate('common_no'),
-      });
-      if (!confirmed) return;
       const closed = await closeRequest(appContext.api, request);
       if (open.current) setRequests((shown) => replaceRequest(shown, requestId, closed));
     } catch (error) {
