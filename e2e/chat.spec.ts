@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo client of a fresh reference service store chats with both demo professionals.
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
+
+async function signInAsDemoClient(page: Page) {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const screen = page.getByTestId('UserLogin');
+  await screen.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
+  await screen.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await screen.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+}
+
+function chatScreen(page: Page) {
+  return page.getByTestId('Chat').last();
+}
+
+async function openChatTab(page: Page) {
+  await page.getByRole('tablist').getByRole('tab', { name: 'Chat' }).click();
+  await expect(page).toHaveURL(/\/chat$/);
+}
+
+function row(page: Page, name: string) {
+  return chatScreen(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+}
+
+test('the demo client reads the chats with both professionals and sends a message that stays', async ({
+  page,
+}) => {
+  await signInAsDemoClient(page);
+  await openChatTab(page);
+
+  // Marco wrote last, so his chat comes first; each row names the professional's trade.
+  await expect(row(page, 'Marco')).toBeVisible();
+  await expect(row(page, 'Giulia')).toBeVisible();
+  const rows = await chatScreen(page)
+    .getByRole('button', { name: /^(Marco|Giulia), / })
+    .allTextContents();
+  expect(rows[0]).toMatch(/^Marco/);
+  expect(rows[1]).toMatch(/^Giulia/);
+
+  await row(page, 'Marco').click();
+  const conversation = chatScreen(page);
+  await expect(
+    conversation.getByText('Did you have a look? I can hold the start date for you until Friday.'),
+  ).toBeVisible();
+  await expect(conversation.getByRole('button', { name: '↶ Here is a photo of the pipe.' })).toBeVisible();
+  await expect(
+    conversation.getByRole('button', { name: '↶ About the bathroom: here is the detailed estimate.' }),
+  ).toBeVisible();
+
+  // The estimate is handed to the browser as a download of the PDF.
+  const download = page.waitForEvent('download');
+  await conversation
+    .getByRole('button', { name: '↶ About the bathroom: here is the detailed estimate.' })
+    .click();
+  expect((await download).suggestedFilename()).toBe('bathroom-estimate.pdf');
+  await expect(page.getByText('The attachment has been stored in the Download folder')).toBeVisible();
+
+  const text = `See you on Friday at 9 (${Date.now()})`;
+  const field = conversation.getByRole('textbox', { name: 'Send a message' });
+  await field.fill(text);
+  await field.press('Enter');
+  await expect(conversation.getByText(text)).toBeVisible();
+  await expect(field).toHaveValue('');
+
+  // A restart leads the signed-in client to the home, whence the chat tab fetches the list afresh.
+  await page.reload();
+  await expect(page).toHaveURL(/\/user\/home$/);
+  await openChatTab(page);
+  await row(page, 'Marco').click();
+  await expect(chatScreen(page).getByText(text)).toBeVisible();
+});
+
+test('back from a conversation shows the list again', async ({ page }) => {
+  await signInAsDemoClient(page);
+  await openChatTab(page);
+  await row(page, 'Giulia').click();
+  await expect(
+    chatScreen(page).getByText('I have the ceiling lights; the LED strip is missing.'),
+  ).toBeVisible();
+  await chatScreen(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(row(page, 'Marco')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
