@@ -8,6 +8,7 @@ import { UserReceivedQuotes } from '../ui/screens/client/UserReceivedQuotes';
 import { UserRegister } from '../ui/screens/client/UserRegister';
 import { UserRequestedQuotes } from '../ui/screens/client/UserRequestedQuotes';
 import { AppWebView } from '../ui/screens/common/AppWebView';
+import { Chat } from '../ui/screens/common/Chat';
 import { Communication } from '../ui/screens/common/Communication';
 import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome } from '../ui/screens/common/Welcome';
@@ -25,7 +26,7 @@ export type ScreenComponent = React.ComponentType<any>;
 export const SCREENS: Record<RouteName, ScreenComponent> = {
   Index: IndexScreen,
   Welcome,
-  Chat: RoutePlaceholder,
+  Chat,
   UserLogin,
   UserRegister,
   UserHome: UserHome,
