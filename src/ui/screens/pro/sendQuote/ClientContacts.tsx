@@ -51,9 +51,12 @@ const styles = StyleSheet.create({
   block: { marginTop: 20 },
   title: { fontSize: 16, fontWeight: '700', color: '#354052' },
   subtitle: { fontSize: 14, color: '#7f8fa4', marginTop: 4 },
-  row: { flexDirection: 'row', marginTop: 14, gap: 10 },
+  // Side by side while both fit; a long address moves the second button onto a line of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14, gap: 10 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: 150,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
