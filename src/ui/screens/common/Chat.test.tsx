@@ -61,6 +61,7 @@ interface SetUpOptions {
   workers?: Worker[];
   users?: UserSummary[];
   conversation?: ChatMessage[];
+  notch?: boolean;
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -103,7 +104,7 @@ function setUp(options: SetUpOptions = {}) {
     api: api as never,
     controller: controller as never,
     data: data as never,
-    utils: { isIphoneX: () => false } as never,
+    utils: { isIphoneX: () => options.notch ?? false } as never,
     navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
   });
   return { api, controller, data, navigate };
@@ -239,6 +240,17 @@ describe('a conversation', () => {
       screen.getByText(`${stamp.format('HH:mm')} ${stamp.format('DD MMM YYYY').toUpperCase()}`),
     ).toBeTruthy();
     expect(screen.getByLabelText('Send a message').props.placeholder).toBe('Send a message');
+  });
+
+  it.each([
+    [true, 30],
+    [false, undefined],
+  ])('leaves room for a notch (%s) above the conversation', async (notch, space) => {
+    await openWithMarco({ notch });
+    const style = [screen.getByTestId('chat-conversation').props.style]
+      .flat(3)
+      .reduce((all, part) => ({ ...all, ...part }), {});
+    expect(style.paddingTop).toBe(space);
   });
 
   it('goes back to the list as it was, without fetching', async () => {

@@ -93,6 +93,7 @@ export function Conversation({
 
   return (
     <KeyboardAvoidingView
+      testID="chat-conversation"
       style={[styles.screen, hasNotch() && { paddingTop: CHAT_NOTCH_SPACE }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
