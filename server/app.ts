@@ -111,15 +111,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, {
       root: webDir,
       wildcard: false,
-      setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.mjs')) res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-      },
+    });
+    // Module scripts (the map's worker) are JavaScript; the static server's own type for .mjs differs.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (request.url.split('?')[0].endsWith('.mjs'))
+        reply.header('content-type', 'text/javascript; charset=utf-8');
+      return payload;
     });
   }
   // Deep-link paths are app routes: any other page address loads the app itself.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));
-    if (hasWebBuild && isPage && !path.extname(request.url.split('?')[0])) {
+    // A page address may end in a dot and a word (a message's last sentence): what the browser asks
+    // for as a page is the app, while a missing script or picture stays a 404.
+    const asksForPage =
+      !path.extname(request.url.split('?')[0]) || /text\/html/.test(request.headers.accept ?? '');
+    if (hasWebBuild && isPage && asksForPage) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).send({ error: 'Not found' });
