@@ -205,6 +205,21 @@ describe('the chat list', () => {
     expect(api.getChatUsers).toHaveBeenCalledTimes(2);
   });
 
+  it('asks again when the navigator shows the screen again after the list failed', async () => {
+    const { api } = setUp({ chats: [summary('usr-b', NOW)], users: [user('usr-b', 'Luca')] });
+    api.getChatUsers.mockRejectedValueOnce(new Error('offline'));
+    const focus: (() => void)[] = [];
+    const navigation = {
+      addListener: (_event: 'focus', listener: () => void) => (focus.push(listener), () => {}),
+    };
+    await render(<Chat route={{}} navigation={navigation} />);
+    await act(async () => {});
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(async () => focus.forEach((listener) => listener()));
+    expect(api.getChatUsers).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Luca')).toBeTruthy();
+  });
+
   it('keeps the spinner without a notice when partner records fail to arrive', async () => {
     const { api, controller } = setUp({ chats: [summary('work-a', NOW)] });
     api.getWorkersByIds.mockRejectedValueOnce(new Error('offline'));
@@ -287,6 +302,17 @@ describe('a conversation', () => {
     expect(screen.getByLabelText('Hello')).toBeTruthy();
     await fireEvent.press(screen.getAllByRole('button')[1]);
     expect(controller.showWorkerProfile).not.toHaveBeenCalled();
+  });
+
+  it('opens the partner of a later route parameter when the screen is shown again for another partner', async () => {
+    const { api } = setUp({ chats: [summary('work-a', NOW)], workers: [partner], conversation });
+    const view = await render(<Chat route={{ params: {} }} />);
+    await act(async () => {});
+    expect(api.getChat).not.toHaveBeenCalled();
+    await view.rerender(<Chat route={{ params: { uid: { id: 'work-a', version: 2 } } }} />);
+    await act(async () => {});
+    expect(api.getChat).toHaveBeenCalledWith({ id: 'work-a', version: 2 }, NOW, 100);
+    expect(screen.getByLabelText('Send a message')).toBeTruthy();
   });
 
   it('sends the text unchanged, spaces too, and adds it as the newest; an empty field sends nothing', async () => {

@@ -34,6 +34,8 @@ export interface ChatParams {
 
 export interface ChatProps {
   route?: { params?: ChatParams };
+  /** The navigator's handle of this screen; its focus signal tells that the screen is shown again. */
+  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
 }
 
 function isVersionedId(value: unknown): value is VersionedId {
@@ -60,15 +62,16 @@ async function fetchPartners(userIds: VersionedId[], workerIds: VersionedId[]): 
   });
 }
 
-export function Chat({ route }: ChatProps): React.JSX.Element {
+export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const [chats, setChats] = useState<ChatThread[]>([]);
   const [fetchedData, setFetchedData] = useState(false);
   const [currentChat, setCurrentChat] = useState<ChatThread | undefined>(undefined);
   const [currentMessage, setCurrentMessage] = useState('');
   const [, setSending] = useState(false);
-  const [contactUid] = useState<VersionedId | undefined>(() =>
-    isVersionedId(route?.params?.uid) ? route?.params?.uid : undefined,
-  );
+  const uidParam = isVersionedId(route?.params?.uid) ? route?.params?.uid : undefined;
+  // The partner to open once the rows are ready; a later route parameter (the navigator showing this
+  // screen again for another partner) replaces it.
+  const contactUid = useRef<VersionedId | undefined>(uidParam);
 
   const mounted = useRef(true);
   // Read by the send guard and the push listener, which must see the latest values between redraws.
@@ -122,9 +125,11 @@ export function Chat({ route }: ChatProps): React.JSX.Element {
       listState.current = 'ready';
       setChats(rows.threads);
       setFetchedData(true);
-      if (contactUid) void openConversation(newThreadWith(contactUid, ownProfileId(), Date.now()));
+      const partner = contactUid.current;
+      contactUid.current = undefined;
+      if (partner) void openConversation(newThreadWith(partner, ownProfileId(), Date.now()));
     },
-    [contactUid, openConversation, listFailed],
+    [openConversation, listFailed],
   );
 
   const loadList = useCallback(() => {
@@ -176,6 +181,25 @@ export function Chat({ route }: ChatProps): React.JSX.Element {
     // The list is loaded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const handledUid = useRef(uidParam);
+  useEffect(() => {
+    if (!uidParam || uidParam === handledUid.current) return;
+    handledUid.current = uidParam;
+    if (listState.current === 'ready') {
+      void openConversation(newThreadWith(uidParam, ownProfileId(), Date.now()));
+    } else {
+      contactUid.current = uidParam;
+    }
+  }, [uidParam, openConversation]);
+
+  // Shown again by the navigator after the list failed: ask again, as a new opening would.
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    return navigation.addListener('focus', () => {
+      if (listState.current === 'failed') loadListRef.current();
+    });
+  }, [navigation]);
 
   const send = () => {
     const thread = openChat.current;
