@@ -164,8 +164,10 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps): void {
     id: LAYERS.icons,
     type: 'symbol',
     source: SOURCE,
+    // Clusters carry no picture: only features that name one are drawn.
+    filter: ['has', 'icon'],
     layout: {
-      'icon-image': ['coalesce', ['get', 'icon'], ''],
+      'icon-image': ['get', 'icon'],
       'icon-size': 1,
       'icon-anchor': 'bottom',
       'icon-allow-overlap': true,

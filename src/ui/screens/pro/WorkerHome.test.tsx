@@ -203,7 +203,10 @@ describe('professional home', () => {
 
     await userEvent.setup().press(screen.getByTestId('nearby-post-p1'));
     expect(controller.markPostView).toHaveBeenCalledWith({ id: 'p1', version: 1 });
-    expect(navigate).toHaveBeenCalledWith('WorkerViewQuoteRequest', { post: serverPosts.list[0] });
+    expect(navigate).toHaveBeenCalledWith('WorkerViewQuoteRequest', {
+      post: serverPosts.list[0],
+      postId: 'p1',
+    });
     expect(controller.markPostView.mock.invocationCallOrder[0]).toBeLessThan(
       navigate.mock.invocationCallOrder[0],
     );

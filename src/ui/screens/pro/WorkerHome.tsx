@@ -162,7 +162,8 @@ export function WorkerHome(): React.JSX.Element {
   const openPost = (post: Post) => {
     appContext.controller.markPostView(post.id);
     redrawMarks();
-    appContext.navigation?.navigate('WorkerViewQuoteRequest', { post });
+    // The id text as well, so that the page address names the request and a reload finds it again.
+    appContext.navigation?.navigate('WorkerViewQuoteRequest', { post, postId: post.id.id });
   };
 
   const onMapFeaturePress = (properties: Record<string, unknown>) => {
@@ -173,7 +174,7 @@ export function WorkerHome(): React.JSX.Element {
   const showingAll = isAllServices(search.professionId);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="WorkerHome">
       <HeaderBar />
       {!workerLoaded ? (
         <View style={styles.centred}>

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo professional of a fresh reference service store (listed in server/README.md).
+const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
+const DEMO_PASSWORD = 'vantelo-demo';
+
+interface SearchAnswer {
+  ids: { id: string; version?: number }[];
+}
+
+/** Signs the demo professional in through the role choice and the sign-in screen; resolves with the first search's answer. */
+async function signInAsProfessional(page: Page): Promise<SearchAnswer> {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('WorkerLogin');
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  const search = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/search'));
+  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  const answer = await search;
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as SearchAnswer;
+}
+
+const rows = (page: Page) => page.getByTestId('WorkerHome').locator('[data-testid^="nearby-post-"]');
+
+test('the demo professional sees the nearby requests for the own profession in the list and on the map', async ({
+  page,
+}) => {
+  const answer = await signInAsProfessional(page);
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  expect(answer.ids.length, 'the seed holds plumbing requests near the demo professional').toBeGreaterThan(1);
+
+  const home = page.getByTestId('WorkerHome');
+  await expect(home.getByRole('link', { name: 'Show all quote requests' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(answer.ids.length);
+  await expect(rows(page).first()).toHaveAttribute('data-testid', `nearby-post-${answer.ids[0].id}`);
+  // Every row names the client and the service, with the day it was published.
+  await expect(rows(page).first()).toContainText(/(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d\d [A-Z][a-z]{2}/);
+
+  const map = home.getByTestId('nearby-posts-map');
+  await expect(map.locator('canvas')).toBeVisible();
+  // Zoomed out, the requests around the business group into clusters that show how many they hold.
+  const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 4; step += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(150);
+  }
+  const counts = map.locator('[data-cluster-count]');
+  await expect(counts.first()).toBeVisible();
+  const shown = (await counts.allTextContents()).map(Number);
+  expect(shown.every((count) => count >= 2)).toBe(true);
+  expect(shown.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(answer.ids.length);
+
+  await page.screenshot({ path: 'test-results/worker-home.png' });
+});
+
+test('the filter link shows the requests of every service, and back', async ({ page }) => {
+  const own = await signInAsProfessional(page);
+  const home = page.getByTestId('WorkerHome');
+  await expect(rows(page)).toHaveCount(own.ids.length);
+
+  const searchAll = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/search'));
+  await home.getByRole('link', { name: 'Show all quote requests' }).click();
+  const all = (await (await searchAll).json()) as SearchAnswer;
+  expect(all.ids.length).toBeGreaterThan(own.ids.length);
+  await expect(rows(page)).toHaveCount(all.ids.length);
+
+  await home.getByRole('link', { name: 'Show quote requests for my services' }).click();
+  await expect(rows(page)).toHaveCount(own.ids.length);
+});
+
+test('a tap on a row opens the request, which then shows as viewed', async ({ page }) => {
+  const answer = await signInAsProfessional(page);
+  const first = answer.ids[0].id;
+  const home = page.getByTestId('WorkerHome');
+  await expect(home.getByTestId(`unread-${first}`)).toBeVisible();
+  await home.getByTestId(`nearby-post-${first}`).click();
+  await expect(page).toHaveURL(new RegExp(`/worker/post/view/${first}$`));
+  await page.goBack();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  await expect(home.getByTestId(`nearby-post-${first}`)).toBeVisible();
+  await expect(home.getByTestId(`unread-${first}`)).toHaveCount(0);
+});
