@@ -182,15 +182,16 @@ describe('HeaderBar for a signed-in professional', () => {
     expect(coins()).toBeNull();
   });
 
-  it('keeps the balance it was created with until a sign-in event', async () => {
+  it('keeps the balance it was created with until the profile is loaded again', async () => {
     const { data } = await renderHeader({
       currentScreen: 'WorkerHome',
       session: 'worker',
       workerCredits: 10,
     });
     data.worker = workerWithCredits(2);
-    await act(() => eventBus.emit('worker-loaded'));
     expect(screen.getByText('10')).toBeTruthy();
+    await act(() => eventBus.emit('worker-loaded'));
+    expect(screen.getByText('2')).toBeTruthy();
   });
 });
 

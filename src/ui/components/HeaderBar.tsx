@@ -100,9 +100,6 @@ export function HeaderBar(): React.JSX.Element {
   const [signedIn, setSignedIn] = useState(() => context.controller.isLogged());
   const [visible, setVisible] = useState(true);
   const [credits, setCredits] = useState(() => loadedCredits(context));
-  const [creditsLoadedAtCreation] = useState(
-    () => context.data.worker !== undefined && context.data.worker !== null,
-  );
   const noticeRef = useRef<DropdownNoticeHandle>(null);
 
   // One stable area per header: it forwards to the notice component while that is on screen and
@@ -141,7 +138,8 @@ export function HeaderBar(): React.JSX.Element {
     eventBus.on('user-login', onUserLogin);
     eventBus.on('worker-login', onWorkerLogin);
     eventBus.on('logout', onLogout);
-    if (!creditsLoadedAtCreation) eventBus.on('worker-loaded', onWorkerLoaded);
+    // Every load of the profile (at each sign-in, and the reload after a restore) brings its balance.
+    eventBus.on('worker-loaded', onWorkerLoaded);
     eventBus.on('dropdown-opened', onNoticeOpened);
     eventBus.on('dropdown-closed', onNoticeClosed);
     return () => {
@@ -152,7 +150,7 @@ export function HeaderBar(): React.JSX.Element {
       eventBus.off('dropdown-opened', onNoticeOpened);
       eventBus.off('dropdown-closed', onNoticeClosed);
     };
-  }, [context, creditsLoadedAtCreation]);
+  }, [context]);
 
   const notch = hasNotch(context);
   // Logout is offered on the in-app web view, where the web site's own account pages are shown.
