@@ -84,3 +84,19 @@ test('a tap on a row opens the request, which then shows as viewed', async ({ pa
   await expect(home.getByTestId(`nearby-post-${first}`)).toBeVisible();
   await expect(home.getByTestId(`unread-${first}`)).toHaveCount(0);
 });
+
+test('a tap on a single point of the map underlines its row', async ({ page }) => {
+  const answer = await signInAsProfessional(page);
+  const first = answer.ids[0].id;
+  const home = page.getByTestId('WorkerHome');
+  const map = home.getByTestId('nearby-posts-map');
+  await expect(map.locator('canvas')).toBeVisible();
+  await expect(home.getByTestId(`selected-${first}`)).toHaveCount(0);
+  // The map opens centred on the first request of the list.
+  const box = (await map.boundingBox())!;
+  await expect(async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(home.getByTestId(`selected-${first}`)).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+});
