@@ -100,9 +100,9 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps): void {
   map.addSource(SOURCE, {
     type: 'geojson',
     data: props.points,
-    cluster: !!props.clustering,
-    clusterRadius: props.clustering?.radius,
-    clusterMaxZoom: props.clustering?.maxZoom,
+    ...(props.clustering
+      ? { cluster: true, clusterRadius: props.clustering.radius, clusterMaxZoom: props.clustering.maxZoom }
+      : { cluster: false }),
   });
   map.addSource('device', {
     type: 'geojson',
