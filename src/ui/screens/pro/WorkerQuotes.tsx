@@ -1,0 +1,78 @@
+// The requests the professional has quoted on: the ids are asked once per run, the requests and their
+// clients' summaries come through the caches. A row opens the sent quote.
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Post } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/sentQuotes';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { NoSentQuotesPanel } from './sentQuotes/NoSentQuotesPanel';
+import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
+
+export function WorkerQuotes(): React.JSX.Element {
+  const [posts, setPosts] = useState<Post[]>([]);
+  const [empty, setEmpty] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    const { api, controller, data } = appContext;
+    const load = async () => {
+      let ids;
+      try {
+        ids = await sentQuoteIds(api, data.temp);
+      } catch (error) {
+        console.log(`the sent quotes could not be listed: ${describeFailure(error)}`);
+        return;
+      }
+      let loaded: Post[];
+      try {
+        loaded = await loadSentQuotePosts(api, controller.postsCache, ids);
+      } catch (error) {
+        console.log(`the quoted requests could not be fetched: ${describeFailure(error)}`);
+        return;
+      }
+      try {
+        // Before the list shows, so that an opened quote finds its client's picture in the cache.
+        await loadPosterSummaries(api, controller.usersCache, loaded);
+      } catch (error) {
+        console.log(`the clients of the sent quotes could not be fetched: ${describeFailure(error)}`);
+      }
+      if (!open) return;
+      setPosts(loaded);
+      setEmpty(loaded.length === 0);
+    };
+    void load();
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const openQuote = useCallback((post: Post) => {
+    appContext.navigation?.navigate('WorkerViewQuote', { post, postId: post.id?.id });
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="WorkerQuotes">
+      <HeaderBar />
+      {empty ? (
+        <NoSentQuotesPanel onFindRequests={() => appContext.navigation?.navigate('WorkerHome')} />
+      ) : (
+        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
+          {posts.map((post, index) => (
+            <SentQuoteRow key={`${post.id?.id ?? 'post'}-${index}`} post={post} onOpen={openQuote} />
+          ))}
+        </ScrollView>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  content: { flex: 1 },
+  list: { paddingBottom: 16 },
+});

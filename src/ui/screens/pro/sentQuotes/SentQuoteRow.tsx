@@ -1,0 +1,82 @@
+// One answered request in the sent quotes list: the client, the service, how far the job is, when the
+// quote went and the request's state. The whole row opens the sent quote.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { statusText } from '../../../../api/display';
+import type { Post } from '../../../../api/records';
+import { appContext } from '../../../../core/AppContext';
+import { colors } from '../../../../core/colors';
+import { ownReply, placeText, sentAtText } from '../../../../core/sentQuotes';
+
+export interface SentQuoteRowProps {
+  post: Post;
+  onOpen(post: Post): void;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function SentQuoteRow({ post, onOpen }: SentQuoteRowProps): React.JSX.Element {
+  const { utils } = appContext;
+  const name = text(post.fluidData?.name);
+  const serviceName = utils.capitalize(text(post.fluidData?.service_name));
+  const place = placeText(post, utils.kmDistanceFrom);
+  const sentAt = sentAtText(ownReply(post)?.creationDate);
+  const status = statusText(post.status);
+  return (
+    <Pressable
+      onPress={() => onOpen(post)}
+      accessibilityRole="button"
+      accessibilityLabel={[name, serviceName].filter(Boolean).join(', ')}
+      testID={`sent-quote-${post.id?.id}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.service} numberOfLines={1}>
+        {serviceName}
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+          ⌖
+        </Text>
+        <Text style={styles.detail} numberOfLines={1}>
+          {place}
+        </Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+          ▦
+        </Text>
+        <Text style={styles.detail}>{sentAt}</Text>
+        {status ? <Text style={styles.status}>{status}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 12,
+    marginTop: 12,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.8 },
+  name: { fontSize: 17, fontWeight: '700', color: '#354052' },
+  service: { fontSize: 15, color: '#4f5b6b', marginTop: 2 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  glyph: { width: 20, color: colors.main, fontSize: 15 },
+  detail: { flexShrink: 1, fontSize: 14, color: '#7f8fa4' },
+  status: { marginLeft: 'auto', paddingLeft: 10, fontSize: 13, fontWeight: '600', color: colors.main },
+});
