@@ -4,6 +4,7 @@ import {
   loadPosterSummaries,
   loadSentQuotePosts,
   ownReply,
+  quoteAmountText,
   placeText,
   sentAtText,
   sentQuoteIds,
@@ -128,5 +129,16 @@ describe('row texts', () => {
   it("reads the professional's own quote as the first reply", () => {
     expect(ownReply({ replies: [{ message: 'mine' }, { message: 'other' }] } as Post)?.message).toBe('mine');
     expect(ownReply({ replies: [] } as unknown as Post)).toBeUndefined();
+  });
+});
+
+describe('quoteAmountText', () => {
+  it.each([
+    ['a quotation', { quotation: '120' }, 'EUR', '120 EUR'],
+    ['a numeric quotation', { quotation: 80 }, 'EUR', '80 EUR'],
+    ['no price', { quotation: null }, 'EUR', 'EUR'],
+    ['no reply', undefined, 'EUR', ''],
+  ])('shows %s with the given currency', (_what, reply, currency, expected) => {
+    expect(quoteAmountText(reply as never, currency)).toBe(expected);
   });
 });

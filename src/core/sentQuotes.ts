@@ -90,3 +90,14 @@ export function placeText(
   const address = post.fluidData?.address;
   return typeof address === 'string' ? address : '';
 }
+
+/**
+ * The amount of a sent quote: the quotation as sent, a blank and the professional's own currency.
+ * Without a reply there is nothing to show; a quote sent without a price shows the currency alone.
+ */
+export function quoteAmountText(reply: Pick<PostReply, 'quotation'> | undefined, currency: unknown): string {
+  if (!reply) return '';
+  const quotation = reply.quotation === null || reply.quotation === undefined ? '' : String(reply.quotation);
+  const code = typeof currency === 'string' ? currency : '';
+  return `${quotation} ${code}`.trim();
+}

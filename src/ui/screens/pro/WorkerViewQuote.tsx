@@ -1,0 +1,204 @@
+// A quote the professional already sent: where the job is, the client with buttons to call, write or
+// chat, the request's details (folded away on demand), and the quote's message and amount. A page
+// address names the request by id alone: it is then read through the cache.
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Post } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/sentQuotes';
+import { translate } from '../../../i18n';
+import { getLinkOpener } from '../../../platform/linking';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { Gallery } from '../../components/Gallery';
+import { HeaderBar } from '../../components/HeaderBar';
+import { PostMap } from './requestDetail/PostMap';
+import { ClientRow } from './sentQuote/ClientRow';
+import { ContactButtons } from './sentQuote/ContactButtons';
+import { QuoteSummary } from './sentQuote/QuoteSummary';
+import { RequestDetails } from './sentQuote/RequestDetails';
+
+export interface WorkerViewQuoteParams {
+  post?: Post;
+  /** From a page address, without the record. */
+  postId?: string;
+}
+
+export interface WorkerViewQuoteProps {
+  route: { params?: WorkerViewQuoteParams };
+}
+
+function logFailure(what: string, error: unknown): void {
+  console.log(`${what} failed: ${describeFailure(error)}`);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function WorkerViewQuote({ route }: WorkerViewQuoteProps): React.JSX.Element {
+  const given = route.params?.post;
+  const linkedId = given ? undefined : route.params?.postId;
+  const [post, setPost] = useState<Post | undefined>(given);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    if (!linkedId) return;
+    let active = true;
+    const { api, controller } = appContext;
+    loadSentQuotePosts(api, controller.postsCache, [{ id: linkedId }]).then(
+      ([found]) => {
+        if (!active) return;
+        if (found) setPost(found);
+        else setFailed(true);
+      },
+      (error: unknown) => {
+        if (!active) return;
+        setFailed(true);
+        logFailure('fetching the quoted request', error);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [linkedId]);
+
+  return (
+    <View style={styles.screen} testID="WorkerViewQuote">
+      <HeaderBar />
+      {post ? (
+        <SentQuoteDetail post={post} />
+      ) : (
+        <View style={styles.missing}>
+          {failed || !linkedId ? (
+            <Text style={styles.missingText}>{translate('common_undefined')}</Text>
+          ) : (
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          )}
+        </View>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
+  const { api, controller, utils, data } = appContext;
+  const [showRequest, setShowRequest] = useState(true);
+  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
+  const [openedAt] = useState(() => Date.now());
+  // Read once, as the screen was opened with them.
+  const postUser = useMemo(() => controller.getUserSummary(post.posterId), [controller, post.posterId]);
+  const avatarUrl = api.getMediaUrlFromMediaInfo(postUser?.mediaInfo);
+  const galleryUrls = useMemo(
+    () =>
+      (Array.isArray(post.mediaInfos) ? post.mediaInfos : []).map((info) => ({
+        url: api.getMediaUrlFromMediaInfo(info),
+      })),
+    [api, post.mediaInfos],
+  );
+  const reply = ownReply(post);
+  const phone = text(post.fluidData?.phone);
+  const email = text(post.fluidData?.email);
+
+  const reportContact = (type: 'called' | 'mailed') => {
+    api
+      .sendEvent(data.auth.id, type, post.posterId?.id ?? '', post.id.id)
+      .catch((error: unknown) => logFailure('reporting the contact', error));
+  };
+
+  const call = async () => {
+    const callLabel = translate('chats.call');
+    try {
+      await getLinkOpener().callPhone(phone, {
+        title: callLabel,
+        confirmLabel: callLabel,
+        cancelLabel: translate('common_cancel'),
+      });
+    } catch (error) {
+      logFailure('the phone call', error);
+    }
+    reportContact('called');
+  };
+
+  const mail = async () => {
+    const subject = encodeURIComponent(translate('posts.contact_client_email_subject'));
+    try {
+      await getLinkOpener().openMail(`mailto:${email}?subject=${subject}`);
+    } catch (error) {
+      logFailure('opening the mail program', error);
+    }
+    reportContact('mailed');
+  };
+
+  const chat = () => appContext.navigation?.navigate('Chat', { uid: post.posterId });
+  const toggleLabel = translate(showRequest ? 'common_show_less' : 'common_show_more');
+
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PostMap post={post} />
+        <View style={styles.body}>
+          <ClientRow
+            avatarUrl={avatarUrl}
+            name={text(post.fluidData?.name)}
+            serviceName={utils.capitalize(text(post.service?.name))}
+            address={text(post.fluidData?.address)}
+          />
+          <ContactButtons
+            phone={phone}
+            email={email}
+            onCall={() => void call()}
+            onMail={() => void mail()}
+            onChat={chat}
+          />
+          <Pressable
+            onPress={() => setShowRequest((shown) => !shown)}
+            accessibilityRole="button"
+            accessibilityLabel={toggleLabel}
+            style={styles.toggle}
+          >
+            <Text style={styles.toggleText}>{toggleLabel}</Text>
+          </Pressable>
+          {showRequest ? (
+            <RequestDetails
+              post={post}
+              mediaUrls={galleryUrls.map((entry) => entry.url)}
+              openedAt={openedAt}
+              onOpenMedia={(index) => setGallery({ shown: true, startIndex: index })}
+            />
+          ) : null}
+          <View style={styles.separator} />
+          <QuoteSummary
+            message={text(reply?.message)}
+            amountText={quoteAmountText(reply, data.worker?.currency)}
+          />
+        </View>
+      </ScrollView>
+      <Gallery
+        visible={gallery.shown}
+        urls={galleryUrls}
+        startIndex={gallery.startIndex}
+        onClose={() => setGallery((current) => ({ ...current, shown: false }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missingText: { color: '#7f8fa4', fontSize: 15 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16 },
+  toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  toggleText: { color: colors.main, fontSize: 15, fontWeight: '600' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginTop: 12 },
+});

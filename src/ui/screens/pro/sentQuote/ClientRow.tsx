@@ -1,0 +1,41 @@
+// Who the quote went to: the client's picture, the name given on the request, the service and the
+// address of the job.
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+export interface ClientRowProps {
+  avatarUrl: string;
+  name: string;
+  serviceName: string;
+  address: string;
+}
+
+export function ClientRow({ avatarUrl, name, serviceName, address }: ClientRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <Image
+        source={{ uri: avatarUrl }}
+        style={styles.avatar}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={styles.service}>{serviceName}</Text>
+        {address ? <Text style={styles.address}>{address}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  avatar: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#e8eef6' },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 20, fontWeight: '700', color: '#354052' },
+  service: { fontSize: 15, color: '#4f5b6b', marginTop: 2 },
+  address: { fontSize: 14, fontWeight: '300', color: '#7f8fa4', marginTop: 2 },
+});

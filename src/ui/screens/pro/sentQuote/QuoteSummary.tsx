@@ -1,0 +1,32 @@
+// The quote as the professional sent it: the message, and the amount with the professional's currency.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+
+export interface QuoteSummaryProps {
+  message: string;
+  /** The quotation as sent, and the currency code it is shown with. */
+  amountText: string;
+}
+
+export function QuoteSummary({ message, amountText }: QuoteSummaryProps): React.JSX.Element {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{translate('posts.reply_message')}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Text style={styles.label}>{translate('posts.reply_quotation')}</Text>
+      <Text style={styles.amount} testID="sent-quote-amount">
+        {amountText}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 6 },
+  label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 12 },
+  message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  amount: { fontSize: 34, fontWeight: '700', color: colors.main, marginTop: 4 },
+});
