@@ -14,7 +14,9 @@ import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome } from '../ui/screens/common/Welcome';
 import { WorkerHome } from '../ui/screens/pro/WorkerHome';
 import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
+import { WorkerQuotes } from '../ui/screens/pro/WorkerQuotes';
 import { WorkerSendQuote } from '../ui/screens/pro/WorkerSendQuote';
+import { WorkerViewQuote } from '../ui/screens/pro/WorkerViewQuote';
 import { WorkerViewQuoteRequest } from '../ui/screens/pro/WorkerViewQuoteRequest';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { IndexScreen } from './IndexScreen';
@@ -39,11 +41,11 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   WorkerRegister: RoutePlaceholder,
   WorkerHome,
   WorkerViewQuoteRequest,
-  WorkerQuotes: RoutePlaceholder,
+  WorkerQuotes,
   WorkerProfile: RoutePlaceholder,
   WorkerPublicProfile: RoutePlaceholder,
   WorkerSendQuote,
-  WorkerViewQuote: RoutePlaceholder,
+  WorkerViewQuote,
   AppWebView,
   Communication,
   Tutorial,
