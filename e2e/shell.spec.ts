@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
 test('a page address opens the route it names, with its parameters', async ({ page }) => {
-  await page.goto(process.env.BASE_URL + '/worker/reply/view/p-1');
-  await expect(page.getByRole('heading', { name: 'WorkerViewQuote' })).toBeVisible();
-  await expect(page.getByText('postId: p-1')).toBeVisible();
+  await page.goto(process.env.BASE_URL + '/user/post/view/p-7/r-3');
+  await expect(page.getByRole('heading', { name: 'UserReceivedQuote' })).toBeVisible();
+  await expect(page.getByText('postId: p-7')).toBeVisible();
 });
 
 test('Back from a linked page leads to the first screen beneath it', async ({ page }) => {
