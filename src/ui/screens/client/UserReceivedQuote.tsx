@@ -1,0 +1,186 @@
+// One received quote in full: the professional who sent it (a tap opens the public profile), the phone
+// line that calls them, a reminder of the request that can be folded away, the quote with its price,
+// and the way into the chat. A page address names the request and quote by id alone: they are then
+// read through the cache.
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Post, PostReply, Worker } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/clientRequests';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { Gallery } from '../../components/Gallery';
+import { HeaderBar } from '../../components/HeaderBar';
+import { SolidButton } from '../../components/SolidButton';
+import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
+import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
+import { QuoteBody } from './receivedQuote/QuoteBody';
+import { RequestReminder } from './receivedQuote/RequestReminder';
+
+export interface UserReceivedQuoteParams {
+  post?: Post;
+  reply?: PostReply;
+  postId?: string;
+  replyId?: string;
+}
+
+export interface UserReceivedQuoteProps {
+  route: { params?: UserReceivedQuoteParams };
+}
+
+interface Shown {
+  post: Post;
+  quote: PostReply;
+  worker: Worker;
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+/** The request and quote the screen was given, or read by the ids of a page address. */
+async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post: Post; quote: PostReply }> {
+  if (params.post && params.reply) return { post: params.post, quote: params.reply };
+  if (!params.postId) throw new Error('no request named');
+  const { api, controller } = appContext;
+  const post = await loadRequestById(api, controller.postsCache, params.postId);
+  const quote = quotesOf(post).find((candidate) => candidate.id?.id === params.replyId);
+  if (!post || !quote) throw new Error('the request or its quote is not known');
+  return { post, quote };
+}
+
+export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.Element {
+  const params = route.params;
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    let open = true;
+    const load = async () => {
+      try {
+        const { post, quote } = await requestAndQuote(params ?? {});
+        const { api, controller } = appContext;
+        const [worker] = await loadProfessionals(api, controller.workersCache, [quote.replierId]);
+        if (!worker) throw new Error('the professional is not known');
+        if (!open) return;
+        setShown({ post, quote, worker });
+        setPhase('shown');
+      } catch (error) {
+        console.log(`the received quote could not be shown: ${describeFailure(error)}`);
+        if (open) setPhase('failed');
+      }
+    };
+    void load();
+    return () => {
+      open = false;
+    };
+  }, [params]);
+
+  // A quote handed over with its records shows nothing while its professional loads; one opened by a
+  // page address shows a spinner, and words when nothing could be found.
+  const linked = !(params?.post && params?.reply);
+  return (
+    <View style={styles.screen} testID="UserReceivedQuote">
+      <HeaderBar />
+      {shown ? (
+        <ReceivedQuoteDetail {...shown} />
+      ) : (
+        <View style={styles.centre}>
+          {linked && phase === 'loading' ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          ) : null}
+          {linked && phase === 'failed' ? (
+            <Text style={styles.missing}>{translate('common_undefined')}</Text>
+          ) : null}
+        </View>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+function ReceivedQuoteDetail({ post, quote, worker }: Shown): React.JSX.Element {
+  const { api } = appContext;
+  const [requestShown, setRequestShown] = useState(true);
+  const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
+  const [openedAt] = useState(() => Date.now());
+  const galleryUrls = useMemo(
+    () =>
+      (Array.isArray(post.mediaInfos) ? post.mediaInfos : []).map((info) => ({
+        url: api.getMediaUrlFromMediaInfo(info),
+      })),
+    [api, post.mediaInfos],
+  );
+  const workerId = quote.replierId.id;
+  const phone = firstPhoneNumber(worker);
+  const phoneLine = `${translate('posts.phone')}: ${phone}`;
+  const toggleLabel = translate(requestShown ? 'common_show_less' : 'common_show_more');
+
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ProfessionalRow
+          worker={worker}
+          onOpenProfile={() => appContext.controller.showWorkerProfile(workerId)}
+        />
+        <Pressable
+          onPress={() => void callProfessional(worker, workerId, quote.id?.id ?? '')}
+          accessibilityRole="button"
+          accessibilityLabel={phoneLine}
+          style={styles.phone}
+        >
+          <Text style={styles.phoneText}>{phoneLine}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => setRequestShown((current) => !current)}
+          accessibilityRole="button"
+          accessibilityLabel={toggleLabel}
+          style={styles.toggle}
+        >
+          <Text style={styles.toggleText}>{toggleLabel}</Text>
+        </Pressable>
+        {requestShown ? (
+          <RequestReminder
+            post={post}
+            mediaUrls={galleryUrls.map((entry) => entry.url)}
+            openedAt={openedAt}
+            onOpenMedia={(index) => setGallery({ open: true, startIndex: index })}
+          />
+        ) : null}
+        <View style={styles.separator} />
+        <QuoteBody quote={quote} workerName={typeof worker.name === 'string' ? worker.name : ''} />
+        <View style={styles.button}>
+          <SolidButton
+            title={translate('posts.contact_reply')}
+            onPress={() => appContext.navigation?.navigate('Chat', { uid: quote.replierId })}
+          />
+        </View>
+      </ScrollView>
+      <Gallery
+        visible={gallery.open}
+        urls={galleryUrls}
+        startIndex={gallery.startIndex}
+        onClose={() => setGallery((current) => ({ ...current, open: false }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { color: '#7f8fa4', fontSize: 15 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  phone: { paddingVertical: 6 },
+  phoneText: { fontSize: 15, color: colors.main, fontWeight: '600' },
+  toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
+  toggleText: { color: colors.main, fontSize: 15, fontWeight: '600' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginTop: 12 },
+  button: { marginTop: 20 },
+});

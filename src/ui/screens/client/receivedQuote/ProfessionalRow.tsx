@@ -1,0 +1,43 @@
+// Who sent the quote: the professional's round picture, the name cut short and the stars; a tap opens
+// the professional's public profile.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Worker } from '../../../../api/records';
+import { shortName } from '../../../../core/clientRequests';
+import { StarRating } from '../../../components/StarRating';
+import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
+
+export interface ProfessionalRowProps {
+  worker: Worker;
+  onOpenProfile(): void;
+}
+
+export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps): React.JSX.Element {
+  const name = shortName(worker.name);
+  return (
+    <Pressable
+      onPress={onOpenProfile}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID="received-quote-professional"
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ProfessionalPicture worker={worker} accessibilityLabel={name} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <StarRating rating={worker.rating} style={styles.stars} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  pressed: { opacity: 0.75 },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 19, fontWeight: '700', color: '#354052' },
+  stars: { marginTop: 6 },
+});

@@ -1,0 +1,56 @@
+// The quote itself: who sent it and when, the message, and the price in large type, or the words that
+// the professional is interested without naming a price.
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { quotePriceText } from '../../../../api/display';
+import type { PostReply } from '../../../../api/records';
+import { appContext } from '../../../../core/AppContext';
+import { dayMonthYear } from '../../../../core/clientRequests';
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+
+export interface QuoteBodyProps {
+  quote: PostReply;
+  workerName: string;
+}
+
+// A price range travels beside the quotation; a quote giving one has named a price too.
+function hasPrice(quote: PostReply): boolean {
+  const min = quote.fluidData?.minQuotation;
+  if (min !== undefined && min !== null && String(min) !== '') return true;
+  const quotation = Number(quote.quotation);
+  return Number.isFinite(quotation) && quotation > 0;
+}
+
+export function QuoteBody({ quote, workerName }: QuoteBodyProps): React.JSX.Element {
+  const message = typeof quote.message === 'string' ? quote.message : '';
+  return (
+    <View style={styles.block} testID="received-quote-body">
+      <Text style={styles.title}>
+        {translate('posts.reply_from_worker')}
+        {workerName}
+      </Text>
+      <Text style={styles.label}>{translate('posts.user_reply_sent_date')}</Text>
+      <Text style={styles.value}>{dayMonthYear(quote.creationDate)}</Text>
+      <Text style={styles.label}>{translate('posts.user_reply_message')}</Text>
+      <Text style={styles.value}>{message}</Text>
+      <Text style={styles.label}>{translate('posts.user_reply_quotation')}</Text>
+      {hasPrice(quote) ? (
+        <Text style={styles.price} testID="received-quote-price">
+          {quotePriceText(quote, (code) => appContext.utils.getCurrencySymbol(code))}
+        </Text>
+      ) : (
+        <Text style={styles.value}>{translate('posts.user_reply_empty_quotation')}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingTop: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: '#354052', marginTop: 8 },
+  label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
+  value: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  price: { fontSize: 34, fontWeight: '700', color: colors.main, marginTop: 4 },
+});
