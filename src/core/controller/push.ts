@@ -1,0 +1,278 @@
+// The push notification facet of the controller: sets the device's push service up, registers the
+// device for the signed-in account and routes every notification by the type of its payload.
+// Notifications that need a signed-in account wait for the next sign-in of the right role.
+import { describeFailure } from '../../api/failures';
+import { fetchThroughCache, type VersionedObjectCache } from '../../api/fetchThroughCache';
+import type { ApiClient } from '../../api/ApiClient';
+import type { LogSink } from '../../api/logRedaction';
+import type { Post, PushPayload, UserSummary, VersionedId } from '../../api/records';
+import { consoleLog } from '../../api/logRedaction';
+import { translateDynamic } from '../../i18n';
+import { getPush } from '../../platform/push';
+import type { PushHandler, PushService, PushSubscriptionState } from '../../platform/pushTypes';
+import type { AppContext } from '../AppContext';
+import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
+import type { PushFacet } from './AppController';
+
+const GUEST_ID = 'TEMP_USER';
+
+export interface PushDeps {
+  /** Read at each use, so that a service installed later (a test's fake) is the one used. */
+  service(): PushService;
+  api: Pick<ApiClient, 'updatePushNotificationKeys' | 'getPostsByIds' | 'getUserSummariesByIds'>;
+  events: Pick<EventBus, 'on' | 'off' | 'emit'>;
+  postsCache: VersionedObjectCache<Post>;
+  usersCache: VersionedObjectCache<UserSummary>;
+  isLogged(): boolean;
+  isWorker(): boolean;
+  /** The signed-in account's id text. */
+  sessionId(): string;
+  appLang(): string;
+  /** The platform's name as the service knows it ("android" on Android). */
+  platformName(): string;
+  /** The push service's application id and the two store pages. */
+  constants(): { ONE_SIGNAL_APP_ID_PROD: string; ANDROID_APP_URL: string; IOS_APP_URL: string };
+  currentScreen(): string | undefined;
+  navigate(route: string, params?: object): void;
+  markPostView(postId: VersionedId): void;
+  showDropdownSuccessTitled(title: string, message: string): void;
+  processServerError(failure: unknown): void;
+  translate(key: string): string;
+  now(): number;
+  log: LogSink;
+}
+
+function isVersionedId(value: unknown): value is VersionedId {
+  return !!value && typeof value === 'object' && typeof (value as VersionedId).id === 'string';
+}
+
+/** The payload of a notification as the push service hands it over, or undefined when it has none. */
+export function payloadOf(notification: unknown): PushPayload | undefined {
+  const data = (notification as { payload?: { additionalData?: unknown } } | null)?.payload?.additionalData;
+  if (!data || typeof data !== 'object') return undefined;
+  if (typeof (data as { type?: unknown }).type !== 'string') return undefined;
+  return data as PushPayload;
+}
+
+/** The chat message's text in the interface language, else the English one. */
+export function messageTextOf(message: PushPayload['message'], appLang: string): string {
+  if (!message || typeof message !== 'object') return '';
+  const own = message[appLang.slice(0, 2)];
+  if (typeof own === 'string') return own;
+  return typeof message.en === 'string' ? message.en : '';
+}
+
+export function createPush(deps: PushDeps): PushFacet {
+  const { events, log } = deps;
+  let setUp = false;
+  // The handlers as attached, so that the same functions can be removed again.
+  const handlers: Record<'received' | 'opened' | 'ids', PushHandler> = {
+    received: (notification) => facet.onReceived(notification),
+    opened: (openResult) => facet.onOpened(openResult),
+    ids: (ids) => facet.onIds(ids),
+  };
+
+  /** Runs the action now when signed in, else once at the next of the given sign-ins. */
+  function whenSignedIn(signIns: EventName[], action: () => void): void {
+    if (deps.isLogged()) {
+      action();
+      return;
+    }
+    const once = () => {
+      for (const event of signIns) events.off(event, once);
+      action();
+    };
+    for (const event of signIns) events.on(event, once);
+  }
+
+  function showChatMessage(payload: PushPayload): void {
+    const text = messageTextOf(payload.message, deps.appLang());
+    if (deps.currentScreen() !== 'Chat') {
+      deps.showDropdownSuccessTitled(deps.translate('chat.new_message'), text);
+    }
+    if (
+      isVersionedId(payload.subject) &&
+      isVersionedId(payload.object) &&
+      payload.object.id === deps.sessionId()
+    ) {
+      events.emit('new-message', {
+        senderId: payload.subject,
+        receiverId: payload.object,
+        date: deps.now(),
+        message: text,
+      });
+    }
+  }
+
+  async function fetchPost(postId: VersionedId): Promise<Post | undefined> {
+    const [post] = await fetchThroughCache([postId], deps.postsCache, async (ids) => {
+      const answer = await deps.api.getPostsByIds(ids);
+      return answer?.posts;
+    });
+    return post;
+  }
+
+  // A failed fetch or an answer without the post ends the handling; only the network notice may show.
+  async function openNewPost(postId: VersionedId): Promise<void> {
+    if (!deps.isWorker()) return;
+    const post = await fetchPost(postId);
+    if (!post) return;
+    const poster = post.posterId;
+    if (isVersionedId(poster) && poster.id !== GUEST_ID) {
+      await fetchThroughCache([poster], deps.usersCache, async (ids) => {
+        const answer = await deps.api.getUserSummariesByIds(ids);
+        return answer?.userSummaries;
+      });
+    }
+    deps.markPostView(post.id);
+    deps.navigate('WorkerViewQuoteRequest', { post: deps.postsCache.getById(post.id.id) ?? post });
+  }
+
+  async function openNewReply(postId: VersionedId): Promise<void> {
+    if (!deps.isLogged() || deps.isWorker()) return;
+    const post = await fetchPost(postId);
+    if (!post) return;
+    deps.navigate('UserReceivedQuotes', { post });
+  }
+
+  function quietly(handling: Promise<void>, what: string): void {
+    handling.catch((error: unknown) =>
+      log.info(`the ${what} notification was not opened: ${describeFailure(error)}`),
+    );
+  }
+
+  const facet: PushFacet = {
+    initOneSignal() {
+      if (setUp) return;
+      setUp = true;
+      const service = deps.service();
+      service.setLogLevel(0, 0);
+      service.init(deps.constants().ONE_SIGNAL_APP_ID_PROD, { kOSSettingsKeyAutoPrompt: true });
+      service.promptLocation();
+      service.inFocusDisplaying(0);
+      service.registerForPushNotifications().catch(() => undefined);
+      service.getTags().catch(() => undefined);
+      service.addEventListener('received', handlers.received);
+      service.addEventListener('opened', handlers.opened);
+      service.addEventListener('ids', handlers.ids);
+      events.on('logout', () => facet.deregisterUserForNotification());
+    },
+
+    registerAfterLogin() {
+      deps
+        .service()
+        .getPermissionSubscriptionState()
+        .then(
+          (state) => facet.registerUserForNotifications(state),
+          (error: unknown) => log.error(`reading the push subscription failed: ${describeFailure(error)}`),
+        );
+    },
+
+    registerUserForNotifications(state) {
+      const service = deps.service();
+      service.setSubscription(true);
+      service.sendTag('user_id', deps.sessionId());
+      const playerId = (state as PushSubscriptionState | null)?.userId;
+      // Without a player id (no push service in this build) there is no key to send.
+      if (typeof playerId === 'string' && playerId !== '') facet.updatePushNotificationId(playerId);
+    },
+
+    updatePushNotificationId(playerId) {
+      deps.api
+        .updatePushNotificationKeys(deps.platformName(), playerId)
+        .catch((error: unknown) => deps.processServerError(error));
+    },
+
+    deregisterUserForNotification() {
+      const service = deps.service();
+      service.removeEventListener('received', handlers.received);
+      service.removeEventListener('opened', handlers.opened);
+      service.removeEventListener('ids', handlers.ids);
+      service.setSubscription(false);
+    },
+
+    onReceived(notification) {
+      const payload = payloadOf(notification);
+      if (payload) facet.processNotificationPayload(payload);
+    },
+
+    onOpened(openResult) {
+      const payload = payloadOf((openResult as { notification?: unknown } | null)?.notification);
+      if (payload) facet.processNotificationPayload(payload);
+    },
+
+    onIds() {},
+
+    processNotificationPayload(payload) {
+      switch (payload.type) {
+        case 'CAMPAIGN_URL':
+          if (typeof payload.url === 'string') {
+            try {
+              deps.navigate('AppWebView', { url: payload.url });
+            } catch {
+              // A campaign page that cannot open is not worth a notice.
+            }
+          }
+          return;
+        case 'REVIEW_APP': {
+          const constants = deps.constants();
+          const url = deps.platformName() === 'android' ? constants.ANDROID_APP_URL : constants.IOS_APP_URL;
+          deps.navigate('AppWebView', { url });
+          return;
+        }
+        case 'CHAT_MESSAGE':
+          whenSignedIn(['user-login', 'worker-login'], () => showChatMessage(payload));
+          return;
+        case 'NEW_POST': {
+          const postId = payload.object;
+          if (!isVersionedId(postId)) return;
+          whenSignedIn(['worker-login'], () => quietly(openNewPost(postId), 'new request'));
+          return;
+        }
+        case 'NEW_POST_REPLY': {
+          const postId = payload.object;
+          if (!isVersionedId(postId)) return;
+          whenSignedIn(['user-login'], () => quietly(openNewReply(postId), 'new quote'));
+          return;
+        }
+        default:
+          return;
+      }
+    },
+  };
+  return facet;
+}
+
+/** The facet as the app runs it: the context's controller, client and data, the installed push service. */
+export function createAppPush(context: AppContext): PushFacet {
+  const controller = () => context.controller;
+  return createPush({
+    service: getPush,
+    api: {
+      updatePushNotificationKeys: (platformName, playerId) =>
+        context.api.updatePushNotificationKeys(platformName, playerId),
+      getPostsByIds: (ids) => context.api.getPostsByIds(ids),
+      getUserSummariesByIds: (ids) => context.api.getUserSummariesByIds(ids),
+    },
+    events: processEventBus,
+    postsCache: controller().postsCache,
+    usersCache: controller().usersCache,
+    isLogged: () => controller().isLogged(),
+    isWorker: () => controller().isWorker(),
+    sessionId: () => context.data.auth.id,
+    appLang: () => context.appLang,
+    platformName: () => context.data.auth.platform,
+    constants: () => context.data.constants,
+    currentScreen: () => context.data.temp.currentScreen,
+    navigate: (route, params) => {
+      if (!context.navigation) throw new Error(`navigation to ${route} before the first screen`);
+      context.navigation.navigate(route, params);
+    },
+    markPostView: (postId) => controller().markPostView(postId),
+    showDropdownSuccessTitled: (title, message) => controller().showDropdown('success', title, message),
+    processServerError: (failure) => controller().processServerError(failure),
+    translate: translateDynamic,
+    now: Date.now,
+    log: consoleLog,
+  });
+}

@@ -1,0 +1,65 @@
+// The push service the app talks to: the operations of the device push SDK that the controller uses.
+// The browser build serves it from the reference service's push stream, the phone builds answer
+// "not available" until a push SDK is part of the build.
+
+/** A notification as the push service hands it over; `additionalData` is the app's own payload. */
+export interface PushNotification {
+  payload: { title?: string; body?: string; additionalData?: unknown };
+}
+
+/** What the "opened" event carries: the notification the user tapped. */
+export interface PushOpenResult {
+  notification: PushNotification;
+}
+
+export interface PushSubscriptionState {
+  /** The device's player id, once the service has one. */
+  userId?: string;
+  subscriptionEnabled: boolean;
+}
+
+export type PushEventName = 'received' | 'opened' | 'ids';
+
+export type PushHandler = (event: unknown) => void;
+
+export interface PushService {
+  readonly available: boolean;
+  /** Levels 0 switch the service's own logging off. */
+  setLogLevel(logLevel: number, visualLevel: number): void;
+  init(appId: string, options: { kOSSettingsKeyAutoPrompt: boolean }): void;
+  promptLocation(): void;
+  /** 0: nothing is shown for a notification that arrives while the app is in the foreground. */
+  inFocusDisplaying(mode: number): void;
+  registerForPushNotifications(): Promise<void>;
+  getTags(): Promise<Record<string, string>>;
+  addEventListener(event: PushEventName, handler: PushHandler): void;
+  removeEventListener(event: PushEventName, handler: PushHandler): void;
+  getPermissionSubscriptionState(): Promise<PushSubscriptionState>;
+  setSubscription(enabled: boolean): void;
+  sendTag(key: string, value: string): void;
+}
+
+export class PushUnavailableError extends Error {
+  constructor() {
+    super('push notifications are not available in this build');
+    this.name = 'PushUnavailableError';
+  }
+}
+
+/** A push service that does nothing and has no player id. */
+export const unavailablePush: PushService = {
+  available: false,
+  setLogLevel: () => {},
+  init: () => {},
+  promptLocation: () => {},
+  inFocusDisplaying: () => {},
+  registerForPushNotifications: async () => {
+    throw new PushUnavailableError();
+  },
+  getTags: async () => ({}),
+  addEventListener: () => {},
+  removeEventListener: () => {},
+  getPermissionSubscriptionState: async () => ({ subscriptionEnabled: false }),
+  setSubscription: () => {},
+  sendTag: () => {},
+};
