@@ -14,7 +14,7 @@ function memoryCache<T extends { id: VersionedId }>(): VersionedObjectCache<T> &
   const map = new Map<string, T>();
   return {
     map,
-    getIdsToUpdate: (ids) => ids.filter((id) => (map.get(id.id)?.id.version ?? -1) < id.version),
+    getIdsToUpdate: (ids) => ids.filter((id) => (map.get(id.id)?.id.version ?? -1) < (id.version ?? 0)),
     storeObjs: (objects) => {
       for (const object of Array.isArray(objects) ? objects : [objects]) map.set(object.id.id, object);
     },
