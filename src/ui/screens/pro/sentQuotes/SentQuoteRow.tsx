@@ -41,7 +41,7 @@ export function SentQuoteRow({ post, onOpen }: SentQuoteRowProps): React.JSX.Ele
       </Text>
       <View style={styles.line}>
         <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
-          ⌖
+          ◉
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
           {place}
