@@ -1,0 +1,205 @@
+// The browser's push service: the device's player id is a long random text kept in the key-value
+// store, and the notifications arrive on the reference service's push stream (Server-Sent Events at
+// `<origin>/dev/push/<playerId>`, one `notification` event per push). A received notification shows
+// a small banner at the top of the page; tapping it is the "opened" event.
+import { config } from '../config';
+import { getKeyValueStore, type KeyValueStore } from './keyValueStore';
+import type {
+  PushEventName,
+  PushHandler,
+  PushNotification,
+  PushService,
+  PushSubscriptionState,
+} from './pushTypes';
+
+/** The store key of this browser's push player id. */
+export const PLAYER_ID_KEY = 'push-player-id';
+const BANNER_MS = 8000;
+
+/** What the push stream needs of the browser's EventSource. */
+export interface PushStream {
+  addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
+  close(): void;
+}
+
+export interface WebPushOptions {
+  store?: () => KeyValueStore;
+  /** The service's origin, without a path. */
+  origin?: () => string;
+  openStream?: (url: string) => PushStream;
+  /** Shows a received notification; `onTap` opens it. */
+  showBanner?: (notification: PushNotification, onTap: () => void) => void;
+  randomHex?: (bytes: number) => string;
+}
+
+function defaultRandomHex(bytes: number): string {
+  const values = new Uint8Array(bytes);
+  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } })
+    .crypto;
+  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(values);
+  else for (let index = 0; index < bytes; index += 1) values[index] = Math.floor(Math.random() * 256);
+  return Array.from(values, (value) => value.toString(16).padStart(2, '0')).join('');
+}
+
+function serviceOrigin(): string {
+  try {
+    return new URL(config.apiUrl).origin;
+  } catch {
+    return '';
+  }
+}
+
+function browserStream(url: string): PushStream {
+  const EventSourceClass = (globalThis as { EventSource?: new (url: string) => PushStream }).EventSource;
+  if (!EventSourceClass) throw new Error('this browser has no EventSource');
+  return new EventSourceClass(url);
+}
+
+/** A notification event's JSON, or undefined when it is not a notification. */
+export function parseStreamNotification(data: unknown): PushNotification | undefined {
+  if (typeof data !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(data);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+    const { title, body, additionalData } = parsed as Record<string, unknown>;
+    return {
+      payload: {
+        title: typeof title === 'string' ? title : undefined,
+        body: typeof body === 'string' ? body : undefined,
+        additionalData,
+      },
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/** A banner at the top of the page; it hides itself after a while or when tapped. */
+function domBanner(notification: PushNotification, onTap: () => void): void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.body) return;
+  const { title = '', body = '' } = notification.payload;
+  const banner = doc.createElement('div');
+  banner.setAttribute('role', 'button');
+  banner.setAttribute('aria-label', [title, body].filter(Boolean).join(': ') || 'Notification');
+  banner.setAttribute('data-testid', 'push-banner');
+  banner.tabIndex = 0;
+  Object.assign(banner.style, {
+    position: 'fixed',
+    top: '12px',
+    left: '12px',
+    right: '12px',
+    zIndex: '10000',
+    padding: '12px 16px',
+    borderRadius: '12px',
+    background: '#ffffff',
+    boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+    fontFamily: 'system-ui, sans-serif',
+    cursor: 'pointer',
+  });
+  const heading = doc.createElement('div');
+  heading.textContent = title;
+  Object.assign(heading.style, { fontWeight: '600', fontSize: '15px', color: '#1a1a1a' });
+  const text = doc.createElement('div');
+  text.textContent = body;
+  Object.assign(text.style, { fontSize: '14px', color: '#444444', marginTop: '2px' });
+  banner.append(heading, text);
+  const remove = () => banner.remove();
+  const timer = setTimeout(remove, BANNER_MS);
+  const open = () => {
+    clearTimeout(timer);
+    remove();
+    onTap();
+  };
+  banner.addEventListener('click', open);
+  banner.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' || event.key === ' ') open();
+  });
+  doc.body.append(banner);
+}
+
+export function createWebPush(options: WebPushOptions = {}): PushService {
+  const store = options.store ?? getKeyValueStore;
+  const origin = options.origin ?? serviceOrigin;
+  const openStream = options.openStream ?? browserStream;
+  const showBanner = options.showBanner ?? domBanner;
+  const randomHex = options.randomHex ?? defaultRandomHex;
+  const handlers: Record<PushEventName, Set<PushHandler>> = {
+    received: new Set(),
+    opened: new Set(),
+    ids: new Set(),
+  };
+  let playerId: Promise<string> | undefined;
+  let enabled = false;
+  let stream: PushStream | undefined;
+  // Each switch-on gets a number, so that a stream asked for before a later switch-off never opens.
+  let generation = 0;
+
+  function dispatch(event: PushEventName, value: unknown): void {
+    for (const handler of [...handlers[event]]) handler(value);
+  }
+
+  async function readOrMakePlayerId(): Promise<string> {
+    const kv = store();
+    const stored = await kv.read(PLAYER_ID_KEY).catch(() => null);
+    if (stored && /^[0-9a-f]{32,}$/.test(stored)) return stored;
+    const made = randomHex(32);
+    await kv.save(PLAYER_ID_KEY, made).catch(() => undefined);
+    return made;
+  }
+
+  function getPlayerId(): Promise<string> {
+    playerId ??= readOrMakePlayerId();
+    return playerId;
+  }
+
+  function receive(notification: PushNotification): void {
+    dispatch('received', notification);
+    showBanner(notification, () => dispatch('opened', { notification }));
+  }
+
+  async function openFor(current: number): Promise<void> {
+    const id = await getPlayerId();
+    if (current !== generation || stream) return;
+    try {
+      stream = openStream(`${origin()}/dev/push/${encodeURIComponent(id)}`);
+    } catch {
+      return;
+    }
+    stream.addEventListener('notification', (event) => {
+      const notification = parseStreamNotification(event.data);
+      if (notification) receive(notification);
+    });
+    dispatch('ids', { userId: id });
+  }
+
+  return {
+    available: true,
+    setLogLevel: () => {},
+    init: () => {},
+    promptLocation: () => {},
+    inFocusDisplaying: () => {},
+    registerForPushNotifications: async () => {
+      await getPlayerId();
+    },
+    getTags: async () => ({}),
+    addEventListener: (event, handler) => void handlers[event].add(handler),
+    removeEventListener: (event, handler) => void handlers[event].delete(handler),
+    getPermissionSubscriptionState: async (): Promise<PushSubscriptionState> => ({
+      userId: await getPlayerId(),
+      subscriptionEnabled: enabled,
+    }),
+    setSubscription: (on) => {
+      enabled = on;
+      generation += 1;
+      if (on) {
+        void openFor(generation);
+      } else {
+        stream?.close();
+        stream = undefined;
+      }
+    },
+    // The reference service knows the device's account from the key update; the tag stays local.
+    sendTag: () => {},
+  };
+}
