@@ -1,0 +1,176 @@
+// A professional as clients see them: picture, name, profession, stars, the buttons to call and to chat,
+// the description, the photos, a map of where they work and their web links. The professional is asked
+// of the service on every opening, so the profile is always current.
+import React, { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { describeFailure } from '../../../api/failures';
+import type { Worker } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { getLinkOpener } from '../../../platform/linking';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { Gallery } from '../../components/Gallery';
+import { HeaderBar } from '../../components/HeaderBar';
+import { MediaStrip } from '../pro/requestDetail/MediaStrip';
+import { ContactRow } from './publicProfile/ContactRow';
+import { webAddresses } from './publicProfile/profileLinks';
+import { ProfileHeader } from './publicProfile/ProfileHeader';
+import { WorkerMap } from './publicProfile/WorkerMap';
+import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
+
+export interface WorkerPublicProfileParams {
+  /** The professional's id text. */
+  wid?: string;
+}
+
+export interface WorkerPublicProfileProps {
+  route: { params?: WorkerPublicProfileParams };
+}
+
+/** What the service answered for one professional id; no worker when it does not know them. */
+interface Loaded {
+  wid: string;
+  worker: Worker | undefined;
+}
+
+async function fetchProfessional(wid: string): Promise<Worker | undefined> {
+  const { api, controller } = appContext;
+  const answer: unknown = await api.getWorkersByIds([{ id: wid }]);
+  const workers =
+    answer && typeof answer === 'object' ? (answer as { workers?: unknown }).workers : undefined;
+  if (!Array.isArray(workers)) throw new TypeError('the answer holds no "workers" list');
+  const storable = (workers as Worker[]).filter((worker) => typeof worker?.id?.id === 'string');
+  if (storable.length > 0) controller.workersCache.storeObjs(storable);
+  return controller.workersCache.getById(wid) ?? undefined;
+}
+
+export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
+  const wid = route.params?.wid;
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+
+  useEffect(() => {
+    if (!wid) return;
+    let open = true;
+    fetchProfessional(wid).then(
+      (found) => {
+        if (open) setLoaded({ wid, worker: found });
+      },
+      // The spinner stays: the professional may still be reached by opening the profile again.
+      (error: unknown) => console.log(`the professional could not be fetched: ${describeFailure(error)}`),
+    );
+    return () => {
+      open = false;
+    };
+  }, [wid]);
+
+  // Reopened for another professional, the screen waits for that one's answer.
+  const current = wid && loaded?.wid === wid ? loaded : undefined;
+  const worker = current?.worker;
+  const loading = !!wid && !current;
+  return (
+    <View style={styles.screen} testID="WorkerPublicProfile">
+      <HeaderBar />
+      {worker ? (
+        <PublicProfile worker={worker} />
+      ) : (
+        <View style={styles.centre}>
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          ) : (
+            <Text style={styles.missing}>{translate('common_undefined')}</Text>
+          )}
+        </View>
+      )}
+      <FooterTabBar />
+    </View>
+  );
+}
+
+function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
+  const { api } = appContext;
+  const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
+  const galleryUrls = useMemo(
+    () =>
+      (Array.isArray(worker.medias) ? worker.medias : []).map((info) => ({
+        url: api.getMediaUrlFromMediaInfo(info),
+      })),
+    [api, worker.medias],
+  );
+  const links = webAddresses(worker.urls);
+  const hasPhone = Array.isArray(worker.phones) && worker.phones.length > 0;
+  const workerId = worker.id.id;
+
+  return (
+    <>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ProfileHeader worker={worker} />
+        <ContactRow
+          phone={hasPhone ? firstPhoneNumber(worker) : undefined}
+          onCall={() => void callProfessional(worker, workerId, '')}
+          onChat={() => appContext.navigation?.navigate('Chat', { uid: worker.id })}
+        />
+        <Text style={styles.heading}>{translate('profile.worker.description')}</Text>
+        <Text style={styles.text}>{typeof worker.description === 'string' ? worker.description : ''}</Text>
+        {galleryUrls.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{translate('profile.worker.photos')}</Text>
+            <MediaStrip
+              urls={galleryUrls.map((entry) => entry.url)}
+              labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
+              onOpen={(index) => setGallery({ open: true, startIndex: index })}
+            />
+          </>
+        ) : null}
+        <Text style={styles.heading}>{translate('profile.worker.map')}</Text>
+        <View style={styles.map}>
+          <WorkerMap worker={worker} />
+        </View>
+        {links.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{translate('profile.worker.urls')}</Text>
+            {links.map((link, index) => (
+              <Pressable
+                key={`${index}-${link}`}
+                onPress={() =>
+                  getLinkOpener()
+                    .openBrowser(link)
+                    .catch(() => undefined)
+                }
+                accessibilityRole="link"
+                accessibilityLabel={link}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>{link}</Text>
+              </Pressable>
+            ))}
+          </>
+        ) : null}
+      </ScrollView>
+      <Gallery
+        visible={gallery.open}
+        urls={galleryUrls}
+        startIndex={gallery.startIndex}
+        onClose={() => setGallery((current) => ({ ...current, open: false }))}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missing: { color: '#7f8fa4', fontSize: 15 },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { fontSize: 16, fontWeight: '700', color: '#354052', marginTop: 18, marginBottom: 4 },
+  text: { fontSize: 15, color: '#4f5b6b', lineHeight: 21 },
+  map: { marginTop: 6, borderRadius: 8, overflow: 'hidden' },
+  link: { paddingVertical: 6 },
+  linkText: { fontSize: 15, color: colors.main, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,59 @@
+// The top of a public profile: the round picture, the name, the profession and the stars, centred.
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { Worker } from '../../../../api/records';
+import { appContext } from '../../../../core/AppContext';
+import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
+import { StarRating } from '../../../components/StarRating';
+
+export const PROFILE_PICTURE_SIZE = 110;
+
+function professionName(worker: Worker): string {
+  const first = Array.isArray(worker.professions) ? worker.professions[0] : undefined;
+  return typeof first?.name === 'string' ? first.name : '';
+}
+
+export function ProfileHeader({ worker }: { worker: Worker }): React.JSX.Element {
+  const { api } = appContext;
+  const picture = professionalPicture(worker);
+  const address = picture ? api.getMediaUrlFromMediaInfo(picture) : undefined;
+  // A picture that cannot be loaded gives way to the service's default one.
+  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const shown =
+    address !== undefined && address !== failedAddress
+      ? address
+      : api.getMediaUrl({ id: DEFAULT_WORKER_PHOTO_ID });
+  const name = typeof worker.name === 'string' ? worker.name : '';
+  return (
+    <View style={styles.header}>
+      <Image
+        source={{ uri: shown }}
+        style={styles.picture}
+        resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={name}
+        onError={() => setFailedAddress(address)}
+      />
+      <Text style={styles.name} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text style={styles.profession}>{professionName(worker)}</Text>
+      <StarRating rating={worker.rating} style={styles.stars} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingTop: 20 },
+  picture: {
+    width: PROFILE_PICTURE_SIZE,
+    height: PROFILE_PICTURE_SIZE,
+    borderRadius: PROFILE_PICTURE_SIZE / 2,
+    backgroundColor: '#e8edf3',
+  },
+  name: { fontSize: 24, fontWeight: '700', color: '#354052', marginTop: 12, textAlign: 'center' },
+  profession: { fontSize: 16, color: '#4f5b6b', marginTop: 4, textAlign: 'center' },
+  stars: { marginTop: 10 },
+});
