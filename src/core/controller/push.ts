@@ -243,7 +243,16 @@ export function createPush(deps: PushDeps): PushFacet {
   return facet;
 }
 
-/** The facet as the app runs it: the context's controller, client and data, the installed push service. */
+/** A cache read at each use: the facet is made before the controller that owns the caches. */
+function cacheOf<T>(cache: () => VersionedObjectCache<T>): VersionedObjectCache<T> {
+  return {
+    getIdsToUpdate: (ids) => cache().getIdsToUpdate(ids),
+    storeObjs: (objects) => cache().storeObjs(objects),
+    getById: (id) => cache().getById(id),
+  };
+}
+
+/** The facet as the app runs it: the context's controller (read at each use), client and data, the installed push service. */
 export function createAppPush(context: AppContext): PushFacet {
   const controller = () => context.controller;
   return createPush({
@@ -255,8 +264,8 @@ export function createAppPush(context: AppContext): PushFacet {
       getUserSummariesByIds: (ids) => context.api.getUserSummariesByIds(ids),
     },
     events: processEventBus,
-    postsCache: controller().postsCache,
-    usersCache: controller().usersCache,
+    postsCache: cacheOf(() => controller().postsCache),
+    usersCache: cacheOf(() => controller().usersCache),
     isLogged: () => controller().isLogged(),
     isWorker: () => controller().isWorker(),
     sessionId: () => context.data.auth.id,
