@@ -7,6 +7,7 @@ import { appContext, setAppContext, type AppContext } from '../core/AppContext';
 import { APP_BUILD_NUMBER } from '../core/appInfo';
 import { colors } from '../core/colors';
 import { AppController } from '../core/controller/AppController';
+import { createAppPush } from '../core/controller/push';
 import { createAppData, startDeviceLookups } from '../core/data';
 import { createUtils } from '../core/utils';
 import { currentTranslation } from '../i18n';
@@ -40,7 +41,7 @@ export function startApp(): AppContext {
   getAnalytics().setCollectionEnabled(true);
 
   // 5. The controller, then utils.
-  context.controller = new AppController(context);
+  context.controller = new AppController(context, { push: createAppPush(context) });
   context.utils = createUtils({
     currencies: data.currencies,
     devicePosition: () => context.data.auth?.geo,
