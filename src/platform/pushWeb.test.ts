@@ -94,8 +94,8 @@ describe('the browser push service', () => {
     expect(streams.opened).toEqual([]);
   });
 
-  it('delivers nothing to a removed handler', async () => {
-    const { push, streams } = setup();
+  it('delivers nothing to a removed handler and shows no banner nobody could open', async () => {
+    const { push, streams, banners } = setup();
     const received: unknown[] = [];
     const handler = (event: unknown) => void received.push(event);
     push.addEventListener('received', handler);
@@ -104,6 +104,7 @@ describe('the browser push service', () => {
     await settle();
     streams.opened[0].send(JSON.stringify({ title: 't', additionalData: { type: 'REVIEW_APP' } }));
     expect(received).toEqual([]);
+    expect(banners).toEqual([]);
   });
 
   it.each([[undefined], ['[1,2]'], ['null'], ['"text"']])('takes %s for no notification', (data) => {

@@ -155,7 +155,8 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
 
   function receive(notification: PushNotification): void {
     dispatch('received', notification);
-    showBanner(notification, () => dispatch('opened', { notification }));
+    // Nothing would answer a tap before the app listens for opened notifications.
+    if (handlers.opened.size > 0) showBanner(notification, () => dispatch('opened', { notification }));
   }
 
   async function openFor(current: number): Promise<void> {
