@@ -1,0 +1,61 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+// The demo client of a fresh reference service store (server/seed/accounts.ts, marketplaceData.ts).
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
+
+async function signInAsDemoClient(page: Page) {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('UserLogin');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page).toHaveURL(/\/user\/home$/);
+}
+
+/** Screens beneath the top one stay in the page: the one opened last is the one shown. */
+function screenOf(page: Page, route: string): Locator {
+  return page.getByTestId(route).last();
+}
+
+test("the demo client reads a received quote and opens the professional's public profile", async ({
+  page,
+}) => {
+  await signInAsDemoClient(page);
+  await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
+  const list = screenOf(page, 'UserRequestedQuotes');
+  await list.getByRole('button', { name: 'Bathroom renovation', exact: true }).click();
+  const quotes = screenOf(page, 'UserReceivedQuotes');
+  await quotes.getByRole('button', { name: 'Quote 3500 - 5200 €' }).click();
+  await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+\/[^/]+$/);
+
+  const detail = screenOf(page, 'UserReceivedQuote');
+  await expect(detail.getByText(/^Walk-in shower and new tiles/)).toBeVisible();
+  await expect(detail.getByText('3500 - 5200 €')).toBeVisible();
+  await expect(detail.getByText(/^Quote from Marco/)).toBeVisible();
+  await expect(detail.getByText('Phone: +39 345 765 4321')).toBeVisible();
+  await expect(detail.getByText('Expiration:')).toBeVisible();
+  await page.screenshot({ path: 'test-results/received-quote.png' });
+
+  // Folding the request away keeps the quote.
+  await detail.getByRole('button', { name: 'Show less' }).click();
+  await expect(detail.getByText('Expiration:')).toHaveCount(0);
+  await expect(detail.getByText('3500 - 5200 €')).toBeVisible();
+
+  await detail
+    .getByRole('button', { name: /^Marco/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/worker\/public-profile\?wid=work-demo-marco$/);
+  const profile = screenOf(page, 'WorkerPublicProfile');
+  await expect(profile.getByRole('heading', { name: /^Marco/ })).toBeVisible();
+  await expect(profile.getByText(/^Plumber and heating technician/)).toBeVisible();
+  await expect(profile.getByRole('button', { name: '+39 345 765 4321' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Chatt' })).toBeVisible();
+  await expect(profile.getByText('Photos')).toBeVisible();
+  await expect(profile.getByText('http://www.bianchi-impianti.example')).toBeVisible();
+  await expect(profile.getByTestId('worker-map')).toBeVisible();
+  await page.screenshot({ path: 'test-results/worker-public-profile.png', fullPage: true });
+});
