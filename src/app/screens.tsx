@@ -4,9 +4,11 @@ import type React from 'react';
 import { RequestQuote } from '../ui/screens/client/RequestQuote';
 import { UserHome } from '../ui/screens/client/UserHome';
 import { UserLogin } from '../ui/screens/client/UserLogin';
+import { UserReceivedQuote } from '../ui/screens/client/UserReceivedQuote';
 import { UserReceivedQuotes } from '../ui/screens/client/UserReceivedQuotes';
 import { UserRegister } from '../ui/screens/client/UserRegister';
 import { UserRequestedQuotes } from '../ui/screens/client/UserRequestedQuotes';
+import { WorkerPublicProfile } from '../ui/screens/client/WorkerPublicProfile';
 import { AppWebView } from '../ui/screens/common/AppWebView';
 import { Chat } from '../ui/screens/common/Chat';
 import { Communication } from '../ui/screens/common/Communication';
@@ -35,7 +37,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   RequestQuote,
   UserRequestedQuotes,
   UserReceivedQuotes,
-  UserReceivedQuote: RoutePlaceholder,
+  UserReceivedQuote,
   UserProfile: RoutePlaceholder,
   WorkerLogin,
   WorkerRegister: RoutePlaceholder,
@@ -43,7 +45,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   WorkerViewQuoteRequest,
   WorkerQuotes,
   WorkerProfile: RoutePlaceholder,
-  WorkerPublicProfile: RoutePlaceholder,
+  WorkerPublicProfile,
   WorkerSendQuote,
   WorkerViewQuote,
   AppWebView,
