@@ -1,0 +1,99 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+// The demo professional (a plumber in Milan, server/seed/accounts.ts) receives the push of a request
+// that the demo client publishes through the service next to his business.
+const DEMO_PASSWORD = 'vantelo-demo';
+const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
+const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
+
+async function signInAsProfessional(page: Page) {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const login = page.getByTestId('WorkerLogin');
+  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
+  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'Login with e-mail' }).click();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+}
+
+async function publishNearMilan(request: APIRequestContext, description: string): Promise<void> {
+  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const fluidData = { lang: 'en', sysLang: 'en-US' };
+  const base = { email: DEMO_CLIENT_EMAIL, userType: 'USER', platform: 'web', geo: [0, 0] };
+  const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
+    data: { auth: { ...base, id: 'TEMP_USER', token }, fluidData },
+  });
+  expect(signIn.ok()).toBe(true);
+  const { auth } = (await signIn.json()) as { auth: { id: string; token: string } };
+  const service = {
+    id: { id: 'srv-drain-unblocking' },
+    name: 'Drain unblocking',
+    professionId: { id: 'prof-plumber' },
+    cat1: 'home',
+    cat2: 'Plumbing',
+    attributes: [],
+    medias: [],
+    description: '',
+  };
+  const published = await request.post(`${process.env.BASE_URL}/api/v1/posts/publish`, {
+    data: {
+      auth: { ...base, id: auth.id, token: auth.token },
+      fluidData,
+      post: {
+        id: { id: 'UNKNOWN' },
+        posterId: { id: auth.id },
+        status: 'PUBLISHED',
+        expireDate: Date.now() + 30 * 86_400_000,
+        lang: 'en-US',
+        geo: [9.19, 45.466],
+        description,
+        professionId: { id: 'prof-plumber' },
+        service,
+        attributes: [],
+        mediaInfos: [],
+        replies: [],
+        bidCredits: 0,
+        fluidData: {
+          name: 'Anna',
+          email: DEMO_CLIENT_EMAIL,
+          phone: '',
+          address: 'Via Torino 1, Milano',
+          service_name: 'Drain unblocking',
+        },
+      },
+    },
+  });
+  expect(published.ok()).toBe(true);
+}
+
+test('a request published near the signed-in professional arrives as a push and opens the request', async ({
+  page,
+  request,
+}) => {
+  await signInAsProfessional(page);
+  // The push handlers are attached when the stored session is restored at the next start.
+  const keyUpdated = page.waitForResponse((answer) => answer.url().includes('/updateKey'));
+  const streamOpened = page.waitForRequest((asked) => asked.url().includes('/dev/push/'));
+  await page.reload();
+  expect((await keyUpdated).ok()).toBe(true);
+  await streamOpened;
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+
+  const description = `The shower drain is blocked (${Date.now()}).`;
+  await publishNearMilan(request, description);
+
+  // The push arrives in the professional's own language, naming the service.
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveAttribute('role', 'button');
+  await expect(banner).toContainText('Drain unblocking');
+  const detail = page.getByTestId('WorkerViewQuoteRequest').last();
+  await expect(detail.getByText(description)).toBeVisible();
+  await page.screenshot({ path: 'test-results/push-received.png' });
+
+  await banner.click();
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByTestId('WorkerViewQuoteRequest').last().getByText(description)).toBeVisible();
+});
