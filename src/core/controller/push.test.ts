@@ -49,7 +49,9 @@ function fakeService() {
   return { service, handlers, calls };
 }
 
-function setup(session: { logged?: boolean; worker?: boolean; screen?: string; appLang?: string } = {}) {
+function setup(
+  session: { logged?: boolean; worker?: boolean; screen?: string; appLang?: string; platform?: string } = {},
+) {
   const state = { logged: session.logged ?? true, worker: session.worker ?? false, id: 'usr-9' };
   const events = new EventBus();
   const push = fakeService();
@@ -89,7 +91,7 @@ function setup(session: { logged?: boolean; worker?: boolean; screen?: string; a
     isWorker: () => state.worker,
     sessionId: () => state.id,
     appLang: () => session.appLang ?? 'en',
-    platformName: () => 'web',
+    platformName: () => session.platform ?? 'web',
     constants: () => ({
       ONE_SIGNAL_APP_ID_PROD: 'app-1',
       ANDROID_APP_URL: 'https://a',
@@ -142,6 +144,12 @@ describe('routing a notification payload', () => {
     const { facet, seen } = setup({ logged: false });
     facet.processNotificationPayload(payload as PushPayload);
     expect(seen.navigated).toEqual([['AppWebView', { url }]]);
+  });
+
+  it('opens the Android store page for a review on Android', () => {
+    const { facet, seen } = setup({ platform: 'android' });
+    facet.processNotificationPayload({ type: 'REVIEW_APP' });
+    expect(seen.navigated).toEqual([['AppWebView', { url: 'https://a' }]]);
   });
 
   it('ignores an unknown type', () => {
