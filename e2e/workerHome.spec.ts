@@ -92,8 +92,14 @@ test('a tap on a single point of the map underlines its row', async ({ page }) =
   const map = home.getByTestId('nearby-posts-map');
   await expect(map.locator('canvas')).toBeVisible();
   await expect(home.getByTestId(`selected-${first}`)).toHaveCount(0);
-  // The map opens centred on the first request of the list.
+  // The map opens centred on the first request of the list. Other tests publish requests close to
+  // it, so zoom in on the centre until nearby points no longer share a cluster.
   const box = (await map.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 6; step += 1) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(150);
+  }
   await expect(async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(home.getByTestId(`selected-${first}`)).toHaveCount(1, { timeout: 1000 });
