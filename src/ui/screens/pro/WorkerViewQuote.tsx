@@ -2,7 +2,7 @@
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
@@ -13,6 +13,7 @@ import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
+import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PostMap } from './requestDetail/PostMap';
 import { ClientRow } from './sentQuote/ClientRow';
@@ -68,21 +69,7 @@ export function WorkerViewQuote({ route }: WorkerViewQuoteProps): React.JSX.Elem
   return (
     <View style={styles.screen} testID="WorkerViewQuote">
       <HeaderBar />
-      {post ? (
-        <SentQuoteDetail post={post} />
-      ) : (
-        <View style={styles.missing}>
-          {failed || !linkedId ? (
-            <Text style={styles.missingText}>{translate('common_undefined')}</Text>
-          ) : (
-            <ActivityIndicator
-              size="large"
-              color={colors.main}
-              accessibilityLabel={translate('common_loading')}
-            />
-          )}
-        </View>
-      )}
+      {post ? <SentQuoteDetail post={post} /> : <RecordPending missing={failed || !linkedId} />}
       <FooterTabBar />
     </View>
   );
@@ -193,8 +180,6 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missingText: { color: '#7f8fa4', fontSize: 15 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },

@@ -2,7 +2,7 @@
 // client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
 // names the request by id alone: it is then fetched first.
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { daysToExpiryText } from '../../../api/display';
 import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
 import type { Post, UserSummary } from '../../../api/records';
@@ -12,6 +12,7 @@ import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
+import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from './requestDetail/AttributeList';
 import { MediaStrip } from './requestDetail/MediaStrip';
@@ -94,21 +95,7 @@ export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): 
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
       <HeaderBar />
-      {post ? (
-        <RequestDetail post={post} />
-      ) : (
-        <View style={styles.loading}>
-          {failed || !linkedId ? (
-            <Text style={styles.empty}>{translate('common_undefined')}</Text>
-          ) : (
-            <ActivityIndicator
-              size="large"
-              color={colors.main}
-              accessibilityLabel={translate('common_loading')}
-            />
-          )}
-        </View>
-      )}
+      {post ? <RequestDetail post={post} /> : <RecordPending missing={failed || !linkedId} />}
       <FooterTabBar />
     </View>
   );
@@ -194,8 +181,6 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#7f8fa4', fontSize: 15 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
