@@ -6,6 +6,7 @@ import { UserHome } from '../ui/screens/client/UserHome';
 import { UserLogin } from '../ui/screens/client/UserLogin';
 import { UserReceivedQuote } from '../ui/screens/client/UserReceivedQuote';
 import { UserReceivedQuotes } from '../ui/screens/client/UserReceivedQuotes';
+import { UserProfile } from '../ui/screens/client/UserProfile';
 import { UserRegister } from '../ui/screens/client/UserRegister';
 import { UserRequestedQuotes } from '../ui/screens/client/UserRequestedQuotes';
 import { WorkerPublicProfile } from '../ui/screens/client/WorkerPublicProfile';
@@ -38,7 +39,7 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   UserRequestedQuotes,
   UserReceivedQuotes,
   UserReceivedQuote,
-  UserProfile: RoutePlaceholder,
+  UserProfile,
   WorkerLogin,
   WorkerRegister: RoutePlaceholder,
   WorkerHome,
