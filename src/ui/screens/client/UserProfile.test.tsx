@@ -7,7 +7,8 @@ import {
   setImagePicker,
   type ImagePickerService,
 } from '../../../platform/imagePicker';
-import { PICTURE_PICK_REQUEST, UserProfile } from './UserProfile';
+import { PICTURE_PICK_REQUEST } from './profile/pickProfilePicture';
+import { UserProfile } from './UserProfile';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));

@@ -8,22 +8,13 @@ import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
-import { getImagePicker, type ImagePickRequest } from '../../../platform/imagePicker';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { pickProfilePicture } from './profile/pickProfilePicture';
 import { birthdayOf, formatBirthday, parseBirthday } from './profile/birthday';
-
-export const PICTURE_PICK_REQUEST: ImagePickRequest = {
-  width: 800,
-  height: 800,
-  cropping: true,
-  includeExif: true,
-  includeBase64: true,
-  mediaType: 'photo',
-};
 
 const PICTURE_SIZE = 110;
 
@@ -93,30 +84,8 @@ export function UserProfile(): React.JSX.Element {
     if (pickingPicture.current) return;
     pickingPicture.current = true;
     try {
-      let outcome;
-      try {
-        outcome = await getImagePicker().pickImage(PICTURE_PICK_REQUEST);
-      } catch (error) {
-        console.log(`picture not picked: ${describeFailure(error)}`);
-        return;
-      }
-      if (outcome.kind === 'cancelled') {
-        console.log('picture not picked: cancelled');
-        return;
-      }
-      if (outcome.kind === 'denied') {
-        appContext.controller.showDropdown('error', translate('common_error'), translate('permission_error'));
-        return;
-      }
-      try {
-        const answer = await appContext.api.storeMedia(outcome.image.mimeType, outcome.image.base64);
-        const stored = Array.isArray(answer?.mediaInfos) ? answer.mediaInfos[0] : undefined;
-        if (!stored || typeof stored !== 'object')
-          throw new Error('the service answered without the stored picture');
-        if (mounted.current) setFields((current) => ({ ...current, picture: stored }));
-      } catch (error) {
-        console.log(`picture not uploaded: ${describeFailure(error)}`);
-      }
+      const stored = await pickProfilePicture();
+      if (stored && mounted.current) setFields((current) => ({ ...current, picture: stored }));
     } finally {
       pickingPicture.current = false;
     }

@@ -1,0 +1,45 @@
+// Choosing a new profile picture: the device's picker for one cropped photo, then the upload. The
+// stored media comes back to the form, which attaches it to the profile only when it is saved.
+import { describeFailure } from '../../../../api/failures';
+import type { MediaInfo } from '../../../../api/records';
+import { appContext } from '../../../../core/AppContext';
+import { translate } from '../../../../i18n';
+import { getImagePicker, type ImagePickRequest } from '../../../../platform/imagePicker';
+
+export const PICTURE_PICK_REQUEST: ImagePickRequest = {
+  width: 800,
+  height: 800,
+  cropping: true,
+  includeExif: true,
+  includeBase64: true,
+  mediaType: 'photo',
+};
+
+/** The stored picture, or undefined when none was picked or the upload failed (both only logged). */
+export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
+  let outcome;
+  try {
+    outcome = await getImagePicker().pickImage(PICTURE_PICK_REQUEST);
+  } catch (error) {
+    console.log(`picture not picked: ${describeFailure(error)}`);
+    return undefined;
+  }
+  if (outcome.kind === 'cancelled') {
+    console.log('picture not picked: cancelled');
+    return undefined;
+  }
+  if (outcome.kind === 'denied') {
+    appContext.controller.showDropdown('error', translate('common_error'), translate('permission_error'));
+    return undefined;
+  }
+  try {
+    const answer = await appContext.api.storeMedia(outcome.image.mimeType, outcome.image.base64);
+    const stored = Array.isArray(answer?.mediaInfos) ? answer.mediaInfos[0] : undefined;
+    if (!stored || typeof stored !== 'object')
+      throw new Error('the service answered without the stored picture');
+    return stored;
+  } catch (error) {
+    console.log(`picture not uploaded: ${describeFailure(error)}`);
+    return undefined;
+  }
+}
