@@ -1,0 +1,86 @@
+// The third step: the business name, its address with place suggestions, the working radius and a map
+// preview of the business position.
+import Slider from '@react-native-community/slider';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/colors';
+import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/workerRegistration';
+import { translate } from '../../../../i18n';
+import { PointsMap } from '../../../../platform/map';
+import type { PointsMapProps } from '../../../../platform/map';
+import {
+  PlaceAutocomplete,
+  type ChosenPlace,
+  type PlaceFailure,
+} from '../../../components/PlaceAutocomplete';
+import { TextField } from '../../../components/TextField';
+
+export interface BusinessStepProps {
+  companyName: string;
+  companyAddress: string;
+  language: string;
+  workingRadius: number;
+  geo: number[];
+  marker: PointsMapProps['points'];
+  markerImage: Record<string, string>;
+  onChangeName(text: string): void;
+  onChangeAddress(text: string): void;
+  onSelectPlace(place: ChosenPlace): void;
+  onPlaceError(error: Error, failed: PlaceFailure): void;
+  onRadiusChosen(km: number): void;
+}
+
+export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
+  const nameLabel = translate('signup.worker_business_name');
+  const addressLabel = translate('signup.worker_business_address');
+  const radiusLabel = translate('signup.worker_working_radius');
+  return (
+    <View style={styles.page}>
+      <TextField
+        label={nameLabel}
+        placeholder={nameLabel}
+        value={props.companyName}
+        onChangeText={props.onChangeName}
+        autoCorrect={false}
+      />
+      <Text style={styles.label}>{addressLabel}</Text>
+      <PlaceAutocomplete
+        value={props.companyAddress}
+        placeholder={addressLabel}
+        language={props.language}
+        currentLocationLabel={translate('signup.worker_my_current_location')}
+        onChangeText={props.onChangeAddress}
+        onSelectPlace={props.onSelectPlace}
+        onError={props.onPlaceError}
+      />
+      <Text style={styles.label}>{radiusLabel}</Text>
+      <Slider
+        minimumValue={RADIUS_MIN_KM}
+        maximumValue={RADIUS_MAX_KM}
+        step={RADIUS_STEP_KM}
+        value={props.workingRadius}
+        minimumTrackTintColor={colors.main}
+        onSlidingComplete={(value: number) => props.onRadiusChosen(Math.round(value))}
+        accessibilityRole="adjustable"
+        accessibilityLabel={radiusLabel}
+      />
+      <Text style={styles.radius}>{`${props.workingRadius} Km`}</Text>
+      <PointsMap
+        points={props.marker}
+        center={props.geo}
+        zoom={14}
+        images={props.markerImage}
+        devicePosition={props.geo}
+        height={200}
+        accessibilityLabel={addressLabel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
+  label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: '#1f2d3d' },
+  radius: { fontSize: 28, fontWeight: '700', color: '#1f2d3d', textAlign: 'center' },
+});

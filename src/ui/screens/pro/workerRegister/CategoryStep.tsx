@@ -1,0 +1,70 @@
+// The first step: four top-category tiles, then the chosen one's sub-categories to tick.
+import React from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appContext } from '../../../../core/AppContext';
+import { CheckRow } from './CheckRow';
+
+export const TOP_CATEGORY_MEDIA_IDS = [
+  'RES_APP_CAT_HOME',
+  'RES_APP_CAT_PERSON',
+  'RES_APP_CAT_EVENTS',
+  'RES_APP_CAT_OTHER',
+] as const;
+
+export interface CategoryStepProps {
+  labels: readonly string[];
+  cat1Index: number;
+  subCategories: readonly string[];
+  selected: readonly string[];
+  onChooseTop(index: number): void;
+  onToggle(cat2: string): void;
+}
+
+export function CategoryStep({
+  labels,
+  cat1Index,
+  subCategories,
+  selected,
+  onChooseTop,
+  onToggle,
+}: CategoryStepProps): React.JSX.Element {
+  const { api, utils } = appContext;
+  return (
+    <View>
+      <View style={styles.tiles}>
+        {labels.map((label, index) => (
+          <Pressable
+            key={label}
+            style={styles.tile}
+            onPress={() => onChooseTop(index)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: index === cat1Index }}
+          >
+            <Image
+              source={{ uri: api.getMediaUrl({ id: TOP_CATEGORY_MEDIA_IDS[index] }) }}
+              style={styles.picture}
+            />
+            <Text style={[styles.tileLabel, { opacity: index === cat1Index ? 1 : 0.2 }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      {subCategories.map((cat2) => (
+        <CheckRow
+          key={cat2}
+          label={utils.capitalize(cat2)}
+          checked={selected.includes(cat2)}
+          onToggle={() => onToggle(cat2)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
+  tile: { alignItems: 'center' },
+  picture: { width: 80, height: 80 },
+  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '600', color: '#1f2d3d' },
+});

@@ -1,0 +1,61 @@
+// A row that toggles a choice: the name and a check box, filled in the main colour when chosen.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/colors';
+
+export interface CheckRowProps {
+  label: string;
+  checked: boolean;
+  onToggle(): void;
+}
+
+export function CheckRow({ label, checked, onToggle }: CheckRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <View style={[styles.box, checked ? styles.boxChecked : null]}>
+        {checked ? <Text style={styles.tick}>✓</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A heading of the services step: the sub-category in large bold type. */
+export function HeadingRow({ label }: { label: string }): React.JSX.Element {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {label}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e3e9f1',
+  },
+  label: { flex: 1, fontSize: 16, color: '#1f2d3d' },
+  box: {
+    width: 24,
+    height: 24,
+    borderRadius: 4,
+    backgroundColor: '#dde3ea',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.main },
+  tick: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  heading: { fontSize: 20, fontWeight: '700', color: '#1f2d3d', paddingTop: 20, paddingHorizontal: 20 },
+});
