@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import React from 'react';
+import type { Profession, Worker } from '../../../api/records';
+import { setAppContext } from '../../../core/AppContext';
+import {
+  createFakeImagePicker,
+  setImagePicker,
+  type ImagePickerService,
+} from '../../../platform/imagePicker';
+import { WorkerProfile } from './WorkerProfile';
+
+jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
+jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
+
+const PLUMBER: Profession = { id: { id: 'prof-plumber', version: 1 }, name: 'Plumber' };
+const PAINTER: Profession = { id: { id: 'prof-painter', version: 1 }, name: 'Painter' };
+
+function worker(overrides: Partial<Worker> = {}): Worker {
+  return {
+    id: { id: 'work-1', version: 2 },
+    name: 'Marco',
+    surname: 'Verdi',
+    email: 'marco@example.com',
+    address: 'Via Roma 1',
+    phones: [{ phoneNumber: '+39 02 1234' }, { phoneNumber: '+39 333' }],
+    medias: [{ id: { id: 'md-avatar', version: 1 } }, { id: { id: 'md-work', version: 1 } }],
+    professions: [PAINTER],
+    lang: 'it',
+    ...overrides,
+  } as Worker;
+}
+
+function setUp(loaded: Worker) {
+  const data = { worker: loaded, professions: [PLUMBER, PAINTER] };
+  const controller = {
+    updateWorker: jest.fn(() => Promise.resolve()),
+    logout: jest.fn(),
+    showDropdown: jest.fn(),
+    showDropdownAlert: jest.fn(),
+  };
+  const api = {
+    storeMedia: jest.fn(() => Promise.resolve({ mediaInfos: [{ id: { id: 'md-new', version: 1 } }] })),
+    getMediaUrlFromMediaInfo: (info?: { id: { id: string } }) =>
+      `http://localhost/medias/${info ? info.id.id : 'not-found'}`,
+  };
+  setAppContext({
+    data: data as never,
+    controller: controller as never,
+    api: api as never,
+    sysLang: 'en_GB',
+    appLang: 'en',
+  });
+  return { controller, api };
+}
+
+const sentOf = (updateWorker: jest.Mock) =>
+  (updateWorker.mock.calls[0] as unknown as [Worker & { locale: string }])[0];
+const field = (label: string) => screen.getByLabelText(label);
+const update = () => userEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+let previousPicker: ImagePickerService;
+const picker = createFakeImagePicker();
+beforeEach(() => {
+  previousPicker = setImagePicker(picker);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  setImagePicker(previousPicker);
+  jest.mocked(console.log).mockRestore();
+});
+
+describe('WorkerProfile', () => {
+  it('sends the edited record with the chosen profession and leaves the loaded one untouched', async () => {
+    const loaded = worker();
+    const { controller } = setUp(loaded);
+    await render(<WorkerProfile />);
+    expect(field('Phone number').props.value).toBe('+39 02 1234');
+    expect(screen.getByRole('radio', { name: 'Painter' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+
+    await fireEvent.changeText(field('Address'), 'Via Milano 2');
+    await fireEvent.changeText(field('Phone number'), '+39 02 9999');
+    await userEvent.press(screen.getByRole('radio', { name: 'Plumber' }));
+    await update();
+
+    const sent = sentOf(controller.updateWorker);
+    expect(sent).toMatchObject({
+      id: { id: 'work-1', version: 2 },
+      name: 'Marco',
+      address: 'Via Milano 2',
+      phones: [{ phoneNumber: '+39 02 9999' }, { phoneNumber: '+39 333' }],
+      medias: [{ id: { id: 'md-avatar', version: 1 } }, { id: { id: 'md-work', version: 1 } }],
+      professions: [PLUMBER],
+      locale: 'en_GB',
+    });
+    expect(loaded.phones[0]).toEqual({ phoneNumber: '+39 02 1234' });
+    expect(loaded.professions).toEqual([PAINTER]);
+  });
+
+  it('clearing the surname shows the notice and sends nothing', async () => {
+    const { controller } = setUp(worker());
+    await render(<WorkerProfile />);
+    await fireEvent.changeText(field('Surname'), '');
+    await update();
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Some data appears to be missing.');
+    expect(controller.updateWorker).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a profession', []],
+    ['whose profession is no longer offered', [{ id: { id: 'prof-gone', version: 1 }, name: 'Gone' }]],
+  ])(
+    'shows no profession chosen for a worker %s, and saves the first of the list',
+    async (_, professions) => {
+      const { controller } = setUp(worker({ professions }));
+      await render(<WorkerProfile />);
+      for (const name of ['Plumber', 'Painter'])
+        expect(screen.getByRole('radio', { name }).props.accessibilityState).toMatchObject({
+          checked: false,
+        });
+      await update();
+      expect(sentOf(controller.updateWorker).professions).toEqual([PLUMBER]);
+    },
+  );
+
+  it('keeps the typed values when the update fails', async () => {
+    const { controller } = setUp(worker());
+    controller.updateWorker.mockImplementation(() => Promise.reject(new Error('refused')));
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await render(<WorkerProfile />);
+    await fireEvent.changeText(field('Name'), 'Marcello');
+    await update();
+    expect(controller.updateWorker).toHaveBeenCalledTimes(1);
+    expect(field('Name').props.value).toBe('Marcello');
+  });
+
+  it('signs out from the logout link', async () => {
+    const { controller } = setUp(worker());
+    await render(<WorkerProfile />);
+    await userEvent.press(screen.getByRole('link', { name: 'Logout' }));
+    expect(controller.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a new picture at once and attaches it only with the update', async () => {
+    const loaded = worker();
+    const { controller } = setUp(loaded);
+    await render(<WorkerProfile />);
+    await userEvent.press(screen.getByRole('imagebutton'));
+    await act(async () =>
+      picker.answer({
+        kind: 'picked',
+        image: { mimeType: 'image/jpeg', base64: 'AAAA', width: 1, height: 1 },
+      }),
+    );
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({
+      uri: 'http://localhost/medias/md-new',
+    });
+    expect(loaded.medias[0]).toEqual({ id: { id: 'md-avatar', version: 1 } });
+    expect(controller.updateWorker).not.toHaveBeenCalled();
+
+    await update();
+    expect(sentOf(controller.updateWorker).medias.map((media) => media.id.id)).toEqual(['md-new', 'md-work']);
+  });
+
+  it('shows the permission notice when the photos are refused', async () => {
+    const { controller, api } = setUp(worker());
+    await render(<WorkerProfile />);
+    await userEvent.press(screen.getByRole('imagebutton'));
+    await act(async () => picker.answer({ kind: 'denied' }));
+    expect(controller.showDropdown).toHaveBeenCalledWith(
+      'error',
+      'Error',
+      expect.stringContaining('permissions'),
+    );
+    expect(api.storeMedia).not.toHaveBeenCalled();
+  });
+});

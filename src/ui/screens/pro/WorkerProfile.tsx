@@ -1,0 +1,162 @@
+// The signed-in professional's own profile form: picture, name, surname, e-mail, phone, address and
+// the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
+// once but attached to the profile only with "Update".
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import type { Profession } from '../../../api/records';
+import { appContext } from '../../../core/AppContext';
+import { colors } from '../../../core/colors';
+import { translate } from '../../../i18n';
+import { FooterTabBar } from '../../components/FooterTabBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { SolidButton } from '../../components/SolidButton';
+import { TextField } from '../../components/TextField';
+import { useSingleFlight } from '../../components/useSingleFlight';
+import { pickProfilePicture } from '../client/profile/pickProfilePicture';
+import { ProfessionChoice } from './profile/ProfessionChoice';
+import {
+  OTHER_PROFESSION,
+  workerFieldsOf,
+  workerToSend,
+  type WorkerProfileFields,
+} from './profile/workerUpdate';
+
+const PICTURE_SIZE = 110;
+
+type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
+
+export function WorkerProfile(): React.JSX.Element {
+  const [professions] = useState<Profession[]>(() => appContext.data.professions ?? []);
+  const [fields, setFields] = useState<WorkerProfileFields>(() => workerFieldsOf(appContext.data.worker));
+  const [saving, runSave] = useSingleFlight('professional profile update');
+  const pickingPicture = useRef(false);
+  const surnameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
+
+  const setField = (key: TextFieldName) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const choosePicture = async () => {
+    if (pickingPicture.current) return;
+    pickingPicture.current = true;
+    try {
+      const stored = await pickProfilePicture();
+      if (stored) setFields((current) => ({ ...current, photoMediaInfo: stored }));
+    } finally {
+      pickingPicture.current = false;
+    }
+  };
+
+  const save = () => {
+    if (fields.name.trim() === '' || fields.surname.trim() === '' || fields.email.trim() === '') {
+      appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
+      return;
+    }
+    const worker = appContext.data.worker;
+    if (!worker) {
+      appContext.controller.showDropdownAlert(translate('generic_error'));
+      return;
+    }
+    runSave(() =>
+      appContext.controller.updateWorker(workerToSend(worker, fields, professions, appContext.sysLang)),
+    );
+  };
+
+  const textField = (
+    key: TextFieldName,
+    placeholder: string,
+    ref: React.RefObject<TextInput | null> | undefined,
+    next: React.RefObject<TextInput | null> | undefined,
+    extra: Partial<React.ComponentProps<typeof TextField>> = {},
+  ) => (
+    <TextField
+      ref={ref}
+      placeholder={placeholder}
+      value={fields[key]}
+      onChangeText={setField(key)}
+      clearButtonMode="always"
+      returnKeyType="next"
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+      onSubmitEditing={() => next?.current?.focus()}
+      {...extra}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID="WorkerProfile">
+      <HeaderBar />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={translate('profile.user.upload_media_sub')}
+          onPress={() => void choosePicture()}
+          style={styles.pictureFrame}
+        >
+          <Image
+            testID="profile-picture"
+            source={{ uri: appContext.api.getMediaUrlFromMediaInfo(fields.photoMediaInfo) }}
+            style={styles.picture}
+          />
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={translate('account.logout')}
+          onPress={() => appContext.controller.logout()}
+          style={styles.logout}
+        >
+          <Text style={styles.logoutText}>{translate('account.logout')}</Text>
+        </Pressable>
+        <View style={styles.fields}>
+          {textField('name', translate('profile.worker.name'), undefined, surnameField, {
+            autoComplete: 'given-name',
+          })}
+          {textField('surname', translate('profile.worker.surname'), surnameField, emailField, {
+            autoComplete: 'family-name',
+          })}
+          {textField('email', translate('profile.worker.email'), emailField, phoneField, {
+            keyboardType: 'email-address',
+            autoComplete: 'email',
+          })}
+          {textField('phoneNumber', translate('profile.worker.phone_number'), phoneField, addressField, {
+            keyboardType: 'phone-pad',
+            autoComplete: 'tel',
+          })}
+          {textField('address', translate('profile.worker.address'), addressField, undefined, {
+            autoComplete: 'street-address',
+          })}
+          <Text style={styles.caption}>{translate('profile.worker.profession')}</Text>
+          <ProfessionChoice
+            professions={professions}
+            selected={fields.profession || OTHER_PROFESSION}
+            onSelect={(profession) => setFields((current) => ({ ...current, profession }))}
+          />
+        </View>
+      </ScrollView>
+      <View style={styles.action}>
+        <SolidButton title={translate('common_update')} busy={saving} onPress={save} />
+      </View>
+      <FooterTabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  pictureFrame: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: PICTURE_SIZE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#e8edf3',
+  },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  logout: { paddingVertical: 12, paddingHorizontal: 16 },
+  logoutText: { color: colors.main, fontSize: 16, fontWeight: '600' },
+  fields: { width: 250 },
+  caption: { fontSize: 15, fontWeight: '600', color: '#354052', marginTop: 8, marginBottom: 10 },
+  action: { paddingHorizontal: 16, paddingVertical: 10 },
+});
