@@ -17,7 +17,9 @@ import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome } from '../ui/screens/common/Welcome';
 import { WorkerHome } from '../ui/screens/pro/WorkerHome';
 import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
+import { WorkerProfile } from '../ui/screens/pro/WorkerProfile';
 import { WorkerQuotes } from '../ui/screens/pro/WorkerQuotes';
+import { WorkerRegister } from '../ui/screens/pro/WorkerRegister';
 import { WorkerSendQuote } from '../ui/screens/pro/WorkerSendQuote';
 import { WorkerViewQuote } from '../ui/screens/pro/WorkerViewQuote';
 import { WorkerViewQuoteRequest } from '../ui/screens/pro/WorkerViewQuoteRequest';
@@ -41,11 +43,11 @@ export const SCREENS: Record<RouteName, ScreenComponent> = {
   UserReceivedQuote,
   UserProfile,
   WorkerLogin,
-  WorkerRegister: RoutePlaceholder,
+  WorkerRegister,
   WorkerHome,
   WorkerViewQuoteRequest,
   WorkerQuotes,
-  WorkerProfile: RoutePlaceholder,
+  WorkerProfile,
   WorkerPublicProfile,
   WorkerSendQuote,
   WorkerViewQuote,
