@@ -79,6 +79,7 @@ describe('places', () => {
       formatted_address: 'Milano MI, Italia',
       name: 'Milano',
       geometry: { location: { lat: 45.4642, lng: 9.19 } },
+      address_components: body.result.address_components,
     });
   });
 

@@ -81,12 +81,19 @@ describe('place details', () => {
         name: 'Via Roma 1',
         geometry: { location: { lat: 45.4642, lng: 9.19 }, viewport: {} },
         place_id: 'p-1',
+        address_components: [
+          { long_name: 'Milano', short_name: 'MI', types: ['administrative_area_level_2', 'political'] },
+          'not a component',
+        ],
       },
     });
     await expect(service.details('p-1', 'en')).resolves.toEqual({
       formatted_address: 'Via Roma 1, 20121 Milano MI, Italia',
       name: 'Via Roma 1',
       geometry: { location: { lat: 45.4642, lng: 9.19 } },
+      address_components: [
+        { long_name: 'Milano', short_name: 'MI', types: ['administrative_area_level_2', 'political'] },
+      ],
     });
     expect(Object.fromEntries(new URL(urls[0]).searchParams)).toEqual({
       place_id: 'p-1',

@@ -15,10 +15,25 @@ export interface PlaceLocation {
 }
 
 /** The fields of a place's details that the app reads. */
+/** One part of a place's address (street, town, administrative areas, ...). */
+export interface PlaceAddressComponent {
+  long_name?: string;
+  short_name?: string;
+  types: string[];
+}
+
 export interface PlaceDetails {
   formatted_address?: string;
   name?: string;
   geometry?: { location?: PlaceLocation };
+  address_components?: PlaceAddressComponent[];
+}
+
+function addressComponentsOf(value: unknown): PlaceAddressComponent[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(
+    (component): component is PlaceAddressComponent => isRecord(component) && Array.isArray(component.types),
+  );
 }
 
 export interface PlacesService {
@@ -81,10 +96,12 @@ export function parseDetails(body: unknown): PlaceDetails {
   }
   const { formatted_address, name, geometry } = body.result;
   const location = locationOf(geometry);
+  const address_components = addressComponentsOf(body.result.address_components);
   return {
     ...(typeof formatted_address === 'string' ? { formatted_address } : {}),
     ...(typeof name === 'string' ? { name } : {}),
     ...(location ? { geometry: { location } } : {}),
+    ...(address_components ? { address_components } : {}),
   };
 }
 
