@@ -21,7 +21,7 @@ import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { NoRequestsPanel } from './requestList/NoRequestsPanel';
+import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { RequestCard } from './requestList/RequestCard';
 
 type Phase = 'loading' | 'shown' | 'failed';
@@ -112,7 +112,11 @@ export function UserRequestedQuotes(): React.JSX.Element {
       ) : phase === 'failed' ? (
         <View style={styles.content} />
       ) : empty ? (
-        <NoRequestsPanel onAskForQuote={() => appContext.navigation?.navigate('UserHome')} />
+        <EmptyListPanel
+          text={translate('posts.user_no_posts')}
+          buttonTitle={translate('posts.new_post_title')}
+          onPress={() => appContext.navigation?.navigate('UserHome')}
+        />
       ) : (
         <ScrollView style={styles.content} contentContainerStyle={styles.list}>
           {requests.map((request, index) => (

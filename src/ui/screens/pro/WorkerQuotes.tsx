@@ -7,9 +7,10 @@ import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/sentQuotes';
+import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { NoSentQuotesPanel } from './sentQuotes/NoSentQuotesPanel';
+import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
 
 export function WorkerQuotes(): React.JSX.Element {
@@ -58,7 +59,11 @@ export function WorkerQuotes(): React.JSX.Element {
     <View style={styles.screen} testID="WorkerQuotes">
       <HeaderBar />
       {empty ? (
-        <NoSentQuotesPanel onFindRequests={() => appContext.navigation?.navigate('WorkerHome')} />
+        <EmptyListPanel
+          text={translate('posts.empty_worker_replies')}
+          buttonTitle={translate('posts.empty_worker_replies_send')}
+          onPress={() => appContext.navigation?.navigate('WorkerHome')}
+        />
       ) : (
         <ScrollView style={styles.content} contentContainerStyle={styles.list}>
           {posts.map((post, index) => (

@@ -1,25 +1,30 @@
-// What the sent quotes list shows a professional who has not quoted yet: a picture, a line that says so
-// and a button to the nearby requests, where quotes are sent from.
+// What a list shows while it has nothing: the empty-state picture, a line that says so and a button
+// to the screen where the list's entries come from.
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../../../i18n';
-import { SolidButton } from '../../../components/SolidButton';
+import { SolidButton } from './SolidButton';
 
 const PICTURE_SIZE = 200;
 
-export function NoSentQuotesPanel({ onFindRequests }: { onFindRequests: () => void }): React.JSX.Element {
+export interface EmptyListPanelProps {
+  text: string;
+  buttonTitle: string;
+  onPress: () => void;
+}
+
+export function EmptyListPanel({ text, buttonTitle, onPress }: EmptyListPanelProps): React.JSX.Element {
   return (
     <View style={styles.panel}>
       <Image
-        source={require('../../../../../images/empty/quotes.png')}
+        source={require('../../../images/empty/quotes.png')}
         style={styles.picture}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.text}>{translate('posts.empty_worker_replies')}</Text>
+      <Text style={styles.text}>{text}</Text>
       <View style={styles.button}>
-        <SolidButton title={translate('posts.empty_worker_replies_send')} onPress={onFindRequests} />
+        <SolidButton title={buttonTitle} onPress={onPress} />
       </View>
     </View>
   );
