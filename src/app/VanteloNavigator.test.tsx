@@ -87,7 +87,7 @@ describe('the navigator', () => {
   });
 
   it.each(['UserHome', 'WorkerLogin'])(
-    'Back on %s leads to Welcome and keeps that name, so a further Back does the same',
+    'Back on %s leads to Welcome, which becomes the current screen name',
     async (name) => {
       await renderNavigator();
       await navigation((nav) => nav.navigate(name));
@@ -95,13 +95,13 @@ describe('the navigator', () => {
 
       await navigation((nav) => nav.goBack());
       expect(stack()).toEqual(['Welcome']);
-      expect(currentScreen()).toBe(name);
-      expect(analytics.screens).toEqual([name]);
+      expect(currentScreen()).toBe('Welcome');
+      expect(analytics.screens).toEqual([name, 'Welcome']);
 
+      // Back on the first screen alone is left to the platform (the app closes on Android).
       await navigation((nav) => nav.goBack());
       expect(stack()).toEqual(['Welcome']);
-      expect(currentScreen()).toBe(name);
-      expect(analytics.screens).toEqual([name]);
+      expect(currentScreen()).toBe('Welcome');
     },
   );
 
@@ -125,22 +125,64 @@ describe('the navigator', () => {
     expect(currentScreen()).toBe('WorkerHome');
   });
 
-  it('any other Back pops as usual and leaves the name of the screen that was left', async () => {
+  it('any other Back pops as usual, and the screen shown again is the current screen name', async () => {
     await renderNavigator();
     await navigation((nav) => nav.navigate('UserLogin'));
     await navigation((nav) => nav.navigate('UserRegister'));
     await navigation((nav) => nav.goBack());
     expect(stack()).toEqual(['Welcome', 'UserLogin']);
-    expect(currentScreen()).toBe('UserRegister');
+    expect(currentScreen()).toBe('UserLogin');
   });
 
-  it('a reset replaces the stack and keeps the name it had, as after a sign-in from UserLogin', async () => {
+  it('a restart of the stack makes its route the current screen name, so its Back rules apply', async () => {
     await renderNavigator();
     await navigation((nav) => nav.navigate('UserLogin'));
     await navigation((nav) => nav.reset({ index: 0, routes: [{ name: 'UserHome' }] }));
     expect(stack()).toEqual(['UserHome']);
-    expect(currentScreen()).toBe('UserLogin');
-    expect(analytics.screens).toEqual(['UserLogin']);
+    expect(currentScreen()).toBe('UserHome');
+    expect(analytics.screens).toEqual(['UserLogin', 'UserHome']);
+
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['UserHome', 'Welcome']);
+    expect(currentScreen()).toBe('Welcome');
+  });
+
+  it('a navigate without parameters goes back to the route already on the stack, as the tabs do', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('UserHome'));
+    await navigation((nav) => nav.navigate('UserRequestedQuotes'));
+    await navigation((nav) => nav.navigate('UserProfile'));
+    await navigation((nav) => nav.navigate('UserHome'));
+    expect(stack()).toEqual(['Welcome', 'UserHome']);
+    expect(currentScreen()).toBe('UserHome');
+  });
+
+  it('a navigate with parameters never drops the screens above an older copy of its route', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('WorkerViewQuoteRequest', { postId: 'p-1' }));
+    await navigation((nav) => nav.navigate('WorkerSendQuote', { postId: 'p-1' }));
+    await navigation((nav) => nav.navigate('WorkerViewQuoteRequest', { postId: 'p-2' }));
+    expect(stack()).toEqual([
+      'Welcome',
+      'WorkerViewQuoteRequest',
+      'WorkerSendQuote',
+      'WorkerViewQuoteRequest',
+    ]);
+    expect(screen.getByText('postId: p-2')).toBeTruthy();
+
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['Welcome', 'WorkerViewQuoteRequest', 'WorkerSendQuote']);
+    expect(currentScreen()).toBe('WorkerSendQuote');
+  });
+
+  it('a navigate with parameters to the screen on top gives it the new parameters', async () => {
+    await renderNavigator();
+    await navigation((nav) => nav.navigate('WorkerViewQuoteRequest', { postId: 'p-1' }));
+    const key = rootRoutes()[1].key;
+    await navigation((nav) => nav.navigate('WorkerViewQuoteRequest', { postId: 'p-2' }));
+    expect(stack()).toEqual(['Welcome', 'WorkerViewQuoteRequest']);
+    expect(rootRoutes()[1]).toMatchObject({ key, params: { postId: 'p-2' } });
+    expect(await screen.findByText('postId: p-2')).toBeTruthy();
   });
 
   it('a navigate without a route name records "Index" as the current screen and in analytics', async () => {

@@ -23,12 +23,34 @@ describe('the action rules', () => {
     expect(decideAction(back, screen)).toEqual({ kind: 'pass' });
   });
 
-  it('a navigate records its route name and goes back to that route when it is already on the stack', () => {
-    const navigate: ActionLike = { type: 'NAVIGATE', payload: { name: 'UserHome', params: { a: 1 } } };
-    expect(decideAction(navigate, 'Welcome')).toEqual({
+  it.each([
+    ['without parameters', { name: 'UserHome' }, { name: 'UserHome', pop: true }],
+    ['with empty parameters', { name: 'Chat', params: {} }, { name: 'Chat', params: {}, pop: true }],
+    [
+      'to Welcome, whatever it carries',
+      { name: 'Welcome', params: { a: 1 } },
+      { name: 'Welcome', params: { a: 1 }, pop: true },
+    ],
+  ])(
+    'a navigate %s records its route and goes back to the route already on the stack',
+    (_case, payload, stacked) => {
+      expect(decideAction({ type: 'NAVIGATE', payload }, 'Welcome')).toEqual({
+        kind: 'record',
+        screenName: payload.name,
+        action: { type: 'NAVIGATE', payload: stacked },
+      });
+    },
+  );
+
+  it('a navigate with parameters is left to show them: pushed, or given to the same screen on top', () => {
+    const navigate: ActionLike = {
+      type: 'NAVIGATE',
+      payload: { name: 'WorkerViewQuoteRequest', params: { postId: 'p-2' } },
+    };
+    expect(decideAction(navigate, 'WorkerSendQuote')).toEqual({
       kind: 'record',
-      screenName: 'UserHome',
-      action: { type: 'NAVIGATE', payload: { name: 'UserHome', params: { a: 1 }, pop: true } },
+      screenName: 'WorkerViewQuoteRequest',
+      action: navigate,
     });
   });
 
@@ -56,7 +78,7 @@ describe('the action rules', () => {
     [{ type: 'RESET', payload: { index: 0, routes: [{ name: 'UserHome' }] } }],
     [{ type: 'SET_PARAMS', payload: { params: { x: 1 } } }],
     [{ type: 'PUSH', payload: { name: 'Chat' } }],
-  ])('any other action passes and records nothing: %j', (action) => {
+  ])('any other action passes; the rules record nothing for it themselves: %j', (action) => {
     expect(decideAction(action, 'WorkerHome')).toEqual({ kind: 'pass' });
   });
 });

@@ -1,5 +1,5 @@
 import { getStateFromPath } from '@react-navigation/native';
-import { createLinking, linkingConfig, pathOfLink, uriPrefix } from './linking';
+import { createLinking, linkingConfig, pathOfLink, uriPrefix, withoutSignInValue } from './linking';
 import { ROUTES } from './routes';
 
 function open(url: string, platformName: string) {
@@ -113,5 +113,71 @@ describe('deep links', () => {
     expect(linking.getPathFromState?.(state as never, linking.config as never)).toBe(
       '/communication/Validate%20your%20e-mail?n=2',
     );
+  });
+
+  describe('page addresses', () => {
+    const linking = createLinking('web');
+    const SIGNED_IN_PAGE =
+      'https://site.test/en/worker/store/credits?lang=en-US&utm_medium=app&alc=eyJ0IjoidG9rLTEyMyJ9';
+    const pathOf = (name: string, params: object) =>
+      linking.getPathFromState?.(
+        { index: 1, routes: [{ name: 'Welcome' }, { name, params }] } as never,
+        linking.config as never,
+      );
+    const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+    it.each([
+      [
+        'a request opened by a push',
+        'WorkerViewQuoteRequest',
+        { post: { id: { id: 'p-7', version: 3 } } },
+        '/worker/post/view/p-7',
+      ],
+      [
+        'the quotes of a request',
+        'UserReceivedQuotes',
+        { post: { id: { id: 'p-8' } } },
+        '/user/post/view/p-8',
+      ],
+      [
+        'one received quote',
+        'UserReceivedQuote',
+        { post: { id: { id: 'p-8' } }, reply: { id: { id: 'r-1' } } },
+        '/user/post/view/p-8/r-1',
+      ],
+      [
+        'the wizard for a chosen service',
+        'RequestQuote',
+        { selectedService: { professionId: { id: 'prof-3' } } },
+        '/user/post/create/prof-3',
+      ],
+      [
+        'an id given beside its record',
+        'WorkerViewQuote',
+        { post: { id: { id: 'p-1' } }, postId: 'p-1' },
+        '/worker/reply/view/p-1',
+      ],
+    ])('%s is named by its id', (_case, name, params, path) => {
+      expect(pathOf(name, params)).toBe(path);
+    });
+
+    it('a signed-in web page travels as Base64 without its sign-in value, and never as its address', () => {
+      const path = pathOf('AppWebView', { url: SIGNED_IN_PAGE, urlB64: b64(SIGNED_IN_PAGE) }) ?? '';
+      expect(path).not.toContain('url=');
+      expect(path).not.toContain('undefined');
+      const encoded = decodeURIComponent(path.replace('/webview/', ''));
+      expect(Buffer.from(encoded, 'base64').toString()).toBe(
+        'https://site.test/en/worker/store/credits?lang=en-US&utm_medium=app&alc=',
+      );
+      expect(withoutSignInValue('https://a.test/p?alc=x&b=1&alc=y#h')).toBe(
+        'https://a.test/p?alc=&b=1&alc=#h',
+      );
+    });
+
+    it('leaves out every parameter that is or holds a credential', () => {
+      expect(
+        pathOf('Communication', { message: 'Hello', token: 't-1', alc: 'a-1', link: SIGNED_IN_PAGE, n: 1 }),
+      ).toBe('/communication/Hello?n=1');
+    });
   });
 });

@@ -52,8 +52,12 @@ async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<
 
 export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JSX.Element {
   const params = route.params;
-  const [shown, setShown] = useState<Shown | null>(null);
-  const [phase, setPhase] = useState<Phase>('loading');
+  // What was loaded, and for which parameters: new ones (a push for another request) show the spinner
+  // until their own request is loaded.
+  const [loaded, setLoaded] = useState<{ for: typeof params; shown: Shown | null; phase: Phase }>();
+  const current = loaded?.for === params ? loaded : undefined;
+  const shown = current?.shown ?? null;
+  const phase: Phase = current?.phase ?? 'loading';
 
   useEffect(() => {
     let open = true;
@@ -68,11 +72,10 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
         );
         if (!open) return;
         // The request and its professionals together, so no row shows before its professional is known.
-        setShown({ request, workers: withProfessionals({}, found) });
-        setPhase('shown');
+        setLoaded({ for: params, shown: { request, workers: withProfessionals({}, found) }, phase: 'shown' });
       } catch (error) {
         console.log(`the received quotes could not be shown: ${describeFailure(error)}`);
-        if (open) setPhase('failed');
+        if (open) setLoaded({ for: params, shown: null, phase: 'failed' });
       }
     };
     void load();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { installChromeTestContext, type ChromeTestOptions } from '../../chromeTestContext';
+import { config } from '../../../config';
+import { expectedAlc, installChromeTestContext, type ChromeTestOptions } from '../../chromeTestContext';
 import { AppWebView, decodeBase64Ascii, webViewAddressOf } from './AppWebView';
 
 // The native web view needs its native module; a plain view with the same props stands in for it.
@@ -57,6 +58,28 @@ describe('AppWebView', () => {
     expect(log).toHaveBeenCalledWith('web view opened without an address it may load');
     log.mockRestore();
   });
+  it('loads the new page when it is given new parameters, with the spinner until it has loaded', async () => {
+    installChromeTestContext({ currentScreen: 'AppWebView' });
+    const { rerender } = await render(<AppWebView route={{ params: { url: PAGE } }} />);
+    await fireEvent(screen.getByTestId('app-web-view'), 'loadEnd');
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    await rerender(<AppWebView route={{ params: { url: 'https://campaign.test/new' } }} />);
+    expect(screen.getByTestId('app-web-view').props.source).toEqual({ uri: 'https://campaign.test/new' });
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-in user', 'client', true],
+    ['a guest', 'guest', false],
+  ] as const)(
+    'a site page opened again from its address is signed in again for %s',
+    async (_who, session, signed) => {
+      const signedOut = `${config.webUrl}/worker/store/credits?lang=en-US&alc=`;
+      const { data } = await openWebView({ urlB64: b64(signedOut) }, { session });
+      const expected = signed ? `${signedOut}${expectedAlc(data)}` : signedOut;
+      expect(screen.getByTestId('app-web-view').props.source).toEqual({ uri: expected });
+    },
+  );
 });
 
 describe('the address of the web view', () => {

@@ -1,7 +1,10 @@
 // One web page inside the app, under the header bar, with a spinner over it until it has loaded.
-// The address comes from the `url` parameter; a deep link carries it as `urlB64`, which is followed
-// only when it decodes to a page of the service's own web site.
-import React, { useState } from 'react';
+// The address comes from the `url` parameter; a deep link (and the page address on the web) carries it
+// as `urlB64`, which is followed only when it decodes to a page of the service's own web site. Such an
+// address never holds the sign-in value: a site page that was signed in carries an empty `alc=`, which
+// the session current when the page opens again fills in. New parameters (a campaign page pushed
+// while a page is open) load the new page.
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appContext } from '../../../core/AppContext';
@@ -57,16 +60,31 @@ export function isUnderBase(address: string, bases: readonly string[]): boolean 
   });
 }
 
-/** The address the web view loads, or undefined when it is given none it may load. */
+/** An `alc` left empty in a site page's address: the page was opened signed in. */
+const EMPTY_SIGN_IN = /([?&]alc=)(?=&|#|$)/i;
+
+/**
+ * The address the web view loads, or undefined when it is given none it may load. A site page from
+ * `urlB64` whose `alc` was left empty is signed in with `signInValue`, when there is a session to sign
+ * in with; for a guest it stays empty.
+ */
 export function webViewAddressOf(
   params: AppWebViewParams | undefined,
   siteBases: readonly string[] = [config.webUrl, config.webUrlIt],
+  signInValue: () => string | undefined = () => undefined,
 ): string | undefined {
   if (typeof params?.url === 'string') return isWebAddress(params.url) ? params.url : undefined;
   if (typeof params?.urlB64 !== 'string') return undefined;
   const decoded = decodeBase64Ascii(params.urlB64);
   if (decoded === undefined || !isWebAddress(decoded) || !isUnderBase(decoded, siteBases)) return undefined;
-  return decoded;
+  if (!EMPTY_SIGN_IN.test(decoded)) return decoded;
+  const value = signInValue();
+  return value ? decoded.replace(EMPTY_SIGN_IN, `$1${value}`) : decoded;
+}
+
+function currentSignInValue(): string | undefined {
+  const { controller, api } = appContext;
+  return controller?.isLogged() ? api.alc() : undefined;
 }
 
 export interface AppWebViewProps {
@@ -74,12 +92,15 @@ export interface AppWebViewProps {
 }
 
 export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
-  const [url] = useState(() => {
-    const address = webViewAddressOf(route.params);
-    if (address === undefined && route.params) console.log('web view opened without an address it may load');
-    return address;
-  });
-  const [loading, setLoading] = useState(true);
+  const params = route.params;
+  const url = useMemo(() => webViewAddressOf(params, undefined, currentSignInValue), [params]);
+  // The address whose page has loaded: a new address shows the spinner again until its page has.
+  const [loadedUrl, setLoadedUrl] = useState<string>();
+  const loading = loadedUrl !== url;
+
+  useEffect(() => {
+    if (url === undefined && params) console.log('web view opened without an address it may load');
+  }, [url, params]);
 
   return (
     <View style={styles.screen}>
@@ -89,8 +110,8 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
           <InAppWebView
             testID="app-web-view"
             url={url}
-            onLoadStart={() => setLoading(true)}
-            onLoadEnd={() => setLoading(false)}
+            onLoadStart={() => setLoadedUrl(undefined)}
+            onLoadEnd={() => setLoadedUrl(url)}
             style={styles.page}
           />
           {loading ? (

@@ -158,4 +158,20 @@ describe('request detail for professionals', () => {
     expect(controller.processServerError).toHaveBeenCalledWith(failure);
     expect(screen.getByText('Undefined')).toBeTruthy();
   });
+
+  it.each([
+    ['the record', (post: ReturnType<typeof requestRecord>) => ({ post })],
+    ['the id alone', (post: ReturnType<typeof requestRecord>) => ({ postId: post.id.id })],
+  ])('shows the other request when it is given new parameters with %s', async (_case, paramsOf) => {
+    const { api } = installProfessional(50);
+    const first = requestRecord();
+    const second = requestRecord({ id: { id: 'post-8', version: 1 }, description: 'The boiler is cold' });
+    jest.spyOn(api, 'getPostsByIds').mockResolvedValue({ posts: [second] });
+    jest.spyOn(api, 'getUserSummariesByIds').mockResolvedValue({ userSummaries: [] });
+    const { rerender } = await render(<WorkerViewQuoteRequest route={{ params: { post: first } }} />);
+    expect(screen.getByText('The kitchen tap drips all night')).toBeTruthy();
+    await rerender(<WorkerViewQuoteRequest route={{ params: paramsOf(second) }} />);
+    expect(await screen.findByText('The boiler is cold')).toBeTruthy();
+    expect(screen.queryByText('The kitchen tap drips all night')).toBeNull();
+  });
 });

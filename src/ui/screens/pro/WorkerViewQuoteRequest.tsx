@@ -71,19 +71,22 @@ async function fetchLinkedPost(postId: string): Promise<Post> {
 }
 
 export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): React.JSX.Element {
+  // The parameters are read at every drawing: a push for another request gives this screen new ones.
   const given = route.params?.post;
   const linkedId = given ? undefined : route.params?.postId;
-  const [post, setPost] = useState<Post | undefined>(given);
-  const [failed, setFailed] = useState(false);
+  const [fetched, setFetched] = useState<{ postId: string; post?: Post; failed: boolean }>();
+  const linked = linkedId !== undefined && fetched?.postId === linkedId ? fetched : undefined;
+  const post = given ?? linked?.post;
+  const failed = linked?.failed ?? false;
 
   useEffect(() => {
     if (!linkedId) return;
     let active = true;
     fetchLinkedPost(linkedId).then(
-      (fetched) => active && setPost(fetched),
+      (found) => active && setFetched({ postId: linkedId, post: found, failed: false }),
       (error: unknown) => {
         if (!active) return;
-        setFailed(true);
+        setFetched({ postId: linkedId, failed: true });
         appContext.controller.processServerError(error);
       },
     );
@@ -95,7 +98,11 @@ export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): 
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
       <HeaderBar />
-      {post ? <RequestDetail post={post} /> : <RecordPending missing={failed || !linkedId} />}
+      {post ? (
+        <RequestDetail key={post.id?.id} post={post} />
+      ) : (
+        <RecordPending missing={failed || !linkedId} />
+      )}
       <FooterTabBar />
     </View>
   );
