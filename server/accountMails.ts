@@ -4,9 +4,13 @@ import type { AccountRow, Lang, Storage } from './storage';
 
 export const VALIDATION_LINK_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 export const RESET_LINK_LIFETIME_MS = 3600 * 1000;
+export const EMAIL_CHANGE_LINK_LIFETIME_MS = 24 * 3600 * 1000;
 
+// Mails open with the service's own words: the name on an account is the caller's text, so it
+// appears nowhere in a mail.
 const texts = {
   en: {
+    greeting: 'Hello,',
     validateSubject: 'Vantelo: confirm your e-mail address',
     validateBody: 'Welcome to Vantelo! Confirm your e-mail address to complete your account.',
     validateLink: 'Confirm my e-mail address',
@@ -14,8 +18,13 @@ const texts = {
     resetBody:
       'Someone asked to set a new password for this address. If it was you, open the link within one hour; otherwise ignore this e-mail.',
     resetLink: 'Set a new password',
+    changeSubject: 'Vantelo: confirm the change of your e-mail address',
+    changeBody: (next: string) =>
+      `Someone signed in to your account asked to change its e-mail address to ${next}. If it was you, open the link within a day; otherwise ignore this e-mail and the address stays as it is.`,
+    changeLink: 'Change my e-mail address',
   },
   it: {
+    greeting: 'Ciao,',
     validateSubject: 'Vantelo: conferma il tuo indirizzo e-mail',
     validateBody: 'Benvenuto su Vantelo! Conferma il tuo indirizzo e-mail per completare il tuo account.',
     validateLink: 'Conferma il mio indirizzo e-mail',
@@ -23,47 +32,85 @@ const texts = {
     resetBody:
       "È stata chiesta una nuova password per questo indirizzo. Se sei stato tu, apri il link entro un'ora; altrimenti ignora questa e-mail.",
     resetLink: 'Imposta una nuova password',
+    changeSubject: 'Vantelo: conferma il cambio del tuo indirizzo e-mail',
+    changeBody: (next: string) =>
+      `Dal tuo account è stato chiesto di cambiare l'indirizzo e-mail in ${next}. Se sei stato tu, apri il link entro un giorno; altrimenti ignora questa e-mail e l'indirizzo resterà quello attuale.`,
+    changeLink: 'Cambia il mio indirizzo e-mail',
   },
 } as const;
 
-function greeting(account: AccountRow, lang: Lang): string {
-  const name = typeof account.profile.name === 'string' ? account.profile.name : '';
-  if (lang === 'it') return name ? `Ciao ${name},` : 'Ciao,';
-  return name ? `Hello ${name},` : 'Hello,';
-}
-
-/** Sends a link that marks the account's e-mail address as validated. */
+/** Sends a link that marks the account's e-mail address as validated; false when over the limits. */
 export function sendValidationMail(
   storage: Storage,
   settings: ServiceSettings,
   account: AccountRow,
   lang: Lang,
-): void {
+  caller?: string,
+): boolean {
   const token = storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
   const t = texts[lang];
-  sendMail(storage, settings, {
-    kind: 'validate-email',
-    to: account.email,
-    subject: t.validateSubject,
-    paragraphs: [greeting(account, lang), t.validateBody],
-    links: [{ label: t.validateLink, path: `/site/${lang}/auth/validate-email?token=${token}` }],
-  });
+  return sendMail(
+    storage,
+    settings,
+    {
+      kind: 'validate-email',
+      to: account.email,
+      subject: t.validateSubject,
+      paragraphs: [t.greeting, t.validateBody],
+      links: [{ label: t.validateLink, path: `/site/${lang}/auth/validate-email?token=${token}` }],
+    },
+    caller,
+  );
 }
 
-/** Sends a one-time link to the page that sets a new password. */
+/** Sends a one-time link to the page that sets a new password; false when over the limits. */
 export function sendResetMail(
   storage: Storage,
   settings: ServiceSettings,
   account: AccountRow,
   lang: Lang,
-): void {
+  caller?: string,
+): boolean {
   const token = storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
   const t = texts[lang];
-  sendMail(storage, settings, {
-    kind: 'reset-password',
-    to: account.email,
-    subject: t.resetSubject,
-    paragraphs: [greeting(account, lang), t.resetBody],
-    links: [{ label: t.resetLink, path: `/site/${lang}/auth/reset-password?token=${token}` }],
-  });
+  return sendMail(
+    storage,
+    settings,
+    {
+      kind: 'reset-password',
+      to: account.email,
+      subject: t.resetSubject,
+      paragraphs: [t.greeting, t.resetBody],
+      links: [{ label: t.resetLink, path: `/site/${lang}/auth/reset-password?token=${token}` }],
+    },
+    caller,
+  );
+}
+
+/**
+ * Asks the account's current address to confirm a change to `next`: the change happens only when
+ * its link is followed. `token` is the one-time link's, made by the caller with the pending change.
+ */
+export function sendEmailChangeMail(
+  storage: Storage,
+  settings: ServiceSettings,
+  account: AccountRow,
+  next: string,
+  token: string,
+  lang: Lang,
+  caller?: string,
+): boolean {
+  const t = texts[lang];
+  return sendMail(
+    storage,
+    settings,
+    {
+      kind: 'change-email',
+      to: account.email,
+      subject: t.changeSubject,
+      paragraphs: [t.greeting, t.changeBody(next)],
+      links: [{ label: t.changeLink, path: `/site/${lang}/auth/change-email?token=${token}` }],
+    },
+    caller,
+  );
 }

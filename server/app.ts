@@ -11,13 +11,15 @@ import { chatRoutes } from './routes/chat';
 import { mediaRoutes } from './routes/media';
 import { placesRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
-import { pushRoutes } from './routes/push';
+import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
 import { replyRoutes } from './routes/replies';
 import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
+import { pushHubOf } from './marketplace/pushHub';
+import { PushProvider } from './marketplace/pushProvider';
 import { seedFreshStore } from './seed';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { siteRoutes } from './site';
@@ -53,12 +55,13 @@ export const apiRoutes: RoutePlugin[] = [
 export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[] = [
   { prefix: '/site', plugin: siteRoutes },
   { prefix: '/dev', plugin: devRoutes, dev: true },
-  { prefix: '/dev/push', plugin: pushRoutes, dev: true },
+  { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
+  { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
 
 // Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
 // and no header or body is logged.
@@ -84,6 +87,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const storage = options.storage ?? Storage.open(settings.database);
   seedFreshStore(storage, settings);
   app.decorate('storage', storage);
+  if (PushProvider.isConfigured(settings)) {
+    const provider = new PushProvider(settings, {
+      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+    });
+    pushHubOf(storage).useProvider(provider);
+    app.addHook('onClose', async () => provider.idle());
+  }
   app.decorate('settings', settings);
   app.addHook('onClose', async () => storage.close());
   app.addContentTypeParser(

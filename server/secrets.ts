@@ -1,4 +1,12 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
+import { Slots } from './slots';
 
 // Session tokens and one-time link tokens are 32 random bytes; only their SHA-256 is stored, so a
 // copy of the store reveals no usable token. Their entropy makes a slow hash unnecessary.
@@ -30,26 +38,69 @@ export function passwordDigest(password: string): string {
 /** The digest of the empty password: never accepted as a password. */
 export const EMPTY_PASSWORD_DIGEST = passwordDigest('');
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
+// scrypt with r = 8 needs 128 * N * r bytes: 128 MiB at N = 2^17. At most HASHING_SLOTS hashes run
+// at once, on libuv's worker threads, so a flood of sign-ins neither blocks the event loop nor
+// takes every worker thread (files and pictures need them too) nor all the memory.
+const SCRYPT_R = 8;
+const SCRYPT_P = 1;
+const KEY_LENGTH = 32;
+const HASHING_SLOTS = 2;
 
-/** Hashes a password digest again with a salted scrypt, in a self-describing text. */
-export function hashPassword(digest: string): string {
-  const salt = randomBytes(16);
-  const { N, r, p, keyLength } = SCRYPT;
-  const key = scryptSync(digest, salt, keyLength, { N, r, p });
-  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
+function scryptOptions(N: number) {
+  return { N, r: SCRYPT_R, p: SCRYPT_P, maxmem: 256 * N * SCRYPT_R + 1024 * 1024 };
 }
 
-/** Whether a digest matches a stored hash; false for any malformed stored value. */
-export function verifyPassword(digest: string, stored: string | null): boolean {
-  if (!stored) return false;
-  const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
+function scryptAsync(digest: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(digest, salt, length, options, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+const hashing = new Slots(HASHING_SLOTS);
+
+function format(N: number, salt: Buffer, key: Buffer): string {
+  return `scrypt$${N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+/** Hashes a password digest again with a salted scrypt of cost 2^log2N, in a self-describing text. */
+export async function hashPassword(digest: string, log2N: number): Promise<string> {
+  const N = 2 ** log2N;
+  const salt = randomBytes(16);
+  const key = await hashing.run(() => scryptAsync(digest, salt, KEY_LENGTH, scryptOptions(N)));
+  return format(N, salt, key);
+}
+
+/** The same hash, computed on the calling thread: for seed data written before the service listens. */
+export function hashPasswordNow(digest: string, log2N: number): string {
+  const N = 2 ** log2N;
+  const salt = randomBytes(16);
+  return format(N, salt, scryptSync(digest, salt, KEY_LENGTH, scryptOptions(N)));
+}
+
+export interface PasswordCheck {
+  matches: boolean;
+  /** The stored hash is weaker than the current cost: store a new one now that the digest is known. */
+  needsRehash: boolean;
+}
+
+/** Whether a digest matches a stored hash; no match for any malformed stored value. */
+export async function verifyPassword(
+  digest: string,
+  stored: string | null,
+  log2N: number,
+): Promise<PasswordCheck> {
+  const [scheme, n, r, p, salt, key] = (stored ?? '').split('$');
+  const N = Number(n);
+  if (scheme !== 'scrypt' || !salt || !key || !Number.isInteger(N) || N < 2 || N > 2 ** 22)
+    return { matches: false, needsRehash: false };
   const expected = Buffer.from(key, 'base64');
-  const actual = scryptSync(digest, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  const actual = await hashing.run(() =>
+    scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, {
+      ...scryptOptions(N),
+      r: Number(r),
+      p: Number(p),
+    }),
+  );
+  const matches = actual.length === expected.length && timingSafeEqual(actual, expected);
+  return { matches, needsRehash: matches && (N < 2 ** log2N || Number(r) !== SCRYPT_R) };
 }

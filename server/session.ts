@@ -1,25 +1,35 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserType } from '../src/api/records';
 import './context';
 import { ApiError, ErrorCode } from './errors';
 import { GUEST_ID } from './ids';
-import type { AccountRow, Storage } from './storage';
+import type { AccountRow } from './storage';
 
 /** A caller whose envelope carried a session token the service issued. */
 export interface Session {
   accountId: string;
   userType: UserType;
   account: AccountRow;
+  /** The session's token, as the caller sent it: to end this session or keep it open. */
+  token: string;
 }
 
-/** Finds the account of an id and token pair; undefined for a guest, a wrong or a foreign token. */
-export function findSession(storage: Storage, id: unknown, token: unknown): Session | 'vanished' | undefined {
+/**
+ * Finds the account of an id and token pair; undefined for a guest, a wrong, a foreign, an ended or
+ * an expired token.
+ */
+export function findSession(
+  server: Pick<FastifyInstance, 'storage' | 'settings'>,
+  id: unknown,
+  token: unknown,
+): Session | 'vanished' | undefined {
   if (typeof id !== 'string' || typeof token !== 'string' || !id || !token || id === GUEST_ID)
     return undefined;
-  if (storage.sessions.accountOf(token) !== id) return undefined;
+  const { storage, settings } = server;
+  if (storage.sessions.accountOf(token, settings.sessionLifetimeMs) !== id) return undefined;
   const account = storage.accounts.findById(id);
   if (!account) return 'vanished';
-  return { accountId: account.id, userType: account.kind, account };
+  return { accountId: account.id, userType: account.kind, account, token };
 }
 
 /**
@@ -29,7 +39,7 @@ export function findSession(storage: Storage, id: unknown, token: unknown): Sess
  */
 export function requireSession(request: FastifyRequest, userType?: UserType): Session {
   const auth = (request.body as { auth?: { id?: unknown; token?: unknown } } | undefined)?.auth;
-  const session = findSession(request.server.storage, auth?.id, auth?.token);
+  const session = findSession(request.server, auth?.id, auth?.token);
   if (session === 'vanished') throw new ApiError(ErrorCode.NOT_FOUND);
   if (!session || (userType && session.userType !== userType)) throw new ApiError(ErrorCode.ACCESS_DENIED);
   return session;

@@ -2,6 +2,8 @@
 export interface ServiceSettings {
   /** SQLite file, or ":memory:" for a throw-away store. */
   database: string;
+  /** The address the service listens on; loopback unless the deployment opens it wider. */
+  host: string;
   /** The service's own address, used in the links of the e-mails it sends. */
   publicUrl: string;
   /** The web site's base URLs: Italian, and every other language. */
@@ -9,29 +11,88 @@ export interface ServiceSettings {
   webUrl: string;
   /** Whether a client must validate the e-mail address before signing in with it. */
   clientEmailValidationRequired: boolean;
-  /** Whether the development pages (outbox, Facebook test identities) are served. */
+  /**
+   * Whether the development pages are served: the outbox, the Facebook test identities, the
+   * unauthenticated push stream and the coin store's stand-in. On by default only on loopback.
+   */
   devPages: boolean;
+  /** How long an unused session stays valid; every use starts the period again. */
+  sessionLifetimeMs: number;
+  /** The scrypt cost of a new password hash, as the power of two of N. */
+  passwordHashLog2N: number;
+  /** E-mails one address may receive an hour, and that one caller may make the service send. */
+  mailsPerAddressPerHour: number;
+  mailsPerCallerPerHour: number;
+  /** Uploads one caller without a session may make a minute. */
+  anonymousUploadsPerMinute: number;
+  /** The push provider's REST API; pushes go through it when both the app id and the key are set. */
+  pushApiUrl: string;
+  pushAppId: string;
+  pushRestKey: string;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Whether a listening address reaches this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+function flag(value: string | undefined): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (/^(on|1|true|yes)$/i.test(value)) return true;
+  if (/^(off|0|false|no)$/i.test(value)) return false;
+  throw new Error(`Unreadable on/off setting: ${value}`);
+}
+
+function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
+  return number;
 }
 
 export function settingsFromEnvironment(
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
   const port = env.PORT || '8080';
+  const host = env.HOST || '127.0.0.1';
   const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
+  const log2N = positiveNumber(env.PASSWORD_HASH_LOG2N, 17, 'PASSWORD_HASH_LOG2N');
+  if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
+    throw new Error('PASSWORD_HASH_LOG2N must be a whole number from 14 to 20');
   return {
     database: env.DATABASE || 'data/vantelo.db',
+    host,
     publicUrl,
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
     webUrl: (env.WEB_URL || `${publicUrl}/site/en`).replace(/\/+$/, ''),
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
-    devPages: env.DEV_PAGES !== 'off',
+    devPages: flag(env.DEV_PAGES) ?? isLoopbackHost(host),
+    sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
+    passwordHashLog2N: log2N,
+    mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),
+    mailsPerCallerPerHour: positiveNumber(env.MAILS_PER_CALLER_PER_HOUR, 20, 'MAILS_PER_CALLER_PER_HOUR'),
+    anonymousUploadsPerMinute: positiveNumber(
+      env.ANONYMOUS_UPLOADS_PER_MINUTE,
+      20,
+      'ANONYMOUS_UPLOADS_PER_MINUTE',
+    ),
+    pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
+    pushAppId: env.PUSH_APP_ID || '',
+    pushRestKey: env.PUSH_REST_KEY || '',
   };
 }
 
-/** Settings for tests: an in-memory store and every page on. */
+/** Settings for tests: an in-memory store, every page on and a cheap password hash. */
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
     ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080' }),
+    passwordHashLog2N: 14,
     ...overrides,
   };
 }

@@ -12,47 +12,55 @@ const LINK_PURPOSE = 'guest-post';
 const LINK_LIFETIME_MS = 7 * 86_400_000;
 export const GUEST_CONFIRM_PATH = '/api/v1/posts/confirm';
 
-const mailTexts: Record<
-  Lang,
-  (name: string, service: string) => { subject: string; paragraphs: string[]; label: string }
-> = {
-  en: (name, service) => ({
-    subject: 'Confirm your request for quotes',
-    paragraphs: [
-      `Hello ${name},`,
-      `you asked for quotes for "${service}". Confirm your e-mail address to publish the request: the professionals near you will then send you their quotes.`,
-      'If you did not ask for it, ignore this e-mail and nothing will be published.',
-    ],
-    label: 'Publish my request',
-  }),
-  it: (name, service) => ({
-    subject: 'Conferma la tua richiesta di preventivi',
-    paragraphs: [
-      `Ciao ${name},`,
-      `hai chiesto preventivi per "${service}". Conferma il tuo indirizzo e-mail per pubblicare la richiesta: i professionisti vicino a te ti invieranno i loro preventivi.`,
-      'Se non sei stato tu, ignora questa e-mail: non verrà pubblicato nulla.',
-    ],
-    label: 'Pubblica la mia richiesta',
-  }),
-};
+const mailTexts: Record<Lang, (service: string) => { subject: string; paragraphs: string[]; label: string }> =
+  {
+    en: (service) => ({
+      subject: 'Confirm your request for quotes',
+      paragraphs: [
+        'Hello,',
+        `you asked for quotes for "${service}". Confirm your e-mail address to publish the request: the professionals near you will then send you their quotes.`,
+        'If you did not ask for it, ignore this e-mail and nothing will be published.',
+      ],
+      label: 'Publish my request',
+    }),
+    it: (service) => ({
+      subject: 'Conferma la tua richiesta di preventivi',
+      paragraphs: [
+        'Ciao,',
+        `hai chiesto preventivi per "${service}". Conferma il tuo indirizzo e-mail per pubblicare la richiesta: i professionisti vicino a te ti invieranno i loro preventivi.`,
+        'Se non sei stato tu, ignora questa e-mail: non verrà pubblicato nulla.',
+      ],
+      label: 'Pubblica la mia richiesta',
+    }),
+  };
 
-/** Sends the confirmation e-mail of a guest's request to its contact address. */
-export function sendGuestConfirmation(storage: Storage, settings: ServiceSettings, post: PostRow): void {
+/**
+ * Sends the confirmation e-mail of a guest's request to its contact address. The guest's own words
+ * (the name) stay out of it: the mail goes to an address anyone may type.
+ */
+export function sendGuestConfirmation(
+  storage: Storage,
+  settings: ServiceSettings,
+  post: PostRow,
+  caller?: string,
+): boolean {
   const lang = toLang(post.body.lang);
   const token = storage.links.create(LINK_PURPOSE, post.id, LINK_LIFETIME_MS);
-  const texts = mailTexts[lang](
-    post.body.fluidData.name,
-    post.body.fluidData.service_name || post.body.service.name,
+  const texts = mailTexts[lang](post.body.fluidData.service_name || post.body.service.name);
+  return sendMail(
+    storage,
+    settings,
+    {
+      kind: 'guest-post',
+      to: post.body.fluidData.email,
+      subject: texts.subject,
+      paragraphs: texts.paragraphs,
+      links: [
+        { label: texts.label, path: `${GUEST_CONFIRM_PATH}?token=${encodeURIComponent(token)}&lang=${lang}` },
+      ],
+    },
+    caller,
   );
-  sendMail(storage, settings, {
-    kind: 'guest-post',
-    to: post.body.fluidData.email,
-    subject: texts.subject,
-    paragraphs: texts.paragraphs,
-    links: [
-      { label: texts.label, path: `${GUEST_CONFIRM_PATH}?token=${encodeURIComponent(token)}&lang=${lang}` },
-    ],
-  });
 }
 
 export type GuestConfirmation = 'published' | 'invalid-link' | 'expired';

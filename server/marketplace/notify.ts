@@ -9,7 +9,7 @@ import { pushHubOf } from './pushHub';
 
 // The pushes the service sends: a new request to the professionals whose business area holds it and
 // whose professions match, a new quote to the request's owner, a chat message to its receiver. Each
-// goes to every device registered for the account, in the account's language.
+// goes to every device registered for the account, in the language of that device's app.
 
 type Texts = Record<Lang, { title: string; body: string }>;
 
@@ -38,10 +38,13 @@ export function pushToAccount(
 ): number {
   const log = storage.repo(PushLogRepo);
   const hub = pushHubOf(storage);
-  const { title, body } = texts[langOf(account)];
-  const notification: PushNotification = { title, body, additionalData: payload };
   const devices = storage.devices.keysOf(account.id);
-  for (const device of devices) hub.deliver(log.add(device.playerId, account.id, notification));
+  for (const device of devices) {
+    // Each device in the language its app last sent; the account's own for an older registration.
+    const { title, body } = texts[device.lang ?? langOf(account)];
+    const notification: PushNotification = { title, body, additionalData: payload };
+    hub.deliver(log.add(device.playerId, account.id, notification));
+  }
   return devices.length;
 }
 

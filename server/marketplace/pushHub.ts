@@ -1,15 +1,24 @@
 import type { Storage } from '../storage';
 import type { SentPush } from '../storage/pushStore';
+import type { PushProvider } from './pushProvider';
 
 type Listener = (push: SentPush) => void;
 
 /**
- * The open push streams of one service, by device (push player id). A notification for a device
- * whose stream is not open stays in the push log only, for a reconnecting stream to pick up.
+ * The open push streams of one service, by device (push player id), and the push provider when the
+ * deployment has one. A notification for a device whose stream is not open stays in the push log,
+ * for a reconnecting stream to pick up.
  */
 export class PushHub {
+  private provider?: PushProvider;
+
+  /** Hands every notification to the push provider too, for the phones. */
+  useProvider(provider: PushProvider): void {
+    this.provider = provider;
+  }
+
   private readonly listeners = new Map<string, Set<Listener>>();
-  private readonly closers = new Set<() => void>();
+  private readonly closers = new Map<() => void, string>();
 
   /** Listens for a device's notifications; the answer stops listening. */
   subscribe(playerId: string, listener: Listener, close: () => void): () => void {
@@ -19,7 +28,7 @@ export class PushHub {
       this.listeners.set(playerId, set);
     }
     set.add(listener);
-    this.closers.add(close);
+    this.closers.set(close, playerId);
     return () => {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(playerId);
@@ -29,6 +38,7 @@ export class PushHub {
 
   deliver(push: SentPush): void {
     for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
+    this.provider?.send(push);
   }
 
   openStreams(playerId?: string): number {
@@ -36,9 +46,14 @@ export class PushHub {
     return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
+  /** Ends the open streams of one device, as when it is no longer its account's. */
+  closeDevice(playerId: string): void {
+    for (const [close, device] of [...this.closers]) if (device === playerId) close();
+  }
+
   /** Ends every open stream, as when the service stops. */
   closeAll(): void {
-    for (const close of [...this.closers]) close();
+    for (const close of [...this.closers.keys()]) close();
   }
 }
 

@@ -3,7 +3,11 @@ import { sendResetMail } from '../accountMails';
 import { isEmail } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
-import { hashPassword, normalizeDigest, verifyPassword } from '../secrets';
+import { pushHubOf } from '../marketplace/pushHub';
+import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '../secrets';
+import { findSession } from '../session';
+import { normalizeEmail } from '../storage/accounts';
+import { FailureThrottle } from '../throttle';
 import { signIn } from './authAnswer';
 import { envelopeSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -12,20 +16,48 @@ interface EnvelopeBody {
   auth: Auth;
 }
 
-// Compared against when no account has the address, so that a wrong address costs as much time
-// as a wrong password and answers alike.
-const NO_ACCOUNT_HASH = hashPassword('0'.repeat(128));
+/**
+ * Wrong passwords: an address may fail 5 times, then waits 1 s, 2 s, 4 s… up to 15 minutes before a
+ * try counts again; one caller's address may fail 30 times across accounts before it waits. A try
+ * while waiting is refused like a wrong password, without a password check.
+ */
+export const SIGN_IN_LIMITS = {
+  perAccount: { freeFailures: 5, firstLockMs: 1000, longestLockMs: 15 * 60_000, forgetAfterMs: 15 * 60_000 },
+  perCaller: { freeFailures: 30, firstLockMs: 1000, longestLockMs: 15 * 60_000, forgetAfterMs: 15 * 60_000 },
+};
 
-/** Sign-in by e-mail and password digest, by Facebook, and the password recovery e-mail. */
+/** Sign-in by e-mail and password digest, by Facebook, sign-out and the password recovery e-mail. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
+  const byAccount = new FailureThrottle(SIGN_IN_LIMITS.perAccount);
+  const byCaller = new FailureThrottle(SIGN_IN_LIMITS.perCaller);
+  // Compared against when no account has the address, so that a wrong address costs as much time
+  // as a wrong password and answers alike.
+  const noAccountHash = hashPasswordNow('0'.repeat(128), settings.passwordHashLog2N);
 
   app.post<{ Body: EnvelopeBody }>('/auths/get', { schema: { body: envelopeSchema() } }, async (request) => {
     const { auth } = request.body;
+    const accountKey = typeof auth.email === 'string' ? normalizeEmail(auth.email) : '';
+    const callerKey = request.ip;
+    // Known and unknown addresses are throttled alike, so the waits reveal no account.
+    if (byAccount.waitFor(accountKey) > 0 || byCaller.waitFor(callerKey) > 0)
+      throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
     const digest = normalizeDigest(auth.token);
-    const account = auth.email ? storage.accounts.findByEmail(auth.email) : undefined;
-    const matches = verifyPassword(digest ?? '', account?.passwordHash ?? NO_ACCOUNT_HASH);
-    if (!account || !digest || !matches) throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
+    const account = accountKey ? storage.accounts.findByEmail(accountKey) : undefined;
+    const check = await verifyPassword(
+      digest ?? '',
+      account?.passwordHash ?? noAccountHash,
+      settings.passwordHashLog2N,
+    );
+    if (!account || !digest || !check.matches) {
+      byAccount.failed(accountKey);
+      byCaller.failed(callerKey);
+      throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
+    }
+    byAccount.succeeded(accountKey);
+    if (check.needsRehash) {
+      storage.accounts.setPasswordHash(account.id, await hashPassword(digest, settings.passwordHashLog2N));
+    }
     if (account.validationRequired && !account.emailValidated)
       throw new ApiError(ErrorCode.EMAIL_NOT_VALIDATED);
     return signIn(storage, account, auth);
@@ -46,6 +78,25 @@ export const authRoutes: RoutePlugin = async (app) => {
     },
   );
 
+  // Ends the caller's session and frees the devices it registered for pushes. Answers alike for a
+  // session that has ended already, so that signing out twice is no failure.
+  app.post<{ Body: EnvelopeBody }>(
+    '/auths/logout',
+    { schema: { body: envelopeSchema() } },
+    async (request) => {
+      const { auth } = request.body;
+      const session = findSession(app, auth.id, auth.token);
+      if (session && session !== 'vanished') {
+        const released = storage.transaction(() => {
+          storage.sessions.revoke(session.token);
+          return storage.devices.releaseSession(session.token);
+        });
+        for (const playerId of released) pushHubOf(storage).closeDevice(playerId);
+      }
+      return {};
+    },
+  );
+
   // Answers alike whether or not an account has the address, so that it reveals none.
   app.post<{ Body: EnvelopeBody }>(
     '/auths/account/resetPassword',
@@ -54,7 +105,7 @@ export const authRoutes: RoutePlugin = async (app) => {
       const { email } = request.body.auth;
       if (!isEmail(email)) throw new ApiError(ErrorCode.RESET_PARAMETERS);
       const account = storage.accounts.findByEmail(email);
-      if (account) sendResetMail(storage, settings, account, requestLang(request.body));
+      if (account) sendResetMail(storage, settings, account, requestLang(request.body), request.ip);
       return {};
     },
   );

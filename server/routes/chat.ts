@@ -110,11 +110,13 @@ export const chatRoutes: RoutePlugin = async (app) => {
       if (!mayChat(storage, session.account, receiver)) throw new ApiError(ErrorCode.NOT_ALLOWED);
       // An attachment is a stored media, named by its "md-" id.
       const attachment = relatedId?.id;
-      if (
-        attachment &&
-        (!attachment.startsWith(`${IdPrefix.media}-`) || !storage.media.describe(attachment))
-      ) {
-        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      if (attachment) {
+        const media = attachment.startsWith(`${IdPrefix.media}-`)
+          ? storage.media.describe(attachment)
+          : undefined;
+        if (!media) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+        // Only one's own upload can be sent: an id seen elsewhere gives no right to another's file.
+        if (media.ownerId !== session.accountId) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       }
       chats.add({
         senderId: session.accountId,

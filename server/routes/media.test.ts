@@ -2,7 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import type { Auth, MediaInfo } from '../../src/api/records';
 import { seedPictures } from '../seed/drawings/pictures';
-import { envelope, errorCode, get, guestAuth, post, signInDemoClient, startTestService } from '../testing';
+import { bombGif } from '../media/bombGif';
+import {
+  envelope,
+  errorCode,
+  get,
+  guestAuth,
+  post,
+  signInDemoClient,
+  signInDemoProfessional,
+  startTestService,
+} from '../testing';
 import { MAX_MEDIA_BYTES } from './media';
 
 let app: FastifyInstance;
@@ -108,12 +118,12 @@ describe('storing a media', () => {
     expect(errorCode(await store(mimeType, await content()))).toBe(code);
   });
 
-  test('a PDF is stored, readable by id with a session, and never served as a picture', async () => {
+  test('a file is read by its owner and the chat partners it was sent to, no one else', async () => {
     const pdf = Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\n%%EOF');
     const response = await post(
       app,
       '/medias/store',
-      envelope(guestAuth(), {
+      envelope(client, {
         media: {
           mimeType: 'application/pdf',
           content: pdf.toString('base64'),
@@ -122,10 +132,50 @@ describe('storing a media', () => {
       }),
     );
     const [info] = response.json().mediaInfos as MediaInfo[];
-    const byId = (await post(app, '/medias/get', envelope(client, { mediaId: info.id }))).json().media;
+    const read = (auth: Auth) => post(app, '/medias/get', envelope(auth, { mediaId: info.id }));
+    const byId = (await read(client)).json().media;
     expect(byId.fluidData.filename).toBe('quotes_may.pdf');
     expect(Buffer.from(byId.content, 'base64')).toEqual(pdf);
     expect((await get(app, `/medias/get/${info.id.id}`)).headers['content-type']).toBe('image/png');
+
+    const professional = await signInDemoProfessional(app);
+    expect(errorCode(await read(professional))).toBe(20604);
+    // Sending another account's file is refused too; one's own reaches the partner.
+    const sendAttachment = (from: Auth, to: Auth) =>
+      post(
+        app,
+        '/chats/send',
+        envelope(from, { receiverId: { id: to.id, version: 1 }, message: 'the quote', relatedId: info.id }),
+      );
+    expect(errorCode(await sendAttachment(professional, client))).toBe(20604);
+    expect((await sendAttachment(client, professional)).statusCode).toBe(200);
+    expect((await read(professional)).statusCode).toBe(200);
+  });
+
+  test('a picture bomb is refused from its header, before it is decoded', async () => {
+    const started = process.cpuUsage();
+    const response = await store('image/gif', bombGif(1000, 90).toString('base64'));
+    expect(errorCode(response)).toBe(20601);
+    // Decoding the 90 megapixels would take seconds of processor time; the header takes none.
+    expect(process.cpuUsage(started).user).toBeLessThan(2_000_000);
+    const small = await store('image/gif', bombGif(100, 20).toString('base64'));
+    expect(small.statusCode).toBe(200);
+  });
+
+  test('uploads without a session are limited per caller and minute', async () => {
+    const limited = await startTestService({ anonymousUploadsPerMinute: 3 });
+    try {
+      const png = (await picture(10, 10)).toString('base64');
+      const upload = (auth: Auth) =>
+        post(limited, '/medias/store', envelope(auth, { media: { mimeType: 'image/png', content: png } }));
+      const codes = [];
+      for (let i = 0; i < 4; i += 1) codes.push(errorCode(await upload(guestAuth())) ?? 200);
+      expect(codes).toEqual([200, 200, 200, 30600]);
+      const signedIn = await signInDemoClient(limited);
+      expect((await upload(signedIn)).statusCode).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -10,6 +10,8 @@ import { findSession, requireSession } from '../session';
 import type { MediaRow } from '../storage';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
+import { ChatRepo } from '../storage/chatStore';
+import { RateLimit } from '../throttle';
 
 /** The largest media the service stores, decoded. */
 export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
@@ -66,14 +68,19 @@ function parseSide(text: string): number {
 
 /** Uploads, the picture addresses (whole, sized or scaled) and a media's content by id. */
 export const mediaRoutes: RoutePlugin = async (app) => {
-  const { storage } = app;
+  const { storage, settings } = app;
   const resized = new RecentCache<Buffer>(300);
+  const anonymousUploads = new RateLimit(settings.anonymousUploadsPerMinute, 60_000);
 
   app.post<{ Body: StoreBody }>(
     '/medias/store',
     { schema: { body: storeSchema }, bodyLimit: 16 * 1024 * 1024 },
     async (request) => {
       const { media, auth } = request.body;
+      // Uploads travel with the guest record; a signed-in caller's own session still names the owner.
+      const session = findSession(app, auth.id, auth.token);
+      const ownerId = session && session !== 'vanished' ? session.accountId : GUEST_ID;
+      if (ownerId === GUEST_ID && !anonymousUploads.take(request.ip)) throw new ApiError(ErrorCode.TOO_MANY);
       const declared = acceptedType(media.mimeType);
       if (!declared) throw new ApiError(ErrorCode.MEDIA_MIME_TYPE);
       const bytes = decodeBase64(media.content);
@@ -95,12 +102,10 @@ export const mediaRoutes: RoutePlugin = async (app) => {
           throw new ApiError(ErrorCode.MEDIA_NORMALIZE);
         }
       }
-      // Uploads travel with the guest record; a signed-in caller's own session still names the owner.
-      const session = findSession(storage, auth.id, auth.token);
       const id = newId(IdPrefix.media);
       const stored = storage.media.put({
         id,
-        ownerId: session && session !== 'vanished' ? session.accountId : GUEST_ID,
+        ownerId,
         mimeType: actual,
         filename: safeFilename(media.fluidData?.filename, id, actual),
         width,
@@ -116,9 +121,15 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     '/medias/get',
     { schema: { body: envelopeSchema({ mediaId: versionedIdSchema }, ['mediaId']) } },
     async (request) => {
-      requireSession(request);
+      const session = requireSession(request);
       const media = storage.media.get(request.body.mediaId.id);
       if (!media) throw new ApiError(ErrorCode.NOT_FOUND);
+      // Pictures are public at their address anyway; a file is its owner's and its chat partners'.
+      const mayRead =
+        isImageType(media.mimeType) ||
+        media.ownerId === session.accountId ||
+        storage.repo(ChatRepo).isSharedWith(media.id, session.accountId);
+      if (!mayRead) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       return {
         media: {
           content: media.content.toString('base64'),

@@ -1,6 +1,7 @@
 import type { VersionedId } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { GUEST_ID, newId } from '../ids';
+import { mayMail } from '../outbox';
 import { bidCreditsOf } from '../marketplace/bidCredits';
 import { confirmationPage, confirmGuestPost, sendGuestConfirmation } from '../marketplace/guestPosts';
 import { notifyNewPost } from '../marketplace/notify';
@@ -64,12 +65,21 @@ export const postRoutes: RoutePlugin = async (app) => {
         now,
         posterId,
         professionExists: (id) => storage.reference.professionsByIds([id], 'en').length > 0,
-        mediaExists: (id) => id.startsWith('md-') && !!storage.media.describe(id),
+        mediaExists: (id) => {
+          const media = id.startsWith('md-') ? storage.media.describe(id) : undefined;
+          // A guest's uploads have no owner to check; anyone else's upload is not the poster's to use.
+          if (media && media.ownerId !== posterId && media.ownerId !== GUEST_ID)
+            throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
+          return !!media;
+        },
         bidCreditsOf,
       });
+      // A guest's request waits for the e-mail's link: with no mail to send, nothing is stored.
+      if (isGuest && !mayMail(storage, settings, row.body.fluidData.email, request.ip))
+        throw new ApiError(ErrorCode.TOO_MANY);
       const stored = storage.transaction(() => {
         const post = posts.insert(row);
-        if (isGuest) sendGuestConfirmation(storage, settings, post);
+        if (isGuest) sendGuestConfirmation(storage, settings, post, request.ip);
         return post;
       });
       if (!isGuest) notifyNewPost(storage, stored);

@@ -5,7 +5,7 @@ import type { Auth } from '../../src/api/records';
 import { GUEST_CONFIRM_PATH } from '../marketplace/guestPosts';
 import { makeClient, makeWorker, newPost, publish, readPosts, sendReply } from '../marketplace/testing';
 import { PushLogRepo, type PushNotification } from '../storage/pushStore';
-import { call, envelope, guestAuth, post, startTestService } from '../testing';
+import { call, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
 let baseUrl: string;
@@ -21,15 +21,20 @@ interface StreamEvent {
   data: PushNotification;
 }
 
-/** A device's push stream, read the way a browser's EventSource reads it. */
-function openStream(playerId: string, headers: Record<string, string> = {}) {
+/**
+ * A device's push stream, read the way the browser's push module reads it: with the session of the
+ * device's account as a bearer token, or, given no session, the development stream.
+ */
+function openStream(playerId: string, auth?: Auth, headers: Record<string, string> = {}) {
+  const path = auth ? `/push/${playerId}` : `/dev/push/${playerId}`;
+  const bearer: Record<string, string> = auth ? { Authorization: `Bearer ${auth.token}` } : {};
   const events: StreamEvent[] = [];
   const waiters: (() => void)[] = [];
   let request!: http.ClientRequest;
   const opened = new Promise<http.IncomingMessage>((resolve, reject) => {
     request = http.get(
-      `${baseUrl}/dev/push/${playerId}`,
-      { headers: { Accept: 'text/event-stream', ...headers } },
+      `${baseUrl}${path}`,
+      { headers: { Accept: 'text/event-stream', ...bearer, ...headers } },
       (res) => {
         let buffer = '';
         res.setEncoding('utf8');
@@ -76,20 +81,24 @@ function openStream(playerId: string, headers: Record<string, string> = {}) {
 }
 
 /** What the app's push module sends when the device's player id is known. */
-const updateKey = (auth: Auth, playerId: string) =>
+const updateKey = (auth: Auth, playerId: string, options: { deviceKey?: string; lang?: string } = {}) =>
   call(app, {
     method: 'PUT',
     url: '/api/v1/users/notifications/web/updateKey',
-    payload: envelope(auth, {
-      externalNotificationPlatformUserId: playerId,
-      notificationRegistrationToken: '',
-    }),
+    payload: envelope(
+      auth,
+      {
+        externalNotificationPlatformUserId: playerId,
+        notificationRegistrationToken: options.deviceKey ?? '',
+      },
+      options.lang,
+    ),
   });
 
 let devices = 0;
-async function registerDevice(auth: Auth): Promise<string> {
+async function registerDevice(auth: Auth, lang?: string): Promise<string> {
   const playerId = `player-${Date.now()}-${devices++}`;
-  expect((await updateKey(auth, playerId)).statusCode).toBe(200);
+  expect((await updateKey(auth, playerId, { lang })).statusCode).toBe(200);
   return playerId;
 }
 
@@ -102,10 +111,12 @@ describe('push stream', () => {
     const near = makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
     const far = makeWorker(app, { geo: [7.6869, 46.5], workingRadius: 20000 });
     const otherTrade = makeWorker(app, { geo: center, professionIds: ['prof-electrician'] });
-    const [nearDevice, farDevice, otherDevice] = await Promise.all(
-      [near, far, otherTrade].map(registerDevice),
-    );
-    const stream = openStream(nearDevice);
+    const [nearDevice, farDevice, otherDevice] = await Promise.all([
+      registerDevice(near, 'it'),
+      registerDevice(far),
+      registerDevice(otherTrade),
+    ]);
+    const stream = openStream(nearDevice, near);
     const response = await stream.opened;
     expect(response.headers['content-type']).toContain('text/event-stream');
 
@@ -213,24 +224,11 @@ describe('push stream', () => {
     );
   });
 
-  test('a device registered again by another account receives only that account’s pushes', async () => {
-    const first = makeClient(app);
-    const second = makeClient(app);
-    const worker = makeWorker(app, { geo: [1.5, 1.5] });
-    const device = await registerDevice(first);
-    expect((await updateKey(second, device)).statusCode).toBe(200);
-    for (const owner of [first, second]) {
-      const id = await publish(app, owner, { geo: null });
-      await sendReply(app, worker, (await readPosts(app, worker, [id]))[0]);
-    }
-    expect(sentTo(device).map((p) => p.accountId)).toEqual([second.id]);
-  });
-
   test('a stream that reconnects with Last-Event-ID first receives what it missed', async () => {
     const client = makeClient(app);
     const worker = makeWorker(app, { geo: [2.5, 2.5] });
     const device = await registerDevice(client);
-    const live = openStream(device);
+    const live = openStream(device, client);
     await live.opened;
     const ids = [await publish(app, client, { geo: null }), await publish(app, client, { geo: null })];
     await sendReply(app, worker, (await readPosts(app, worker, [ids[0]]))[0]);
@@ -239,7 +237,7 @@ describe('push stream', () => {
     await settle();
     await sendReply(app, worker, (await readPosts(app, worker, [ids[1]]))[0]);
 
-    const again = openStream(device, { 'Last-Event-ID': String(firstEvent.id) });
+    const again = openStream(device, client, { 'Last-Event-ID': String(firstEvent.id) });
     await again.opened;
     const missed = await again.nth(1);
     expect(missed.data.additionalData).toEqual({
@@ -267,5 +265,93 @@ describe('push stream', () => {
   test('refuses a player id that cannot be one', async () => {
     const response = await call(app, { url: '/dev/push/x' });
     expect(response.statusCode).toBe(400);
+  });
+});
+
+describe('who may read and claim a device', () => {
+  const status = async (stream: ReturnType<typeof openStream>) => {
+    const response = await stream.opened;
+    response.resume();
+    return response.statusCode;
+  };
+
+  test('the stream needs the session of the account the device is registered to', async () => {
+    const owner = makeClient(app);
+    const stranger = makeClient(app);
+    const device = await registerDevice(owner);
+    const refused = [
+      await status(openStream(device, { ...owner, token: '' })),
+      await status(openStream(device, stranger)),
+      await status(openStream(device, { ...owner, token: 'not-a-session' })),
+    ];
+    expect(refused).toEqual([401, 403, 401]);
+    // The token never travels in the address: only the header opens the stream.
+    const inAddress = await call(app, { url: `/push/${device}?token=${owner.token}` });
+    expect(inAddress.statusCode).toBe(401);
+    const stream = openStream(device, owner);
+    expect(await status(stream)).toBe(200);
+    stream.close();
+  });
+
+  test("another account cannot take a signed-in device's player id without the device's key", async () => {
+    const owner = makeClient(app);
+    const thief = makeClient(app);
+    const worker = makeWorker(app, { geo: [1.5, 1.5] });
+    const playerId = `player-claimed-${Date.now()}`;
+    expect((await updateKey(owner, playerId, { deviceKey: 'device-key-of-the-browser' })).statusCode).toBe(
+      200,
+    );
+
+    expect(errorCode(await updateKey(thief, playerId))).toBe(30500);
+    expect(errorCode(await updateKey(thief, playerId, { deviceKey: 'a-guess' }))).toBe(30500);
+    const id = await publish(app, owner, { geo: null });
+    await sendReply(app, worker, (await readPosts(app, worker, [id]))[0]);
+    expect(sentTo(playerId).map((p) => p.accountId)).toEqual([owner.id]);
+
+    // The same browser signing in with another account shows the key it keeps.
+    expect((await updateKey(thief, playerId, { deviceKey: 'device-key-of-the-browser' })).statusCode).toBe(
+      200,
+    );
+    const second = await publish(app, thief, { geo: null });
+    await sendReply(app, worker, (await readPosts(app, worker, [second]))[0]);
+    expect(sentTo(playerId).map((p) => p.accountId)).toEqual([thief.id, owner.id]);
+  });
+
+  test('signing out frees the device, ends its stream and the token opens nothing more', async () => {
+    const owner = makeClient(app);
+    const next = makeClient(app);
+    const device = await registerDevice(owner);
+    const stream = openStream(device, owner);
+    const response = await stream.opened;
+    const ended = new Promise((resolve) => response.on('end', resolve));
+
+    expect((await post(app, '/auths/logout', envelope(owner))).json()).toEqual({});
+    await ended;
+    expect(await status(openStream(device, owner))).toBe(401);
+    expect(errorCode(await post(app, '/users/user', envelope(owner)))).toBe(30500);
+    // Signing out again, or with a session that is gone, is no failure.
+    expect((await post(app, '/auths/logout', envelope(owner))).statusCode).toBe(200);
+    expect((await updateKey(next, device)).statusCode).toBe(200);
+  });
+
+  test("pushes are written in the language the device's app last sent, whatever the profile says", async () => {
+    const center: [number, number] = [12.4964, 41.9028];
+    const worker = makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
+    const client = makeClient(app);
+    const device = await registerDevice(worker, 'en');
+    await publish(app, client, { geo: [12.5, 41.9] });
+    expect(sentTo(device)[0].notification.title).toBe('New request near you');
+    await updateKey(worker, device, { lang: 'it' });
+    await publish(app, client, { geo: [12.5, 41.9] });
+    expect(sentTo(device)[0].notification.title).toBe('Nuova richiesta vicino a te');
+  });
+
+  test('the development stream is not served outside development', async () => {
+    const closed = await startTestService({ devPages: false });
+    try {
+      expect((await call(closed, { url: '/dev/push/player-123456' })).statusCode).toBe(404);
+    } finally {
+      await closed.close();
+    }
   });
 });

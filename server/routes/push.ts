@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pushHubOf } from '../marketplace/pushHub';
 import { PushLogRepo, type SentPush } from '../storage/pushStore';
 import type { RoutePlugin } from './types';
@@ -7,6 +8,7 @@ export const KEEP_ALIVE_INTERVAL_MS = 25_000;
 const RECONNECT_DELAY_MS = 3_000;
 // Player ids are long random texts made by the push module; short or odd ones are refused.
 const PLAYER_ID = /^[A-Za-z0-9_-]{8,200}$/;
+const BEARER = /^Bearer\s+(\S+)$/i;
 
 function eventOf(push: SentPush): string {
   // JSON text holds no line break, so the data fits one "data:" line.
@@ -14,50 +16,105 @@ function eventOf(push: SentPush): string {
 }
 
 /**
- * The push stream of one device (Server-Sent Events), the stand-in for the push service on the web:
- * every notification for the device is an event named "notification" whose data is the JSON of
- * `{ title, body, additionalData }`. A stream that reconnects with Last-Event-ID first receives what
- * it missed, as far as the device still belongs to the same account.
+ * Streams one device's notifications to the caller as Server-Sent Events: every notification is an
+ * event named "notification" whose data is the JSON of `{ title, body, additionalData }`. Only what
+ * was sent to `accountId` while the device belonged to it travels; a stream that reconnects with
+ * Last-Event-ID first receives what it missed.
  */
-export const pushRoutes: RoutePlugin = async (app) => {
-  const { storage } = app;
+function streamPushes(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  playerId: string,
+  accountId: () => string | undefined,
+): void {
+  const { storage } = request.server;
   const hub = pushHubOf(storage);
   const log = storage.repo(PushLogRepo);
+  reply.hijack();
+  const stream = reply.raw;
+  stream.writeHead(200, {
+    'Content-Type': 'text/event-stream; charset=utf-8',
+    'Cache-Control': 'no-cache, no-transform',
+    Connection: 'keep-alive',
+    'X-Accel-Buffering': 'no',
+    ...corsHeaders,
+  });
+  stream.write(`retry: ${RECONNECT_DELAY_MS}\n\n`);
 
-  app.addHook('preClose', async () => hub.closeAll());
+  const lastEventId = Number(request.headers['last-event-id']);
+  const owner = accountId();
+  if (owner && Number.isInteger(lastEventId) && lastEventId > 0) {
+    for (const missed of log.missedBy(playerId, owner, lastEventId)) stream.write(eventOf(missed));
+  }
+
+  const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_INTERVAL_MS);
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    clearInterval(keepAlive);
+    unsubscribe();
+    stream.end();
+  };
+  const unsubscribe = hub.subscribe(
+    playerId,
+    (push) => {
+      if (push.accountId === accountId()) stream.write(eventOf(push));
+    },
+    end,
+  );
+  request.raw.on('close', end);
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Last-Event-ID, Accept',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+};
+
+function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).headers(corsHeaders).send({ error });
+}
+
+/**
+ * The push stream of one device on the web, the stand-in for the push provider in the browser.
+ * The caller shows the session of the account the device is registered to, as a bearer token in
+ * the Authorization header (never in the address): `GET /push/<playerId>`.
+ */
+export const pushRoutes: RoutePlugin = async (app) => {
+  const { storage, settings } = app;
+  app.addHook('preClose', async () => pushHubOf(storage).closeAll());
+
+  app.options('/:playerId', async (_request, reply) => reply.code(204).headers(corsHeaders).send());
 
   app.get<{ Params: { playerId: string } }>('/:playerId', async (request, reply) => {
     const { playerId } = request.params;
-    if (!PLAYER_ID.test(playerId)) {
-      return reply.code(400).header('Access-Control-Allow-Origin', '*').send({ error: 'Invalid player id' });
-    }
-    reply.hijack();
-    const stream = reply.raw;
-    stream.writeHead(200, {
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-      'Access-Control-Allow-Origin': '*',
-    });
-    stream.write(`retry: ${RECONNECT_DELAY_MS}\n\n`);
+    if (!PLAYER_ID.test(playerId)) return refuse(reply, 400, 'Invalid player id');
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const account = token && storage.sessions.accountOf(token, settings.sessionLifetimeMs);
+    if (!account) return refuse(reply, 401, 'Sign in first');
+    if (storage.devices.ownerOf(playerId) !== account) return refuse(reply, 403, 'Not this account’s device');
+    // The stream carries the account's pushes as long as the session lasts and the device is its.
+    const stillOwner = () =>
+      storage.sessions.accountOf(token, settings.sessionLifetimeMs) === account &&
+      storage.devices.ownerOf(playerId) === account
+        ? account
+        : undefined;
+    streamPushes(request, reply, playerId, stillOwner);
+  });
+};
 
-    const lastEventId = Number(request.headers['last-event-id']);
-    const owner = log.ownerOf(playerId);
-    if (owner && Number.isInteger(lastEventId) && lastEventId > 0) {
-      for (const missed of log.missedBy(playerId, owner, lastEventId)) stream.write(eventOf(missed));
-    }
+/**
+ * Development only: the same stream without a session, `GET /dev/push/<playerId>`, carrying what
+ * is sent to whichever account the device belongs to now.
+ */
+export const devPushRoutes: RoutePlugin = async (app) => {
+  const { storage } = app;
+  app.addHook('preClose', async () => pushHubOf(storage).closeAll());
 
-    const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_INTERVAL_MS);
-    let ended = false;
-    const end = () => {
-      if (ended) return;
-      ended = true;
-      clearInterval(keepAlive);
-      unsubscribe();
-      stream.end();
-    };
-    const unsubscribe = hub.subscribe(playerId, (push) => stream.write(eventOf(push)), end);
-    request.raw.on('close', end);
+  app.get<{ Params: { playerId: string } }>('/:playerId', async (request, reply) => {
+    const { playerId } = request.params;
+    if (!PLAYER_ID.test(playerId)) return refuse(reply, 400, 'Invalid player id');
+    streamPushes(request, reply, playerId, () => storage.devices.ownerOf(playerId));
   });
 };

@@ -1,5 +1,7 @@
 import type { Auth, User } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
+import { requestEmailChange } from '../emailChange';
+import { normalizeEmail } from '../storage/accounts';
 import { isEmail, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
@@ -50,7 +52,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       if (!viaFacebook) {
         const digest = normalizeDigest(user.hashPassword);
         if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-        passwordHash = hashPassword(digest);
+        passwordHash = await hashPassword(digest, settings.passwordHashLog2N);
       }
       const account = storage.accounts.create({
         kind: 'USER',
@@ -63,7 +65,7 @@ export const userRoutes: RoutePlugin = async (app) => {
         profile: userProfileFrom(user),
       });
       if (!account) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      if (!viaFacebook) sendValidationMail(storage, settings, account, requestLang(request.body));
+      if (!viaFacebook) sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
@@ -77,25 +79,38 @@ export const userRoutes: RoutePlugin = async (app) => {
     '/users/user/update',
     { schema: { body: envelopeSchema({ user: recordSchema }, ['user']) } },
     async (request) => {
-      const { account } = requireSession(request, 'USER');
+      const session = requireSession(request, 'USER');
+      const { account } = session;
       const { user } = request.body;
       if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = user.email ?? account.email;
       if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const updated = storage.accounts.updateProfile(
-        account.id,
-        userProfileFrom(user, account.profile),
-        email,
-      );
-      if (updated === 'email-taken') throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      if (!updated) throw new ApiError(ErrorCode.NOT_FOUND);
-      if (updated.email !== account.email)
-        sendValidationMail(storage, settings, updated, requestLang(request.body));
+      const emailChanges = normalizeEmail(email) !== account.email;
+      const holder = emailChanges ? storage.accounts.findByEmail(email) : undefined;
+      if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+      let updated = storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
+      if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
+      if (emailChanges) {
+        const lang = requestLang(request.body);
+        const change = requestEmailChange(
+          storage,
+          settings,
+          { ...session, account: updated },
+          email,
+          lang,
+          request.ip,
+        );
+        if (change === 'taken') throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+        updated = storage.accounts.findById(account.id) ?? updated;
+      }
       return { user: toUser(updated) };
     },
   );
 
-  app.put<{ Params: { platform: string }; Body: { externalNotificationPlatformUserId: string } }>(
+  app.put<{
+    Params: { platform: string };
+    Body: { externalNotificationPlatformUserId: string; notificationRegistrationToken?: string };
+  }>(
     '/users/notifications/:platform/updateKey',
     {
       schema: {
@@ -113,10 +128,26 @@ export const userRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
-      const { accountId } = requireSession(request);
+      const session = requireSession(request);
       const playerId = request.body.externalNotificationPlatformUserId.trim();
       // A device without a push subscription yet has nothing to register.
-      if (playerId) storage.devices.register(accountId, request.params.platform.toLowerCase(), playerId);
+      if (!playerId) return {};
+      const result = storage.devices.register(
+        {
+          accountId: session.accountId,
+          sessionToken: session.token,
+          platform: request.params.platform.toLowerCase(),
+          playerId,
+          // The device's own secret travels as the registration token.
+          deviceKey: request.body.notificationRegistrationToken?.trim() || undefined,
+          lang: requestLang(request.body),
+        },
+        (owner, sessionHash) =>
+          sessionHash === null
+            ? storage.sessions.anyOpen(owner, settings.sessionLifetimeMs)
+            : storage.sessions.openByHash(sessionHash, settings.sessionLifetimeMs),
+      );
+      if (result === 'taken') throw new ApiError(ErrorCode.ACCESS_DENIED);
       return {};
     },
   );

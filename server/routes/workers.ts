@@ -4,6 +4,8 @@ import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
+import { requestEmailChange } from '../emailChange';
+import { normalizeEmail } from '../storage/accounts';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
 import { envelopeSchema, idsSchema, textSchema } from './schemas';
@@ -42,13 +44,13 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const account = storage.accounts.create({
         kind: 'WORKER',
         email: worker.email!,
-        passwordHash: hashPassword(digest!),
+        passwordHash: await hashPassword(digest!, settings.passwordHashLog2N),
         emailValidated: false,
         validationRequired: true,
         profile,
       });
       if (!account) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      sendValidationMail(storage, settings, account, requestLang(request.body));
+      sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
@@ -62,20 +64,30 @@ export const workerRoutes: RoutePlugin = async (app) => {
     '/workers/update',
     { schema: { body: envelopeSchema({ worker: recordSchema }, ['worker']) } },
     async (request) => {
-      const { account } = requireSession(request, 'WORKER');
+      const session = requireSession(request, 'WORKER');
+      const { account } = session;
       const { worker } = request.body;
       if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = worker.email ?? account.email;
       if (!isEmail(email) || !filled(worker.name)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const updated = storage.accounts.updateProfile(
-        account.id,
-        workerProfileFrom(worker, account.profile),
-        email,
-      );
-      if (updated === 'email-taken') throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      if (!updated) throw new ApiError(ErrorCode.NOT_FOUND);
+      const emailChanges = normalizeEmail(email) !== account.email;
+      const holder = emailChanges ? storage.accounts.findByEmail(email) : undefined;
+      if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+      let updated = storage.accounts.updateProfile(account.id, workerProfileFrom(worker, account.profile));
+      if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
       const lang = requestLang(request.body);
-      if (updated.email !== account.email) sendValidationMail(storage, settings, updated, lang);
+      if (emailChanges) {
+        const change = requestEmailChange(
+          storage,
+          settings,
+          { ...session, account: updated },
+          email,
+          lang,
+          request.ip,
+        );
+        if (change === 'taken') throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+        updated = storage.accounts.findById(account.id) ?? updated;
+      }
       return { worker: toWorker(updated, storage, lang) };
     },
   );

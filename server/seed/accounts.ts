@@ -1,6 +1,6 @@
 import { userProfileFrom, workerProfileFrom } from '../accountRecords';
 import { DEFAULT_WORKER_PHOTO_ID, mediaInfo } from '../mediaInfo';
-import { hashPassword, passwordDigest } from '../secrets';
+import { hashPasswordNow, passwordDigest } from '../secrets';
 import { servicePictureId } from './catalogue';
 import { facebookIdentities } from './facebookIdentities';
 import type { Seeder } from './index';
@@ -21,8 +21,8 @@ const picture = (id: string) =>
 
 export const accountsSeeder: Seeder = {
   name: 'accounts',
-  run(storage) {
-    const passwordHash = hashPassword(passwordDigest(DEMO_PASSWORD));
+  run(storage, settings) {
+    const passwordHash = hashPasswordNow(passwordDigest(DEMO_PASSWORD), settings.passwordHashLog2N);
     storage.accounts.create({
       id: DEMO_CLIENT.id,
       kind: 'USER',

@@ -25,7 +25,7 @@ export function accountPages(lang: Lang): RoutePlugin {
 
     function sessionOf(alcText: string | undefined): Session | undefined {
       const alc = parseAlc(alcText);
-      const session = alc && findSession(storage, alc.id, alc.t);
+      const session = alc && findSession(app, alc.id, alc.t);
       return session && session !== 'vanished' ? session : undefined;
     }
 

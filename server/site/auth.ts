@@ -1,5 +1,6 @@
 import { sendResetMail, sendValidationMail } from '../accountMails';
 import { isEmail } from '../accountRecords';
+import { confirmEmailChange } from '../emailChange';
 import type { RoutePlugin } from '../routes/types';
 import { hashPassword, passwordDigest } from '../secrets';
 import type { Lang } from '../storage';
@@ -86,7 +87,7 @@ export function authPages(lang: Lang): RoutePlugin {
           );
         }
         const account = storage.accounts.findByEmail(email);
-        if (account) sendResetMail(storage, settings, account, lang);
+        if (account) sendResetMail(storage, settings, account, lang, request.ip);
         return sendSitePage(
           reply,
           lang,
@@ -124,11 +125,12 @@ export function authPages(lang: Lang): RoutePlugin {
           400,
         );
       }
+      // The password the app sends is the SHA-512 of its text: store the same form.
+      const passwordHash = await hashPassword(passwordDigest(password), settings.passwordHashLog2N);
       const accountId = storage.transaction(() => {
         const id = storage.links.consume('reset-password', token);
         if (!id) return undefined;
-        // The password the app sends is the SHA-512 of its text: store the same form.
-        storage.accounts.setPasswordHash(id, hashPassword(passwordDigest(password)));
+        storage.accounts.setPasswordHash(id, passwordHash);
         // Whoever held a session with the old password loses it; the link proved the mailbox too.
         storage.sessions.revokeAll(id);
         storage.accounts.markEmailValidated(id);
@@ -168,7 +170,8 @@ export function authPages(lang: Lang): RoutePlugin {
         );
       }
       const account = storage.accounts.findByEmail(email);
-      if (account && !account.emailValidated) sendValidationMail(storage, settings, account, lang);
+      if (account && !account.emailValidated)
+        sendValidationMail(storage, settings, account, lang, request.ip);
       return sendSitePage(
         reply,
         lang,
@@ -199,6 +202,41 @@ export function authPages(lang: Lang): RoutePlugin {
         t.validationTitle,
         html`<h1>${t.validationTitle}</h1>
           ${notice('ok', t.validationDone)}`,
+      );
+    });
+
+    // The link of an e-mail change opens a page with a button: a mail program that opens links by
+    // itself must not confirm a change the reader never saw.
+    app.get<{ Querystring: { token?: string } }>('/auth/change-email', async (request, reply) => {
+      const token = request.query.token ?? '';
+      const body = TOKEN_PATTERN.test(token)
+        ? html`<h1>${t.changeTitle}</h1>
+            <form method="post" action="${base}/change-email">
+              <input type="hidden" name="token" value="${token}" />
+              <p>${t.changeIntro}</p>
+              <button type="submit">${t.changeConfirm}</button>
+            </form>`
+        : html`<h1>${t.changeTitle}</h1>
+            ${notice('error', t.changeLinkInvalid)}`;
+      return sendSitePage(reply, lang, t.changeTitle, body, TOKEN_PATTERN.test(token) ? 200 : 400);
+    });
+
+    app.post<{ Body: Form }>('/auth/change-email', async (request, reply) => {
+      const token = ((request.body ?? {}) as Form).token ?? '';
+      const result = TOKEN_PATTERN.test(token)
+        ? confirmEmailChange(storage, settings, token, lang)
+        : undefined;
+      const ok = result !== undefined && result !== 'taken';
+      const message = ok
+        ? notice('ok', t.changeDone(result.email))
+        : notice('error', result === 'taken' ? t.changeTaken : t.changeLinkInvalid);
+      return sendSitePage(
+        reply,
+        lang,
+        t.changeTitle,
+        html`<h1>${t.changeTitle}</h1>
+          ${message}`,
+        ok ? 200 : 400,
       );
     });
   };

@@ -97,6 +97,15 @@ const en = {
     validationSend: 'Send a new validation e-mail',
     validationDone: 'Thank you! Your e-mail address is validated. You can now sign in from the app.',
     validationLinkInvalid: 'This e-mail validation link is invalid or has expired. Ask for a new one below.',
+    changeTitle: 'Change your e-mail address',
+    changeIntro:
+      'Confirm that your account should use the new address. You will then receive a mail there to validate it.',
+    changeConfirm: 'Change my e-mail address',
+    changeDone: (email: string) =>
+      `Done: your account now uses ${email}. Open the mail we sent there to validate it.`,
+    changeTaken: 'Another account uses that address now: the change was not made.',
+    changeLinkInvalid:
+      'This link is invalid, has been used already or has expired. Ask for the change again in the app.',
     invalidEmail: 'Please verify your email address correctness',
   },
   signedIn: {
@@ -245,6 +254,15 @@ const it: SiteTexts = {
     validationSend: 'Invia una nuova e-mail di conferma',
     validationDone: "Grazie! Il tuo indirizzo e-mail è confermato. Ora puoi accedere dall'app.",
     validationLinkInvalid: 'Questo link di conferma non è valido o è scaduto. Chiedine uno nuovo qui sotto.',
+    changeTitle: 'Cambia il tuo indirizzo e-mail',
+    changeIntro:
+      'Conferma che il tuo account deve usare il nuovo indirizzo. Riceverai poi lì una e-mail per confermarlo.',
+    changeConfirm: 'Cambia il mio indirizzo e-mail',
+    changeDone: (email: string) =>
+      `Fatto: ora il tuo account usa ${email}. Apri la e-mail che ti abbiamo inviato lì per confermarlo.`,
+    changeTaken: "Un altro account usa ora quell'indirizzo: il cambio non è stato fatto.",
+    changeLinkInvalid:
+      "Questo link non è valido, è già stato usato o è scaduto. Chiedi di nuovo il cambio dall'app.",
     invalidEmail: "Verifica la correttezza dell'indirizzo e-mail",
   },
   signedIn: {

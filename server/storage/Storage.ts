@@ -14,6 +14,16 @@ import { SessionsRepo } from './sessions';
 
 export type Db = Database.Database;
 
+const SQL_NAME = /^[a-z_][a-z0-9_]*$/;
+
+/** Adds a column that a store made before it existed lacks. Names come from the schema files only. */
+function addMissingColumn(db: Db, column: { table: string; name: string; definition: string }): void {
+  if (!SQL_NAME.test(column.table) || !SQL_NAME.test(column.name)) throw new Error('bad schema name');
+  const present = db.prepare(`PRAGMA table_info(${column.table})`).all() as { name: string }[];
+  if (present.some((existing) => existing.name === column.name)) return;
+  db.exec(`ALTER TABLE ${column.table} ADD COLUMN ${column.name} ${column.definition}`);
+}
+
 /** A repository of one area: built once per store from its database handle. */
 export type RepoClass<T> = new (db: Db) => T;
 
@@ -34,7 +44,10 @@ export class Storage {
     db.pragma('foreign_keys = ON');
     const storage = new Storage(db);
     storage.transaction(() => {
-      for (const part of parts) for (const statement of part.statements) db.exec(statement);
+      for (const part of parts) {
+        for (const statement of part.statements) db.exec(statement);
+        for (const column of part.columns ?? []) addMissingColumn(db, column);
+      }
     });
     return storage;
   }

@@ -164,6 +164,22 @@ export class AccountsRepo {
     return this.findById(id);
   }
 
+  /** Moves an account to another e-mail address, not yet validated, and raises the version. */
+  setEmail(id: string, email: string, now = Date.now()): AccountRow | 'email-taken' | undefined {
+    try {
+      this.db
+        .prepare(
+          `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+        )
+        .run(normalizeEmail(email), now, id);
+    } catch (error) {
+      if (isUniqueViolation(error)) return 'email-taken';
+      throw error;
+    }
+    return this.findById(id);
+  }
+
   setPasswordHash(id: string, passwordHash: string, now = Date.now()): void {
     this.db
       .prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?')

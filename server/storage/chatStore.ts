@@ -105,6 +105,15 @@ export class ChatRepo {
       .run(now, pairKey(readerId, partnerId), readerId, upTo).changes;
   }
 
+  /** Whether a media was attached to a message that the account sent or received. */
+  isSharedWith(mediaId: string, accountId: string): boolean {
+    return !!this.db
+      .prepare(
+        'SELECT 1 FROM chat_messages WHERE related_id = ? AND (sender_id = ? OR receiver_id = ?) LIMIT 1',
+      )
+      .get(mediaId, accountId, accountId);
+  }
+
   unreadCount(accountId: string): number {
     const row = this.db
       .prepare('SELECT COUNT(*) AS unread FROM chat_messages WHERE receiver_id = ? AND read_at IS NULL')

@@ -40,6 +40,14 @@ export class OutboxRepo {
     return Number(result.lastInsertRowid);
   }
 
+  /** How many mails went to an address since a time. */
+  countTo(to: string, since: number): number {
+    const row = this.db
+      .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND sent_at >= ?')
+      .get(to, since) as { n: number };
+    return row.n;
+  }
+
   /** The latest mails first, at most `limit`; only those to `to` when given. */
   list(limit = 200, to?: string): OutboxMail[] {
     const rows = (

@@ -84,11 +84,4 @@ export class PushLogRepo {
     }[];
     return rows.map((row) => row.account_id);
   }
-
-  /** The account a device belongs to now, if it is registered. */
-  ownerOf(playerId: string): string | undefined {
-    const row = this.db.prepare('SELECT account_id FROM push_keys WHERE player_id = ?').get(playerId) as
-      { account_id: string } | undefined;
-    return row?.account_id;
-  }
 }

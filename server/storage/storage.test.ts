@@ -55,7 +55,7 @@ describe('one-time links', () => {
     const token = storage.sessions.issue('usr-1');
     const stored = storage.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(stored.map((row) => row.token_hash)).not.toContain(token);
-    expect(storage.sessions.accountOf(token)).toBe('usr-1');
+    expect(storage.sessions.accountOf(token, 60_000)).toBe('usr-1');
   });
 });
 

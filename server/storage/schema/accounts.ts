@@ -33,6 +33,14 @@ export const accountsSchema: SchemaPart = {
       expires_at INTEGER NOT NULL,
       used_at INTEGER
     )`,
+    // An e-mail change waits here until the current address confirms it.
+    `CREATE TABLE IF NOT EXISTS email_changes (
+      token_hash TEXT PRIMARY KEY,
+      account_id TEXT NOT NULL,
+      new_email TEXT NOT NULL,
+      session_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    )`,
     `CREATE TABLE IF NOT EXISTS coin_purchases (
       nonce TEXT PRIMARY KEY,
       account_id TEXT NOT NULL,

@@ -18,5 +18,6 @@ export const chatSchema: SchemaPart = {
     'CREATE INDEX IF NOT EXISTS chat_messages_by_pair ON chat_messages (pair_key, date)',
     'CREATE INDEX IF NOT EXISTS chat_messages_by_sender ON chat_messages (sender_id)',
     'CREATE INDEX IF NOT EXISTS chat_messages_by_receiver ON chat_messages (receiver_id, read_at)',
+    'CREATE INDEX IF NOT EXISTS chat_messages_by_attachment ON chat_messages (related_id) WHERE related_id IS NOT NULL',
   ],
 };

@@ -12,5 +12,6 @@ export const outboxSchema: SchemaPart = {
       body TEXT NOT NULL,
       links TEXT NOT NULL
     )`,
+    'CREATE INDEX IF NOT EXISTS outbox_by_address ON outbox (to_address, sent_at)',
   ],
 };

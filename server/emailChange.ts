@@ -1,0 +1,68 @@
+import { EMAIL_CHANGE_LINK_LIFETIME_MS, sendEmailChangeMail, sendValidationMail } from './accountMails';
+import { hashToken } from './secrets';
+import type { Session } from './session';
+import type { ServiceSettings } from './settings';
+import type { AccountRow, Lang, Storage } from './storage';
+import { normalizeEmail } from './storage/accounts';
+import { EmailChangesRepo } from './storage/emailChanges';
+
+/**
+ * What came of a profile save that names another e-mail address:
+ * - 'pending': the current address was asked to confirm; the account keeps it until then;
+ * - 'changed': the address changed at once (the current one had never been confirmed);
+ * - 'taken': another account has the address.
+ */
+export type EmailChangeResult = 'pending' | 'changed' | 'taken';
+
+/**
+ * A session alone cannot move an account to another address: whoever holds a stolen token would
+ * then receive the account's password resets. The current address confirms the change by a link;
+ * only an address that was never confirmed may be replaced at once.
+ */
+export function requestEmailChange(
+  storage: Storage,
+  settings: ServiceSettings,
+  session: Session,
+  email: string,
+  lang: Lang,
+  caller: string,
+): EmailChangeResult {
+  const next = normalizeEmail(email);
+  const taken = storage.accounts.findByEmail(next);
+  if (taken && taken.id !== session.accountId) return 'taken';
+  const { account } = session;
+  if (!account.emailValidated) {
+    const updated = storage.accounts.setEmail(account.id, next);
+    if (updated === 'email-taken' || !updated) return 'taken';
+    sendValidationMail(storage, settings, updated, lang, caller);
+    return 'changed';
+  }
+  const token = storage
+    .repo(EmailChangesRepo)
+    .create(
+      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token) },
+      EMAIL_CHANGE_LINK_LIFETIME_MS,
+    );
+  sendEmailChangeMail(storage, settings, account, next, token, lang, caller);
+  return 'pending';
+}
+
+/**
+ * Follows the link of a change's confirmation: the account takes the new address (to be validated
+ * in turn), and every session but the one that asked for the change ends.
+ */
+export function confirmEmailChange(
+  storage: Storage,
+  settings: ServiceSettings,
+  token: string,
+  lang: Lang,
+): AccountRow | 'taken' | undefined {
+  const change = storage.repo(EmailChangesRepo).consume(token);
+  if (!change) return undefined;
+  const updated = storage.accounts.setEmail(change.accountId, change.newEmail);
+  if (updated === 'email-taken') return 'taken';
+  if (!updated) return undefined;
+  storage.sessions.revokeAllByHash(change.accountId, change.sessionHash);
+  sendValidationMail(storage, settings, updated, lang);
+  return updated;
+}

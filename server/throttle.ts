@@ -1,0 +1,87 @@
+/**
+ * Slows down repeated failures by key (an e-mail address, a caller's address): the first
+ * `freeFailures` cost nothing, each one after that locks the key for twice as long as the one
+ * before, up to `longestLockMs`. A key with no failure for `forgetAfterMs` starts afresh. Only the
+ * `maxKeys` most recently failed keys are remembered, so a caller cycling through keys cannot fill
+ * the memory.
+ */
+export class FailureThrottle {
+  private readonly entries = new Map<string, { failures: number; lastAt: number; lockedUntil: number }>();
+
+  constructor(
+    private readonly options: {
+      freeFailures: number;
+      firstLockMs: number;
+      longestLockMs: number;
+      forgetAfterMs: number;
+      maxKeys?: number;
+    },
+  ) {}
+
+  /** How long the key must still wait before its next attempt counts; 0 when it may try now. */
+  waitFor(key: string, now = Date.now()): number {
+    const entry = this.current(key, now);
+    return entry ? Math.max(0, entry.lockedUntil - now) : 0;
+  }
+
+  failed(key: string, now = Date.now()): void {
+    const entry = this.current(key, now) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
+    entry.failures += 1;
+    entry.lastAt = now;
+    const { freeFailures, firstLockMs, longestLockMs } = this.options;
+    const over = entry.failures - freeFailures;
+    if (over > 0)
+      entry.lockedUntil = now + Math.min(longestLockMs, firstLockMs * 2 ** Math.min(over - 1, 30));
+    // Re-inserting keeps the map in order of last failure, oldest first.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    const maxKeys = this.options.maxKeys ?? 100_000;
+    while (this.entries.size > maxKeys) this.entries.delete(this.entries.keys().next().value as string);
+  }
+
+  succeeded(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private current(key: string, now: number) {
+    const entry = this.entries.get(key);
+    if (entry && now - entry.lastAt > this.options.forgetAfterMs && now >= entry.lockedUntil) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+}
+
+/**
+ * Counts events by key in a sliding window and answers whether one more is allowed: at most `limit`
+ * within `windowMs`. Like the failure throttle, it remembers a bounded number of keys.
+ */
+export class RateLimit {
+  private readonly events = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly maxKeys = 100_000,
+  ) {}
+
+  /** Whether one more event would be within the limit, without recording it. */
+  allows(key: string, now = Date.now()): boolean {
+    return (this.events.get(key) ?? []).filter((at) => now - at < this.windowMs).length < this.limit;
+  }
+
+  /** Records the event and answers true when it is within the limit; false (not recorded) otherwise. */
+  take(key: string, now = Date.now()): boolean {
+    const recent = (this.events.get(key) ?? []).filter((at) => now - at < this.windowMs);
+    if (recent.length >= this.limit) {
+      this.events.set(key, recent);
+      return false;
+    }
+    recent.push(now);
+    this.events.delete(key);
+    this.events.set(key, recent);
+    while (this.events.size > this.maxKeys) this.events.delete(this.events.keys().next().value as string);
+    return true;
+  }
+}
