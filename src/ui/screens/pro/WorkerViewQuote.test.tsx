@@ -22,7 +22,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 function fakeLinks() {
   const links = {
-    callPhone: jest.fn(async () => true),
+    callPhone: jest.fn(async (): Promise<boolean> => true),
     openMail: jest.fn(async () => {}),
     openBrowser: jest.fn(async () => {}),
   } satisfies LinkOpener;
@@ -118,6 +118,24 @@ describe('the sent quote detail', () => {
       expect.objectContaining({ title: 'Call' }),
     );
     expect(api.sendEvent).toHaveBeenCalledWith('work-1', 'called', 'usr-3', 'p-9');
+  });
+
+  it('reports no call when the confirmation is declined or the call fails', async () => {
+    const { api } = installSentQuotesContext();
+    const links = fakeLinks();
+    links.callPhone.mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no phone'));
+    await open({ post: detailed() });
+    await userEvent.press(screen.getByRole('button', { name: '+39 333 1234567' }));
+    await userEvent.press(screen.getByRole('button', { name: '+39 333 1234567' }));
+    expect(links.callPhone).toHaveBeenCalledTimes(2);
+    expect(api.sendEvent).not.toHaveBeenCalled();
+  });
+
+  it('offers no chat for a guest request, whose poster has no account to write to', async () => {
+    installSentQuotesContext();
+    await open({ post: detailed({ posterId: { id: 'TEMP_USER' } }) });
+    expect(screen.getByRole('button', { name: 'anna@example.com' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Chatt' })).toBeNull();
   });
 
   it('writes to the client with the subject and reports the mail', async () => {

@@ -7,15 +7,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { partnerKindOf } from '../../../core/chatThreads';
 import { colors } from '../../../core/colors';
 import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/sentQuotes';
 import { translate } from '../../../i18n';
-import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PostMap } from './requestDetail/PostMap';
+import { callClient, mailClient } from './contact/contactClient';
 import { ClientRow } from './sentQuote/ClientRow';
 import { ContactButtons } from './sentQuote/ContactButtons';
 import { QuoteSummary } from './sentQuote/QuoteSummary';
@@ -94,37 +95,11 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
   const phone = text(post.fluidData?.phone);
   const email = text(post.fluidData?.email);
 
-  const reportContact = (type: 'called' | 'mailed') => {
-    api
-      .sendEvent(data.auth.id, type, post.posterId?.id ?? '', post.id.id)
-      .catch((error: unknown) => logFailure('reporting the contact', error));
-  };
-
-  const call = async () => {
-    const callLabel = translate('chats.call');
-    try {
-      await getLinkOpener().callPhone(phone, {
-        title: callLabel,
-        confirmLabel: callLabel,
-        cancelLabel: translate('common_cancel'),
-      });
-    } catch (error) {
-      logFailure('the phone call', error);
-    }
-    reportContact('called');
-  };
-
-  const mail = async () => {
-    const subject = encodeURIComponent(translate('posts.contact_client_email_subject'));
-    try {
-      await getLinkOpener().openMail(`mailto:${email}?subject=${subject}`);
-    } catch (error) {
-      logFailure('opening the mail program', error);
-    }
-    reportContact('mailed');
-  };
-
-  const chat = () => appContext.navigation?.navigate('Chat', { uid: post.posterId });
+  // A guest has no account to chat with: the conversation could never be sent.
+  const chat =
+    partnerKindOf(post.posterId) === 'user'
+      ? () => appContext.navigation?.navigate('Chat', { uid: post.posterId })
+      : undefined;
   const toggleLabel = translate(showRequest ? 'common_show_less' : 'common_show_more');
 
   return (
@@ -141,8 +116,8 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
           <ContactButtons
             phone={phone}
             email={email}
-            onCall={() => void call()}
-            onMail={() => void mail()}
+            onCall={() => void callClient(post)}
+            onMail={() => void mailClient(post)}
             onChat={chat}
           />
           <Pressable

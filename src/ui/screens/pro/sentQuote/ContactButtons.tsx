@@ -1,5 +1,6 @@
-// Three ways to reach the client of a sent quote: a call, an e-mail and the chat. The first two show
-// the address they use, or "Undefined" when the client gave none.
+// The ways to reach the client of a sent quote: a call, an e-mail and, for a signed-up client, the
+// chat. The first two show the address they use, or "Undefined" when the client gave none. The buttons
+// stand side by side while they fit; a long address takes a line of its own rather than being cut.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,8 @@ export interface ContactButtonsProps {
   email: string;
   onCall(): void;
   onMail(): void;
-  onChat(): void;
+  /** Absent when there is nobody to chat with (a guest's request). */
+  onChat?: () => void;
 }
 
 function shown(value: string): string {
@@ -29,7 +31,7 @@ export function ContactButtons({
     <View style={styles.row}>
       <ContactButton glyph="✆" text={shown(phone)} onPress={onCall} />
       <ContactButton glyph="✉" text={shown(email)} onPress={onMail} />
-      <ContactButton glyph="✉" text={translate('chats.chat_user')} onPress={onChat} />
+      {onChat ? <ContactButton glyph="✉" text={translate('chats.chat_user')} onPress={onChat} /> : null}
     </View>
   );
 }
@@ -45,7 +47,7 @@ function ContactButton({ glyph, text, onPress }: { glyph: string; text: string; 
       <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
         {glyph}
       </Text>
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="middle">
         {text}
       </Text>
     </Pressable>
@@ -53,19 +55,21 @@ function ContactButton({ glyph, text, onPress }: { glyph: string; text: string; 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8, paddingVertical: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 10 },
   button: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: 96,
+    maxWidth: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: colors.main,
     borderRadius: 10,
     paddingVertical: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 10,
   },
   glyph: { color: colors.main, fontSize: 20 },
-  text: { color: colors.main, fontSize: 12, fontWeight: '600', marginTop: 4, maxWidth: '100%' },
+  text: { color: colors.main, fontSize: 13, fontWeight: '600', marginTop: 4, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });
