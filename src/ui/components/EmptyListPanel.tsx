@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#eef1f5',
-    paddingHorizontal: 32,
+    paddingHorizontal: 24,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   text: { marginTop: 16, fontSize: 16, lineHeight: 23, color: '#4f5b6b', textAlign: 'center' },

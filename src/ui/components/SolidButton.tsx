@@ -48,11 +48,13 @@ export function SolidButton({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    // At least one line's height; a title too long for one line grows it instead of spilling out.
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     shadowColor: '#1b2a41',
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
@@ -60,6 +62,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.8 },
-  content: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
+  title: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   date: { color: MUTED_COLOR, fontSize: 12 },
   mark: { color: MUTED_COLOR, fontSize: 14, marginLeft: 6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginLeft: 78 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: 240, height: 168 },
   emptyText: { color: TEXT_COLOR, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
   emptyButton: { alignSelf: 'stretch' },

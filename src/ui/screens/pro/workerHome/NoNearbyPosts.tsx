@@ -35,7 +35,7 @@ export function NoNearbyPosts({ allServices, onShowAllServices }: NoNearbyPostsP
 }
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { width: 200, height: 160, marginBottom: 20 },
   message: { fontSize: 16, lineHeight: 22, color: '#354052', textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: 24 },
