@@ -28,6 +28,7 @@ export interface FakeController {
   showUrl: jest.Mock<void, [string]>;
   showDropdownAlert: jest.Mock<void, [string]>;
   logout: jest.Mock<void, []>;
+  loadWorkerProfile: jest.Mock<Promise<void>, []>;
   restartNavigationFrom: jest.Mock<void, [string]>;
 }
 
@@ -86,6 +87,7 @@ export function installChromeTestContext(options: ChromeTestOptions = {}): Chrom
     showUrl: jest.fn(),
     showDropdownAlert: jest.fn(),
     logout: jest.fn(),
+    loadWorkerProfile: jest.fn(async () => undefined),
     restartNavigationFrom: jest.fn(),
   };
   const navigation: FakeNavigation = {

@@ -1,6 +1,8 @@
-import { NavigationRouteContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
+
+import { resetCreditStoreVisit } from '../../core/coinBalance';
 
 import { eventBus } from '../../core/EventBus';
 import {
@@ -192,6 +194,87 @@ describe('HeaderBar for a signed-in professional', () => {
     expect(screen.getByText('10')).toBeTruthy();
     await act(() => eventBus.emit('worker-loaded'));
     expect(screen.getByText('2')).toBeTruthy();
+  });
+});
+
+describe('HeaderBar balance after a visit to the coin store', () => {
+  // A screen's navigation handle as the navigator gives it, whose focus signal the test sends.
+  function screenNavigation() {
+    const focusListeners = new Set<() => void>();
+    return {
+      focusListeners,
+      handle: {
+        addListener: jest.fn((event: string, listener: () => void) => {
+          if (event === 'focus') focusListeners.add(listener);
+          return () => focusListeners.delete(listener);
+        }),
+      },
+      focus: () => act(() => focusListeners.forEach((listener) => listener())),
+    };
+  }
+
+  async function renderOnScreen(name: string, credits = 2) {
+    const installed = installChromeTestContext({
+      currentScreen: name,
+      session: 'worker',
+      workerCredits: credits,
+    });
+    const nav = screenNavigation();
+    await render(
+      <NavigationContext.Provider value={nav.handle as never}>
+        <NavigationRouteContext.Provider value={{ key: `${name}-1`, name }}>
+          <HeaderBar />
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>,
+    );
+    return { ...installed, nav };
+  }
+
+  let appStateListeners: ((state: string) => void)[] = [];
+  beforeEach(() => {
+    resetCreditStoreVisit();
+    appStateListeners = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((
+      _type: string,
+      listener: (s: string) => void,
+    ) => {
+      appStateListeners.push(listener);
+      return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
+    }) as never);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reads the balance again once when its screen shows again after the store, and shows the new one', async () => {
+    const { controller, data, nav } = await renderOnScreen('WorkerHome');
+    await nav.focus();
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
+    await userEvent.press(coins()!);
+    controller.loadWorkerProfile.mockImplementation(async () => {
+      data.worker = workerWithCredits(12);
+      eventBus.emit('worker-loaded');
+    });
+    await nav.focus();
+    await nav.focus();
+    expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it('reads the balance again when the app comes back from the store opened in the browser', async () => {
+    const { controller } = await renderOnScreen('WorkerViewQuoteRequest');
+    await act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
+    await userEvent.press(coins()!);
+    await act(() => appStateListeners.forEach((listener) => listener('background')));
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
+    await act(() => appStateListeners.forEach((listener) => listener('active')));
+    expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not count the store page itself showing as a return from it', async () => {
+    const { controller, nav } = await renderOnScreen('AppWebView');
+    await userEvent.press(coins()!);
+    await nav.focus();
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
   });
 });
 

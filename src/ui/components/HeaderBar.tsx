@@ -2,9 +2,11 @@
 // Login button, the professional's coin balance or nothing (plus Logout on the in-app web view). It
 // takes no inputs: what it shows comes from the current screen name when it is created, the session
 // and the events. It also carries the dropdown notice area the controller shows every notice in.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
+import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
 import { colors } from '../../core/colors';
 import type { DropdownArea } from '../../core/controller/notices';
 import { eventBus } from '../../core/EventBus';
@@ -101,6 +103,8 @@ export function HeaderBar(): React.JSX.Element {
   const [visible, setVisible] = useState(true);
   const [credits, setCredits] = useState(() => loadedCredits(context));
   const noticeRef = useRef<DropdownNoticeHandle>(null);
+  const screenNavigation = useContext(NavigationContext);
+  const ownRoute = useContext(NavigationRouteContext);
 
   // One stable area per header: it forwards to the notice component while that is on screen and
   // fails afterwards, which the controller turns into `dropdown-closed`.
@@ -152,6 +156,24 @@ export function HeaderBar(): React.JSX.Element {
     };
   }, [context]);
 
+  // Back from the coin store, in the in-app web view (this screen shows again) or in the browser (the
+  // app comes back to the foreground): the balance is read again from the service.
+  useEffect(() => {
+    if (ownRoute?.name === 'AppWebView') return undefined;
+    const balance = {
+      isWorker: () => context.controller.isWorker(),
+      loadWorkerProfile: () => context.controller.loadWorkerProfile(),
+    };
+    const removeFocus = screenNavigation?.addListener('focus', () => backFromCreditStore(balance));
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') backFromCreditStore(balance);
+    });
+    return () => {
+      removeFocus?.();
+      appState.remove();
+    };
+  }, [context, screenNavigation, ownRoute?.name]);
+
   const notch = hasNotch(context);
   // Logout is offered on the in-app web view, where the web site's own account pages are shown.
   const showLogout = signedIn && currentScreen === 'AppWebView';
@@ -160,8 +182,10 @@ export function HeaderBar(): React.JSX.Element {
     const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
     context.navigation?.navigate(route);
   };
-  const openCreditStore = () =>
+  const openCreditStore = () => {
+    creditStoreOpened();
     context.controller.showUrl(context.api.webLink('/worker/store/credits', true));
+  };
 
   let rightSide: React.ReactNode = null;
   if (!signedIn && facts.loginAllowed) {
