@@ -1,5 +1,13 @@
 import type { Auth, Post, PostReply, Worker } from '../api/records';
-import { newPostReply, postToSend, withAppendedReply, withoutFirstPostId } from './sendQuote';
+import { freshTemp } from './data';
+import {
+  hasQuoted,
+  newPostReply,
+  postToSend,
+  recordAcceptedQuote,
+  withAppendedReply,
+  withoutFirstPostId,
+} from './sendQuote';
 
 const AUTH = { id: 'work-1', geo: [9.19, 45.46], userType: 'WORKER', token: 't' } as Auth;
 const WORKER = { id: { id: 'work-1', version: 3 }, lang: 'it_IT', credits: 40 } as Worker;
@@ -53,5 +61,38 @@ describe('sending a quote', () => {
     expect(withoutFirstPostId(ids, 'post-7')).toEqual([{ id: 'a' }, { id: 'post-7', version: 2 }]);
     expect(withoutFirstPostId(ids, 'zzz')).toBe(ids);
     expect(ids).toHaveLength(3);
+  });
+});
+
+describe('a quote the service accepted', () => {
+  it.each([
+    ['a stored reply of the professional', [{ id: { id: 'rep-9' }, replierId: { id: 'work-1' } }], true],
+    ['only the reply being written', [{ id: { id: 'UNKNOWN' }, replierId: { id: 'work-1' } }], false],
+    ["another professional's reply", [{ id: { id: 'rep-2' }, replierId: { id: 'work-2' } }], false],
+    ['no replies', [], false],
+  ])('with %s counts as quoted: %p', (_case, replies, quoted) => {
+    expect(hasQuoted({ replies } as unknown as Post, 'work-1')).toBe(quoted);
+  });
+
+  it('leaves the nearby list and heads the sent quotes list, when the run holds them', () => {
+    const temp = freshTemp();
+    temp.postIds = [{ id: 'post-1' }, { id: 'post-7', version: 2 }, { id: 'post-9' }];
+    temp.postReplyIds = [
+      { id: 'post-3', version: 1 },
+      { id: 'post-7', version: 1 },
+    ];
+    recordAcceptedQuote(temp, { id: 'post-7', version: 3 });
+    expect(temp.postIds).toEqual([{ id: 'post-1' }, { id: 'post-9' }]);
+    expect(temp.postReplyIds).toEqual([
+      { id: 'post-7', version: 3 },
+      { id: 'post-3', version: 1 },
+    ]);
+  });
+
+  it('makes no lists the run has not fetched yet', () => {
+    const temp = freshTemp();
+    recordAcceptedQuote(temp, { id: 'post-7', version: 3 });
+    expect(temp.postIds).toBeUndefined();
+    expect(temp.postReplyIds).toBeUndefined();
   });
 });

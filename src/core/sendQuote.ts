@@ -1,7 +1,7 @@
 // The rules of sending a quote: the reply a professional appends to a request when the send screen
 // opens, the request that travels with it, and the nearby list's ids once the quote is accepted.
 import type { Auth, Post, PostReply, VersionedId, Worker } from '../api/records';
-import { UNKNOWN_ID } from './data';
+import { UNKNOWN_ID, type Temp } from './data';
 
 export const QUOTE_CURRENCY = 'EUR';
 
@@ -45,4 +45,22 @@ export function withoutFirstPostId(ids: VersionedId[], postId: string): Versione
   const index = ids.findIndex((entry) => entry?.id === postId);
   if (index < 0) return ids;
   return [...ids.slice(0, index), ...ids.slice(index + 1)];
+}
+
+/** Whether the request carries a quote of the professional (the service shows a professional only their own). */
+export function hasQuoted(post: Pick<Post, 'replies'> | undefined, replierId: string | undefined): boolean {
+  if (!post || !replierId || !Array.isArray(post.replies)) return false;
+  return post.replies.some((reply) => reply?.replierId?.id === replierId && reply.id?.id !== UNKNOWN_ID);
+}
+
+/**
+ * The run's lists once the service accepted a quote on the request: the nearby list no longer offers
+ * it, and the sent quotes list, when already fetched, shows it first (the service lists the newest first).
+ */
+export function recordAcceptedQuote(temp: Temp, postId: VersionedId): void {
+  if (temp.postIds) temp.postIds = withoutFirstPostId(temp.postIds, postId.id);
+  if (temp.postReplyIds) {
+    const others = temp.postReplyIds.filter((entry) => entry?.id !== postId.id);
+    temp.postReplyIds = [postId, ...others];
+  }
 }

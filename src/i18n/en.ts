@@ -699,6 +699,8 @@ const en = {
     user_reply_hide_request: 'Hide the request',
     user_reply_show_request: 'Show the request',
     reply_sending: 'Sending your quote...',
+    reply_already_sent: 'You have already sent a quote for this request',
+    reply_view_sent: 'See your quote',
     success_reply: 'Your quote has been sent',
     go_to_contact_details: 'Go to the contact details',
     worker_reply_message: 'Your message',

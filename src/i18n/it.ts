@@ -718,6 +718,8 @@ const it: ItalianCatalogue = {
     user_reply_hide_request: 'Nascondi la richiesta',
     user_reply_show_request: 'Mostra la richiesta',
     reply_sending: 'Invio del preventivo in corso...',
+    reply_already_sent: 'Hai già inviato un preventivo per questa richiesta',
+    reply_view_sent: 'Vedi il tuo preventivo',
     success_reply: 'Il tuo preventivo è stato inviato',
     go_to_contact_details: 'Vai ai contatti',
     worker_reply_message: 'Il tuo messaggio',

@@ -146,13 +146,33 @@ describe('send quote', () => {
     expect(await screen.findByText('Here there are the client contact infos')).toBeTruthy();
   });
 
-  it('removes the first matching id from the nearby list once sent', async () => {
-    const { data } = setUp();
+  it('once sent, takes the request off the nearby list, heads the sent quotes with it and reads the balance again', async () => {
+    const { data, controller } = setUp();
     data.temp.postIds = [{ id: 'post-1' }, { id: 'post-7', version: 2 }, { id: 'post-9' }];
+    data.temp.postReplyIds = [{ id: 'post-3', version: 1 }];
     await open();
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
     await fillAndSend('Hello');
     await screen.findByText('Here there are the client contact infos');
     expect(data.temp.postIds).toEqual([{ id: 'post-1' }, { id: 'post-9' }]);
+    expect(data.temp.postReplyIds).toEqual([
+      { id: 'post-7', version: 2 },
+      { id: 'post-3', version: 1 },
+    ]);
+    expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [21107, 1],
+    [21104, 1],
+    [21105, 0],
+    [21101, 0],
+  ])('after a refusal with code %p reads the balance again %p times', async (code, reloads) => {
+    const { replyPost, controller } = setUp();
+    replyPost.mockRejectedValueOnce(refusal(code));
+    await open();
+    await fillAndSend('My offer');
+    expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(reloads);
   });
 
   it('sends without a nearby list, as when opened from a push notification', async () => {
@@ -194,6 +214,16 @@ describe('send quote', () => {
       cancelLabel: 'Cancel',
     });
     expect(sendEvent).toHaveBeenCalledWith('work-1', 'called', 'usr-3', 'post-7');
+  });
+
+  it('reports no call when the confirmation is declined', async () => {
+    const { links, sendEvent } = setUp();
+    links.callPhone.mockResolvedValueOnce(false);
+    await open();
+    await fillAndSend('Hello');
+    await userEvent.press(await screen.findByRole('button', { name: '+39 333 1234567' }));
+    expect(links.callPhone).toHaveBeenCalledTimes(1);
+    expect(sendEvent).not.toHaveBeenCalled();
   });
 
   it('writes to the client with the subject and reports it, even when the mail program fails', async () => {

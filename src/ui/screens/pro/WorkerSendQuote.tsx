@@ -6,12 +6,14 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
-import { newPostReply, postToSend, withAppendedReply, withoutFirstPostId } from '../../../core/sendQuote';
+import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
+import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/coinBalance';
+import { newPostReply, postToSend, recordAcceptedQuote, withAppendedReply } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
-import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { SolidButton } from '../../components/SolidButton';
+import { callClient, mailClient } from './contact/contactClient';
 import { ClientContacts } from './sendQuote/ClientContacts';
 import { QuoteField } from './sendQuote/QuoteField';
 
@@ -25,8 +27,9 @@ function openingPost(post: Post): Post {
   return withAppendedReply(post, newPostReply(post, data.worker, data.auth, Date.now()));
 }
 
-function logFailure(what: string, error: unknown): void {
-  console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+function balanceDeps() {
+  const { controller } = appContext;
+  return { isWorker: () => controller.isWorker(), loadWorkerProfile: () => controller.loadWorkerProfile() };
 }
 
 export function WorkerSendQuote({ route }: WorkerSendQuoteProps): React.JSX.Element {
@@ -85,45 +88,19 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
       sending.current = false;
       setSendingQuote(false);
       controller.processServerError(error);
+      // Refused for its price: the coins or the price moved meanwhile, so the balance is read again.
+      const answer = serverAnswerOf(error);
+      const code = answer ? serverCodeOf(answer) : undefined;
+      if (code !== undefined && COIN_REFUSAL_CODES.includes(code)) reloadCoinBalance(balanceDeps());
       return;
     }
     setPost(sent);
     setQuoteSent(true);
     setSendingQuote(false);
-    const postIds = data.temp.postIds;
-    if (postIds) data.temp.postIds = withoutFirstPostId(postIds, sent.id.id);
+    recordAcceptedQuote(data.temp, sent.id);
+    // The quote was paid for: the header's balance follows the service's.
+    reloadCoinBalance(balanceDeps());
     await refetch(sent.id);
-  };
-
-  const reportContact = (type: 'called' | 'mailed') => {
-    const { api, data } = appContext;
-    api
-      .sendEvent(data.auth.id, type, post.posterId?.id ?? '', post.id.id)
-      .catch((error: unknown) => logFailure('reporting the contact', error));
-  };
-
-  const call = async () => {
-    const callLabel = translate('chats.call');
-    try {
-      await getLinkOpener().callPhone(post.fluidData?.phone ?? '', {
-        title: callLabel,
-        confirmLabel: callLabel,
-        cancelLabel: translate('common_cancel'),
-      });
-    } catch (error) {
-      logFailure('the phone call', error);
-    }
-    reportContact('called');
-  };
-
-  const mail = async () => {
-    const subject = encodeURIComponent(translate('posts.contact_client_email_subject'));
-    try {
-      await getLinkOpener().openMail(`mailto:${post.fluidData?.email ?? ''}?subject=${subject}`);
-    } catch (error) {
-      logFailure('opening the mail program', error);
-    }
-    reportContact('mailed');
   };
 
   return (
@@ -150,8 +127,8 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
         <ClientContacts
           phone={post.fluidData?.phone ?? ''}
           email={post.fluidData?.email ?? ''}
-          onCall={() => void call()}
-          onMail={() => void mail()}
+          onCall={() => void callClient(post)}
+          onMail={() => void mailClient(post)}
         />
       ) : null}
       {sendingQuote ? (

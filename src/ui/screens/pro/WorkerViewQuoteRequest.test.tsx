@@ -1,6 +1,9 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
+import type { Post } from '../../../api/records';
+import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/coinBalance';
+import { eventBus } from '../../../core/EventBus';
 import { setLinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
 import { DAY_MS, installProfessional, requestRecord, WEB_URL } from './requestDetail/testFixtures';
@@ -95,6 +98,59 @@ describe('request detail for professionals', () => {
     expect(links.openBrowser).toHaveBeenCalledWith(
       `${WEB_URL}/worker/store/credits?lang=it_IT&utm_medium=app&utm_source=webview&alc=${api.alc()}`,
     );
+    // The return to the app reads the balance again (the header bar does it).
+    expect(isCreditStoreVisitPending()).toBe(true);
+    resetCreditStoreVisit();
+  });
+
+  it('withdraws the refill offer once a reloaded balance covers the price', async () => {
+    const { data } = installProfessional(2);
+    await open({ post: requestRecord() });
+    expect(screen.getByText(REFILL_TEXT)).toBeTruthy();
+    data.worker = { ...data.worker!, credits: 12 };
+    await act(() => eventBus.emit('worker-loaded'));
+    expect(screen.queryByText(REFILL_TEXT)).toBeNull();
+  });
+
+  describe('for a request already quoted', () => {
+    const quote = {
+      id: { id: 'rep-5', version: 1 },
+      replierId: { id: 'work-1', version: 4 },
+      message: 'I can come',
+    } as Post['replies'][number];
+
+    it('offers the sent quote instead of a second one, and no refill', async () => {
+      const { navigation } = installProfessional(0);
+      const post = requestRecord({ replies: [quote] });
+      await open({ post });
+      expect(screen.getByText('You have already sent a quote for this request')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Send your quote' })).toBeNull();
+      expect(screen.queryByText(REFILL_TEXT)).toBeNull();
+      await userEvent.press(screen.getByRole('button', { name: 'See your quote' }));
+      expect(navigation.navigate).toHaveBeenCalledWith('WorkerViewQuote', { post, postId: 'post-7' });
+    });
+
+    it('turns into it when shown again after a quote stored a newer version of the request', async () => {
+      const { controller } = installProfessional(50);
+      const cached = new Map<string, Post>();
+      Object.assign(controller.postsCache, { getById: jest.fn((id: string) => cached.get(id)) });
+      const focus = new Set<() => void>();
+      const navigationProp = {
+        addListener: (_event: 'focus', listener: () => void) => {
+          focus.add(listener);
+          return () => focus.delete(listener);
+        },
+      };
+      await render(
+        <WorkerViewQuoteRequest route={{ params: { post: requestRecord() } }} navigation={navigationProp} />,
+      );
+      await act(() => focus.forEach((listener) => listener()));
+      expect(screen.getByRole('button', { name: 'Send your quote' })).toBeTruthy();
+      cached.set('post-7', requestRecord({ id: { id: 'post-7', version: 3 }, replies: [quote] }));
+      await act(() => focus.forEach((listener) => listener()));
+      expect(screen.queryByRole('button', { name: 'Send your quote' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'See your quote' })).toBeTruthy();
+    });
   });
 
   it('shows no strip for a request without photos, -2 days two days after expiry and Undefined for no message', async () => {

@@ -1,13 +1,16 @@
 // A quote request as a professional studies it before answering: where, who, which service, the
 // client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
 // names the request by id alone: it is then fetched first.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { daysToExpiryText } from '../../../api/display';
 import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { creditStoreOpened } from '../../../core/coinBalance';
 import { colors } from '../../../core/colors';
+import { eventBus } from '../../../core/EventBus';
+import { hasQuoted } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -27,8 +30,14 @@ export interface WorkerViewQuoteRequestParams {
   postId?: string;
 }
 
+/** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
+export interface ScreenFocusSource {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
 export interface WorkerViewQuoteRequestProps {
   route: { params?: WorkerViewQuoteRequestParams };
+  navigation?: ScreenFocusSource;
 }
 
 /** The coin store page, signed in, with the device locale and the app's campaign keys. */
@@ -70,14 +79,31 @@ async function fetchLinkedPost(postId: string): Promise<Post> {
   return post;
 }
 
-export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): React.JSX.Element {
+/** The request as the posts cache holds it now, when that is a newer version than the one shown. */
+function newerCachedPost(post: Post): Post | undefined {
+  const cached = appContext.controller.postsCache.getById?.(post.id.id) as Post | undefined;
+  if (!cached || cached === post) return undefined;
+  return (cached.id?.version ?? 0) > (post.id?.version ?? 0) ? cached : undefined;
+}
+
+export function WorkerViewQuoteRequest({
+  route,
+  navigation,
+}: WorkerViewQuoteRequestProps): React.JSX.Element {
   // The parameters are read at every drawing: a push for another request gives this screen new ones.
   const given = route.params?.post;
   const linkedId = given ? undefined : route.params?.postId;
   const [fetched, setFetched] = useState<{ postId: string; post?: Post; failed: boolean }>();
   const linked = linkedId !== undefined && fetched?.postId === linkedId ? fetched : undefined;
-  const post = given ?? linked?.post;
+  const opened = given ?? linked?.post;
+  // A newer version of the same request, read from the cache when the screen showed again.
+  const [refreshed, setRefreshed] = useState<Post>();
+  const post = refreshed && opened && refreshed.id?.id === opened.id?.id ? refreshed : opened;
   const failed = linked?.failed ?? false;
+  const shownPost = useRef(post);
+  useEffect(() => {
+    shownPost.current = post;
+  });
 
   useEffect(() => {
     if (!linkedId) return;
@@ -94,6 +120,17 @@ export function WorkerViewQuoteRequest({ route }: WorkerViewQuoteRequestProps): 
       active = false;
     };
   }, [linkedId]);
+
+  // Shown again (back from the send screen): a quote sent meanwhile has stored a newer version of the
+  // request, which carries the professional's quote, so the screen stops offering to send one.
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    return navigation.addListener('focus', () => {
+      const shown = shownPost.current;
+      const newer = shown ? newerCachedPost(shown) : undefined;
+      if (newer) setRefreshed(newer);
+    });
+  }, [navigation]);
 
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
@@ -121,14 +158,25 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const hasMedia = galleryUrls.length > 0;
   const attributes = Array.isArray(post.attributes) ? post.attributes : [];
   const description = post.description ? post.description : translate('common_undefined');
+  const quoted = hasQuoted(post, appContext.data.auth.id);
+  // The refill offer compares with the balance as last loaded; a reload draws it again.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    eventBus.on('worker-loaded', redraw);
+    return () => eventBus.off('worker-loaded', redraw);
+  }, []);
 
   const openStore = () => {
+    creditStoreOpened();
     getLinkOpener()
       .openBrowser(creditStoreLink())
       .catch((error: unknown) => console.log(`opening the coin store failed: ${String(error)}`));
   };
   const sendQuote = () => {
     appContext.navigation?.navigate('WorkerSendQuote', { post: { ...post } });
+  };
+  const viewQuote = () => {
+    appContext.navigation?.navigate('WorkerViewQuote', { post, postId: post.id.id });
   };
 
   return (
@@ -157,7 +205,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
             bidCredits={post.bidCredits}
           />
           <View style={styles.separator} />
-          {lacksCredits(post) ? (
+          {!quoted && lacksCredits(post) ? (
             <>
               <RefillNotice onRefill={openStore} />
               <View style={styles.separator} />
@@ -168,14 +216,28 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <Text style={styles.message}>{description}</Text>
         </View>
       </ScrollView>
-      <Pressable
-        onPress={sendQuote}
-        accessibilityRole="button"
-        accessibilityLabel={translate('posts.reply')}
-        style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.sendText}>{translate('posts.reply')}</Text>
-      </Pressable>
+      {quoted ? (
+        <View style={styles.quotedBar}>
+          <Text style={styles.quotedText}>{translate('posts.reply_already_sent')}</Text>
+          <Pressable
+            onPress={viewQuote}
+            accessibilityRole="button"
+            accessibilityLabel={translate('posts.reply_view_sent')}
+            style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
+          >
+            <Text style={styles.sendText}>{translate('posts.reply_view_sent')}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Pressable
+          onPress={sendQuote}
+          accessibilityRole="button"
+          accessibilityLabel={translate('posts.reply')}
+          style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>{translate('posts.reply')}</Text>
+        </Pressable>
+      )}
       <Gallery
         visible={gallery.shown}
         urls={galleryUrls}
@@ -196,5 +258,13 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
   sendButton: { height: 54, backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  quotedBar: { backgroundColor: '#eef6ff' },
+  quotedText: {
+    fontSize: 14,
+    color: '#354052',
+    textAlign: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
   pressed: { opacity: 0.85 },
 });

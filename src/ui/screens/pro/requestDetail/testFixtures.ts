@@ -45,7 +45,7 @@ export const SUMMARY: UserSummary = {
 
 export function fakeLinkOpener() {
   const opener = {
-    callPhone: jest.fn(async () => true),
+    callPhone: jest.fn(async (): Promise<boolean> => true),
     openMail: jest.fn(async () => {}),
     openBrowser: jest.fn(async () => {}),
   } satisfies LinkOpener;
@@ -71,6 +71,8 @@ export function installProfessional(credits: number | undefined, sysLang = 'it_I
   const controller = {
     getUserSummary: jest.fn((id: { id: string }) => (id.id === SUMMARY.id.id ? SUMMARY : undefined)),
     markPostView: jest.fn(),
+    isWorker: jest.fn(() => true),
+    loadWorkerProfile: jest.fn(async () => undefined),
     processServerError: jest.fn(),
     showDropdown: jest.fn(),
     showDropdownAlert: jest.fn(),
