@@ -4,10 +4,12 @@ import {
   fetchNearbyPosts,
   firstPostGeo,
   initialSearch,
+  nearbyBounds,
   nearbyPostIds,
   postMarkersOf,
   searchForWorker,
   tappedPostId,
+  unquotedPosts,
   withFilter,
   type NearbyRequestsDeps,
 } from './nearbyRequests';
@@ -172,5 +174,45 @@ describe('map points', () => {
     ['no properties', null, undefined],
   ])('a tap on %s', (_name, properties, expected) => {
     expect(tappedPostId(properties)).toBe(expected);
+  });
+});
+
+describe('the first view of the map', () => {
+  const search = { searchGeo: [9.19, 45.46], distance: 30000 };
+
+  it('holds every request within the search radius, and none far outside it', () => {
+    const posts = [
+      post('near', 1, { geo: [9.2, 45.47] }),
+      post('west', 1, { geo: [9.0, 45.4] }),
+      post('north', 1, { geo: [9.25, 45.6] }),
+      post('rome', 1, { geo: [12.5, 41.9] }),
+      post('unplaced', 1, { geo: undefined }),
+    ];
+    expect(nearbyBounds(posts, search)).toEqual([
+      [9.0, 45.4],
+      [9.25, 45.6],
+    ]);
+  });
+
+  it('is a point for one request and nothing without a request in reach', () => {
+    expect(nearbyBounds([post('near', 1)], search)).toEqual([
+      [9.2, 45.47],
+      [9.2, 45.47],
+    ]);
+    expect(nearbyBounds([post('rome', 1, { geo: [12.5, 41.9] })], search)).toBeUndefined();
+    expect(nearbyBounds([], search)).toBeUndefined();
+  });
+});
+
+describe('the requests still offered', () => {
+  it('leave out those the professional has quoted', () => {
+    const quoted = post('quoted', 2, {
+      replies: [{ id: { id: 'rep-1' }, replierId: { id: 'work-marco' } }] as Post['replies'],
+    });
+    const byOther = post('other', 1, {
+      replies: [{ id: { id: 'rep-2' }, replierId: { id: 'work-giulia' } }] as Post['replies'],
+    });
+    const fresh = post('fresh', 1);
+    expect(unquotedPosts([quoted, byOther, fresh], 'work-marco')).toEqual([byOther, fresh]);
   });
 });

@@ -12,6 +12,8 @@ import type {
   Worker,
 } from '../api/records';
 import { UNKNOWN_ID } from './data';
+import { hasQuoted } from './sendQuote';
+import { greatCircleKm } from './utils';
 
 /** The search radius when the professional's own working radius is too small to be meant. */
 export const DEFAULT_SEARCH_DISTANCE = 50000;
@@ -180,6 +182,46 @@ export function postMarkersOf(posts: Post[]): PostMarkers {
 
 export function emptyPostMarkers(): PostMarkers {
   return { type: 'FeatureCollection', features: [] };
+}
+
+/** A box on the map: the west-south and the east-north corner, each longitude, then latitude. */
+export type GeoBounds = [[number, number], [number, number]];
+
+/**
+ * The smallest box holding the requests that lie within the search radius of the search centre, so
+ * that the first view of the map shows all of them; undefined when none does. A request far outside
+ * (the service's answer should hold none) does not widen the view to a continent.
+ */
+export function nearbyBounds(
+  posts: Post[],
+  search: Pick<NearbySearch, 'searchGeo' | 'distance'>,
+): GeoBounds | undefined {
+  const [centerLng, centerLat] = search.searchGeo ?? [];
+  const centered = typeof centerLng === 'number' && typeof centerLat === 'number';
+  const radiusKm = search.distance / 1000;
+  let box: GeoBounds | undefined;
+  for (const post of posts) {
+    if (!hasGeoPair(post)) continue;
+    const [lng, lat] = post.geo;
+    if (centered && greatCircleKm(centerLat, centerLng, lat, lng) > radiusKm) continue;
+    if (!box) {
+      box = [
+        [lng, lat],
+        [lng, lat],
+      ];
+      continue;
+    }
+    box = [
+      [Math.min(box[0][0], lng), Math.min(box[0][1], lat)],
+      [Math.max(box[1][0], lng), Math.max(box[1][1], lat)],
+    ];
+  }
+  return box;
+}
+
+/** The requests still to offer: those the professional has not quoted yet. */
+export function unquotedPosts(posts: Post[], workerId: string | undefined): Post[] {
+  return posts.filter((post) => !hasQuoted(post, workerId));
 }
 
 /** The position of the first request that has one. */

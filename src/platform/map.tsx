@@ -7,7 +7,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
 import { config } from '../config';
-import { SINGLE_POINT_COLOR, type MapFeatureProperties, type PointsMapProps } from './mapTypes';
+import {
+  FIT_MAX_ZOOM,
+  FIT_PADDING,
+  SINGLE_POINT_COLOR,
+  type MapBounds,
+  type MapFeatureProperties,
+  type PointsMapProps,
+} from './mapTypes';
 
 export type { PointsMapProps } from './mapTypes';
 
@@ -75,6 +82,16 @@ function offlineStyle(center: number[]): StyleSpecification {
     ],
   };
 }
+
+function isBounds(value: MapBounds | undefined): value is MapBounds {
+  return (
+    Array.isArray(value) &&
+    value.length === 2 &&
+    value.every((corner) => isLngLat(corner as unknown as number[]))
+  );
+}
+
+const FIT_OPTIONS = { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM, animate: false } as const;
 
 function isLngLat(value: number[] | undefined): value is [number, number] {
   return (
@@ -279,6 +296,10 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
           style: config.mapStyleUrl || offlineStyle(initial.center),
           center: isLngLat(initial.center) ? [initial.center[0], initial.center[1]] : [0, 0],
           zoom: initial.zoom,
+          // A box to show wins over the centre and zoom.
+          ...(isBounds(initial.fitBounds)
+            ? { bounds: initial.fitBounds, fitBoundsOptions: { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM } }
+            : {}),
           attributionControl: false,
           dragRotate: false,
           pitchWithRotate: false,
@@ -325,10 +346,25 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
   }, [ready, devicePosition]);
 
   const [lng, lat] = isLngLat(center) ? center : [undefined, undefined];
+  // The box to show, by value: a new array of the same corners keeps the view the user moved to.
+  const box = isBounds(props.fitBounds) ? props.fitBounds.flat().join(',') : '';
   useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (box !== '') {
+      const [west, south, east, north] = box.split(',').map(Number);
+      map.fitBounds(
+        [
+          [west, south],
+          [east, north],
+        ],
+        FIT_OPTIONS,
+      );
+      return;
+    }
     if (lng === undefined || lat === undefined) return;
-    mapRef.current?.jumpTo({ center: [lng, lat], zoom });
-  }, [lng, lat, zoom]);
+    map.jumpTo({ center: [lng, lat], zoom });
+  }, [box, lng, lat, zoom]);
 
   return (
     <View

@@ -11,12 +11,24 @@ export interface MapClustering {
   maxZoom: number;
 }
 
+/** A box on the map: its west-south and its east-north corner, each longitude, then latitude. */
+export type MapBounds = [[number, number], [number, number]];
+
+/** The room left around a fitted box, in points, and the closest zoom a fit may reach. */
+export const FIT_PADDING = 28;
+export const FIT_MAX_ZOOM = 14;
+
 export interface PointsMapProps {
   /** The points; each may name a marker picture in its `icon` property. */
   points: FeatureCollection<Point, MapFeatureProperties>;
   /** Longitude, then latitude. */
   center: number[];
   zoom: number;
+  /**
+   * When given, the view shows this box instead (west-south and east-north corners, each longitude then
+   * latitude), as closely as it fits; `center` and `zoom` then stand for a map that cannot fit a box.
+   */
+  fitBounds?: MapBounds;
   /** Marker pictures by image key, as addresses. */
   images?: Record<string, string>;
   /** Groups nearby points when given. */

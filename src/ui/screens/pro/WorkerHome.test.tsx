@@ -13,6 +13,13 @@ jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
 // The map stand-in keeps what the screen hands it, so a test can read the points and tap them.
 const mockMap: { props?: PointsMapProps } = {};
+// The browser build, where the list's pull gesture does nothing, offers a button instead.
+const mockPull = { available: true };
+jest.mock('../../../platform/pullToRefresh', () => ({
+  get PULL_TO_REFRESH_AVAILABLE() {
+    return mockPull.available;
+  },
+}));
 jest.mock('../../../platform/map', () => ({
   PointsMap: (props: PointsMapProps) => {
     mockMap.props = props;
@@ -97,10 +104,28 @@ async function openHome() {
   await settle();
 }
 
+/** The screen with a navigator handle whose focus signal the test sends. */
+async function openHomeInNavigator() {
+  const listeners = new Set<() => void>();
+  const navigation = {
+    addListener: (_event: 'focus', listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  await render(<WorkerHome navigation={navigation} />);
+  await settle();
+  return async () => {
+    await act(async () => listeners.forEach((listener) => listener()));
+    await settle();
+  };
+}
+
 const rowNames = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
 
 beforeEach(() => {
   mockMap.props = undefined;
+  mockPull.available = true;
 });
 
 describe('professional home', () => {
@@ -260,5 +285,68 @@ describe('professional home', () => {
     await settle();
     expect(screen.getByTestId('nearby-post-p3')).toBeTruthy();
     expect(rowNames()).toHaveLength(1);
+  });
+
+  it('fits the first view of the map to the requests within the working radius', async () => {
+    setUp({
+      worker: worker({ workingRadius: 30000, geo: [9.19, 45.46] }),
+      posts: [
+        post('p1', { geo: [9.2, 45.47] }),
+        post('p2', { geo: [9.05, 45.6] }),
+        post('far', { geo: [12.5, 41.9] }),
+      ],
+    });
+    await openHome();
+    expect(mockMap.props?.fitBounds).toEqual([
+      [9.05, 45.47],
+      [9.2, 45.6],
+    ]);
+  });
+
+  it('shown again after a quote took a request off the held ids, lists the others without searching', async () => {
+    const { api, data } = setUp({ worker: worker() });
+    const focus = await openHomeInNavigator();
+    expect(rowNames()).toHaveLength(2);
+    await focus();
+    expect(api.getPostsByIds).toHaveBeenCalledTimes(1);
+    data.temp.postIds = [{ id: 'p2', version: 1 }];
+    await focus();
+    expect(api.searchPosts).toHaveBeenCalledTimes(1);
+    expect(rowNames()).toEqual(['Anna Rossi, Leak repair']);
+    expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
+    expect(mockMap.props?.points.features.map((feature) => feature.id)).toEqual(['p2']);
+  });
+
+  it('leaves out a listed request that already carries the professional quote', async () => {
+    setUp({
+      worker: worker(),
+      posts: [
+        post('p1', {
+          replies: [{ id: { id: 'rep-1' }, replierId: { id: 'work-marco' } }] as Post['replies'],
+        }),
+        post('p2'),
+      ],
+    });
+    await openHome();
+    expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
+    expect(screen.getByTestId('nearby-post-p2')).toBeTruthy();
+  });
+
+  it('in the browser, a Refresh button searches again and waits for the answer', async () => {
+    mockPull.available = false;
+    const { api, serverPosts } = setUp({ worker: worker() });
+    await openHome();
+    let answer: (ids: { ids: VersionedId[] }) => void = () => undefined;
+    api.searchPosts.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    serverPosts.list = [post('p1'), post('p2'), post('p3')];
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await act(async () => answer({ ids: serverPosts.list.map((p) => p.id) }));
+    await settle();
+    expect(screen.getByTestId('nearby-post-p3')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import { describeFailure } from '../../../api/failures';
-import type { Post } from '../../../api/records';
+import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { eventBus } from '../../../core/EventBus';
@@ -24,23 +24,28 @@ import {
   initialSearch,
   isAllServices,
   NEARBY_MAP_ZOOM,
+  nearbyBounds,
   nearbyPostIds,
   ownProfessionOf,
   postMarkersOf,
   searchForWorker,
   tappedPostId,
+  unquotedPosts,
   USER_MARKER_IMAGE,
   withFilter,
   type NearbyRequestsDeps,
+  type GeoBounds,
   type NearbySearch,
   type PostMarkers,
 } from '../../../core/nearbyRequests';
 import { translate } from '../../../i18n';
 import { PointsMap } from '../../../platform/map';
+import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
+import { RefreshButton } from './workerHome/RefreshButton';
 
 const SPINNER_SIZE = 200;
 const MAP_HEIGHT = 200;
@@ -50,6 +55,17 @@ export const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 } as const;
 interface MapSettings {
   mapZoom: number;
   mapCenter: number[];
+  /** The box the view shows: the requests within the search radius. */
+  bounds?: GeoBounds;
+}
+
+/** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
+export interface ScreenFocusSource {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export interface WorkerHomeProps {
+  navigation?: ScreenFocusSource;
 }
 
 function nearbyDeps(): NearbyRequestsDeps {
@@ -78,7 +94,7 @@ function isPlaced(geo: number[] | undefined): geo is number[] {
   );
 }
 
-export function WorkerHome(): React.JSX.Element {
+export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Element {
   const deviceGeo = appContext.data.auth.geo;
   const [workerLoaded, setWorkerLoaded] = useState(() => !!appContext.data.worker);
   const [posts, setPosts] = useState<Post[]>([]);
@@ -101,6 +117,9 @@ export function WorkerHome(): React.JSX.Element {
   const searchRef = useRef(search);
   // Only the newest load may change the list: an older answer arriving late is dropped.
   const loadCount = useRef(0);
+  // The id list the list shows; another one held when the screen shows again (a quote took a request
+  // off it) is shown instead.
+  const shownIds = useRef<VersionedId[] | undefined>(undefined);
 
   const applySearch = useCallback((next: NearbySearch) => {
     searchRef.current = next;
@@ -115,14 +134,22 @@ export function WorkerHome(): React.JSX.Element {
       const deps = nearbyDeps();
       const ids = await nearbyPostIds(deps, searchRef.current, forced);
       if (!isCurrent()) return;
-      const found = await fetchNearbyPosts(deps, ids);
+      shownIds.current = ids;
+      // A request quoted meanwhile (from a push, another device) is no longer offered.
+      const found = unquotedPosts(await fetchNearbyPosts(deps, ids), appContext.data.auth.id);
       if (!isCurrent()) return;
       setPosts(found);
       setEmpty(found.length === 0);
       if (found.length > 0) {
         setPostMarkers(postMarkersOf(found));
         const center = firstPostGeo(found);
-        if (center) setMapSettings({ mapZoom: NEARBY_MAP_ZOOM, mapCenter: center });
+        if (center) {
+          setMapSettings({
+            mapZoom: NEARBY_MAP_ZOOM,
+            mapCenter: center,
+            bounds: nearbyBounds(found, searchRef.current),
+          });
+        }
       }
     } catch (error) {
       // The list stays as it was; a lost connection is already told by the REST client.
@@ -152,6 +179,15 @@ export function WorkerHome(): React.JSX.Element {
       loadCount.current += 1;
     };
   }, [start]);
+
+  // Shown again: the ids of the last search may have lost a request that was quoted meanwhile.
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    return navigation.addListener('focus', () => {
+      const held = appContext.data.temp.postIds;
+      if (appContext.data.worker && shownIds.current && held !== shownIds.current) void load(false);
+    });
+  }, [navigation, load]);
 
   const switchFilter = (toAllServices: boolean) => {
     const professionId = toAllServices ? allServices() : ownProfessionOf(appContext.data.worker);
@@ -192,21 +228,27 @@ export function WorkerHome(): React.JSX.Element {
           style={styles.content}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
         >
-          <Pressable
-            onPress={() => switchFilter(!showingAll)}
-            accessibilityRole="link"
-            accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-            style={styles.filterLink}
-            hitSlop={6}
-          >
-            <Text style={styles.filterLinkText}>
-              {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-            </Text>
-          </Pressable>
+          <View style={styles.filterRow}>
+            <Pressable
+              onPress={() => switchFilter(!showingAll)}
+              accessibilityRole="link"
+              accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+              style={styles.filterLink}
+              hitSlop={6}
+            >
+              <Text style={styles.filterLinkText}>
+                {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+              </Text>
+            </Pressable>
+            {PULL_TO_REFRESH_AVAILABLE ? null : (
+              <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
+            )}
+          </View>
           <PointsMap
             points={postMarkers}
             center={mapSettings.mapCenter}
             zoom={mapSettings.mapZoom}
+            fitBounds={mapSettings.bounds}
             images={images}
             clustering={POSTS_CLUSTERING}
             devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
@@ -238,7 +280,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f7fa' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
-  filterLink: { paddingVertical: 12, paddingHorizontal: 16, backgroundColor: '#ffffff' },
+  filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
   filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.main, textAlign: 'center' },
   list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff' },
 });

@@ -138,4 +138,26 @@ describe("the professional's sent quotes", () => {
     expect(screen.getByTestId('sent-quote-p-1')).toBeTruthy();
     log.mockRestore();
   });
+
+  it('shown again after a quote was sent meanwhile, lists it first', async () => {
+    const { data } = installSentQuotesContext({
+      ids: [{ id: 'p-1', version: 1 }],
+      posts: [sentPost('p-1'), sentPost('p-2', { fluidData: { name: 'Bruno' } as never })],
+    });
+    const listeners = new Set<() => void>();
+    const navigation = {
+      addListener: (_event: 'focus', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    await render(<WorkerQuotes navigation={navigation} />);
+    for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(screen.queryByTestId('sent-quote-p-2')).toBeNull();
+    data.temp.postReplyIds = [{ id: 'p-2', version: 1 }, ...data.temp.postReplyIds!];
+    await act(async () => listeners.forEach((listener) => listener()));
+    for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise((done) => setTimeout(done, 0)));
+    const ids = screen.getAllByTestId(/^sent-quote-/).map((row) => row.props.testID);
+    expect(ids).toEqual(['sent-quote-p-2', 'sent-quote-p-1']);
+  });
 });

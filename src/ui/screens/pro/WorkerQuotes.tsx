@@ -1,10 +1,10 @@
 // The requests the professional has quoted on: the ids are asked once per run, the requests and their
 // clients' summaries come through the caches. A row opens the sent quote.
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
-import type { Post } from '../../../api/records';
+import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/sentQuotes';
 import { translate } from '../../../i18n';
@@ -13,9 +13,17 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
 
-export function WorkerQuotes(): React.JSX.Element {
+/** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
+export interface WorkerQuotesProps {
+  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
+}
+
+export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.Element {
   const [posts, setPosts] = useState<Post[]>([]);
   const [empty, setEmpty] = useState(false);
+  // The id list shown; a quote sent meanwhile puts another one in its place.
+  const shownIds = useRef<VersionedId[] | undefined>(undefined);
+  const reload = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     let open = true;
@@ -28,6 +36,7 @@ export function WorkerQuotes(): React.JSX.Element {
         console.log(`the sent quotes could not be listed: ${describeFailure(error)}`);
         return;
       }
+      shownIds.current = ids;
       let loaded: Post[];
       try {
         loaded = await loadSentQuotePosts(api, controller.postsCache, ids);
@@ -45,11 +54,20 @@ export function WorkerQuotes(): React.JSX.Element {
       setPosts(loaded);
       setEmpty(loaded.length === 0);
     };
+    reload.current = () => void load();
     void load();
     return () => {
       open = false;
     };
   }, []);
+
+  useEffect(() => {
+    if (!navigation?.addListener) return undefined;
+    return navigation.addListener('focus', () => {
+      const held = appContext.data.temp.postReplyIds;
+      if (shownIds.current && held && held !== shownIds.current) reload.current();
+    });
+  }, [navigation]);
 
   const openQuote = useCallback((post: Post) => {
     appContext.navigation?.navigate('WorkerViewQuote', { post, postId: post.id?.id });

@@ -1,0 +1,49 @@
+// Searches the nearby requests again where the list's pull gesture does not work (the browser); while
+// the search runs it shows a spinner and takes no taps.
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+
+export interface RefreshButtonProps {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps): React.JSX.Element {
+  const label = translate('common_refresh');
+  return (
+    <Pressable
+      onPress={onRefresh}
+      disabled={refreshing}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.mark}>
+        {refreshing ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
+        ) : (
+          <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+            ↻
+          </Text>
+        )}
+      </View>
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  glyph: { color: colors.main, fontSize: 18, lineHeight: 20 },
+  text: { color: colors.main, fontSize: 14, fontWeight: '600' },
+  pressed: { opacity: 0.6 },
+});
