@@ -32,7 +32,16 @@ export default async function globalSetup(): Promise<() => void> {
   const root = path.resolve(__dirname, '..');
   const server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE: ':memory:' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE: ':memory:',
+      // Every browser test comes from this one address: the limits for one caller would stop them.
+      MAILS_PER_CALLER_PER_HOUR: '100000',
+      MAILS_PER_ADDRESS_PER_HOUR: '1000',
+      ANONYMOUS_UPLOADS_PER_MINUTE: '100000',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -75,7 +75,7 @@ test('a request published near the signed-in professional arrives as a push and 
   await signInAsProfessional(page);
   // The push handlers are attached when the stored session is restored at the next start.
   const keyUpdated = page.waitForResponse((answer) => answer.url().includes('/updateKey'));
-  const streamOpened = page.waitForRequest((asked) => asked.url().includes('/dev/push/'));
+  const streamOpened = page.waitForRequest((asked) => asked.url().includes('/push/'));
   await page.reload();
   expect((await keyUpdated).ok()).toBe(true);
   await streamOpened;

@@ -181,6 +181,11 @@ export class ApiClient {
     return this.post('/auths/get', this.envelope({}));
   }
 
+  /** Ends the session on the service: its token then opens nothing more. */
+  endSession(): Promise<EmptyAnswer> {
+    return this.post('/auths/logout', this.envelope({}));
+  }
+
   sendRecoveryEmail(): Promise<EmptyAnswer> {
     return this.post('/auths/account/resetPassword', this.envelope({}));
   }
@@ -216,12 +221,15 @@ export class ApiClient {
     return this.post('/users/summaries', this.envelope({ ids }));
   }
 
-  /** Registers this device's push player id; the service expects the fields in this order. */
-  updatePushNotificationKeys(platformName: string, playerId: string): Promise<EmptyAnswer> {
+  /**
+   * Registers this device's push player id; the service expects the fields in this order. The
+   * registration token is the device's own push secret, where its push service has one.
+   */
+  updatePushNotificationKeys(platformName: string, playerId: string, pushToken = ''): Promise<EmptyAnswer> {
     const data = this.getData();
     return this.put(`/users/notifications/${segment(platformName)}/updateKey`, {
       externalNotificationPlatformUserId: playerId,
-      notificationRegistrationToken: '',
+      notificationRegistrationToken: pushToken,
       auth: data.auth,
       fluidData: data.fluidData,
     });

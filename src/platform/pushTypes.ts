@@ -15,6 +15,11 @@ export interface PushOpenResult {
 export interface PushSubscriptionState {
   /** The device's player id, once the service has one. */
   userId?: string;
+  /**
+   * The device's own push secret, sent with its registration: it proves to the service that a new
+   * account signing in here is on the device that holds the player id.
+   */
+  pushToken?: string;
   subscriptionEnabled: boolean;
 }
 
@@ -36,6 +41,11 @@ export interface PushService {
   removeEventListener(event: PushEventName, handler: PushHandler): void;
   getPermissionSubscriptionState(): Promise<PushSubscriptionState>;
   setSubscription(enabled: boolean): void;
+  /**
+   * The signed-in session's token, for a push service that streams from the app's own service (the
+   * browser's); undefined after sign-out. Push services of the phones need none.
+   */
+  useSession?(token: string | undefined): void;
   sendTag(key: string, value: string): void;
 }
 

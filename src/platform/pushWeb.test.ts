@@ -1,13 +1,25 @@
 import { createMemoryKeyValueStore } from './keyValueStore';
-import { createWebPush, parseStreamNotification, PLAYER_ID_KEY, type PushStream } from './pushWeb';
+import {
+  createWebPush,
+  DEVICE_KEY_KEY,
+  parseStreamNotification,
+  PLAYER_ID_KEY,
+  type PushStream,
+} from './pushWeb';
 import type { PushNotification } from './pushTypes';
 
 function fakeStreams() {
-  const opened: { url: string; closed: boolean; send: (data: string) => void }[] = [];
-  const openStream = (url: string): PushStream => {
+  const opened: {
+    url: string;
+    headers: Record<string, string>;
+    closed: boolean;
+    send: (data: string) => void;
+  }[] = [];
+  const openStream = (url: string, headers: Record<string, string>): PushStream => {
     const listeners: ((event: { data?: unknown }) => void)[] = [];
     const entry = {
       url,
+      headers,
       closed: false,
       send: (data: string) => listeners.forEach((listener) => listener({ data })),
     };
@@ -65,10 +77,12 @@ describe('the browser push service', () => {
     const opened: unknown[] = [];
     push.addEventListener('received', (event) => received.push(event));
     push.addEventListener('opened', (event) => opened.push(event));
+    push.useSession?.('token-1');
     push.setSubscription(true);
     await settle();
-    expect(streams.opened.map((stream) => stream.url)).toEqual([
-      `http://service/dev/push/${'ab'.repeat(32)}`,
+    // The session travels in a header, never in the address.
+    expect(streams.opened.map(({ url, headers }) => ({ url, headers }))).toEqual([
+      { url: `http://service/push/${'ab'.repeat(32)}`, headers: { Authorization: 'Bearer token-1' } },
     ]);
 
     const additionalData = { type: 'NEW_POST', object: { id: 'post-1', version: 1 } };
@@ -86,8 +100,30 @@ describe('the browser push service', () => {
     expect(streams.opened[0].closed).toBe(true);
   });
 
+  it('streams for the signed-in session only: none without one, a new stream for the next one', async () => {
+    const { push, streams, store } = setup();
+    push.setSubscription(true);
+    await settle();
+    expect(streams.opened).toEqual([]);
+
+    push.useSession?.('token-1');
+    await settle();
+    const state = await push.getPermissionSubscriptionState();
+    expect(state.pushToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(await store.read(DEVICE_KEY_KEY)).toBe(state.pushToken);
+    push.useSession?.('token-2');
+    await settle();
+    expect(streams.opened.map((stream) => [stream.headers.Authorization, stream.closed])).toEqual([
+      ['Bearer token-1', true],
+      ['Bearer token-2', false],
+    ]);
+    push.useSession?.(undefined);
+    expect(streams.opened[1].closed).toBe(true);
+  });
+
   it('opens no stream when switched off before the player id was read', async () => {
     const { push, streams } = setup();
+    push.useSession?.('token-1');
     push.setSubscription(true);
     push.setSubscription(false);
     await settle();
@@ -100,6 +136,7 @@ describe('the browser push service', () => {
     const handler = (event: unknown) => void received.push(event);
     push.addEventListener('received', handler);
     push.removeEventListener('received', handler);
+    push.useSession?.('token-1');
     push.setSubscription(true);
     await settle();
     streams.opened[0].send(JSON.stringify({ title: 't', additionalData: { type: 'REVIEW_APP' } }));

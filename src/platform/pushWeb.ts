@@ -1,8 +1,10 @@
-// The browser's push service: the device's player id is a long random text kept in the key-value
-// store, and the notifications arrive on the reference service's push stream (Server-Sent Events at
-// `<origin>/dev/push/<playerId>`, one `notification` event per push). A received notification shows
+// The browser's push service: the device's player id and its secret key are long random texts kept
+// in the key-value store, and the notifications arrive on the reference service's push stream
+// (Server-Sent Events at `<origin>/push/<playerId>`, opened with the signed-in session as a bearer
+// token, one `notification` event per push). A received notification shows
 // a small banner at the top of the page; tapping it is the "opened" event.
 import { config } from '../config';
+import { openEventStream } from './eventStream';
 import { getKeyValueStore, type KeyValueStore } from './keyValueStore';
 import type {
   PushEventName,
@@ -12,11 +14,12 @@ import type {
   PushSubscriptionState,
 } from './pushTypes';
 
-/** The store key of this browser's push player id. */
+/** The store keys of this browser's push player id and of its secret, which proves the device. */
 export const PLAYER_ID_KEY = 'push-player-id';
+export const DEVICE_KEY_KEY = 'push-device-key';
 const BANNER_MS = 8000;
 
-/** What the push stream needs of the browser's EventSource. */
+/** What the push module needs of its stream. */
 export interface PushStream {
   addEventListener(type: string, listener: (event: { data?: unknown }) => void): void;
   close(): void;
@@ -26,7 +29,7 @@ export interface WebPushOptions {
   store?: () => KeyValueStore;
   /** The service's origin, without a path. */
   origin?: () => string;
-  openStream?: (url: string) => PushStream;
+  openStream?: (url: string, headers: Record<string, string>) => PushStream;
   /** Shows a received notification; `onTap` opens it. */
   showBanner?: (notification: PushNotification, onTap: () => void) => void;
   randomHex?: (bytes: number) => string;
@@ -49,10 +52,16 @@ function serviceOrigin(): string {
   }
 }
 
-function browserStream(url: string): PushStream {
-  const EventSourceClass = (globalThis as { EventSource?: new (url: string) => PushStream }).EventSource;
-  if (!EventSourceClass) throw new Error('this browser has no EventSource');
-  return new EventSourceClass(url);
+function browserStream(url: string, headers: Record<string, string>): PushStream {
+  const listeners = new Map<string, ((event: { data?: unknown }) => void)[]>();
+  const stream = openEventStream(url, {
+    headers,
+    onEvent: (event) => listeners.get(event.event)?.forEach((listener) => listener({ data: event.data })),
+  });
+  return {
+    addEventListener: (type, listener) => listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    close: () => stream.close(),
+  };
 }
 
 /** A notification event's JSON, or undefined when it is not a notification. */
@@ -130,6 +139,8 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     ids: new Set(),
   };
   let playerId: Promise<string> | undefined;
+  let deviceKey: Promise<string> | undefined;
+  let sessionToken: string | undefined;
   let enabled = false;
   let stream: PushStream | undefined;
   // Each switch-on gets a number, so that a stream asked for before a later switch-off never opens.
@@ -139,18 +150,28 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     for (const handler of [...handlers[event]]) handler(value);
   }
 
-  async function readOrMakePlayerId(): Promise<string> {
+  async function readOrMake(key: string): Promise<string> {
     const kv = store();
-    const stored = await kv.read(PLAYER_ID_KEY).catch(() => null);
+    const stored = await kv.read(key).catch(() => null);
     if (stored && /^[0-9a-f]{32,}$/.test(stored)) return stored;
     const made = randomHex(32);
-    await kv.save(PLAYER_ID_KEY, made).catch(() => undefined);
+    await kv.save(key, made).catch(() => undefined);
     return made;
   }
 
   function getPlayerId(): Promise<string> {
-    playerId ??= readOrMakePlayerId();
+    playerId ??= readOrMake(PLAYER_ID_KEY);
     return playerId;
+  }
+
+  function getDeviceKey(): Promise<string> {
+    deviceKey ??= readOrMake(DEVICE_KEY_KEY);
+    return deviceKey;
+  }
+
+  function closeStream(): void {
+    stream?.close();
+    stream = undefined;
   }
 
   function receive(notification: PushNotification): void {
@@ -161,9 +182,12 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
 
   async function openFor(current: number): Promise<void> {
     const id = await getPlayerId();
-    if (current !== generation || stream) return;
+    // The stream carries the pushes of the signed-in account only: without a session, nothing.
+    if (current !== generation || stream || !sessionToken) return;
     try {
-      stream = openStream(`${origin()}/dev/push/${encodeURIComponent(id)}`);
+      stream = openStream(`${origin()}/push/${encodeURIComponent(id)}`, {
+        Authorization: `Bearer ${sessionToken}`,
+      });
     } catch {
       return;
     }
@@ -188,6 +212,7 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     removeEventListener: (event, handler) => void handlers[event].delete(handler),
     getPermissionSubscriptionState: async (): Promise<PushSubscriptionState> => ({
       userId: await getPlayerId(),
+      pushToken: await getDeviceKey(),
       subscriptionEnabled: enabled,
     }),
     setSubscription: (on) => {
@@ -196,9 +221,21 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
       if (on) {
         void openFor(generation);
       } else {
-        stream?.close();
-        stream = undefined;
+        closeStream();
       }
+    },
+    useSession: (token) => {
+      if (token === sessionToken) return;
+      sessionToken = token || undefined;
+      // Another session (or none): the stream open for the one before must not stay.
+      closeStream();
+      generation += 1;
+      // A signed-out device's ids go with the rest of its store; the next session makes new ones.
+      if (!sessionToken) {
+        playerId = undefined;
+        deviceKey = undefined;
+      }
+      if (enabled) void openFor(generation);
     },
     // The reference service knows the device's account from the key update; the tag stays local.
     sendTag: () => {},

@@ -39,7 +39,7 @@ export interface PushFacet {
   /** At every sign-in: reads the push service's subscription state and hands it to the registration. */
   registerAfterLogin(): void;
   registerUserForNotifications(state: unknown): void;
-  updatePushNotificationId(playerId: string): void;
+  updatePushNotificationId(playerId: string, pushToken?: string): void;
   deregisterUserForNotification(): void;
   onReceived(notification: unknown): void;
   onOpened(openResult: unknown): void;
@@ -304,8 +304,8 @@ export class AppController {
   registerUserForNotifications(state: unknown): void {
     this.push?.registerUserForNotifications(state);
   }
-  updatePushNotificationId(playerId: string): void {
-    this.push?.updatePushNotificationId(playerId);
+  updatePushNotificationId(playerId: string, pushToken?: string): void {
+    this.push?.updatePushNotificationId(playerId, pushToken);
   }
   deregisterUserForNotification(): void {
     this.push?.deregisterUserForNotification();

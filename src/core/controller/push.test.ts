@@ -90,6 +90,7 @@ function setup(
     isLogged: () => state.logged,
     isWorker: () => state.worker,
     sessionId: () => state.id,
+    sessionToken: () => 'session-token',
     appLang: () => session.appLang ?? 'en',
     platformName: () => session.platform ?? 'web',
     constants: () => ({

@@ -27,6 +27,8 @@ export interface PushDeps {
   isWorker(): boolean;
   /** The signed-in account's id text. */
   sessionId(): string;
+  /** The signed-in session's token, for a push service that streams from the app's own service. */
+  sessionToken(): string;
   appLang(): string;
   /** The platform's name as the service knows it ("android" on Android). */
   platformName(): string;
@@ -170,16 +172,18 @@ export function createPush(deps: PushDeps): PushFacet {
 
     registerUserForNotifications(state) {
       const service = deps.service();
+      service.useSession?.(deps.sessionToken());
       service.setSubscription(true);
       service.sendTag('user_id', deps.sessionId());
-      const playerId = (state as PushSubscriptionState | null)?.userId;
+      const { userId: playerId, pushToken } = (state as PushSubscriptionState | null) ?? {};
       // Without a player id (no push service in this build) there is no key to send.
-      if (typeof playerId === 'string' && playerId !== '') facet.updatePushNotificationId(playerId);
+      if (typeof playerId === 'string' && playerId !== '')
+        facet.updatePushNotificationId(playerId, typeof pushToken === 'string' ? pushToken : '');
     },
 
-    updatePushNotificationId(playerId) {
+    updatePushNotificationId(playerId, pushToken = '') {
       deps.api
-        .updatePushNotificationKeys(deps.platformName(), playerId)
+        .updatePushNotificationKeys(deps.platformName(), playerId, pushToken)
         .catch((error: unknown) => deps.processServerError(error));
     },
 
@@ -189,6 +193,7 @@ export function createPush(deps: PushDeps): PushFacet {
       service.removeEventListener('opened', handlers.opened);
       service.removeEventListener('ids', handlers.ids);
       service.setSubscription(false);
+      service.useSession?.(undefined);
     },
 
     onReceived(notification) {
@@ -258,8 +263,8 @@ export function createAppPush(context: AppContext): PushFacet {
   return createPush({
     service: getPush,
     api: {
-      updatePushNotificationKeys: (platformName, playerId) =>
-        context.api.updatePushNotificationKeys(platformName, playerId),
+      updatePushNotificationKeys: (platformName, playerId, pushToken) =>
+        context.api.updatePushNotificationKeys(platformName, playerId, pushToken),
       getPostsByIds: (ids) => context.api.getPostsByIds(ids),
       getUserSummariesByIds: (ids) => context.api.getUserSummariesByIds(ids),
     },
@@ -269,6 +274,7 @@ export function createAppPush(context: AppContext): PushFacet {
     isLogged: () => controller().isLogged(),
     isWorker: () => controller().isWorker(),
     sessionId: () => context.data.auth.id,
+    sessionToken: () => context.data.auth.token,
     appLang: () => context.appLang,
     platformName: () => context.data.auth.platform,
     constants: () => context.data.constants,

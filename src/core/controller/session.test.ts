@@ -69,6 +69,7 @@ function fakeApi(answers: Record<string, Answer> = {}) {
     getWorkerProfile: endpoint('getWorkerProfile'),
     updateUser: endpoint('updateUser'),
     updateWorker: endpoint('updateWorker'),
+    endSession: endpoint('endSession'),
     getProfessions: async () => {
       referenceCalls.push('getProfessions');
       return { professions: [] };
@@ -638,6 +639,9 @@ describe('sign-out', () => {
     expect(app.data.auth).not.toBe(app.data.tempAuth);
     expect(app.data.worker).toBeUndefined();
     expect(chatsBefore).toHaveLength(1);
+    // The service was asked to end the session, with the session itself.
+    const ending = app.server.calls.findIndex(([name]) => name === 'endSession');
+    expect(app.server.sessions[ending]).toMatchObject({ id: 'usr-1', token: 'token-of-usr-1' });
 
     await settle(app);
     // The store was emptied first; the guest session and the empty role written after it remain.
@@ -647,9 +651,12 @@ describe('sign-out', () => {
     expect(stored['app-state'].userType).toBe('');
   });
 
-  it('then a restart shows Welcome', async () => {
+  it('then a restart shows Welcome, even when the service could not end the session', async () => {
     const device = await deviceSignedIn('USER');
-    const signedIn = await startApp(device, { getUserProfile: { user: profileOf('usr-1') } });
+    const signedIn = await startApp(device, {
+      getUserProfile: { user: profileOf('usr-1') },
+      endSession: new Error('Network Error'),
+    });
     signedIn.controller.logout();
     await settle(signedIn);
     expect(await device.secure.read(SESSION_TOKEN_KEY)).toBeNull();

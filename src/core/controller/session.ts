@@ -57,6 +57,7 @@ export interface SessionApi {
   getWorkerProfile(): Promise<{ worker?: unknown } | null | undefined>;
   updateUser(user: User): Promise<{ user?: unknown } | null | undefined>;
   updateWorker(worker: Worker): Promise<{ worker?: unknown } | null | undefined>;
+  endSession(): Promise<unknown>;
 }
 
 export interface SessionNotices {
@@ -493,6 +494,13 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function logout(): void {
+    // The service ends the session while the envelope still carries it; a failure (offline, the
+    // session gone already) changes nothing here, the device forgets it either way.
+    if (data.auth.token && data.auth.id !== data.tempAuth.id) {
+      deps.api
+        .endSession()
+        .catch((error: unknown) => log.info(`ending the session: ${describeFailure(error)}`));
+    }
     void clearAllCaches();
     data.auth = copyAuth(data.tempAuth);
     data.temp = freshTemp();
