@@ -4,6 +4,7 @@ import {
   belongsToThread,
   buildChatRows,
   cut,
+  isSendableMessage,
   newThreadWith,
   partnerKindOf,
   sentMessage,
@@ -125,4 +126,16 @@ describe('a conversation', () => {
 it('cuts names to their first characters', () => {
   expect(cut('A name of twenty-five chr', 20)).toBe('A name of twenty-fiv');
   expect(cut(undefined, 20)).toBe('');
+});
+
+describe('a message worth sending', () => {
+  it.each([
+    ['', false],
+    ['   ', false],
+    [' \n\t ', false],
+    ['ok', true],
+    ['  see you  ', true],
+  ])('%j: %p', (text, sendable) => {
+    expect(isSendableMessage(text)).toBe(sendable);
+  });
 });

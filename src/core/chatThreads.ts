@@ -102,6 +102,11 @@ export function withNewestMessage(thread: ChatThread, message: ChatMessage): Cha
   return { ...thread, messages: [message, ...thread.messages] };
 }
 
+/** A message worth sending: one with something besides blanks (blanks alone would be an empty bubble). */
+export function isSendableMessage(text: string): boolean {
+  return text.trim().length > 0;
+}
+
 /** The message the signed-in account has just sent in the thread. */
 export function sentMessage(thread: ChatThread, text: string, now: number): ChatMessage {
   return { senderId: thread.sender.id, receiverId: thread.receiver.id, date: now, message: text };

@@ -413,6 +413,7 @@ const en = {
     write_message_placeholder: 'Send a message',
     user_no_chats: 'You have no chat right now',
     worker_no_chats: 'You have no chat right now',
+    login_to_chat: 'Login to chat with the Pros and with your clients',
   },
   worker_detail: {
     error_favorites_update: 'Could not update your favorites, please retry later',

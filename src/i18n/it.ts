@@ -432,6 +432,7 @@ const it: ItalianCatalogue = {
     write_message_placeholder: 'Scrivi un messaggio',
     user_no_chats: 'Al momento non hai nessuna chat',
     worker_no_chats: 'Al momento non hai nessuna chat',
+    login_to_chat: 'Accedi per chattare con i Professionisti e con i tuoi clienti',
   },
   worker_detail: {
     error_favorites_update: 'Non è stato possibile aggiornare i tuoi preferiti, riprova più tardi',

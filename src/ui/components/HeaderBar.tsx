@@ -3,17 +3,17 @@
 // takes no inputs: what it shows comes from the current screen name when it is created, the session
 // and the events. It also carries the dropdown notice area the controller shows every notice in.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
 import { colors } from '../../core/colors';
-import type { DropdownArea } from '../../core/controller/notices';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { AppLogo } from './MediaPicture';
 import { useCurrentScreenName } from './useCurrentScreenName';
+import { useNoticeArea } from './useNoticeArea';
 
 export const HEADER_BAR_HEIGHT = 80;
 /** Extra room above the bar on a notched screen. */
@@ -73,25 +73,6 @@ function loadedCredits(context: AppContext): Credits {
   return worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
 }
 
-// The headers on screen, the one drawn last at the end: when it goes away with its screen, the notice
-// area of the header drawn before it takes over again, so notices shown after a Back are not lost.
-const drawnAreas: DropdownArea[] = [];
-
-function markDrawn(area: DropdownArea): void {
-  const index = drawnAreas.indexOf(area);
-  if (index >= 0) drawnAreas.splice(index, 1);
-  drawnAreas.push(area);
-}
-
-function forget(area: DropdownArea): void {
-  const index = drawnAreas.indexOf(area);
-  if (index >= 0) drawnAreas.splice(index, 1);
-  const controller = appContext.controller;
-  if (controller && controller.dropdown === area) {
-    controller.setDropdown(drawnAreas[drawnAreas.length - 1] ?? null);
-  }
-}
-
 // On Android the bar gives way to an open notice: a blank band of its height stands in its place.
 const hidesDuringNotices = () => Platform.OS === 'android';
 
@@ -106,25 +87,7 @@ export function HeaderBar(): React.JSX.Element {
   const screenNavigation = useContext(NavigationContext);
   const ownRoute = useContext(NavigationRouteContext);
 
-  // One stable area per header: it forwards to the notice component while that is on screen and
-  // fails afterwards, which the controller turns into `dropdown-closed`.
-  const area = useMemo<DropdownArea>(
-    () => ({
-      alertWithType: (type, title, message) => {
-        const notice = noticeRef.current;
-        if (!notice) throw new Error('the header showing this notice area is gone');
-        notice.alertWithType(type, title, message);
-      },
-    }),
-    [],
-  );
-
-  useEffect(() => {
-    markDrawn(area);
-    context.controller.setDropdown(area);
-  });
-
-  useEffect(() => () => forget(area), [area]);
+  useNoticeArea(noticeRef, context);
 
   useEffect(() => {
     const onUserLogin = () => {

@@ -62,6 +62,8 @@ interface SetUpOptions {
   users?: UserSummary[];
   conversation?: ChatMessage[];
   notch?: boolean;
+  /** No session yet; `restoreRan` tells whether the stored session was already looked for. */
+  guest?: { restoreRan: boolean };
 }
 
 function setUp(options: SetUpOptions = {}) {
@@ -83,7 +85,14 @@ function setUp(options: SetUpOptions = {}) {
     getMediaUrl: (ref: { id: string }) => `http://media/${ref.id}`,
     getMediaUrlFromMediaInfo: (info?: { id: VersionedId }) => `http://media/${info?.id.id ?? 'NOT_FOUND'}`,
   };
+  const session = { signedIn: !options.guest };
   const controller = {
+    dropdown: null as unknown,
+    setDropdown: jest.fn((area: unknown) => {
+      controller.dropdown = area;
+    }),
+    isLogged: () => session.signedIn,
+    getUserType: () => (options.isWorker ? 'WORKER' : 'USER'),
     isWorker: () => options.isWorker ?? false,
     processServerError: jest.fn(),
     showToast: jest.fn(),
@@ -97,7 +106,7 @@ function setUp(options: SetUpOptions = {}) {
     auth: { id: ME.id },
     user: { id: ME },
     worker: options.isWorker ? { id: { id: 'work-me', version: 1 } } : undefined,
-    temp: freshTemp(),
+    temp: { ...freshTemp(), settingsCacheInitiated: options.guest ? options.guest.restoreRan : true },
   };
   const navigate = jest.fn();
   setAppContext({
@@ -107,7 +116,7 @@ function setUp(options: SetUpOptions = {}) {
     utils: { isIphoneX: () => options.notch ?? false } as never,
     navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
   });
-  return { api, controller, data, navigate };
+  return { api, controller, data, navigate, session };
 }
 
 async function openScreen(params?: { uid?: VersionedId }) {
@@ -230,6 +239,41 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat without a session', () => {
+  it('asks for no list until the stored session is restored, then loads it', async () => {
+    const { api, session } = setUp({
+      guest: { restoreRan: false },
+      chats: [summary('usr-b', NOW)],
+      users: [user('usr-b', 'Luca')],
+    });
+    await openScreen({ uid: { id: 'usr-b', version: 2 } });
+    expect(api.getChatUsers).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    session.signedIn = true;
+    await act(async () => eventBus.emit('user-login'));
+    await act(async () => {});
+    expect(api.getChatUsers).toHaveBeenCalledTimes(1);
+    expect(api.getChat).toHaveBeenCalledWith({ id: 'usr-b', version: 2 }, NOW, 100);
+  });
+
+  it('offers the sign-in of the role chosen on this device to a guest', async () => {
+    const { api, navigate } = setUp({ guest: { restoreRan: true }, isWorker: true });
+    await openScreen();
+    expect(api.getChatUsers).not.toHaveBeenCalled();
+    expect(screen.getByText('Login to chat with the Pros and with your clients')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(navigate).toHaveBeenCalledWith('WorkerLogin');
+  });
+
+  it('opens no conversation with a guest, who has no account to write to', async () => {
+    const { api } = setUp({ isWorker: true });
+    await openScreen({ uid: { id: 'TEMP_USER' } });
+    expect(api.getChatUsers).toHaveBeenCalledTimes(1);
+    expect(api.getChat).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Send a message')).toBeNull();
+  });
+});
+
 describe('a conversation', () => {
   const conversation = [
     message('work-a', 'usr-me', 30, 'Here is the estimate.', 'md-pdf'),
@@ -315,16 +359,20 @@ describe('a conversation', () => {
     expect(screen.getByLabelText('Send a message')).toBeTruthy();
   });
 
-  it('sends the text unchanged, spaces too, and adds it as the newest; an empty field sends nothing', async () => {
+  it('sends the text unchanged and adds it as the newest; an empty field or blanks alone send nothing', async () => {
     const { api } = await openWithMarco();
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await fireEvent.changeText(screen.getByLabelText('Send a message'), ' \n  ');
+    await fireEvent(screen.getByLabelText('Send a message'), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(api.sendChatMessage).not.toHaveBeenCalled();
-    await fireEvent.changeText(screen.getByLabelText('Send a message'), '   ');
+    expect(screen.getByLabelText('Send a message').props.value).toBe(' \n  ');
+    await fireEvent.changeText(screen.getByLabelText('Send a message'), ' See you at 9 ');
     await fireEvent(screen.getByLabelText('Send a message'), 'submitEditing');
     await act(async () => {});
-    expect(api.sendChatMessage).toHaveBeenCalledWith({ id: 'work-a', version: 2 }, '   ');
+    expect(api.sendChatMessage).toHaveBeenCalledWith({ id: 'work-a', version: 2 }, ' See you at 9 ');
     expect(screen.getByLabelText('Send a message').props.value).toBe('');
-    expect(screen.getByLabelText('   ')).toBeTruthy();
+    expect(screen.getByLabelText(' See you at 9 ')).toBeTruthy();
   });
 
   it('sends once while a send is under way', async () => {
@@ -333,20 +381,33 @@ describe('a conversation', () => {
     api.sendChatMessage.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     await fireEvent.changeText(screen.getByLabelText('Send a message'), 'See you at 9');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    // The button waits while the send is under way.
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await fireEvent(screen.getByLabelText('Send a message'), 'submitEditing');
     expect(api.sendChatMessage).toHaveBeenCalledTimes(1);
     await act(async () => finish({}));
     expect(screen.getByLabelText('See you at 9')).toBeTruthy();
   });
 
-  it('keeps the text when the send fails and hands the error on', async () => {
+  it('keeps the text when the send fails and tells it in the conversation, which has a notice area of its own', async () => {
     const { api, controller } = await openWithMarco();
     const failure = new Error('offline');
     api.sendChatMessage.mockRejectedValueOnce(failure);
+    // The error processing shows its notice in the area registered last: the conversation's.
+    controller.processServerError.mockImplementationOnce(() =>
+      (controller.dropdown as { alertWithType(t: string, title: string, m: string): void }).alertWithType(
+        'error',
+        'Error',
+        "Can't connect to the server",
+      ),
+    );
     await fireEvent.changeText(screen.getByLabelText('Send a message'), 'See you at 9');
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(async () => {});
     expect(controller.processServerError).toHaveBeenCalledWith(failure);
+    expect(screen.getByRole('alert', { name: "Error: Can't connect to the server" })).toBeTruthy();
     expect(screen.getByLabelText('Send a message').props.value).toBe('See you at 9');
     expect(screen.queryByLabelText('See you at 9')).toBeNull();
   });

@@ -10,7 +10,9 @@ import {
   belongsToThread,
   buildChatRows,
   CONVERSATION_PAGE_SIZE,
+  isSendableMessage,
   newThreadWith,
+  partnerKindOf,
   sameId,
   sentMessage,
   withConversation,
@@ -23,6 +25,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { translate } from '../../../i18n';
 import { openAttachment } from './chat/attachments';
 import { ChatList } from './chat/ChatList';
+import { SignInToChat } from './chat/SignInToChat';
 import { Conversation } from './chat/Conversation';
 
 export const CHATS_CACHE_ID = 'chats';
@@ -38,8 +41,13 @@ export interface ChatProps {
   navigation?: { addListener(event: 'focus', listener: () => void): () => void };
 }
 
-function isVersionedId(value: unknown): value is VersionedId {
-  return !!value && typeof (value as VersionedId).id === 'string' && (value as VersionedId).id !== '';
+/** A partner the chat can talk to: a professional or a client (a guest has no account to write to). */
+function isPartnerId(value: unknown): value is VersionedId {
+  return (
+    !!value &&
+    typeof (value as VersionedId).id === 'string' &&
+    partnerKindOf(value as VersionedId) !== undefined
+  );
 }
 
 /** The signed-in account's id as the sender of a conversation begun here. */
@@ -67,8 +75,11 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const [fetchedData, setFetchedData] = useState(false);
   const [currentChat, setCurrentChat] = useState<ChatThread | undefined>(undefined);
   const [currentMessage, setCurrentMessage] = useState('');
-  const [, setSending] = useState(false);
-  const uidParam = isVersionedId(route?.params?.uid) ? route?.params?.uid : undefined;
+  const [sending, setSending] = useState(false);
+  // No session (yet): a page address can open this screen before the stored session is restored, and
+  // the list belongs to a signed-in account, so it is asked for at the sign-in.
+  const [signedOut, setSignedOut] = useState(() => !appContext.controller.isLogged());
+  const uidParam = isPartnerId(route?.params?.uid) ? route?.params?.uid : undefined;
   // The partner to open once the rows are ready; a later route parameter (the navigator showing this
   // screen again for another partner) replaces it.
   const contactUid = useRef<VersionedId | undefined>(uidParam);
@@ -99,7 +110,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
 
   // Where the list stands; a sign-in announced while it is not ready asks again (a session restored
   // after the screen opened, as when the app starts on this screen).
-  const listState = useRef<'loading' | 'ready' | 'failed'>('loading');
+  const listState = useRef<'signedOut' | 'loading' | 'ready' | 'failed'>(signedOut ? 'signedOut' : 'loading');
   const signedInMeanwhile = useRef(false);
   const loadListRef = useRef<() => void>(() => {});
 
@@ -158,10 +169,13 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
 
   useEffect(() => {
     mounted.current = true;
-    loadList();
+    if (listState.current !== 'signedOut') loadList();
 
     const onSignIn = () => {
-      if (listState.current === 'failed') loadListRef.current();
+      if (listState.current === 'signedOut') {
+        setSignedOut(false);
+        loadListRef.current();
+      } else if (listState.current === 'failed') loadListRef.current();
       else if (listState.current === 'loading') signedInMeanwhile.current = true;
     };
     eventBus.on('user-login', onSignIn);
@@ -204,7 +218,8 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const send = () => {
     const thread = openChat.current;
     const text = currentMessage;
-    if (!thread || text.length === 0 || sendingNow.current) return;
+    // A text of blanks only would be an empty bubble: nothing is sent.
+    if (!thread || !isSendableMessage(text) || sendingNow.current) return;
     sendingNow.current = true;
     setSending(true);
     appContext.api.sendChatMessage(thread.receiver.id, text).then(
@@ -233,6 +248,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
         <Conversation
           thread={currentChat}
           currentMessage={currentMessage}
+          sending={sending}
           onChangeMessage={setCurrentMessage}
           onSend={send}
           onBack={() => showChat(undefined)}
@@ -248,7 +264,9 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
     <View style={styles.screen} testID="Chat">
       <HeaderBar />
       <View style={styles.content}>
-        {fetchedData ? (
+        {signedOut && appContext.data.temp.settingsCacheInitiated ? (
+          <SignInToChat />
+        ) : fetchedData ? (
           <ChatList
             threads={chats}
             isWorker={appContext.controller.isWorker()}

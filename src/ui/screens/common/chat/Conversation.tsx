@@ -1,8 +1,9 @@
 // The conversation view: the partner on top, the messages drawn from the bottom up (newest lowest),
 // and the field with the send button. It follows the keyboard and leaves room for a notch.
 import dayjs from 'dayjs';
-import React from 'react';
+import React, { useRef } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   KeyboardAvoidingView,
@@ -18,6 +19,8 @@ import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatTh
 import { appContext } from '../../../../core/AppContext';
 import { colors } from '../../../../core/colors';
 import { translate } from '../../../../i18n';
+import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
+import { useNoticeArea } from '../../../components/useNoticeArea';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 
@@ -70,6 +73,8 @@ function Bubble({
 export interface ConversationProps {
   thread: ChatThread;
   currentMessage: string;
+  /** A send is under way: the button waits. */
+  sending?: boolean;
   onChangeMessage: (text: string) => void;
   onSend: () => void;
   onBack: () => void;
@@ -79,11 +84,16 @@ export interface ConversationProps {
 export function Conversation({
   thread,
   currentMessage,
+  sending = false,
   onChangeMessage,
   onSend,
   onBack,
   onOpenAttachment,
 }: ConversationProps): React.JSX.Element {
+  // The conversation has no header bar: notices (a send that failed) show in its own area.
+  const noticeRef = useRef<DropdownNoticeHandle>(null);
+  useNoticeArea(noticeRef);
+  const notch = hasNotch();
   const partner = partnerDisplay(thread);
   const name = cut(partner.name, HEADER_NAME_LENGTH);
   const ownId = appContext.data.auth?.id;
@@ -94,7 +104,7 @@ export function Conversation({
   return (
     <KeyboardAvoidingView
       testID="chat-conversation"
-      style={[styles.screen, hasNotch() && { paddingTop: CHAT_NOTCH_SPACE }]}
+      style={[styles.screen, notch && { paddingTop: CHAT_NOTCH_SPACE }]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.header}>
@@ -151,13 +161,22 @@ export function Conversation({
         />
         <Pressable
           onPress={onSend}
+          disabled={sending}
           accessibilityRole="button"
           accessibilityLabel={translate('chats.send')}
+          accessibilityState={{ busy: sending, disabled: sending }}
           style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
         >
-          <Image source={SEND_PICTURE} style={styles.sendPicture} />
+          {sending ? (
+            <View style={styles.sendPicture}>
+              <ActivityIndicator color={colors.main} style={styles.sendSpinner} />
+            </View>
+          ) : (
+            <Image source={SEND_PICTURE} style={styles.sendPicture} />
+          )}
         </Pressable>
       </View>
+      <DropdownNotice ref={noticeRef} topInset={notch ? CHAT_NOTCH_SPACE : 0} />
     </KeyboardAvoidingView>
   );
 }
@@ -211,4 +230,5 @@ const styles = StyleSheet.create({
   send: { marginLeft: 8 },
   sendPressed: { opacity: 0.7 },
   sendPicture: { width: 40, height: 40 },
+  sendSpinner: { flex: 1 },
 });
