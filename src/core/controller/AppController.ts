@@ -25,7 +25,14 @@ import { getSecureStore } from '../../platform/secureStore';
 import { whenNavigationReady, type AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus } from '../EventBus';
 import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
-import { createNotices, type DropdownArea, type DropdownType, type Notices, type ToastArea } from './notices';
+import {
+  createNotices,
+  signInRoleOf,
+  type DropdownArea,
+  type DropdownType,
+  type Notices,
+  type ToastArea,
+} from './notices';
 import { createReferenceData, type ReferenceData } from './referenceData';
 import { createSession, type Session } from './session';
 
@@ -98,6 +105,7 @@ export class AppController {
       navigate: (route, params) => this.navigate(route, params),
       restartNavigationFrom: (route) => this.restartNavigationFrom(route),
       session: () => context.data.auth,
+      signInRole: () => signInRoleOf(context.data.temp.currentScreen, this.session.getUserType()),
       log: this.log,
     });
     api.init();

@@ -9,6 +9,7 @@ import { EventBus, type EventName } from '../EventBus';
 import {
   createNotices,
   errorReport,
+  signInRoleOf,
   type CommunicationParams,
   type DropdownArea,
   type Notices,
@@ -66,6 +67,7 @@ let sendEvent: jest.Mock<Promise<unknown>, [string, string, string, string]>;
 let lines: string[];
 let data: EnvelopeData;
 let notices: Notices;
+let signInRole: string;
 
 const area: DropdownArea = { alertWithType: (type, title, message) => shown.push({ type, title, message }) };
 const log: LogSink = { info: (line) => lines.push(line), error: (line) => lines.push(line) };
@@ -97,6 +99,7 @@ beforeEach(() => {
     return Promise.resolve({});
   });
   lines = [];
+  signInRole = 'USER';
   data = {
     auth: session('usr-1', 'USER'),
     tempAuth: session('TEMP_USER', 'USER'),
@@ -110,6 +113,7 @@ beforeEach(() => {
     navigate: (name, params) => stack.push({ name, params }),
     restartNavigationFrom: (name) => (stack = [{ name }]),
     session: () => data.auth,
+    signInRole: () => signInRole,
     log,
   });
   notices.setDropdown(area);
@@ -309,29 +313,55 @@ describe('processServerError when the e-mail is not validated (30202)', () => {
   const failure = { response: { status: 500, data: { code: 30202 } } };
   const message = translate('30202');
 
-  it('for a professional: WorkerLogin under Communication, whose Continue leaves WorkerHome alone', () => {
-    data.auth = session('TEMP_USER', 'WORKER');
-    notices.processServerError(failure);
-    expect(stack.map((route) => route.name)).toEqual(['Welcome', 'WorkerLogin', 'Communication']);
-    const params = stack[2].params as CommunicationParams;
-    expect(params.message).toBe(message);
-    expect(message).toMatch(/^In order to login you must validate your e-mail first/);
-    expect(shown).toEqual([]);
-    events.length = 0;
-    params.callback();
-    expect(events).toEqual(['worker-login']);
-    expect(stack).toEqual([{ name: 'WorkerHome' }]);
+  it.each([
+    ['a professional', 'WORKER', 'WorkerLogin'],
+    ['a client', 'USER', 'UserLogin'],
+  ])(
+    'for %s refused at sign-in: the sign-in under Communication, whose Continue leads back to it',
+    (_who, role, signIn) => {
+      data.auth = session('TEMP_USER', 'USER');
+      signInRole = role;
+      notices.processServerError(failure);
+      expect(stack.map((route) => route.name)).toEqual(['Welcome', signIn, 'Communication']);
+      const params = stack[2].params as CommunicationParams;
+      expect(params.message).toBe(message);
+      expect(message).toMatch(/^In order to login you must validate your e-mail first/);
+      expect(shown).toEqual([]);
+      events.length = 0;
+      params.callback();
+      // No session was made: announcing one would only lead to refused calls and an endless spinner.
+      expect(events).toEqual([]);
+      expect(stack[stack.length - 1]).toEqual({ name: signIn, params: undefined });
+    },
+  );
+
+  it.each([
+    ['WorkerLogin', '', 'WORKER'],
+    ['WorkerRegister', 'USER', 'WORKER'],
+    ['UserLogin', 'WORKER', 'USER'],
+    ['UserRegister', '', 'USER'],
+    ['Welcome', 'WORKER', 'WORKER'],
+    [undefined, '', 'USER'],
+  ])('a sign-in made from %s with %j chosen on the device is of role %s', (screen, deviceRole, role) => {
+    expect(signInRoleOf(screen, deviceRole)).toBe(role);
   });
 
-  it('for a client: UserLogin under Communication, whose Continue leaves UserHome alone', () => {
-    data.auth = session('TEMP_USER', 'USER');
-    notices.processServerError(failure);
-    expect(stack.map((route) => route.name)).toEqual(['Welcome', 'UserLogin', 'Communication']);
-    events.length = 0;
-    (stack[2].params as CommunicationParams).callback();
-    expect(events).toEqual(['user-login']);
-    expect(stack).toEqual([{ name: 'UserHome' }]);
-  });
+  it.each([
+    ['work-1', 'WORKER', 'WorkerLogin', 'worker-login', 'WorkerHome'],
+    ['usr-1', 'USER', 'UserLogin', 'user-login', 'UserHome'],
+  ])(
+    'for a signed-in session %s: Continue announces it and leaves its home alone',
+    (id, userType, signIn, event, home) => {
+      data.auth = session(id, userType as UserType);
+      signInRole = userType === 'WORKER' ? 'USER' : 'WORKER';
+      notices.processServerError(failure);
+      expect(stack.map((route) => route.name)).toEqual(['Welcome', signIn, 'Communication']);
+      events.length = 0;
+      (stack[2].params as CommunicationParams).callback();
+      expect(events).toEqual([event]);
+      expect(stack).toEqual([{ name: home }]);
+    },
+  );
 
   it('falls back to the generic notice when the navigation fails', () => {
     const broken = createNotices({

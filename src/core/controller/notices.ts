@@ -43,6 +43,11 @@ export interface NoticesDeps {
   restartNavigationFrom(route: string): void;
   /** The current session's id and role. */
   session(): { id: string; userType: UserType | string };
+  /**
+   * The role of a sign-in made without a session (a guest's record says "USER" whatever the sign-in
+   * was): see `signInRoleOf`. Without it, the session's role is taken.
+   */
+  signInRole?(): UserType | string;
   log?: LogSink;
 }
 
@@ -50,6 +55,19 @@ export interface NoticesDeps {
 export interface CommunicationParams {
   message: string;
   callback: () => void;
+}
+
+/** The guest session's id. */
+const GUEST_ID = 'TEMP_USER';
+
+const WORKER_SIGN_IN_SCREENS = new Set(['WorkerLogin', 'WorkerRegister']);
+const CLIENT_SIGN_IN_SCREENS = new Set(['UserLogin', 'UserRegister']);
+
+/** Whose sign-in was made: the sign-in screen it was made from, else the role chosen on this device. */
+export function signInRoleOf(currentScreen: string | undefined, deviceRole: string): UserType {
+  if (currentScreen && WORKER_SIGN_IN_SCREENS.has(currentScreen)) return 'WORKER';
+  if (currentScreen && CLIENT_SIGN_IN_SCREENS.has(currentScreen)) return 'USER';
+  return deviceRole === 'WORKER' ? 'WORKER' : 'USER';
 }
 
 function holdsEnglishText(key: string): boolean {
@@ -173,16 +191,26 @@ export class Notices {
     return true;
   }
 
-  /** Back to the sign-in of the session's role, under a message whose Continue signs in again. */
+  /**
+   * Back to the sign-in of the role, under a message whose Continue goes on. A refused sign-in leaves
+   * no session to go on with: Continue leads back to that sign-in, with what was typed, where the
+   * validation e-mail can be asked for again; only a session that is signed in is taken to its home.
+   */
   private askToValidateEmail(): void {
-    const isClient = this.deps.session().userType === 'USER';
-    this.deps.navigate(isClient ? 'UserLogin' : 'WorkerLogin');
+    const session = this.deps.session();
+    const signedIn = session.id !== GUEST_ID;
+    const role = signedIn ? session.userType : (this.deps.signInRole?.() ?? session.userType);
+    const isClient = role !== 'WORKER';
+    const signInRoute = isClient ? 'UserLogin' : 'WorkerLogin';
+    this.deps.navigate(signInRoute);
     const params: CommunicationParams = {
       message: this.deps.translate(String(EMAIL_NOT_VALIDATED_CODE)),
-      callback: () => {
-        this.deps.events.emit(isClient ? 'user-login' : 'worker-login');
-        this.deps.restartNavigationFrom(isClient ? 'UserHome' : 'WorkerHome');
-      },
+      callback: signedIn
+        ? () => {
+            this.deps.events.emit(isClient ? 'user-login' : 'worker-login');
+            this.deps.restartNavigationFrom(isClient ? 'UserHome' : 'WorkerHome');
+          }
+        : () => this.deps.navigate(signInRoute),
     };
     this.deps.navigate('Communication', params);
   }
