@@ -1,9 +1,12 @@
-// Picking one photo in the browser: expo-image-picker's web side opens a file input; a picture larger
-// than the requested box is then redrawn smaller on a canvas, since the browser resizes nothing itself.
+// Picking one photo in the browser: expo-image-picker's web side opens a file input. The browser
+// resizes and crops nothing itself, so the picture is redrawn on a canvas: cut to the box's shape
+// around its centre when cropping is asked for, shrunk to fit the box, and written as JPEG when the
+// service would not take its own format. A file that is no picture fails as unsupported.
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import {
   fitWithin,
+  unsupportedPicture,
   type ImagePickerService,
   type ImagePickOutcome,
   type ImagePickRequest,
@@ -21,55 +24,119 @@ export {
 
 const JPEG_QUALITY = 0.9;
 
+/** The picture formats the service stores as they are; any other picture travels as JPEG. */
+const SENDABLE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
+
+/** The part of a picture to keep, and the size it is drawn at. */
+export interface PictureRegion {
+  sourceX: number;
+  sourceY: number;
+  sourceWidth: number;
+  sourceHeight: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What is kept of a picture of the given size for the box: with cropping, the largest centred part of
+ * the box's proportions; without, the whole picture. Either is shrunk to fit the box, never enlarged.
+ */
+export function pictureRegion(
+  width: number,
+  height: number,
+  request: Pick<ImagePickRequest, 'width' | 'height' | 'cropping'>,
+): PictureRegion {
+  let sourceWidth = width;
+  let sourceHeight = height;
+  if (request.cropping && width > 0 && height > 0 && request.width > 0 && request.height > 0) {
+    const boxRatio = request.width / request.height;
+    if (width / height > boxRatio) sourceWidth = Math.max(1, Math.round(height * boxRatio));
+    else sourceHeight = Math.max(1, Math.round(width / boxRatio));
+  }
+  const size = fitWithin(sourceWidth, sourceHeight, request.width, request.height);
+  return {
+    sourceX: Math.floor((width - sourceWidth) / 2),
+    sourceY: Math.floor((height - sourceHeight) / 2),
+    sourceWidth,
+    sourceHeight,
+    ...size,
+  };
+}
+
 function loadPicture(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const picture = new Image();
     picture.onload = () => resolve(picture);
-    picture.onerror = () => reject(new Error('the picked file is not a readable picture'));
+    picture.onerror = () => reject(unsupportedPicture('the picked file is not a readable picture'));
     picture.src = uri;
   });
 }
 
-/** The picture redrawn within the box as JPEG, or null when it already fits. */
-async function downscaled(
+/** The picture redrawn as JPEG when it must change (size, shape or format), or null when it need not. */
+async function redrawn(
   uri: string,
+  mimeType: string,
   request: ImagePickRequest,
 ): Promise<{ base64: string; width: number; height: number } | null> {
   const picture = await loadPicture(uri);
-  const size = fitWithin(picture.naturalWidth, picture.naturalHeight, request.width, request.height);
-  if (size.width === picture.naturalWidth && size.height === picture.naturalHeight) return null;
+  const { naturalWidth, naturalHeight } = picture;
+  if (naturalWidth <= 0 || naturalHeight <= 0) throw unsupportedPicture('the picked picture has no size');
+  const region = pictureRegion(naturalWidth, naturalHeight, request);
+  const unchanged =
+    region.width === naturalWidth && region.height === naturalHeight && SENDABLE_TYPES.has(mimeType);
+  if (unchanged) return null;
   const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
+  canvas.width = region.width;
+  canvas.height = region.height;
   const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(picture, 0, 0, size.width, size.height);
+  if (!context) throw new Error('the browser cannot redraw the picture');
+  context.drawImage(
+    picture,
+    region.sourceX,
+    region.sourceY,
+    region.sourceWidth,
+    region.sourceHeight,
+    0,
+    0,
+    region.width,
+    region.height,
+  );
   const dataUrl = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
-  return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), ...size };
+  return { base64: dataUrl.slice(dataUrl.indexOf(',') + 1), width: region.width, height: region.height };
 }
 
-export const webImagePicker: ImagePickerService = {
-  async pickImage(request: ImagePickRequest): Promise<ImagePickOutcome> {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
+async function launchLibrary(request: ImagePickRequest): Promise<ExpoImagePicker.ImagePickerResult> {
+  try {
+    return await ExpoImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: request.cropping,
       allowsMultipleSelection: false,
       exif: request.includeExif,
       base64: request.includeBase64,
     });
+  } catch (error) {
+    // The file input lets "all files" be chosen; the picker refuses what is neither picture nor video.
+    const message = error instanceof Error ? error.message : String(error);
+    if (/unsupported file type/i.test(message)) throw unsupportedPicture(message);
+    throw error;
+  }
+}
+
+export const webImagePicker: ImagePickerService = {
+  async pickImage(request: ImagePickRequest): Promise<ImagePickOutcome> {
+    const result = await launchLibrary(request);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { kind: 'cancelled' };
+    const mimeType = asset.mimeType ?? 'image/jpeg';
+    if (asset.type === 'video' || !mimeType.startsWith('image/')) {
+      throw unsupportedPicture(`the picked file is not a picture (${mimeType})`);
+    }
     if (!asset.base64) throw new Error('the picked file came without its content');
-    const smaller = await downscaled(asset.uri, request);
-    if (smaller) return { kind: 'picked', image: { mimeType: 'image/jpeg', ...smaller } };
+    const changed = await redrawn(asset.uri, mimeType, request);
+    if (changed) return { kind: 'picked', image: { mimeType: 'image/jpeg', ...changed } };
     return {
       kind: 'picked',
-      image: {
-        mimeType: asset.mimeType ?? 'image/jpeg',
-        base64: asset.base64,
-        width: asset.width,
-        height: asset.height,
-      },
+      image: { mimeType, base64: asset.base64, width: asset.width, height: asset.height },
     };
   },
 };

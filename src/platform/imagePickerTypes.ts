@@ -20,6 +20,18 @@ export interface PickedImage {
   height: number;
 }
 
+/** The `code` of the failure of a pick whose file is not a picture the app can send. */
+export const UNSUPPORTED_PICTURE_CODE = 'UNSUPPORTED_PICTURE';
+
+/** A failure for a picked file that is not a picture (a document, a damaged file). */
+export function unsupportedPicture(message: string): Error {
+  return Object.assign(new Error(message), { code: UNSUPPORTED_PICTURE_CODE });
+}
+
+export function isUnsupportedPicture(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === UNSUPPORTED_PICTURE_CODE;
+}
+
 /** Picked, cancelled by the user, or refused access to the photos. Other failures reject. */
 export type ImagePickOutcome =
   { kind: 'picked'; image: PickedImage } | { kind: 'cancelled' } | { kind: 'denied' };

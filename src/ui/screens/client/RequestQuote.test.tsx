@@ -7,11 +7,19 @@ import { setAppContext, type AppContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { createAppData, freshUserTemplate, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
+import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
 import { createFakeImagePicker, setImagePicker, type FakeImagePicker } from '../../../platform/imagePicker';
+import { unsupportedPicture } from '../../../platform/imagePickerTypes';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStore,
+  type MemoryKeyValueStore,
+} from '../../../platform/keyValueStore';
 import { createFakeKeyboard, setKeyboard, type FakeKeyboard } from '../../../platform/keyboard';
 import { setPlacesService, type PlacesService } from '../../../platform/places';
 import { createFakePosition, setPositionService } from '../../../platform/position';
-import { PHOTO_PICK_REQUEST, RequestQuote } from './RequestQuote';
+import { PHOTO_PICK_REQUEST, RequestQuote, type WizardNavigation } from './RequestQuote';
+import { BAD_ANSWERS } from './testing/badAnswers';
 
 const API_URL = 'https://service.test/api/v1';
 const OPENED_AT = Date.UTC(2025, 0, 10, 9, 0, 0);
@@ -78,6 +86,32 @@ interface Installed {
   picker: FakeImagePicker;
   keyboard: FakeKeyboard;
   places: PlacesService & { details: jest.Mock; autocomplete: jest.Mock };
+  store: MemoryKeyValueStore;
+  route: FakeRouteNavigation;
+}
+
+/** The route's own navigation: it tells of a removal as the stack does, and records what is dispatched. */
+interface FakeRouteNavigation extends WizardNavigation {
+  dispatch: jest.Mock;
+  /** Asks to remove the route by the action; true when a listener held it back. */
+  remove(type: string): Promise<boolean>;
+}
+
+function fakeRouteNavigation(): FakeRouteNavigation {
+  const listeners = new Set<Parameters<WizardNavigation['addListener']>[1]>();
+  return {
+    addListener: (_event, listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dispatch: jest.fn(),
+    async remove(type) {
+      let prevented = false;
+      const event = { preventDefault: () => (prevented = true), data: { action: { type } } };
+      await act(async () => listeners.forEach((listener) => listener(event)));
+      return prevented;
+    },
+  };
 }
 
 function install(session: 'guest' | 'client' = 'guest'): Installed {
@@ -138,13 +172,46 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
   setKeyboard(keyboard);
   const places = { autocomplete: jest.fn().mockResolvedValue([]), details: jest.fn() };
   setPlacesService(places);
-  return { data, api, controller, navigation, publishPost, storeMedia, picker, keyboard, places };
+  const store = createMemoryKeyValueStore();
+  setKeyValueStore(store);
+  currentRoute = fakeRouteNavigation();
+  return {
+    data,
+    api,
+    controller,
+    navigation,
+    publishPost,
+    storeMedia,
+    picker,
+    keyboard,
+    places,
+    store,
+    route: currentRoute,
+  };
 }
+
+let currentRoute: FakeRouteNavigation;
 
 let user: ReturnType<typeof userEvent.setup>;
 
 async function open(service: Service | undefined, params: object = { selectedService: service }) {
-  await render(<RequestQuote route={{ params }} />);
+  const view = await render(<RequestQuote route={{ params }} navigation={currentRoute} />);
+  // The saved draft is read before the wizard draws.
+  await settle();
+  return view;
+}
+
+/** Lets the device store answer what was asked of it. */
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  });
+}
+
+/** The draft on the device, or null. */
+function savedDraft(store: MemoryKeyValueStore) {
+  const text = store.snapshot()[REQUEST_DRAFT_KEY];
+  return text === undefined ? null : JSON.parse(text);
 }
 
 const footer = () => within(screen.getByTestId('wizard-footer'));
@@ -466,6 +533,34 @@ describe('RequestQuote publishing', () => {
   });
 });
 
+describe('RequestQuote publishing against a broken service', () => {
+  it.each(BAD_ANSWERS)(
+    'keeps everything when the publication answers %s, and sends again on the next press',
+    async (_case, answer) => {
+      const { controller, navigation, publishPost, store } = install();
+      publishPost.mockImplementationOnce(answer as never).mockResolvedValueOnce('');
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await open(plumber([]));
+      await typeInto('Describe your problem', 'Broken pipe');
+      await next();
+      await fillContacts({ address: 'Via Roma 1', name: 'Anna', email: 'anna@example.com' });
+      await next();
+      await act(async () => undefined);
+      expect(controller.processServerError).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Your name').props.value).toBe('Anna');
+      expect(savedDraft(store)?.description).toBe('Broken pipe');
+
+      await next();
+      await act(async () => undefined);
+      expect(publishPost).toHaveBeenCalledTimes(2);
+      expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+      // Published: the draft is gone.
+      expect(savedDraft(store)).toBeNull();
+    },
+  );
+});
+
 describe('RequestQuote photos', () => {
   const addButton = () =>
     screen.queryByRole('button', { name: 'Upload photos to help pros better understand your needs' });
@@ -562,11 +657,16 @@ describe('RequestQuote photos', () => {
     }
   });
 
-  it('logs a failed upload, brings the add button back and adds nothing, without a notice', async () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('Request failed with status code 500'))],
+    ['answers without the photo', () => Promise.resolve({ mediaInfos: [] })],
+    ...BAD_ANSWERS.map(([label, answer]): [string, () => Promise<unknown>] => [`answers ${label}`, answer]),
+  ])('tells an upload that %s, brings the add button back and adds nothing', async (_case, answer) => {
     const { picker, storeMedia, controller } = install();
-    storeMedia.mockRejectedValue(new Error('Request failed with status code 500'));
+    storeMedia.mockImplementationOnce(answer as never);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await open(plumber([]));
+    await typeInto('Describe your problem', 'Broken pipe');
     await user.press(addButton()!);
     await act(async () =>
       picker.answer({
@@ -574,11 +674,37 @@ describe('RequestQuote photos', () => {
         image: { mimeType: 'image/jpeg', base64: '/9j/', width: 1, height: 1 },
       }),
     );
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('status code 500'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('photo not uploaded'));
+    expect(controller.processServerError).toHaveBeenCalledTimes(1);
     expect(addButton()).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /^\d+ \/ \d+$/ })).toHaveLength(0);
+    expect(screen.getByLabelText('Describe your problem').props.value).toBe('Broken pipe');
+  });
+
+  it('tells that a picked file is not a photo, and uploads nothing', async () => {
+    const { picker, storeMedia, controller } = install();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open(plumber([]));
+    await user.press(addButton()!);
+    await act(async () =>
+      picker.fail(unsupportedPicture('the picked file is not a picture (application/pdf)')),
+    );
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith(
+      'This file is not a photo. Please choose a picture (JPEG, PNG, GIF or WebP).',
+    );
+    expect(storeMedia).not.toHaveBeenCalled();
+    expect(addButton()).toBeTruthy();
+  });
+
+  it('only logs any other failure of the picker', async () => {
+    const { picker, controller } = install();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await open(plumber([]));
+    await user.press(addButton()!);
+    await act(async () => picker.fail(new Error('the picker crashed')));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('the picker crashed'));
+    expect(controller.showDropdownAlert).not.toHaveBeenCalled();
     expect(controller.showDropdown).not.toHaveBeenCalled();
-    expect(controller.processServerError).not.toHaveBeenCalled();
   });
 
   it('opens the picker once for a double tap', async () => {
@@ -605,5 +731,153 @@ describe('RequestQuote reached by a link', () => {
     data.services = [plumber([])];
     await act(() => eventBus.emit('services-loaded'));
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+  });
+});
+
+/** A photo picked and stored as the next one. */
+async function addStoredPhoto(installed: Installed, id: string) {
+  installed.storeMedia.mockResolvedValueOnce({ mediaInfos: [storedPhoto(id)] });
+  await user.press(
+    screen.getByRole('button', { name: 'Upload photos to help pros better understand your needs' }),
+  );
+  await act(async () =>
+    installed.picker.answer({
+      kind: 'picked',
+      image: { mimeType: 'image/jpeg', base64: '/9j/', width: 1, height: 1 },
+    }),
+  );
+}
+
+describe('RequestQuote draft', () => {
+  it('keeps answers, description, photos, place and contacts over a reload, back at the same step', async () => {
+    const installed = install();
+    const service = threeQuestions();
+    await open(service);
+    await user.press(screen.getByRole('checkbox', { name: 'Sink' }));
+    await next();
+    await next();
+    await next();
+    await typeInto('Describe your problem', 'Water under the sink');
+    await addStoredPhoto(installed, 'md-1');
+    await next();
+    await typeInto('Where do you need the service?', 'Via Roma 1');
+    await typeInto('Your name', 'Anna');
+    await screen.unmount();
+
+    // A reload: the page address names only the profession; the services are not even loaded yet.
+    await open(undefined, { professionId: 'prof-plumbing' });
+    expect(title()).toBe('Contacts');
+    expect(progressWidth()).toBe(534);
+    expect(screen.getByLabelText('Where do you need the service?').props.value).toBe('Via Roma 1');
+    expect(screen.getByLabelText('Your name').props.value).toBe('Anna');
+    await back();
+    expect(screen.getByLabelText('Describe your problem').props.value).toBe('Water under the sink');
+    expect(screen.getByRole('button', { name: '1 / 1' })).toBeTruthy();
+    await back();
+    await back();
+    await back();
+    expect(screen.getByRole('checkbox', { name: 'Sink' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  it('takes the draft up for the same service picked again, into the record handed over', async () => {
+    install();
+    await open(threeQuestions());
+    await user.press(screen.getByRole('checkbox', { name: 'Shower' }));
+    await screen.unmount();
+
+    const pickedAgain = threeQuestions();
+    await open(pickedAgain);
+    expect(screen.getByRole('checkbox', { name: 'Shower' }).props.accessibilityState.checked).toBe(true);
+    expect(pickedAgain.attributes[0].selected).toEqual(['Shower']);
+  });
+
+  it('starts afresh for another service, keeping the draft until the new one has content', async () => {
+    const { store } = install();
+    await open(plumber([]));
+    await typeInto('Describe your problem', 'Broken pipe');
+    await screen.unmount();
+
+    await open({ ...plumber([]), id: { id: 'svc-painter', version: 1 }, name: 'Painter' });
+    expect(screen.getByLabelText('Describe your problem').props.value).toBe('');
+    await settle();
+    expect(savedDraft(store)?.service.name).toBe('Plumber');
+    await typeInto('Describe your problem', 'Walls');
+    await settle();
+    expect(savedDraft(store)?.service.name).toBe('Painter');
+  });
+
+  it('leaves no draft once everything typed is taken away again', async () => {
+    const { store } = install();
+    await open(plumber([]));
+    await typeInto('Describe your problem', 'X');
+    await settle();
+    expect(savedDraft(store)).not.toBeNull();
+    await user.clear(screen.getByLabelText('Describe your problem'));
+    await settle();
+    expect(savedDraft(store)).toBeNull();
+  });
+
+  it("saves no draft for a signed-in client's untouched profile contacts", async () => {
+    const { store } = install('client');
+    await open(plumber([]));
+    await next();
+    expect(screen.getByLabelText('Your name').props.value).toBe('Anna Rossi');
+    await settle();
+    expect(savedDraft(store)).toBeNull();
+  });
+});
+
+describe('RequestQuote leaving', () => {
+  it('asks before going back out of a request with content; Continue stays, Leave goes and forgets it', async () => {
+    const { store, route } = install();
+    await open(plumber([]));
+    await typeInto('Describe your problem', 'Broken pipe');
+
+    expect(await route.remove('GO_BACK')).toBe(true);
+    expect(screen.getByText('Do you want to leave?')).toBeTruthy();
+    expect(screen.getByText('Your request has not been sent and will be lost')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Continue your request' }));
+    expect(screen.queryByText('Do you want to leave?')).toBeNull();
+    expect(route.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Describe your problem').props.value).toBe('Broken pipe');
+
+    expect(await route.remove('POP')).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(route.dispatch).toHaveBeenCalledWith({ type: 'POP' });
+    await settle();
+    expect(savedDraft(store)).toBeNull();
+  });
+
+  it('lets an empty request go back without asking', async () => {
+    const { route } = install();
+    await open(plumber([]));
+    expect(await route.remove('GO_BACK')).toBe(false);
+    expect(screen.queryByText('Do you want to leave?')).toBeNull();
+  });
+
+  it('neither leaves nor closes the gallery on Back while it is open', async () => {
+    const installed = install();
+    await open(plumber([]));
+    await addStoredPhoto(installed, 'md-1');
+    await user.press(screen.getByRole('button', { name: '1 / 1' }));
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(await installed.route.remove('GO_BACK')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.queryByText('Do you want to leave?')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Close' }));
+    // Closed, the Back asks as for any request with content.
+    expect(await installed.route.remove('GO_BACK')).toBe(true);
+    expect(screen.getByText('Do you want to leave?')).toBeTruthy();
+  });
+
+  it('keeps the draft without asking when another screen takes over, such as the home after a sign-in', async () => {
+    const { route, store } = install();
+    await open(plumber([]));
+    await typeInto('Describe your problem', 'Broken pipe');
+    expect(await route.remove('NAVIGATE')).toBe(false);
+    expect(await route.remove('RESET')).toBe(false);
+    expect(screen.queryByText('Do you want to leave?')).toBeNull();
+    await settle();
+    expect(savedDraft(store)?.description).toBe('Broken pipe');
   });
 });

@@ -1,23 +1,34 @@
 // The quote request wizard: the chosen service's questions, then the details with photos, then the
 // contacts; the last button publishes the request and returns to the client home. The answers are
 // written into the service's own question records, so they stay with the service for the whole run.
+// What the client puts in is kept as a draft on the device until the request is published or the
+// client chooses to leave it, so a Back from the gallery, a reload or a restart loses nothing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, Post, Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { eventBus } from '../../../core/EventBus';
+import {
+  hasDraftContent,
+  requestDrafts,
+  wizardOpening,
+  type RequestDraft,
+  type StartingContacts,
+  type WizardOpening,
+} from '../../../core/requestDraft';
 import {
   backPosition,
   buildPost,
   hasRequiredContacts,
   initialPosition,
   isBackShown,
+  isForeignAnswer,
   nextPosition,
   questionsOf,
   REQUEST_LIFETIME_MS,
-  serviceForParams,
   writeChoiceToggle,
   writeOtherAnswer,
   type RequestQuoteParams,
@@ -25,6 +36,7 @@ import {
 } from '../../../core/requestQuoteSteps';
 import { translate } from '../../../i18n';
 import { getImagePicker, type ImagePickRequest } from '../../../platform/imagePicker';
+import { isUnsupportedPicture } from '../../../platform/imagePickerTypes';
 import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -32,6 +44,7 @@ import type { ChosenPlace, PlaceFailure } from '../../components/PlaceAutocomple
 import { whenNoticeAreaChanges } from './requestQuote/afterNavigation';
 import { ContactsStep } from './requestQuote/ContactsStep';
 import { DetailsStep } from './requestQuote/DetailsStep';
+import { ExitQuestion } from './requestQuote/ExitQuestion';
 import { ProgressBar } from './requestQuote/ProgressBar';
 import { QuestionStep } from './requestQuote/QuestionStep';
 import { TitleBand } from './requestQuote/TitleBand';
@@ -49,25 +62,53 @@ export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
 
 export const ADD_PHOTO_MEDIA_ID = 'RES_APP_UPLOAD_IMAGE';
 
+/** The actions by which the client goes back out of the wizard: the header's arrow, the system's Back. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export interface RequestQuoteProps {
-  route: { params?: RequestQuoteParams };
+/** What the wizard needs of its route's navigation: to hear of its removal, and to carry it out later. */
+export interface WizardNavigation {
+  addListener(
+    event: 'beforeRemove',
+    listener: (event: { preventDefault(): void; data: { action: { type: string } } }) => void,
+  ): () => void;
+  dispatch(action: { type: string }): void;
 }
 
-/** The route: the wizard over the service handed over, or found for a deep link's profession. */
-export function RequestQuote({ route }: RequestQuoteProps): React.JSX.Element {
-  const [service, setService] = useState(() => serviceForParams(route.params, appContext.data?.services));
+export interface RequestQuoteProps {
+  route: { params?: RequestQuoteParams };
+  navigation?: WizardNavigation;
+}
+
+/**
+ * The route: the wizard over the service handed over, or the one of the saved draft (after a reload),
+ * or the one found for a deep link's profession.
+ */
+export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JSX.Element {
+  // Undefined while the saved draft is being read.
+  const [draft, setDraft] = useState<RequestDraft | null | undefined>(undefined);
+  const [opening, setOpening] = useState<WizardOpening | undefined>(undefined);
 
   useEffect(() => {
-    if (service) return;
+    let open = true;
+    void requestDrafts.load().then((loaded) => {
+      if (open) setDraft(loaded);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (opening || draft === undefined) return;
     // The services may have arrived between the first drawing and now.
     const settle = (): boolean => {
       const services = appContext.data?.services;
-      const found = serviceForParams(route.params, services);
-      if (found) setService(found);
+      const found = wizardOpening(route.params, draft, services);
+      if (found) setOpening(found);
       // A link to a profession without a known service: the client home is where services are chosen.
       else if (services !== undefined) appContext.navigation?.navigate('UserHome');
       return found !== undefined || services !== undefined;
@@ -78,22 +119,26 @@ export function RequestQuote({ route }: RequestQuoteProps): React.JSX.Element {
     };
     eventBus.on('services-loaded', onServicesLoaded);
     return () => eventBus.off('services-loaded', onServicesLoaded);
-  }, [service, route.params]);
+  }, [draft, opening, route.params]);
 
-  if (!service) {
+  if (!opening) {
     return (
       <View style={styles.screen}>
         <HeaderBar />
         <View style={styles.waiting}>
-          <ActivityIndicator size="large" color={colors.main} />
+          <ActivityIndicator
+            size="large"
+            color={colors.main}
+            accessibilityLabel={translate('common_loading')}
+          />
         </View>
       </View>
     );
   }
-  return <RequestQuoteWizard service={service} />;
+  return <RequestQuoteWizard service={opening.service} draft={opening.draft} navigation={navigation} />;
 }
 
-function initialContacts() {
+function initialContacts(): StartingContacts {
   const user = appContext.data?.user;
   return {
     name: user?.name ?? '',
@@ -102,25 +147,49 @@ function initialContacts() {
   };
 }
 
-export function RequestQuoteWizard({ service }: { service: Service }): React.JSX.Element {
+export interface RequestQuoteWizardProps {
+  service: Service;
+  /** The draft taken up, whose content the wizard starts from. */
+  draft?: RequestDraft | null;
+  navigation?: WizardNavigation;
+}
+
+/** A saved position that still fits the service's questions, or the first screen. */
+function startingPosition(draft: RequestDraft | null | undefined, questionCount: number): WizardPosition {
+  const saved = draft?.position;
+  if (!saved || (saved.step === 1 && saved.currentQuestion >= questionCount)) {
+    return initialPosition(questionCount);
+  }
+  if (questionCount === 0 && saved.step === 1) return initialPosition(questionCount);
+  return saved;
+}
+
+export function RequestQuoteWizard({
+  service,
+  draft,
+  navigation,
+}: RequestQuoteWizardProps): React.JSX.Element {
   const questions = questionsOf(service);
   const questionCount = questions.length;
 
-  const [position, setPosition] = useState<WizardPosition>(() => initialPosition(questionCount));
+  const [contacts] = useState(initialContacts);
+  const [position, setPosition] = useState<WizardPosition>(() => startingPosition(draft, questionCount));
   // The answers live in the service's records; this only redraws after one changed.
-  const [, setAnswersRevision] = useState(0);
-  const [description, setDescription] = useState('');
-  const [postMedias, setPostMedias] = useState<MediaInfo[]>([]);
-  const [galleryUrls, setGalleryUrls] = useState<GalleryEntry[]>([]);
+  const [answersRevision, setAnswersRevision] = useState(0);
+  const [description, setDescription] = useState(draft?.description ?? '');
+  const [postMedias, setPostMedias] = useState<MediaInfo[]>(draft?.postMedias ?? []);
+  const [galleryUrls, setGalleryUrls] = useState<GalleryEntry[]>(() =>
+    (draft?.postMedias ?? []).map((media) => ({ url: appContext.api.getMediaUrlFromMediaInfo(media) })),
+  );
   const [galleryStartIndex, setGalleryStartIndex] = useState(0);
   const [showGallery, setShowGallery] = useState(false);
   const [uploadingMedia, setUploadingMedia] = useState(false);
-  const [address, setAddress] = useState('');
-  const [postGeo, setPostGeo] = useState<[number, number] | null>(null);
-  const [contacts] = useState(initialContacts);
-  const [name, setName] = useState(contacts.name);
-  const [email, setEmail] = useState(contacts.email);
-  const [phone, setPhone] = useState(contacts.phone);
+  const [address, setAddress] = useState(draft?.address ?? '');
+  const [postGeo, setPostGeo] = useState<[number, number] | null>(draft?.postGeo ?? null);
+  const [name, setName] = useState(draft?.name ?? contacts.name);
+  const [email, setEmail] = useState(draft?.email ?? contacts.email);
+  const [phone, setPhone] = useState(draft?.phone ?? contacts.phone);
+  const [exitAsked, setExitAsked] = useState(false);
   const [expireDate] = useState(() => Date.now() + REQUEST_LIFETIME_MS);
   const [isSending, setIsSending] = useState(false);
   const [showFooter, setShowFooter] = useState(true);
@@ -132,6 +201,13 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
   const sending = useRef(false);
   const photoBusy = useRef(false);
   const mounted = useRef(true);
+  // Whether a draft of this request is on the device, and whether it has been let go for good.
+  const draftSaved = useRef(!!draft);
+  const draftClosed = useRef(false);
+  // What the removal listener reads: the latest content and gallery state, and the Back held back.
+  const hasContent = useRef(false);
+  const galleryOpen = useRef(false);
+  const heldBack = useRef<{ type: string } | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -141,6 +217,64 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
       unsubscribe();
     };
   }, []);
+
+  const content = { service, description, postMedias, address, postGeo, name, email, phone };
+  const contentNow = hasDraftContent(content, contacts);
+  useEffect(() => {
+    hasContent.current = contentNow;
+    galleryOpen.current = showGallery;
+  });
+
+  // Every change is saved at once; a request emptied again leaves no draft behind.
+  useEffect(() => {
+    if (draftClosed.current) return;
+    if (contentNow) {
+      draftSaved.current = true;
+      void requestDrafts.save({ ...content, position, savedAt: Date.now() });
+    } else if (draftSaved.current) {
+      draftSaved.current = false;
+      void requestDrafts.discard();
+    }
+    // `content` is rebuilt on every drawing; its parts are what matter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answersRevision, position, description, postMedias, address, postGeo, name, email, phone]);
+
+  const closeDraft = useCallback(() => {
+    draftClosed.current = true;
+    draftSaved.current = false;
+    void requestDrafts.discard();
+  }, []);
+
+  // Going back out: with the gallery open nothing happens at all; with something written, the client
+  // is asked first. Other removals (a sign-in leading to the home, a notification) keep the draft.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      const action = event.data?.action;
+      if (!action || !BACK_ACTIONS.has(action.type) || draftClosed.current) return;
+      if (galleryOpen.current) {
+        event.preventDefault();
+        return;
+      }
+      if (!hasContent.current) return;
+      event.preventDefault();
+      heldBack.current = action;
+      setExitAsked(true);
+    });
+  }, [navigation]);
+
+  const stay = () => {
+    heldBack.current = null;
+    setExitAsked(false);
+  };
+
+  const leave = () => {
+    const action = heldBack.current;
+    heldBack.current = null;
+    setExitAsked(false);
+    closeDraft();
+    if (action) navigation?.dispatch(action);
+  };
 
   const question = position.step === 1 ? questions[position.currentQuestion] : undefined;
 
@@ -167,6 +301,9 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
         outcome = await getImagePicker().pickImage(PHOTO_PICK_REQUEST);
       } catch (error) {
         console.log(`photo not picked: ${messageOf(error)}`);
+        if (isUnsupportedPicture(error)) {
+          appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
+        }
         return;
       }
       if (outcome.kind === 'cancelled') return;
@@ -184,7 +321,9 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
         setPostMedias((medias) => [...medias, stored]);
         setGalleryUrls((urls) => [...urls, { url: appContext.api.getMediaUrlFromMediaInfo(stored) }]);
       } catch (error) {
-        console.log(`photo not uploaded: ${messageOf(error)}`);
+        console.log(`photo not uploaded: ${describeFailure(error)}`);
+        // The service's own words for what went wrong, or that it could not be reached.
+        appContext.controller.processServerError(error);
       } finally {
         if (mounted.current) setUploadingMedia(false);
       }
@@ -213,7 +352,7 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
   };
 
   const publish = () => {
-    const { controller, api, navigation, data, sysLang } = appContext;
+    const { controller, api, navigation: stack, data, sysLang } = appContext;
     if (sending.current) {
       controller.showToast('common_processing', true);
       return;
@@ -238,24 +377,31 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
       posterId: data.auth.id,
     });
     // The service sets the coins a quote costs; a new request carries none.
-    api.publishPost(post as Post).then(
-      () => {
-        const notice = translate(
-          controller.isLogged() ? 'posts.success_publish' : 'posts.guest_approve_post',
-        );
-        navigation?.navigate('UserHome');
-        whenNoticeAreaChanges(
-          () => appContext.controller.dropdown,
-          () => appContext.controller.showDropdownSuccess(notice),
-        );
-      },
-      (error: unknown) => {
-        console.log(`request not published: ${messageOf(error)}`);
-        controller.processServerError(error);
-        sending.current = false;
-        if (mounted.current) setIsSending(false);
-      },
-    );
+    api
+      .publishPost(post as Post)
+      .then((answer) => {
+        if (isForeignAnswer(answer))
+          throw new Error("the publication was answered with a page that is not the service's");
+      })
+      .then(
+        () => {
+          const notice = translate(
+            controller.isLogged() ? 'posts.success_publish' : 'posts.guest_approve_post',
+          );
+          closeDraft();
+          stack?.navigate('UserHome');
+          whenNoticeAreaChanges(
+            () => appContext.controller.dropdown,
+            () => appContext.controller.showDropdownSuccess(notice),
+          );
+        },
+        (error: unknown) => {
+          console.log(`request not published: ${describeFailure(error)}`);
+          controller.processServerError(error);
+          sending.current = false;
+          if (mounted.current) setIsSending(false);
+        },
+      );
   };
 
   const next = () => {
@@ -267,10 +413,10 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
   const back = () => setPosition(backPosition(position, questionCount));
 
   let title: string;
-  let content: React.ReactNode;
+  let stepContent: React.ReactNode;
   if (position.step === 1 && question) {
     title = question.title;
-    content = (
+    stepContent = (
       <QuestionStep
         choices={Array.isArray(question.choices) ? question.choices : []}
         selected={Array.isArray(question.selected) ? [...question.selected] : []}
@@ -281,7 +427,7 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
     );
   } else if (position.step === 3) {
     title = translate('posts.new_post_step_3');
-    content = (
+    stepContent = (
       <ContactsStep
         address={address}
         onChangeAddress={setAddress}
@@ -298,7 +444,7 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
     );
   } else {
     title = translate('posts.new_post_step_2');
-    content = (
+    stepContent = (
       <DetailsStep
         description={description}
         onChangeDescription={setDescription}
@@ -318,7 +464,7 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
       <ProgressBar progress={position.progress} />
       <TitleBand title={title} />
       <View style={styles.body}>
-        {content}
+        {stepContent}
         {showFooter ? (
           <WizardFooter
             backLabel={translate('common_back')}
@@ -336,6 +482,7 @@ export function RequestQuoteWizard({ service }: { service: Service }): React.JSX
         startIndex={galleryStartIndex}
         onClose={() => setShowGallery(false)}
       />
+      <ExitQuestion visible={exitAsked} onStay={stay} onLeave={leave} />
     </View>
   );
 }

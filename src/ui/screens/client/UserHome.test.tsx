@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { Service, ServiceContainer } from '../../../api/records';
-import { setAppContext } from '../../../core/AppContext';
+import { appContext, setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
+import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../../../platform/keyValueStore';
 import { UserHome, RELOAD_DELAY_MS } from './UserHome';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
@@ -31,21 +33,30 @@ const GROUPS: ServiceContainer[] = [
   { name: 'Most requested', elements: [{ name: 'Electrician', professionId: 'prof-9', url: 'md-elec' }] },
 ];
 
-function setUp() {
-  const data = { services: SERVICES } as never;
+/** Whether each reference load answers (announcing its list) or fails (only logging, as the controller does). */
+interface Answers {
+  services: 'answer' | 'fail' | 'empty';
+  groups: 'answer' | 'fail' | 'empty';
+}
+
+function setUp(answers: Answers = { services: 'answer', groups: 'answer' }, storeInitial = {}) {
+  const data = { services: SERVICES } as { services: Service[] };
   const navigate = jest.fn();
+  setKeyValueStore(createMemoryKeyValueStore({ initial: storeInitial }));
   const controller = {
-    loadServices: jest.fn(() => {
+    answers,
+    loadServices: jest.fn(async () => {
+      if (controller.answers.services === 'fail') return;
+      if (controller.answers.services === 'empty') data.services = [];
       eventBus.emit('services-loaded');
-      return Promise.resolve();
     }),
-    loadServicesContainer: jest.fn(() => {
-      eventBus.emit('service-container-loaded', GROUPS);
-      return Promise.resolve();
+    loadServicesContainer: jest.fn(async () => {
+      if (controller.answers.groups === 'fail') return;
+      eventBus.emit('service-container-loaded', controller.answers.groups === 'empty' ? [] : GROUPS);
     }),
   };
   setAppContext({
-    data,
+    data: data as never,
     controller: controller as never,
     api: {
       webUrl: 'http://localhost/site/en',
@@ -96,7 +107,10 @@ describe('client home', () => {
       'Electrician',
     ]);
     await fireEvent.press(screen.getByLabelText('Plumbing repair'));
-    expect(navigate).toHaveBeenCalledWith('RequestQuote', { selectedService: SERVICES[1] });
+    expect(navigate).toHaveBeenCalledWith('RequestQuote', {
+      selectedService: SERVICES[1],
+      professionId: 'prof-1',
+    });
     expect(screen.getByLabelText('Search a service').props.value).toBe('');
     expect(screen.queryByLabelText('Plumber')).toBeNull();
   });
@@ -116,6 +130,73 @@ describe('client home', () => {
         medias: [],
         description: '',
       },
+      professionId: 'prof-9',
+    });
+  });
+
+  it('suggests a service typed in full, and says so when nothing matches', async () => {
+    setUp();
+    await openHome();
+    await fireEvent.changeText(screen.getByLabelText('Search a service'), '  PLUMBER ');
+    expect(screen.getByLabelText('Plumber')).toBeTruthy();
+    expect(screen.queryByLabelText('Plumbing repair')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Search a service'), 'gardener ');
+    expect(screen.getByText("No result found for 'gardener'")).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Search a service'), '');
+    expect(screen.queryByText(/No result found/)).toBeNull();
+  });
+
+  it.each<[string, Answers]>([
+    ['the services fail', { services: 'fail', groups: 'answer' }],
+    ['the groups fail', { services: 'answer', groups: 'fail' }],
+    ['both fail', { services: 'fail', groups: 'fail' }],
+    ['the groups come empty', { services: 'answer', groups: 'empty' }],
+    ['the services come empty', { services: 'empty', groups: 'answer' }],
+  ])(
+    'says the lists could not be loaded when %s, and shows the home once a retry brings them',
+    async (_case, answers) => {
+      const { controller } = setUp(answers);
+      await openHome();
+      expect(screen.queryByLabelText('Loading...')).toBeNull();
+      expect(screen.getByText('The services could not be loaded.')).toBeTruthy();
+      controller.answers = { services: 'answer', groups: 'answer' };
+      (appContext.data as { services: Service[] }).services = SERVICES;
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(controller.loadServices).toHaveBeenCalledTimes(2);
+      expect(controller.loadServicesContainer).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Find any Pro for your Home')).toBeTruthy();
+      expect(screen.queryByText('The services could not be loaded.')).toBeNull();
+    },
+  );
+
+  it('keeps offering to try again while the lists still fail', async () => {
+    const { controller } = setUp({ services: 'fail', groups: 'fail' });
+    await openHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(controller.loadServices).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('The services could not be loaded.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('offers the request left half-written, and opens the wizard on its service', async () => {
+    const draft = {
+      service: SERVICES[0],
+      position: { step: 2, currentQuestion: 0, progress: 300 },
+      description: 'Dripping tap',
+      postMedias: [],
+      address: '',
+      postGeo: null,
+      name: '',
+      email: '',
+      phone: '',
+      savedAt: 1,
+    };
+    const { navigate } = setUp(undefined, { [REQUEST_DRAFT_KEY]: JSON.stringify(draft) });
+    await openHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue your request for Plumber' }));
+    expect(navigate).toHaveBeenCalledWith('RequestQuote', {
+      selectedService: SERVICES[0],
+      professionId: 'prof-1',
     });
   });
 

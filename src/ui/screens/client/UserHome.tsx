@@ -1,6 +1,8 @@
 // The client home: a search over the services, the groups of frequent services and three links to
-// the web site. Picking a service, either way, opens the quote request wizard with it.
-import React, { useEffect, useState } from 'react';
+// the web site. Picking a service, either way, opens the quote request wizard with it. When the lists
+// cannot be loaded the home says so and offers to try again; a request left half-written is offered
+// at the top, to be taken up where it was left.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,10 +18,13 @@ import type { Service, ServiceContainer, ServiceContainerElement } from '../../.
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { eventBus } from '../../../core/EventBus';
+import { reloadHomeLists } from '../../../core/homeLists';
+import { requestDrafts } from '../../../core/requestDraft';
 import { searchServices } from '../../../core/serviceSearch';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 
 /** How long the home waits before asking for the reference data again. */
 export const RELOAD_DELAY_MS = 2000;
@@ -51,35 +56,72 @@ function webPageAddress(path: string): string {
   return `${appContext.api.webUrl}${path}?lang=${appContext.sysLang}&utm_medium=app&utm_source=webview`;
 }
 
-export function UserHome(): React.JSX.Element {
+/** The phases of the lists' loading: waiting for them, or told that they could not be had. */
+type LoadPhase = 'waiting' | 'failed' | 'retrying';
+
+/** What the home needs of its route's navigation: to hear when it is shown again. */
+export interface HomeNavigation {
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): React.JSX.Element {
   const [services, setServices] = useState<Service[]>([]);
   const [containers, setContainers] = useState<ServiceContainer[]>([]);
   const [query, setQuery] = useState('');
   const [searchFocused, setSearchFocused] = useState(false);
+  const [phase, setPhase] = useState<LoadPhase>('waiting');
+  const [draftService, setDraftService] = useState<Service | null>(null);
+  const open = useRef(true);
+
+  const reload = useCallback(async () => {
+    const { controller, data } = appContext;
+    const complete = await reloadHomeLists(controller, eventBus, () => data.services);
+    if (open.current) setPhase(complete ? 'waiting' : 'failed');
+  }, []);
 
   useEffect(() => {
+    open.current = true;
     const onContainers = (loaded: ServiceContainer[]) => setContainers(Array.isArray(loaded) ? loaded : []);
     const onServices = () => setServices(appContext.data.services ?? []);
     eventBus.on('service-container-loaded', onContainers);
     eventBus.on('services-loaded', onServices);
-    const timer = setTimeout(() => {
-      void appContext.controller.loadServices();
-      void appContext.controller.loadServicesContainer();
-    }, RELOAD_DELAY_MS);
+    const timer = setTimeout(() => void reload(), RELOAD_DELAY_MS);
     return () => {
+      open.current = false;
       clearTimeout(timer);
       eventBus.off('service-container-loaded', onContainers);
       eventBus.off('services-loaded', onServices);
     };
-  }, []);
+  }, [reload]);
+
+  // The request left half-written, looked up whenever the home is shown.
+  useEffect(() => {
+    const lookUp = () => {
+      void requestDrafts.load().then((draft) => {
+        if (open.current) setDraftService(draft?.service ?? null);
+      });
+    };
+    lookUp();
+    return navigation?.addListener('focus', lookUp);
+  }, [navigation]);
+
+  const retry = () => {
+    setPhase('retrying');
+    void reload();
+  };
 
   const openWizard = (service: Service) => {
     setQuery('');
-    appContext.navigation?.navigate('RequestQuote', { selectedService: service });
+    // The profession names the wizard in the page address, so a reload comes back to it.
+    appContext.navigation?.navigate('RequestQuote', {
+      selectedService: service,
+      professionId: service.professionId?.id,
+    });
   };
 
   const ready = services.length > 0 && containers.length > 0;
   const suggestions = ready ? searchServices(services, query) : [];
+  const trimmedQuery = query.trim();
 
   return (
     <View style={styles.screen}>
@@ -90,6 +132,22 @@ export function UserHome(): React.JSX.Element {
             {translate('home.title')}
           </Text>
           <Text style={styles.subtitle}>{translate('home.subtitle')}</Text>
+
+          {draftService ? (
+            <Pressable
+              style={styles.draft}
+              onPress={() => openWizard(draftService)}
+              accessibilityRole="button"
+              accessibilityLabel={translate('home.continue_request', { service: draftService.name })}
+            >
+              <Text style={styles.draftText}>
+                {translate('home.continue_request', { service: draftService.name })}
+              </Text>
+              <Text style={styles.draftArrow} accessibilityElementsHidden importantForAccessibility="no">
+                ›
+              </Text>
+            </Pressable>
+          ) : null}
 
           <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
             <TextInput
@@ -122,6 +180,10 @@ export function UserHome(): React.JSX.Element {
                 </Pressable>
               ))}
             </View>
+          ) : trimmedQuery !== '' ? (
+            <Text style={styles.noMatch} accessibilityLiveRegion="polite">
+              {translate('search.empty_message', { query: trimmedQuery })}
+            </Text>
           ) : null}
 
           {containers.map((container, groupIndex) => (
@@ -178,7 +240,7 @@ export function UserHome(): React.JSX.Element {
             ))}
           </View>
         </ScrollView>
-      ) : (
+      ) : phase === 'waiting' ? (
         <View style={styles.loading}>
           <ActivityIndicator
             size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
@@ -186,6 +248,12 @@ export function UserHome(): React.JSX.Element {
             accessibilityLabel={translate('common_loading')}
           />
         </View>
+      ) : (
+        <LoadFailedPanel
+          message={translate('home.load_failed')}
+          retrying={phase === 'retrying'}
+          onRetry={retry}
+        />
       )}
       <FooterTabBar />
     </View>
@@ -234,6 +302,20 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eef1f5',
   },
   suggestionText: { fontSize: 15, color: '#354052' },
+  noMatch: { fontSize: 15, color: '#7f8fa4', marginTop: 10, marginHorizontal: 4 },
+  draft: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#eaf3ff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.main,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+  },
+  draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.main },
+  draftArrow: { fontSize: 24, color: colors.main, marginLeft: 8 },
   // A row runs from edge to edge of the screen, so its cards scroll out of view at the screen's edge
   // instead of being cut short inside the column's margin.
   row: { marginHorizontal: -16 },

@@ -4,6 +4,7 @@ import React from 'react';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { setLinkOpener } from '../../../platform/linking';
 import { installReceivedQuoteContext } from './receivedQuote/testContext';
+import { BAD_ANSWERS } from './testing/badAnswers';
 import { mediaAddress, professional, quote, request } from './requestList/testContext';
 import { UserReceivedQuote, type UserReceivedQuoteParams } from './UserReceivedQuote';
 
@@ -109,6 +110,15 @@ describe('the received quote detail', () => {
     expect(sendEvent).toHaveBeenCalledWith('usr-1', 'called', 'work-marco', 'q-1');
   });
 
+  it('sends no "called" event when the client cancels the confirmation', async () => {
+    const { links, sendEvent } = installReceivedQuoteContext({ service: { workers: [marco] } });
+    links.callPhone.mockResolvedValueOnce(false);
+    await openQuote({ post: threeQuotes, reply: replies[0] });
+    await userEvent.press(screen.getByRole('button', { name: 'Phone: +39 333 1111111' }));
+    expect(links.callPhone).toHaveBeenCalledTimes(1);
+    expect(sendEvent).not.toHaveBeenCalled();
+  });
+
   it('reports the call even when dialling fails', async () => {
     const { links, sendEvent } = installReceivedQuoteContext({ service: { workers: [marco] } });
     links.callPhone.mockRejectedValueOnce(new Error('no dialler'));
@@ -137,14 +147,32 @@ describe('the received quote detail', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', { uid: { id: 'work-marco', version: 1 } });
   });
 
-  it('shows nothing while the professional cannot be fetched', async () => {
-    const { api } = installReceivedQuoteContext();
-    api.getWorkersByIds.mockRejectedValueOnce(new Error('offline'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openQuote({ post: threeQuotes, reply: replies[0] });
-    expect(screen.queryByText('Marco can come')).toBeNull();
-    expect(screen.queryByText('Undefined')).toBeNull();
-  });
+  it.each([
+    ...BAD_ANSWERS.map(
+      ([label, answer]) => [`the professional's fetch answers ${label}`, 'getWorkersByIds', answer] as const,
+    ),
+    ...BAD_ANSWERS.map(
+      ([label, answer]) =>
+        [`the fetch of a linked request answers ${label}`, 'getPostsByIds', answer] as const,
+    ),
+  ])(
+    'says the quote could not be loaded when %s, and shows it once a retry works',
+    async (_label, call, answer) => {
+      const { api } = installReceivedQuoteContext({ service: { posts: [threeQuotes], workers: [marco] } });
+      api[call].mockImplementationOnce(answer as never);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openQuote(
+        call === 'getPostsByIds'
+          ? { postId: 'p-1', replyId: 'q-1' }
+          : { post: threeQuotes, reply: replies[0] },
+      );
+      expect(screen.queryByText('Marco can come')).toBeNull();
+      expect(screen.getByText('This quote could not be loaded.')).toBeTruthy();
+      await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(screen.getByText('Marco can come')).toBeTruthy();
+    },
+  );
 
   it('reads the request and quote named by a page address', async () => {
     const { api } = installReceivedQuoteContext({ service: { posts: [threeQuotes], workers: [giulia] } });
@@ -153,10 +181,10 @@ describe('the received quote detail', () => {
     expect(screen.getByText('Giulia can come')).toBeTruthy();
   });
 
-  it('says "Undefined" when a page address names an unknown quote', async () => {
+  it('says the quote could not be loaded when a page address names an unknown quote', async () => {
     installReceivedQuoteContext({ service: { posts: [threeQuotes], workers: [giulia] } });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openQuote({ postId: 'p-1', replyId: 'q-9' });
-    expect(screen.getByText('Undefined')).toBeTruthy();
+    expect(screen.getByText('This quote could not be loaded.')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 // One received quote in full: the professional who sent it (a tap opens the public profile), the phone
 // line that calls them, a reminder of the request that can be folded away, the quote with its price,
 // and the way into the chat. A page address names the request and quote by id alone: they are then
-// read through the cache.
+// read through the cache. A load that fails says so and offers to try again.
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { SolidButton } from '../../components/SolidButton';
 import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
 import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
@@ -37,7 +38,7 @@ interface Shown {
   worker: Worker;
 }
 
-type Phase = 'loading' | 'shown' | 'failed';
+type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
 /** The request and quote the screen was given, or read by the ids of a page address. */
 async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post: Post; quote: PostReply }> {
@@ -54,6 +55,8 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
   const params = route.params;
   const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('loading');
+  // Each attempt at loading; trying again starts the next.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -75,16 +78,27 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
     return () => {
       open = false;
     };
-  }, [params]);
+  }, [params, attempt]);
+
+  const retry = () => {
+    setPhase('retrying');
+    setAttempt((previous) => previous + 1);
+  };
 
   // A quote handed over with its records shows nothing while its professional loads; one opened by a
-  // page address shows a spinner, and words when nothing could be found.
+  // page address shows a spinner.
   const linked = !(params?.post && params?.reply);
   return (
     <View style={styles.screen} testID="UserReceivedQuote">
       <HeaderBar />
       {shown ? (
         <ReceivedQuoteDetail {...shown} />
+      ) : phase === 'failed' || phase === 'retrying' ? (
+        <LoadFailedPanel
+          message={translate('posts.quote_load_failed')}
+          retrying={phase === 'retrying'}
+          onRetry={retry}
+        />
       ) : (
         <View style={styles.centre}>
           {linked && phase === 'loading' ? (
@@ -93,9 +107,6 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
               color={colors.main}
               accessibilityLabel={translate('common_loading')}
             />
-          ) : null}
-          {linked && phase === 'failed' ? (
-            <Text style={styles.missing}>{translate('common_undefined')}</Text>
           ) : null}
         </View>
       )}
@@ -174,7 +185,6 @@ function ReceivedQuoteDetail({ post, quote, worker }: Shown): React.JSX.Element 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: '#7f8fa4', fontSize: 15 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   phone: { paddingVertical: 6 },

@@ -9,6 +9,7 @@ import {
   quote,
   request,
 } from './requestList/testContext';
+import { BAD_ANSWERS } from './testing/badAnswers';
 import { UserReceivedQuotes, type UserReceivedQuotesParams } from './UserReceivedQuotes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
@@ -117,15 +118,32 @@ describe('the received quotes list', () => {
     expect(controller.showWorkerProfile).not.toHaveBeenCalled();
   });
 
-  it('leaves the list empty, with no notice, when the professionals cannot be fetched', async () => {
-    const { api, controller } = installClientListsContext();
-    api.getWorkersByIds.mockRejectedValueOnce(new Error('Network Error'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openQuotes({ post: threeQuotes });
-    expect(screen.queryAllByTestId(/^quote-/)).toEqual([]);
-    expect(screen.queryByLabelText('Loading...')).toBeNull();
-    expect(controller.showToast).not.toHaveBeenCalled();
-  });
+  it.each([
+    ...BAD_ANSWERS.map(
+      ([label, answer]) => [`the professionals' fetch answers ${label}`, 'getWorkersByIds', answer] as const,
+    ),
+    ...BAD_ANSWERS.map(
+      ([label, answer]) =>
+        [`the fetch of a linked request answers ${label}`, 'getPostsByIds', answer] as const,
+    ),
+  ])(
+    'says the quotes could not be loaded when %s, and shows them once a retry works',
+    async (_label, call, answer) => {
+      const { api } = installClientListsContext({
+        service: { posts: [threeQuotes], workers: [marco, giulia, paolo] },
+      });
+      api[call].mockImplementationOnce(answer as never);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      // A request handed over needs only its professionals; one named by an address is fetched first.
+      await openQuotes(call === 'getPostsByIds' ? { postId: 'p-1' } : { post: threeQuotes });
+      expect(screen.queryAllByTestId(/^quote-/)).toEqual([]);
+      expect(screen.queryByLabelText('Loading...')).toBeNull();
+      expect(screen.getByText('The quotes of this request could not be loaded.')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(screen.getAllByTestId(/^quote-/)).toHaveLength(3);
+    },
+  );
 
   it('shows the default picture and no stars for a professional the service did not return', async () => {
     installClientListsContext({ service: { workers: [giulia, paolo] } });

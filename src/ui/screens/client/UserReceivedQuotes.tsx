@@ -1,6 +1,7 @@
 // The quotes one of the client's requests has received, in the request's order, each with the
 // professional's picture, name, stars and price. The rows appear once every professional is known.
-// A page address names only the request's id: the request is then fetched through the cache.
+// A page address names only the request's id: the request is then fetched through the cache. A load
+// that fails says so and offers to try again.
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +20,7 @@ import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
 
 export interface UserReceivedQuotesParams {
@@ -36,7 +38,7 @@ interface Shown {
   workers: WorkersById;
 }
 
-type Phase = 'loading' | 'shown' | 'failed';
+type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
 function isPost(value: unknown): value is Post {
   return !!value && typeof value === 'object' && typeof (value as Post).id?.id === 'string';
@@ -58,6 +60,8 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
   const current = loaded?.for === params ? loaded : undefined;
   const shown = current?.shown ?? null;
   const phase: Phase = current?.phase ?? 'loading';
+  // Each attempt at loading; trying again starts the next.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let open = true;
@@ -82,7 +86,12 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
     return () => {
       open = false;
     };
-  }, [params]);
+  }, [params, attempt]);
+
+  const retry = () => {
+    setLoaded({ for: params, shown: null, phase: 'retrying' });
+    setAttempt((previous) => previous + 1);
+  };
 
   const openQuote = (request: Post, reply: PostReply) =>
     appContext.navigation?.navigate('UserReceivedQuote', {
@@ -105,6 +114,12 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
             accessibilityLabel={translate('common_loading')}
           />
         </View>
+      ) : phase === 'failed' || phase === 'retrying' ? (
+        <LoadFailedPanel
+          message={translate('posts.quotes_load_failed')}
+          retrying={phase === 'retrying'}
+          onRetry={retry}
+        />
       ) : shown && quotes.length === 0 ? (
         <View style={styles.centre}>
           <Image

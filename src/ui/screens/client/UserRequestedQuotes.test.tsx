@@ -10,6 +10,7 @@ import {
   quote,
   request,
 } from './requestList/testContext';
+import { BAD_ANSWERS } from './testing/badAnswers';
 import { UserRequestedQuotes } from './UserRequestedQuotes';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
@@ -155,11 +156,12 @@ describe("the client's request list", () => {
     expect(screen.getByText('Closed/Expired')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['fails', () => Promise.reject(new Error('Request failed with status code 500'))],
     ['answers without the request', () => Promise.resolve({ posts: [] })],
-  ])('leaves the card open when the close %s', async (_label, answer) => {
-    const { api } = installClientListsContext({ service: { posts: [request('p-1')] } });
+    ...BAD_ANSWERS.map(([label, answer]): [string, () => Promise<unknown>] => [`answers ${label}`, answer]),
+  ])('leaves the card open and tells the failure when the close %s', async (_label, answer) => {
+    const { api, controller } = installClientListsContext({ service: { posts: [request('p-1')] } });
     api.editPost.mockImplementationOnce(answer as never);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await openList();
@@ -167,6 +169,12 @@ describe("the client's request list", () => {
     await act(async () => undefined);
     expect(screen.getByText('✕')).toBeTruthy();
     expect(screen.queryByText('Closed/Expired')).toBeNull();
+    expect(controller.processServerError).toHaveBeenCalledTimes(1);
+    // The ✕ is there to try again.
+    api.editPost.mockResolvedValueOnce({ posts: [request('p-1', { status: 'CLOSED' })] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Close: Service p-1' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Closed/Expired')).toBeTruthy();
   });
 
   it('opens the received quotes of a request with quotes', async () => {
@@ -188,16 +196,28 @@ describe("the client's request list", () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
-  it('logs a failed list and leaves the content blank, neither cards nor the empty panel', async () => {
-    const { api } = installClientListsContext();
-    api.getUserPosts.mockRejectedValueOnce(new Error('Request failed with status code 500'));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openList();
-    expect(log).toHaveBeenCalledWith(expect.stringContaining('status code 500'));
-    expect(screen.queryByText("You don't have any quote request yet. Request a free quote.")).toBeNull();
-    expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(screen.queryByLabelText('Loading...')).toBeNull();
-  });
+  it.each([
+    ...BAD_ANSWERS.map(([label, answer]) => [`the list answers ${label}`, 'getUserPosts', answer] as const),
+    ...BAD_ANSWERS.map(
+      ([label, answer]) => [`the requests' fetch answers ${label}`, 'getPostsByIds', answer] as const,
+    ),
+  ])(
+    'says the list could not be loaded when %s, and shows it once a retry works',
+    async (_label, call, answer) => {
+      const { api } = installClientListsContext({ service: { posts: [request('p-1')] } });
+      api[call].mockImplementationOnce(answer as never);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openList();
+      expect(log).toHaveBeenCalledWith(expect.stringContaining("the client's requests could not be loaded"));
+      expect(screen.getByText('Your requests could not be loaded.')).toBeTruthy();
+      expect(screen.queryByText("You don't have any quote request yet. Request a free quote.")).toBeNull();
+      expect(screen.queryByLabelText('Loading...')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(screen.queryByText('Your requests could not be loaded.')).toBeNull();
+      expect(screen.getByText('Service p-1')).toBeTruthy();
+    },
+  );
 
   it('keeps the default pictures when the professionals cannot be fetched', async () => {
     const { api } = installClientListsContext({

@@ -1,6 +1,7 @@
 // The client's request list: every request the client has published, in the service's order, with
 // the pictures of the professionals who quoted. A card opens the quotes received; its ✕ closes the
-// request once the client confirms.
+// request at once. A list that cannot be loaded says so and offers to try again; a close that fails
+// is told by the error processing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -22,32 +23,44 @@ import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { RequestCard } from './requestList/RequestCard';
 
-type Phase = 'loading' | 'shown' | 'failed';
+type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
 export function UserRequestedQuotes(): React.JSX.Element {
   const [requests, setRequests] = useState<Post[]>([]);
   const [workers, setWorkers] = useState<WorkersById>({});
   const [empty, setEmpty] = useState(false);
   const [phase, setPhase] = useState<Phase>('loading');
+  // Each attempt at loading the list; trying again starts the next.
+  const [attempt, setAttempt] = useState(0);
   const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
   const closingIds = useRef(new Set<string>());
   const open = useRef(true);
 
   useEffect(() => {
     open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
     const { api, controller } = appContext;
+    // Only the latest attempt may change the screen.
+    let current = true;
+    const showing = () => open.current && current;
     const load = async () => {
       let loaded: Post[];
       try {
         loaded = await loadClientRequests(api, controller.postsCache);
       } catch (error) {
         console.log(`the client's requests could not be loaded: ${describeFailure(error)}`);
-        if (open.current) setPhase('failed');
+        if (showing()) setPhase('failed');
         return;
       }
-      if (!open.current) return;
+      if (!showing()) return;
       setRequests(loaded);
       setEmpty(loaded.length === 0);
       setPhase('shown');
@@ -57,7 +70,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
         if (ids.length === 0) continue;
         try {
           const found = await loadProfessionals(api, controller.workersCache, ids);
-          if (!open.current) return;
+          if (!showing()) return;
           setWorkers((known) => withProfessionals(known, found));
         } catch (error) {
           console.log(`the professionals of a request could not be loaded: ${describeFailure(error)}`);
@@ -66,9 +79,14 @@ export function UserRequestedQuotes(): React.JSX.Element {
     };
     void load();
     return () => {
-      open.current = false;
+      current = false;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setPhase('retrying');
+    setAttempt((previous) => previous + 1);
+  };
 
   const openQuotes = useCallback((request: Post) => {
     if (quotesOf(request).length === 0) {
@@ -93,6 +111,8 @@ export function UserRequestedQuotes(): React.JSX.Element {
       if (open.current) setRequests((shown) => replaceRequest(shown, requestId, closed));
     } catch (error) {
       console.log(`the request was not closed: ${describeFailure(error)}`);
+      // The card stays as it was, with its ✕, so the client can try again.
+      appContext.controller.processServerError(error);
     } finally {
       markClosing(requestId, false);
     }
@@ -109,8 +129,12 @@ export function UserRequestedQuotes(): React.JSX.Element {
             accessibilityLabel={translate('common_loading')}
           />
         </View>
-      ) : phase === 'failed' ? (
-        <View style={styles.content} />
+      ) : phase === 'failed' || phase === 'retrying' ? (
+        <LoadFailedPanel
+          message={translate('posts.list_load_failed')}
+          retrying={phase === 'retrying'}
+          onRetry={retry}
+        />
       ) : empty ? (
         <EmptyListPanel
           text={translate('posts.user_no_posts')}

@@ -5,6 +5,7 @@ import type { MediaInfo } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { getImagePicker, type ImagePickRequest } from '../../../../platform/imagePicker';
+import { isUnsupportedPicture } from '../../../../platform/imagePickerTypes';
 
 export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   width: 800,
@@ -15,13 +16,19 @@ export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   mediaType: 'photo',
 };
 
-/** The stored picture, or undefined when none was picked or the upload failed (both only logged). */
+/**
+ * The stored picture, or undefined when none was picked or the upload failed. A file that is no
+ * picture and a failed upload are told; a cancel is only logged.
+ */
 export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
   let outcome;
   try {
     outcome = await getImagePicker().pickImage(PICTURE_PICK_REQUEST);
   } catch (error) {
     console.log(`picture not picked: ${describeFailure(error)}`);
+    if (isUnsupportedPicture(error)) {
+      appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
+    }
     return undefined;
   }
   if (outcome.kind === 'cancelled') {
@@ -40,6 +47,7 @@ export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
     return stored;
   } catch (error) {
     console.log(`picture not uploaded: ${describeFailure(error)}`);
+    appContext.controller.processServerError(error);
     return undefined;
   }
 }

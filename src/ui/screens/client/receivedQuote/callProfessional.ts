@@ -1,5 +1,5 @@
 // Calling a professional from the client's screens: the device asks before it dials, and the service
-// hears of the contact whether or not the call went through.
+// hears of the contact once the client has confirmed, whether or not the call went through.
 import { describeFailure } from '../../../../api/failures';
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
@@ -16,7 +16,7 @@ export function firstPhoneNumber(worker: Pick<Worker, 'phones'> | undefined): st
 /**
  * Dials the professional's first number after the user confirms, then reports the "called" contact
  * about `workerId` (with `extraData`, such as the quote's id). Does nothing for a professional without
- * a phone entry. Never rejects: every failure is logged.
+ * a phone entry, and reports nothing when the user declines. Never rejects: every failure is logged.
  */
 export async function callProfessional(
   worker: Pick<Worker, 'phones'>,
@@ -27,11 +27,12 @@ export async function callProfessional(
   const { api, data } = appContext;
   const callLabel = translate('chats.call');
   try {
-    await getLinkOpener().callPhone(firstPhoneNumber(worker), {
+    const confirmed = await getLinkOpener().callPhone(firstPhoneNumber(worker), {
       title: callLabel,
       confirmLabel: callLabel,
       cancelLabel: translate('common_cancel'),
     });
+    if (!confirmed) return;
   } catch (error) {
     console.log(`the phone call failed: ${describeFailure(error)}`);
   }

@@ -13,7 +13,7 @@ export function installReceivedQuoteContext(options: ClientListsContextOptions =
   const sendEvent = jest.fn(async () => ({}));
   Object.assign(context.api, { sendEvent });
   const links = {
-    callPhone: jest.fn(async () => true),
+    callPhone: jest.fn(async (): Promise<boolean> => true),
     openMail: jest.fn(async () => {}),
     openBrowser: jest.fn(async () => {}),
   } satisfies LinkOpener;

@@ -50,6 +50,7 @@ export function installClientListsContext(options: ClientListsContextOptions = {
     workersCache: cacheOf<Worker>('workers', options.heldWorkers ?? []),
     showToast: jest.fn(),
     showWorkerProfile: jest.fn(),
+    processServerError: jest.fn(),
   };
   const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
   const utils = {

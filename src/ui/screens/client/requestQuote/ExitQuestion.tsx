@@ -1,0 +1,69 @@
+// The question asked when the client goes back out of a request that holds something: stay and go on
+// writing it, or leave and let it go. The system back key means stay.
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../../core/colors';
+import { translate } from '../../../../i18n';
+
+export interface ExitQuestionProps {
+  visible: boolean;
+  onStay(): void;
+  onLeave(): void;
+}
+
+export function ExitQuestion({ visible, onStay, onLeave }: ExitQuestionProps): React.JSX.Element {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onStay}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {translate('posts.exit.title1')}
+          </Text>
+          <Text style={styles.text}>{translate('posts.exit.title2')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('posts.exit.continue')}
+            onPress={onStay}
+            style={({ pressed }) => [styles.stay, pressed && styles.pressed]}
+          >
+            <Text style={styles.stayText}>{translate('posts.exit.continue')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={translate('posts.exit.cancel')}
+            onPress={onLeave}
+            style={({ pressed }) => [styles.leave, pressed && styles.pressed]}
+          >
+            <Text style={styles.leaveText}>{translate('posts.exit.cancel')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(27, 42, 65, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 14, padding: 22 },
+  title: { fontSize: 19, fontWeight: '700', color: '#354052' },
+  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#4f5b6b' },
+  stay: {
+    marginTop: 22,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stayText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  leave: { marginTop: 8, height: 44, alignItems: 'center', justifyContent: 'center' },
+  leaveText: { color: colors.red, fontSize: 16, fontWeight: '600' },
+  pressed: { opacity: 0.75 },
+});
