@@ -1,12 +1,24 @@
-// Two projects: `unit` runs core, api, i18n and the reference service in Node;
-// `ui` runs components and screens with React Native Testing Library.
+// Four projects: `unit` runs core, api, i18n and the reference service in Node; `ui` runs components
+// and screens with React Native Testing Library; `ios` and `android` run the phone adapters of
+// src/platform (`*.native.test.ts(x)`) under each platform's preset, against the SDK stand-ins of mocks/.
+const phoneSdkMocks = {
+  '^@maplibre/maplibre-react-native$': '<rootDir>/mocks/mapLibre.tsx',
+  '^react-native-onesignal$': '<rootDir>/mocks/oneSignal.ts',
+  '^react-native-fbsdk-next$': '<rootDir>/mocks/facebookSdk.ts',
+  '^@react-native-firebase/app$': '<rootDir>/mocks/firebaseApp.ts',
+  '^@react-native-firebase/analytics$': '<rootDir>/mocks/firebaseAnalytics.ts',
+};
+
 const shared = {
   preset: 'jest-expo',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|i18n-js|make-plural|react-native-.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|i18n-js|make-plural|react-native-.*|@react-native-picker/.*))',
   ],
+  moduleNameMapper: phoneSdkMocks,
 };
+
+const PHONE_TESTS = '\\.native\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -19,11 +31,19 @@ module.exports = {
         '<rootDir>/src/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS],
     },
     {
       ...shared,
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS],
     },
+    ...['ios', 'android'].map((platform) => ({
+      ...shared,
+      preset: `jest-expo/${platform}`,
+      displayName: platform,
+      testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+    })),
   ],
 };

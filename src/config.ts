@@ -10,6 +10,8 @@ export interface AppConfig {
   iosAppUrl: string;
   androidAppUrl: string;
   pushAppId: string;
+  /** The Facebook app id; empty: no Facebook sign-in on the phones. */
+  facebookAppId: string;
   mapAccessToken: string;
   mapStyleUrl: string;
   placesUrl: string;
@@ -23,6 +25,7 @@ export const CONFIG_KEYS: readonly (keyof AppConfig)[] = [
   'iosAppUrl',
   'androidAppUrl',
   'pushAppId',
+  'facebookAppId',
   'mapAccessToken',
   'mapStyleUrl',
   'placesUrl',
@@ -47,6 +50,7 @@ function buildTimeConfig(origin: string): AppConfig {
     iosAppUrl: process.env.EXPO_PUBLIC_IOS_APP_URL || `${origin}/site/en/help/about`,
     androidAppUrl: process.env.EXPO_PUBLIC_ANDROID_APP_URL || `${origin}/site/en/help/about`,
     pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
+    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
     mapAccessToken: process.env.EXPO_PUBLIC_MAP_ACCESS_TOKEN || '',
     mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL || '',
     placesUrl: process.env.EXPO_PUBLIC_PLACES_URL || `${origin}/places`,

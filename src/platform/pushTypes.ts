@@ -1,6 +1,6 @@
 // The push service the app talks to: the operations of the device push SDK that the controller uses.
-// The browser build serves it from the reference service's push stream, the phone builds answer
-// "not available" until a push SDK is part of the build.
+// The phones serve it with the OneSignal SDK (push.native.ts), the browser build from the reference
+// service's push stream (pushWeb.ts).
 
 /** A notification as the push service hands it over; `additionalData` is the app's own payload. */
 export interface PushNotification {
