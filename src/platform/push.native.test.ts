@@ -108,13 +108,19 @@ describe('push notifications on the phones', () => {
     expect(handlers.opened).not.toHaveBeenCalled();
   });
 
-  it('answers the subscription with the player id, and switches it and the tag through the SDK', async () => {
+  it('answers the subscription with the player id and the device token, and switches it and the tag through the SDK', async () => {
     __oneSignal.subscription.id = 'player-1';
     const push = service();
 
     await expect(push.getPermissionSubscriptionState()).resolves.toEqual({
       userId: 'player-1',
       subscriptionEnabled: false,
+    });
+    __oneSignal.subscription.token = 'fcm-token-1';
+    await expect(push.getPermissionSubscriptionState()).resolves.toEqual({
+      userId: 'player-1',
+      subscriptionEnabled: false,
+      pushToken: 'fcm-token-1',
     });
     push.setSubscription(true);
     push.sendTag('user_id', 'usr-42');

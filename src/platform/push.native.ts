@@ -163,7 +163,9 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
       if (!start()) return { subscriptionEnabled: false };
       const userId = await playerId();
       const subscriptionEnabled = await OneSignal.User.pushSubscription.getOptedInAsync();
-      return { userId, subscriptionEnabled };
+      // The provider's token of this device: a secret of the device that proves it holds the player id.
+      const pushToken = (await OneSignal.User.pushSubscription.getTokenAsync()) ?? undefined;
+      return { userId, subscriptionEnabled, ...(pushToken ? { pushToken } : {}) };
     },
     setSubscription: (enabled) => {
       if (!start()) return;
