@@ -4,7 +4,7 @@ import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import './context';
 import { devRoutes } from './dev';
-import { apiErrorHandler } from './errors';
+import { ApiError, apiErrorHandler, ErrorCode } from './errors';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -24,6 +24,7 @@ import { seedFreshStore } from './seed';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { siteRoutes } from './site';
 import { Storage } from './storage';
+import { bodyTooComplex } from './web/bodyShape';
 import { allowCrossOrigin } from './web/cors';
 import { parseForm } from './web/forms';
 
@@ -106,6 +107,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
+      api.addHook('preValidation', async (request) => {
+        if (bodyTooComplex(request.body)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      });
       for (const plugin of apiRoutes) await api.register(plugin);
     },
     { prefix: API_PREFIX },

@@ -74,7 +74,10 @@ export function apiErrorHandler(
 ) {
   if (error instanceof ApiError) return reply.code(500).send({ code: error.code });
   if (error.validation) return reply.code(500).send({ code: codeOfValidationFailure(error.validation) });
-  // Unreadable bodies: not JSON, empty, too large, of another content type.
+  // A body over the size limit is of the wrong form; unreadable ones (not JSON, empty, of another
+  // content type) are missing.
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+    return reply.code(500).send({ code: ErrorCode.FORM_INCOMPLETE });
   if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError) {
     return reply.code(500).send({ code: ErrorCode.MISSING_PARAMETERS });
   }

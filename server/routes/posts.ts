@@ -13,6 +13,9 @@ import { toLang } from '../storage/reference';
 import { envelopeSchema, geoSchema, idsSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
+/** The most ids one page of a client's or a professional's list holds. */
+export const MAX_IDS_PER_PAGE = 1000;
+
 /** The most requests one call may ask for, and the most ids one search answers. */
 export const MAX_POSTS_PER_CALL = 100;
 const LONGEST_SEARCH_RADIUS_METERS = 500_000;
@@ -112,16 +115,26 @@ export const postRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post('/posts/get/user', { schema: { body: envelopeSchema() } }, async (request) => {
+  // The id lists are answered a page at a time: `from` (0 first) and `size` (at most MAX_IDS_PER_PAGE);
+  // a page as long as it was asked for may be followed by another.
+  const pageSchema = envelopeSchema({
+    from: { type: 'integer', minimum: 0 },
+    size: { type: 'integer', minimum: 1, maximum: MAX_IDS_PER_PAGE },
+  });
+  type PageBody = { Body: { from?: number; size?: number } };
+
+  app.post<PageBody>('/posts/get/user', { schema: { body: pageSchema } }, async (request) => {
     const session = requireSession(request, 'USER');
+    const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
     posts.closeExpired();
-    return { ids: posts.idsOfPoster(session.accountId) };
+    return { ids: posts.idsOfPoster(session.accountId, from, size) };
   });
 
-  app.post('/posts/get/worker', { schema: { body: envelopeSchema() } }, async (request) => {
+  app.post<PageBody>('/posts/get/worker', { schema: { body: pageSchema } }, async (request) => {
     const session = requireSession(request, 'WORKER');
+    const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
     posts.closeExpired();
-    return { ids: posts.idsRepliedBy(session.accountId) };
+    return { ids: posts.idsRepliedBy(session.accountId, from, size) };
   });
 
   app.post<{ Body: { ids: VersionedId[] } }>(

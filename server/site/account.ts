@@ -73,7 +73,13 @@ export function accountPages(lang: Lang): RoutePlugin {
           <div class="card">
             <div class="muted">${t.coinBalance}</div>
             <div class="balance">${worker.credits}</div>
-            <a class="button" href="${base}/worker/store/credits?alc=${alcText ?? ''}">${t.toStore}</a>
+            ${
+              app.settings.devPages
+                ? html`<a class="button" href="${base}/worker/store/credits?alc=${alcText ?? ''}"
+                    >${t.toStore}</a
+                  >`
+                : ''
+            }
           </div>`;
       } else {
         const user = toUser(account);
@@ -125,7 +131,19 @@ export function accountPages(lang: Lang): RoutePlugin {
       );
     }
 
+    // The store is a stand-in that adds coins for nothing: it exists in development only.
+    const storeOff = (reply: FastifyReply) =>
+      sendSitePage(
+        reply,
+        lang,
+        t.storeTitle,
+        html`<h1>${t.storeTitle}</h1>
+          ${notice('error', t.storeOff)}`,
+        404,
+      );
+
     app.get('/worker/store/credits', async (request, reply) => {
+      if (!app.settings.devPages) return storeOff(reply);
       const alcText = alcTextOf(request);
       const session = sessionOf(alcText);
       if (!session) return refuse(reply);
@@ -144,6 +162,7 @@ export function accountPages(lang: Lang): RoutePlugin {
 
     // Each form carries its own purchase nonce: sending the same form twice adds the coins once.
     app.post<{ Body: Form }>('/worker/store/credits', async (request, reply) => {
+      if (!app.settings.devPages) return storeOff(reply);
       const form = (request.body ?? {}) as Form;
       const session = sessionOf(form.alc);
       if (!session) return refuse(reply);

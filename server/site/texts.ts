@@ -131,7 +131,9 @@ const en = {
     storeTitle: 'Coin store',
     storeIntro:
       'Coins pay for the quotes you send. Choose a pack: the coins are added to your balance at once.',
-    storeDemo: 'This is the reference service: no payment is taken.',
+    storeDemo:
+      'This store is a stand-in for development: it adds the coins without any payment, and it is off outside development.',
+    storeOff: 'The coin store is not available on this service.',
     pack: (coins: number) => `${coins} coins`,
     buy: 'Add',
     added: (coins: number) => `${coins} coins have been added to your balance.`,
@@ -289,7 +291,9 @@ const it: SiteTexts = {
     storeTitle: 'Store delle monete',
     storeIntro:
       'Le monete pagano i preventivi che invii. Scegli un pacchetto: le monete si aggiungono subito al tuo saldo.',
-    storeDemo: 'Questo è il servizio di riferimento: nessun pagamento viene addebitato.',
+    storeDemo:
+      'Questo negozio è un sostituto per lo sviluppo: aggiunge le monete senza alcun pagamento ed è spento fuori dallo sviluppo.',
+    storeOff: 'Il negozio delle monete non è disponibile su questo servizio.',
     pack: (coins: number) => `${coins} monete`,
     buy: 'Aggiungi',
     added: (coins: number) => `${coins} monete sono state aggiunte al tuo saldo.`,

@@ -166,11 +166,9 @@ function replyFromRaw(raw: RawReply): ReplyRow {
 
 const OPEN_STATUSES = "('PUBLISHED', 'ACTIVE')";
 // Expired requests are closed (with a raised version) at most this often, when requests are read.
-const EXPIRY_SWEEP_INTERVAL_MS = 60_000;
 
 /** Quote requests and their quotes. */
 export class PostsRepo {
-  private lastExpirySweep = 0;
   private readonly statements = new Map<string, Statement<unknown[]>>();
 
   constructor(private readonly db: Db) {}
@@ -299,10 +297,16 @@ export class PostsRepo {
     this.sql('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?').run(bidCredits, id);
   }
 
-  /** Closes the open requests whose life has ended, so that they read "CLOSED" with a new version. */
+  /**
+   * Closes the open requests whose life has ended, so that they read "CLOSED" with a new version.
+   * It runs before every read of requests: a look at the expiry index finds whether there is any,
+   * so that a read writes only when a request has just expired.
+   */
   closeExpired(now = Date.now()): number {
-    if (now - this.lastExpirySweep < EXPIRY_SWEEP_INTERVAL_MS && now >= this.lastExpirySweep) return 0;
-    this.lastExpirySweep = now;
+    const due = this.sql(
+      `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
+    ).get(now);
+    if (!due) return 0;
     const result = this.sql(
       `UPDATE posts SET status = 'CLOSED', version = version + 1
          WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
@@ -310,20 +314,21 @@ export class PostsRepo {
     return result.changes;
   }
 
-  /** A client's published requests, newest first. */
-  idsOfPoster(posterId: string): VersionedId[] {
+  /** A client's published requests, newest first: `size` of them from the `from`-th on. */
+  idsOfPoster(posterId: string, from = 0, size = -1): VersionedId[] {
     const rows = this.sql(
-      'SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0 ORDER BY creation_date DESC, rowid DESC',
-    ).all(posterId) as { id: string; version: number }[];
+      `SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0
+         ORDER BY creation_date DESC, rowid DESC LIMIT ? OFFSET ?`,
+    ).all(posterId, size, from) as { id: string; version: number }[];
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
-  /** The requests a professional has quoted on, latest quote first. */
-  idsRepliedBy(replierId: string): VersionedId[] {
+  /** The requests a professional has quoted on, latest quote first: `size` from the `from`-th on. */
+  idsRepliedBy(replierId: string, from = 0, size = -1): VersionedId[] {
     const rows = this.sql(
       `SELECT p.id, p.version FROM post_replies r JOIN posts p ON p.id = r.post_id
-         WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.rowid DESC`,
-    ).all(replierId) as { id: string; version: number }[];
+         WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.rowid DESC LIMIT ? OFFSET ?`,
+    ).all(replierId, size, from) as { id: string; version: number }[];
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
