@@ -4,7 +4,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const SOURCES = ['index.ts', 'app.json', 'package-lock.json', 'src', 'images', 'public', 'assets'];
+const SOURCES = [
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'package-lock.json',
+  'src',
+  'images',
+  'public',
+  'assets',
+];
 
 function newestMtime(entry) {
   if (!fs.existsSync(entry)) return 0;

@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, Jest (unit and ui), then the browser tests.
+// `npm test`: type check, lint, Jest (unit, ui, ios, android), the phone bundles and native projects,
+// then the browser tests.
 // Every step runs; the exit code is non-zero when any failed. The last line sums the runners.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -39,6 +40,27 @@ const jest = readJson(jestReport);
 if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+} else {
+  failed += 1;
+}
+
+// The phones: each platform's Hermes bundle builds, and the config plugins make the native projects.
+for (const platform of ['android', 'ios']) {
+  const ok = run(
+    `${platform === 'ios' ? 'iOS' : 'Android'} bundle`,
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', path.join(reports, `export-${platform}`)],
+    { EXPO_OFFLINE: '1', CI: '1' },
+  );
+  if (ok) passed += 1;
+  else failed += 1;
+}
+const prebuildReport = path.join(reports, 'prebuild.json');
+run('Native projects', 'node', ['scripts/check-prebuild.mjs', '--report', prebuildReport]);
+const prebuild = readJson(prebuildReport);
+if (prebuild) {
+  passed += prebuild.passed;
+  failed += prebuild.failed;
 } else {
   failed += 1;
 }
