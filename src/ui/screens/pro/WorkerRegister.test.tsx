@@ -8,7 +8,13 @@ import { colors } from '../../../core/colors';
 import { createAppData, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { capitalize } from '../../../core/utils';
+import { REGISTRATION_DRAFT_KEY, whenDraftsSaved } from '../../../core/drafts';
 import { createFakeKeyboard, setKeyboard } from '../../../platform/keyboard';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStore,
+  type MemoryKeyValueStore,
+} from '../../../platform/keyValueStore';
 import { setPlacesService } from '../../../platform/places';
 import { WorkerRegister } from './WorkerRegister';
 
@@ -81,8 +87,11 @@ function install(): Installed {
 
 let installed: Installed;
 let user: ReturnType<typeof userEvent.setup>;
+let store: MemoryKeyValueStore;
 
 beforeEach(() => {
+  store = createMemoryKeyValueStore();
+  setKeyValueStore(store);
   installed = install();
   user = userEvent.setup();
 });
@@ -92,6 +101,8 @@ const next = () => press('Next');
 
 async function open() {
   await render(<WorkerRegister />);
+  // The draft kept on the device is read when the wizard opens.
+  await act(async () => whenDraftsSaved());
 }
 
 describe('choosing sub-categories', () => {
@@ -207,5 +218,60 @@ describe('the whole wizard', () => {
     await next();
     await next();
     expect(screen.getByPlaceholderText('Business name').props.value).toBe('Rossi');
+  });
+});
+
+describe('the entries kept on the device', () => {
+  async function fillUpToPersonal() {
+    await throughStep2(['Walls']);
+    await fireEvent.changeText(screen.getByPlaceholderText('Business name'), 'Rossi Idraulica');
+    await act(async () => mockSlider.props?.onSlidingComplete(15));
+    await next();
+    await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Mario');
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.it');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-pass');
+    await fireEvent.changeText(screen.getByPlaceholderText('Phone number'), '333 1234');
+    await act(async () => whenDraftsSaved());
+  }
+
+  it('come back after a reload on the step reached, all but the password', async () => {
+    await fillUpToPersonal();
+    expect(store.snapshot()[REGISTRATION_DRAFT_KEY]).not.toContain('secret-pass');
+    await screen.unmount();
+
+    await open();
+    expect(screen.getByText('Personal infos')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Name').props.value).toBe('Mario');
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('mario@example.it');
+    expect(screen.getByPlaceholderText('Phone number').props.value).toBe('333 1234');
+    expect(screen.getByPlaceholderText('Password').props.value).toBe('');
+    await press('Back');
+    expect(screen.getByPlaceholderText('Business name').props.value).toBe('Rossi Idraulica');
+    expect(screen.getByText('15 Km')).toBeTruthy();
+    await press('Back');
+    expect(screen.getByLabelText('Walls').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByLabelText('Leak repair').props.accessibilityState).toMatchObject({ checked: true });
+    await press('Back');
+    expect(screen.getByLabelText('Plumbing').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText('Painting').props.accessibilityState).toMatchObject({ checked: true });
+  });
+
+  it('register the services of the draft once the password is typed again, and are forgotten after signing up', async () => {
+    await fillUpToPersonal();
+    await screen.unmount();
+    installed.controller.registerWorker.mockResolvedValueOnce(true);
+    await open();
+    await fireEvent.changeText(screen.getByPlaceholderText('Surname'), 'Rossi');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-pass');
+    await press('Signup');
+    const record = installed.controller.registerWorker.mock.calls[0][0];
+    expect(record).toMatchObject({
+      companyName: 'Rossi Idraulica',
+      workingRadius: 15000,
+      token: 'secret-pass',
+    });
+    expect(record.services.map((each: Service) => each.name)).toEqual(['leak repair', 'boiler service']);
+    await act(async () => whenDraftsSaved());
+    expect(store.snapshot()).toEqual({});
   });
 });

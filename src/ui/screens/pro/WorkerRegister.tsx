@@ -1,12 +1,13 @@
 // The professional sign-up wizard: sub-categories inside one top category, then their services, then
 // the business with its position and radius, then the personal details; Signup hands the finished
 // record to the controller, which signs the new professional in and opens the professional home.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Service, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
+import { registrationDrafts, registrationFieldsOf, type RegistrationDraft } from '../../../core/drafts';
 import { eventBus } from '../../../core/EventBus';
 import {
   applyPlace,
@@ -88,12 +89,80 @@ export function WorkerRegister(): React.JSX.Element {
 
   const selectedCat1 = categoryKey(labels[cat1Index] ?? '');
 
+  // The draft kept on the device: read once when the wizard opens, then written at every change. Its
+  // chosen categories and services wait for the services to be loaded.
+  const [draftRead, setDraftRead] = useState(false);
+  const draftChoices = useRef<RegistrationDraft | undefined>(undefined);
+  const servicesReady = useRef(false);
+
+  const applyDraftChoices = useCallback(() => {
+    const draft = draftChoices.current;
+    if (!draft || !servicesReady.current) return;
+    draftChoices.current = undefined;
+    const services = appContext.data.services ?? [];
+    setCat1Index(draft.cat1Index);
+    setSelectedCat2(draft.selectedCat2);
+    if (draft.step >= 2) {
+      const cat1 = categoryKey(labels[draft.cat1Index] ?? '');
+      const built = buildServiceRows(services, cat1, draft.selectedCat2);
+      setRows(built.rows);
+      const chosen = built.selectedServices.filter((service) =>
+        draft.selectedServiceIds.includes(service.id?.id),
+      );
+      setSelectedServices(chosen);
+      // Past the services step, the record already carries them.
+      if (draft.step >= 3) setWorker((current) => ({ ...current, services: chosen }));
+    }
+  }, [labels]);
+
+  useEffect(() => {
+    let open = true;
+    registrationDrafts.load().then(
+      (draft) => {
+        if (!open) return;
+        if (draft) {
+          setStep(draft.step);
+          setProgress(draft.step * PROGRESS_PER_STEP);
+          setWorkingRadius(draft.workingRadius);
+          setPhone(draft.phone);
+          setWorker((current) => ({ ...current, ...draft.fields }));
+          draftChoices.current = draft;
+          applyDraftChoices();
+        }
+        setDraftRead(true);
+      },
+      () => open && setDraftRead(true),
+    );
+    return () => {
+      open = false;
+    };
+  }, [applyDraftChoices]);
+
+  useEffect(() => {
+    if (!draftRead || !mounted.current) return;
+    // Choices of the draft still waiting for the services are kept as they were read.
+    const waiting = draftChoices.current;
+    void registrationDrafts.save({
+      step,
+      cat1Index: waiting ? waiting.cat1Index : cat1Index,
+      selectedCat2: waiting ? waiting.selectedCat2 : selectedCat2,
+      selectedServiceIds: waiting
+        ? waiting.selectedServiceIds
+        : selectedServices.map((service) => service.id?.id).filter(Boolean),
+      workingRadius,
+      phone,
+      fields: registrationFieldsOf(worker),
+    });
+  }, [draftRead, step, cat1Index, selectedCat2, selectedServices, workingRadius, phone, worker]);
+
   useEffect(() => {
     mounted.current = true;
     const onServicesLoaded = () => {
       setSelectableCat2(buildSelectableCat2(appContext.data.services ?? [], labels.map(categoryKey)));
       setCat1Index(0);
       setSelectedCat2([]);
+      servicesReady.current = true;
+      applyDraftChoices();
     };
     const onServerError = () => {
       sending.current = false;
@@ -109,7 +178,7 @@ export function WorkerRegister(): React.JSX.Element {
       eventBus.off('server-error', onServerError);
       unsubscribe();
     };
-  }, [labels]);
+  }, [labels, applyDraftChoices]);
 
   const forward = (to: RegisterStep) => {
     setStep(to);
@@ -131,7 +200,8 @@ export function WorkerRegister(): React.JSX.Element {
     try {
       // A refusal is shown by the controller; the wizard only becomes ready again.
       controller.registerWorker(record).then((signedIn) => {
-        if (!signedIn) settle();
+        if (signedIn) void registrationDrafts.clear();
+        else settle();
       }, settle);
     } catch {
       settle();

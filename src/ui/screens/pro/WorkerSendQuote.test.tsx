@@ -2,6 +2,8 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Post } from '../../../api/records';
+import { whenDraftsSaved } from '../../../core/drafts';
+import { createMemoryKeyValueStore, setKeyValueStore } from '../../../platform/keyValueStore';
 import { setLinkOpener } from '../../../platform/linking';
 import { installProfessional, requestRecord } from './requestDetail/testFixtures';
 import { WorkerSendQuote } from './WorkerSendQuote';
@@ -20,7 +22,11 @@ function refusal(code: number) {
   });
 }
 
+let store = createMemoryKeyValueStore();
+
 function setUp(options: { refetched?: Partial<Post['fluidData']> } = {}) {
+  store = createMemoryKeyValueStore();
+  setKeyValueStore(store);
   const context = installProfessional(50);
   const sent: Post[] = [];
   const replyPost = jest.spyOn(context.api, 'replyPost').mockImplementation(async (post: Post) => {
@@ -236,5 +242,35 @@ describe('send quote', () => {
       `mailto:anna@client.test?subject=${encodeURIComponent('Answer to your quote request on vantelo.com')}`,
     );
     expect(sendEvent).toHaveBeenCalledWith('work-1', 'mailed', 'usr-3', 'post-7');
+  });
+
+  it('gives back the typed message and quotation when the screen opens again (a reload), and forgets them once sent', async () => {
+    setUp();
+    await open();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(MESSAGE), 'Half written');
+    await user.type(screen.getByLabelText(QUOTATION), '70');
+    await whenDraftsSaved();
+    await screen.unmount();
+
+    await open();
+    await act(async () => whenDraftsSaved());
+    expect(screen.getByLabelText(MESSAGE).props.value).toBe('Half written');
+    expect(screen.getByLabelText(QUOTATION).props.value).toBe('70');
+    await user.press(screen.getByRole('button', { name: SEND }));
+    await screen.findByText('Here there are the client contact infos');
+    await whenDraftsSaved();
+    expect(store.snapshot()).toEqual({});
+  });
+
+  it('keeps the draft of another request apart', async () => {
+    setUp();
+    await open();
+    await userEvent.setup().type(screen.getByLabelText(MESSAGE), 'For post 7');
+    await whenDraftsSaved();
+    await screen.unmount();
+    await open(requestRecord({ id: { id: 'post-8', version: 1 } }));
+    await act(async () => whenDraftsSaved());
+    expect(screen.getByLabelText(MESSAGE).props.value).toBe('');
   });
 });

@@ -1,13 +1,14 @@
 // A professional answers a quote request with a message and a price. The request travels with the new
 // reply appended; once the service accepts it, the request is fetched again and the client's phone and
 // e-mail show, with buttons to call and to write.
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/coinBalance';
+import { quoteDrafts } from '../../../core/drafts';
 import { newPostReply, postToSend, recordAcceptedQuote, withAppendedReply } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -57,6 +58,36 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   const [quoteSent, setQuoteSent] = useState(false);
   // State updates land after the tap; this stops a second tap in the same moment from sending twice.
   const sending = useRef(false);
+  // What was typed before a reload or a restart comes back, unless typing began meanwhile.
+  const typed = useRef(false);
+  const ownerId = appContext.data.auth.id;
+  useEffect(() => {
+    let open = true;
+    quoteDrafts.load(ownerId, given.id).then(
+      (draft) => {
+        if (!open || !draft || typed.current) return;
+        setMessage(draft.message);
+        setQuotation(draft.quotation);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [ownerId, given.id]);
+
+  const keepDraft = (nextMessage: string, nextQuotation: string | null) => {
+    typed.current = true;
+    void quoteDrafts.save(ownerId, given.id, { message: nextMessage, quotation: nextQuotation });
+  };
+  const changeMessage = (text: string) => {
+    setMessage(text);
+    keepDraft(text, quotation);
+  };
+  const changeQuotation = (text: string) => {
+    setQuotation(text);
+    keepDraft(message, text);
+  };
 
   const refetch = async (postId: Post['id']) => {
     const { api, controller, navigation } = appContext;
@@ -98,6 +129,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setQuoteSent(true);
     setSendingQuote(false);
     recordAcceptedQuote(data.temp, sent.id);
+    void quoteDrafts.clear(ownerId, sent.id);
     // The quote was paid for: the header's balance follows the service's.
     reloadCoinBalance(balanceDeps());
     await refetch(sent.id);
@@ -111,14 +143,14 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     >
       <QuoteField
         value={message}
-        onChangeText={setMessage}
+        onChangeText={changeMessage}
         placeholder={translate('posts.reply_message_placeholder')}
         editable={!quoteSent}
         multiline
       />
       <QuoteField
         value={quotation ?? ''}
-        onChangeText={setQuotation}
+        onChangeText={changeQuotation}
         placeholder={translate('posts.reply_quotation_placeholder')}
         editable={!quoteSent}
         keyboardType="phone-pad"
