@@ -3,7 +3,7 @@ import type { Auth } from '../src/api/records';
 import { buildServer } from './app';
 import { hashPasswordNow, passwordDigest } from './secrets';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL, DEMO_PROFESSIONAL_2 } from './seed/accounts';
-import { settingsFromEnvironment, testSettings } from './settings';
+import { settingsFromEnvironment } from './settings';
 import { newPost } from './marketplace/testing';
 import { EmailChangesRepo } from './storage/emailChanges';
 import { encodeAlc } from './web/alc';
