@@ -829,11 +829,14 @@ describe('RequestQuote draft', () => {
 
 describe('RequestQuote leaving', () => {
   it('asks before going back out of a request with content; Continue stays, Leave goes and forgets it', async () => {
-    const { store, route } = install();
+    const { store, route, data } = install();
     await open(plumber([]));
     await typeInto('Describe your problem', 'Broken pipe');
 
+    // The stack names the screen below as current before the removal is held back.
+    data.temp.currentScreen = 'UserHome';
     expect(await route.remove('GO_BACK')).toBe(true);
+    expect(data.temp.currentScreen).toBe('RequestQuote');
     expect(screen.getByText('Do you want to leave?')).toBeTruthy();
     expect(screen.getByText('Your request has not been sent and will be lost')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Continue your request' }));

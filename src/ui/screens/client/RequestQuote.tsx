@@ -62,6 +62,9 @@ export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
 
 export const ADD_PHOTO_MEDIA_ID = 'RES_APP_UPLOAD_IMAGE';
 
+/** The wizard's route name, the current screen name while it is shown. */
+const WIZARD_ROUTE = 'RequestQuote';
+
 /** The actions by which the client goes back out of the wizard: the header's arrow, the system's Back. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -252,12 +255,11 @@ export function RequestQuoteWizard({
     return navigation.addListener('beforeRemove', (event) => {
       const action = event.data?.action;
       if (!action || !BACK_ACTIONS.has(action.type) || draftClosed.current) return;
-      if (galleryOpen.current) {
-        event.preventDefault();
-        return;
-      }
-      if (!hasContent.current) return;
+      if (!galleryOpen.current && !hasContent.current) return;
       event.preventDefault();
+      // The stack has already taken the screen below for the one shown; held back, this one still is.
+      if (appContext.data?.temp) appContext.data.temp.currentScreen = WIZARD_ROUTE;
+      if (galleryOpen.current) return;
       heldBack.current = action;
       setExitAsked(true);
     });
