@@ -68,31 +68,61 @@ async function publishNearMilan(request: APIRequestContext, description: string)
   expect(published.ok()).toBe(true);
 }
 
-test('a request published near the signed-in professional arrives as a push and opens the request', async ({
+/** As when the user switches to another tab or application: the page is no longer shown. */
+async function sendToBackground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function bringToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test('a professional who just signed in gets a nearby request pushed, and it opens at once', async ({
   page,
   request,
 }) => {
-  await signInAsProfessional(page);
-  // The push handlers are attached when the stored session is restored at the next start.
   const keyUpdated = page.waitForResponse((answer) => answer.url().includes('/updateKey'));
-  const streamOpened = page.waitForRequest((asked) => asked.url().includes('/push/'));
-  await page.reload();
+  await signInAsProfessional(page);
   expect((await keyUpdated).ok()).toBe(true);
-  await streamOpened;
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
 
   const description = `The shower drain is blocked (${Date.now()}).`;
   await publishNearMilan(request, description);
 
-  // The push arrives in the professional's own language, naming the service.
-  const banner = page.getByTestId('push-banner');
-  await expect(banner).toBeVisible();
-  await expect(banner).toHaveAttribute('role', 'button');
-  await expect(banner).toContainText('Drain unblocking');
+  // In the foreground the app shows the request itself: no push banner over it.
   const detail = page.getByTestId('WorkerViewQuoteRequest').last();
   await expect(detail.getByText(description)).toBeVisible();
+  await expect(page).toHaveURL(/\/worker\/post\/view\/[^/]+$/);
+  expect(page.url()).not.toContain('undefined');
+  await expect(page.getByTestId('push-banner')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/push-received.png' });
 
+  // Back leads to the nearby requests.
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+});
+
+test('a push that arrives in the background shows a banner, and tapping it opens the request', async ({
+  page,
+  request,
+}) => {
+  await signInAsProfessional(page);
+  await page.waitForResponse((answer) => answer.url().includes('/updateKey'));
+  await sendToBackground(page);
+
+  const description = `The kitchen sink leaks (${Date.now()}).`;
+  await publishNearMilan(request, description);
+  const banner = page.getByTestId('push-banner');
+  await expect(banner).toBeAttached();
+  await expect(banner).toHaveAttribute('role', 'button');
+  await expect(banner).toContainText('Drain unblocking');
+
+  await bringToForeground(page);
   await banner.click();
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId('WorkerViewQuoteRequest').last().getByText(description)).toBeVisible();

@@ -38,7 +38,7 @@ function fakeStreams() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(stored?: string) {
+function setup(stored?: string, page = { shown: false }) {
   const store = createMemoryKeyValueStore();
   if (stored !== undefined) void store.save(PLAYER_ID_KEY, stored);
   const streams = fakeStreams();
@@ -49,8 +49,9 @@ function setup(stored?: string) {
     openStream: streams.openStream,
     showBanner: (notification, tap) => void banners.push({ notification, tap }),
     randomHex: (bytes) => 'ab'.repeat(bytes),
+    inForeground: () => page.shown,
   });
-  return { push, store, streams, banners };
+  return { push, store, streams, banners, page };
 }
 
 describe('the browser push service', () => {
@@ -71,7 +72,7 @@ describe('the browser push service', () => {
     expect((await push.getPermissionSubscriptionState()).userId).toBe(expected);
   });
 
-  it('listens on the device stream while subscribed: received, banner, opened on tap', async () => {
+  it('in the background, listens on the device stream while subscribed: received, banner, opened on tap', async () => {
     const { push, streams, banners } = setup();
     const received: unknown[] = [];
     const opened: unknown[] = [];
@@ -119,6 +120,28 @@ describe('the browser push service', () => {
     ]);
     push.useSession?.(undefined);
     expect(streams.opened[1].closed).toBe(true);
+  });
+
+  it('in the foreground hands the notification to the app and shows no banner', async () => {
+    const { push, streams, banners, page } = setup(undefined, { shown: true });
+    const received: unknown[] = [];
+    push.addEventListener('received', (event) => received.push(event));
+    push.addEventListener('opened', () => undefined);
+    push.useSession?.('token-1');
+    push.setSubscription(true);
+    await settle();
+    streams.opened[0].send(
+      JSON.stringify({ title: 'Anna', body: 'Hello', additionalData: { type: 'CHAT_MESSAGE' } }),
+    );
+    expect(received).toHaveLength(1);
+    expect(banners).toEqual([]);
+
+    page.shown = false;
+    streams.opened[0].send(
+      JSON.stringify({ title: 'Anna', body: 'Again', additionalData: { type: 'CHAT_MESSAGE' } }),
+    );
+    expect(received).toHaveLength(2);
+    expect(banners).toHaveLength(1);
   });
 
   it('opens no stream when switched off before the player id was read', async () => {

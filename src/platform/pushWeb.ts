@@ -1,8 +1,10 @@
 // The browser's push service: the device's player id and its secret key are long random texts kept
 // in the key-value store, and the notifications arrive on the reference service's push stream
 // (Server-Sent Events at `<origin>/push/<playerId>`, opened with the signed-in session as a bearer
-// token, one `notification` event per push). A received notification shows
-// a small banner at the top of the page; tapping it is the "opened" event.
+// token, one `notification` event per push). Like a phone, the browser shows nothing for a
+// notification that arrives while the app is in the foreground (the page is visible): the app itself
+// decides what to show. One that arrives while the page is in the background shows a small banner at
+// the top of the page, the browser's notification; tapping it is the "opened" event.
 import { config } from '../config';
 import { openEventStream } from './eventStream';
 import { getKeyValueStore, type KeyValueStore } from './keyValueStore';
@@ -30,8 +32,10 @@ export interface WebPushOptions {
   /** The service's origin, without a path. */
   origin?: () => string;
   openStream?: (url: string, headers: Record<string, string>) => PushStream;
-  /** Shows a received notification; `onTap` opens it. */
+  /** Shows a notification that arrived in the background; `onTap` opens it. */
   showBanner?: (notification: PushNotification, onTap: () => void) => void;
+  /** Whether the app is in the foreground: the page is shown. */
+  inForeground?: () => boolean;
   randomHex?: (bytes: number) => string;
 }
 
@@ -83,7 +87,14 @@ export function parseStreamNotification(data: unknown): PushNotification | undef
   }
 }
 
-/** A banner at the top of the page; it hides itself after a while or when tapped. */
+function pageShown(): boolean {
+  return (globalThis as { document?: Document }).document?.visibilityState === 'visible';
+}
+
+/**
+ * A banner at the top of the page; it hides itself a while after the page is shown again, or when
+ * tapped.
+ */
 function domBanner(notification: PushNotification, onTap: () => void): void {
   const doc = (globalThis as { document?: Document }).document;
   if (!doc?.body) return;
@@ -113,10 +124,21 @@ function domBanner(notification: PushNotification, onTap: () => void): void {
   text.textContent = body;
   Object.assign(text.style, { fontSize: '14px', color: '#444444', marginTop: '2px' });
   banner.append(heading, text);
-  const remove = () => banner.remove();
-  const timer = setTimeout(remove, BANNER_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const startTimer = () => {
+    if (timer !== undefined || doc.visibilityState !== 'visible') return;
+    doc.removeEventListener('visibilitychange', startTimer);
+    timer = setTimeout(remove, BANNER_MS);
+  };
+  const remove = () => {
+    doc.removeEventListener('visibilitychange', startTimer);
+    if (timer !== undefined) clearTimeout(timer);
+    banner.remove();
+  };
+  // The banner waits for the user to come back to the page before it counts down.
+  doc.addEventListener('visibilitychange', startTimer);
+  startTimer();
   const open = () => {
-    clearTimeout(timer);
     remove();
     onTap();
   };
@@ -132,6 +154,7 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
   const origin = options.origin ?? serviceOrigin;
   const openStream = options.openStream ?? browserStream;
   const showBanner = options.showBanner ?? domBanner;
+  const inForeground = options.inForeground ?? pageShown;
   const randomHex = options.randomHex ?? defaultRandomHex;
   const handlers: Record<PushEventName, Set<PushHandler>> = {
     received: new Set(),
@@ -175,9 +198,13 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
   }
 
   function receive(notification: PushNotification): void {
+    // Read before the app acts on it, as the app's answer may change what is shown.
+    const background = !inForeground();
     dispatch('received', notification);
     // Nothing would answer a tap before the app listens for opened notifications.
-    if (handlers.opened.size > 0) showBanner(notification, () => dispatch('opened', { notification }));
+    if (background && handlers.opened.size > 0) {
+      showBanner(notification, () => dispatch('opened', { notification }));
+    }
   }
 
   async function openFor(current: number): Promise<void> {

@@ -51,7 +51,8 @@ export interface PushFacet {
   onReceived(notification: unknown): void;
   onOpened(openResult: unknown): void;
   onIds(ids?: unknown): void;
-  processNotificationPayload(payload: PushPayload): void;
+  /** Routes a payload; `delivery` tells an arriving notification (the default) from an opened one. */
+  processNotificationPayload(payload: PushPayload, delivery?: { opened: boolean }): void;
 }
 
 /** The objects each cache holds: the settings cache any app record under its id. */
@@ -327,8 +328,8 @@ export class AppController {
   onIds(ids?: unknown): void {
     this.push?.onIds(ids);
   }
-  processNotificationPayload(payload: PushPayload): void {
-    this.push?.processNotificationPayload(payload);
+  processNotificationPayload(payload: PushPayload, delivery?: { opened: boolean }): void {
+    this.push?.processNotificationPayload(payload, delivery);
   }
 
   private navigate(route: string, params?: object): void {

@@ -166,7 +166,7 @@ describe('routing a notification payload', () => {
     expect(seen.askedPosts).toEqual([['post-7']]);
     expect(seen.askedSummaries).toEqual([['usr-1']]);
     expect(seen.viewed).toEqual(['post-7']);
-    expect(seen.navigated).toEqual([['WorkerViewQuoteRequest', { post: post() }]]);
+    expect(seen.navigated).toEqual([['WorkerViewQuoteRequest', { post: post(), postId: 'post-7' }]]);
   });
 
   it('fetches no summary for a request published by a guest', async () => {
@@ -193,7 +193,7 @@ describe('routing a notification payload', () => {
     const { facet, seen } = setup();
     facet.processNotificationPayload(newReply);
     await settle();
-    expect(seen.navigated).toEqual([['UserReceivedQuotes', { post: post() }]]);
+    expect(seen.navigated).toEqual([['UserReceivedQuotes', { post: post(), postId: 'post-7' }]]);
   });
 
   it.each([
@@ -210,6 +210,49 @@ describe('routing a notification payload', () => {
   });
 });
 
+describe('a request or quote push', () => {
+  it.each([
+    ['a new request', newPost, true],
+    ['a new quote', newReply, false],
+  ])(
+    'asks the service for %s even when the cache holds it at the pushed version',
+    async (_name, payload, worker) => {
+      const { facet, seen, postsCache } = setup({ worker });
+      postsCache.storeObjs({ ...post(), description: 'as cached' } as Post);
+      facet.processNotificationPayload(payload);
+      await settle();
+      expect(seen.askedPosts).toEqual([['post-7']]);
+      expect(seen.navigated[0][1]).toEqual({ post: post(), postId: 'post-7' });
+    },
+  );
+
+  it.each([
+    [
+      'a new quote',
+      newReply,
+      false,
+      '«notifications.NOTIFICATION_EMAIL_NEW_POST_REPLY»',
+      'UserReceivedQuotes',
+    ],
+    ['a new request', newPost, true, '«notifications.NOTIFICATION_EMAIL_NEW_POST»', 'WorkerViewQuoteRequest'],
+  ])(
+    'arriving in the chat, %s is announced and leaves the conversation open; opened, it is shown',
+    async (_name, payload, worker, title, route) => {
+      const { facet, seen, answerPosts } = setup({ worker, screen: 'Chat' });
+      answerPosts([{ ...post(), fluidData: { service_name: 'Drain unblocking' } } as unknown as Post]);
+      facet.processNotificationPayload(payload);
+      await settle();
+      expect(seen.navigated).toEqual([]);
+      expect(seen.viewed).toEqual([]);
+      expect(seen.dropdowns).toEqual([[title, 'Drain unblocking']]);
+
+      facet.processNotificationPayload(payload, { opened: true });
+      await settle();
+      expect(seen.navigated.map(([shown]) => shown)).toEqual([route]);
+    },
+  );
+});
+
 describe('waiting for sign-in', () => {
   it('opens a new quote right after the client signs in, and not again at a later sign-in', async () => {
     const { facet, seen, signIn } = setup({ logged: false });
@@ -220,7 +263,7 @@ describe('waiting for sign-in', () => {
     await settle();
     signIn(false);
     await settle();
-    expect(seen.navigated).toEqual([['UserReceivedQuotes', { post: post() }]]);
+    expect(seen.navigated).toEqual([['UserReceivedQuotes', { post: post(), postId: 'post-7' }]]);
   });
 
   it('keeps a new request for the next professional sign-in, not a client one', async () => {
@@ -236,12 +279,25 @@ describe('waiting for sign-in', () => {
     expect(seen.navigated.map(([route]) => route)).toEqual(['WorkerViewQuoteRequest']);
   });
 
-  it('shows a chat message once, at the first sign-in of either role', () => {
+  it('shows a chat message once, at the first sign-in of either role', async () => {
     const { facet, seen, signIn } = setup({ logged: false });
     facet.processNotificationPayload(chat());
     signIn(true);
     signIn(false);
+    await settle();
     expect(seen.dropdowns).toEqual([['«chat.new_message»', 'Hello']]);
+  });
+
+  it('acts only after the sign-in has shown its own first screen', async () => {
+    const { facet, seen, events, state } = setup({ logged: false });
+    facet.processNotificationPayload(chat(), { opened: true });
+    // The sign-in restarts the stack after announcing itself, as the restore of a professional does.
+    events.on('worker-login', () => seen.navigated.push(['WorkerHome (restart)', undefined]));
+    state.logged = true;
+    state.worker = true;
+    events.emit('worker-login');
+    await settle();
+    expect(seen.navigated.map(([route]) => route)).toEqual(['WorkerHome (restart)', 'Chat']);
   });
 });
 
@@ -264,6 +320,22 @@ describe('a chat message', () => {
     expect(heard).toEqual([
       { senderId: vid('work-3'), receiverId: vid('usr-9'), date: NOW, message: 'Hello' },
     ]);
+  });
+
+  it('opened, opens the conversation with its sender, without a notice', () => {
+    const { facet, seen, events } = setup({ screen: 'UserHome' });
+    const heard: unknown[] = [];
+    events.on('new-message', (message) => heard.push(message));
+    facet.processNotificationPayload(chat(), { opened: true });
+    expect(seen.navigated).toEqual([['Chat', { uid: vid('work-3') }]]);
+    expect(seen.dropdowns).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+
+  it('opened, but addressed to another account, opens nothing', () => {
+    const { facet, seen } = setup({ screen: 'UserHome' });
+    facet.processNotificationPayload(chat('usr-other'), { opened: true });
+    expect(seen.navigated).toEqual([]);
   });
 
   it('on the chat screen shows no notice but still emits the message', () => {
@@ -306,7 +378,7 @@ describe('set-up, registration and deregistration', () => {
     const { facet, push, seen } = setup();
     facet.registerAfterLogin();
     await settle();
-    expect(push.calls).toEqual(['subscription true', 'tag user_id=usr-9']);
+    expect(push.calls.slice(-2)).toEqual(['subscription true', 'tag user_id=usr-9']);
     expect(seen.keys).toEqual([['web', 'player-42']]);
   });
 
@@ -319,6 +391,34 @@ describe('set-up, registration and deregistration', () => {
     facet.updatePushNotificationId('player-42');
     await settle();
     expect(seen.errors).toEqual([refusal]);
+  });
+
+  it('attaches the handlers at a fresh sign-in, and again at a sign-in after a sign-out', async () => {
+    const { facet, push, seen, events } = setup();
+    const campaign = { payload: { additionalData: { type: 'CAMPAIGN_URL', url: 'https://x' } } };
+    const deliver = () => push.handlers.received.forEach((handler) => handler(campaign));
+    facet.registerAfterLogin();
+    await settle();
+    expect(push.handlers.received.size).toBe(1);
+    deliver();
+    expect(seen.navigated).toHaveLength(1);
+
+    events.emit('logout');
+    deliver();
+    expect(seen.navigated).toHaveLength(1);
+
+    facet.registerAfterLogin();
+    await settle();
+    expect(Object.values(push.handlers).map((set) => set.size)).toEqual([1, 1, 1]);
+    deliver();
+    expect(seen.navigated).toHaveLength(2);
+    // The service itself is set up once per run.
+    expect(push.calls.filter((call) => call.startsWith('init'))).toEqual(['init app-1 true']);
+    expect(push.calls.filter((call) => call.startsWith('subscription'))).toEqual([
+      'subscription true',
+      'subscription false',
+      'subscription true',
+    ]);
   });
 
   it('removes the handlers and switches the subscription off at logout', () => {

@@ -1,6 +1,14 @@
 // The push notification facet of the controller: sets the device's push service up, registers the
 // device for the signed-in account and routes every notification by the type of its payload.
 // Notifications that need a signed-in account wait for the next sign-in of the right role.
+//
+// The handlers are attached whenever an account signs in (at the restore of a stored session, and
+// also after a fresh sign-in or a sign-out and a new sign-in in the same run), so that every signed-in
+// session acts on its pushes. A request or quote push always asks the service for its request, so the
+// screen shows the version the push announces. A notification that arrives while the app runs
+// ("received") acts at once, except that it never takes the user out of the chat: there a new request
+// or quote is only announced. Opening a notification (a tap) always leads to what it announces; for a
+// chat message, that is the conversation with its sender.
 import { describeFailure } from '../../api/failures';
 import { fetchThroughCache, type VersionedObjectCache } from '../../api/fetchThroughCache';
 import type { ApiClient } from '../../api/ApiClient';
@@ -44,6 +52,17 @@ export interface PushDeps {
   log: LogSink;
 }
 
+/** How a payload reached the app: it arrived while the app ran, or the user opened (tapped) it. */
+export interface PushDelivery {
+  opened: boolean;
+}
+
+const RECEIVED: PushDelivery = { opened: false };
+const OPENED: PushDelivery = { opened: true };
+
+/** The screen a request or quote push never takes the user away from when it only arrives. */
+const SCREEN_KEPT_ON_ARRIVAL = 'Chat';
+
 function isVersionedId(value: unknown): value is VersionedId {
   return !!value && typeof value === 'object' && typeof (value as VersionedId).id === 'string';
 }
@@ -67,6 +86,7 @@ export function messageTextOf(message: PushPayload['message'], appLang: string):
 export function createPush(deps: PushDeps): PushFacet {
   const { events, log } = deps;
   let setUp = false;
+  let attached = false;
   // The handlers as attached, so that the same functions can be removed again.
   const handlers: Record<'received' | 'opened' | 'ids', PushHandler> = {
     received: (notification) => facet.onReceived(notification),
@@ -74,7 +94,19 @@ export function createPush(deps: PushDeps): PushFacet {
     ids: (ids) => facet.onIds(ids),
   };
 
-  /** Runs the action now when signed in, else once at the next of the given sign-ins. */
+  function attachHandlers(): void {
+    if (attached) return;
+    attached = true;
+    const service = deps.service();
+    service.addEventListener('received', handlers.received);
+    service.addEventListener('opened', handlers.opened);
+    service.addEventListener('ids', handlers.ids);
+  }
+
+  /**
+   * Runs the action now when signed in, else once at the next of the given sign-ins. A sign-in first
+   * shows its own first screen (a restart of the stack), so the action runs right after it.
+   */
   function whenSignedIn(signIns: EventName[], action: () => void): void {
     if (deps.isLogged()) {
       action();
@@ -82,7 +114,7 @@ export function createPush(deps: PushDeps): PushFacet {
     }
     const once = () => {
       for (const event of signIns) events.off(event, once);
-      action();
+      void Promise.resolve().then(action);
     };
     for (const event of signIns) events.on(event, once);
   }
@@ -106,16 +138,36 @@ export function createPush(deps: PushDeps): PushFacet {
     }
   }
 
+  /** The conversation with the sender of a chat message addressed to this account. */
+  function openChat(payload: PushPayload): void {
+    if (!isVersionedId(payload.subject) || !isVersionedId(payload.object)) return;
+    if (payload.object.id !== deps.sessionId()) return;
+    deps.navigate('Chat', { uid: payload.subject });
+  }
+
+  /** Asks the service for the request every time, stores the answer and reads it from the cache. */
   async function fetchPost(postId: VersionedId): Promise<Post | undefined> {
-    const [post] = await fetchThroughCache([postId], deps.postsCache, async (ids) => {
-      const answer = await deps.api.getPostsByIds(ids);
-      return answer?.posts;
-    });
-    return post;
+    const answer = await deps.api.getPostsByIds([postId]);
+    const posts = Array.isArray(answer?.posts)
+      ? answer.posts.filter((entry) => isVersionedId(entry?.id))
+      : [];
+    if (posts.length > 0) deps.postsCache.storeObjs(posts);
+    const answered = posts.find((entry) => entry.id.id === postId.id);
+    return answered ? (deps.postsCache.getById(postId.id) ?? answered) : undefined;
+  }
+
+  /** Whether an arriving request or quote only announces itself, leaving the user where they are. */
+  function keepsScreen(delivery: PushDelivery): boolean {
+    return !delivery.opened && deps.currentScreen() === SCREEN_KEPT_ON_ARRIVAL;
+  }
+
+  function announce(titleKey: string, post: Post): void {
+    const service = post.fluidData?.service_name || post.service?.name || '';
+    deps.showDropdownSuccessTitled(deps.translate(titleKey), service);
   }
 
   // A failed fetch or an answer without the post ends the handling; only the network notice may show.
-  async function openNewPost(postId: VersionedId): Promise<void> {
+  async function openNewPost(postId: VersionedId, delivery: PushDelivery): Promise<void> {
     if (!deps.isWorker()) return;
     const post = await fetchPost(postId);
     if (!post) return;
@@ -126,15 +178,23 @@ export function createPush(deps: PushDeps): PushFacet {
         return answer?.userSummaries;
       });
     }
+    if (keepsScreen(delivery)) {
+      announce('notifications.NOTIFICATION_EMAIL_NEW_POST', post);
+      return;
+    }
     deps.markPostView(post.id);
-    deps.navigate('WorkerViewQuoteRequest', { post: deps.postsCache.getById(post.id.id) ?? post });
+    deps.navigate('WorkerViewQuoteRequest', { post, postId: post.id.id });
   }
 
-  async function openNewReply(postId: VersionedId): Promise<void> {
+  async function openNewReply(postId: VersionedId, delivery: PushDelivery): Promise<void> {
     if (!deps.isLogged() || deps.isWorker()) return;
     const post = await fetchPost(postId);
     if (!post) return;
-    deps.navigate('UserReceivedQuotes', { post });
+    if (keepsScreen(delivery)) {
+      announce('notifications.NOTIFICATION_EMAIL_NEW_POST_REPLY', post);
+      return;
+    }
+    deps.navigate('UserReceivedQuotes', { post, postId: post.id.id });
   }
 
   function quietly(handling: Promise<void>, what: string): void {
@@ -145,22 +205,27 @@ export function createPush(deps: PushDeps): PushFacet {
 
   const facet: PushFacet = {
     initOneSignal() {
-      if (setUp) return;
-      setUp = true;
-      const service = deps.service();
-      service.setLogLevel(0, 0);
-      service.init(deps.constants().ONE_SIGNAL_APP_ID_PROD, { kOSSettingsKeyAutoPrompt: true });
-      service.promptLocation();
-      service.inFocusDisplaying(0);
-      service.registerForPushNotifications().catch(() => undefined);
-      service.getTags().catch(() => undefined);
-      service.addEventListener('received', handlers.received);
-      service.addEventListener('opened', handlers.opened);
-      service.addEventListener('ids', handlers.ids);
-      events.on('logout', () => facet.deregisterUserForNotification());
+      if (!setUp) {
+        setUp = true;
+        const service = deps.service();
+        service.setLogLevel(0, 0);
+        service.init(deps.constants().ONE_SIGNAL_APP_ID_PROD, { kOSSettingsKeyAutoPrompt: true });
+        service.promptLocation();
+        service.inFocusDisplaying(0);
+        service.registerForPushNotifications().catch(() => undefined);
+        service.getTags().catch(() => undefined);
+        events.on('logout', () => facet.deregisterUserForNotification());
+      }
+      attachHandlers();
     },
 
     registerAfterLogin() {
+      // A fresh sign-in, or one after a sign-out, attaches the handlers as the restore of a stored session does.
+      try {
+        facet.initOneSignal();
+      } catch (error) {
+        log.error(`push set-up failed: ${describeFailure(error)}`);
+      }
       deps
         .service()
         .getPermissionSubscriptionState()
@@ -192,23 +257,24 @@ export function createPush(deps: PushDeps): PushFacet {
       service.removeEventListener('received', handlers.received);
       service.removeEventListener('opened', handlers.opened);
       service.removeEventListener('ids', handlers.ids);
+      attached = false;
       service.setSubscription(false);
       service.useSession?.(undefined);
     },
 
     onReceived(notification) {
       const payload = payloadOf(notification);
-      if (payload) facet.processNotificationPayload(payload);
+      if (payload) facet.processNotificationPayload(payload, RECEIVED);
     },
 
     onOpened(openResult) {
       const payload = payloadOf((openResult as { notification?: unknown } | null)?.notification);
-      if (payload) facet.processNotificationPayload(payload);
+      if (payload) facet.processNotificationPayload(payload, OPENED);
     },
 
     onIds() {},
 
-    processNotificationPayload(payload) {
+    processNotificationPayload(payload, delivery = RECEIVED) {
       switch (payload.type) {
         case 'CAMPAIGN_URL':
           if (typeof payload.url === 'string') {
@@ -226,18 +292,20 @@ export function createPush(deps: PushDeps): PushFacet {
           return;
         }
         case 'CHAT_MESSAGE':
-          whenSignedIn(['user-login', 'worker-login'], () => showChatMessage(payload));
+          whenSignedIn(['user-login', 'worker-login'], () =>
+            delivery.opened ? openChat(payload) : showChatMessage(payload),
+          );
           return;
         case 'NEW_POST': {
           const postId = payload.object;
           if (!isVersionedId(postId)) return;
-          whenSignedIn(['worker-login'], () => quietly(openNewPost(postId), 'new request'));
+          whenSignedIn(['worker-login'], () => quietly(openNewPost(postId, delivery), 'new request'));
           return;
         }
         case 'NEW_POST_REPLY': {
           const postId = payload.object;
           if (!isVersionedId(postId)) return;
-          whenSignedIn(['user-login'], () => quietly(openNewReply(postId), 'new quote'));
+          whenSignedIn(['user-login'], () => quietly(openNewReply(postId, delivery), 'new quote'));
           return;
         }
         default:
