@@ -68,6 +68,15 @@ async function publishNearMilan(request: APIRequestContext, description: string)
   expect(published.ok()).toBe(true);
 }
 
+/** Signs in through the login screen; the device is registered and its push stream opened at once. */
+async function signInAsProfessionalAndListen(page: Page): Promise<void> {
+  const keyUpdated = page.waitForResponse((answer) => answer.url().includes('/updateKey'));
+  const streamOpened = page.waitForResponse((answer) => new URL(answer.url()).pathname.startsWith('/push/'));
+  await signInAsProfessional(page);
+  expect((await keyUpdated).ok()).toBe(true);
+  expect((await streamOpened).ok()).toBe(true);
+}
+
 /** As when the user switches to another tab or application: the page is no longer shown. */
 async function sendToBackground(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -87,9 +96,7 @@ test('a professional who just signed in gets a nearby request pushed, and it ope
   page,
   request,
 }) => {
-  const keyUpdated = page.waitForResponse((answer) => answer.url().includes('/updateKey'));
-  await signInAsProfessional(page);
-  expect((await keyUpdated).ok()).toBe(true);
+  await signInAsProfessionalAndListen(page);
 
   const description = `The shower drain is blocked (${Date.now()}).`;
   await publishNearMilan(request, description);
@@ -111,8 +118,7 @@ test('a push that arrives in the background shows a banner, and tapping it opens
   page,
   request,
 }) => {
-  await signInAsProfessional(page);
-  await page.waitForResponse((answer) => answer.url().includes('/updateKey'));
+  await signInAsProfessionalAndListen(page);
   await sendToBackground(page);
 
   const description = `The kitchen sink leaks (${Date.now()}).`;

@@ -374,12 +374,21 @@ describe('set-up, registration and deregistration', () => {
     ]);
   });
 
-  it('registers the device at sign-in: subscription on, account tag, key with the player id', async () => {
+  it('registers the device at sign-in: account tag, key with the player id, then the subscription on', async () => {
     const { facet, push, seen } = setup();
     facet.registerAfterLogin();
     await settle();
-    expect(push.calls.slice(-2)).toEqual(['subscription true', 'tag user_id=usr-9']);
+    expect(push.calls.slice(-2)).toEqual(['tag user_id=usr-9', 'subscription true']);
     expect(seen.keys).toEqual([['web', 'player-42']]);
+  });
+
+  it('switches the subscription on only once the service knows the key, and not after a sign-out meanwhile', async () => {
+    const { facet, push, state } = setup();
+    facet.registerUserForNotifications({ userId: 'player-42', subscriptionEnabled: false });
+    expect(push.calls).not.toContain('subscription true');
+    state.logged = false;
+    await settle();
+    expect(push.calls).not.toContain('subscription true');
   });
 
   it('sends no key without a player id, and hands a refused key to the error processing', async () => {

@@ -197,6 +197,14 @@ export function createPush(deps: PushDeps): PushFacet {
     deps.navigate('UserReceivedQuotes', { post, postId: post.id.id });
   }
 
+  /** The key update; a refusal goes to the error processing. Settles either way. */
+  function updateKeys(playerId: string, pushToken: string): Promise<void> {
+    return deps.api.updatePushNotificationKeys(deps.platformName(), playerId, pushToken).then(
+      () => undefined,
+      (error: unknown) => deps.processServerError(error),
+    );
+  }
+
   function quietly(handling: Promise<void>, what: string): void {
     handling.catch((error: unknown) =>
       log.info(`the ${what} notification was not opened: ${describeFailure(error)}`),
@@ -237,19 +245,26 @@ export function createPush(deps: PushDeps): PushFacet {
 
     registerUserForNotifications(state) {
       const service = deps.service();
+      const sessionId = deps.sessionId();
       service.useSession?.(deps.sessionToken());
-      service.setSubscription(true);
-      service.sendTag('user_id', deps.sessionId());
+      service.sendTag('user_id', sessionId);
       const { userId: playerId, pushToken } = (state as PushSubscriptionState | null) ?? {};
+      // Still the same signed-in session: a sign-out while the key travelled keeps the subscription off.
+      const switchOn = () => {
+        if (deps.isLogged() && deps.sessionId() === sessionId) service.setSubscription(true);
+      };
       // Without a player id (no push service in this build) there is no key to send.
-      if (typeof playerId === 'string' && playerId !== '')
-        facet.updatePushNotificationId(playerId, typeof pushToken === 'string' ? pushToken : '');
+      if (typeof playerId !== 'string' || playerId === '') {
+        switchOn();
+        return;
+      }
+      // The service learns which account this device serves before the device asks for its pushes
+      // (a stream asked for earlier is refused, and a device that just signed in would get none).
+      void updateKeys(playerId, typeof pushToken === 'string' ? pushToken : '').then(switchOn);
     },
 
     updatePushNotificationId(playerId, pushToken = '') {
-      deps.api
-        .updatePushNotificationKeys(deps.platformName(), playerId, pushToken)
-        .catch((error: unknown) => deps.processServerError(error));
+      void updateKeys(playerId, pushToken);
     },
 
     deregisterUserForNotification() {
