@@ -57,7 +57,7 @@ const GROUPS: [string, string][] = [
   ['search', 'empty_message welcome title DISTANCE PRICE RATING total_results page'],
   [
     'profile',
-    'resend_validation validation_sent success_update success_registration downloading_private_media',
+    'resend_validation validation_sent success_update email_change_pending success_registration downloading_private_media',
   ],
   [
     'profile.user',

@@ -218,6 +218,8 @@ const en = {
     resend_validation: 'Resend the validation e-mail',
     validation_sent: 'We sent you a validation e-mail. Please check your inbox',
     success_update: 'Your profile has been updated!',
+    email_change_pending:
+      'Your profile has been updated. To use the new e-mail address, open the link we sent to your current one.',
     success_registration: 'Your registration is complete!',
     downloading_private_media: 'Downloading the private media, please wait...',
     user: {

@@ -235,6 +235,8 @@ const it: ItalianCatalogue = {
     resend_validation: "Invia di nuovo l'e-mail di convalida",
     validation_sent: 'Ti abbiamo inviato una e-mail di convalida. Controlla la tua casella di posta',
     success_update: 'Il tuo profilo è stato aggiornato!',
+    email_change_pending:
+      "Il tuo profilo è stato aggiornato. Per usare il nuovo indirizzo e-mail, apri il link che ti abbiamo inviato all'indirizzo attuale.",
     success_registration: 'La tua registrazione è completa!',
     downloading_private_media: 'Download dei file privati in corso, attendi...',
     user: {

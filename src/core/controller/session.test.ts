@@ -734,6 +734,25 @@ describe('profiles', () => {
     },
   );
 
+  it.each([
+    ['updateUser', 'user', profileOf('usr-1')],
+    ['updateWorker', 'worker', workerOf('work-1')],
+  ] as const)(
+    '%s with a new e-mail address answered with the old one says the current address must confirm',
+    async (operation, field, record) => {
+      const current = { ...record, email: 'old@example.com' };
+      const app = await startApp(newDevice(), { [operation]: { [field]: current } });
+      await (app.controller[operation] as (record: unknown) => Promise<void>)({
+        ...record,
+        email: 'New@Example.com',
+      });
+      expect(app.data[field]).toEqual(current);
+      expect(app.notices).toEqual([
+        'success|Great|Your profile has been updated. To use the new e-mail address, open the link we sent to your current one.',
+      ]);
+    },
+  );
+
   it('a failed client update is only logged, a failed professional update is shown', async () => {
     const app = await startApp(newDevice(), {
       updateUser: serverFailure(10100),

@@ -80,6 +80,17 @@ export interface SessionReferenceData {
   loadServicesContainer(): Promise<void> | void;
 }
 
+/**
+ * The notice after a profile save. A new e-mail address waits for the current address to confirm
+ * it, so the service answers the old one: say where the link went.
+ */
+export function savedNoticeKey(sentEmail: unknown, answeredEmail: unknown): string {
+  const normalized = (email: unknown) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+  return normalized(sentEmail) && normalized(sentEmail) !== normalized(answeredEmail)
+    ? 'profile.email_change_pending'
+    : 'profile.success_update';
+}
+
 export interface SessionDeps {
   data: AppData;
   api: SessionApi;
@@ -573,7 +584,7 @@ export function createSession(deps: SessionDeps): Session {
       const updated = isObject(answer) ? answer.user : undefined;
       if (!isIdentified(updated)) throw new TypeError('the service answered without the updated profile');
       data.user = updated as unknown as User;
-      notices.showDropdownSuccess(deps.translate('profile.success_update'));
+      notices.showDropdownSuccess(deps.translate(savedNoticeKey(user.email, (updated as User).email)));
     } catch (error) {
       log.error(`the profile update failed: ${describeFailure(error)}`);
     }
@@ -585,7 +596,7 @@ export function createSession(deps: SessionDeps): Session {
       const updated = isObject(answer) ? answer.worker : undefined;
       if (!isIdentified(updated)) throw new TypeError('the service answered without the updated profile');
       data.worker = updated as unknown as Worker;
-      notices.showDropdownSuccess(deps.translate('profile.success_update'));
+      notices.showDropdownSuccess(deps.translate(savedNoticeKey(worker.email, (updated as Worker).email)));
     } catch (error) {
       notices.processServerError(error);
     }
