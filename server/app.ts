@@ -96,7 +96,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.addHook('onClose', async () => provider.idle());
   }
   app.decorate('settings', settings);
-  app.addHook('onClose', async () => storage.close());
+  // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
+  const sessionSweep = setInterval(() => storage.sessions.sweep(settings.sessionLifetimeMs), 3_600_000);
+  sessionSweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sessionSweep);
+    storage.close();
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 65536 },

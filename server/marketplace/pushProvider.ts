@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
+import https from 'node:https';
 import type { ServiceSettings } from '../settings';
 import type { SentPush } from '../storage/pushStore';
 
@@ -15,6 +17,27 @@ export interface PushProviderOptions {
   /** Where failures are told; never given the key. */
   warn?: (message: string, facts: Record<string, unknown>) => void;
 }
+
+/** A POST with Node's own client: answers the status once the answer has been read. */
+export const nodeFetch: Fetch = (url, init) =>
+  new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const request = (target.protocol === 'https:' ? https : http).request(
+      target,
+      {
+        method: init.method,
+        headers: { ...init.headers, 'Content-Length': Buffer.byteLength(init.body) },
+        signal: init.signal,
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve({ status: response.statusCode ?? 0 }));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(init.body);
+  });
 
 /** Tries after the first, and the wait before each: a provider that stumbles gets a few seconds. */
 export const RETRY_DELAYS_MS = [500, 2000, 8000];
@@ -37,7 +60,7 @@ export class PushProvider {
     private readonly settings: Pick<ServiceSettings, 'pushApiUrl' | 'pushAppId' | 'pushRestKey'>,
     options: PushProviderOptions = {},
   ) {
-    this.fetch = options.fetch ?? (globalThis.fetch as unknown as Fetch);
+    this.fetch = options.fetch ?? nodeFetch;
     this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms).unref()));
     this.warn = options.warn ?? ((message, facts) => console.warn(message, JSON.stringify(facts)));
   }
