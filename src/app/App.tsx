@@ -1,19 +1,48 @@
 import { Catamaran_400Regular } from '@expo-google-fonts/catamaran/400Regular';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
 import { DEFAULT_TEXT_FONT } from './defaultTextStyle';
+import { captureLaunchLink, linkedRouteOfPath, linkedRouteOfUrl, openLinkedRoute } from './deepLinks';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
-import { recordInitialRoute } from './screenTracking';
+import { INITIAL_ROUTE, type RootStackParamList } from './routes';
+import { currentScreenName, recordCurrentScreen } from './screenTracking';
+import { shownRouteName } from './actionRules';
 import { VanteloNavigator, type VanteloNavigatorProps } from './VanteloNavigator';
 
-const linking = createLinking(Platform.OS);
+/** Links that arrive while the app runs are opened as the session allows, like the launch link. */
+function subscribeToLinks(): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => {
+    const route = linkedRouteOfUrl(url, Platform.OS);
+    if (route) openLinkedRoute(route);
+  });
+  return () => subscription.remove();
+}
+
+const linking: LinkingOptions<RootStackParamList> = {
+  ...createLinking(Platform.OS),
+  subscribe: subscribeToLinks,
+};
+
+/** The link the app was opened with: on the web the page address, on a phone the platform's link. */
+function readLaunchLink() {
+  if (Platform.OS === 'web') {
+    const location = (globalThis as { location?: { pathname: string; search: string } }).location;
+    return Promise.resolve(
+      location ? linkedRouteOfPath(location.pathname + location.search, 'web') : undefined,
+    );
+  }
+  return Linking.getInitialURL().then((url) => linkedRouteOfUrl(url, Platform.OS));
+}
+
+/** Every start shows the first screen alone; the launch link opens once the session is known. */
+const FIRST_SCREEN_ALONE = { index: 0, routes: [{ name: INITIAL_ROUTE }] };
 
 // The one toast of the app, over every screen; the controller shows its texts there.
 function attachToast(toast: ToastHandle | null): void {
@@ -21,18 +50,30 @@ function attachToast(toast: ToastHandle | null): void {
 }
 
 function onReady(): void {
-  recordInitialRoute(navigationRef.getCurrentRoute()?.name);
   flushPendingNavigation();
+}
+
+/** A state set from outside the actions (the browser's Back and Forward buttons) also names the screen shown. */
+function onStateChange(state: NavigationState | undefined): void {
+  const shown = shownRouteName(state);
+  if (shown && shown !== currentScreenName()) recordCurrentScreen(shown);
 }
 
 /** The root component "Vantelo": the navigator, reachable through the platform's deep links. */
 export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   // The app's font ships with it; screens draw at once and take it as soon as it is loaded.
   useFonts({ [DEFAULT_TEXT_FONT]: Catamaran_400Regular });
+  captureLaunchLink(readLaunchLink);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} linking={linking} onReady={onReady}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          initialState={FIRST_SCREEN_ALONE}
+          onReady={onReady}
+          onStateChange={onStateChange}
+        >
           <VanteloNavigator screens={screens} />
         </NavigationContainer>
         <Toast ref={attachToast} />

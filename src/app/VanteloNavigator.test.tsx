@@ -3,10 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 import { appContext, setAppContext } from '../core/AppContext';
+import type { AppController } from '../core/controller/AppController';
+import { eventBus } from '../core/EventBus';
 import { colors } from '../core/colors';
 import { createAppData } from '../core/data';
 import { createMemoryAnalytics, setAnalytics, type MemoryAnalytics } from '../platform/analytics';
 import { App } from './App';
+import { openLaunchLink, resetDeepLinks } from './deepLinks';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import type { ScreenComponent } from './screens';
@@ -197,33 +200,110 @@ describe('the navigator', () => {
 });
 
 describe('deep links into the app', () => {
-  afterEach(() => jest.restoreAllMocks());
+  interface Session {
+    signedIn: boolean;
+    professional: boolean;
+    restored: () => void;
+    alerts: string[];
+  }
 
-  it('a link that opens the app shows its route above Welcome and records it as current', async () => {
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantelo://worker/reply/view/p-1');
+  /** The controller as the links read it: the session, its restore at start and the notices. */
+  function installSession(signedIn: boolean, professional = false): Session {
+    let restored: () => void = () => undefined;
+    const whenRestored = new Promise<void>((resolve) => (restored = resolve));
+    const session: Session = { signedIn, professional, restored: () => restored(), alerts: [] };
+    appContext.controller = {
+      isLogged: () => session.signedIn,
+      isWorker: () => session.professional,
+      getUserType: () => (session.professional ? 'WORKER' : 'USER'),
+      whenSessionRestored: () => whenRestored,
+      showDropdownAlert: (text: string) => void session.alerts.push(text),
+      setToast: () => undefined,
+    } as unknown as AppController;
+    return session;
+  }
+
+  /** The app opened with the link; the first screen's answer shows `firstRoute` beneath it. */
+  async function launch(url: string | null, firstRoute?: string): Promise<void> {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     await render(<App screens={STAND_INS} />);
-    expect(await screen.findByRole('header', { name: 'WorkerViewQuote' })).toBeTruthy();
-    expect(screen.getByText('postId: p-1')).toBeTruthy();
-    expect(stack()).toEqual(['Welcome', 'WorkerViewQuote']);
-    expect(currentScreen()).toBe('WorkerViewQuote');
-    expect(analytics.screens).toEqual(['WorkerViewQuote']);
-    expect(appContext.navigation).toBeDefined();
+    await screen.findByRole('header', { name: 'Welcome' });
+    if (firstRoute) await navigation((nav) => nav.navigate(firstRoute));
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetDeepLinks();
   });
 
-  it('a link received while the app runs is a navigate action, which sets the current screen name', async () => {
+  it('a link that opens the app waits for the restored session, then opens above the first screen', async () => {
+    const session = installSession(true);
+    await launch('vantelo://user/post/view/p-9', 'UserHome');
+    const opening = openLaunchLink();
+    await act(async () => {});
+    expect(stack()).toEqual(['Welcome', 'UserHome']);
+
+    await act(async () => {
+      session.restored();
+      await opening;
+    });
+    expect(await screen.findByRole('header', { name: 'UserReceivedQuotes' })).toBeTruthy();
+    expect(screen.getByText('postId: p-9')).toBeTruthy();
+    expect(stack()).toEqual(['Welcome', 'UserHome', 'UserReceivedQuotes']);
+    expect(currentScreen()).toBe('UserReceivedQuotes');
+    expect(analytics.screens).toEqual(['UserHome', 'UserReceivedQuotes']);
+  });
+
+  it('opens the link once, and a start without a link opens nothing', async () => {
+    const session = installSession(true, true);
+    session.restored();
+    await launch(null, 'WorkerHome');
+    await act(() => openLaunchLink());
+    await act(() => openLaunchLink());
+    expect(stack()).toEqual(['Welcome', 'WorkerHome']);
+  });
+
+  it('a guest opening a signed-in screen signs in first, then lands on it above the home', async () => {
+    const session = installSession(false);
+    session.restored();
+    await launch('vantelo://user/profile', 'UserHome');
+    await act(() => openLaunchLink());
+    expect(stack()).toEqual(['Welcome', 'UserHome', 'UserLogin']);
+
+    // The sign-in restarts the stack from the home as it announces the client.
+    await act(async () => {
+      session.signedIn = true;
+      appContext.navigation?.reset({ index: 0, routes: [{ name: 'UserHome' }] });
+      eventBus.emit('user-login');
+    });
+    expect(await screen.findByRole('header', { name: 'UserProfile' })).toBeTruthy();
+    expect(stack()).toEqual(['UserHome', 'UserProfile']);
+  });
+
+  it('a signed-in client opening a professional screen stays home and is told', async () => {
+    const session = installSession(true);
+    session.restored();
+    await launch('vantelo://worker/post/view/p-4', 'UserHome');
+    await act(() => openLaunchLink());
+    expect(stack()).toEqual(['Welcome', 'UserHome']);
+    expect(session.alerts).toEqual(['Cannot access this resource']);
+  });
+
+  it('a link received while the app runs is opened as the session allows', async () => {
     let deliver: ((event: { url: string }) => void) | undefined;
-    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
     jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, handler) => {
       deliver = handler as (event: { url: string }) => void;
       return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
     });
-    await render(<App screens={STAND_INS} />);
-    await screen.findByRole('header', { name: 'Welcome' });
+    const session = installSession(true);
+    await launch(null, 'UserHome');
 
     await act(async () => deliver?.({ url: 'vantelo://user/post/view/p-9' }));
     expect(await screen.findByRole('header', { name: 'UserReceivedQuotes' })).toBeTruthy();
-    expect(screen.getByText('postId: p-9')).toBeTruthy();
     expect(currentScreen()).toBe('UserReceivedQuotes');
-    expect(analytics.screens).toEqual(['UserReceivedQuotes']);
+
+    session.signedIn = false;
+    await act(async () => deliver?.({ url: 'vantelo://worker/reply/list' }));
+    expect(stack()).toEqual(['Welcome', 'UserHome', 'UserReceivedQuotes', 'WorkerLogin']);
   });
 });

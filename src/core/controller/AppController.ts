@@ -184,6 +184,10 @@ export class AppController {
   }
 
   // Session
+  /** Settles once the stored session has been restored at start and its first screen shown. */
+  whenSessionRestored(): Promise<void> {
+    return this.session.whenRestored();
+  }
   getInitialScreen(): string {
     return this.session.getInitialScreen();
   }

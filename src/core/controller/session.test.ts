@@ -375,16 +375,21 @@ describe('the restore of a stored session', () => {
     const events = new EventBus();
     const context = { data, api: server.api, appLang: 'en' } as AppContext;
     const controller = new AppController(context, { events, store: device.store, log: quietLog });
+    let restoredOn: string[] | undefined;
+    void controller.whenSessionRestored().then(() => (restoredOn = [...navigation.stack]));
     await controller.settingsCache.whenLoaded();
     await flush();
     expect(data.temp.settingsCacheInitiated).toBe(true);
     expect(controller.isLogged()).toBe(false);
+    expect(restoredOn).toBeUndefined();
 
     const navigation = fakeNavigation();
     setNavigationHandle(navigation.handle, context);
     await flush();
     expect(controller.isLogged()).toBe(true);
     expect(navigation.stack).toEqual(['WorkerHome']);
+    // The restore is told finished once the session's own first screen is shown.
+    expect(restoredOn).toEqual(['WorkerHome']);
   });
 
   it('keeps the session token in the secure store, and only there', async () => {

@@ -116,6 +116,8 @@ export interface SessionDeps {
 export interface Session {
   /** The settings cache's load function: announce the first screen, then restore the stored session. */
   restoreAtStart(): Promise<void>;
+  /** Settles once the restore at start has finished (announced the session, shown its first screen). */
+  whenRestored(): Promise<void>;
   getInitialScreen(): string;
   waitForInitialScreen(): void;
   getUserType(): string;
@@ -201,6 +203,10 @@ export function createSession(deps: SessionDeps): Session {
   let waitingForFirstScreen = false;
   // Token writes reach the secure store in the order they were asked.
   let secureWrites: Promise<void> = Promise.resolve();
+  let markRestored: () => void = () => undefined;
+  const restored = new Promise<void>((resolve) => {
+    markRestored = resolve;
+  });
 
   function navigation(): NavigationHandle | undefined {
     const handle = deps.navigation();
@@ -299,6 +305,14 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   async function restoreAtStart(): Promise<void> {
+    try {
+      await restoreStoredSession();
+    } finally {
+      markRestored();
+    }
+  }
+
+  async function restoreStoredSession(): Promise<void> {
     // The first screen receives its route during this emission, while the session is still a guest's.
     events.emit('settings-cache-initiated');
     data.temp.settingsCacheInitiated = true;
@@ -616,6 +630,7 @@ export function createSession(deps: SessionDeps): Session {
 
   return {
     restoreAtStart,
+    whenRestored: () => restored,
     getInitialScreen,
     waitForInitialScreen,
     getUserType: () => appStateRecord()?.userType ?? '',

@@ -1,5 +1,6 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
+import { openLaunchLink } from '../../../app/deepLinks';
 import { handOverNavigation } from '../../../app/navigationHandle';
 import { eventBus } from '../../../core/EventBus';
 import { installChromeTestContext, TEST_SETTINGS } from '../../chromeTestContext';
@@ -7,12 +8,16 @@ import { Welcome } from './Welcome';
 
 // The real handle drives the app's navigator; here the context's recording handle stands in for it.
 jest.mock('../../../app/navigationHandle', () => ({ handOverNavigation: jest.fn() }));
+jest.mock('../../../app/deepLinks', () => ({ openLaunchLink: jest.fn(async () => undefined) }));
 
 beforeAll(async () => {
   installChromeTestContext();
   await render(<Welcome />);
 }, 60000);
-beforeEach(() => jest.mocked(handOverNavigation).mockClear());
+beforeEach(() => {
+  jest.mocked(handOverNavigation).mockClear();
+  jest.mocked(openLaunchLink).mockClear();
+});
 
 const clientPanel = () => screen.getByRole('button', { name: 'Find a Pro. Get free quotes' });
 const proPanel = () => screen.getByRole('button', { name: 'Find new clients. Get quote requests' });
@@ -47,6 +52,8 @@ describe('Welcome', () => {
     );
     await render(<Welcome />);
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
+    // The link the app was opened with is asked for after the first route.
+    expect(openLaunchLink).toHaveBeenCalledTimes(1);
     await userEvent.press(clientPanel());
     expect(navigation.navigate.mock.calls).toEqual([
       ['UserHome'],
@@ -72,6 +79,7 @@ describe('Welcome', () => {
     await userEvent.press(clientPanel());
     await act(() => eventBus.emit('initial-screen-ready', 'Welcome'));
     expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { tid: 'client', userType: 'USER' }]]);
+    expect(openLaunchLink).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening for the answer when it closes', async () => {

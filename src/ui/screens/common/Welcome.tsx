@@ -1,8 +1,10 @@
 // The first screen: the role choice, two panels that each take half the screen. When it is created it
 // hands the navigation handle to the context and asks the controller for the first route; the answer
-// moves the user on, while the role choice is already drawn and works before it arrives.
+// moves the user on, while the role choice is already drawn and works before it arrives. A link the app
+// was opened with (on the web, the page address) then opens above that first route.
 import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { openLaunchLink } from '../../../app/deepLinks';
 import { handOverNavigation } from '../../../app/navigationHandle';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
@@ -57,9 +59,11 @@ export function Welcome(): React.JSX.Element {
     handOverNavigation();
     const onInitialScreen = (route: string) => {
       // "Welcome" means the role choice, which is where the start already is. Navigating there would
-      // only take back a user who has moved on: a role tapped before the answer, or a deep link.
-      if (typeof route !== 'string' || route === '' || route === 'Welcome') return;
-      appContext.navigation?.navigate(route);
+      // only take back a user who has moved on: a role tapped before the answer.
+      if (typeof route === 'string' && route !== '' && route !== 'Welcome')
+        appContext.navigation?.navigate(route);
+      // The link the app was opened with goes above the first screen, once the session is restored.
+      void openLaunchLink();
     };
     // In place before the question: the answer may come at once, during the call.
     eventBus.on('initial-screen-ready', onInitialScreen);
