@@ -93,16 +93,25 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await expect(form.getByRole('button', { name: 'Send your quote' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/sendQuote-sent.png' });
 
-  // Back on the request, a second quote is refused with the service's message and the text is kept.
-  await page.goBack();
-  await page.getByTestId('WorkerViewQuoteRequest').getByRole('button', { name: 'Send your quote' }).click();
-  const again = page.getByTestId('WorkerSendQuote').last();
-  await again.getByLabel(MESSAGE_FIELD).fill('Another offer');
-  await again.getByRole('button', { name: 'Send your quote' }).click();
-  await expect(page.getByText('Cannot send your quote because you have sent one already')).toBeVisible();
-  await expect(again.getByLabel(MESSAGE_FIELD)).toHaveValue('Another offer');
-  await expect(again.getByRole('button', { name: 'Send your quote' })).toBeVisible();
+  // The header's balance is the service's: the quote's price is gone from it, once.
+  const price = newReply.bidCredits;
+  await expect(creditsBadge(page)).toHaveAttribute('aria-label', `${before - price} credits`);
+  expect(await serviceCoins(request)).toBe(before - price);
 
-  // The coins the quote cost are gone from the balance, once.
-  expect(await serviceCoins(request)).toBe(before - newReply.bidCredits);
+  // Back on the request, no second quote is offered (the service would refuse it): the sent one is.
+  await page.goBack();
+  const detailAgain = page.getByTestId('WorkerViewQuoteRequest').last();
+  await expect(detailAgain.getByText('You have already sent a quote for this request')).toBeVisible();
+  await expect(detailAgain.getByRole('button', { name: 'Send your quote' })).toHaveCount(0);
+  await detailAgain.getByRole('button', { name: 'See your quote' }).click();
+  const sentQuote = page.getByTestId('WorkerViewQuote').last();
+  await expect(sentQuote.getByText('I can come this afternoon with the tools to unblock it.')).toBeVisible();
+  await expect(sentQuote.getByRole('button', { name: CLIENT_EMAIL })).toBeVisible();
+
+  // The nearby list no longer offers the request.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  const home = page.getByTestId('WorkerHome');
+  await expect(home.locator('[data-testid^="nearby-post-"]').first()).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Marta, Drain unblocking' })).toHaveCount(0);
 });

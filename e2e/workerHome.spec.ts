@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { boxOf, pixelInFittedView } from './fittedMap';
 
 // The demo professional of a fresh reference service store (listed in server/README.md).
 const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
@@ -6,6 +7,8 @@ const DEMO_PASSWORD = 'vantelo-demo';
 
 interface SearchAnswer {
   ids: { id: string; version?: number }[];
+  /** The listed requests' positions, by id, as the first fetch of the requests answered them. */
+  positions: Map<string, [number, number]>;
 }
 
 /** Signs the demo professional in through the role choice and the sign-in screen; resolves with the first search's answer. */
@@ -17,10 +20,15 @@ async function signInAsProfessional(page: Page): Promise<SearchAnswer> {
   await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
   await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
   const search = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/search'));
+  const fetched = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/get/byId'));
   await form.getByRole('button', { name: 'Login with e-mail' }).click();
   const answer = await search;
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as SearchAnswer;
+  const { ids } = (await answer.json()) as Pick<SearchAnswer, 'ids'>;
+  const { posts } = (await (await fetched).json()) as {
+    posts: { id: { id: string }; geo: [number, number] }[];
+  };
+  return { ids, positions: new Map(posts.map((post) => [post.id.id, post.geo])) };
 }
 
 const rows = (page: Page) => page.getByTestId('WorkerHome').locator('[data-testid^="nearby-post-"]');
@@ -41,13 +49,8 @@ test('the demo professional sees the nearby requests for the own profession in t
 
   const map = home.getByTestId('nearby-posts-map');
   await expect(map.locator('canvas')).toBeVisible();
-  // Zoomed out, the requests around the business group into clusters that show how many they hold.
-  const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 4; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(150);
-  }
+  // The first view holds every request in reach: grouped into clusters that show how many they hold,
+  // more than the one request a view centred on the first would show.
   const counts = map.locator('[data-cluster-count]');
   await expect(counts.first()).toBeVisible();
   const shown = (await counts.allTextContents()).map(Number);
@@ -92,17 +95,18 @@ test('a tap on a single point of the map underlines its row', async ({ page }) =
   const map = home.getByTestId('nearby-posts-map');
   await expect(map.locator('canvas')).toBeVisible();
   await expect(home.getByTestId(`selected-${first}`)).toHaveCount(0);
-  // The map opens centred on the first request of the list. Other tests publish requests close to
-  // it, so zoom in on the centre until nearby points no longer share a cluster.
+  // The first view is fitted to the listed requests: the first one's point stands where that camera
+  // puts it. Other tests publish requests close to it, so zoom in there until it stands alone.
   const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let step = 0; step < 6; step += 1) {
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(150);
-  }
+  const positions = answer.ids.map((entry) => answer.positions.get(entry.id)!);
+  const at = pixelInFittedView(boxOf(positions), answer.positions.get(first)!, box.width, box.height);
+  // Each try zooms in one step around the point (which stays under the pointer) and taps it.
   await expect(async () => {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.move(box.x + at.x, box.y + at.y);
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(300);
+    await page.mouse.click(box.x + at.x, box.y + at.y);
     await expect(home.getByTestId(`selected-${first}`)).toHaveCount(1, { timeout: 1000 });
-  }).toPass();
+  }).toPass({ timeout: 40_000 });
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
 });
