@@ -7,6 +7,7 @@ const phoneSdkMocks = {
   '^react-native-fbsdk-next$': '<rootDir>/mocks/facebookSdk.ts',
   '^@react-native-firebase/app$': '<rootDir>/mocks/firebaseApp.ts',
   '^@react-native-firebase/analytics$': '<rootDir>/mocks/firebaseAnalytics.ts',
+  '\\.pbf$': '<rootDir>/mocks/assetFile.js',
 };
 
 const shared = {

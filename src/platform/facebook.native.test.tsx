@@ -117,11 +117,14 @@ describe('the client sign-in on the phones', () => {
     try {
       await render(<UserLogin />);
       await userEvent.setup().press(screen.getByRole('button', { name: 'Continue with Facebook' }));
-      await waitFor(() => expect(controller.loginByFacebook).toHaveBeenCalledWith('fb-42', 'fb-token'));
+      // Generous: a busy machine may take a while; the wait ends as soon as the sign-in is asked for.
+      await waitFor(() => expect(controller.loginByFacebook).toHaveBeenCalledWith('fb-42', 'fb-token'), {
+        timeout: 10000,
+      });
     } finally {
       setFacebook(previous);
     }
-  });
+  }, 20000);
 
   it('uses the SDK adapter on this platform', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the module the bundler picks

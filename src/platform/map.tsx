@@ -1,12 +1,13 @@
 // The web map: maplibre-gl, loaded on first use so that it stays out of the main bundle. Without a
 // configured style it draws an offline style (a background and a light grid, no tiles), so it works
-// with no map service at all. Text layers would need glyphs, which the offline style has not; the
-// cluster counts are therefore drawn as page elements over the canvas.
-import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent, StyleSpecification } from 'maplibre-gl';
+// with no map service at all; that style names the glyph range the app ships (mapStyle.ts). The
+// cluster counts are page elements over the canvas, which the browser's text tools can read.
+import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
+import type { FeatureCollection, Point } from 'geojson';
 import { config } from '../config';
+import { GLYPHS_PATH, offlineMapStyle } from './mapStyle';
 import {
   FIT_MAX_ZOOM,
   FIT_PADDING,
@@ -31,57 +32,6 @@ const LAYERS = {
 const TAP_SLOP = 10;
 /** The marker pictures are drawn at twice their display size. */
 const MARKER_PIXEL_RATIO = 2;
-
-/** A faint grid every 0.01 degree (about a kilometre) around the first centre, so the offline map reads as a map. */
-function gridAround(center: number[]): FeatureCollection<LineString> {
-  const [lng, lat] = [Math.round(center[0] * 100) / 100, Math.round(center[1] * 100) / 100];
-  const lines: Feature<LineString>[] = [];
-  for (let step = -60; step <= 60; step += 1) {
-    const offset = step / 100;
-    lines.push({
-      type: 'Feature',
-      properties: { major: step % 5 === 0 },
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [lng + offset, lat - 0.6],
-          [lng + offset, lat + 0.6],
-        ],
-      },
-    });
-    lines.push({
-      type: 'Feature',
-      properties: { major: step % 5 === 0 },
-      geometry: {
-        type: 'LineString',
-        coordinates: [
-          [lng - 0.6, lat + offset],
-          [lng + 0.6, lat + offset],
-        ],
-      },
-    });
-  }
-  return { type: 'FeatureCollection', features: lines };
-}
-
-function offlineStyle(center: number[]): StyleSpecification {
-  return {
-    version: 8,
-    sources: { grid: { type: 'geojson', data: gridAround(center) } },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#eef1f4' } },
-      {
-        id: 'grid',
-        type: 'line',
-        source: 'grid',
-        paint: {
-          'line-color': '#ffffff',
-          'line-width': ['case', ['get', 'major'], 3, 1.2],
-        },
-      },
-    ],
-  };
-}
 
 function isBounds(value: MapBounds | undefined): value is MapBounds {
   return (
@@ -293,7 +243,8 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
         const initial = latest.current;
         map = new Map({
           container,
-          style: config.mapStyleUrl || offlineStyle(initial.center),
+          style:
+            config.mapStyleUrl || offlineMapStyle(initial.center, `${window.location.origin}${GLYPHS_PATH}`),
           center: isLngLat(initial.center) ? [initial.center[0], initial.center[1]] : [0, 0],
           zoom: initial.zoom,
           // A box to show wins over the centre and zoom.
