@@ -5,7 +5,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import {
-  fitWithin,
+  pictureRegion,
   unsupportedPicture,
   type ImagePickerService,
   type ImagePickOutcome,
@@ -26,42 +26,6 @@ const JPEG_QUALITY = 0.9;
 
 /** The picture formats the service stores as they are; any other picture travels as JPEG. */
 const SENDABLE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif']);
-
-/** The part of a picture to keep, and the size it is drawn at. */
-export interface PictureRegion {
-  sourceX: number;
-  sourceY: number;
-  sourceWidth: number;
-  sourceHeight: number;
-  width: number;
-  height: number;
-}
-
-/**
- * What is kept of a picture of the given size for the box: with cropping, the largest centred part of
- * the box's proportions; without, the whole picture. Either is shrunk to fit the box, never enlarged.
- */
-export function pictureRegion(
-  width: number,
-  height: number,
-  request: Pick<ImagePickRequest, 'width' | 'height' | 'cropping'>,
-): PictureRegion {
-  let sourceWidth = width;
-  let sourceHeight = height;
-  if (request.cropping && width > 0 && height > 0 && request.width > 0 && request.height > 0) {
-    const boxRatio = request.width / request.height;
-    if (width / height > boxRatio) sourceWidth = Math.max(1, Math.round(height * boxRatio));
-    else sourceHeight = Math.max(1, Math.round(width / boxRatio));
-  }
-  const size = fitWithin(sourceWidth, sourceHeight, request.width, request.height);
-  return {
-    sourceX: Math.floor((width - sourceWidth) / 2),
-    sourceY: Math.floor((height - sourceHeight) / 2),
-    sourceWidth,
-    sourceHeight,
-    ...size,
-  };
-}
 
 function loadPicture(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -52,6 +52,42 @@ export function fitWithin(
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
+/** The part of a picture to keep, and the size it is drawn at. */
+export interface PictureRegion {
+  sourceX: number;
+  sourceY: number;
+  sourceWidth: number;
+  sourceHeight: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * What is kept of a picture of the given size for the box: with cropping, the largest centred part of
+ * the box's proportions; without, the whole picture. Either is shrunk to fit the box, never enlarged.
+ */
+export function pictureRegion(
+  width: number,
+  height: number,
+  request: Pick<ImagePickRequest, 'width' | 'height' | 'cropping'>,
+): PictureRegion {
+  let sourceWidth = width;
+  let sourceHeight = height;
+  if (request.cropping && width > 0 && height > 0 && request.width > 0 && request.height > 0) {
+    const boxRatio = request.width / request.height;
+    if (width / height > boxRatio) sourceWidth = Math.max(1, Math.round(height * boxRatio));
+    else sourceHeight = Math.max(1, Math.round(width / boxRatio));
+  }
+  const size = fitWithin(sourceWidth, sourceHeight, request.width, request.height);
+  return {
+    sourceX: Math.floor((width - sourceWidth) / 2),
+    sourceY: Math.floor((height - sourceHeight) / 2),
+    sourceWidth,
+    sourceHeight,
+    ...size,
+  };
+}
+
 export interface FakeImagePicker extends ImagePickerService {
   /** Every request asked so far. */
   readonly requests: ImagePickRequest[];

@@ -1,9 +1,11 @@
-// A text input of the sign-in and sign-up forms, with an optional label above it. What people type
-// there (addresses, passwords, names) goes as typed: no auto-correction and no automatic capitals.
+// A text input of the sign-in, sign-up and profile forms, with an optional label above it and, where
+// asked for, a button that empties it. What people type there (addresses, passwords, names) goes as
+// typed: no auto-correction and no automatic capitals.
 import React, { forwardRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors } from '../../core/colors';
+import { translate } from '../../i18n';
 
 export const FIELD_HEIGHT = 48;
 
@@ -11,36 +13,53 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   placeholder: string;
   /** Shown above the input; without it the placeholder alone tells what goes there. */
   label?: string;
+  /** A button at the right end that empties the field, shown while it holds text. */
+  clearable?: boolean;
 }
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, placeholder, accessibilityLabel, onFocus, onBlur, ...inputProps },
+  { label, placeholder, accessibilityLabel, onFocus, onBlur, clearable = false, ...inputProps },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
+  const name = accessibilityLabel ?? label ?? placeholder;
+  const clearShown = clearable && typeof inputProps.value === 'string' && inputProps.value !== '';
   return (
     <View style={styles.field}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-      <TextInput
-        ref={ref}
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        placeholderTextColor="#9aa3b1"
-        underlineColorAndroid="transparent"
-        {...inputProps}
-        placeholder={placeholder}
-        accessibilityLabel={accessibilityLabel ?? label ?? placeholder}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[styles.input, focused && styles.inputFocused]}
-      />
+      <View>
+        <TextInput
+          ref={ref}
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholderTextColor="#9aa3b1"
+          underlineColorAndroid="transparent"
+          {...inputProps}
+          placeholder={placeholder}
+          accessibilityLabel={name}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.input, focused && styles.inputFocused, clearable && styles.inputWithClear]}
+        />
+        {clearShown ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${translate('common_clear')}: ${name}`}
+            onPress={() => inputProps.onChangeText?.('')}
+            hitSlop={6}
+            style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+          >
+            <Text style={styles.clearMark}>×</Text>
+          </Pressable>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -61,4 +80,19 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputFocused: { borderColor: colors.main, borderWidth: 1.5, backgroundColor: '#ffffff' },
+  // Room at the right end for the clear button, so the text never runs under it.
+  inputWithClear: { paddingRight: 44 },
+  clear: {
+    position: 'absolute',
+    right: 8,
+    top: (FIELD_HEIGHT - 28) / 2,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#dfe3e9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearPressed: { opacity: 0.7 },
+  clearMark: { fontSize: 18, lineHeight: 20, color: '#4f5b6b', fontWeight: '600' },
 });

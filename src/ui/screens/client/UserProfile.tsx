@@ -1,83 +1,129 @@
 // The signed-in client's own profile: picture, name, surname, e-mail, phone and birthday, saved with
 // "Update", and the way to sign out. A new picture is uploaded at once but saved only with the profile.
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+// The birthday is chosen with the device's date picker. A profile that must be fetched first shows a
+// spinner meanwhile, and a way to try again when it cannot be had.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
+import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
+import { DateField } from '../../../platform/datePicker';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickProfilePicture } from './profile/pickProfilePicture';
-import { birthdayOf, formatBirthday, parseBirthday } from './profile/birthday';
+import { birthdayOf, formatBirthday } from './profile/birthday';
 
 const PICTURE_SIZE = 110;
+
+/** The date picker's buttons read the same in every language. */
+export const DATE_PICKER_CONFIRM = 'Confirm';
+export const DATE_PICKER_CANCEL = 'Cancel';
 
 interface ProfileFields {
   name: string;
   surname: string;
   email: string;
   phone: string;
-  birthdayText: string;
+  birthday: Date | null;
   picture: MediaInfo | undefined;
 }
 
+type TextFieldKey = 'name' | 'surname' | 'email' | 'phone';
+
 function fieldsOf(user: User | null | undefined): ProfileFields {
-  const birthday = birthdayOf(user?.birthday);
   return {
     name: user?.name ?? '',
     surname: user?.surname ?? '',
     email: user?.email ?? '',
     phone: user?.phoneNumber?.phoneNumber ?? '',
-    birthdayText: birthday ? formatBirthday(birthday) : '',
+    birthday: birthdayOf(user?.birthday),
     picture: user?.photoMediaInfo ?? undefined,
   };
 }
 
 /** The profile to send: the held one with the form's values and the device locale. */
-export function profileToSend(user: User, fields: ProfileFields, birthday: Date | null): User {
+export function profileToSend(user: User, fields: ProfileFields): User {
   return {
     ...user,
     name: fields.name,
     surname: fields.surname,
     email: fields.email,
     phoneNumber: { ...user.phoneNumber, phoneNumber: fields.phone },
-    birthday: birthday ? birthday.getTime() : 0,
+    birthday: fields.birthday ? fields.birthday.getTime() : 0,
     photoMediaInfo: fields.picture ?? user.photoMediaInfo,
     locale: appContext.sysLang,
   };
 }
 
+/** Whether the profile is on hand, being fetched, or could not be fetched (and is being tried again). */
+type ProfilePhase = 'ready' | 'loading' | 'failed' | 'retrying';
+
+function isUser(value: unknown): value is User {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function UserProfile(): React.JSX.Element {
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(appContext.data.user));
+  const [phase, setPhase] = useState<ProfilePhase>(() => (appContext.data.user ? 'ready' : 'loading'));
   const [saving, runSave] = useSingleFlight('profile update');
   const pickingPicture = useRef(false);
   const mounted = useRef(true);
+  // Whether the form is on view: from then on, what is typed there is never replaced.
+  const formShown = useRef(phase === 'ready');
+
+  const loadProfile = useCallback(() => {
+    appContext.api
+      .getUserProfile()
+      .then((answer) => {
+        const user = (answer as { user?: unknown } | null)?.user;
+        if (!isUser(user)) throw new Error('the service answered without a profile');
+        appContext.data.user = user;
+        if (!mounted.current || formShown.current) return;
+        formShown.current = true;
+        setFields(fieldsOf(user));
+        setPhase('ready');
+      })
+      .catch((error: unknown) => {
+        console.log(`profile not loaded: ${describeFailure(error)}`);
+        if (mounted.current && !formShown.current) setPhase('failed');
+      });
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
-    if (!appContext.data.user) {
-      appContext.api
-        .getUserProfile()
-        .then((answer) => {
-          const user = answer?.user;
-          if (!user || typeof user !== 'object') throw new Error('the service answered without a profile');
-          appContext.data.user = user;
-          if (mounted.current) setFields(fieldsOf(user));
-        })
-        .catch((error: unknown) => console.log(`profile not loaded: ${describeFailure(error)}`));
-    }
+    // Opened before a restored session is back (a reload of the page): the controller loads the
+    // profile once it is, and announces it.
+    if (!appContext.data.user && appContext.controller.isLogged()) loadProfile();
+    const onProfileLoaded = () => {
+      const user = appContext.data.user;
+      if (!mounted.current || !user) return;
+      // Only a form still waiting takes it: one being edited keeps what was typed.
+      if (formShown.current) return;
+      formShown.current = true;
+      setFields(fieldsOf(user));
+      setPhase('ready');
+    };
+    eventBus.on('user-loaded', onProfileLoaded);
     return () => {
       mounted.current = false;
+      eventBus.off('user-loaded', onProfileLoaded);
     };
-  }, []);
+  }, [loadProfile]);
 
-  const setField = (key: keyof Omit<ProfileFields, 'picture'>) => (text: string) =>
+  const retry = () => {
+    setPhase('retrying');
+    loadProfile();
+  };
+
+  const setField = (key: TextFieldKey) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
   const choosePicture = async () => {
@@ -96,18 +142,37 @@ export function UserProfile(): React.JSX.Element {
       appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
       return;
     }
-    const birthday = parseBirthday(fields.birthdayText);
-    if (fields.birthdayText.trim() !== '' && !birthday) {
-      appContext.controller.showDropdownAlert(translate('dialogs.register_verify_birthday'));
-      return;
-    }
     const user = appContext.data.user;
     if (!user) {
       appContext.controller.showDropdownAlert(translate('generic_error'));
       return;
     }
-    runSave(() => appContext.controller.updateUser(profileToSend(user, fields, birthday)));
+    runSave(() => appContext.controller.updateUser(profileToSend(user, fields)));
   };
+
+  if (phase !== 'ready') {
+    return (
+      <View style={styles.screen} testID="UserProfile">
+        <HeaderBar />
+        {phase === 'loading' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator
+              size="large"
+              color={colors.main}
+              accessibilityLabel={translate('common_loading')}
+            />
+          </View>
+        ) : (
+          <LoadFailedPanel
+            message={translate('profile.user.load_failed')}
+            retrying={phase === 'retrying'}
+            onRetry={retry}
+          />
+        )}
+        <FooterTabBar />
+      </View>
+    );
+  }
 
   const pictureUrl = fields.picture ? appContext.api.getMediaUrlFromMediaInfo(fields.picture) : undefined;
   return (
@@ -115,7 +180,7 @@ export function UserProfile(): React.JSX.Element {
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={translate('profile.user.upload_media_sub')}
           onPress={() => void choosePicture()}
           style={styles.pictureFrame}
@@ -139,21 +204,21 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.name')}
             value={fields.name}
             onChangeText={setField('name')}
-            clearButtonMode="always"
+            clearable
             autoComplete="given-name"
           />
           <TextField
             placeholder={translate('profile.user.surname')}
             value={fields.surname}
             onChangeText={setField('surname')}
-            clearButtonMode="always"
+            clearable
             autoComplete="family-name"
           />
           <TextField
             placeholder={translate('profile.user.email')}
             value={fields.email}
             onChangeText={setField('email')}
-            clearButtonMode="always"
+            clearable
             keyboardType="email-address"
             autoComplete="email"
           />
@@ -161,19 +226,18 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.phone_number')}
             value={fields.phone}
             onChangeText={setField('phone')}
-            clearButtonMode="always"
+            clearable
             keyboardType="phone-pad"
             autoComplete="tel"
           />
-          <TextField
+          <DateField
+            value={fields.birthday}
             placeholder={translate('profile.user.birthday')}
-            label={fields.birthdayText ? translate('profile.user.birthday') : undefined}
             accessibilityLabel={translate('profile.user.birthday')}
-            value={fields.birthdayText}
-            onChangeText={setField('birthdayText')}
-            clearButtonMode="always"
-            keyboardType="numbers-and-punctuation"
-            maxLength={10}
+            format={formatBirthday}
+            confirmLabel={DATE_PICKER_CONFIRM}
+            cancelLabel={DATE_PICKER_CANCEL}
+            onConfirm={(day) => setFields((current) => ({ ...current, birthday: day }))}
           />
         </View>
       </ScrollView>
@@ -187,6 +251,7 @@ export function UserProfile(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   pictureFrame: {
     width: PICTURE_SIZE,

@@ -1,0 +1,122 @@
+// Choosing a day on the phones with the system's date picker: Android's picker dialog, whose own two
+// buttons carry the labels given; on iOS the wheels in a sheet of ours with Cancel and Confirm, since
+// the iOS picker has no buttons of its own.
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../core/colors';
+import { startOfLocalDay, type DateFieldProps } from './datePickerTypes';
+
+export type { DateFieldProps } from './datePickerTypes';
+
+export function DateField(props: DateFieldProps): React.JSX.Element {
+  const { value, placeholder, format, accessibilityLabel, confirmLabel, cancelLabel, onConfirm } = props;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const start = value ?? startOfLocalDay(new Date());
+
+  const open = () => {
+    if (Platform.OS !== 'android') {
+      setSheetOpen(true);
+      return;
+    }
+    DateTimePickerAndroid.open({
+      value: start,
+      mode: 'date',
+      positiveButton: { label: confirmLabel },
+      negativeButton: { label: cancelLabel },
+      // Only a day set with the confirming button arrives here; a dismissal is no change.
+      onValueChange: (_event, date: Date) => onConfirm(startOfLocalDay(date)),
+      onDismiss: () => undefined,
+    });
+  };
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${accessibilityLabel}: ${format(value)}` : accessibilityLabel}
+        onPress={open}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Text style={value ? styles.value : styles.placeholder}>{value ? format(value) : placeholder}</Text>
+      </Pressable>
+      {sheetOpen ? <WheelSheet {...props} start={start} onClose={() => setSheetOpen(false)} /> : null}
+    </>
+  );
+}
+
+function WheelSheet({
+  start,
+  confirmLabel,
+  cancelLabel,
+  onConfirm,
+  onClose,
+}: DateFieldProps & { start: Date; onClose(): void }): React.JSX.Element {
+  const [day, setDay] = useState(start);
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              onPress={onClose}
+              hitSlop={8}
+            >
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              hitSlop={8}
+              onPress={() => {
+                onClose();
+                onConfirm(startOfLocalDay(day));
+              }}
+            >
+              <Text style={styles.confirmText}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+          <DateTimePicker
+            testID="date-wheels"
+            value={day}
+            mode="date"
+            display="spinner"
+            onValueChange={(_event, date: Date) => setDay(date)}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#dfe3e9',
+    borderRadius: 10,
+    backgroundColor: '#f7f9fb',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  value: { fontSize: 16, color: '#354052' },
+  placeholder: { fontSize: 16, color: '#9aa3b1' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(27, 42, 65, 0.35)' },
+  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dfe3e9',
+  },
+  cancelText: { fontSize: 17, color: '#4f5b6b' },
+  confirmText: { fontSize: 17, fontWeight: '700', color: colors.main },
+  pressed: { opacity: 0.75 },
+});

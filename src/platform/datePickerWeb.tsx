@@ -1,0 +1,157 @@
+// The browser's date field: the held day (or the placeholder) in a field that, when tapped, opens a
+// small dialog with the browser's own date input and the Cancel and Confirm buttons. Confirm hands
+// over the day typed or picked there; Cancel, Escape or a tap beside the dialog change nothing.
+import React, { createElement, useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../core/colors';
+import {
+  fromDateInputValue,
+  startOfLocalDay,
+  toDateInputValue,
+  type DateFieldProps,
+} from './datePickerTypes';
+
+export function WebDateField(props: DateFieldProps): React.JSX.Element {
+  const { value, placeholder, format, accessibilityLabel } = props;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={value ? `${accessibilityLabel}: ${format(value)}` : accessibilityLabel}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        <Text style={value ? styles.value : styles.placeholder}>{value ? format(value) : placeholder}</Text>
+      </Pressable>
+      {open ? <DateDialog {...props} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+function DateDialog({
+  value,
+  confirmLabel,
+  cancelLabel,
+  accessibilityLabel,
+  onConfirm,
+  onClose,
+}: DateFieldProps & { onClose(): void }): React.JSX.Element {
+  // The dialog opens on the held day, or on today.
+  const [text, setText] = useState(() => toDateInputValue(value ?? startOfLocalDay(new Date())));
+  const chosen = fromDateInputValue(text);
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const confirm = () => {
+    if (!chosen) return;
+    onClose();
+    onConfirm(chosen);
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            {accessibilityLabel}
+          </Text>
+          {createElement('input', {
+            type: 'date',
+            value: text,
+            'aria-label': accessibilityLabel,
+            autoFocus: true,
+            onChange: (event: { target: { value: string } }) => setText(event.target.value),
+            onKeyDown: (event: { key: string }) => {
+              if (event.key === 'Enter') confirm();
+            },
+            style: inputStyle,
+          })}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: !chosen }}
+              disabled={!chosen}
+              onPress={confirm}
+              style={({ pressed }) => [
+                styles.button,
+                styles.confirm,
+                !chosen && styles.disabled,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.confirmText}>{confirmLabel}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// A DOM input takes CSS, not a React Native style.
+const inputStyle = {
+  height: 46,
+  fontSize: 17,
+  padding: '0 12px',
+  border: '1px solid #dfe3e9',
+  borderRadius: 10,
+  color: '#354052',
+  fontFamily: 'inherit',
+  marginTop: 16,
+};
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#dfe3e9',
+    borderRadius: 10,
+    backgroundColor: '#f7f9fb',
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
+  value: { fontSize: 16, color: '#354052' },
+  placeholder: { fontSize: 16, color: '#9aa3b1' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(27, 42, 65, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#ffffff', borderRadius: 14, padding: 20 },
+  title: { fontSize: 18, fontWeight: '700', color: '#354052' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
+  button: {
+    height: 44,
+    paddingHorizontal: 18,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: colors.main, marginLeft: 8 },
+  disabled: { opacity: 0.5 },
+  cancelText: { fontSize: 16, fontWeight: '600', color: '#4f5b6b' },
+  confirmText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },
+  pressed: { opacity: 0.75 },
+});
