@@ -21,6 +21,7 @@ import { workerRoutes } from './routes/workers';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
 import { seedFreshStore } from './seed';
+import { PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { siteRoutes } from './site';
 import { Storage } from './storage';
@@ -88,6 +89,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const storage = options.storage ?? Storage.open(settings.database);
   seedFreshStore(storage, settings);
   app.decorate('storage', storage);
+  // Other processes write to the same store: the streams open here hear of their pushes too.
+  if (settings.workers > 1) {
+    pushHubOf(storage).followLog(storage.repo(PushLogRepo));
+    app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
+  }
   if (PushProvider.isConfigured(settings)) {
     const provider = new PushProvider(settings, {
       warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,

@@ -1,7 +1,11 @@
+import os from 'node:os';
+
 /** The settings of the reference service, read once at start. */
 export interface ServiceSettings {
   /** SQLite file, or ":memory:" for a throw-away store. */
   database: string;
+  /** Processes that serve on the same port and share the store file; 1 for an in-memory store. */
+  workers: number;
   /** The address the service listens on; loopback unless the deployment opens it wider. */
   host: string;
   /** The service's own address, used in the links of the e-mails it sends. */
@@ -56,6 +60,15 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   return number;
 }
 
+/** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
+function workersFrom(value: string | undefined, database: string): number {
+  if (database === ':memory:') return 1;
+  if (!value || value === 'auto') return Math.max(1, Math.min(8, os.availableParallelism()));
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error('WORKERS must be auto or 1 to 64');
+  return count;
+}
+
 export function settingsFromEnvironment(
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
@@ -65,8 +78,10 @@ export function settingsFromEnvironment(
   const log2N = positiveNumber(env.PASSWORD_HASH_LOG2N, 17, 'PASSWORD_HASH_LOG2N');
   if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
     throw new Error('PASSWORD_HASH_LOG2N must be a whole number from 14 to 20');
+  const database = env.DATABASE || 'data/vantelo.db';
   return {
-    database: env.DATABASE || 'data/vantelo.db',
+    database,
+    workers: workersFrom(env.WORKERS, database),
     host,
     publicUrl,
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),

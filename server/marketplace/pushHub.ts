@@ -1,5 +1,5 @@
 import type { Storage } from '../storage';
-import type { SentPush } from '../storage/pushStore';
+import { PushLogRepo, type SentPush } from '../storage/pushStore';
 import type { PushProvider } from './pushProvider';
 
 type Listener = (push: SentPush) => void;
@@ -11,6 +11,9 @@ type Listener = (push: SentPush) => void;
  */
 export class PushHub {
   private provider?: PushProvider;
+  private follower?: NodeJS.Timeout;
+  /** Ids this process delivered itself, so that following the log does not deliver them twice. */
+  private readonly deliveredHere = new Set<number>();
 
   /** Hands every notification to the push provider too, for the phones. */
   useProvider(provider: PushProvider): void {
@@ -37,8 +40,37 @@ export class PushHub {
   }
 
   deliver(push: SentPush): void {
+    if (this.follower) this.deliveredHere.add(push.id);
     for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
     this.provider?.send(push);
+  }
+
+  /**
+   * When other processes share the store: reads the push log every `intervalMs` and hands what
+   * they logged to the streams open here. (The provider hears of a push from the process that
+   * logged it only.)
+   */
+  followLog(log: PushLogRepo, intervalMs = 200): void {
+    if (this.follower) return;
+    let lastSeen = log.lastId();
+    this.follower = setInterval(() => {
+      if (this.listeners.size === 0) {
+        lastSeen = log.lastId();
+        this.deliveredHere.clear();
+        return;
+      }
+      for (const push of log.after(lastSeen)) {
+        lastSeen = push.id;
+        if (this.deliveredHere.delete(push.id)) continue;
+        for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
+      }
+    }, intervalMs);
+    this.follower.unref();
+  }
+
+  stopFollowing(): void {
+    clearInterval(this.follower);
+    this.follower = undefined;
   }
 
   openStreams(playerId?: string): number {

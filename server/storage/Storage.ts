@@ -14,6 +14,30 @@ import { SessionsRepo } from './sessions';
 
 export type Db = Database.Database;
 
+/** The most distinct statement texts kept prepared; lists of ids make a text per length. */
+const PREPARED_KEPT = 1000;
+
+/**
+ * Makes `db.prepare` answer the statement already prepared for the same text, so that repositories
+ * can write their SQL where it is used and still compile each statement once. (The driver's own
+ * calls pass more arguments and are left alone.)
+ */
+function preparingOnce(db: Db): Db {
+  const prepare = db.prepare.bind(db) as (...args: unknown[]) => Database.Statement;
+  const prepared = new Map<string, Database.Statement>();
+  db.prepare = ((...args: unknown[]) => {
+    const [source] = args;
+    if (args.length !== 1 || typeof source !== 'string') return prepare(...args);
+    let statement = prepared.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (prepared.size < PREPARED_KEPT) prepared.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  return db;
+}
+
 const SQL_NAME = /^[a-z_][a-z0-9_]*$/;
 
 /** Adds a column that a store made before it existed lacks. Names come from the schema files only. */
@@ -39,8 +63,12 @@ export class Storage {
   /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    const db = new Database(file);
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
+    const db = preparingOnce(new Database(file));
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL');
+      // Several processes may share the file: a writer waits for another's write instead of failing.
+      db.pragma('busy_timeout = 5000');
+    }
     db.pragma('foreign_keys = ON');
     const storage = new Storage(db);
     storage.transaction(() => {

@@ -69,6 +69,8 @@ export interface NearbySearch {
   /** Leaves out the requests this professional has quoted on already. */
   notRepliedBy?: string;
   now: number;
+  /** The most requests answered, nearest first; every match when absent. */
+  limit?: number;
 }
 
 export interface NearbyPost {
@@ -165,8 +167,6 @@ function replyFromRaw(raw: RawReply): ReplyRow {
 }
 
 const OPEN_STATUSES = "('PUBLISHED', 'ACTIVE')";
-// Expired requests are closed (with a raised version) at most this often, when requests are read.
-
 /** Quote requests and their quotes. */
 export class PostsRepo {
   private readonly statements = new Map<string, Statement<unknown[]>>();
@@ -333,33 +333,104 @@ export class PostsRepo {
   }
 
   /**
-   * Open requests within `meters` of `center`, nearest first. Requests without a position are never
-   * matched. The bounding box narrows the rows through the lat/lng index; only those are measured.
+   * Open requests within `meters` of `center`, nearest first (the newest first at equal distance),
+   * at most `limit` of them. Requests without a position are never matched. Each look reads the
+   * rows of a bounding box through the lat/lng index and measures only those; it starts with a small
+   * circle and widens it until the circle holds `limit` matches or reaches `meters`: every request
+   * outside a circle is farther than any inside, so a dense city is answered from its first rings.
    */
   searchNearby(search: NearbySearch): NearbyPost[] {
-    const box = boundingBox(search.center, search.meters);
-    const lngClause = box.lngRanges.map(() => 'lng BETWEEN ? AND ?').join(' OR ');
-    const statement = this.sql(
-      // The spatial index is named: without statistics the planner might prefer another one.
-      `SELECT id, version, lat, lng, creation_date FROM posts
-         INDEXED BY ${search.professionId ? 'posts_search_by_profession_place' : 'posts_search_by_place'}
-         WHERE lat BETWEEN ? AND ? AND (${lngClause})
-           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
-           ${search.professionId ? 'AND profession_id = ?' : ''}
-           ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`,
+    const limit = search.limit ?? Infinity;
+    let radius = Number.isFinite(limit) ? Math.min(search.meters, FIRST_RING_METERS) : search.meters;
+    for (;;) {
+      const matches = this.matchesWithin(search, radius);
+      if (matches.length >= limit || radius >= search.meters) {
+        return nearestFirst(matches, limit).map(({ row, distance }) => ({
+          id: { id: row[0], version: row[1] },
+          distanceMeters: distance,
+        }));
+      }
+      radius = Math.min(search.meters, radius * 4);
+    }
+  }
+
+  private matchesWithin(search: NearbySearch, meters: number): NearbyMatch[] {
+    const box = boundingBox(search.center, meters);
+    const statement = this.nearbyStatement(
+      box.lngRanges.length,
+      !!search.professionId,
+      !!search.notRepliedBy,
     );
     const params: (string | number)[] = [box.minLat, box.maxLat, ...box.lngRanges.flat(), search.now];
     if (search.professionId) params.push(search.professionId);
     if (search.notRepliedBy) params.push(search.notRepliedBy);
     // Rows as arrays (id, version, lat, lng, creation date): a large area reads thousands of them.
-    const rows = statement.raw(true).all(...params) as [string, number, number, number, number][];
-    const matches: { row: [string, number, number, number, number]; distance: number }[] = [];
+    const rows = statement.all(...params) as NearbyRow[];
+    const matches: NearbyMatch[] = [];
     for (const row of rows) {
       const distance = distanceMeters(search.center, [row[3], row[2]]);
-      if (distance <= search.meters) matches.push({ row, distance });
+      if (distance <= meters) matches.push({ row, distance });
     }
-    return matches
-      .sort((a, b) => a.distance - b.distance || b.row[4] - a.row[4])
-      .map(({ row, distance }) => ({ id: { id: row[0], version: row[1] }, distanceMeters: distance }));
+    return matches;
   }
+
+  /** The search statement of one shape (prepared once by `sql`), answering rows as arrays. */
+  private nearbyStatement(
+    lngRanges: number,
+    byProfession: boolean,
+    notReplied: boolean,
+  ): Statement<unknown[]> {
+    const lngClause = Array.from({ length: lngRanges }, () => 'lng BETWEEN ? AND ?').join(' OR ');
+    return this.sql(
+      // The spatial index is named: without statistics the planner might prefer another one.
+      `SELECT id, version, lat, lng, creation_date FROM posts
+         INDEXED BY ${byProfession ? 'posts_search_by_profession_place' : 'posts_search_by_place'}
+         WHERE lat BETWEEN ? AND ? AND (${lngClause})
+           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+           ${byProfession ? 'AND profession_id = ?' : ''}
+           ${notReplied ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`,
+    ).raw(true);
+  }
+}
+
+/** The first circle a bounded search looks in; each next one is four times as wide. */
+const FIRST_RING_METERS = 2000;
+
+type NearbyRow = [string, number, number, number, number];
+interface NearbyMatch {
+  row: NearbyRow;
+  distance: number;
+}
+
+const closer = (a: NearbyMatch, b: NearbyMatch) => a.distance - b.distance || b.row[4] - a.row[4];
+
+/** The `limit` nearest matches in order; only those are sorted when the limit is small. */
+function nearestFirst(matches: NearbyMatch[], limit: number): NearbyMatch[] {
+  if (matches.length <= limit) return matches.sort(closer);
+  // A bounded max-heap of the best so far: n log k instead of sorting every match.
+  const heap: NearbyMatch[] = [];
+  const worse = (i: number, j: number) => closer(heap[i], heap[j]) > 0;
+  const swap = (i: number, j: number) => ([heap[i], heap[j]] = [heap[j], heap[i]]);
+  const down = (start: number) => {
+    for (let i = start; ;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let top = i;
+      if (left < heap.length && worse(left, top)) top = left;
+      if (right < heap.length && worse(right, top)) top = right;
+      if (top === i) return;
+      swap(i, top);
+      i = top;
+    }
+  };
+  for (const match of matches) {
+    if (heap.length < limit) {
+      heap.push(match);
+      for (let i = heap.length - 1; i > 0 && worse(i, (i - 1) >> 1); i = (i - 1) >> 1) swap(i, (i - 1) >> 1);
+    } else if (closer(match, heap[0]) < 0) {
+      heap[0] = match;
+      down(0);
+    }
+  }
+  return heap.sort(closer);
 }

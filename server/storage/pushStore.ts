@@ -69,6 +69,22 @@ export class PushLogRepo {
     return rows.map(fromRaw);
   }
 
+  /** The notifications logged after `afterId`, oldest first, at most `limit`. */
+  after(afterId: number, limit = 500): SentPush[] {
+    const rows = this.db
+      .prepare('SELECT * FROM push_notifications WHERE id > ? ORDER BY id LIMIT ?')
+      .all(afterId, limit) as RawPush[];
+    return rows.map(fromRaw);
+  }
+
+  /** The id of the latest notification logged, 0 for none. */
+  lastId(): number {
+    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_notifications').get() as {
+      id: number | null;
+    };
+    return row.id ?? 0;
+  }
+
   /** The latest notifications of one device, newest first. */
   listFor(playerId: string, limit = 50): SentPush[] {
     const rows = this.db

@@ -29,9 +29,55 @@ function pick<T extends { id: { id: string; version?: number } }>(
   return { ...record, id: { id: raw.id, version: raw.version } };
 }
 
-/** Professions, services and assets, as the seed data stores them. */
+/** Freezes a parsed record all the way down: the cached catalogue is shared by every reader. */
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
+interface CachedList<T> {
+  stamp: string;
+  list: readonly T[];
+  byId: ReadonlyMap<string, T>;
+}
+
+/**
+ * Professions, services and assets, as the seed data stores them. The two catalogues are parsed
+ * once per language and kept, frozen, until a look at their versions shows a change (made here or
+ * by another process on the same store).
+ */
 export class ReferenceRepo {
+  private readonly cache = new Map<string, CachedList<Profession | Service>>();
+
   constructor(private readonly db: Db) {}
+
+  /** The catalogue of a table in a language, parsed again only when its rows changed. */
+  private catalogue<T extends Profession | Service>(
+    table: 'professions' | 'services',
+    lang: Lang,
+  ): CachedList<T> {
+    const { n, v } = this.db.prepare(`SELECT COUNT(*) AS n, TOTAL(version) AS v FROM ${table}`).get() as {
+      n: number;
+      v: number;
+    };
+    const stamp = `${n}:${v}`;
+    const key = `${table}:${lang}`;
+    const cached = this.cache.get(key) as CachedList<T> | undefined;
+    if (cached?.stamp === stamp) return cached;
+    const rows = this.db
+      .prepare(`SELECT id, version, records FROM ${table} ORDER BY position`)
+      .all() as RawReference[];
+    const list = rows
+      .map((raw) => pick<T>(raw, lang))
+      .filter((record): record is T => !!record)
+      .map(deepFreeze);
+    const fresh = { stamp, list, byId: new Map(list.map((record) => [record.id.id, record])) };
+    this.cache.set(key, fresh);
+    return fresh;
+  }
 
   putProfession(position: number, records: PerLang<Profession>): void {
     const id = records.en.id.id;
@@ -64,28 +110,22 @@ export class ReferenceRepo {
   }
 
   professions(lang: Lang): Profession[] {
-    const rows = this.db
-      .prepare('SELECT id, version, records FROM professions ORDER BY position')
-      .all() as RawReference[];
-    return rows.map((raw) => pick<Profession>(raw, lang)).filter((p): p is Profession => !!p);
+    return [...this.catalogue<Profession>('professions', lang).list];
   }
 
   services(lang: Lang): Service[] {
-    const rows = this.db
-      .prepare('SELECT id, version, records FROM services ORDER BY position')
-      .all() as RawReference[];
-    return rows.map((raw) => pick<Service>(raw, lang)).filter((s): s is Service => !!s);
+    return [...this.catalogue<Service>('services', lang).list];
   }
 
   /** The professions of the given ids that exist, in the order given. */
   professionsByIds(ids: readonly string[], lang: Lang): Profession[] {
-    const byId = new Map(this.professions(lang).map((p) => [p.id.id, p]));
+    const { byId } = this.catalogue<Profession>('professions', lang);
     return ids.map((id) => byId.get(id)).filter((p): p is Profession => !!p);
   }
 
   /** The services of the given ids that exist, in the order given. */
   servicesByIds(ids: readonly string[], lang: Lang): Service[] {
-    const byId = new Map(this.services(lang).map((s) => [s.id.id, s]));
+    const { byId } = this.catalogue<Service>('services', lang);
     return ids.map((id) => byId.get(id)).filter((s): s is Service => !!s);
   }
 

@@ -1,0 +1,182 @@
+// The nearby search in a dense city: 5,000 open requests within about 12 km of Milan's centre, a
+// professional searching 20 km around it, 100 answered per call. Printed side by side in this run:
+//   store, bounded     the store's search as the endpoint runs it (stops after the page)
+//   store, every match the same search measuring and sorting every match (how it ran before)
+//   in-memory scan     the same query over a plain array of the points (the baseline)
+//   endpoint           POST /posts/search at 50 connections on loopback: p50, p99 and req/s, against
+//                      the service started as `npm start` starts it, with one process and with one
+//                      per core (WORKERS), on a store file holding the same requests
+// Run: npx tsx bench/denseCitySearch.ts
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { distanceMeters } from '../server/marketplace/geo';
+import { newId } from '../server/ids';
+import { seedFreshStore } from '../server/seed';
+import { testSettings } from '../server/settings';
+import { Storage } from '../server/storage';
+import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+
+const REQUESTS = 5_000;
+const QUERIES = 2_000;
+const CONNECTIONS = 50;
+const CALLS = 4_000;
+const CENTER: [number, number] = [9.19, 45.4642];
+const RADIUS = 20_000;
+
+let seed = 42;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+
+function requestRow(now: number): NewPostRow {
+  return {
+    id: newId('post'),
+    posterId: 'usr-bench',
+    status: 'PUBLISHED',
+    pending: false,
+    professionId: 'prof-plumber',
+    geo: [CENTER[0] + (random() - 0.5) * 0.3, CENTER[1] + (random() - 0.5) * 0.2],
+    creationDate: now - Math.floor(random() * 10 * 86_400_000),
+    expireDate: now + 20 * 86_400_000,
+    bidCredits: 5,
+    body: {
+      lang: 'en',
+      description: 'A dense city request',
+      service: { id: { id: 'srv-leak-repair' }, name: 'Leak repair' } as never,
+      attributes: [],
+      mediaInfos: [],
+      fluidData: { name: 'n', email: 'e', phone: '', address: '', service_name: 'Leak repair' },
+    },
+  };
+}
+
+function percentiles(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(2);
+  return `p50 ${at(0.5)} ms  p99 ${at(0.99)} ms`;
+}
+
+function timed(run: () => unknown): number[] {
+  const times: number[] = [];
+  for (let i = 0; i < QUERIES; i += 1) {
+    const started = process.hrtime.bigint();
+    run();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return times;
+}
+
+async function load(url: string, body: string): Promise<{ times: number[]; perSecond: number }> {
+  const times: number[] = [];
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (next < CALLS) {
+        next += 1;
+        const callStarted = performance.now();
+        const answer = await fetch(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
+        await answer.arrayBuffer();
+        if (answer.status !== 200) throw new Error(`search answered ${answer.status}`);
+        times.push(performance.now() - callStarted);
+      }
+    }),
+  );
+  return { times, perSecond: CALLS / ((performance.now() - started) / 1000) };
+}
+
+/** Starts the service on the store file as `npm start` would, and answers its URL and a stop. */
+async function startService(database: string, workers: string, port: number) {
+  const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
+    env: { ...process.env, DATABASE: database, WORKERS: workers, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await new Promise<void>((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('open http')) resolve();
+    });
+    child.once('exit', () => reject(new Error('the service did not start')));
+  });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return { url: `${base}/api/v1/posts/search`, stop };
+}
+
+async function main(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
+  const database = path.join(dir, 'store.db');
+  const storage = Storage.open(database);
+  seedFreshStore(storage, testSettings());
+  const posts = storage.repo(PostsRepo);
+  const now = Date.now();
+  const rows = Array.from({ length: REQUESTS }, () => requestRow(now));
+  storage.transaction(() => rows.forEach((row) => posts.insert(row)));
+  const query = { center: CENTER, meters: RADIUS, professionId: 'prof-plumber', now };
+  const matches = posts.searchNearby(query).length;
+
+  const points = rows.map((row) => ({ id: row.id, geo: row.geo!, created: row.creationDate }));
+  const scan = () =>
+    points
+      .map((point) => ({ point, distance: distanceMeters(CENTER, point.geo) }))
+      .filter((entry) => entry.distance <= RADIUS)
+      .sort((a, b) => a.distance - b.distance || b.point.created - a.point.created)
+      .slice(0, 100);
+
+  for (let i = 0; i < 200; i += 1) posts.searchNearby({ ...query, limit: 100 }); // warm up
+  console.log(
+    `${matches} open requests within ${RADIUS / 1000} km (${REQUESTS} made here, the rest seed data)`,
+  );
+  console.log(
+    `store, bounded      ${percentiles(timed(() => posts.searchNearby({ ...query, limit: 100 })))}`,
+  );
+  console.log(`store, every match  ${percentiles(timed(() => posts.searchNearby(query)))}`);
+  console.log(`in-memory scan      ${percentiles(timed(scan))}`);
+
+  const worker = storage.accounts.create({
+    kind: 'WORKER',
+    email: 'bench-pro@example.com',
+    passwordHash: null,
+    emailValidated: true,
+    validationRequired: true,
+    profile: {},
+  })!;
+  const token = storage.sessions.issue(worker.id);
+  storage.close();
+  const body = JSON.stringify({
+    auth: { id: worker.id, token, userType: 'WORKER' },
+    fluidData: { lang: 'en' },
+    geo: CENTER,
+    distanceMeters: RADIUS,
+    professionId: { id: 'prof-plumber' },
+    fromResult: 0,
+  });
+  for (const workers of ['1', 'auto']) {
+    const service = await startService(database, workers, 18_400 + Math.floor(Math.random() * 1000));
+    try {
+      await load(service.url, body); // warm up
+      const { times, perSecond } = await load(service.url, body);
+      const name = workers === '1' ? 'one process' : `${Math.min(8, os.availableParallelism())} processes`;
+      console.log(
+        `endpoint, ${name.padEnd(12)} ${percentiles(times)}  ${perSecond.toFixed(0)} req/s at ${CONNECTIONS} connections`,
+      );
+    } finally {
+      await service.stop();
+    }
+  }
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
