@@ -16,6 +16,8 @@ export interface AppConfig {
   mapStyleUrl: string;
   placesUrl: string;
   placesKey: string;
+  /** "on" (or "1", "true"): the REST client logs each answer's body, secrets hidden, beside its line. */
+  apiLogBodies: string;
 }
 
 export const CONFIG_KEYS: readonly (keyof AppConfig)[] = [
@@ -30,6 +32,7 @@ export const CONFIG_KEYS: readonly (keyof AppConfig)[] = [
   'mapStyleUrl',
   'placesUrl',
   'placesKey',
+  'apiLogBodies',
 ];
 
 /** Where a phone finds the reference service when no EXPO_PUBLIC_API_URL is given (see README). */
@@ -55,10 +58,16 @@ function buildTimeConfig(origin: string): AppConfig {
     mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL || '',
     placesUrl: process.env.EXPO_PUBLIC_PLACES_URL || `${origin}/places`,
     placesKey: process.env.EXPO_PUBLIC_PLACES_KEY || '',
+    apiLogBodies: process.env.EXPO_PUBLIC_API_LOG_BODIES || '',
   };
 }
 
 export const config: AppConfig = buildTimeConfig(defaultOrigin());
+
+/** Whether a yes-or-no setting says yes. */
+export function isSettingOn(value: string | undefined): boolean {
+  return /^(1|on|true|yes)$/i.test((value ?? '').trim());
+}
 
 /** Applies the string values of an override record whose keys are settings; ignores the rest. */
 export function applyConfigOverrides(overrides: unknown): void {

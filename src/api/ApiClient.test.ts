@@ -19,11 +19,13 @@ interface SeenRequest {
 }
 
 type Reply = { status?: number; contentType?: string; body?: string; hang?: boolean };
+/** A reply computed from the request's body. */
+type ReplyFor = (body: Record<string, unknown>) => Reply;
 
 /** A small service on 127.0.0.1 that records every request and answers from a table by path. */
 class TestService {
   readonly seen: SeenRequest[] = [];
-  readonly replies = new Map<string, Reply>();
+  readonly replies = new Map<string, Reply | ReplyFor>();
   private server: Server | null = null;
   private readonly hanging: ServerResponse[] = [];
   port = 0;
@@ -36,13 +38,18 @@ class TestService {
       req.on('end', () => {
         const url = req.url ?? '';
         this.seen.push({ method: req.method ?? '', url, headers: req.headers, raw });
-        const reply = this.replies.get(url) ?? {};
+        const entry = this.replies.get(url) ?? {};
+        const reply = typeof entry === 'function' ? entry(JSON.parse(raw || '{}')) : entry;
         if (reply.hang) {
           this.hanging.push(res);
           return;
         }
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
-        res.end(reply.body ?? '{"ok":true}');
+        const answer = reply.body ?? '{"ok":true}';
+        res.writeHead(reply.status ?? 200, {
+          'Content-Type': reply.contentType ?? 'application/json',
+          'Content-Length': Buffer.byteLength(answer),
+        });
+        res.end(answer);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
@@ -226,8 +233,8 @@ describe('request envelope', () => {
     ['updateWorker', (c) => c.updateWorker(worker), 'POST', '/workers/update', { worker }],
     ['publishPost', (c) => c.publishPost(post), 'POST', '/posts/publish', { post }],
     ['editPost', (c) => c.editPost(post, 'close'), 'POST', '/posts/edit/close', { post }],
-    ['getUserPosts', (c) => c.getUserPosts(), 'POST', '/posts/get/user', {}],
-    ['getWorkerPosts', (c) => c.getWorkerPosts(), 'POST', '/posts/get/worker', {}],
+    ['getUserPosts', (c) => c.getUserPosts(), 'POST', '/posts/get/user', { from: 0, size: 1000 }],
+    ['getWorkerPosts', (c) => c.getWorkerPosts(), 'POST', '/posts/get/worker', { from: 0, size: 1000 }],
     [
       'searchPosts',
       (c) => c.searchPosts('', 0, 50000, { id: 'prof-1', version: 1 }, [9.1, 45.4], ['tiles']),
@@ -439,20 +446,25 @@ describe('media addresses and web links', () => {
 });
 
 describe('answer hooks', () => {
-  it('passes a 500 on with its status and body, logged, without the network notice', async () => {
+  it('passes a 500 on with its status and body, logged with its code, without the network notice', async () => {
     service.replies.set('/api/v1/posts/reply', { status: 500, body: '{"code":21105}' });
     const failure = await api.replyPost(post).catch((error: unknown) => error);
     expect(failure).toMatchObject({ response: { status: 500, data: { code: 21105 } } });
-    expect(lines.some((line) => line.startsWith('500 POST /posts/reply') && line.includes('21105'))).toBe(
-      true,
-    );
+    expect(lines).toEqual([expect.stringMatching(/^POST \/posts\/reply 500 14 B \d+ ms code 21105$/)]);
     expect(networkNotices).toBe(0);
   });
 
-  it('logs the status and body of a success', async () => {
-    service.replies.set('/api/v1/posts/get/user', { body: '{"ids":[{"id":"post-1","version":2}]}' });
+  it('logs one short line per answer, the body only when the debug setting asks for it', async () => {
+    const body = '{"ids":[{"id":"post-1","version":2}]}';
+    service.replies.set('/api/v1/posts/get/user', { body });
     await api.getUserPosts();
-    expect(lines).toContain('200 POST /posts/get/user {"ids":[{"id":"post-1","version":2}]}');
+    expect(lines).toEqual([expect.stringMatching(/^POST \/posts\/get\/user 200 37 B \d+ ms$/)]);
+
+    lines.length = 0;
+    settings.apiLogBodies = 'on';
+    await makeClient(settings.apiUrl).getUserPosts();
+    expect(lines).toEqual([expect.stringMatching(/^POST \/posts\/get\/user 200 37 B \d+ ms \{"ids"/)]);
+    expect(lines[0].endsWith(body)).toBe(true);
   });
 
   it('shows the network notice once when the service is unreachable, then fails to the caller', async () => {
@@ -481,6 +493,9 @@ describe('log lines', () => {
   it('never carry a password digest, a token, an access token or alc', async () => {
     const accessToken = 'EAAGfacebook0access0token';
     data.auth = session({ token: DIGEST });
+    // With the bodies logged, where the secrets would otherwise show.
+    settings.apiLogBodies = 'on';
+    api = makeClient(settings.apiUrl);
     service.replies.set('/api/v1/auths/get', {
       body: JSON.stringify({ auth: { id: 'usr-1', token: SERVER_TOKEN, userType: 'USER' } }),
     });
@@ -502,5 +517,77 @@ describe('log lines', () => {
     for (const secret of [DIGEST, SERVER_TOKEN, accessToken, api.alc()])
       expect(everything).not.toContain(secret);
     expect(everything).toContain('[redacted]');
+  });
+});
+
+describe('long lists', () => {
+  const idsOf = (count: number, prefix = 'post'): VersionedId[] =>
+    Array.from({ length: count }, (_, index) => ({ id: `${prefix}-${index}`, version: 1 }));
+
+  it.each([
+    ['getPostsByIds', '/posts/get/byId', 'posts', (c: ApiClient, ids: VersionedId[]) => c.getPostsByIds(ids)],
+    [
+      'getUserSummariesByIds',
+      '/users/summaries',
+      'userSummaries',
+      (c: ApiClient, ids: VersionedId[]) => c.getUserSummariesByIds(ids),
+    ],
+    [
+      'getWorkersByIds',
+      '/workers/get',
+      'workers',
+      (c: ApiClient, ids: VersionedId[]) => c.getWorkersByIds(ids),
+    ],
+  ] as const)(
+    '%s asks at most 100 ids a call and joins the answers in order',
+    async (_name, path, key, call) => {
+      service.replies.set(`/api/v1${path}`, (body) => ({
+        body: JSON.stringify({ [key]: (body.ids as VersionedId[]).map((id) => ({ id })) }),
+      }));
+      const ids = idsOf(250);
+      const answer = (await call(api, ids)) as unknown as Record<string, { id: VersionedId }[]>;
+      const sent = service.seen.map((seen) => (JSON.parse(seen.raw).ids as VersionedId[]).length);
+      expect(sent.sort((a, b) => b - a)).toEqual([100, 100, 50]);
+      expect(answer[key].map((record) => record.id)).toEqual(ids);
+    },
+  );
+
+  it('fails the whole list when one of its calls fails', async () => {
+    service.replies.set('/api/v1/posts/get/byId', (body) =>
+      (body.ids as VersionedId[])[0].id === 'post-100'
+        ? { status: 500, body: '{"code":30600}' }
+        : { body: JSON.stringify({ posts: [] }) },
+    );
+    await expect(api.getPostsByIds(idsOf(300))).rejects.toMatchObject({ response: { status: 500 } });
+  });
+
+  it.each([
+    ['getUserPosts', '/posts/get/user', (c: ApiClient) => c.getUserPosts()],
+    ['getWorkerPosts', '/posts/get/worker', (c: ApiClient) => c.getWorkerPosts()],
+  ] as const)('%s reads every page until a short one', async (_name, path, call) => {
+    const all = idsOf(2345);
+    service.replies.set(`/api/v1${path}`, (body) => {
+      const from = body.from as number;
+      return { body: JSON.stringify({ ids: all.slice(from, from + (body.size as number)) }) };
+    });
+    const answer = await call(api);
+    expect(answer.ids).toEqual(all);
+    expect(service.seen.map((seen) => JSON.parse(seen.raw).from)).toEqual([0, 1000, 2000]);
+  });
+
+  it('stops after a page that brings nothing new, from a service that does not page', async () => {
+    const all = idsOf(1000);
+    service.replies.set('/api/v1/posts/get/user', { body: JSON.stringify({ ids: all }) });
+    expect((await api.getUserPosts()).ids).toEqual(all);
+    expect(service.seen).toHaveLength(2);
+  });
+
+  it('reads a list of exactly one full page with one more call, which comes back empty', async () => {
+    const all = idsOf(1000);
+    service.replies.set('/api/v1/posts/get/worker', (body) => ({
+      body: JSON.stringify({ ids: body.from === 0 ? all : [] }),
+    }));
+    expect((await api.getWorkerPosts()).ids).toEqual(all);
+    expect(service.seen).toHaveLength(2);
   });
 });

@@ -9,12 +9,13 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { config as appConfig } from '../config';
+import { config as appConfig, isSettingOn } from '../config';
 import { encodeBase64Utf8 } from './base64';
 import { buildEnvelope, buildGuestEnvelope, type EnvelopeData } from './envelope';
 import { describeFailure, isNetworkFailure } from './failures';
 import { consoleLog, describeForLog, redactText, type LogSink } from './logRedaction';
 import { mediaInfoUrl, mediaUrl, type MediaReference } from './mediaUrls';
+import { mapWithLimit, splitIntoPages } from './pages';
 import type {
   AnalyticsEvent,
   AnalyticsEventType,
@@ -37,6 +38,7 @@ import type {
   WorkerAnswer,
   WorkersAnswer,
 } from './records';
+import { IDS_PER_CALL, IDS_PER_PAGE, PARALLEL_CALLS } from './serviceLimits';
 
 export type { EnvelopeData } from './envelope';
 export type { MediaReference } from './mediaUrls';
@@ -52,6 +54,8 @@ export interface ApiSettings {
   webUrl: string;
   /** The Italian web site. */
   webUrlIt: string;
+  /** When on, each answer's body (secrets hidden) is logged beside its line: for debugging only. */
+  apiLogBodies?: string;
 }
 
 export interface ApiClientOptions {
@@ -77,6 +81,8 @@ export class ApiClient {
   private readonly log: LogSink;
   private readonly now: () => number;
   private readonly timeoutMs: number;
+  /** When each call under way was sent, for the time its log line gives. */
+  private readonly sentAt = new WeakMap<object, number>();
 
   constructor(
     private readonly getData: () => EnvelopeData,
@@ -94,6 +100,10 @@ export class ApiClient {
       baseURL: this.settings.apiUrl,
       timeout: this.timeoutMs,
       headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },
+    });
+    http.interceptors.request.use((request) => {
+      this.sentAt.set(request, monotonicNow());
+      return request;
     });
     http.interceptors.response.use(
       (response) => this.onAnswer(response) as unknown as AxiosResponse,
@@ -218,7 +228,9 @@ export class ApiClient {
 
   getUserSummariesByIds(ids: VersionedId[]): Promise<UserSummariesAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ userSummaries: [] });
-    return this.post('/users/summaries', this.envelope({ ids }));
+    return this.listByIds(ids, 'userSummaries', (page) =>
+      this.post('/users/summaries', this.envelope({ ids: page })),
+    );
   }
 
   /**
@@ -248,7 +260,7 @@ export class ApiClient {
 
   getWorkersByIds(ids: VersionedId[]): Promise<WorkersAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ workers: [] });
-    return this.post('/workers/get', this.envelope({ ids }));
+    return this.listByIds(ids, 'workers', (page) => this.post('/workers/get', this.envelope({ ids: page })));
   }
 
   getWorkerProfile(): Promise<WorkerAnswer> {
@@ -270,12 +282,14 @@ export class ApiClient {
     return this.post(`/posts/edit/${segment(action)}`, this.envelope({ post }));
   }
 
+  /** The client's requests, in display order: every page of the list. */
   getUserPosts(): Promise<IdsAnswer> {
-    return this.post('/posts/get/user', this.envelope({}));
+    return this.everyIdPage('/posts/get/user');
   }
 
+  /** The requests the professional quoted on: every page of the list. */
   getWorkerPosts(): Promise<IdsAnswer> {
-    return this.post('/posts/get/worker', this.envelope({}));
+    return this.everyIdPage('/posts/get/worker');
   }
 
   /** The open requests near a position; `scrollId` is "" for a new search. */
@@ -295,7 +309,7 @@ export class ApiClient {
 
   getPostsByIds(ids: VersionedId[]): Promise<PostsAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ posts: [] });
-    return this.post('/posts/get/byId', this.envelope({ ids }));
+    return this.listByIds(ids, 'posts', (page) => this.post('/posts/get/byId', this.envelope({ ids: page })));
   }
 
   /** Sends a quote: the request carrying the new reply. */
@@ -365,6 +379,59 @@ export class ApiClient {
     return this.post('/analytics/send/clients', buildGuestEnvelope(data, { events: [event] }));
   }
 
+  // Long lists
+
+  /**
+   * A list of records by id, asked in calls of at most the service's limit, a few at a time; the
+   * answers' lists joined in the ids' order. One call for a short list, answered as it came.
+   */
+  private async listByIds<Key extends string, Answer extends Record<Key, unknown>>(
+    ids: VersionedId[],
+    key: Key,
+    call: (page: VersionedId[]) => Promise<Answer>,
+  ): Promise<Answer> {
+    const pages = splitIntoPages(ids, IDS_PER_CALL);
+    if (pages.length === 1) return call(pages[0]);
+    const answers = await mapWithLimit(pages, PARALLEL_CALLS, call);
+    const joined: unknown[] = [];
+    for (const answer of answers) {
+      const list = answer?.[key];
+      if (!Array.isArray(list)) throw new TypeError(`a page of the call answered without a "${key}" list`);
+      joined.push(...(list as unknown[]));
+    }
+    return { ...answers[0], [key]: joined };
+  }
+
+  /**
+   * Every page of an id list the service answers a page at a time: pages are asked in turn until one
+   * comes shorter than asked for, or brings no id not seen before (a service that ignores the paging).
+   */
+  private async everyIdPage(path: string): Promise<IdsAnswer> {
+    const ids: VersionedId[] = [];
+    const seen = new Set<string>();
+    let first: IdsAnswer | undefined;
+    for (let from = 0; ; from += IDS_PER_PAGE) {
+      const answer = await this.post<IdsAnswer>(path, this.envelope({ from, size: IDS_PER_PAGE }));
+      const page = answer?.ids;
+      // A malformed first answer goes to the caller as it is; a malformed later page spoils the list.
+      if (!Array.isArray(page)) {
+        if (!first) return answer;
+        throw new TypeError(`a later page of ${path} answered without an "ids" list`);
+      }
+      first ??= answer;
+      let fresh = 0;
+      for (const id of page) {
+        const key = typeof id?.id === 'string' ? id.id : undefined;
+        if (key !== undefined && seen.has(key)) continue;
+        if (key !== undefined) seen.add(key);
+        ids.push(id);
+        fresh += 1;
+      }
+      if (page.length < IDS_PER_PAGE || fresh === 0) break;
+    }
+    return { ...first, ids };
+  }
+
   // Transport
 
   private envelope<Fields extends object>(fields: Fields) {
@@ -393,19 +460,36 @@ export class ApiClient {
   }
 
   private onAnswer(response: AxiosResponse): unknown {
-    this.log.info(`${response.status} ${callOf(response.config)} ${describeForLog(response.data)}`);
+    this.log.info(this.answerLine(response));
     return response.data;
   }
 
   private onFailure(failure: unknown): Promise<never> {
     const response = (failure as AxiosError | undefined)?.response;
     if (response) {
-      this.log.error(`${response.status} ${callOf(response.config)} ${describeForLog(response.data)}`);
+      this.log.error(this.answerLine(response));
     } else {
       this.log.error(`call failed without an answer: ${describeFailure(failure)}`);
       if (isNetworkFailure(failure)) this.showNetworkNotice();
     }
     return Promise.reject(failure);
+  }
+
+  /**
+   * One short line per answer: method, path, status, size and time, and the service's error code of a
+   * failure. The body, copied with its secrets hidden, only when the debug setting asks for it: on a
+   * large answer that copy costs more than the call.
+   */
+  private answerLine(response: AxiosResponse): string {
+    const sent = response.config ? this.sentAt.get(response.config) : undefined;
+    const took = sent === undefined ? '' : ` ${Math.round(monotonicNow() - sent)} ms`;
+    let line = `${callOf(response.config)} ${response.status} ${sizeOf(response)}${took}`;
+    const code = (response.data as { code?: unknown } | null | undefined)?.code;
+    if (response.status >= 400 && (typeof code === 'number' || typeof code === 'string')) {
+      line += ` code ${code}`;
+    }
+    if (isSettingOn(this.settings.apiLogBodies)) line += ` ${describeForLog(response.data)}`;
+    return line;
   }
 
   private showNetworkNotice(): void {
@@ -424,6 +508,31 @@ function segment(value: string): string {
 
 function isEmptyList(ids: VersionedId[] | null | undefined): boolean {
   return !Array.isArray(ids) || ids.length === 0;
+}
+
+function monotonicNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+/** The answer's size as the service sent it, else as received; "?" when neither is known. */
+function sizeOf(response: AxiosResponse): string {
+  const header = Number(response.headers?.['content-length']);
+  let bytes = Number.isFinite(header) && header >= 0 ? header : undefined;
+  if (bytes === undefined) {
+    let text: unknown;
+    try {
+      // The browser's request holds the text it received; reading it is refused for binary answers.
+      text = (response.request as { responseText?: unknown } | undefined)?.responseText;
+    } catch {
+      text = undefined;
+    }
+    if (typeof text === 'string') bytes = text.length;
+    else if (typeof response.data === 'string') bytes = response.data.length;
+  }
+  if (bytes === undefined) return '? B';
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} kB`;
+  return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
 function callOf(config: AxiosRequestConfig | undefined): string {

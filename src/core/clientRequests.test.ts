@@ -9,6 +9,7 @@ import {
   professionalPicture,
   replaceRequest,
   replierIdsOf,
+  replierIdsOfAll,
   shortName,
   withProfessionals,
   type ClientRequestsApi,
@@ -102,6 +103,18 @@ describe('the professionals who quoted', () => {
       { id: 'work-a', version: 2 },
     ]);
     expect(replierIdsOf({ replies: null as never })).toEqual([]);
+  });
+
+  it('names the professionals of a whole list once each, in the order first met', () => {
+    const requests = [
+      post('p-1', 1, [reply({ id: 'work-a', version: 1 })]),
+      null,
+      post('p-2', 1, [reply({ id: 'work-b', version: 1 }), reply({ id: 'work-a', version: 4 })]),
+    ];
+    expect(replierIdsOfAll(requests)).toEqual([
+      { id: 'work-a', version: 4 },
+      { id: 'work-b', version: 1 },
+    ]);
   });
 
   it('fetches only the professionals not held at their current version', async () => {

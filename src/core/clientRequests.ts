@@ -79,13 +79,23 @@ export function quotesOf(post: Pick<Post, 'replies'> | null | undefined): PostRe
  * version the quotes name.
  */
 export function replierIdsOf(post: Pick<Post, 'replies'> | null | undefined): VersionedId[] {
+  return replierIdsOfAll([post]);
+}
+
+/**
+ * The professionals who quoted on any of the requests, each once, in the order first met, at the
+ * highest version the quotes name: one fetch serves the whole list.
+ */
+export function replierIdsOfAll(posts: readonly (Pick<Post, 'replies'> | null | undefined)[]): VersionedId[] {
   const byId = new Map<string, VersionedId>();
-  for (const reply of quotesOf(post)) {
-    const replier = reply.replierId;
-    if (!isVersionedId(replier)) continue;
-    const known = byId.get(replier.id);
-    if (!known || (replier.version ?? -Infinity) > (known.version ?? -Infinity))
-      byId.set(replier.id, replier);
+  for (const post of posts) {
+    for (const reply of quotesOf(post)) {
+      const replier = reply.replierId;
+      if (!isVersionedId(replier)) continue;
+      const known = byId.get(replier.id);
+      if (!known || (replier.version ?? -Infinity) > (known.version ?? -Infinity))
+        byId.set(replier.id, replier);
+    }
   }
   return [...byId.values()];
 }

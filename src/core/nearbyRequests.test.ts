@@ -114,6 +114,19 @@ describe('loading the nearby requests', () => {
     expect(api.searchPosts).toHaveBeenCalledTimes(2);
   });
 
+  it('asks the service once for the same search asked twice at once, twice for two searches', async () => {
+    const { api, deps } = setUp([post('p1', 1)]);
+    const own = { ...initialSearch(DEVICE), professionId: { id: 'prof-plumber' } };
+    const [first, second] = await Promise.all([
+      nearbyPostIds(deps, own, false),
+      nearbyPostIds(deps, { ...own }, false),
+    ]);
+    expect(second).toBe(first);
+    expect(api.searchPosts).toHaveBeenCalledTimes(1);
+    await Promise.all([nearbyPostIds(deps, own, true), nearbyPostIds(deps, initialSearch(DEVICE), true)]);
+    expect(api.searchPosts).toHaveBeenCalledTimes(3);
+  });
+
   it('rejects a malformed search answer and keeps the ids held before', async () => {
     const { api, deps, held } = setUp([]);
     deps.setPostIds([{ id: 'old', version: 1 }]);

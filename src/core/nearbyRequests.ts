@@ -122,25 +122,55 @@ function idsOf(answer: IdsAnswer | undefined): VersionedId[] {
   return answer.ids.filter((id) => !!id && typeof id.id === 'string');
 }
 
-/** Searches again (forced, or when no earlier search is held), else reuses the ids of the last search. */
+/** The search under way per REST client, with its criteria: the same search asked again shares it. */
+const searchesUnderWay = new WeakMap<object, { criteria: string; answer: Promise<VersionedId[]> }>();
+
+function criteriaOf(search: NearbySearch): string {
+  return JSON.stringify([
+    search.scrollId,
+    search.fromResult,
+    search.distance,
+    search.searchGeo,
+    search.professionId,
+    search.skills,
+  ]);
+}
+
+/**
+ * Searches again (forced, or when no earlier search is held), else reuses the ids of the last search.
+ * A search with the same criteria as one still under way (the screen starting while the profile is
+ * announced again) waits for that one instead of asking the service twice.
+ */
 export async function nearbyPostIds(
   deps: NearbyRequestsDeps,
   search: NearbySearch,
   forced: boolean,
 ): Promise<VersionedId[]> {
+  const criteria = criteriaOf(search);
+  const underWay = searchesUnderWay.get(deps.api);
+  if (underWay?.criteria === criteria) return underWay.answer;
   const held = deps.getPostIds();
   if (!forced && Array.isArray(held)) return held;
-  const answer = await deps.api.searchPosts(
-    search.scrollId,
-    search.fromResult,
-    search.distance,
-    search.professionId,
-    search.searchGeo,
-    search.skills,
-  );
-  const ids = idsOf(answer);
-  deps.setPostIds(ids);
-  return ids;
+  const answer = (async () => {
+    const ids = idsOf(
+      await deps.api.searchPosts(
+        search.scrollId,
+        search.fromResult,
+        search.distance,
+        search.professionId,
+        search.searchGeo,
+        search.skills,
+      ),
+    );
+    deps.setPostIds(ids);
+    return ids;
+  })();
+  searchesUnderWay.set(deps.api, { criteria, answer });
+  const forget = () => {
+    if (searchesUnderWay.get(deps.api)?.answer === answer) searchesUnderWay.delete(deps.api);
+  };
+  answer.then(forget, forget);
+  return answer;
 }
 
 /**

@@ -94,9 +94,9 @@ describe("the client's request list", () => {
     await openList();
     expect(stripOf('p-1')).toEqual([mediaAddress('md-work-marco')]);
     expect(stripOf('p-2')).toEqual([mediaAddress('md-work-giulia'), mediaAddress('md-work-marco')]);
+    // One fetch for the whole list, each professional once.
     expect(api.getWorkersByIds.mock.calls.map(([ids]) => ids.map((id) => id.id))).toEqual([
-      ['work-marco'],
-      ['work-giulia'],
+      ['work-marco', 'work-giulia'],
     ]);
   });
 

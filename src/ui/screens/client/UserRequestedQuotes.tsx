@@ -14,7 +14,7 @@ import {
   loadProfessionals,
   quotesOf,
   replaceRequest,
-  replierIdsOf,
+  replierIdsOfAll,
   withProfessionals,
   type WorkersById,
 } from '../../../core/clientRequests';
@@ -64,17 +64,14 @@ export function UserRequestedQuotes(): React.JSX.Element {
       setRequests(loaded);
       setEmpty(loaded.length === 0);
       setPhase('shown');
-      // One request at a time, so a professional who quoted on several is fetched only once.
-      for (const request of loaded) {
-        const ids = replierIdsOf(request);
-        if (ids.length === 0) continue;
-        try {
-          const found = await loadProfessionals(api, controller.workersCache, ids);
-          if (!showing()) return;
-          setWorkers((known) => withProfessionals(known, found));
-        } catch (error) {
-          console.log(`the professionals of a request could not be loaded: ${describeFailure(error)}`);
-        }
+      // Every request's professionals in one fetch, each professional once.
+      const ids = replierIdsOfAll(loaded);
+      if (ids.length === 0) return;
+      try {
+        const found = await loadProfessionals(api, controller.workersCache, ids);
+        if (showing()) setWorkers((known) => withProfessionals(known, found));
+      } catch (error) {
+        console.log(`the professionals of the requests could not be loaded: ${describeFailure(error)}`);
       }
     };
     void load();
