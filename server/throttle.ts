@@ -1,21 +1,48 @@
+/** What a throttle knows of one key. */
+export interface FailureEntry {
+  failures: number;
+  lastAt: number;
+  lockedUntil: number;
+}
+
+/** Where a throttle keeps its entries: this process's memory, or the store that processes share. */
+export interface FailureStore {
+  get(key: string): FailureEntry | undefined;
+  set(key: string, entry: FailureEntry): void;
+  delete(key: string): void;
+}
+
+/** Entries in memory; only the `maxKeys` most recently failed keys are kept. */
+export function memoryFailureStore(maxKeys = 100_000): FailureStore {
+  const entries = new Map<string, FailureEntry>();
+  return {
+    get: (key) => entries.get(key),
+    set: (key, entry) => {
+      // Re-inserting keeps the map in order of last failure, oldest first.
+      entries.delete(key);
+      entries.set(key, entry);
+      while (entries.size > maxKeys) entries.delete(entries.keys().next().value as string);
+    },
+    delete: (key) => void entries.delete(key),
+  };
+}
+
+export interface FailureThrottleOptions {
+  freeFailures: number;
+  firstLockMs: number;
+  longestLockMs: number;
+  forgetAfterMs: number;
+}
+
 /**
  * Slows down repeated failures by key (an e-mail address, a caller's address): the first
  * `freeFailures` cost nothing, each one after that locks the key for twice as long as the one
- * before, up to `longestLockMs`. A key with no failure for `forgetAfterMs` starts afresh. Only the
- * `maxKeys` most recently failed keys are remembered, so a caller cycling through keys cannot fill
- * the memory.
+ * before, up to `longestLockMs`. A key with no failure for `forgetAfterMs` starts afresh.
  */
 export class FailureThrottle {
-  private readonly entries = new Map<string, { failures: number; lastAt: number; lockedUntil: number }>();
-
   constructor(
-    private readonly options: {
-      freeFailures: number;
-      firstLockMs: number;
-      longestLockMs: number;
-      forgetAfterMs: number;
-      maxKeys?: number;
-    },
+    private readonly options: FailureThrottleOptions,
+    private readonly entries: FailureStore = memoryFailureStore(),
   ) {}
 
   /** How long the key must still wait before its next attempt counts; 0 when it may try now. */
@@ -32,18 +59,14 @@ export class FailureThrottle {
     const over = entry.failures - freeFailures;
     if (over > 0)
       entry.lockedUntil = now + Math.min(longestLockMs, firstLockMs * 2 ** Math.min(over - 1, 30));
-    // Re-inserting keeps the map in order of last failure, oldest first.
-    this.entries.delete(key);
     this.entries.set(key, entry);
-    const maxKeys = this.options.maxKeys ?? 100_000;
-    while (this.entries.size > maxKeys) this.entries.delete(this.entries.keys().next().value as string);
   }
 
   succeeded(key: string): void {
     this.entries.delete(key);
   }
 
-  private current(key: string, now: number) {
+  private current(key: string, now: number): FailureEntry | undefined {
     const entry = this.entries.get(key);
     if (entry && now - entry.lastAt > this.options.forgetAfterMs && now >= entry.lockedUntil) {
       this.entries.delete(key);

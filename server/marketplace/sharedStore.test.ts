@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { call, envelope, startTestService } from '../testing';
+import { DEMO_PASSWORD, DEMO_PROFESSIONAL_2 } from '../seed/accounts';
+import { call, digestOf, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from './testing';
 
 // Two service processes on one store file, as the workers of `WORKERS=n` are: a device's stream may
@@ -58,4 +59,15 @@ test('a push made by one process reaches the stream another process holds, once'
   expect(events).toHaveLength(1);
   expect(events[0]).toContain('NEW_POST_REPLY');
   stream.destroy();
+});
+
+test('wrong passwords counted by one process lock the address for the other too', async () => {
+  const attempt = (app: FastifyInstance, password: string) =>
+    post(
+      app,
+      '/auths/get',
+      envelope(guestAuth({ email: DEMO_PROFESSIONAL_2.email, token: digestOf(password) })),
+    );
+  for (let i = 0; i < 7; i += 1) await attempt(first, `guess-${i}`);
+  expect(errorCode(await attempt(second, DEMO_PASSWORD))).toBe(30201);
 });

@@ -7,6 +7,7 @@ import { pushHubOf } from '../marketplace/pushHub';
 import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '../secrets';
 import { findSession } from '../session';
 import { normalizeEmail } from '../storage/accounts';
+import { FailuresRepo } from '../storage/failures';
 import { FailureThrottle } from '../throttle';
 import { signIn } from './authAnswer';
 import { envelopeSchema } from './schemas';
@@ -29,8 +30,9 @@ export const SIGN_IN_LIMITS = {
 /** Sign-in by e-mail and password digest, by Facebook, sign-out and the password recovery e-mail. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
-  const byAccount = new FailureThrottle(SIGN_IN_LIMITS.perAccount);
-  const byCaller = new FailureThrottle(SIGN_IN_LIMITS.perCaller);
+  const failures = storage.repo(FailuresRepo);
+  const byAccount = new FailureThrottle(SIGN_IN_LIMITS.perAccount, failures.storeFor('sign-in:account'));
+  const byCaller = new FailureThrottle(SIGN_IN_LIMITS.perCaller, failures.storeFor('sign-in:caller'));
   // Compared against when no account has the address, so that a wrong address costs as much time
   // as a wrong password and answers alike.
   const noAccountHash = hashPasswordNow('0'.repeat(128), settings.passwordHashLog2N);

@@ -41,6 +41,15 @@ export const accountsSchema: SchemaPart = {
       session_hash TEXT NOT NULL,
       expires_at INTEGER NOT NULL
     )`,
+    // Failed sign-ins by address and by caller, shared by the processes that serve the store.
+    `CREATE TABLE IF NOT EXISTS throttle_failures (
+      scope TEXT NOT NULL,
+      key TEXT NOT NULL,
+      failures INTEGER NOT NULL,
+      last_at INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL,
+      PRIMARY KEY (scope, key)
+    )`,
     `CREATE TABLE IF NOT EXISTS coin_purchases (
       nonce TEXT PRIMARY KEY,
       account_id TEXT NOT NULL,
