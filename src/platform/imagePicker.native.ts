@@ -1,13 +1,24 @@
-// Picking one photo on Android and iOS through expo-image-picker. The system picker needs no
-// permission of its own on recent systems; where the system refuses access, the failure says so by
-// its code. expo-image-picker cannot shrink a picture, so the photo comes at the size the system gives.
+// Picking one photo on Android and iOS: expo-image-picker opens the system's photo picker (with its own
+// square cut when cropping is asked for), then expo-image-manipulator cuts the picture to the box's
+// shape around its centre when cropping is asked for and shrinks it to fit the box, as the web does,
+// and writes it as JPEG (PNG stays PNG). The system picker needs no permission of its own on recent
+// systems; where the system refuses access, the failure says so by its code.
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePickerService, ImagePickOutcome, ImagePickRequest } from './imagePickerTypes';
+import {
+  pictureRegion,
+  unsupportedPicture,
+  type ImagePickerService,
+  type ImagePickOutcome,
+  type ImagePickRequest,
+  type PickedImage,
+} from './imagePickerTypes';
 
 export {
   createFakeImagePicker,
   fitWithin,
+  pictureRegion,
   type FakeImagePicker,
   type ImagePickerService,
   type ImagePickOutcome,
@@ -15,11 +26,48 @@ export {
   type PickedImage,
 } from './imagePickerTypes';
 
+const JPEG_QUALITY = 0.9;
+
 /** Whether a picker failure is the system refusing access to the photos. */
 export function isPermissionFailure(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : '';
   return /permission/i.test(typeof code === 'string' ? code : '') || /permission/i.test(message);
+}
+
+/** The picture cut and shrunk for the request, as Base64 of the format it is saved in. */
+export async function preparedPicture(
+  uri: string,
+  mimeType: string,
+  request: ImagePickRequest,
+): Promise<PickedImage> {
+  // The picture as the device shows it (turned by its orientation), which the sizes below are of.
+  const original = await ImageManipulator.manipulate(uri).renderAsync();
+  if (original.width <= 0 || original.height <= 0) throw unsupportedPicture('the picked picture has no size');
+  const region = pictureRegion(original.width, original.height, request);
+  const context = ImageManipulator.manipulate(original);
+  if (region.sourceWidth !== original.width || region.sourceHeight !== original.height) {
+    context.crop({
+      originX: region.sourceX,
+      originY: region.sourceY,
+      width: region.sourceWidth,
+      height: region.sourceHeight,
+    });
+  }
+  if (region.width !== region.sourceWidth || region.height !== region.sourceHeight) {
+    context.resize({ width: region.width, height: region.height });
+  }
+  const png = mimeType === 'image/png';
+  const saved = await (
+    await context.renderAsync()
+  ).saveAsync({ base64: true, compress: JPEG_QUALITY, format: png ? SaveFormat.PNG : SaveFormat.JPEG });
+  if (!saved.base64) throw new Error('the picture came back without its content');
+  return {
+    mimeType: png ? 'image/png' : 'image/jpeg',
+    base64: saved.base64,
+    width: saved.width,
+    height: saved.height,
+  };
 }
 
 export const nativeImagePicker: ImagePickerService = {
@@ -29,9 +77,12 @@ export const nativeImagePicker: ImagePickerService = {
       result = await ExpoImagePicker.launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsEditing: request.cropping,
+        ...(request.cropping ? { aspect: [request.width, request.height] as [number, number] } : {}),
         allowsMultipleSelection: false,
         exif: request.includeExif,
-        base64: request.includeBase64,
+        // The content is read after the picture is cut and shrunk.
+        base64: false,
+        quality: 1,
       });
     } catch (error) {
       if (isPermissionFailure(error)) return { kind: 'denied' };
@@ -39,16 +90,11 @@ export const nativeImagePicker: ImagePickerService = {
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return { kind: 'cancelled' };
-    if (!asset.base64) throw new Error('the picked photo came without its content');
-    return {
-      kind: 'picked',
-      image: {
-        mimeType: asset.mimeType ?? 'image/jpeg',
-        base64: asset.base64,
-        width: asset.width,
-        height: asset.height,
-      },
-    };
+    const mimeType = asset.mimeType ?? 'image/jpeg';
+    if (asset.type === 'video' || !mimeType.startsWith('image/')) {
+      throw unsupportedPicture(`the picked file is not a picture (${mimeType})`);
+    }
+    return { kind: 'picked', image: await preparedPicture(asset.uri, mimeType, request) };
   },
 };
 

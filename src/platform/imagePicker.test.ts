@@ -1,22 +1,5 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
-import { fitWithin, type ImagePickRequest } from './imagePicker';
-import { isPermissionFailure, nativeImagePicker } from './imagePicker.native';
-
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-
-const launch = ExpoImagePicker.launchImageLibraryAsync as jest.Mock;
-
-const request: ImagePickRequest = {
-  width: 800,
-  height: 800,
-  cropping: false,
-  includeExif: true,
-  includeBase64: true,
-  mediaType: 'photo',
-};
-
-afterEach(() => launch.mockReset());
+import { fitWithin } from './imagePicker';
+import { isPermissionFailure } from './imagePicker.native';
 
 describe('fitting a picture within the box', () => {
   it.each([
@@ -32,42 +15,8 @@ describe('fitting a picture within the box', () => {
   });
 });
 
-describe('the device picker', () => {
-  it('asks for one photo with its content and EXIF, without cropping', async () => {
-    launch.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///a.jpg', base64: 'QUJD', mimeType: 'image/png', width: 800, height: 600 }],
-    });
-    await expect(nativeImagePicker.pickImage(request)).resolves.toEqual({
-      kind: 'picked',
-      image: { mimeType: 'image/png', base64: 'QUJD', width: 800, height: 600 },
-    });
-    expect(launch).toHaveBeenCalledWith({
-      mediaTypes: ['images'],
-      allowsEditing: false,
-      allowsMultipleSelection: false,
-      exif: true,
-      base64: true,
-    });
-  });
-
-  it('reports a cancelled pick as such', async () => {
-    launch.mockResolvedValue({ canceled: true, assets: null });
-    await expect(nativeImagePicker.pickImage(request)).resolves.toEqual({ kind: 'cancelled' });
-  });
-
-  it('reports refused access to the photos as denied, and lets other failures through', async () => {
-    launch.mockRejectedValueOnce(Object.assign(new Error('no access'), { code: 'ERR_NO_PERMISSIONS' }));
-    await expect(nativeImagePicker.pickImage(request)).resolves.toEqual({ kind: 'denied' });
-    launch.mockRejectedValueOnce(new Error('picker crashed'));
-    await expect(nativeImagePicker.pickImage(request)).rejects.toThrow('picker crashed');
-  });
-
-  it('refuses a picked photo that came without its content', async () => {
-    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1 }] });
-    await expect(nativeImagePicker.pickImage(request)).rejects.toThrow('without its content');
-  });
-
+// The phones' picker itself is checked under the iOS and Android presets (imagePicker.native.test.ts).
+describe('failures of the device picker', () => {
   it.each([
     [Object.assign(new Error('x'), { code: 'E_PERMISSION_MISSING' }), true],
     [new Error('Missing camera roll permission'), true],

@@ -15,6 +15,8 @@ import {
 export {
   createFakeImagePicker,
   fitWithin,
+  pictureRegion,
+  type PictureRegion,
   type FakeImagePicker,
   type ImagePickerService,
   type ImagePickOutcome,

@@ -1,25 +1,14 @@
-// Android asks for the permission to write into the shared storage; iOS has no such permission (files
-// go to the app's own documents and the share sheet), so it is always authorized there.
-import { PermissionsAndroid, Platform } from 'react-native';
-import { createFixedPermissions, type PermissionsService, type StoragePermission } from './permissionsTypes';
+// The storage permission on the phones: never needed. Android saves attachments through the storage
+// access framework, into a folder the user allows once (files.native.ts), which no run-time permission
+// guards, and Android 13 and later no longer grant the old storage permission at all; iOS keeps files in
+// the app's own documents. Both therefore answer "authorized", and the app asks for nothing.
+import { createFixedPermissions, type PermissionsService } from './permissionsTypes';
 
 export { createFixedPermissions, type PermissionsService, type StoragePermission } from './permissionsTypes';
 
-const WRITE_STORAGE = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
+export const devicePermissions: PermissionsService = createFixedPermissions('authorized');
 
-function fromAndroidAnswer(answer: string): StoragePermission {
-  if (answer === PermissionsAndroid.RESULTS.GRANTED) return 'authorized';
-  if (answer === PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN) return 'restricted';
-  return 'denied';
-}
-
-export const androidPermissions: PermissionsService = {
-  checkStorage: async () => ((await PermissionsAndroid.check(WRITE_STORAGE)) ? 'authorized' : 'undetermined'),
-  requestStorage: async () => fromAndroidAnswer(await PermissionsAndroid.request(WRITE_STORAGE)),
-};
-
-let current: PermissionsService =
-  Platform.OS === 'android' ? androidPermissions : createFixedPermissions('authorized');
+let current: PermissionsService = devicePermissions;
 
 export function getPermissions(): PermissionsService {
   return current;
