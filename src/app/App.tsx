@@ -1,13 +1,13 @@
 import { Catamaran_400Regular } from '@expo-google-fonts/catamaran/400Regular';
 import { NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
-import { DEFAULT_TEXT_FONT } from './defaultTextStyle';
+import { applyDefaultTextStyle, DEFAULT_TEXT_FONT } from './defaultTextStyle';
 import { captureLaunchLink, linkedRouteOfPath, linkedRouteOfUrl, openLinkedRoute } from './deepLinks';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
@@ -64,6 +64,11 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   // The app's font ships with it; screens draw at once and take it as soon as it is loaded.
   useFonts({ [DEFAULT_TEXT_FONT]: Catamaran_400Regular });
   captureLaunchLink(readLaunchLink);
+  // The app-wide text style, once the first screen has drawn its texts (on the web their base rule
+  // exists from then on).
+  useEffect(() => {
+    applyDefaultTextStyle();
+  }, []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

@@ -200,6 +200,21 @@ describe('ObjectCache', () => {
     expect(cache.getById('a')).toBeDefined();
   });
 
+  it('forget drops from memory all but the kept objects, and the next save writes only those', async () => {
+    const store = createMemoryKeyValueStore();
+    const cache = await loadedCache(store);
+    cache.storeObjs([thing('a', 1), thing('b', 2)]);
+    cache.forget((id) => id === 'b');
+    expect(cache.getById('a')).toBeUndefined();
+    expect(cache.getIdsToUpdate([{ id: 'a', version: 1 }])).toEqual([{ id: 'a', version: 1 }]);
+    cache.storeObjs(thing('c', 1));
+    await whenStoreSettled(store);
+    expect(Object.keys(stored(store, 'posts').data)).toEqual(['b', 'c']);
+    expect(Object.keys(stored(store, 'posts').ids)).toEqual(['b', 'c']);
+    cache.forget();
+    expect(cache.getById('b')).toBeUndefined();
+  });
+
   it('a deletion of every key runs between the saves asked before and after it', async () => {
     const store = createMemoryKeyValueStore();
     const posts = await loadedCache(store, 'posts');

@@ -220,6 +220,20 @@ export class ObjectCache<T extends Identified = Identified> {
     if (stored > 0) this.queueSave();
   }
 
+  /**
+   * Drops from memory every object but those `keep` names (all of them without it); the store is left
+   * as it is, and the next save writes what remains. Sign-out uses it, so that what the signed-out
+   * account had cannot be written back.
+   */
+  forget(keep: (id: string) => boolean = () => false): void {
+    for (const id of Object.keys(this.content.data)) {
+      if (keep(id)) continue;
+      delete this.content.data[id];
+      delete this.content.ids[id];
+      this.storedBeforeLoad.delete(id);
+    }
+  }
+
   /** Deletes the cache's key from the store (a failure is logged); memory keeps its content. */
   clearAll(): Promise<void> {
     return enqueue(this.store, async () => {

@@ -30,6 +30,8 @@ export interface FakeController {
   logout: jest.Mock<void, []>;
   loadWorkerProfile: jest.Mock<Promise<void>, []>;
   restartNavigationFrom: jest.Mock<void, [string]>;
+  showHeldNotices: jest.Mock<void, []>;
+  whenSessionRestored: jest.Mock<Promise<void>, []>;
 }
 
 export interface FakeNavigation extends NavigationHandle {
@@ -89,6 +91,8 @@ export function installChromeTestContext(options: ChromeTestOptions = {}): Chrom
     logout: jest.fn(),
     loadWorkerProfile: jest.fn(async () => undefined),
     restartNavigationFrom: jest.fn(),
+    showHeldNotices: jest.fn(),
+    whenSessionRestored: jest.fn(async () => undefined),
   };
   const navigation: FakeNavigation = {
     navigate: jest.fn(),

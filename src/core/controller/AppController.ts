@@ -33,7 +33,7 @@ import {
   type Notices,
   type ToastArea,
 } from './notices';
-import { createReferenceData, type ReferenceData } from './referenceData';
+import { createReferenceData, REFERENCE_RECORD_IDS, type ReferenceData } from './referenceData';
 import { createSession, type Session } from './session';
 
 /**
@@ -163,6 +163,7 @@ export class AppController {
         return getFacebook();
       },
       clearStore: () => deleteAllStoreKeys(store),
+      forgetAccountData: () => this.forgetAccountData(),
       translate: translateDynamic,
       log: this.log,
     });
@@ -176,6 +177,20 @@ export class AppController {
         },
         (error: unknown) => this.log.error(`the storage permission check failed: ${describeFailure(error)}`),
       );
+  }
+
+  /** Empties the caches of server objects; the settings cache keeps only the reference data and the role. */
+  private forgetAccountData(): void {
+    const kept = new Set<string>([
+      // The role record is rewritten by the sign-out itself, after it has announced itself.
+      'app-state',
+      REFERENCE_RECORD_IDS.professions,
+      REFERENCE_RECORD_IDS.services,
+      REFERENCE_RECORD_IDS.serviceContainers,
+    ]);
+    this.settingsCache.forget((id) => kept.has(id));
+    for (const cache of [this.postsCache, this.usersCache, this.workersCache, this.chatsCache])
+      cache.forget();
   }
 
   /** Attaches the push notification facet; the push operations do nothing before. */
@@ -228,6 +243,10 @@ export class AppController {
   }
   logout(): void {
     this.session.logout();
+  }
+  /** The first screen a sign-out opens shows, once its notice area is in place, what the sign-out held back. */
+  showHeldNotices(): void {
+    this.session.showHeldNotices();
   }
   clearAllCaches(): Promise<void> {
     return this.session.clearAllCaches();

@@ -656,6 +656,57 @@ describe('sign-out', () => {
     expect(stored['app-state'].userType).toBe('');
   });
 
+  it('leaves nothing of the account on the device, even after the caches are written again', async () => {
+    const app = await startApp(newDevice(), {
+      getAuth: signedInAs('usr-1', 'USER'),
+      getUserProfile: {
+        user: { ...profileOf('usr-1'), surname: 'Lindqvist', phoneNumber: { phoneNumber: '3471234567' } },
+      },
+    });
+    await app.controller.login('ann@example.com', 'secret');
+    await settle(app);
+    const professions = { id: { id: 'professions', version: 1 }, professions: [], lastUpdate: 1 };
+    app.controller.settingsCache.storeObjs(professions);
+    app.controller.markPostView({ id: 'post-ann', version: 1 });
+    app.controller.postsCache.storeObjs({
+      id: { id: 'post-ann', version: 1 },
+      description: 'Ann Lindqvist, Via Roma 1',
+    } as never);
+    app.controller.chatsCache.storeObjs({ id: { id: 'chats', version: 1 }, chats: [] });
+    await settle(app);
+    expect(JSON.stringify(app.device.store.snapshot())).toContain('Lindqvist');
+
+    app.controller.logout();
+    await settle(app);
+    // A guest's later saves write the caches whole again.
+    app.controller.postsCache.storeObjs({ id: { id: 'post-other', version: 1 } } as never);
+    app.controller.markPostView({ id: 'post-other', version: 1 });
+    await settle(app);
+
+    const everything = JSON.stringify(app.device.store.snapshot());
+    for (const personal of [
+      'Lindqvist',
+      'ann@example.com',
+      '3471234567',
+      'usr-1',
+      'post-ann',
+      'token-of-usr-1',
+    ]) {
+      expect(everything).not.toContain(personal);
+    }
+    // Reference data may stay; the only mark is the guest's own.
+    const kept = storedCache(app.device).data;
+    expect(Object.keys(kept).sort()).toEqual([
+      'app-state',
+      'post-views',
+      'professions',
+      'services',
+      'services-container',
+      'settings',
+    ]);
+    expect(Object.keys(kept['post-views'].data as object)).toEqual(['post-other']);
+  });
+
   it('then a restart shows Welcome, even when the service could not end the session', async () => {
     const device = await deviceSignedIn('USER');
     const signedIn = await startApp(device, {
@@ -695,6 +746,10 @@ describe('profiles', () => {
     expect(app.emitted).toEqual(['user-login', 'logout']);
     expect(app.navigation.stack).toEqual(['Welcome']);
     expect(app.controller.isLogged()).toBe(false);
+    // Held for the first screen the sign-out opens: shown in the screen left, it would vanish with it.
+    expect(app.notices).toEqual([]);
+    app.controller.showHeldNotices();
+    app.controller.showHeldNotices();
     expect(app.notices).toEqual([
       'error|Error|Could not complete operation, the requested entity was not found',
     ]);

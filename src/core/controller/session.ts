@@ -109,6 +109,11 @@ export interface SessionDeps {
   facebook: FacebookService;
   /** Deletes every key of the device's key-value store. */
   clearStore(): Promise<void>;
+  /**
+   * Drops from the caches in memory everything of the account that signs out (profiles, requests,
+   * people, chats, marks), keeping the reference data, so that no later save writes it back.
+   */
+  forgetAccountData(): void;
   translate(key: string): string;
   log?: LogSink;
 }
@@ -136,6 +141,11 @@ export interface Session {
   loginByFacebook(facebookId: string, accessToken: string): Promise<boolean>;
   registerWorker(worker: Worker): Promise<boolean>;
   logout(): void;
+  /**
+   * Shows what a sign-out held back for the first screen it opens (the reason a vanished account was
+   * signed out): that screen calls it once its own notice area is in place.
+   */
+  showHeldNotices(): void;
   clearAllCaches(): Promise<void>;
   loadUserProfile(): Promise<void>;
   loadWorkerProfile(): Promise<void>;
@@ -203,6 +213,9 @@ export function createSession(deps: SessionDeps): Session {
   let waitingForFirstScreen = false;
   // Token writes reach the secure store in the order they were asked.
   let secureWrites: Promise<void> = Promise.resolve();
+  // Failures to show on the first screen a sign-out opens; shown in the screen being left they would
+  // vanish with it.
+  let heldFailures: unknown[] = [];
   let markRestored: () => void = () => undefined;
   const restored = new Promise<void>((resolve) => {
     markRestored = resolve;
@@ -527,6 +540,7 @@ export function createSession(deps: SessionDeps): Session {
         .catch((error: unknown) => log.info(`ending the session: ${describeFailure(error)}`));
     }
     void clearAllCaches();
+    deps.forgetAccountData();
     data.auth = copyAuth(data.tempAuth);
     data.temp = freshTemp();
     data.user = undefined;
@@ -556,7 +570,11 @@ export function createSession(deps: SessionDeps): Session {
       if (!isIdentified(answered)) throw new TypeError(`the service answered without a ${field} profile`);
       profile = answered as unknown as T;
     } catch (error) {
-      if (serverCode(error) === ENTITY_NOT_FOUND_CODE && data.auth.id === sessionId) logout();
+      if (serverCode(error) === ENTITY_NOT_FOUND_CODE && data.auth.id === sessionId) {
+        logout();
+        heldFailures.push(error);
+        return;
+      }
       notices.processServerError(error);
       return;
     }
@@ -664,6 +682,11 @@ export function createSession(deps: SessionDeps): Session {
       }),
 
     logout,
+    showHeldNotices: () => {
+      const held = heldFailures;
+      heldFailures = [];
+      held.forEach((failure) => notices.processServerError(failure));
+    },
     clearAllCaches,
     loadUserProfile,
     loadWorkerProfile,

@@ -92,4 +92,18 @@ describe('Welcome', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(eventBus.listenerCount('initial-screen-ready')).toBe(before);
   });
+
+  it('shows in its own notice area what a sign-out held back for it', async () => {
+    const { controller } = installChromeTestContext();
+    controller.showHeldNotices.mockImplementation(() =>
+      (
+        controller.dropdown as { alertWithType(type: string, title: string, message: string): void }
+      ).alertWithType('error', 'Error', 'Could not complete operation, the requested entity was not found'),
+    );
+    await render(<Welcome />);
+    expect(controller.setDropdown).toHaveBeenCalled();
+    expect(
+      await screen.findByText('Could not complete operation, the requested entity was not found'),
+    ).toBeTruthy();
+  });
 });

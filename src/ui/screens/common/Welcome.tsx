@@ -1,8 +1,10 @@
 // The first screen: the role choice, two panels that each take half the screen. When it is created it
 // hands the navigation handle to the context and asks the controller for the first route; the answer
 // moves the user on, while the role choice is already drawn and works before it arrives. A link the app
-// was opened with (on the web, the page address) then opens above that first route.
-import React, { useEffect } from 'react';
+// was opened with (on the web, the page address) then opens above that first route. The screen has
+// no header bar, so it carries its own notice area: a sign-out of an account that no longer exists
+// lands here and says why.
+import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { openLaunchLink } from '../../../app/deepLinks';
 import { handOverNavigation } from '../../../app/navigationHandle';
@@ -10,6 +12,7 @@ import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { translate, type CatalogueKey } from '../../../i18n';
+import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { MediaPicture } from '../../components/MediaPicture';
 
 const TEXT_COLOR = '#354052';
@@ -54,7 +57,22 @@ function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePane
   );
 }
 
-export function Welcome(): React.JSX.Element {
+export interface WelcomeProps {
+  /** The screen's navigation prop, for its focus events; absent where the screen is drawn alone. */
+  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
+}
+
+export function Welcome({ navigation }: WelcomeProps = {}): React.JSX.Element {
+  const notices = useRef<DropdownNoticeHandle>(null);
+
+  useEffect(() => {
+    // Shown again (Back from a home), the screen's notice area is the one in view.
+    const handOverNotices = () => notices.current && appContext.controller.setDropdown(notices.current);
+    handOverNotices();
+    appContext.controller.showHeldNotices();
+    return navigation?.addListener('focus', handOverNotices);
+  }, [navigation]);
+
   useEffect(() => {
     handOverNavigation();
     const onInitialScreen = (route: string) => {
@@ -89,12 +107,16 @@ export function Welcome(): React.JSX.Element {
         subtitle="welcome.pro_sub"
         shade="#f2f4f7"
       />
+      <View style={styles.notices} pointerEvents="box-none">
+        <DropdownNotice ref={notices} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
+  notices: { position: 'absolute', top: 0, left: 0, right: 0 },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pressed: { opacity: 0.75 },
   picture: { width: 120, height: 120 },
