@@ -4,6 +4,7 @@
 // login on the phones.
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { translate } from '../i18n';
 import type { FacebookIdentity } from '../ui/components/FacebookDialog';
 import type { FacebookLogin, FacebookService } from './facebookTypes';
 
@@ -87,7 +88,7 @@ const presentInPage: Presenter = async (loadIdentities) => {
       (identities) => show({ identities }),
       (error: unknown) => {
         console.error('the Facebook test identities could not be loaded:', String(error));
-        show({ error: 'Facebook is not available right now' });
+        show({ error: translate('facebook_dialog.unavailable') });
       },
     );
   });

@@ -1,4 +1,4 @@
-import { createPlacesService, type PlacesSettings } from './places';
+import { createPlacesService, geocodeBaseUrl, type PlacesSettings } from './places';
 
 const KEY = 'AIzaTestKey0123456789012345678901234567';
 
@@ -113,5 +113,53 @@ describe('place details', () => {
   it('fails on an unknown place', async () => {
     const { service } = serviceAnswering({ status: 'ZERO_RESULTS' });
     await expect(service.details('p-9', 'en')).rejects.toThrow('not known');
+  });
+});
+
+describe('the address at a position', () => {
+  it('asks the geocoding service by latitude and longitude, and reads the first address', async () => {
+    const { service, urls } = serviceAnswering({
+      status: 'OK',
+      results: [
+        {
+          formatted_address: 'Piazza del Duomo, 20122 Milano MI, Italia',
+          geometry: { location: { lat: 45.4641, lng: 9.1919 } },
+          address_components: [{ long_name: 'Milano', short_name: 'Milano', types: ['locality'] }],
+        },
+        { formatted_address: 'Milano, MI, Italia' },
+      ],
+    });
+    await expect(service.addressAt!(45.4654, 9.1859, 'it_IT')).resolves.toEqual({
+      formatted_address: 'Piazza del Duomo, 20122 Milano MI, Italia',
+      geometry: { location: { lat: 45.4641, lng: 9.1919 } },
+      address_components: [{ long_name: 'Milano', short_name: 'Milano', types: ['locality'] }],
+    });
+    const url = new URL(urls[0]);
+    expect(url.origin + url.pathname).toBe('http://127.0.0.1:9/places/geocode/json');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      latlng: '45.4654,9.1859',
+      language: 'it_IT',
+      key: KEY,
+    });
+  });
+
+  it.each([
+    ['https://maps.googleapis.com/maps/api/place', 'https://maps.googleapis.com/maps/api/geocode'],
+    ['https://maps.googleapis.com/maps/api/place/', 'https://maps.googleapis.com/maps/api/geocode'],
+    ['http://localhost:8080/places', 'http://localhost:8080/places/geocode'],
+  ])('finds the geocoding service of %s at %s', (placesUrl, geocodeUrl) => {
+    expect(geocodeBaseUrl(placesUrl)).toBe(geocodeUrl);
+  });
+
+  it('knows no address where the service has none, and fails on a refusal', async () => {
+    await expect(
+      serviceAnswering({ status: 'ZERO_RESULTS', results: [] }).service.addressAt!(1, 2, 'en'),
+    ).resolves.toBeUndefined();
+    await expect(
+      serviceAnswering({ status: 'REQUEST_DENIED' }).service.addressAt!(1, 2, 'en'),
+    ).rejects.toThrow('REQUEST_DENIED');
+    await expect(
+      serviceAnswering('<html>', { ok: false, status: 404 }).service.addressAt!(1, 2, 'en'),
+    ).rejects.toThrow('404');
   });
 });

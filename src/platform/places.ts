@@ -41,6 +41,36 @@ export interface PlacesService {
   autocomplete(input: string, language: string): Promise<PlacePrediction[]>;
   /** The details of one suggested place. */
   details(placeId: string, language: string): Promise<PlaceDetails>;
+  /**
+   * The address at a position (the geocoding service beside the places one), or undefined when none
+   * is known there. Services that cannot name a position leave it out.
+   */
+  addressAt?(latitude: number, longitude: number, language: string): Promise<PlaceDetails | undefined>;
+}
+
+/**
+ * Where the geocoding service answers: beside the places service in Google's layout (".../place"
+ * and ".../geocode"), under it otherwise.
+ */
+export function geocodeBaseUrl(placesUrl: string): string {
+  const base = placesUrl.replace(/\/+$/, '');
+  return /\/place$/.test(base) ? base.replace(/\/place$/, '/geocode') : `${base}/geocode`;
+}
+
+/** The first address of a geocoding answer; undefined when there is none. */
+export function parseGeocode(body: unknown): PlaceDetails | undefined {
+  if (!isRecord(body)) throw new Error('address at a position: malformed answer');
+  if (checkStatus(body, 'address') === 'ZERO_RESULTS') return undefined;
+  const first = Array.isArray(body.results) ? body.results.find(isRecord) : undefined;
+  if (!first || typeof first.formatted_address !== 'string' || first.formatted_address === '')
+    return undefined;
+  const location = locationOf(first.geometry);
+  const address_components = addressComponentsOf(first.address_components);
+  return {
+    formatted_address: first.formatted_address,
+    ...(location ? { geometry: { location } } : {}),
+    ...(address_components ? { address_components } : {}),
+  };
 }
 
 export interface PlacesSettings {
@@ -110,9 +140,14 @@ export function createPlacesService(
   settings: () => PlacesSettings = () => config,
   fetchFn: FetchLike = (url) => fetch(url),
 ): PlacesService {
-  async function getJson(path: string, params: Record<string, string>, what: string): Promise<unknown> {
+  async function getJson(
+    path: string,
+    params: Record<string, string>,
+    what: string,
+    baseOf: (placesUrl: string) => string = (placesUrl) => placesUrl.replace(/\/+$/, ''),
+  ): Promise<unknown> {
     const { placesUrl, placesKey } = settings();
-    const base = placesUrl.replace(/\/+$/, '');
+    const base = baseOf(placesUrl);
     let response: Awaited<ReturnType<FetchLike>>;
     try {
       response = await fetchFn(`${base}${path}?${queryString({ ...params, key: placesKey })}`);
@@ -135,6 +170,11 @@ export function createPlacesService(
     },
     async details(placeId, language) {
       return parseDetails(await getJson('/details/json', { place_id: placeId, language }, 'details'));
+    },
+    async addressAt(latitude, longitude, language) {
+      const latlng = `${latitude},${longitude}`;
+      const body = await getJson('/json', { latlng, language }, 'address', geocodeBaseUrl);
+      return parseGeocode(body);
     },
   };
 }

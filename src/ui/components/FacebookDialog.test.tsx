@@ -21,7 +21,7 @@ describe('FacebookDialog', () => {
   it('Cancel answers the cancellation, also while the identities load', async () => {
     const onCancel = jest.fn();
     await render(<FacebookDialog onChoose={jest.fn()} onCancel={onCancel} />);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
     await userEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

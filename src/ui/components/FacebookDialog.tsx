@@ -1,8 +1,11 @@
 // The Facebook sign-in of the web build: a small dialog listing the reference service's test identities,
 // one "Continue as" button each, and Cancel. It stands where the phones show Facebook's own dialog.
-// A tap beside the dialog or the Escape key cancels it too, as with any dialog of a web page.
+// A tap beside the dialog or the Escape key cancels it too, as with any dialog of a web page. It
+// speaks the interface language, as the phones' Facebook dialog speaks the device's.
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { translate } from '../../i18n';
 
 export interface FacebookIdentity {
   id: string;
@@ -36,29 +39,35 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Close the Facebook dialog"
+        accessibilityLabel={translate('facebook_dialog.close')}
         onPress={onCancel}
       />
-      <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel="Facebook">
+      <View
+        style={styles.dialog}
+        accessibilityRole="alert"
+        accessibilityLabel={translate('facebook_dialog.title')}
+      >
         <Text style={styles.title} accessibilityRole="header">
-          Facebook
+          {translate('facebook_dialog.title')}
         </Text>
         {error ? (
           <Text style={styles.message}>{error}</Text>
         ) : identities === undefined ? (
-          <ActivityIndicator color={FACEBOOK_BLUE} accessibilityLabel="Loading" />
+          <ActivityIndicator color={FACEBOOK_BLUE} accessibilityLabel={translate('common_loading')} />
         ) : identities.length === 0 ? (
-          <Text style={styles.message}>No test identities</Text>
+          <Text style={styles.message}>{translate('facebook_dialog.no_identities')}</Text>
         ) : (
           identities.map((identity) => (
             <Pressable
               key={identity.id}
               style={styles.choice}
               accessibilityRole="button"
-              accessibilityLabel={`Continue as ${identity.name}`}
+              accessibilityLabel={translate('facebook_dialog.continue_as', { name: identity.name })}
               onPress={() => onChoose(identity)}
             >
-              <Text style={styles.choiceText}>Continue as {identity.name}</Text>
+              <Text style={styles.choiceText}>
+                {translate('facebook_dialog.continue_as', { name: identity.name })}
+              </Text>
               {identity.email ? <Text style={styles.email}>{identity.email}</Text> : null}
             </Pressable>
           ))
@@ -66,10 +75,10 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
         <Pressable
           style={styles.cancel}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={translate('common_cancel')}
           onPress={onCancel}
         >
-          <Text style={styles.cancelText}>Cancel</Text>
+          <Text style={styles.cancelText}>{translate('common_cancel')}</Text>
         </Pressable>
       </View>
     </View>

@@ -46,7 +46,7 @@ function fakePlaces() {
     },
   };
   setPlacesService(service);
-  return { queries, detailRequests };
+  return { queries, detailRequests, service };
 }
 
 function Harness(props: {
@@ -143,6 +143,43 @@ describe('PlaceAutocomplete', () => {
     await act(async () => places.queries[0].answer.resolve([{ description: 'Miami', place_id: 'p-mia' }]));
     expect(screen.getByRole('button', { name: 'Milano' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Miami' })).toBeNull();
+  });
+
+  it('names the device position by the address the place service knows there', async () => {
+    const places = fakePlaces();
+    const addressAt = jest.fn().mockResolvedValue({
+      formatted_address: 'Piazza del Duomo, 20122 Milano MI, Italia',
+      geometry: { location: { lat: 45.4641, lng: 9.1919 } },
+    });
+    Object.assign(places.service, { addressAt });
+    const onSelectPlace = jest.fn();
+    const locate = jest.fn().mockResolvedValue({ longitude: 9.18998, latitude: 45.4642 });
+    await render(<Harness onSelectPlace={onSelectPlace} locate={locate} />);
+    const user = await typeInto('V');
+    await user.press(screen.getByRole('button', { name: 'Current location' }));
+    expect(addressAt).toHaveBeenCalledWith(45.4642, 9.18998, 'it_IT');
+    // The position stays the device's own, not the one of the address found.
+    expect(onSelectPlace).toHaveBeenCalledWith({
+      description: 'Current location',
+      formatted_address: 'Piazza del Duomo, 20122 Milano MI, Italia',
+      geometry: { location: { lat: 45.4642, lng: 9.18998 } },
+    });
+  });
+
+  it('falls back on the coordinates as the address when the place service cannot name the position', async () => {
+    const places = fakePlaces();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Object.assign(places.service, {
+      addressAt: jest.fn().mockRejectedValue(new Error('place address: 404')),
+    });
+    const onSelectPlace = jest.fn();
+    const locate = jest.fn().mockResolvedValue({ longitude: 9.18998, latitude: 45.4642 });
+    await render(<Harness onSelectPlace={onSelectPlace} locate={locate} />);
+    const user = await typeInto('V');
+    await user.press(screen.getByRole('button', { name: 'Current location' }));
+    expect(onSelectPlace).toHaveBeenCalledWith(
+      expect.objectContaining({ formatted_address: '45.46420, 9.18998' }),
+    );
   });
 
   it('offers the device position as a place whose address is its coordinates', async () => {

@@ -68,13 +68,33 @@ export async function locateDevice(): Promise<DevicePosition> {
   }
 }
 
-/** The current position as a place: its coordinates stand as its address. */
-export function currentPositionPlace(label: string, { longitude, latitude }: DevicePosition): ChosenPlace {
+/**
+ * The current position as a place: the address the place service knows there, or, when it knows
+ * none, the coordinates standing as the address. The position itself is always the device's.
+ */
+export function currentPositionPlace(
+  label: string,
+  { longitude, latitude }: DevicePosition,
+  named?: PlaceDetails,
+): ChosenPlace {
   return {
+    ...(named ?? {}),
     description: label,
-    formatted_address: `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`,
+    formatted_address: named?.formatted_address || `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`,
     geometry: { location: { lat: latitude, lng: longitude } },
   };
+}
+
+/** The address the place service gives for a position; nothing when it cannot tell (only logged). */
+async function addressAt(position: DevicePosition, language: string): Promise<PlaceDetails | undefined> {
+  const service = getPlacesService();
+  if (!service.addressAt) return undefined;
+  try {
+    return await service.addressAt(position.latitude, position.longitude, language);
+  } catch (error) {
+    console.log(`no address for the current position: ${(error as Error)?.message ?? String(error)}`);
+    return undefined;
+  }
 }
 
 export function PlaceAutocomplete({
@@ -167,7 +187,10 @@ export function PlaceAutocomplete({
     Promise.resolve()
       .then(locate)
       .then(
-        (position) => finishChoice(serial, currentPositionPlace(currentLocationLabel, position), 'position'),
+        async (position) => {
+          const named = await addressAt(position, language);
+          finishChoice(serial, currentPositionPlace(currentLocationLabel, position, named), 'position');
+        },
         (error: unknown) =>
           finishChoice(serial, error instanceof Error ? error : new Error(String(error)), 'position'),
       );

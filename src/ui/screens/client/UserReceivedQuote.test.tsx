@@ -49,7 +49,7 @@ describe('the received quote detail', () => {
     installReceivedQuoteContext({ service: { workers: [marco, giulia, paolo] } });
     await openQuote({ post: threeQuotes, reply: replies[2] });
     // The name is cut to twenty characters in the row and whole above the quote.
-    expect(screen.getByText('Paolo Bianchi Impian')).toBeTruthy();
+    expect(screen.getByText('Paolo Bianchi Impian').props.numberOfLines).toBe(2);
     expect(screen.getByText('Quote from Paolo Bianchi Impianti Elettrici Srl')).toBeTruthy();
     expect(screen.getByRole('image', { name: 'Paolo Bianchi Impian' }).props.source).toEqual({
       uri: mediaAddress('md-work-paolo'),

@@ -94,7 +94,8 @@ describe('the received quotes list', () => {
     const long = professional('work-marco', 2, 'Alessandro Bartolomeo R.', 4);
     installClientListsContext({ heldWorkers: [long, giulia, paolo] });
     await openQuotes({ post: threeQuotes });
-    expect(row('q-1').getByText('Alessandro Bartolome')).toBeTruthy();
+    // The layout does not cut it again: it may wrap onto a second line instead.
+    expect(row('q-1').getByText('Alessandro Bartolome').props.numberOfLines).toBe(2);
   });
 
   it("opens the professional's public profile from the left of a row", async () => {

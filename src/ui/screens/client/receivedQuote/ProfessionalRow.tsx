@@ -8,6 +8,9 @@ import { shortName } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
 import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
 
+/** The name is already cut to twenty characters: it may take a second line rather than lose more. */
+export const NAME_LINES = 2;
+
 export interface ProfessionalRowProps {
   worker: Worker;
   onOpenProfile(): void;
@@ -25,7 +28,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
     >
       <ProfessionalPicture worker={worker} accessibilityLabel={name} />
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={NAME_LINES}>
           {name}
         </Text>
         <StarRating rating={worker.rating} style={styles.stars} />

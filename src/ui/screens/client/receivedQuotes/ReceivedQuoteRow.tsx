@@ -13,6 +13,9 @@ import { translate } from '../../../../i18n';
 import { StarRating } from '../../../components/StarRating';
 import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
 
+/** The name is already cut to twenty characters: it may take a second line rather than lose more. */
+export const NAME_LINES = 2;
+
 export interface ReceivedQuoteRowProps {
   quote: PostReply;
   /** Undefined when the service did not return the professional: the row then shows the default picture. */
@@ -44,7 +47,7 @@ export function ReceivedQuoteRow({
         >
           <ProfessionalPicture worker={worker} accessibilityLabel={worker?.name ?? ''} />
           <View style={styles.identity}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={NAME_LINES}>
               {name}
             </Text>
             {worker ? <StarRating rating={worker.rating} style={styles.stars} /> : null}
