@@ -1,5 +1,6 @@
 // Builds the web app into dist/ when it is missing or older than the sources.
 import { execSync } from 'node:child_process';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,6 +25,27 @@ function newestMtime(entry) {
   return newest;
 }
 
+const TEXT_FILE = /\.(js|mjs|css|html|json|svg|txt)$/;
+
+/**
+ * Writes a Brotli and a gzip copy beside every text file of the build of more than a kilobyte: the
+ * service answers them to browsers that accept them, without compressing on each request.
+ */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) precompress(file);
+    else if (TEXT_FILE.test(entry.name) && fs.statSync(file).size > 1024) {
+      const content = fs.readFileSync(file);
+      fs.writeFileSync(
+        `${file}.br`,
+        zlib.brotliCompressSync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(content, { level: 9 }));
+    }
+  }
+}
+
 export function buildWebIfStale({ force = false } = {}) {
   const index = path.join(root, 'dist', 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
@@ -35,6 +57,7 @@ export function buildWebIfStale({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  precompress(path.join(root, 'dist'));
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname)

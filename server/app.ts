@@ -1,7 +1,7 @@
 import path from 'node:path';
-import fs from 'node:fs';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import './context';
 import { devRoutes } from './dev';
 import { ApiError, apiErrorHandler, ErrorCode } from './errors';
@@ -27,6 +27,7 @@ import { siteRoutes } from './site';
 import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
 import { allowCrossOrigin } from './web/cors';
+import { serveWebBuild } from './web/webBuild';
 import { parseForm } from './web/forms';
 
 export interface ServerOptions {
@@ -119,6 +120,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.setErrorHandler(apiErrorHandler);
+      // Answers of more than a kilobyte travel compressed to a caller that accepts it; a quick
+      // Brotli level, since each answer is compressed as it is sent.
+      await api.register(fastifyCompress, {
+        threshold: 1024,
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+      });
       api.addHook('preValidation', async (request) => {
         if (bodyTooComplex(request.body)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       });
@@ -132,19 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
-  const hasWebBuild = fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      wildcard: false,
-    });
-    // Module scripts (the map's worker) are JavaScript; the static server's own type for .mjs differs.
-    app.addHook('onSend', async (request, reply, payload) => {
-      if (request.url.split('?')[0].endsWith('.mjs'))
-        reply.header('content-type', 'text/javascript; charset=utf-8');
-      return payload;
-    });
-  }
+  const hasWebBuild = await serveWebBuild(app, webDir);
   // Deep-link paths are app routes: any other page address loads the app itself.
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' && !NON_APP_PREFIXES.some((p) => request.url.startsWith(p));
