@@ -243,6 +243,7 @@ const en = {
       },
     },
     worker: {
+      load_failed: "This professional's profile could not be loaded.",
       name: 'Name',
       surname: 'Surname',
       email: 'E-mail',

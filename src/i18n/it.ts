@@ -260,6 +260,7 @@ const it: ItalianCatalogue = {
       },
     },
     worker: {
+      load_failed: 'Non è stato possibile caricare il profilo di questo professionista.',
       name: 'Nome',
       surname: 'Cognome',
       email: 'E-mail',

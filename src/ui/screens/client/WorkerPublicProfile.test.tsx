@@ -7,6 +7,7 @@ import type { PointsMapProps } from '../../../platform/map';
 import { webAddress } from './publicProfile/profileLinks';
 import { installReceivedQuoteContext } from './receivedQuote/testContext';
 import { mediaAddress, professional } from './requestList/testContext';
+import { BAD_ANSWERS } from './testing/badAnswers';
 import { WorkerPublicProfile } from './WorkerPublicProfile';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
@@ -129,13 +130,23 @@ describe('the professional public profile', () => {
     expect(api.getWorkersByIds).toHaveBeenCalledWith([{ id: 'work-marco' }]);
   });
 
-  it('keeps the spinner when the fetch fails', async () => {
-    const { api } = installReceivedQuoteContext();
-    api.getWorkersByIds.mockRejectedValueOnce(new Error('offline'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await openProfile('work-marco');
-    expect(screen.getByLabelText('Loading...')).toBeTruthy();
-  });
+  it.each<[string, () => Promise<unknown>]>([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ...BAD_ANSWERS.map(([label, answer]): [string, () => Promise<unknown>] => [`answers ${label}`, answer]),
+  ])(
+    'says the professional could not be loaded when the fetch %s, and shows them after Try again',
+    async (_case, answer) => {
+      const { api } = installReceivedQuoteContext({ service: { workers: [marco()] } });
+      api.getWorkersByIds.mockImplementationOnce(answer as never);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await openProfile('work-marco');
+      expect(screen.queryByLabelText('Loading...')).toBeNull();
+      expect(screen.getByText("This professional's profile could not be loaded.")).toBeTruthy();
+      await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await act(async () => undefined);
+      expect(screen.getByRole('image', { name: 'Marco Verdi' })).toBeTruthy();
+    },
+  );
 
   it.each([
     ['no professional named', undefined],

@@ -1,6 +1,7 @@
 // A professional as clients see them: picture, name, profession, stars, the buttons to call and to chat,
 // the description, the photos, a map of where they work and their web links. The professional is asked
-// of the service on every opening, so the profile is always current.
+// of the service on every opening, so the profile is always current. A professional who cannot be
+// fetched is told, with a way to try again.
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { MediaStrip } from '../pro/requestDetail/MediaStrip';
 import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
@@ -33,6 +35,8 @@ export interface WorkerPublicProfileProps {
 interface Loaded {
   wid: string;
   worker: Worker | undefined;
+  /** The fetch failed (and, while retrying, is being tried again). */
+  failed?: 'failed' | 'retrying';
 }
 
 async function fetchProfessional(wid: string): Promise<Worker | undefined> {
@@ -49,6 +53,8 @@ async function fetchProfessional(wid: string): Promise<Worker | undefined> {
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
   const wid = route.params?.wid;
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  // Each attempt at fetching; trying again starts the next.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!wid) return;
@@ -57,13 +63,21 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
       (found) => {
         if (open) setLoaded({ wid, worker: found });
       },
-      // The spinner stays: the professional may still be reached by opening the profile again.
-      (error: unknown) => console.log(`the professional could not be fetched: ${describeFailure(error)}`),
+      (error: unknown) => {
+        console.log(`the professional could not be fetched: ${describeFailure(error)}`);
+        if (open) setLoaded({ wid, worker: undefined, failed: 'failed' });
+      },
     );
     return () => {
       open = false;
     };
-  }, [wid]);
+  }, [wid, attempt]);
+
+  const retry = () => {
+    if (!wid) return;
+    setLoaded({ wid, worker: undefined, failed: 'retrying' });
+    setAttempt((previous) => previous + 1);
+  };
 
   // Reopened for another professional, the screen waits for that one's answer.
   const current = wid && loaded?.wid === wid ? loaded : undefined;
@@ -74,6 +88,12 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
       <HeaderBar />
       {worker ? (
         <PublicProfile worker={worker} />
+      ) : current?.failed ? (
+        <LoadFailedPanel
+          message={translate('profile.worker.load_failed')}
+          retrying={current.failed === 'retrying'}
+          onRetry={retry}
+        />
       ) : (
         <View style={styles.centre}>
           {loading ? (
