@@ -238,6 +238,15 @@ describe('professional home', () => {
     expect(screen.queryByTestId('unread-p1')).toBeNull();
   });
 
+  it('shown again, drops the dot of a request viewed meanwhile elsewhere, as one opened by a push', async () => {
+    const { views } = setUp({ worker: worker() });
+    const focus = await openHomeInNavigator();
+    expect(screen.getByTestId('unread-p1')).toBeTruthy();
+    views.add('p1');
+    await focus();
+    expect(screen.queryByTestId('unread-p1')).toBeNull();
+  });
+
   it('a tap on a single map point underlines its row; a tap on a cluster changes nothing', async () => {
     setUp({ worker: worker() });
     await openHome();

@@ -184,6 +184,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   useEffect(() => {
     if (!navigation?.addListener) return undefined;
     return navigation.addListener('focus', () => {
+      // A request opened meanwhile (by a push, say) is viewed now: its row loses its dot.
+      redrawMarks();
       const held = appContext.data.temp.postIds;
       if (appContext.data.worker && shownIds.current && held !== shownIds.current) void load(false);
     });
