@@ -1,4 +1,4 @@
-import { fitWithin } from './imagePicker';
+import { fitWithin } from './imagePickerTypes';
 import { isPermissionFailure } from './imagePicker.native';
 
 describe('fitting a picture within the box', () => {

@@ -56,6 +56,18 @@ function setUp(loaded: Worker) {
 const sentOf = (updateWorker: jest.Mock) =>
   (updateWorker.mock.calls[0] as unknown as [Worker & { locale: string }])[0];
 const field = (label: string) => screen.getByLabelText(label);
+
+// The profession drop-down, as the phones show it in these tests (iOS): a field, and a wheel in a sheet.
+const PROFESSION = 'What service do you offer?';
+const shownProfession = () =>
+  (screen.getByRole('button', { name: PROFESSION }).props.accessibilityValue as { text: string }).text;
+async function chooseProfession(index: number) {
+  await userEvent.press(screen.getByRole('button', { name: PROFESSION }));
+  await fireEvent(screen.getByTestId('profession-picker-wheel'), 'change', {
+    nativeEvent: { newIndex: index },
+  });
+  await userEvent.press(screen.getByRole('button', { name: 'Ok' }));
+}
 const update = () => userEvent.press(screen.getByRole('button', { name: 'Update' }));
 
 let previousPicker: ImagePickerService;
@@ -75,13 +87,11 @@ describe('WorkerProfile', () => {
     const { controller } = setUp(loaded);
     await render(<WorkerProfile />);
     expect(field('Phone number').props.value).toBe('+39 02 1234');
-    expect(screen.getByRole('radio', { name: 'Painter' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(shownProfession()).toBe('Painter');
 
     await fireEvent.changeText(field('Address'), 'Via Milano 2');
     await fireEvent.changeText(field('Phone number'), '+39 02 9999');
-    await userEvent.press(screen.getByRole('radio', { name: 'Plumber' }));
+    await chooseProfession(0);
     await update();
 
     const sent = sentOf(controller.updateWorker);
@@ -110,19 +120,13 @@ describe('WorkerProfile', () => {
   it.each([
     ['without a profession', []],
     ['whose profession is no longer offered', [{ id: { id: 'prof-gone', version: 1 }, name: 'Gone' }]],
-  ])(
-    'shows no profession chosen for a worker %s, and saves the first of the list',
-    async (_, professions) => {
-      const { controller } = setUp(worker({ professions }));
-      await render(<WorkerProfile />);
-      for (const name of ['Plumber', 'Painter'])
-        expect(screen.getByRole('radio', { name }).props.accessibilityState).toMatchObject({
-          checked: false,
-        });
-      await update();
-      expect(sentOf(controller.updateWorker).professions).toEqual([PLUMBER]);
-    },
-  );
+  ])('shows the first profession of the list for a worker %s, and saves it', async (_, professions) => {
+    const { controller } = setUp(worker({ professions }));
+    await render(<WorkerProfile />);
+    expect(shownProfession()).toBe('Plumber');
+    await update();
+    expect(sentOf(controller.updateWorker).professions).toEqual([PLUMBER]);
+  });
 
   it('keeps the typed values when the update fails', async () => {
     const { controller } = setUp(worker());

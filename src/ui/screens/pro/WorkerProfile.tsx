@@ -8,13 +8,13 @@ import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
+import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickProfilePicture } from '../client/profile/pickProfilePicture';
-import { ProfessionChoice } from './profile/ProfessionChoice';
 import {
   OTHER_PROFESSION,
   workerFieldsOf,
@@ -128,10 +128,13 @@ export function WorkerProfile(): React.JSX.Element {
             autoComplete: 'street-address',
           })}
           <Text style={styles.caption}>{translate('profile.worker.profession')}</Text>
-          <ProfessionChoice
-            professions={professions}
-            selected={fields.profession || OTHER_PROFESSION}
-            onSelect={(profession) => setFields((current) => ({ ...current, profession }))}
+          <DropDown
+            items={professions.map((profession) => ({ value: profession.id.id, label: profession.name }))}
+            selectedValue={fields.profession || OTHER_PROFESSION}
+            onValueChange={(profession) => setFields((current) => ({ ...current, profession }))}
+            accessibilityLabel={translate('profile.worker.profession')}
+            doneLabel={translate('common_ok')}
+            testID="profession-picker"
           />
         </View>
       </ScrollView>

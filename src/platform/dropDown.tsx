@@ -1,0 +1,50 @@
+// The drop-down in the browser: the page's own select element, which every browser and screen reader
+// knows.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { shownItem, type DropDownProps } from './dropDownTypes';
+
+export { shownItem, type DropDownItem, type DropDownProps } from './dropDownTypes';
+
+export function DropDown({
+  items,
+  selectedValue,
+  onValueChange,
+  accessibilityLabel,
+  style,
+  testID,
+}: DropDownProps): React.JSX.Element {
+  return (
+    <View style={[styles.frame, style]}>
+      {React.createElement(
+        'select',
+        {
+          'aria-label': accessibilityLabel,
+          'data-testid': testID,
+          value: shownItem(items, selectedValue)?.value ?? '',
+          onChange: (event: { target: { value: string } }) => onValueChange(event.target.value),
+          style: selectStyle,
+        },
+        items.map((item) =>
+          React.createElement('option', { key: item.value, value: item.value }, item.label),
+        ),
+      )}
+    </View>
+  );
+}
+
+const selectStyle = {
+  width: '100%',
+  minHeight: 44,
+  padding: '8px 12px',
+  fontSize: 15,
+  color: '#354052',
+  backgroundColor: '#f7f9fb',
+  border: '1px solid #dfe3e9',
+  borderRadius: 10,
+  fontFamily: 'inherit',
+};
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch' },
+});
