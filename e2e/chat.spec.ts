@@ -68,12 +68,13 @@ test('the demo client reads the chats with both professionals and sends a messag
   await expect(conversation.getByText(text)).toBeVisible();
   await expect(field).toHaveValue('');
 
-  // A restart leads the signed-in client to the home, whence the chat tab fetches the list afresh.
+  // A reload opens the chat again, once the stored session is restored: the list is asked for with
+  // it, never before it, and comes afresh.
   await page.reload();
-  await expect(page).toHaveURL(/\/user\/home$/);
-  await openChatTab(page);
+  await expect(page).toHaveURL(/\/chat$/);
   await row(page, 'Marco').click();
   await expect(chatScreen(page).getByText(text)).toBeVisible();
+  await expect(page.getByText('Cannot access this resource')).toHaveCount(0);
 });
 
 test('back from a conversation shows the list again', async ({ page }) => {

@@ -358,4 +358,25 @@ describe('professional home', () => {
     expect(screen.getByTestId('nearby-post-p3')).toBeTruthy();
     expect(screen.queryByLabelText('Loading...')).toBeNull();
   });
+
+  it('searches again from the empty panel too: by pull, or with Refresh in the browser', async () => {
+    const { api, serverPosts } = setUp({ worker: worker(), posts: [] });
+    await openHome();
+    expect(screen.getByText('Ooops, There are no requests for your services at this moment')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    serverPosts.list = [post('p9')];
+    await act(async () => screen.getByTestId('nearby-posts-empty').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(api.searchPosts).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('nearby-post-p9')).toBeTruthy();
+  });
+
+  it('offers Refresh on the empty panel in the browser', async () => {
+    mockPull.available = false;
+    const { api } = setUp({ worker: worker(), posts: [] });
+    await openHome();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(api.searchPosts).toHaveBeenCalledTimes(2);
+  });
 });

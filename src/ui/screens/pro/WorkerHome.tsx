@@ -223,7 +223,20 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
           />
         </View>
       ) : empty ? (
-        <NoNearbyPosts allServices={showingAll} onShowAllServices={() => switchFilter(true)} />
+        // Empty, the list can be searched again all the same: a new request may have come meanwhile.
+        <ScrollView
+          testID="nearby-posts-empty"
+          style={styles.content}
+          contentContainerStyle={styles.emptyContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
+        >
+          {PULL_TO_REFRESH_AVAILABLE ? null : (
+            <View style={styles.emptyRefresh}>
+              <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
+            </View>
+          )}
+          <NoNearbyPosts allServices={showingAll} onShowAllServices={() => switchFilter(true)} />
+        </ScrollView>
       ) : (
         <ScrollView
           testID="nearby-posts"
@@ -282,6 +295,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f7fa' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
+  emptyContent: { flexGrow: 1 },
+  emptyRefresh: { alignItems: 'flex-end' },
   filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
   filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.main, textAlign: 'center' },

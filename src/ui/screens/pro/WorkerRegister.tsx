@@ -324,7 +324,7 @@ export function WorkerRegister(): React.JSX.Element {
 
   const [titleKey, subtitleKey] = STEP_TEXTS[step];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="WorkerRegister">
       <HeaderBar />
       <ProgressBar progress={progress} />
       <StepBand title={translate(titleKey)} subtitle={translate(subtitleKey)} />

@@ -15,6 +15,8 @@ const TEXT_COLOR = '#354052';
 const MUTED_COLOR = '#7f8fa4';
 
 export const ROW_DATE_FORMAT = 'HH:mm DD MMM YYYY';
+/** The row's "opens" mark: a glyph every font draws (the wide angle bracket is missing from many). */
+const ROW_MARK = '›';
 
 function ChatRow({ thread, onOpen }: { thread: ChatThread; onOpen: () => void }): React.JSX.Element {
   const partner = partnerDisplay(thread);
@@ -39,7 +41,9 @@ function ChatRow({ thread, onOpen }: { thread: ChatThread; onOpen: () => void })
         ) : null}
       </View>
       <Text style={styles.date}>{date}</Text>
-      <Text style={styles.mark}>〉</Text>
+      <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+        {ROW_MARK}
+      </Text>
     </Pressable>
   );
 }
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
   name: { color: TEXT_COLOR, fontSize: 16, fontWeight: '600' },
   service: { color: MUTED_COLOR, fontSize: 13, marginTop: 2 },
   date: { color: MUTED_COLOR, fontSize: 12 },
-  mark: { color: MUTED_COLOR, fontSize: 14, marginLeft: 6 },
+  mark: { color: MUTED_COLOR, fontSize: 20, marginLeft: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginLeft: 78 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: 240, height: 168 },
