@@ -149,7 +149,7 @@ describe('the chat list', () => {
       `Marco Bianchi Idraul, Plumbing and heating repa, ${rowDate(NOW - 60000)}`,
       `Luca, ${rowDate(NOW - 3600000)}`,
     ]);
-    expect(screen.getAllByText('›')).toHaveLength(2);
+    expect(screen.getAllByText('›', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('shows an empty name and the default picture for a partner the service did not return', async () => {
