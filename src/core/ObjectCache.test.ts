@@ -1,6 +1,20 @@
 import type { VersionedId } from '../api/records';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueStore';
-import { deleteAllStoreKeys, ObjectCache, whenStoreSettled, type CacheLog } from './ObjectCache';
+import {
+  deleteAllStoreKeys,
+  ObjectCache,
+  SAVE_DELAY_MS,
+  whenStoreSettled,
+  type CacheLog,
+} from './ObjectCache';
+
+let mockHiddenListeners: (() => void)[] = [];
+jest.mock('../platform/appLifecycle', () => ({
+  onAppHidden: (listener: () => void) => {
+    mockHiddenListeners.push(listener);
+    return () => undefined;
+  },
+}));
 
 interface Thing {
   id: VersionedId;
@@ -247,5 +261,119 @@ describe('ObjectCache', () => {
     expect(cache.isLoaded).toBe(true);
     expect(store.saveCount()).toBe(0);
     expect(log.errors.join('\n')).toMatch(/store busy/);
+  });
+});
+
+describe('ObjectCache writes', () => {
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+  afterEach(() => jest.useRealTimers());
+
+  it('writes once per burst: the stores of the moment after the first share its write', async () => {
+    const store = createMemoryKeyValueStore();
+    const cache = await loadedCache(store);
+    await whenStoreSettled(store);
+    const saves = store.saveCount();
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    cache.storeObjs(thing('a', 1));
+    await turn();
+    jest.advanceTimersByTime(SAVE_DELAY_MS - 1);
+    cache.storeObjs(thing('b', 1));
+    await turn();
+    expect(store.saveCount()).toBe(saves);
+    jest.advanceTimersByTime(1);
+    await turn();
+    expect(store.saveCount()).toBe(saves + 1);
+    expect(Object.keys(stored(store, 'posts').data)).toEqual(['a', 'b']);
+    // A store after the write starts the next burst.
+    cache.storeObjs(thing('c', 1));
+    jest.advanceTimersByTime(SAVE_DELAY_MS);
+    await turn();
+    expect(store.saveCount()).toBe(saves + 2);
+  });
+
+  it('writes what waits at once when the app leaves the screen', async () => {
+    const store = createMemoryKeyValueStore();
+    const cache = await loadedCache(store);
+    await whenStoreSettled(store);
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    cache.storeObjs(thing('a', 1));
+    expect(mockHiddenListeners.length).toBeGreaterThan(0);
+    mockHiddenListeners.forEach((listener) => listener());
+    await turn();
+    expect(Object.keys(stored(store, 'posts').data)).toEqual(['a']);
+  });
+
+  it('persists within its size the records used last, keeps them all in memory, and reloads them', async () => {
+    const store = createMemoryKeyValueStore();
+    let clock = 1000;
+    const log = quietLog();
+    const options = { store, log, now: () => (clock += 1), maxSize: 3000 };
+    const cache = new ObjectCache<Thing>('posts', undefined, options);
+    await cache.whenLoaded();
+    for (let index = 0; index < 60; index += 1) cache.storeObjs(thing(`p${index}`, 1, 'x'.repeat(40)));
+    // Read again: among the first stored, but used last.
+    cache.getById('p0');
+    cache.getByObjIds([{ id: 'p1' }]);
+    await whenStoreSettled(store);
+
+    const text = store.snapshot().posts;
+    expect(text.length).toBeLessThanOrEqual(3000);
+    const kept = Object.keys(JSON.parse(text).data);
+    expect(kept).toEqual(expect.arrayContaining(['p0', 'p1', 'p59', 'p58']));
+    expect(kept).not.toContain('p2');
+    expect(Object.keys(JSON.parse(text).ids).sort()).toEqual([...kept].sort());
+    expect(cache.getById('p2')).toBeDefined();
+
+    const reloaded = new ObjectCache<Thing>('posts', undefined, options);
+    await reloaded.whenLoaded();
+    expect(kept.every((id) => reloaded.getById(id)?.label === 'x'.repeat(40))).toBe(true);
+    // What was left out is fetched again.
+    expect(reloaded.getIdsToUpdate([{ id: 'p2', version: 1 }])).toEqual([{ id: 'p2', version: 1 }]);
+  });
+
+  it('logs a failing save once until one succeeds, and keeps persisting within what the store takes', async () => {
+    const store = createMemoryKeyValueStore({ maxValueLength: 150_000 });
+    const log = quietLog();
+    const cache = await loadedCache(store, 'posts', log);
+    const burst = async (from: number) => {
+      for (let index = from; index < from + 20; index += 1)
+        cache.storeObjs(thing(`p${index}`, 1, 'y'.repeat(6000)));
+      await whenStoreSettled(store);
+    };
+    await burst(0);
+    await burst(20);
+    await burst(40);
+    expect(log.errors.filter((line) => /saving the "posts" cache failed/.test(line))).toHaveLength(1);
+    const text = store.snapshot().posts;
+    expect(text.length).toBeLessThanOrEqual(150_000);
+    expect(Object.keys(JSON.parse(text).data)).toContain('p59');
+    expect(cache.getById('p0')).toBeDefined();
+  });
+
+  it('logs a store that refuses every save once, and again after a save went through', async () => {
+    const store = createMemoryKeyValueStore();
+    let refusing = true;
+    const flaky = {
+      ...store,
+      save: (key: string, value: string) =>
+        refusing ? Promise.reject(new Error('store full')) : store.save(key, value),
+    };
+    const log = quietLog();
+    const cache = new ObjectCache<Thing>('posts', undefined, { store: flaky, log });
+    await cache.whenLoaded();
+    for (const id of ['a', 'b', 'c']) {
+      cache.storeObjs(thing(id, 1));
+      await whenStoreSettled(flaky);
+    }
+    expect(log.errors).toHaveLength(1);
+    refusing = false;
+    cache.storeObjs(thing('d', 1));
+    await whenStoreSettled(flaky);
+    refusing = true;
+    cache.storeObjs(thing('e', 1));
+    await whenStoreSettled(flaky);
+    expect(log.errors).toHaveLength(2);
+    expect(Object.keys(stored(store, 'posts').data)).toEqual(['a', 'b', 'c', 'd']);
   });
 });

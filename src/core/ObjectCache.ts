@@ -2,11 +2,16 @@
 // JSON value under the cache's name in the device's key-value store.
 //
 // Reads are synchronous and answer from memory; the memory content is authoritative for the whole run.
-// Saves never block their caller and their outcome is only logged: several stores in the same turn share
-// one write of the whole record, and a refused write (the device store is full, the value too large)
-// leaves memory as it is. Objects stored before the store has answered the load are merged into the
-// loaded content, so nothing stored early is lost.
+// Saves never block their caller and their outcome is only logged, once until a save succeeds again.
+// Stores made close together (a burst: start-up, a sign-in, a list arriving) share one write of the
+// whole record, made a moment after the first of them, or at once when the app leaves the screen or the
+// store is emptied. A cache given a size persists within it: when the record would outgrow it, the
+// records used least recently are left out of the written copy (memory keeps them for the run; after a
+// restart they are fetched again when needed). A refused write (the device store is full) halves that
+// size and tries once more, so persisting goes on. Objects stored before the store has answered the
+// load are merged into the loaded content, so nothing stored early is lost.
 import type { VersionedId } from '../api/records';
+import { onAppHidden } from '../platform/appLifecycle';
 import { getKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { APP_BUILD_NUMBER } from './appInfo';
 
@@ -40,7 +45,21 @@ export interface ObjectCacheOptions {
   store?: KeyValueStore;
   now?: () => number;
   log?: CacheLog;
+  /**
+   * The longest persisted record, in characters, or a function that tells it when a save is made;
+   * unbounded when not given.
+   */
+  maxSize?: number | (() => number | undefined);
+  /** How long after the first store of a burst the record is written; 0 writes in the same turn. */
+  saveDelayMs?: number;
 }
+
+/** How long after the first store of a burst a cache writes its record. */
+export const SAVE_DELAY_MS = 300;
+/** A refused write never shrinks a cache's size below this many characters. */
+export const SMALLEST_SHRUNK_SIZE = 100_000;
+/** A copy with records left out fills this share of the size, so the next few stores fit whole. */
+const FILL_AFTER_EVICTION = 0.9;
 
 /** An object a cache can hold: anything named by a VersionedId. */
 export type Identified = { id: VersionedId };
@@ -53,6 +72,9 @@ const consoleLog: CacheLog = {
 // Every task on one store runs after the tasks asked before it, whichever cache asked: the load of a
 // cache, its saves and a deletion of every key then reach the store in the order the app asked for them.
 const storeQueues = new WeakMap<KeyValueStore, Promise<void>>();
+// Counts the deletions of every key asked of a store: a save queued before one cannot carry the stores
+// made after it.
+const deletionCounts = new WeakMap<KeyValueStore, number>();
 
 function enqueue(store: KeyValueStore, task: () => Promise<void>): Promise<void> {
   const previous = storeQueues.get(store) ?? Promise.resolve();
@@ -65,8 +87,34 @@ function enqueue(store: KeyValueStore, task: () => Promise<void>): Promise<void>
   return next;
 }
 
-/** Settles when every store task asked so far has finished (for tools and tests that read the store). */
+/** What writes a cache's record that waits for its burst to end: run now, it queues the write at once. */
+interface PendingSave {
+  store: KeyValueStore;
+  write(): void;
+}
+
+// The saves waiting for their burst to end, of every cache.
+const pendingSaves = new Set<PendingSave>();
+let stopWatchingHidden: (() => void) | undefined;
+
+/** Queues every waiting save on the store (on every store when none is given) now. */
+function saveWaitingNow(store?: KeyValueStore): void {
+  for (const pending of [...pendingSaves]) {
+    if (!store || pending.store === store) pending.write();
+  }
+}
+
+function watchAppHidden(): void {
+  // When the app leaves the screen, the page or the process may be gone before a burst would end.
+  stopWatchingHidden ??= onAppHidden(() => saveWaitingNow());
+}
+
+/**
+ * Settles when every store task asked so far has finished, saves still waiting for their burst to end
+ * included (for tools and tests that read the store).
+ */
 export function whenStoreSettled(store: KeyValueStore = getKeyValueStore()): Promise<void> {
+  saveWaitingNow(store);
   return storeQueues.get(store) ?? Promise.resolve();
 }
 
@@ -75,6 +123,9 @@ export function whenStoreSettled(store: KeyValueStore = getKeyValueStore()): Pro
  * Settles when done; rejects when the store fails.
  */
 export function deleteAllStoreKeys(store: KeyValueStore = getKeyValueStore()): Promise<void> {
+  // Stores made before the deletion was asked for are written before it, as they were asked.
+  saveWaitingNow(store);
+  deletionCounts.set(store, (deletionCounts.get(store) ?? 0) + 1);
   return enqueue(store, async () => {
     const keys = await store.listKeys();
     await Promise.all(keys.map((key) => store.delete(key)));
@@ -122,10 +173,21 @@ export class ObjectCache<T extends Identified = Identified> {
   private readonly loading: Promise<void>;
   /** Ids stored before the load completed: they win over the loaded content. */
   private readonly storedBeforeLoad = new Set<string>();
-  private saveQueued = false;
+  /** The deletion count under which the queued save, not yet run, was queued. */
+  private queuedAfterDeletions: number | undefined;
+  private waiting: (PendingSave & { timer: ReturnType<typeof setTimeout> | undefined }) | undefined;
+  private saveFailureLogged = false;
+  /** When each held record was last stored or read in this run, for choosing what to leave out. */
+  private readonly lastUsed = new Map<string, number>();
+  private useCount = 0;
+  /** A size learnt from a refused write, smaller than the one given. */
+  private shrunkSize: number | undefined;
+  private leftOutLogged = false;
   private readonly store: KeyValueStore;
   private readonly now: () => number;
   private readonly log: CacheLog;
+  private readonly maxSize: ObjectCacheOptions['maxSize'];
+  private readonly saveDelayMs: number;
 
   /**
    * Starts with an empty record and asks the store for the value under `name`. When the store answers,
@@ -140,6 +202,8 @@ export class ObjectCache<T extends Identified = Identified> {
     this.store = options.store ?? getKeyValueStore();
     this.now = options.now ?? Date.now;
     this.log = options.log ?? consoleLog;
+    this.maxSize = options.maxSize;
+    this.saveDelayMs = options.saveDelayMs ?? SAVE_DELAY_MS;
     this.content = this.emptyRecord();
     this.loading = enqueue(this.store, () => this.load()).then(() => {
       if (!onLoaded) return;
@@ -164,6 +228,7 @@ export class ObjectCache<T extends Identified = Identified> {
   /** The object held under the id, or undefined. */
   getById(id: string): T | undefined {
     if (!Object.prototype.hasOwnProperty.call(this.content.data, id)) return undefined;
+    this.touch(id);
     return this.content.data[id];
   }
 
@@ -214,6 +279,7 @@ export class ObjectCache<T extends Identified = Identified> {
       }
       setEntry(this.content.ids, id.id, hasVersion(id) ? { version: id.version, storeTime } : { storeTime });
       setEntry(this.content.data, id.id, object);
+      this.touch(id.id);
       if (!this.loaded) this.storedBeforeLoad.add(id.id);
       stored += 1;
     }
@@ -231,6 +297,7 @@ export class ObjectCache<T extends Identified = Identified> {
       delete this.content.data[id];
       delete this.content.ids[id];
       this.storedBeforeLoad.delete(id);
+      this.lastUsed.delete(id);
     }
   }
 
@@ -295,25 +362,135 @@ export class ObjectCache<T extends Identified = Identified> {
     return merged;
   }
 
-  // One write per burst: the write is queued once and serialises the content as it stands when it runs,
-  // so stores made before then travel with it.
+  private touch(id: string): void {
+    this.useCount += 1;
+    this.lastUsed.set(id, this.useCount);
+  }
+
+  /** Queues the write of the whole record once per burst: at the end of the burst's window. */
   private queueSave(): void {
-    if (this.saveQueued) return;
-    this.saveQueued = true;
+    if (this.waiting || this.saveIsQueued()) return;
+    if (this.saveDelayMs <= 0) {
+      this.enqueueSave();
+      return;
+    }
+    const pending = {
+      store: this.store,
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      write: () => {
+        if (this.waiting !== pending) return;
+        clearTimeout(pending.timer);
+        this.waiting = undefined;
+        pendingSaves.delete(pending);
+        this.enqueueSave();
+      },
+    };
+    pending.timer = setTimeout(pending.write, this.saveDelayMs);
+    // A waiting write must not keep a process (a tool, a test run) alive on its own.
+    (pending.timer as { unref?: () => void }).unref?.();
+    this.waiting = pending;
+    pendingSaves.add(pending);
+    watchAppHidden();
+  }
+
+  /** Whether a save is queued that has not run yet and that no deletion of every key follows. */
+  private saveIsQueued(): boolean {
+    return this.queuedAfterDeletions === (deletionCounts.get(this.store) ?? 0);
+  }
+
+  // The write is queued once and serialises the content as it stands when it runs, so stores made
+  // before then travel with it.
+  private enqueueSave(): void {
+    if (this.saveIsQueued()) return;
+    const deletions = deletionCounts.get(this.store) ?? 0;
+    this.queuedAfterDeletions = deletions;
     void enqueue(this.store, async () => {
-      this.saveQueued = false;
-      let text: string;
-      try {
-        text = JSON.stringify(this.content);
-      } catch (error) {
-        this.log.error(`the "${this.name}" cache could not be written: ${describeFailure(error)}`);
-        return;
-      }
+      if (this.queuedAfterDeletions === deletions) this.queuedAfterDeletions = undefined;
+      const maxSize = this.currentMaxSize();
+      let text = this.serialise(maxSize);
+      if (text === undefined) return;
       try {
         await this.store.save(this.name, text);
+        this.saveFailureLogged = false;
+        return;
       } catch (error) {
-        this.log.error(`saving the "${this.name}" cache failed: ${describeFailure(error)}`);
+        this.logSaveFailure(error);
+      }
+      // Refused, most often for room: from now on keep to half of what was refused, though never to
+      // less than a small record holds (a store refusing for another reason must not empty it).
+      if (text.length <= SMALLEST_SHRUNK_SIZE) return;
+      this.shrunkSize = Math.max(SMALLEST_SHRUNK_SIZE, Math.floor(text.length / 2));
+      text = this.serialise(this.shrunkSize);
+      if (text === undefined) return;
+      try {
+        await this.store.save(this.name, text);
+        this.saveFailureLogged = false;
+      } catch (error) {
+        this.logSaveFailure(error);
       }
     });
+  }
+
+  private logSaveFailure(error: unknown): void {
+    if (this.saveFailureLogged) return;
+    this.saveFailureLogged = true;
+    this.log.error(`saving the "${this.name}" cache failed: ${describeFailure(error)}`);
+  }
+
+  private currentMaxSize(): number | undefined {
+    const given = typeof this.maxSize === 'function' ? this.maxSize() : this.maxSize;
+    const sizes = [given, this.shrunkSize].filter(
+      (size): size is number => typeof size === 'number' && Number.isFinite(size),
+    );
+    return sizes.length > 0 ? Math.min(...sizes) : undefined;
+  }
+
+  /** The record's JSON text within the size; undefined when it cannot be written. */
+  private serialise(maxSize: number | undefined): string | undefined {
+    try {
+      const whole = JSON.stringify(this.content);
+      if (maxSize === undefined || whole.length <= maxSize) return whole;
+      return JSON.stringify(this.mostRecentWithin(Math.floor(maxSize * FILL_AFTER_EVICTION)));
+    } catch (error) {
+      this.log.error(`the "${this.name}" cache could not be written: ${describeFailure(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * A copy of the record holding the most recently used records whose text fits in about `size`
+   * characters; those used in this run rank first, the others by when they were stored.
+   */
+  private mostRecentWithin(size: number): CacheRecord<T> {
+    const { ids, data } = this.content;
+    const copy: CacheRecord<T> = { ...this.content, ids: {}, data: {} };
+    let room = size - JSON.stringify(copy).length;
+    const recency = (id: string) => {
+      const used = this.lastUsed.get(id);
+      return used !== undefined ? Number.MAX_SAFE_INTEGER / 2 + used : (ids[id]?.storeTime ?? 0);
+    };
+    const order = Object.keys(data).sort((a, b) => recency(b) - recency(a));
+    let kept = 0;
+    for (const id of order) {
+      if (room <= 0) break;
+      // The record's share of the text: its key twice, both entries and their punctuation.
+      const cost =
+        2 * JSON.stringify(id).length +
+        JSON.stringify(data[id]).length +
+        JSON.stringify(ids[id] ?? {}).length +
+        4;
+      if (cost > room) continue;
+      room -= cost;
+      setEntry(copy.ids, id, ids[id]);
+      setEntry(copy.data, id, data[id]);
+      kept += 1;
+    }
+    if (!this.leftOutLogged) {
+      this.leftOutLogged = true;
+      this.log.info(
+        `the "${this.name}" cache persists its ${kept} most recently used records of ${order.length}, to keep within ${size} characters`,
+      );
+    }
+    return copy;
   }
 }

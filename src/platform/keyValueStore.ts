@@ -1,109 +1,125 @@
-// The device's key-value store: text values (JSON written by the callers) under text keys.
-// Android and iOS keep them in AsyncStorage's database, the browser in localStorage (AsyncStorage's web
-// side), so one implementation serves every platform. Tests and tools install an in-memory store
-// with `setKeyValueStore(createMemoryKeyValueStore())`.
+// The device's key-value store in the browser: IndexedDB, whose room is counted in hundreds of
+// megabytes where localStorage holds about 5 MB for the whole site. Values an earlier build kept in
+// localStorage are read from there once and moved. Without IndexedDB (an old or locked-down browser)
+// the store is localStorage, through AsyncStorage's web side, within its smaller room.
+import { asyncStorageStore } from './asyncStorageStore';
+import { storeHolder, type KeyValueStore } from './keyValueStoreTypes';
 
-export interface KeyValueStore {
-  /** The value under the key, or null when the key is absent. */
-  read(key: string): Promise<string | null>;
-  /** Writes the value under the key, replacing what was there. Rejects when the store refuses it (full, too large). */
-  save(key: string, value: string): Promise<void>;
-  /** Removes the key; an absent key is not an error. */
-  delete(key: string): Promise<void>;
-  listKeys(): Promise<string[]>;
-  /** Removes every key of the store. */
-  deleteAll(): Promise<void>;
+export * from './keyValueStoreTypes';
+
+const DATABASE = 'vantelo';
+const VALUES = 'keyValues';
+
+const localStorageStore = asyncStorageStore({ perValue: 2_000_000, total: 4_500_000 });
+
+function request<T>(action: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    action.onsuccess = () => resolve(action.result);
+    action.onerror = () => reject(action.error ?? new Error('the browser store refused the request'));
+  });
 }
 
-interface AsyncStorageModule {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-  getAllKeys(): Promise<readonly string[]>;
-  multiRemove(keys: readonly string[]): Promise<void>;
+/** Settles when the transaction has been written (a refused write, a full disk, rejects). */
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    const fail = () => reject(transaction.error ?? new Error('the browser store did not keep the value'));
+    transaction.onerror = fail;
+    transaction.onabort = fail;
+  });
 }
 
-let asyncStorage: AsyncStorageModule | undefined;
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(DATABASE, 1);
+    opening.onupgradeneeded = () => {
+      if (!opening.result.objectStoreNames.contains(VALUES)) opening.result.createObjectStore(VALUES);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('the browser store did not open'));
+    opening.onblocked = () => reject(new Error('the browser store is held by an older page'));
+  });
+}
 
-// Loaded on first use: the native module throws when imported where it is not linked (plain Node, Jest),
-// and code that only constructs caches there must still load.
-function loadAsyncStorage(): AsyncStorageModule {
-  if (!asyncStorage) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const loaded = require('@react-native-async-storage/async-storage') as { default: AsyncStorageModule };
-    asyncStorage = loaded.default;
+function localStorageKeys(): string[] {
+  try {
+    return typeof localStorage === 'undefined' ? [] : Object.keys(localStorage);
+  } catch {
+    return [];
   }
-  return asyncStorage;
 }
 
-// Turns a synchronous failure of loading the module into a rejected answer, as callers expect.
-async function withAsyncStorage<T>(action: (storage: AsyncStorageModule) => Promise<T>): Promise<T> {
-  return action(loadAsyncStorage());
+function indexedDbStore(database: IDBDatabase): KeyValueStore {
+  const values = (mode: IDBTransactionMode) => {
+    const transaction = database.transaction(VALUES, mode);
+    return { transaction, values: transaction.objectStore(VALUES) };
+  };
+  return {
+    limits: INDEXED_DB_LIMITS,
+    async read(key) {
+      const kept = await request(values('readonly').values.get(key));
+      if (typeof kept === 'string') return kept;
+      // Kept by an earlier build: moved here on the way.
+      const earlier = await localStorageStore.read(key).catch(() => null);
+      if (earlier !== null) {
+        await this.save(key, earlier);
+        await localStorageStore.delete(key).catch(() => undefined);
+      }
+      return earlier;
+    },
+    async save(key, value) {
+      const { transaction, values: store } = values('readwrite');
+      store.put(value, key);
+      await completion(transaction);
+    },
+    async delete(key) {
+      const { transaction, values: store } = values('readwrite');
+      store.delete(key);
+      await completion(transaction);
+      if (localStorageKeys().includes(key)) await localStorageStore.delete(key);
+    },
+    async listKeys() {
+      const keys = (await request(values('readonly').values.getAllKeys())).map(String);
+      return [...new Set([...keys, ...localStorageKeys()])];
+    },
+    async deleteAll() {
+      const { transaction, values: store } = values('readwrite');
+      store.clear();
+      await completion(transaction);
+      if (localStorageKeys().length > 0) await localStorageStore.deleteAll();
+    },
+  };
+}
+
+let chosen: Promise<KeyValueStore> | undefined;
+let settled: KeyValueStore | undefined;
+const INDEXED_DB_LIMITS = { perValue: 50_000_000, total: 200_000_000 };
+
+/** IndexedDB when the browser opens it, else localStorage; chosen once, at first use. */
+function browserStore(): Promise<KeyValueStore> {
+  chosen ??= (async () => {
+    if (typeof indexedDB === 'undefined') return localStorageStore;
+    try {
+      return indexedDbStore(await openDatabase());
+    } catch (error) {
+      console.error(`the browser store is not available, localStorage keeps the values: ${String(error)}`);
+      return localStorageStore;
+    }
+  })().then((store) => (settled = store));
+  return chosen;
 }
 
 /** The device's own store. */
 export const deviceKeyValueStore: KeyValueStore = {
-  read: (key) => withAsyncStorage((storage) => storage.getItem(key)),
-  save: (key, value) => withAsyncStorage((storage) => storage.setItem(key, value)),
-  delete: (key) => withAsyncStorage((storage) => storage.removeItem(key)),
-  listKeys: () => withAsyncStorage(async (storage) => [...(await storage.getAllKeys())]),
-  deleteAll: () =>
-    withAsyncStorage(async (storage) => {
-      const keys = await storage.getAllKeys();
-      if (keys.length > 0) await storage.multiRemove(keys);
-    }),
+  // Those of the store chosen, once it is; IndexedDB's until then, as most browsers have it.
+  get limits() {
+    return settled?.limits ?? INDEXED_DB_LIMITS;
+  },
+  read: async (key) => (await browserStore()).read(key),
+  save: async (key, value) => (await browserStore()).save(key, value),
+  delete: async (key) => (await browserStore()).delete(key),
+  listKeys: async () => (await browserStore()).listKeys(),
+  deleteAll: async () => (await browserStore()).deleteAll(),
 };
 
-let current: KeyValueStore = deviceKeyValueStore;
-
-/** The store the app uses: the device's, unless another was installed. */
-export function getKeyValueStore(): KeyValueStore {
-  return current;
-}
-
-/** Installs the store the app uses from now on (an in-memory one in tests and tools); returns the previous one. */
-export function setKeyValueStore(store: KeyValueStore): KeyValueStore {
-  const previous = current;
-  current = store;
-  return previous;
-}
-
-export interface MemoryKeyValueStoreOptions {
-  /** Values present from the start. */
-  initial?: Record<string, string>;
-  /** Saves of longer values are refused, as a full device store refuses them. */
-  maxValueLength?: number;
-}
-
-export interface MemoryKeyValueStore extends KeyValueStore {
-  /** The current content, for checks in tests. */
-  snapshot(): Record<string, string>;
-  /** How many saves were asked for, refused ones included. */
-  saveCount(): number;
-}
-
-/** An in-memory store that answers like the device's: asynchronously, in the order asked. */
-export function createMemoryKeyValueStore(options: MemoryKeyValueStoreOptions = {}): MemoryKeyValueStore {
-  const values = new Map<string, string>(Object.entries(options.initial ?? {}));
-  let saves = 0;
-  return {
-    read: async (key) => values.get(key) ?? null,
-    save: async (key, value) => {
-      saves += 1;
-      if (typeof value !== 'string') throw new TypeError(`value for "${key}" is not text`);
-      if (options.maxValueLength !== undefined && value.length > options.maxValueLength) {
-        throw new Error(`value for "${key}" exceeds the store's size limit (${value.length} characters)`);
-      }
-      values.set(key, value);
-    },
-    delete: async (key) => {
-      values.delete(key);
-    },
-    listKeys: async () => [...values.keys()],
-    deleteAll: async () => {
-      values.clear();
-    },
-    snapshot: () => Object.fromEntries(values),
-    saveCount: () => saves,
-  };
-}
+export const { getKeyValueStore, setKeyValueStore } = storeHolder(deviceKeyValueStore);

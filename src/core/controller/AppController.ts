@@ -69,6 +69,9 @@ export interface AppControllerOptions {
   now?: () => number;
 }
 
+/** The share of the device store's room each cache of server objects may fill; the rest is the settings'. */
+export const CACHE_SHARES = { posts: 0.3, workers: 0.2, users: 0.1, chats: 0.1 } as const;
+
 export class AppController {
   readonly settingsCache: ObjectCache<SettingsCacheObject>;
   readonly postsCache: ObjectCache<Post>;
@@ -115,6 +118,15 @@ export class AppController {
     this.mapAccessToken = config.mapAccessToken;
 
     const cacheOptions = { store, now, log: this.log };
+    // The settings cache holds the session and the reference data, all needed: it has no size. The
+    // others share the store's room, each within what one value may hold.
+    const within = (share: number) => ({
+      ...cacheOptions,
+      maxSize: () => {
+        const limits = store.limits;
+        return limits ? Math.min(limits.perValue, Math.floor(limits.total * share)) : undefined;
+      },
+    });
     this.settingsCache = new ObjectCache<SettingsCacheObject>(
       'settings',
       () =>
@@ -125,10 +137,10 @@ export class AppController {
           ),
       cacheOptions,
     );
-    this.postsCache = new ObjectCache<Post>('posts', undefined, cacheOptions);
-    this.usersCache = new ObjectCache<UserSummary>('users', undefined, cacheOptions);
-    this.workersCache = new ObjectCache<Worker>('workers', undefined, cacheOptions);
-    this.chatsCache = new ObjectCache<ChatsCacheObject>('chats', undefined, cacheOptions);
+    this.postsCache = new ObjectCache<Post>('posts', undefined, within(CACHE_SHARES.posts));
+    this.usersCache = new ObjectCache<UserSummary>('users', undefined, within(CACHE_SHARES.users));
+    this.workersCache = new ObjectCache<Worker>('workers', undefined, within(CACHE_SHARES.workers));
+    this.chatsCache = new ObjectCache<ChatsCacheObject>('chats', undefined, within(CACHE_SHARES.chats));
 
     this.referenceData = createReferenceData({
       api,
