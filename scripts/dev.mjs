@@ -4,7 +4,11 @@ import { spawn } from 'node:child_process';
 
 const api = process.env.API_ORIGIN || 'http://localhost:8080';
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/index.ts'], { stdio: 'inherit' }),
+  // One service process: the watcher restarts it on every change.
+  spawn('npx', ['tsx', 'watch', 'server/index.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, WORKERS: process.env.WORKERS || '1' },
+  }),
   spawn('./node_modules/.bin/expo', ['start', '--web', '--port', '8081'], {
     stdio: 'inherit',
     env: {
