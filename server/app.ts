@@ -84,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings = options.settings ?? settingsFromEnvironment();
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
+    trustProxy: settings.trustProxy,
     // Bodies are checked as sent: no type coercion, no defaults filled in.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });

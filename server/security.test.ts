@@ -325,3 +325,24 @@ describe('bodies and reads', () => {
     expect(errorCode(await post(app, '/posts/get/user', envelope(client, { size: 5000 })))).toBe(30400);
   });
 });
+
+test('behind a trusted proxy the limits per caller count the forwarded address', async () => {
+  const proxied = await startTestService({ trustProxy: '127.0.0.1', anonymousUploadsPerMinute: 1 });
+  try {
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    const upload = (from: string) =>
+      call(proxied, {
+        method: 'POST',
+        url: '/api/v1/medias/store',
+        payload: envelope(guestAuth(), { media: { mimeType: 'image/png', content: png } }),
+        headers: { 'x-forwarded-for': from },
+      });
+    const codes = [];
+    for (const from of ['203.0.113.1', '203.0.113.1', '203.0.113.2'])
+      codes.push(errorCode(await upload(from)) ?? 200);
+    expect(codes).toEqual([200, 30600, 200]);
+  } finally {
+    await proxied.close();
+  }
+});

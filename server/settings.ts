@@ -20,6 +20,11 @@ export interface ServiceSettings {
    * unauthenticated push stream and the coin store's stand-in. On by default only on loopback.
    */
   devPages: boolean;
+  /**
+   * Whom to believe about the caller's address (X-Forwarded-For): nobody (false), every proxy (true),
+   * or the proxies' addresses. The limits per caller count by that address.
+   */
+  trustProxy: boolean | string;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -50,7 +55,14 @@ function flag(value: string | undefined): boolean | undefined {
   if (value === undefined || value === '') return undefined;
   if (/^(on|1|true|yes)$/i.test(value)) return true;
   if (/^(off|0|false|no)$/i.test(value)) return false;
-  throw new Error(`Unreadable on/off setting: ${value}`);
+  return undefined;
+}
+
+/** An on/off setting; anything else is a mistake worth stopping for. */
+function onOff(value: string | undefined, name: string): boolean | undefined {
+  const read = flag(value);
+  if (read === undefined && value) throw new Error(`${name} must be on or off, not ${value}`);
+  return read;
 }
 
 function positiveNumber(value: string | undefined, fallback: number, name: string): number {
@@ -87,7 +99,8 @@ export function settingsFromEnvironment(
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
     webUrl: (env.WEB_URL || `${publicUrl}/site/en`).replace(/\/+$/, ''),
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
-    devPages: flag(env.DEV_PAGES) ?? isLoopbackHost(host),
+    devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
+    trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),
