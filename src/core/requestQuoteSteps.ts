@@ -164,6 +164,14 @@ export function writeChoiceToggle(question: ServiceAttribute, choice: string): v
   question.selected = toggleChoice(Array.isArray(question.selected) ? question.selected : [], choice);
 }
 
+/** Takes every answer out of the service's question records: a request left for good. */
+export function clearAnswers(service: Service): void {
+  for (const question of questionsOf(service)) {
+    question.selected = [];
+    question.other = '';
+  }
+}
+
 /** Writes the client's own answer into the question record itself. */
 export function writeOtherAnswer(question: ServiceAttribute, text: string): void {
   question.other = text;

@@ -26,7 +26,7 @@ const ROOT_TEXTS = words(`
   common_month common_months common_day common_days common_or common_hour_cost common_sort common_chat
   common_send common_search common_date_d common_date_m common_date_y common_last_update common_confirm
   common_loading common_attention common_proceed common_undefined common_address common_other common_you
-  common_ask_confirm common_error common_success common_fill common_show_more common_show_less
+  common_ask_confirm common_error common_retry common_clear common_success common_fill common_show_more common_show_less
   common_processing register_signup register_email register_password register_name register_surname
   register_phone register_confirm_password register_errors_non_matching_passwords
   register_facebook_invalid_email account_deleted email_validation_error email_validation_request_new
@@ -53,7 +53,10 @@ const GROUPS: [string, string][] = [
   ],
   ['tutorial', 'login signup explore'],
   ['welcome', 'user_title user_sub pro_title pro_sub'],
-  ['home', 'title subtitle search_placeholder select_service how_client about feedbacks more'],
+  [
+    'home',
+    'title subtitle search_placeholder select_service how_client about feedbacks more load_failed continue_request',
+  ],
   ['search', 'empty_message welcome title DISTANCE PRICE RATING total_results page'],
   [
     'profile',
@@ -62,12 +65,12 @@ const GROUPS: [string, string][] = [
   [
     'profile.user',
     `name surname phone_number email password new_password repeat_password repeat_new_password birthday
-     upload_media_sub notifications show_notifications delete_account advanced_settings`,
+     load_failed upload_media_sub notifications show_notifications delete_account advanced_settings`,
   ],
   ['profile.user.errors', 'incomplete_profile'],
   [
     'profile.worker',
-    `name surname email birthday working_from password confirm_password new_password confirm_new_password
+    `load_failed name surname email birthday working_from password confirm_password new_password confirm_new_password
      description urls vat phones map cellphone phone_number address city working_radius profession capabilities
      add_language spoken_languages opening_hours set_location photos upload_media upload_doc upload_attachment
      fixed_cost hour_cost newsletter company company_name company_address company_phone_number notifications
@@ -108,7 +111,7 @@ const GROUPS: [string, string][] = [
   [
     'chats',
     `no_chats header messages unread call chat_worker chat_user set_appointment send write_message_placeholder
-     user_no_chats worker_no_chats`,
+     user_no_chats worker_no_chats login_to_chat`,
   ],
   ['worker_detail', 'error_favorites_update'],
   [
@@ -160,6 +163,7 @@ const GROUPS: [string, string][] = [
     `min_descr user_searching_work user_searching_work_register error_no_location set_posts_search_location
      status_PUBLISHED status_ACTIVE status_CLOSED status_COMPLETED guest_status_PUBLISHED guest_status_ACTIVE
      guest_status_CLOSED guest_status_COMPLETED guest_status_label guest_user_name credits new_post_title
+     list_load_failed quotes_load_failed quote_load_failed
      empty_worker_replies_send delete_post publish_new_post privacy privacy_notice select_profession_title
      description_title where_when_title contacts_title select_profession when where email name new_post_step_1
      new_post_step_2 new_post_step_3 description_placeholder phone login_title good ready_to_publish publish
@@ -171,11 +175,12 @@ const GROUPS: [string, string][] = [
      reply_message reply_message_placeholder reply_whats_next reply_quotation reply_quotation_placeholder
      reply_send reply_contact_user reply_contact_user_2 user_reply_quotation user_reply_empty_quotation
      user_reply_message user_reply_sent_date user_reply_hide_request user_reply_show_request reply_sending
+     reply_already_sent reply_view_sent
      success_reply go_to_contact_details worker_reply_message worker_reply_quotation success_closed_post
      error_post_highlight_not_found guest_post_warning contact_client_email_subject detail_title detail_service
      load_all_posts`,
   ],
-  ['posts.new', 'address current_location requested_service upload_photos'],
+  ['posts.new', 'address current_location requested_service upload_photos unsupported_photo'],
   ['posts.exit', 'title1 title2 continue cancel'],
   ['posts.public', 'looking_for expire status message send_quote share_with_friend'],
   [
@@ -196,6 +201,7 @@ const GROUPS: [string, string][] = [
      NOTIFICATION_EMAIL_NEWSLETTER NOTIFICATION_EMAIL_NEW_POST_REPLY NOTIFICATION_EMAIL_POST_FEEDBACK
      NOTIFICATION_EMAIL_POST_CONTACT_INFOS`,
   ],
+  ['facebook_dialog', 'title continue_as close no_identities unavailable'],
   ['call', 'quotation_success quotation_placeholder request_quotation'],
 ];
 
@@ -219,12 +225,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 99 root texts, 51 error codes and 533 grouped texts in 28 top-level groups', () => {
-    expect(ROOT_TEXTS).toHaveLength(99);
+  it('hold 101 root texts, 51 error codes and 550 grouped texts in 29 top-level groups', () => {
+    expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(51);
-    expect(GROUPED_KEYS).toHaveLength(533);
-    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(28);
-    expect(new Set(ENGLISH_KEYS).size).toBe(683);
+    expect(GROUPED_KEYS).toHaveLength(550);
+    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(29);
+    expect(new Set(ENGLISH_KEYS).size).toBe(702);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -278,6 +284,8 @@ describe('placeholders', () => {
       'reviews.average': ['value'],
       'store.coins_bullet_2_2': ['clients'],
       'misc.find_in': ['value'],
+      'home.continue_request': ['service'],
+      'facebook_dialog.continue_as': ['name'],
     });
   });
 
@@ -366,7 +374,7 @@ describe('Italian texts', () => {
       'Password',
       'Home',
     ]);
-    ['Account', 'Menu', 'Privacy', 'Newsletter'].forEach((word) => shared.add(word));
+    ['Account', 'Menu', 'Privacy', 'Newsletter', 'Facebook'].forEach((word) => shared.add(word));
     const untranslated = enEntries.filter(([key, text]) => itTexts.get(key) === text && !shared.has(text));
     expect(untranslated).toEqual([]);
   });

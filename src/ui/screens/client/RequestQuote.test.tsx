@@ -851,6 +851,21 @@ describe('RequestQuote leaving', () => {
     expect(savedDraft(store)).toBeNull();
   });
 
+  it('takes the answers out of the service when the client leaves the request', async () => {
+    const { route } = install();
+    const service = threeQuestions();
+    await open(service);
+    await user.press(screen.getByRole('checkbox', { name: 'Sink' }));
+    await typeInto('Other', 'urgent');
+    expect(await route.remove('GO_BACK')).toBe(true);
+    await user.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(service.attributes.map(({ selected, other }) => [selected, other])).toEqual([
+      [[], ''],
+      [[], ''],
+      [[], ''],
+    ]);
+  });
+
   it('lets an empty request go back without asking', async () => {
     const { route } = install();
     await open(plumber([]));

@@ -29,6 +29,7 @@ import {
   nextPosition,
   questionsOf,
   REQUEST_LIFETIME_MS,
+  clearAnswers,
   writeChoiceToggle,
   writeOtherAnswer,
   type RequestQuoteParams,
@@ -275,6 +276,8 @@ export function RequestQuoteWizard({
     heldBack.current = null;
     setExitAsked(false);
     closeDraft();
+    // Told that the request will be lost, the client leaves no answers behind in the service either.
+    clearAnswers(service);
     if (action) navigation?.dispatch(action);
   };
 

@@ -195,6 +195,15 @@ describe('UserProfile', () => {
     expect(field('Surname').props.value).toBe('Rossi');
   });
 
+  it('shows the profile the controller announces anew while the form is untouched', async () => {
+    const { data } = setUp(profile());
+    await render(<UserProfile />);
+    data.user = { ...profile(), surname: 'Neri', birthday: new Date(1985, 11, 3).getTime() };
+    await act(async () => eventBus.emit('user-loaded'));
+    expect(field('Surname').props.value).toBe('Neri');
+    expect(screen.getByRole('button', { name: 'Birthday: 03-12-1985' })).toBeTruthy();
+  });
+
   it('keeps what is typed when the controller announces the profile again', async () => {
     const { data } = setUp(profile());
     await render(<UserProfile />);

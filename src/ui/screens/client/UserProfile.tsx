@@ -36,8 +36,6 @@ interface ProfileFields {
   picture: MediaInfo | undefined;
 }
 
-type TextFieldKey = 'name' | 'surname' | 'email' | 'phone';
-
 function fieldsOf(user: User | null | undefined): ProfileFields {
   return {
     name: user?.name ?? '',
@@ -76,8 +74,8 @@ export function UserProfile(): React.JSX.Element {
   const [saving, runSave] = useSingleFlight('profile update');
   const pickingPicture = useRef(false);
   const mounted = useRef(true);
-  // Whether the form is on view: from then on, what is typed there is never replaced.
-  const formShown = useRef(phase === 'ready');
+  // Whether the client has changed anything in the form: from then on, what is there is never replaced.
+  const edited = useRef(false);
 
   const loadProfile = useCallback(() => {
     appContext.api
@@ -86,14 +84,13 @@ export function UserProfile(): React.JSX.Element {
         const user = (answer as { user?: unknown } | null)?.user;
         if (!isUser(user)) throw new Error('the service answered without a profile');
         appContext.data.user = user;
-        if (!mounted.current || formShown.current) return;
-        formShown.current = true;
+        if (!mounted.current || edited.current) return;
         setFields(fieldsOf(user));
         setPhase('ready');
       })
       .catch((error: unknown) => {
         console.log(`profile not loaded: ${describeFailure(error)}`);
-        if (mounted.current && !formShown.current) setPhase('failed');
+        if (mounted.current) setPhase((current) => (current === 'ready' ? current : 'failed'));
       });
   }, []);
 
@@ -105,9 +102,9 @@ export function UserProfile(): React.JSX.Element {
     const onProfileLoaded = () => {
       const user = appContext.data.user;
       if (!mounted.current || !user) return;
-      // Only a form still waiting takes it: one being edited keeps what was typed.
-      if (formShown.current) return;
-      formShown.current = true;
+      // A form not yet touched shows the profile as the service now has it; an edited one keeps what
+      // the client put there.
+      if (edited.current) return;
       setFields(fieldsOf(user));
       setPhase('ready');
     };
@@ -123,15 +120,17 @@ export function UserProfile(): React.JSX.Element {
     loadProfile();
   };
 
-  const setField = (key: TextFieldKey) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
+  const edit = (change: Partial<ProfileFields>) => {
+    edited.current = true;
+    setFields((current) => ({ ...current, ...change }));
+  };
 
   const choosePicture = async () => {
     if (pickingPicture.current) return;
     pickingPicture.current = true;
     try {
       const stored = await pickProfilePicture();
-      if (stored && mounted.current) setFields((current) => ({ ...current, picture: stored }));
+      if (stored && mounted.current) edit({ picture: stored });
     } finally {
       pickingPicture.current = false;
     }
@@ -203,21 +202,21 @@ export function UserProfile(): React.JSX.Element {
           <TextField
             placeholder={translate('profile.user.name')}
             value={fields.name}
-            onChangeText={setField('name')}
+            onChangeText={(text) => edit({ name: text })}
             clearable
             autoComplete="given-name"
           />
           <TextField
             placeholder={translate('profile.user.surname')}
             value={fields.surname}
-            onChangeText={setField('surname')}
+            onChangeText={(text) => edit({ surname: text })}
             clearable
             autoComplete="family-name"
           />
           <TextField
             placeholder={translate('profile.user.email')}
             value={fields.email}
-            onChangeText={setField('email')}
+            onChangeText={(text) => edit({ email: text })}
             clearable
             keyboardType="email-address"
             autoComplete="email"
@@ -225,7 +224,7 @@ export function UserProfile(): React.JSX.Element {
           <TextField
             placeholder={translate('profile.user.phone_number')}
             value={fields.phone}
-            onChangeText={setField('phone')}
+            onChangeText={(text) => edit({ phone: text })}
             clearable
             keyboardType="phone-pad"
             autoComplete="tel"
@@ -237,7 +236,7 @@ export function UserProfile(): React.JSX.Element {
             format={formatBirthday}
             confirmLabel={DATE_PICKER_CONFIRM}
             cancelLabel={DATE_PICKER_CANCEL}
-            onConfirm={(day) => setFields((current) => ({ ...current, birthday: day }))}
+            onConfirm={(day) => edit({ birthday: day })}
           />
         </View>
       </ScrollView>
