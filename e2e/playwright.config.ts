@@ -1,6 +1,11 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './chromium';
 
+// A request published near the demo professional is pushed to every page he is signed in on, and the
+// app opens it at once: the tests that publish there run after the others, so that no other test's
+// page of his is sent to their requests while it runs.
+const PUBLISHING_NEAR_THE_DEMO_PROFESSIONAL = ['**/requestQuote.spec.ts'];
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -31,4 +36,8 @@ export default defineConfig({
     locale: 'en-US',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: PUBLISHING_NEAR_THE_DEMO_PROFESSIONAL },
+    { name: 'publishing', testMatch: PUBLISHING_NEAR_THE_DEMO_PROFESSIONAL, dependencies: ['app'] },
+  ],
 });

@@ -1,10 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 
-// The demo professional (a plumber in Milan, server/seed/accounts.ts) receives the push of a request
-// that the demo client publishes through the service next to his business.
+// The second demo professional (an electrician in Milan, server/seed/accounts.ts) receives the push
+// of a request that the demo client publishes through the service next to her business. No other
+// browser test signs her in, so no other test's page is sent to these requests.
 const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
+const DEMO_PRO_EMAIL = 'giulia@vantelo.dev';
+const SERVICE_NAME = 'Electrical fault repair';
 const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
 
 async function signInAsProfessional(page: Page) {
@@ -18,7 +20,7 @@ async function signInAsProfessional(page: Page) {
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
 }
 
-async function publishNearMilan(request: APIRequestContext, description: string): Promise<void> {
+async function publishNearTheElectrician(request: APIRequestContext, description: string): Promise<void> {
   const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
   const fluidData = { lang: 'en', sysLang: 'en-US' };
   const base = { email: DEMO_CLIENT_EMAIL, userType: 'USER', platform: 'web', geo: [0, 0] };
@@ -28,11 +30,11 @@ async function publishNearMilan(request: APIRequestContext, description: string)
   expect(signIn.ok()).toBe(true);
   const { auth } = (await signIn.json()) as { auth: { id: string; token: string } };
   const service = {
-    id: { id: 'srv-drain-unblocking' },
-    name: 'Drain unblocking',
-    professionId: { id: 'prof-plumber' },
+    id: { id: 'srv-electrical-fault-repair' },
+    name: SERVICE_NAME,
+    professionId: { id: 'prof-electrician' },
     cat1: 'home',
-    cat2: 'Plumbing',
+    cat2: 'Electrician',
     attributes: [],
     medias: [],
     description: '',
@@ -47,9 +49,9 @@ async function publishNearMilan(request: APIRequestContext, description: string)
         status: 'PUBLISHED',
         expireDate: Date.now() + 30 * 86_400_000,
         lang: 'en-US',
-        geo: [9.19, 45.466],
+        geo: [9.21, 45.478],
         description,
-        professionId: { id: 'prof-plumber' },
+        professionId: { id: 'prof-electrician' },
         service,
         attributes: [],
         mediaInfos: [],
@@ -59,8 +61,8 @@ async function publishNearMilan(request: APIRequestContext, description: string)
           name: 'Anna',
           email: DEMO_CLIENT_EMAIL,
           phone: '',
-          address: 'Via Torino 1, Milano',
-          service_name: 'Drain unblocking',
+          address: 'Corso Buenos Aires 10, Milano',
+          service_name: SERVICE_NAME,
         },
       },
     },
@@ -98,8 +100,8 @@ test('a professional who just signed in gets a nearby request pushed, and it ope
 }) => {
   await signInAsProfessionalAndListen(page);
 
-  const description = `The shower drain is blocked (${Date.now()}).`;
-  await publishNearMilan(request, description);
+  const description = `The kitchen lights keep tripping the switch (${Date.now()}).`;
+  await publishNearTheElectrician(request, description);
 
   // In the foreground the app shows the request itself: no push banner over it.
   const detail = page.getByTestId('WorkerViewQuoteRequest').last();
@@ -121,12 +123,12 @@ test('a push that arrives in the background shows a banner, and tapping it opens
   await signInAsProfessionalAndListen(page);
   await sendToBackground(page);
 
-  const description = `The kitchen sink leaks (${Date.now()}).`;
-  await publishNearMilan(request, description);
+  const description = `The doorbell stopped working (${Date.now()}).`;
+  await publishNearTheElectrician(request, description);
   const banner = page.getByTestId('push-banner');
   await expect(banner).toBeAttached();
   await expect(banner).toHaveAttribute('role', 'button');
-  await expect(banner).toContainText('Drain unblocking');
+  await expect(banner).toContainText(SERVICE_NAME);
 
   await bringToForeground(page);
   await banner.click();

@@ -9,7 +9,8 @@ const CLIENT = {
   phone: '+39 333 123 4567',
   id: 'usr-demo-anna',
 };
-const PRO_EMAIL = 'marco@vantelo.dev';
+// The second demo professional: the pushes other tests cause reach the first one.
+const PRO_EMAIL = 'giulia@vantelo.dev';
 
 const base = () => process.env.BASE_URL ?? '';
 

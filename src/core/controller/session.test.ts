@@ -784,12 +784,13 @@ describe('profiles', () => {
     ['updateUser', 'user', profileOf('usr-1')],
     ['updateWorker', 'worker', workerOf('work-1')],
   ] as const)(
-    '%s takes the answered record and shows the success notice',
+    '%s takes the answered record, keeps it for the next start and shows the success notice',
     async (operation, field, record) => {
       const stored = { ...record, name: 'Stored' };
       const app = await startApp(newDevice(), { [operation]: { [field]: stored } });
       await (app.controller[operation] as (record: unknown) => Promise<void>)(record);
       expect(app.data[field]).toEqual(stored);
+      expect(app.controller.settingsCache.getById(record.id.id)).toEqual(stored);
       expect(app.notices).toEqual(['success|Great|Your profile has been updated!']);
     },
   );

@@ -610,12 +610,19 @@ export function createSession(deps: SessionDeps): Session {
     );
   }
 
+  /** The updated profile is also the stored one, so that a restart shows it, not the one loaded before. */
+  function keepUpdatedProfile(profile: { id: VersionedId }, sessionId: string): void {
+    if (data.auth.id === sessionId) settingsCache.storeObjs(profile);
+  }
+
   async function updateUser(user: User): Promise<void> {
+    const sessionId = data.auth.id;
     try {
       const answer = await api.updateUser(user);
       const updated = isObject(answer) ? answer.user : undefined;
       if (!isIdentified(updated)) throw new TypeError('the service answered without the updated profile');
       data.user = updated as unknown as User;
+      keepUpdatedProfile(updated, sessionId);
       notices.showDropdownSuccess(deps.translate(savedNoticeKey(user.email, (updated as User).email)));
     } catch (error) {
       log.error(`the profile update failed: ${describeFailure(error)}`);
@@ -623,11 +630,13 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   async function updateWorker(worker: Worker): Promise<void> {
+    const sessionId = data.auth.id;
     try {
       const answer = await api.updateWorker(worker);
       const updated = isObject(answer) ? answer.worker : undefined;
       if (!isIdentified(updated)) throw new TypeError('the service answered without the updated profile');
       data.worker = updated as unknown as Worker;
+      keepUpdatedProfile(updated, sessionId);
       notices.showDropdownSuccess(deps.translate(savedNoticeKey(worker.email, (updated as Worker).email)));
     } catch (error) {
       notices.processServerError(error);
