@@ -1,4 +1,4 @@
-import { applyConfigOverrides, config, loadWebConfig } from './config';
+import { applyConfigOverrides, config, defaultServiceHost, loadWebConfig } from './config';
 
 describe('deployment settings', () => {
   it('takes the string values of config.json and ignores the rest', async () => {
@@ -17,5 +17,15 @@ describe('deployment settings', () => {
       throw new Error('offline');
     });
     expect(config.placesUrl).toBe('http://places.test');
+  });
+
+  it.each([
+    [undefined, true, 'http://192.168.1.10:8080'],
+    ['http://10.0.0.5:8080', true, 'http://10.0.0.5:8080'],
+    [undefined, false, 'https://192.168.1.10:8080'],
+    ['http://api.example.test', false, 'https://api.example.test'],
+    ['https://api.example.test', false, 'https://api.example.test'],
+  ])('a phone without a service address uses %p; development %p: %p', (lanHost, development, host) => {
+    expect(defaultServiceHost(lanHost, development)).toBe(host);
   });
 });

@@ -35,8 +35,18 @@ export const CONFIG_KEYS: readonly (keyof AppConfig)[] = [
   'apiLogBodies',
 ];
 
-/** Where a phone finds the reference service when no EXPO_PUBLIC_API_URL is given (see README). */
-export const DEFAULT_LAN_HOST = process.env.EXPO_PUBLIC_LAN_HOST || 'http://192.168.1.10:8080';
+/**
+ * Where a phone finds the service when no EXPO_PUBLIC_API_URL is given (see README): the reference
+ * service on the local network, over plain HTTP only in a development build; a release build talks HTTPS.
+ */
+export function defaultServiceHost(lanHost: string | undefined, development: boolean): string {
+  const host = lanHost || 'http://192.168.1.10:8080';
+  return development ? host : host.replace(/^http:\/\//i, 'https://');
+}
+
+const isDevelopmentBuild = typeof __DEV__ === 'undefined' || __DEV__;
+
+export const DEFAULT_LAN_HOST = defaultServiceHost(process.env.EXPO_PUBLIC_LAN_HOST, isDevelopmentBuild);
 
 function defaultOrigin(): string {
   const location = (globalThis as { location?: { origin?: string } }).location;

@@ -64,7 +64,10 @@ describe('isIphoneX', () => {
     ['ios', 47, true],
     ['ios', 59, true],
     ['ios', 20, false],
-    ['android', 48, false],
+    ['android', 48, true],
+    ['android', 30, true],
+    ['android', 24, false],
+    ['android', 0, false],
     ['web', 0, false],
   ])('%s with a top inset of %d: %p', (platformName, top, notch) => {
     const utils = utilsWith({ platformName, insets: () => ({ top, bottom: 0, left: 0, right: 0 }) });

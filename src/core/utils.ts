@@ -25,8 +25,9 @@ export interface UtilsDeps {
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const EARTH_RADIUS_KM = 6371;
-// iPhones without a notch have a 20-point status bar; notched ones report 44 points or more.
-const PLAIN_STATUS_BAR_POINTS = 20;
+// iPhones without a notch have a 20-point status bar; notched ones report 44 points or more. Android's
+// plain status bar is 24 points; a screen cutout (notch or camera hole) makes it taller.
+const PLAIN_STATUS_BAR_POINTS: Record<string, number> = { ios: 20, android: 24 };
 
 export function base64toHEX(base64: string): string {
   const text = String(base64).replace(/\s+/g, '');
@@ -75,7 +76,10 @@ export function createUtils(deps: UtilsDeps): Utils {
     base64toHEX,
     capitalize,
     getCurrencySymbol: (code) => deps.currencies[code]?.symbol ?? String(code ?? ''),
-    isIphoneX: () => deps.platformName === 'ios' && deps.insets().top > PLAIN_STATUS_BAR_POINTS,
+    isIphoneX: () => {
+      const plain = PLAIN_STATUS_BAR_POINTS[deps.platformName];
+      return plain !== undefined && deps.insets().top > plain;
+    },
     kmDistanceFrom: (latitude, longitude) => {
       const [deviceLon, deviceLat] = deps.devicePosition() ?? [];
       // [0, 0] is the guest session's "no position yet": a distance from there would mislead.
