@@ -3,9 +3,14 @@
 import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { shownItem, type DropDownProps } from './dropDownTypes';
+import type { DropDownItem, DropDownProps } from './dropDownTypes';
 
-export { shownItem, type DropDownItem, type DropDownProps } from './dropDownTypes';
+/** The item shown as chosen: the one of the value, else the first. */
+function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
+  return items.find((item) => item.value === selectedValue) ?? items[0];
+}
+
+export type { DropDownItem, DropDownProps } from './dropDownTypes';
 
 function pickerItems(props: DropDownProps) {
   return props.items.map((item) => <Picker.Item key={item.value} label={item.label} value={item.value} />);

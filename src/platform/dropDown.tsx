@@ -2,9 +2,14 @@
 // knows.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { shownItem, type DropDownProps } from './dropDownTypes';
+import type { DropDownItem, DropDownProps } from './dropDownTypes';
 
-export { shownItem, type DropDownItem, type DropDownProps } from './dropDownTypes';
+/** The item shown as chosen: the one of the value, else the first. */
+function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
+  return items.find((item) => item.value === selectedValue) ?? items[0];
+}
+
+export type { DropDownItem, DropDownProps } from './dropDownTypes';
 
 export function DropDown({
   items,
@@ -42,7 +47,8 @@ const selectStyle = {
   backgroundColor: '#f7f9fb',
   border: '1px solid #dfe3e9',
   borderRadius: 10,
-  fontFamily: 'inherit',
+  // The same face as the text inputs beside it.
+  fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
 };
 
 const styles = StyleSheet.create({

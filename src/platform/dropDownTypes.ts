@@ -19,8 +19,3 @@ export interface DropDownProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
-
-/** The item shown as chosen: the one of the value, else the first. */
-export function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
-  return items.find((item) => item.value === selectedValue) ?? items[0];
-}

@@ -15,7 +15,6 @@ import {
 export {
   createFakeImagePicker,
   fitWithin,
-  pictureRegion,
   type PictureRegion,
   type FakeImagePicker,
   type ImagePickerService,

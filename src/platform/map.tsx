@@ -7,7 +7,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FeatureCollection, Point } from 'geojson';
 import { config } from '../config';
-import { GLYPHS_PATH, offlineMapStyle } from './mapStyle';
 import {
   FIT_MAX_ZOOM,
   FIT_PADDING,
@@ -237,7 +236,11 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
 
     void (async () => {
       try {
-        const { Map, setWorkerUrl } = await import('maplibre-gl');
+        // The offline style, like the library, is only loaded by a map that starts.
+        const [{ Map, setWorkerUrl }, { GLYPHS_PATH, offlineMapStyle }] = await Promise.all([
+          import('maplibre-gl'),
+          import('./mapStyle'),
+        ]);
         if (cancelled) return;
         setWorkerUrl(WORKER_URL);
         const initial = latest.current;
