@@ -270,6 +270,14 @@ describe('HeaderBar balance after a visit to the coin store', () => {
     expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the balance of a profile replaced meanwhile when its screen shows again', async () => {
+    const { controller, data, nav } = await renderOnScreen('WorkerHome', 9);
+    data.worker = workerWithCredits(4);
+    await nav.focus();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
+  });
+
   it('does not count the store page itself showing as a return from it', async () => {
     const { controller, nav } = await renderOnScreen('AppWebView');
     await userEvent.press(coins()!);

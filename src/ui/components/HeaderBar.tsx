@@ -127,7 +127,11 @@ export function HeaderBar(): React.JSX.Element {
       isWorker: () => context.controller.isWorker(),
       loadWorkerProfile: () => context.controller.loadWorkerProfile(),
     };
-    const removeFocus = screenNavigation?.addListener('focus', () => backFromCreditStore(balance));
+    const removeFocus = screenNavigation?.addListener('focus', () => {
+      // The profile may have been replaced meanwhile (a profile update answers with the whole record).
+      setCredits((shown) => (shown.shown ? loadedCredits(context) : shown));
+      backFromCreditStore(balance);
+    });
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') backFromCreditStore(balance);
     });
