@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withoutPushes } from './withoutPushes';
 
 // The demo client of a fresh reference service store chats with both demo professionals.
 const DEMO_PASSWORD = 'vantelo-demo';
 const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
 
 async function signInAsDemoClient(page: Page) {
+  await withoutPushes(page);
   await page.goto(`${process.env.BASE_URL}/`);
   await page.getByRole('button', { name: /^Find a Pro\./ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();

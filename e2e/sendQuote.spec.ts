@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { withoutPushes } from './withoutPushes';
 
 // The demo professional (server/seed/accounts.ts) and a guest's request near the business that nobody
 // has quoted yet (server/seed/marketplaceData.ts).
@@ -11,6 +12,7 @@ const CLIENT_ADDRESS = 'Corso Buenos Aires 12, 20124 Milano MI, Italia';
 const MESSAGE_FIELD = 'Send a message to the customer regarding your quote and explain why you are the best';
 
 async function signInAsProfessional(page: Page) {
+  await withoutPushes(page);
   await page.goto(`${process.env.BASE_URL}/`);
   await page.getByRole('button', { name: /^Find new clients\./ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withoutPushes } from './withoutPushes';
 
 // The demo professional (server/seed/accounts.ts) has quoted on several of the demo client Anna's
 // requests (server/seed/marketplaceData.ts), among them the leak under her kitchen sink.
@@ -9,6 +10,7 @@ const ANNA_EMAIL = 'anna@vantelo.dev';
 const LEAK_QUOTE = 'It sounds like a worn siphon seal. I can come tomorrow morning and fix it on the spot.';
 
 async function signInAsProfessional(page: Page) {
+  await withoutPushes(page);
   await page.goto(`${process.env.BASE_URL}/`);
   await page.getByRole('button', { name: /^Find new clients\./ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();

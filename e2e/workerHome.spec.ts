@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxOf, pixelInFittedView } from './fittedMap';
+import { withoutPushes } from './withoutPushes';
 
 // The demo professional of a fresh reference service store (listed in server/README.md).
 const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
@@ -13,6 +14,7 @@ interface SearchAnswer {
 
 /** Signs the demo professional in through the role choice and the sign-in screen; resolves with the first search's answer. */
 async function signInAsProfessional(page: Page): Promise<SearchAnswer> {
+  await withoutPushes(page);
   await page.goto(`${process.env.BASE_URL}/`);
   await page.getByRole('button', { name: /^Find new clients\./ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
