@@ -38,6 +38,9 @@ const rows = (page: Page) => page.getByTestId('WorkerHome').locator('[data-testi
 test('the demo professional sees the nearby requests for the own profession in the list and on the map', async ({
   page,
 }) => {
+  const glyphs = page
+    .waitForResponse((response) => response.url().includes('/glyphs/Catamaran-SemiBold/0-255.pbf'))
+    .then((response) => response.status());
   const answer = await signInAsProfessional(page);
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
   expect(answer.ids.length, 'the seed holds plumbing requests near the demo professional').toBeGreaterThan(1);
@@ -53,10 +56,13 @@ test('the demo professional sees the nearby requests for the own profession in t
   await expect(map.locator('canvas')).toBeVisible();
   // The first view holds every request in reach: grouped into clusters that show how many they hold,
   // more than the one request a view centred on the first would show.
-  const counts = map.locator('[data-cluster-count]');
-  await expect(counts.first()).toBeVisible();
-  const shown = (await counts.allTextContents()).map(Number);
+  // The counts are drawn on the canvas with the glyphs the app ships; the settled map tells them.
+  await expect(map).toHaveAttribute('data-cluster-counts', /^\d+( \d+)*$/);
+  const shown = ((await map.getAttribute('data-cluster-counts')) ?? '').split(' ').map(Number);
   expect(shown.every((count) => count >= 2)).toBe(true);
+  expect(await glyphs).toBe(200);
+  // No page element per point or per count: the canvas alone.
+  expect(await map.locator('div').count()).toBeLessThan(10);
   expect(shown.reduce((sum, count) => sum + count, 0)).toBeLessThanOrEqual(answer.ids.length);
 
   await page.screenshot({ path: 'test-results/worker-home.png' });

@@ -1,7 +1,9 @@
 // The web map: maplibre-gl, loaded on first use so that it stays out of the main bundle. Without a
 // configured style it draws an offline style (a background and a light grid, no tiles), so it works
-// with no map service at all; that style names the glyph range the app ships (mapStyle.ts). The
-// cluster counts are page elements over the canvas, which the browser's text tools can read.
+// with no map service at all; that style names the glyph range the app ships (mapStyle.ts). Points,
+// clusters and their counts are style layers over one GeoJSON source, clustered in the library's worker:
+// the page holds the canvas alone, whatever the number of points. When the map has settled, its frame
+// tells the counts it shows (`data-cluster-counts`), for tests and tools that read the page.
 import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,6 +25,7 @@ const WORKER_URL = '/maplibre-gl-worker.mjs';
 const SOURCE = 'points';
 const LAYERS = {
   clusters: 'clusteredPoints',
+  counts: 'pointCount',
   single: 'singlePoint',
   icons: 'symbolLocationSymbols',
   device: 'devicePosition',
@@ -62,7 +65,8 @@ async function addImages(map: MapLibreMap, images: Record<string, string>): Prom
   );
 }
 
-function addPointLayers(map: MapLibreMap, props: PointsMapProps): void {
+/** Adds the points' layers; `countFont` is the offline style's font for the counts (a hosted style's own serve them). */
+function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: string | undefined): void {
   map.addSource(SOURCE, {
     type: 'geojson',
     data: props.points,
@@ -113,6 +117,21 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps): void {
     },
   });
   map.addLayer({
+    id: LAYERS.counts,
+    type: 'symbol',
+    source: SOURCE,
+    filter: ['has', 'point_count'],
+    layout: {
+      'text-field': ['to-string', ['get', 'point_count']],
+      'text-size': 12,
+      ...(countFont ? { 'text-font': [countFont] } : {}),
+      'text-allow-overlap': true,
+      'text-ignore-placement': true,
+      'text-pitch-alignment': 'map',
+    },
+    paint: { 'text-color': '#354052' },
+  });
+  map.addLayer({
     id: LAYERS.single,
     type: 'circle',
     source: SOURCE,
@@ -158,48 +177,18 @@ function devicePoint(position: number[] | undefined): FeatureCollection<Point> {
   };
 }
 
-/** Keeps one count label per cluster on screen, over the cluster's circle. */
-function drawClusterCounts(
-  map: MapLibreMap,
-  overlay: HTMLElement,
-  labels: globalThis.Map<string, HTMLElement>,
-) {
-  const seen = new Set<string>();
-  const clusters = map.getLayer(LAYERS.clusters)
-    ? map.queryRenderedFeatures({ layers: [LAYERS.clusters] })
-    : [];
-  for (const feature of clusters) {
+/** The counts of the clusters drawn, as the frame tells them once the map has settled. */
+function shownClusterCounts(map: MapLibreMap): string {
+  if (!map.getLayer(LAYERS.clusters)) return '';
+  const seen = new Set<unknown>();
+  const counts: number[] = [];
+  for (const feature of map.queryRenderedFeatures({ layers: [LAYERS.clusters] })) {
     const properties = feature.properties as MapFeatureProperties;
-    const key = String(properties.cluster_id);
-    if (seen.has(key) || feature.geometry.type !== 'Point') continue;
-    seen.add(key);
-    let label = labels.get(key);
-    if (!label) {
-      label = document.createElement('div');
-      label.setAttribute('data-cluster-count', '');
-      Object.assign(label.style, {
-        position: 'absolute',
-        left: '0px',
-        top: '0px',
-        font: '600 12px sans-serif',
-        color: '#354052',
-        pointerEvents: 'none',
-        whiteSpace: 'nowrap',
-      });
-      overlay.appendChild(label);
-      labels.set(key, label);
-    }
-    label.textContent = String(properties.point_count ?? '');
-    const [lng, lat] = feature.geometry.coordinates;
-    const at = map.project([lng, lat]);
-    label.style.transform = `translate(${at.x}px, ${at.y}px) translate(-50%, -50%)`;
+    if (seen.has(properties.cluster_id)) continue;
+    seen.add(properties.cluster_id);
+    counts.push(Number(properties.point_count));
   }
-  for (const [key, label] of labels) {
-    if (!seen.has(key)) {
-      label.remove();
-      labels.delete(key);
-    }
-  }
+  return counts.sort((a, b) => b - a).join(' ');
 }
 
 function tappedFeature(map: MapLibreMap, event: MapMouseEvent): MapFeatureProperties | undefined {
@@ -217,6 +206,7 @@ function tappedFeature(map: MapLibreMap, event: MapMouseEvent): MapFeatureProper
 
 export function PointsMap(props: PointsMapProps): React.JSX.Element {
   const containerRef = useRef<View>(null);
+  const frameRef = useRef<View>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   // The map's own handlers read the newest props, not those of its first drawing.
   const latest = useRef(props);
@@ -230,17 +220,13 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
     if (!container) return undefined;
     let cancelled = false;
     let map: MapLibreMap | undefined;
-    const labels = new globalThis.Map<string, HTMLElement>();
-    const overlay = document.createElement('div');
-    Object.assign(overlay.style, { position: 'absolute', inset: '0px', pointerEvents: 'none', zIndex: '1' });
 
     void (async () => {
       try {
         // The offline style, like the library, is only loaded by a map that starts.
-        const [{ Map, setWorkerUrl }, { GLYPHS_PATH, offlineMapStyle }] = await Promise.all([
-          import('maplibre-gl'),
-          import('./mapStyle'),
-        ]);
+        const [{ Map, setWorkerUrl }, { COUNT_LABEL_FONT, GLYPHS_PATH, offlineMapStyle }] = await Promise.all(
+          [import('maplibre-gl'), import('./mapStyle')],
+        );
         if (cancelled) return;
         setWorkerUrl(WORKER_URL);
         const initial = latest.current;
@@ -259,16 +245,18 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
           pitchWithRotate: false,
         });
         mapRef.current = map;
-        container.appendChild(overlay);
         const created = map;
         created.on('load', () => {
-          void addImages(created, latest.current.images ?? {}).then(() => {
-            if (cancelled) return;
-            addPointLayers(created, latest.current);
-            setReady(true);
-          });
+          if (cancelled) return;
+          // The layers at once; a marker picture arriving later is drawn when it comes.
+          addPointLayers(created, latest.current, config.mapStyleUrl ? undefined : COUNT_LABEL_FONT);
+          setReady(true);
+          void addImages(created, latest.current.images ?? {});
         });
-        created.on('render', () => drawClusterCounts(created, overlay, labels));
+        created.on('idle', () => {
+          const frame = frameRef.current as unknown as HTMLElement | null;
+          frame?.setAttribute?.('data-cluster-counts', shownClusterCounts(created));
+        });
         created.on('click', (event) => {
           const properties = tappedFeature(created, event);
           if (properties) latest.current.onFeaturePress?.(properties);
@@ -283,7 +271,6 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
     return () => {
       cancelled = true;
       map?.remove();
-      overlay.remove();
       mapRef.current = null;
     };
   }, []);
@@ -322,6 +309,7 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
 
   return (
     <View
+      ref={frameRef}
       style={[styles.frame, { height: props.height }]}
       accessibilityRole="image"
       accessibilityLabel={props.accessibilityLabel}
