@@ -57,7 +57,7 @@ const GROUPS: [string, string][] = [
     'home',
     'title subtitle search_placeholder select_service how_client about feedbacks more load_failed continue_request',
   ],
-  ['search', 'empty_message welcome title DISTANCE PRICE RATING total_results page'],
+  ['search', 'empty_message welcome title DISTANCE PRICE RATING total_results page more_matches'],
   [
     'profile',
     'resend_validation validation_sent success_update email_change_pending success_registration downloading_private_media',
@@ -225,12 +225,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 51 error codes and 550 grouped texts in 29 top-level groups', () => {
+  it('hold 101 root texts, 51 error codes and 551 grouped texts in 29 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(51);
-    expect(GROUPED_KEYS).toHaveLength(550);
+    expect(GROUPED_KEYS).toHaveLength(551);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(29);
-    expect(new Set(ENGLISH_KEYS).size).toBe(702);
+    expect(new Set(ENGLISH_KEYS).size).toBe(703);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -274,6 +274,7 @@ describe('placeholders', () => {
     );
     expect(withPlaceholders).toEqual({
       'search.empty_message': ['query'],
+      'search.more_matches': ['more'],
       'chats.header': ['nchats', 'unread'],
       'signup.errors.select_categories': ['value'],
       'recover_password.link_sent_sub': ['email'],

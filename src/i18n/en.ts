@@ -213,6 +213,7 @@ const en = {
     RATING: 'Rating',
     total_results: 'Results',
     page: 'Page',
+    more_matches: '{{more}} more services match: keep typing to narrow the list',
   },
   profile: {
     resend_validation: 'Resend the validation e-mail',

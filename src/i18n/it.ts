@@ -230,6 +230,7 @@ const it: ItalianCatalogue = {
     RATING: 'Valutazione',
     total_results: 'Risultati',
     page: 'Pagina',
+    more_matches: 'Altri {{more}} servizi corrispondono: continua a scrivere per restringere l’elenco',
   },
   profile: {
     resend_validation: "Invia di nuovo l'e-mail di convalida",

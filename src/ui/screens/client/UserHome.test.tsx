@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { PixelRatio } from 'react-native';
 import type { Service, ServiceContainer } from '../../../api/records';
 import { appContext, setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
 import { createMemoryKeyValueStore, setKeyValueStore } from '../../../platform/keyValueStore';
+import { MAX_SUGGESTIONS } from './home/ServiceSearchBox';
 import { UserHome, RELOAD_DELAY_MS } from './UserHome';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
@@ -113,6 +115,41 @@ describe('client home', () => {
     });
     expect(screen.getByLabelText('Search a service').props.value).toBe('');
     expect(screen.queryByLabelText('Plumber')).toBeNull();
+  });
+
+  it('shows at most the first matches and tells how many more there are, until the query narrows them', async () => {
+    setUp();
+    appContext.data.services = Array.from({ length: 100 }, (_, index) =>
+      service(`Tiler ${index}`, `t-${index}`),
+    );
+    await openHome();
+    await fireEvent.changeText(screen.getByLabelText('Search a service'), 'tiler');
+    expect(screen.getAllByLabelText(/^Tiler /)).toHaveLength(MAX_SUGGESTIONS);
+    expect(screen.getByLabelText('Tiler 0')).toBeTruthy();
+    expect(
+      screen.getByText(`${100 - MAX_SUGGESTIONS} more services match: keep typing to narrow the list`),
+    ).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Search a service'), 'tiler 9');
+    expect(screen.getAllByLabelText(/^Tiler /)).toHaveLength(11);
+    expect(screen.queryByText(/more services match/)).toBeNull();
+  });
+
+  it('asks the group pictures at the size shown, and draws the groups once while the query is typed', async () => {
+    setUp();
+    const getMediaUrl = jest.fn(
+      (ref: { id: string }, width?: number, height?: number) =>
+        `http://localhost/api/v1/medias/get/${ref.id}/${width}/${height}`,
+    );
+    (appContext.api as unknown as { getMediaUrl: typeof getMediaUrl }).getMediaUrl = getMediaUrl;
+    await openHome();
+    const size = [PixelRatio.getPixelSizeForLayoutSize(160), PixelRatio.getPixelSizeForLayoutSize(100)];
+    expect(getMediaUrl).toHaveBeenLastCalledWith({ id: 'md-elec' }, ...size);
+    const drawn = getMediaUrl.mock.calls.length;
+    for (const typed of ['p', 'pl', 'plu', 'plum']) {
+      await fireEvent.changeText(screen.getByLabelText('Search a service'), typed);
+    }
+    expect(screen.getByLabelText('Plumber')).toBeTruthy();
+    expect(getMediaUrl).toHaveBeenCalledTimes(drawn);
   });
 
   it('opens the wizard from a group card with a service built from the entry, without questions', async () => {

@@ -3,28 +3,19 @@
 // cannot be loaded the home says so and offers to try again; a request left half-written is offered
 // at the top, to be taken up where it was left.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { eventBus } from '../../../core/EventBus';
 import { reloadHomeLists } from '../../../core/homeLists';
 import { requestDrafts } from '../../../core/requestDraft';
-import { searchServices } from '../../../core/serviceSearch';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { ServiceGroups } from './home/ServiceGroups';
+import { ServiceSearchBox } from './home/ServiceSearchBox';
 
 /** How long the home waits before asking for the reference data again. */
 export const RELOAD_DELAY_MS = 2000;
@@ -64,11 +55,22 @@ export interface HomeNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
+/** Opens the quote request wizard with the service. */
+function openWizard(service: Service): void {
+  // The profession names the wizard in the page address, so a reload comes back to it.
+  appContext.navigation?.navigate('RequestQuote', {
+    selectedService: service,
+    professionId: service.professionId?.id,
+  });
+}
+
+function openGroupEntry(entry: ServiceContainerElement): void {
+  openWizard(serviceFromGroupEntry(entry));
+}
+
 export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): React.JSX.Element {
   const [services, setServices] = useState<Service[]>([]);
   const [containers, setContainers] = useState<ServiceContainer[]>([]);
-  const [query, setQuery] = useState('');
-  const [searchFocused, setSearchFocused] = useState(false);
   const [phase, setPhase] = useState<LoadPhase>('waiting');
   const [draftService, setDraftService] = useState<Service | null>(null);
   const open = useRef(true);
@@ -110,18 +112,7 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
     void reload();
   };
 
-  const openWizard = (service: Service) => {
-    setQuery('');
-    // The profession names the wizard in the page address, so a reload comes back to it.
-    appContext.navigation?.navigate('RequestQuote', {
-      selectedService: service,
-      professionId: service.professionId?.id,
-    });
-  };
-
   const ready = services.length > 0 && containers.length > 0;
-  const suggestions = ready ? searchServices(services, query) : [];
-  const trimmedQuery = query.trim();
 
   return (
     <View style={styles.screen}>
@@ -149,77 +140,9 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
             </Pressable>
           ) : null}
 
-          <View style={[styles.searchBox, searchFocused && styles.searchBoxFocused]}>
-            <TextInput
-              style={styles.searchInput}
-              value={query}
-              onChangeText={setQuery}
-              onFocus={() => setSearchFocused(true)}
-              onBlur={() => setSearchFocused(false)}
-              placeholder={translate('home.search_placeholder')}
-              placeholderTextColor="#8a94a6"
-              accessibilityLabel={translate('home.search_placeholder')}
-              autoCorrect={false}
-              returnKeyType="search"
-            />
-            <Text style={styles.searchIcon} accessibilityElementsHidden importantForAccessibility="no">
-              ⌕
-            </Text>
-          </View>
-          {suggestions.length > 0 ? (
-            <View style={styles.suggestions}>
-              {suggestions.map((service, index) => (
-                <Pressable
-                  key={`${service.id?.id ?? 'service'}-${index}`}
-                  style={styles.suggestion}
-                  onPress={() => openWizard(service)}
-                  accessibilityRole="button"
-                  accessibilityLabel={service.name}
-                >
-                  <Text style={styles.suggestionText}>{service.name}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : trimmedQuery !== '' ? (
-            <Text style={styles.noMatch} accessibilityLiveRegion="polite">
-              {translate('search.empty_message', { query: trimmedQuery })}
-            </Text>
-          ) : null}
-
-          {containers.map((container, groupIndex) => (
-            <View key={`${container.name}-${groupIndex}`}>
-              <Text style={styles.groupHeading} accessibilityRole="header">
-                {container.name}
-              </Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                keyboardShouldPersistTaps="handled"
-                style={styles.row}
-                contentContainerStyle={styles.rowContent}
-              >
-                {(container.elements ?? []).map((entry, entryIndex) => (
-                  <Pressable
-                    key={`${entry.name}-${entryIndex}`}
-                    style={styles.card}
-                    onPress={() => openWizard(serviceFromGroupEntry(entry))}
-                    accessibilityRole="button"
-                    accessibilityLabel={entry.name}
-                  >
-                    <Image
-                      source={{ uri: appContext.api.getMediaUrl({ id: entry.url }) }}
-                      style={styles.cardPicture}
-                      resizeMode="cover"
-                      accessibilityIgnoresInvertColors
-                    />
-                    <Text style={styles.cardName} numberOfLines={2}>
-                      {entry.name}
-                    </Text>
-                  </Pressable>
-                ))}
-              </ScrollView>
-            </View>
-          ))}
+          {/* The search keeps its own query: a key typed redraws it alone. */}
+          <ServiceSearchBox services={services} onPick={openWizard} />
+          <ServiceGroups containers={containers} onPick={openGroupEntry} />
 
           <Text style={styles.groupHeading} accessibilityRole="header">
             {translate('home.more')}
@@ -266,43 +189,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 26, fontWeight: '700', color: '#354052', marginTop: 20, textAlign: 'center' },
   subtitle: { fontSize: 15, color: '#7f8fa4', marginTop: 6, marginBottom: 16, textAlign: 'center' },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: '#dfe3e9',
-    paddingHorizontal: 12,
-  },
-  // The main-colour border of the box marks the focused search; the browser's own focus ring, drawn
-  // around the bare input inside the box, would not follow its rounded corners.
-  searchBoxFocused: { borderColor: colors.main },
-  searchInput: {
-    flex: 1,
-    height: 46,
-    fontSize: 16,
-    color: '#354052',
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  searchIcon: { fontSize: 24, color: colors.main, marginLeft: 8 },
-  suggestions: {
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    marginTop: 4,
-    borderWidth: 1,
-    borderColor: '#dfe3e9',
-    overflow: 'hidden',
-  },
-  suggestion: {
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eef1f5',
-  },
-  suggestionText: { fontSize: 15, color: '#354052' },
-  noMatch: { fontSize: 15, color: '#7f8fa4', marginTop: 10, marginHorizontal: 4 },
   draft: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,26 +202,7 @@ const styles = StyleSheet.create({
   },
   draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.main },
   draftArrow: { fontSize: 24, color: colors.main, marginLeft: 8 },
-  // A row runs from edge to edge of the screen, so its cards scroll out of view at the screen's edge
-  // instead of being cut short inside the column's margin.
-  row: { marginHorizontal: -16 },
-  rowContent: { paddingLeft: 16, paddingRight: 4 },
   groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
-  card: {
-    width: 160,
-    height: 160,
-    marginRight: 12,
-    backgroundColor: '#ffffff',
-    borderRadius: 10,
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  cardPicture: { width: 160, height: 100, backgroundColor: '#e8edf3' },
-  cardName: { fontSize: 14, fontWeight: '600', color: '#354052', padding: 8 },
   links: { marginBottom: 32 },
   link: { paddingVertical: 10 },
   linkText: { fontSize: 16, color: colors.main },

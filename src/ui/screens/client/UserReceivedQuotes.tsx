@@ -2,8 +2,16 @@
 // professional's picture, name, stars and price. The rows appear once every professional is known.
 // A page address names only the request's id: the request is then fetched through the cache. A load
 // that fails says so and offers to try again.
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply } from '../../../api/records';
@@ -20,6 +28,7 @@ import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
 
@@ -51,6 +60,8 @@ async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<
   if (typeof postId !== 'string' || postId === '') return undefined;
   return loadRequestById(appContext.api, appContext.controller.postsCache, postId);
 }
+
+const openProfessional = (workerId: string) => appContext.controller.showWorkerProfile(workerId);
 
 export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JSX.Element {
   const params = route.params;
@@ -93,15 +104,33 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
     setAttempt((previous) => previous + 1);
   };
 
-  const openQuote = (request: Post, reply: PostReply) =>
-    appContext.navigation?.navigate('UserReceivedQuote', {
-      post: request,
-      reply,
-      postId: request.id.id,
-      replyId: reply.id?.id,
-    });
+  const request = shown?.request;
+  const workers = shown?.workers;
+  const openQuote = useCallback(
+    (reply: PostReply) => {
+      if (!request) return;
+      appContext.navigation?.navigate('UserReceivedQuote', {
+        post: request,
+        reply,
+        postId: request.id.id,
+        replyId: reply.id?.id,
+      });
+    },
+    [request],
+  );
+  const renderQuote: ListRenderItem<PostReply> = useCallback(
+    ({ item }) => (
+      <ReceivedQuoteRow
+        quote={item}
+        worker={workers?.[item.replierId?.id]}
+        onOpenProfessional={openProfessional}
+        onOpenQuote={openQuote}
+      />
+    ),
+    [workers, openQuote],
+  );
 
-  const quotes = quotesOf(shown?.request);
+  const quotes = useMemo(() => quotesOf(request), [request]);
 
   return (
     <View style={styles.screen} testID="UserReceivedQuotes">
@@ -131,19 +160,14 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
           <Text style={styles.emptyText}>{translate('posts.no_replies_on_post')}</Text>
         </View>
       ) : (
-        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
-          {shown
-            ? quotes.map((reply, index) => (
-                <ReceivedQuoteRow
-                  key={`${reply.id?.id ?? 'quote'}-${index}`}
-                  quote={reply}
-                  worker={shown.workers[reply.replierId?.id]}
-                  onOpenProfessional={(workerId) => appContext.controller.showWorkerProfile(workerId)}
-                  onOpenQuote={(chosen) => openQuote(shown.request, chosen)}
-                />
-              ))
-            : null}
-        </ScrollView>
+        <FlatList
+          style={styles.content}
+          contentContainerStyle={styles.list}
+          data={shown ? quotes : []}
+          keyExtractor={rowKeyOf}
+          renderItem={renderQuote}
+          {...LIST_TUNING}
+        />
       )}
       <FooterTabBar />
     </View>

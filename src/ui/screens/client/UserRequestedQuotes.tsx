@@ -3,7 +3,7 @@
 // request at once. A list that cannot be loaded says so and offers to try again; a close that fails
 // is told by the error processing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
@@ -23,6 +23,7 @@ import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
+import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { RequestCard } from './requestList/RequestCard';
 
@@ -115,6 +116,20 @@ export function UserRequestedQuotes(): React.JSX.Element {
     }
   }, []);
 
+  const closeNow = useCallback((chosen: Post) => void close(chosen), [close]);
+  const renderCard: ListRenderItem<Post> = useCallback(
+    ({ item }) => (
+      <RequestCard
+        request={item}
+        workers={workers}
+        onOpen={openQuotes}
+        onClose={closeNow}
+        closing={closing.has(item.id?.id)}
+      />
+    ),
+    [workers, openQuotes, closeNow, closing],
+  );
+
   return (
     <View style={styles.screen} testID="UserRequestedQuotes">
       <HeaderBar />
@@ -139,18 +154,14 @@ export function UserRequestedQuotes(): React.JSX.Element {
           onPress={() => appContext.navigation?.navigate('UserHome')}
         />
       ) : (
-        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
-          {requests.map((request, index) => (
-            <RequestCard
-              key={`${request.id?.id ?? 'request'}-${index}`}
-              request={request}
-              workers={workers}
-              onOpen={openQuotes}
-              onClose={(chosen) => void close(chosen)}
-              closing={closing.has(request.id?.id)}
-            />
-          ))}
-        </ScrollView>
+        <FlatList
+          style={styles.content}
+          contentContainerStyle={styles.list}
+          data={requests}
+          keyExtractor={rowKeyOf}
+          renderItem={renderCard}
+          {...LIST_TUNING}
+        />
       )}
       <FooterTabBar />
     </View>

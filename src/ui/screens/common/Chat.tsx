@@ -242,6 +242,13 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
     );
   };
 
+  // Stable, so that the memoised rows and bubbles are not drawn again at each key typed.
+  const onOpenAttachment = useCallback(
+    (message: ChatMessage) => void openAttachment(message, { inFlight: downloadsUnderWay.current }),
+    [],
+  );
+  const onOpenThread = useCallback((thread: ChatThread) => void openConversation(thread), [openConversation]);
+
   if (currentChat) {
     return (
       <View style={styles.screen} testID="Chat">
@@ -252,9 +259,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
           onChangeMessage={setCurrentMessage}
           onSend={send}
           onBack={() => showChat(undefined)}
-          onOpenAttachment={(message) =>
-            void openAttachment(message, { inFlight: downloadsUnderWay.current })
-          }
+          onOpenAttachment={onOpenAttachment}
         />
       </View>
     );
@@ -267,11 +272,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
         {signedOut && appContext.data.temp.settingsCacheInitiated ? (
           <SignInToChat />
         ) : fetchedData ? (
-          <ChatList
-            threads={chats}
-            isWorker={appContext.controller.isWorker()}
-            onOpen={(thread) => void openConversation(thread)}
-          />
+          <ChatList threads={chats} isWorker={appContext.controller.isWorker()} onOpen={onOpenThread} />
         ) : (
           <View style={styles.spinner}>
             <ActivityIndicator

@@ -3,6 +3,7 @@
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Platform,
   Pressable,
   RefreshControl,
@@ -10,6 +11,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItem,
 } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
@@ -43,6 +45,7 @@ import { PointsMap } from '../../../platform/map';
 import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
+import { LIST_TUNING } from '../../components/listTuning';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
@@ -88,6 +91,8 @@ function clientNameOf(post: Post): string {
   return appContext.controller.getUserSummary(post.posterId)?.name ?? '';
 }
 
+const keyOfPost = (post: Post) => post.id.id;
+
 function isPlaced(geo: number[] | undefined): geo is number[] {
   return (
     Array.isArray(geo) && geo.length === 2 && geo.every((value) => typeof value === 'number' && value !== 0)
@@ -112,7 +117,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
     [],
   );
   // The unread marks are read at each drawing; opening a request draws the list again.
-  const [, redrawMarks] = useReducer((count: number) => count + 1, 0);
+  const [marksDrawn, redrawMarks] = useReducer((count: number) => count + 1, 0);
   // The criteria the next load uses, readable by the listeners without waiting for a redraw.
   const searchRef = useRef(search);
   // Only the newest load may change the list: an older answer arriving late is dropped.
@@ -197,17 +202,33 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
     void load(true);
   };
 
-  const openPost = (post: Post) => {
+  const openPost = useCallback((post: Post) => {
     appContext.controller.markPostView(post.id);
     redrawMarks();
     // The id text as well, so that the page address names the request and a reload finds it again.
     appContext.navigation?.navigate('WorkerViewQuoteRequest', { post, postId: post.id.id });
-  };
+  }, []);
 
-  const onMapFeaturePress = (properties: Record<string, unknown>) => {
+  const onMapFeaturePress = useCallback((properties: Record<string, unknown>) => {
     const postId = tappedPostId(properties);
     if (postId !== undefined) setSelectedPostId(postId);
-  };
+  }, []);
+
+  // Only the rows in and near the view are drawn; a row draws again only when what it shows changes.
+  const renderRow: ListRenderItem<Post> = useCallback(
+    ({ item }) => (
+      <NearbyPostRow
+        post={item}
+        clientName={clientNameOf(item)}
+        viewed={appContext.controller.hasViewedPost(item.id)}
+        selected={item.id.id === selectedPostId}
+        onPress={openPost}
+      />
+    ),
+    // The marks drawn: a request opened is viewed now.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedPostId, openPost, marksDrawn],
+  );
 
   const showingAll = isAllServices(search.professionId);
 
@@ -238,53 +259,49 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
           <NoNearbyPosts allServices={showingAll} onShowAllServices={() => switchFilter(true)} />
         </ScrollView>
       ) : (
-        <ScrollView
+        <FlatList
           testID="nearby-posts"
           style={styles.content}
+          contentContainerStyle={styles.list}
+          data={posts}
+          keyExtractor={keyOfPost}
+          renderItem={renderRow}
+          {...LIST_TUNING}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
-        >
-          <View style={styles.filterRow}>
-            <Pressable
-              onPress={() => switchFilter(!showingAll)}
-              accessibilityRole="link"
-              accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-              style={styles.filterLink}
-              hitSlop={6}
-            >
-              <Text style={styles.filterLinkText}>
-                {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-              </Text>
-            </Pressable>
-            {PULL_TO_REFRESH_AVAILABLE ? null : (
-              <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
-            )}
-          </View>
-          <PointsMap
-            points={postMarkers}
-            center={mapSettings.mapCenter}
-            zoom={mapSettings.mapZoom}
-            fitBounds={mapSettings.bounds}
-            images={images}
-            clustering={POSTS_CLUSTERING}
-            devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
-            onFeaturePress={onMapFeaturePress}
-            height={MAP_HEIGHT}
-            accessibilityLabel={translate('profile.worker.map')}
-            testID="nearby-posts-map"
-          />
-          <View style={styles.list}>
-            {posts.map((post) => (
-              <NearbyPostRow
-                key={post.id.id}
-                post={post}
-                clientName={clientNameOf(post)}
-                viewed={appContext.controller.hasViewedPost(post.id)}
-                selected={post.id.id === selectedPostId}
-                onPress={openPost}
+          ListHeaderComponent={
+            <>
+              <View style={styles.filterRow}>
+                <Pressable
+                  onPress={() => switchFilter(!showingAll)}
+                  accessibilityRole="link"
+                  accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+                  style={styles.filterLink}
+                  hitSlop={6}
+                >
+                  <Text style={styles.filterLinkText}>
+                    {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+                  </Text>
+                </Pressable>
+                {PULL_TO_REFRESH_AVAILABLE ? null : (
+                  <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
+                )}
+              </View>
+              <PointsMap
+                points={postMarkers}
+                center={mapSettings.mapCenter}
+                zoom={mapSettings.mapZoom}
+                fitBounds={mapSettings.bounds}
+                images={images}
+                clustering={POSTS_CLUSTERING}
+                devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
+                onFeaturePress={onMapFeaturePress}
+                height={MAP_HEIGHT}
+                accessibilityLabel={translate('profile.worker.map')}
+                testID="nearby-posts-map"
               />
-            ))}
-          </View>
-        </ScrollView>
+            </>
+          }
+        />
       )}
       <FooterTabBar />
     </View>
@@ -300,5 +317,5 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
   filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.main, textAlign: 'center' },
-  list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff' },
+  list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff', flexGrow: 1 },
 });

@@ -1,7 +1,7 @@
 // The requests the professional has quoted on: the ids are asked once per run, the requests and their
 // clients' summaries come through the caches. A row opens the sent quote.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
@@ -11,6 +11,7 @@ import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
+import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
 
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
@@ -73,6 +74,11 @@ export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.
     appContext.navigation?.navigate('WorkerViewQuote', { post, postId: post.id?.id });
   }, []);
 
+  const renderRow: ListRenderItem<Post> = useCallback(
+    ({ item }) => <SentQuoteRow post={item} onOpen={openQuote} />,
+    [openQuote],
+  );
+
   return (
     <View style={styles.screen} testID="WorkerQuotes">
       <HeaderBar />
@@ -83,11 +89,14 @@ export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.
           onPress={() => appContext.navigation?.navigate('WorkerHome')}
         />
       ) : (
-        <ScrollView style={styles.content} contentContainerStyle={styles.list}>
-          {posts.map((post, index) => (
-            <SentQuoteRow key={`${post.id?.id ?? 'post'}-${index}`} post={post} onOpen={openQuote} />
-          ))}
-        </ScrollView>
+        <FlatList
+          style={styles.content}
+          contentContainerStyle={styles.list}
+          data={posts}
+          keyExtractor={rowKeyOf}
+          renderItem={renderRow}
+          {...LIST_TUNING}
+        />
       )}
       <FooterTabBar />
     </View>

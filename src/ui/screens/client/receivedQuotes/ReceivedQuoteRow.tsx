@@ -24,7 +24,7 @@ export interface ReceivedQuoteRowProps {
   onOpenQuote: (quote: PostReply) => void;
 }
 
-export function ReceivedQuoteRow({
+export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
   quote,
   worker,
   onOpenProfessional,
@@ -67,7 +67,7 @@ export function ReceivedQuoteRow({
       </View>
     </View>
   );
-}
+});
 
 /**
  * The chevron that says the price opens the quote, drawn as two borders of a turned square: the

@@ -25,7 +25,7 @@ export function serviceNameOf(request: Post): string {
   return typeof name === 'string' ? name : '';
 }
 
-export function RequestCard({
+export const RequestCard = React.memo(function RequestCard({
   request,
   workers,
   onOpen,
@@ -89,7 +89,7 @@ export function RequestCard({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 16, marginTop: 14 },

@@ -7,6 +7,7 @@ import { cut, ROW_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
+import { LIST_TUNING } from '../../../components/listTuning';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 
@@ -18,13 +19,19 @@ export const ROW_DATE_FORMAT = 'HH:mm DD MMM YYYY';
 /** The row's "opens" mark: a glyph every font draws (the wide angle bracket is missing from many). */
 const ROW_MARK = '›';
 
-function ChatRow({ thread, onOpen }: { thread: ChatThread; onOpen: () => void }): React.JSX.Element {
+const ChatRow = React.memo(function ChatRow({
+  thread,
+  onOpen,
+}: {
+  thread: ChatThread;
+  onOpen: (thread: ChatThread) => void;
+}): React.JSX.Element {
   const partner = partnerDisplay(thread);
   const name = cut(partner.name, ROW_NAME_LENGTH);
   const date = dayjs(thread.lastUpdate).format(ROW_DATE_FORMAT);
   return (
     <Pressable
-      onPress={onOpen}
+      onPress={() => onOpen(thread)}
       accessibilityRole="button"
       accessibilityLabel={[name, partner.serviceLine, date].filter(Boolean).join(', ')}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -46,7 +53,7 @@ function ChatRow({ thread, onOpen }: { thread: ChatThread; onOpen: () => void })
       </Text>
     </Pressable>
   );
-}
+});
 
 function EmptyChats({ isWorker }: { isWorker: boolean }): React.JSX.Element {
   const text = translate(isWorker ? 'chats.worker_no_chats' : 'chats.user_no_chats');
@@ -70,6 +77,10 @@ function EmptyChats({ isWorker }: { isWorker: boolean }): React.JSX.Element {
   );
 }
 
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
 export interface ChatListProps {
   threads: ChatThread[];
   isWorker: boolean;
@@ -83,8 +94,9 @@ export function ChatList({ threads, isWorker, onOpen }: ChatListProps): React.JS
       style={styles.list}
       data={threads}
       keyExtractor={(thread, index) => `${thread.receiver.id?.id ?? 'partner'}-${index}`}
-      renderItem={({ item }) => <ChatRow thread={item} onOpen={() => onOpen(item)} />}
-      ItemSeparatorComponent={() => <View style={styles.separator} />}
+      renderItem={({ item }) => <ChatRow thread={item} onOpen={onOpen} />}
+      ItemSeparatorComponent={Separator}
+      {...LIST_TUNING}
     />
   );
 }

@@ -20,6 +20,7 @@ import { appContext } from '../../../../core/AppContext';
 import { colors } from '../../../../core/colors';
 import { translate } from '../../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
+import { LIST_TUNING } from '../../../components/listTuning';
 import { useNoticeArea } from '../../../components/useNoticeArea';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
@@ -40,14 +41,15 @@ function hasNotch(): boolean {
   }
 }
 
-function Bubble({
+// Memoised: typing a message redraws the conversation, not its bubbles.
+const Bubble = React.memo(function Bubble({
   message,
   own,
   onPress,
 }: {
   message: ChatMessage;
   own: boolean;
-  onPress: () => void;
+  onPress: (message: ChatMessage) => void;
 }): React.JSX.Element {
   const attached = attachmentIdOf(message) !== undefined;
   const text = `${attached ? ATTACHMENT_MARK : ''}${message.message ?? ''}`;
@@ -56,7 +58,7 @@ function Bubble({
   return (
     <View style={[styles.bubbleLine, own ? styles.ownLine : styles.partnerLine]}>
       <Pressable
-        onPress={onPress}
+        onPress={() => onPress(message)}
         accessibilityRole={attached ? 'button' : 'text'}
         accessibilityLabel={text}
         style={[styles.bubble, own ? styles.ownBubble : styles.partnerBubble]}
@@ -68,7 +70,9 @@ function Bubble({
       </Pressable>
     </View>
   );
-}
+});
+
+const messageKey = (message: ChatMessage, index: number) => `${message.date}-${index}`;
 
 export interface ConversationProps {
   thread: ChatThread;
@@ -135,15 +139,12 @@ export function Conversation({
         contentContainerStyle={styles.messagesContent}
         inverted
         data={thread.messages}
-        keyExtractor={(message, index) => `${message.date}-${index}`}
+        keyExtractor={messageKey}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Bubble
-            message={item}
-            own={!!ownId && item.senderId?.id === ownId}
-            onPress={() => onOpenAttachment(item)}
-          />
+          <Bubble message={item} own={!!ownId && item.senderId?.id === ownId} onPress={onOpenAttachment} />
         )}
+        {...LIST_TUNING}
       />
 
       <View style={styles.inputRow}>

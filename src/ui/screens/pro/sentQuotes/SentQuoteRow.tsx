@@ -18,7 +18,10 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function SentQuoteRow({ post, onOpen }: SentQuoteRowProps): React.JSX.Element {
+export const SentQuoteRow = React.memo(function SentQuoteRow({
+  post,
+  onOpen,
+}: SentQuoteRowProps): React.JSX.Element {
   const { utils } = appContext;
   const name = text(post.fluidData?.name);
   const serviceName = utils.capitalize(text(post.fluidData?.service_name));
@@ -56,7 +59,7 @@ export function SentQuoteRow({ post, onOpen }: SentQuoteRowProps): React.JSX.Ele
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -22,7 +22,13 @@ export function publicationDay(creationDate: number | undefined): string {
     : '';
 }
 
-export function NearbyPostRow({ post, clientName, viewed, selected, onPress }: NearbyPostRowProps) {
+export const NearbyPostRow = React.memo(function NearbyPostRow({
+  post,
+  clientName,
+  viewed,
+  selected,
+  onPress,
+}: NearbyPostRowProps) {
   const serviceName = post.fluidData?.service_name ?? '';
   const label = [clientName, serviceName].filter((part) => part !== '').join(', ');
   return (
@@ -57,7 +63,7 @@ export function NearbyPostRow({ post, clientName, viewed, selected, onPress }: N
       />
     </Pressable>
   );
-}
+});
 
 const DOT = 10;
 
