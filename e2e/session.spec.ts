@@ -36,9 +36,37 @@ async function signIn(page: Page, role: 'client' | 'professional') {
   }
 }
 
-/** Everything the browser keeps for the app. */
+/** Everything the browser keeps for the app: its key-value store (IndexedDB) and local storage. */
 function deviceStore(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+  return page.evaluate(async () => {
+    const values = await new Promise<unknown[]>((resolve, reject) => {
+      const opening = indexedDB.open('vantelo');
+      opening.onerror = () => reject(opening.error);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        if (!db.objectStoreNames.contains('keyValues')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const reading = db.transaction('keyValues', 'readonly').objectStore('keyValues').getAll();
+        reading.onerror = () => reject(reading.error);
+        reading.onsuccess = () => {
+          db.close();
+          resolve(reading.result);
+        };
+      };
+    });
+    return JSON.stringify({ values, local: { ...window.localStorage } });
+  });
+}
+
+/**
+ * Waits until the device store holds the signed-in session: the store writes a burst of changes a
+ * moment after it, and a start before that finds none.
+ */
+async function sessionKept(page: Page, accountId: string): Promise<void> {
+  await expect.poll(() => deviceStore(page)).toContain(accountId);
 }
 
 test('the app text is drawn in its own font', async ({ page }) => {
@@ -57,6 +85,7 @@ test('after an e-mail sign-in the home has no back arrow, and a reload of a list
 
   await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
   await expect(page).toHaveURL(/\/user\/post\/list$/);
+  await sessionKept(page, CLIENT.id);
   await page.reload();
   await expect(page).toHaveURL(/\/user\/post\/list$/);
   const list = page.getByTestId('UserRequestedQuotes').last();
@@ -79,6 +108,7 @@ test('the address of a request opened again lands on its quotes, for the signed-
   const address = page.url();
   expect(address).not.toContain('undefined');
 
+  await sessionKept(page, CLIENT.id);
   await page.goto(`${base()}/`);
   await expect(page).toHaveURL(/\/user\/home$/);
   await page.goto(address);
@@ -117,6 +147,7 @@ test('the coin store opens signed in, and neither its address nor a reload carri
 
   const frame = page.locator('iframe');
   await expect(frame).toHaveAttribute('src', /&alc=[A-Za-z0-9+/=]+/);
+  await sessionKept(page, 'work-demo-giulia');
   await page.reload();
   await expect(page).toHaveURL(address);
   await expect(page.locator('iframe')).toHaveAttribute('src', /&alc=[A-Za-z0-9+/=]+/);
@@ -129,7 +160,7 @@ test('sign-out leaves nothing of the account in the browser', async ({ page }) =
   await page.getByRole('tablist').getByRole('tab', { name: 'Profile' }).click();
   const profile = page.getByTestId('UserProfile').last();
   await expect(profile.getByRole('textbox', { name: /surname/i })).toHaveValue(CLIENT.surname);
-  expect(await deviceStore(page)).toContain(CLIENT.email);
+  await expect.poll(() => deviceStore(page)).toContain(CLIENT.email);
 
   await profile.getByRole('link', { name: 'Logout' }).click();
   await expect(page.getByRole('button', { name: /^Find a Pro\./ })).toBeVisible();
@@ -138,6 +169,8 @@ test('sign-out leaves nothing of the account in the browser', async ({ page }) =
   await page.getByRole('button', { name: 'Explore' }).click();
   await expect(page).toHaveURL(/\/user\/home$/);
 
+  // What the guest's screens write reaches the store too.
+  await expect.poll(() => deviceStore(page)).toContain('professions');
   const kept = await deviceStore(page);
   for (const personal of [CLIENT.email, CLIENT.surname, CLIENT.phone, CLIENT.id]) {
     expect(kept).not.toContain(personal);
