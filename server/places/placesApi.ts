@@ -222,3 +222,58 @@ export function detailsAnswer(placeId: string | undefined, lang: Lang) {
     },
   };
 }
+
+/** Places farther than this from the position answer nothing: the gazetteer does not know the spot. */
+const GEOCODE_REACH_METERS = 30_000;
+/** A street this close is named before its town. */
+const STREET_REACH_METERS = 400;
+
+function metersBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * The answer of `/geocode/json?latlng=LAT,LNG`: the address at a position, as the geocoding service
+ * shapes it — the nearest known street when one is close, otherwise the nearest town.
+ */
+export function geocodeAnswer(latlng: string | undefined, lang: Lang) {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(latlng ?? '');
+  const lat = Number(match?.[1]);
+  const lng = Number(match?.[2]);
+  if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return {
+      status: 'INVALID_REQUEST',
+      error_message: 'The latlng parameter must be "latitude,longitude".',
+      results: [],
+    };
+  let best: { place: Place; meters: number } | undefined;
+  for (const place of gazetteer()) {
+    const meters = metersBetween(lat, lng, place.lat, place.lng);
+    const reach = place.kind === 'route' ? STREET_REACH_METERS : GEOCODE_REACH_METERS;
+    if (meters > reach) continue;
+    // A close street wins over any town; among the same kind, the nearest.
+    const better =
+      !best ||
+      (place.kind === 'route' && best.place.kind !== 'route') ||
+      (place.kind === best.place.kind && meters < best.meters);
+    if (better) best = { place, meters };
+  }
+  if (!best) return { status: 'ZERO_RESULTS', results: [] };
+  const { place } = best;
+  return {
+    status: 'OK',
+    results: [
+      {
+        place_id: place.id,
+        formatted_address: formattedAddressOf(place, lang),
+        address_components: addressComponentsOf(place, lang),
+        geometry: { location: { lat: place.lat, lng: place.lng } },
+        types: typesOf(place),
+      },
+    ],
+  };
+}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { parseDetails, parsePredictions } from '../../src/platform/places';
+import { parseDetails, parseGeocode, parsePredictions } from '../../src/platform/places';
 import { gazetteer } from '../places/gazetteer';
 import { call, startTestService } from '../testing';
 
@@ -109,6 +109,24 @@ describe('places', () => {
     expect((await details('place_id=vp-nowhere')).json()).toEqual({ status: 'NOT_FOUND' });
     expect((await details('')).json().status).toBe('INVALID_REQUEST');
     expect(() => parseDetails({ status: 'NOT_FOUND' })).toThrow();
+  });
+
+  test('the address at a position names the town there, in the language asked; far from any, nothing', async () => {
+    const geocode = async (latlng: string, language = 'en') =>
+      (
+        await call(app, {
+          url: `/places/geocode/json?latlng=${encodeURIComponent(latlng)}&language=${language}`,
+        })
+      ).json();
+    const milan = await geocode('45.4654,9.1859', 'it');
+    expect(milan.status).toBe('OK');
+    expect(milan.results[0].formatted_address).toContain('Milano');
+    expect(milan.results[0].geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
+    expect(milan.results[0].address_components.length).toBeGreaterThan(0);
+    // The app's own reading of the answer takes it as an address.
+    expect(parseGeocode(milan)?.formatted_address).toBe(milan.results[0].formatted_address);
+    expect((await geocode('0,-30')).status).toBe('ZERO_RESULTS');
+    expect((await geocode('north')).status).toBe('INVALID_REQUEST');
   });
 
   test('the gazetteer holds a few hundred places with distinct ids and positions on the map', () => {

@@ -1,9 +1,10 @@
-import { autocompleteAnswer, detailsAnswer } from '../places/placesApi';
+import { autocompleteAnswer, detailsAnswer, geocodeAnswer } from '../places/placesApi';
 import { toLang } from '../storage/reference';
 import type { RoutePlugin } from './types';
 
 interface PlacesQuery {
   input?: string;
+  latlng?: string;
   place_id?: string;
   language?: string;
   types?: string;
@@ -16,7 +17,7 @@ function first(value: unknown): string | undefined {
 }
 
 /**
- * A Places-compatible service under /places, answered from the offline gazetteer. The key is taken
+ * A Places-compatible service under /places (and the geocoding service's address at a position), answered from the offline gazetteer. The key is taken
  * and ignored (the app may send none); answers are open to any origin, as a browser calls them.
  */
 export const placesRoutes: RoutePlugin = async (app) => {
@@ -32,5 +33,10 @@ export const placesRoutes: RoutePlugin = async (app) => {
   app.get<{ Querystring: PlacesQuery }>('/details/json', async (request) => {
     const query = request.query;
     return detailsAnswer(first(query.place_id), toLang(first(query.language)));
+  });
+
+  app.get<{ Querystring: PlacesQuery }>('/geocode/json', async (request) => {
+    const query = request.query;
+    return geocodeAnswer(first(query.latlng), toLang(first(query.language)));
   });
 };
