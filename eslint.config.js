@@ -1,9 +1,63 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, lowest first. A layer imports only from the ones below it:
+// `platform` (device services), `api` (the REST client), `i18n` (texts), `core` (rules and flows),
+// `ui` (components and screens), `app` (navigation and start-up, which wires the rest together).
+// Tests may reach further (a core test may start the reference service), production code may not.
+const layerZones = [
+  {
+    target: ['./src/core', './src/api', './src/i18n', './src/platform'],
+    from: ['./src/ui', './src/app'],
+    message: 'core, api, i18n and platform sit below the screens: pass what they need in instead.',
+  },
+  {
+    target: './src/api',
+    from: './src/core',
+    message: 'the REST client knows nothing of the rules above it.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/api', './src/core/controller'],
+    message: 'platform modules wrap device services and know nothing of the REST client or the controller.',
+  },
+  {
+    target: './src/ui',
+    from: './src/app',
+    message: 'screens reach navigation and start-up through the context, not the app layer.',
+  },
+  { target: './src', from: './server', message: 'the app talks to the reference service over HTTP only.' },
+];
+
+const viewModules = {
+  paths: [
+    { name: 'react-native', message: 'core, api and i18n hold no views.' },
+    { name: 'react', message: 'core, api and i18n hold no views.' },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', viewModules] },
+  },
+  {
+    // Screens and components write through the app's log, which one place can route or quieten.
+    files: ['src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
   },
 ]);

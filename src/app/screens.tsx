@@ -14,7 +14,7 @@ import { AppWebView } from '../ui/screens/common/AppWebView';
 import { Chat } from '../ui/screens/common/Chat';
 import { Communication } from '../ui/screens/common/Communication';
 import { Tutorial } from '../ui/screens/common/Tutorial';
-import { Welcome } from '../ui/screens/common/Welcome';
+import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
 import { WorkerHome } from '../ui/screens/pro/WorkerHome';
 import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
 import { WorkerProfile } from '../ui/screens/pro/WorkerProfile';
@@ -24,15 +24,27 @@ import { WorkerSendQuote } from '../ui/screens/pro/WorkerSendQuote';
 import { WorkerViewQuote } from '../ui/screens/pro/WorkerViewQuote';
 import { WorkerViewQuoteRequest } from '../ui/screens/pro/WorkerViewQuoteRequest';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
+import { openLaunchLink } from './deepLinks';
 import { IndexScreen } from './IndexScreen';
+import { handOverNavigation } from './navigationHandle';
 import type { RouteName } from './routes';
 
 // Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
 export type ScreenComponent = React.ComponentType<any>;
 
+// The first screen hands the navigator over and opens the launch link: both belong to this layer.
+const welcomeStart: WelcomeProps['start'] = {
+  handOverNavigation: () => void handOverNavigation(),
+  openLaunchLink: () => openLaunchLink(),
+};
+
+function WelcomeRoute(props: Omit<WelcomeProps, 'start'>): React.JSX.Element {
+  return <Welcome {...props} start={welcomeStart} />;
+}
+
 export const SCREENS: Record<RouteName, ScreenComponent> = {
   Index: IndexScreen,
-  Welcome,
+  Welcome: WelcomeRoute,
   Chat,
   UserLogin,
   UserRegister,

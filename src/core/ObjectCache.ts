@@ -14,6 +14,7 @@ import type { VersionedId } from '../api/records';
 import { onAppHidden } from '../platform/appLifecycle';
 import { getKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
 import { APP_BUILD_NUMBER } from './appInfo';
+import { log } from '../log';
 
 /** What a cache knows of one object it holds. */
 export interface CacheEntryInfo {
@@ -64,10 +65,7 @@ const FILL_AFTER_EVICTION = 0.9;
 /** An object a cache can hold: anything named by a VersionedId. */
 export type Identified = { id: VersionedId };
 
-const consoleLog: CacheLog = {
-  info: (message) => console.log(message),
-  error: (message) => console.error(message),
-};
+const consoleLog: CacheLog = log;
 
 // Every task on one store runs after the tasks asked before it, whichever cache asked: the load of a
 // cache, its saves and a deletion of every key then reach the store in the order the app asked for them.

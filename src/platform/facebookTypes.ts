@@ -6,6 +6,13 @@ export interface FacebookLogin {
   accessToken: string;
 }
 
+/** One of the reference service's test identities, offered by the web build's login dialog. */
+export interface FacebookIdentity {
+  id: string;
+  name: string;
+  email: string;
+}
+
 /** The read permissions the client sign-in asks for. */
 export const FACEBOOK_READ_PERMISSIONS: readonly string[] = ['public_profile', 'email'];
 

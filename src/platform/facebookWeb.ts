@@ -5,8 +5,7 @@
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import { translate } from '../i18n';
-import type { FacebookIdentity } from '../ui/components/FacebookDialog';
-import type { FacebookLogin, FacebookService } from './facebookTypes';
+import type { FacebookIdentity, FacebookLogin, FacebookService } from './facebookTypes';
 
 /** Where the reference service serves its development pages: beside the REST base, not under it. */
 export function serviceRoot(apiUrl: string = config.apiUrl): string {
@@ -58,7 +57,7 @@ type Presenter = (loadIdentities: () => Promise<FacebookIdentity[]>) => Promise<
 const presentInPage: Presenter = async (loadIdentities) => {
   const [{ createElement }, { FacebookDialog }] = await Promise.all([
     import('react'),
-    import('../ui/components/FacebookDialog'),
+    import('./facebookDialogWeb'),
   ]);
   // react-dom ships no type declarations here; only createRoot is used.
   // eslint-disable-next-line @typescript-eslint/no-require-imports

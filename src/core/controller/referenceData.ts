@@ -10,6 +10,7 @@ import type {
   VersionedId,
 } from '../../api/records';
 import type { EventBus } from '../EventBus';
+import { log } from '../../log';
 
 /** How long a fetched reference list stays fresh: five days. */
 export const REFERENCE_FRESHNESS_MS = 432000000;
@@ -109,10 +110,7 @@ export function guestSummary(): UserSummary {
   return { id: { id: GUEST_ID }, name: 'Guest', surname: '', mediaInfo: picture };
 }
 
-const consoleLog: ReferenceDataLog = {
-  info: (message) => console.log(message),
-  error: (message) => console.error(message),
-};
+const consoleLog: ReferenceDataLog = log;
 
 function recordId(id: SettingsRecordId): VersionedId {
   return { id, version: 1 };

@@ -18,6 +18,7 @@ import { appContext } from '../../core/AppContext';
 import { colors } from '../../core/colors';
 import { getPlacesService, type PlaceDetails, type PlacePrediction } from '../../platform/places';
 import { getPositionService, type DevicePosition } from '../../platform/position';
+import { log } from '../../log';
 
 /** What a choice hands over: a suggested place's details, or the current position. */
 export interface ChosenPlace extends PlaceDetails {
@@ -92,7 +93,7 @@ async function addressAt(position: DevicePosition, language: string): Promise<Pl
   try {
     return await service.addressAt(position.latitude, position.longitude, language);
   } catch (error) {
-    console.log(`no address for the current position: ${(error as Error)?.message ?? String(error)}`);
+    log.info(`no address for the current position: ${(error as Error)?.message ?? String(error)}`);
     return undefined;
   }
 }
@@ -148,7 +149,7 @@ export function PlaceAutocomplete({
               if (mounted.current && serial === querySerial.current) setPredictions(found);
             },
             (error: unknown) => {
-              console.log(`place suggestions not available: ${(error as Error)?.message ?? String(error)}`);
+              log.info(`place suggestions not available: ${(error as Error)?.message ?? String(error)}`);
               if (mounted.current && serial === querySerial.current) setPredictions([]);
             },
           );
@@ -169,7 +170,7 @@ export function PlaceAutocomplete({
     if (!mounted.current || serial !== choiceSerial.current) return;
     setChoosing(null);
     if (place instanceof Error) {
-      console.log(`place not chosen: ${place.message}`);
+      log.info(`place not chosen: ${place.message}`);
       onError?.(place, failed);
       return;
     }

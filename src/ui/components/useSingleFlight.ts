@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { describeFailure } from '../../api/failures';
+import { log } from '../../log';
 
 export type SingleFlightRun = (action: () => unknown) => void;
 
@@ -26,7 +27,7 @@ export function useSingleFlight(what: string): [busy: boolean, run: SingleFlight
         pending = Promise.reject(error);
       }
       pending
-        .catch((error: unknown) => console.error(`${what} did not complete: ${describeFailure(error)}`))
+        .catch((error: unknown) => log.error(`${what} did not complete: ${describeFailure(error)}`))
         .finally(() => {
           running.current = false;
           setBusy(false);

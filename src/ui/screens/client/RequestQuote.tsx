@@ -50,6 +50,7 @@ import { ProgressBar } from './requestQuote/ProgressBar';
 import { QuestionStep } from './requestQuote/QuestionStep';
 import { TitleBand } from './requestQuote/TitleBand';
 import { WizardFooter } from './requestQuote/WizardFooter';
+import { log } from '../../../log';
 
 /** One photo, shrunk to 800 by 800 at most, uncropped, with its EXIF and its content as Base64. */
 export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
@@ -305,7 +306,7 @@ export function RequestQuoteWizard({
       try {
         outcome = await getImagePicker().pickImage(PHOTO_PICK_REQUEST);
       } catch (error) {
-        console.log(`photo not picked: ${messageOf(error)}`);
+        log.info(`photo not picked: ${messageOf(error)}`);
         if (isUnsupportedPicture(error)) {
           appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
         }
@@ -326,7 +327,7 @@ export function RequestQuoteWizard({
         setPostMedias((medias) => [...medias, stored]);
         setGalleryUrls((urls) => [...urls, { url: appContext.api.getMediaUrlFromMediaInfo(stored) }]);
       } catch (error) {
-        console.log(`photo not uploaded: ${describeFailure(error)}`);
+        log.info(`photo not uploaded: ${describeFailure(error)}`);
         // The service's own words for what went wrong, or that it could not be reached.
         appContext.controller.processServerError(error);
       } finally {
@@ -401,7 +402,7 @@ export function RequestQuoteWizard({
           );
         },
         (error: unknown) => {
-          console.log(`request not published: ${describeFailure(error)}`);
+          log.info(`request not published: ${describeFailure(error)}`);
           controller.processServerError(error);
           sending.current = false;
           if (mounted.current) setIsSending(false);

@@ -15,6 +15,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { log } from '../../../log';
 
 export const FACEBOOK_BLUE = '#1877f2';
 export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
@@ -45,7 +46,7 @@ export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
       try {
         login = await getFacebook().logIn(FACEBOOK_READ_PERMISSIONS);
       } catch (error) {
-        console.log(`Facebook login failed: ${describeFailure(error)}`);
+        log.info(`Facebook login failed: ${describeFailure(error)}`);
         return;
       }
       if (!login) return;

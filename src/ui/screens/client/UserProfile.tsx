@@ -20,6 +20,7 @@ import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickProfilePicture } from './profile/pickProfilePicture';
 import { birthdayOf, formatBirthday } from './profile/birthday';
+import { log } from '../../../log';
 
 const PICTURE_SIZE = 110;
 
@@ -89,7 +90,7 @@ export function UserProfile(): React.JSX.Element {
         setPhase('ready');
       })
       .catch((error: unknown) => {
-        console.log(`profile not loaded: ${describeFailure(error)}`);
+        log.info(`profile not loaded: ${describeFailure(error)}`);
         if (mounted.current) setPhase((current) => (current === 'ready' ? current : 'failed'));
       });
   }, []);

@@ -20,6 +20,7 @@ import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessi
 import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
 import { QuoteBody } from './receivedQuote/QuoteBody';
 import { RequestReminder } from './receivedQuote/RequestReminder';
+import { log } from '../../../log';
 
 export interface UserReceivedQuoteParams {
   post?: Post;
@@ -70,7 +71,7 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
         setShown({ post, quote, worker });
         setPhase('shown');
       } catch (error) {
-        console.log(`the received quote could not be shown: ${describeFailure(error)}`);
+        log.info(`the received quote could not be shown: ${describeFailure(error)}`);
         if (open) setPhase('failed');
       }
     };

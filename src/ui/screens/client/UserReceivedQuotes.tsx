@@ -31,6 +31,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
+import { log } from '../../../log';
 
 export interface UserReceivedQuotesParams {
   post?: Post;
@@ -89,7 +90,7 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
         // The request and its professionals together, so no row shows before its professional is known.
         setLoaded({ for: params, shown: { request, workers: withProfessionals({}, found) }, phase: 'shown' });
       } catch (error) {
-        console.log(`the received quotes could not be shown: ${describeFailure(error)}`);
+        log.info(`the received quotes could not be shown: ${describeFailure(error)}`);
         if (open) setLoaded({ for: params, shown: null, phase: 'failed' });
       }
     };

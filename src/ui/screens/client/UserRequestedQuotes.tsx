@@ -26,6 +26,7 @@ import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { RequestCard } from './requestList/RequestCard';
+import { log } from '../../../log';
 
 type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
@@ -57,7 +58,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
       try {
         loaded = await loadClientRequests(api, controller.postsCache);
       } catch (error) {
-        console.log(`the client's requests could not be loaded: ${describeFailure(error)}`);
+        log.info(`the client's requests could not be loaded: ${describeFailure(error)}`);
         if (showing()) setPhase('failed');
         return;
       }
@@ -72,7 +73,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
         const found = await loadProfessionals(api, controller.workersCache, ids);
         if (showing()) setWorkers((known) => withProfessionals(known, found));
       } catch (error) {
-        console.log(`the professionals of the requests could not be loaded: ${describeFailure(error)}`);
+        log.info(`the professionals of the requests could not be loaded: ${describeFailure(error)}`);
       }
     };
     void load();
@@ -108,7 +109,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
       const closed = await closeRequest(appContext.api, request);
       if (open.current) setRequests((shown) => replaceRequest(shown, requestId, closed));
     } catch (error) {
-      console.log(`the request was not closed: ${describeFailure(error)}`);
+      log.info(`the request was not closed: ${describeFailure(error)}`);
       // The card stays as it was, with its ✕, so the client can try again.
       appContext.controller.processServerError(error);
     } finally {

@@ -21,6 +21,7 @@ import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';
 import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
+import { log } from '../../../log';
 
 export interface WorkerPublicProfileParams {
   /** The professional's id text. */
@@ -64,7 +65,7 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
         if (open) setLoaded({ wid, worker: found });
       },
       (error: unknown) => {
-        console.log(`the professional could not be fetched: ${describeFailure(error)}`);
+        log.info(`the professional could not be fetched: ${describeFailure(error)}`);
         if (open) setLoaded({ wid, worker: undefined, failed: 'failed' });
       },
     );

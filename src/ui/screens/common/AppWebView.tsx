@@ -12,6 +12,7 @@ import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { InAppWebView } from '../../../platform/webView';
 import { HeaderBar } from '../../components/HeaderBar';
+import { log } from '../../../log';
 
 export interface AppWebViewParams {
   url?: unknown;
@@ -99,7 +100,7 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
   const loading = loadedUrl !== url;
 
   useEffect(() => {
-    if (url === undefined && params) console.log('web view opened without an address it may load');
+    if (url === undefined && params) log.info('web view opened without an address it may load');
   }, [url, params]);
 
   return (

@@ -27,6 +27,7 @@ import { openAttachment } from './chat/attachments';
 import { ChatList } from './chat/ChatList';
 import { SignInToChat } from './chat/SignInToChat';
 import { Conversation } from './chat/Conversation';
+import { log } from '../../../log';
 
 export const CHATS_CACHE_ID = 'chats';
 
@@ -102,7 +103,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
         showChat(withConversation(thread, answer?.messages));
       } catch (error) {
         // The list stays as it is; a conversation that cannot be had is not reported.
-        console.log(`conversation not fetched: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`conversation not fetched: ${error instanceof Error ? error.message : String(error)}`);
       }
     },
     [showChat],
@@ -128,7 +129,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
         await fetchPartners(rows.userIds, rows.workerIds);
       } catch (error) {
         // The spinner stays; the next opening tries again.
-        console.log(`chat partners not fetched: ${error instanceof Error ? error.message : String(error)}`);
+        log.info(`chat partners not fetched: ${error instanceof Error ? error.message : String(error)}`);
         listFailed();
         return;
       }

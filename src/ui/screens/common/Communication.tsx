@@ -7,6 +7,7 @@ import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../core/colors';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
+import { log } from '../../../log';
 
 export interface CommunicationProps {
   route: { params?: { message?: unknown; callback?: unknown } };
@@ -15,8 +16,7 @@ export interface CommunicationProps {
 const doNothing = () => undefined;
 
 function runLogged(operation: () => unknown): void {
-  const report = (error: unknown) =>
-    console.error(`the Continue operation failed: ${describeFailure(error)}`);
+  const report = (error: unknown) => log.error(`the Continue operation failed: ${describeFailure(error)}`);
   try {
     const result = operation();
     if (result && typeof (result as Promise<unknown>).then === 'function') {

@@ -1,22 +1,21 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { openLaunchLink } from '../../../app/deepLinks';
-import { handOverNavigation } from '../../../app/navigationHandle';
 import { eventBus } from '../../../core/EventBus';
 import { installChromeTestContext, TEST_SETTINGS } from '../../chromeTestContext';
 import { Welcome } from './Welcome';
 
 // The real handle drives the app's navigator; here the context's recording handle stands in for it.
-jest.mock('../../../app/navigationHandle', () => ({ handOverNavigation: jest.fn() }));
-jest.mock('../../../app/deepLinks', () => ({ openLaunchLink: jest.fn(async () => undefined) }));
+const handOverNavigation = jest.fn();
+const openLaunchLink = jest.fn(async () => undefined);
+const start = { handOverNavigation, openLaunchLink };
 
 beforeAll(async () => {
   installChromeTestContext();
-  await render(<Welcome />);
+  await render(<Welcome start={start} />);
 }, 60000);
 beforeEach(() => {
-  jest.mocked(handOverNavigation).mockClear();
-  jest.mocked(openLaunchLink).mockClear();
+  handOverNavigation.mockClear();
+  openLaunchLink.mockClear();
 });
 
 const clientPanel = () => screen.getByRole('button', { name: 'Find a Pro. Get free quotes' });
@@ -25,14 +24,14 @@ const proPanel = () => screen.getByRole('button', { name: 'Find new clients. Get
 describe('Welcome', () => {
   it('hands the navigation handle over and asks for the first route when it is created', async () => {
     const { controller } = installChromeTestContext();
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     expect(handOverNavigation).toHaveBeenCalledTimes(1);
     expect(controller.waitForInitialScreen).toHaveBeenCalledTimes(1);
   });
 
   it('shows the two role panels with their pictures and texts', async () => {
     installChromeTestContext();
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     expect(screen.getByText('Find a Pro')).toBeTruthy();
     expect(screen.getByText('Get free quotes')).toBeTruthy();
     expect(screen.getByText('Find new clients')).toBeTruthy();
@@ -50,7 +49,7 @@ describe('Welcome', () => {
     controller.waitForInitialScreen.mockImplementation(() =>
       eventBus.emit('initial-screen-ready', 'UserHome'),
     );
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     expect(navigation.navigate).toHaveBeenCalledWith('UserHome');
     // The link the app was opened with is asked for after the first route.
     expect(openLaunchLink).toHaveBeenCalledTimes(1);
@@ -63,7 +62,7 @@ describe('Welcome', () => {
 
   it('opens the tutorial on a tap before the answer, then follows the answer when it comes', async () => {
     const { navigation } = installChromeTestContext();
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     await userEvent.press(proPanel());
     expect(navigation.navigate).toHaveBeenCalledWith('Tutorial', { tid: 'pro', userType: 'WORKER' });
     await act(() => eventBus.emit('initial-screen-ready', 'WorkerLogin'));
@@ -75,7 +74,7 @@ describe('Welcome', () => {
 
   it('stays on the role choice when the answer is Welcome, and keeps a tutorial opened before it', async () => {
     const { navigation } = installChromeTestContext();
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     await userEvent.press(clientPanel());
     await act(() => eventBus.emit('initial-screen-ready', 'Welcome'));
     expect(navigation.navigate.mock.calls).toEqual([['Tutorial', { tid: 'client', userType: 'USER' }]]);
@@ -85,7 +84,7 @@ describe('Welcome', () => {
   it('stops listening for the answer when it closes', async () => {
     const before = eventBus.listenerCount('initial-screen-ready');
     const { navigation } = installChromeTestContext();
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     expect(eventBus.listenerCount('initial-screen-ready')).toBe(before + 1);
     await screen.unmount();
     eventBus.emit('initial-screen-ready', 'UserHome');
@@ -100,7 +99,7 @@ describe('Welcome', () => {
         controller.dropdown as { alertWithType(type: string, title: string, message: string): void }
       ).alertWithType('error', 'Error', 'Could not complete operation, the requested entity was not found'),
     );
-    await render(<Welcome />);
+    await render(<Welcome start={start} />);
     expect(controller.setDropdown).toHaveBeenCalled();
     expect(
       await screen.findByText('Could not complete operation, the requested entity was not found'),

@@ -6,8 +6,6 @@
 // lands here and says why.
 import React, { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { openLaunchLink } from '../../../app/deepLinks';
-import { handOverNavigation } from '../../../app/navigationHandle';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
@@ -57,12 +55,21 @@ function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePane
   );
 }
 
+/** What the app layer does when the first screen starts; the navigator passes its own. */
+export interface WelcomeStart {
+  /** Stores the navigator's handle in the context, which wakes whatever waited for it. */
+  handOverNavigation(): void;
+  /** Opens the link the app was opened with, above the first screen. */
+  openLaunchLink(): Promise<void>;
+}
+
 export interface WelcomeProps {
   /** The screen's navigation prop, for its focus events; absent where the screen is drawn alone. */
   navigation?: { addListener(event: 'focus', listener: () => void): () => void };
+  start: WelcomeStart;
 }
 
-export function Welcome({ navigation }: WelcomeProps = {}): React.JSX.Element {
+export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element {
   const notices = useRef<DropdownNoticeHandle>(null);
 
   useEffect(() => {
@@ -74,6 +81,7 @@ export function Welcome({ navigation }: WelcomeProps = {}): React.JSX.Element {
   }, [navigation]);
 
   useEffect(() => {
+    const { handOverNavigation, openLaunchLink } = start;
     handOverNavigation();
     const onInitialScreen = (route: string) => {
       // "Welcome" means the role choice, which is where the start already is. Navigating there would
@@ -87,6 +95,8 @@ export function Welcome({ navigation }: WelcomeProps = {}): React.JSX.Element {
     eventBus.on('initial-screen-ready', onInitialScreen);
     appContext.controller.waitForInitialScreen();
     return () => eventBus.off('initial-screen-ready', onInitialScreen);
+    // The start runs once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (

@@ -49,6 +49,7 @@ import { LIST_TUNING } from '../../components/listTuning';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
+import { log } from '../../../log';
 
 const SPINNER_SIZE = 200;
 const MAP_HEIGHT = 200;
@@ -158,7 +159,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       }
     } catch (error) {
       // The list stays as it was; a lost connection is already told by the REST client.
-      console.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
+      log.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
     } finally {
       if (isCurrent()) setRefreshing(false);
     }

@@ -13,6 +13,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
+import { log } from '../../../log';
 
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
 export interface WorkerQuotesProps {
@@ -34,7 +35,7 @@ export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.
       try {
         ids = await sentQuoteIds(api, data.temp);
       } catch (error) {
-        console.log(`the sent quotes could not be listed: ${describeFailure(error)}`);
+        log.info(`the sent quotes could not be listed: ${describeFailure(error)}`);
         return;
       }
       shownIds.current = ids;
@@ -42,14 +43,14 @@ export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.
       try {
         loaded = await loadSentQuotePosts(api, controller.postsCache, ids);
       } catch (error) {
-        console.log(`the quoted requests could not be fetched: ${describeFailure(error)}`);
+        log.info(`the quoted requests could not be fetched: ${describeFailure(error)}`);
         return;
       }
       try {
         // Before the list shows, so that an opened quote finds its client's picture in the cache.
         await loadPosterSummaries(api, controller.usersCache, loaded);
       } catch (error) {
-        console.log(`the clients of the sent quotes could not be fetched: ${describeFailure(error)}`);
+        log.info(`the clients of the sent quotes could not be fetched: ${describeFailure(error)}`);
       }
       if (!open) return;
       setPosts(loaded);

@@ -21,6 +21,7 @@ import { ClientRow } from './sentQuote/ClientRow';
 import { ContactButtons } from './sentQuote/ContactButtons';
 import { QuoteSummary } from './sentQuote/QuoteSummary';
 import { RequestDetails } from './sentQuote/RequestDetails';
+import { log } from '../../../log';
 
 export interface WorkerViewQuoteParams {
   post?: Post;
@@ -33,7 +34,7 @@ export interface WorkerViewQuoteProps {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.log(`${what} failed: ${describeFailure(error)}`);
+  log.info(`${what} failed: ${describeFailure(error)}`);
 }
 
 function text(value: unknown): string {

@@ -23,6 +23,7 @@ import { PostMap } from './requestDetail/PostMap';
 import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
+import { log } from '../../../log';
 
 export interface WorkerViewQuoteRequestParams {
   post?: Post;
@@ -170,7 +171,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
     creditStoreOpened();
     getLinkOpener()
       .openBrowser(creditStoreLink())
-      .catch((error: unknown) => console.log(`opening the coin store failed: ${String(error)}`));
+      .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
   };
   const sendQuote = () => {
     appContext.navigation?.navigate('WorkerSendQuote', { post: { ...post } });

@@ -6,6 +6,7 @@ import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { getImagePicker, type ImagePickRequest } from '../../../../platform/imagePicker';
 import { isUnsupportedPicture } from '../../../../platform/imagePickerTypes';
+import { log } from '../../../../log';
 
 export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   width: 800,
@@ -25,14 +26,14 @@ export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
   try {
     outcome = await getImagePicker().pickImage(PICTURE_PICK_REQUEST);
   } catch (error) {
-    console.log(`picture not picked: ${describeFailure(error)}`);
+    log.info(`picture not picked: ${describeFailure(error)}`);
     if (isUnsupportedPicture(error)) {
       appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
     }
     return undefined;
   }
   if (outcome.kind === 'cancelled') {
-    console.log('picture not picked: cancelled');
+    log.info('picture not picked: cancelled');
     return undefined;
   }
   if (outcome.kind === 'denied') {
@@ -46,7 +47,7 @@ export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
       throw new Error('the service answered without the stored picture');
     return stored;
   } catch (error) {
-    console.log(`picture not uploaded: ${describeFailure(error)}`);
+    log.info(`picture not uploaded: ${describeFailure(error)}`);
     appContext.controller.processServerError(error);
     return undefined;
   }

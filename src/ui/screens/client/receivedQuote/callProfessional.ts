@@ -5,6 +5,7 @@ import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { getLinkOpener } from '../../../../platform/linking';
+import { log } from '../../../../log';
 
 /** The professional's first phone number, or empty when none is given. */
 export function firstPhoneNumber(worker: Pick<Worker, 'phones'> | undefined): string {
@@ -34,11 +35,11 @@ export async function callProfessional(
     });
     if (!confirmed) return;
   } catch (error) {
-    console.log(`the phone call failed: ${describeFailure(error)}`);
+    log.info(`the phone call failed: ${describeFailure(error)}`);
   }
   try {
     await api.sendEvent(data.auth.id, 'called', workerId, extraData);
   } catch (error) {
-    console.log(`reporting the call failed: ${describeFailure(error)}`);
+    log.info(`reporting the call failed: ${describeFailure(error)}`);
   }
 }

@@ -8,6 +8,7 @@ import type { DownloadedFile, Temp } from '../../../../core/data';
 import { translate } from '../../../../i18n';
 import { getFiles, type FileService } from '../../../../platform/files';
 import { getPermissions, type PermissionsService } from '../../../../platform/permissions';
+import { log } from '../../../../log';
 
 export interface AttachmentDeps {
   context?: AppContext;
@@ -60,7 +61,7 @@ export async function openAttachment(message: ChatMessage, deps: AttachmentDeps 
     try {
       await files.open(saved.path, saved.mimeType);
     } catch (error) {
-      console.error(`attachment ${mediaId} not opened: ${describeFailure(error)}`);
+      log.error(`attachment ${mediaId} not opened: ${describeFailure(error)}`);
     }
     return;
   }
@@ -73,7 +74,7 @@ export async function openAttachment(message: ChatMessage, deps: AttachmentDeps 
     try {
       await download(message, mediaId, context, files);
     } catch (error) {
-      console.error(`attachment ${mediaId} not downloaded: ${describeFailure(error)}`);
+      log.error(`attachment ${mediaId} not downloaded: ${describeFailure(error)}`);
     } finally {
       inFlight?.delete(mediaId);
     }
@@ -84,7 +85,7 @@ export async function openAttachment(message: ChatMessage, deps: AttachmentDeps 
       const answer = await (deps.permissions ?? getPermissions()).requestStorage();
       temporaryArea(context).permissions = { ...temporaryArea(context).permissions, storage: answer };
     } catch (error) {
-      console.error(`storage permission not asked: ${describeFailure(error)}`);
+      log.error(`storage permission not asked: ${describeFailure(error)}`);
     }
   }
 }

@@ -6,6 +6,7 @@ import type { Post } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { getLinkOpener } from '../../../../platform/linking';
+import { log } from '../../../../log';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -15,7 +16,7 @@ function reportContact(post: Post, type: 'called' | 'mailed'): void {
   const { api, data } = appContext;
   api
     .sendEvent(data.auth.id, type, post.posterId?.id ?? '', post.id.id)
-    .catch((error: unknown) => console.log(`reporting the contact failed: ${describeFailure(error)}`));
+    .catch((error: unknown) => log.info(`reporting the contact failed: ${describeFailure(error)}`));
 }
 
 /** Asks, then dials the client's phone; reports "called" only when the call was handed to the phone. */
@@ -29,7 +30,7 @@ export async function callClient(post: Post): Promise<void> {
       cancelLabel: translate('common_cancel'),
     });
   } catch (error) {
-    console.log(`the phone call failed: ${describeFailure(error)}`);
+    log.info(`the phone call failed: ${describeFailure(error)}`);
   }
   if (placed) reportContact(post, 'called');
 }
@@ -40,7 +41,7 @@ export async function mailClient(post: Post): Promise<void> {
   try {
     await getLinkOpener().openMail(`mailto:${text(post.fluidData?.email)}?subject=${subject}`);
   } catch (error) {
-    console.log(`opening the mail program failed: ${describeFailure(error)}`);
+    log.info(`opening the mail program failed: ${describeFailure(error)}`);
   }
   reportContact(post, 'mailed');
 }

@@ -5,13 +5,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../../i18n';
-
-export interface FacebookIdentity {
-  id: string;
-  name: string;
-  email: string;
-}
+import { translate } from '../i18n';
+import type { FacebookIdentity } from './facebookTypes';
 
 export interface FacebookDialogProps {
   /** The identities to offer; undefined while they load. */

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { FacebookDialog } from './FacebookDialog';
+import { FacebookDialog } from './facebookDialogWeb';
 
 const identities = [
   { id: 'fb-1', name: 'Laura Conti', email: 'laura@example.com' },

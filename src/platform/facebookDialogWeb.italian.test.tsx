@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { FacebookDialog } from './FacebookDialog';
+import { FacebookDialog } from './facebookDialogWeb';
 
 // The interface language is chosen once, from the device locale: here an Italian device.
-jest.mock('../../platform/device', () => ({ getDevice: () => ({ locale: () => 'it_IT' }) }));
+jest.mock('./device', () => ({ getDevice: () => ({ locale: () => 'it_IT' }) }));
 
 it('speaks the Italian interface language', async () => {
   const onCancel = jest.fn();
