@@ -57,6 +57,8 @@ export interface ObjectCacheOptions {
 
 /** How long after the first store of a burst a cache writes its record. */
 export const SAVE_DELAY_MS = 300;
+/** The longest a burst's write waits for the app to be idle. */
+const IDLE_WAIT_MS = 1000;
 /** A refused write never shrinks a cache's size below this many characters. */
 export const SMALLEST_SHRUNK_SIZE = 100_000;
 /** A copy with records left out fills this share of the size, so the next few stores fit whole. */
@@ -94,6 +96,15 @@ interface PendingSave {
 // The saves waiting for their burst to end, of every cache.
 const pendingSaves = new Set<PendingSave>();
 let stopWatchingHidden: (() => void) | undefined;
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
+/** Runs the callback when the app is idle, within a second; at once where that cannot be told. */
+function whenIdle(callback: () => void): void {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof requestIdle === 'function') requestIdle(callback, { timeout: IDLE_WAIT_MS });
+  else callback();
+}
 
 /** Queues every waiting save on the store (on every store when none is given) now. */
 function saveWaitingNow(store?: KeyValueStore): void {
@@ -383,7 +394,8 @@ export class ObjectCache<T extends Identified = Identified> {
         this.enqueueSave();
       },
     };
-    pending.timer = setTimeout(pending.write, this.saveDelayMs);
+    // After the burst, at a moment the app has nothing to draw: writing a large record takes a while.
+    pending.timer = setTimeout(() => whenIdle(pending.write), this.saveDelayMs);
     // A waiting write must not keep a process (a tool, a test run) alive on its own.
     (pending.timer as { unref?: () => void }).unref?.();
     this.waiting = pending;

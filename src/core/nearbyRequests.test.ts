@@ -169,11 +169,10 @@ describe('map points', () => {
     expect(markers.features).toEqual([
       {
         type: 'Feature',
-        id: 'p2',
         geometry: { type: 'Point', coordinates: [9.3, 45.5] },
         properties: { icon: 'user-marker', postId: { id: 'p2', version: 1 } },
       },
-      expect.objectContaining({ id: 'p3' }),
+      expect.objectContaining({ properties: expect.objectContaining({ postId: { id: 'p3', version: 1 } }) }),
     ]);
     expect(firstPostGeo(posts)).toEqual([9.3, 45.5]);
     expect(firstPostGeo([post('p1', 1, { geo: null })])).toBeUndefined();

@@ -201,9 +201,9 @@ function hasGeoPair(post: Post): post is Post & { geo: [number, number] } {
 export function postMarkersOf(posts: Post[]): PostMarkers {
   return {
     type: 'FeatureCollection',
+    // No feature id: the request travels in the properties, and text ids cost the map's worker time.
     features: posts.filter(hasGeoPair).map((post) => ({
       type: 'Feature',
-      id: post.id.id,
       geometry: { type: 'Point', coordinates: [post.geo[0], post.geo[1]] },
       properties: { icon: USER_MARKER_IMAGE, postId: post.id },
     })),

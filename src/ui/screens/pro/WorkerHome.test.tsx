@@ -153,7 +153,10 @@ describe('professional home', () => {
     setUp({ worker: worker(), posts: [post('p0', { geo: null }), post('p1'), post('p2')] });
     await openHome();
     const map = mockMap.props!;
-    expect(map.points.features.map((feature) => feature.id)).toEqual(['p1', 'p2']);
+    expect(map.points.features.map((feature) => (feature.properties.postId as VersionedId).id)).toEqual([
+      'p1',
+      'p2',
+    ]);
     expect(map.points.features[0].properties).toEqual({
       icon: 'user-marker',
       postId: { id: 'p1', version: 1 },
@@ -323,7 +326,9 @@ describe('professional home', () => {
     expect(api.searchPosts).toHaveBeenCalledTimes(1);
     expect(rowNames()).toEqual(['Anna Rossi, Leak repair']);
     expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
-    expect(mockMap.props?.points.features.map((feature) => feature.id)).toEqual(['p2']);
+    expect(
+      mockMap.props?.points.features.map((feature) => (feature.properties.postId as VersionedId).id),
+    ).toEqual(['p2']);
   });
 
   it('leaves out a listed request that already carries the professional quote', async () => {

@@ -1,0 +1,263 @@
+// The professional home's map with 10,000 nearby requests, against bare maplibre-gl drawing the same
+// points with the same clustering, layers and glyphs in the same browser, in this run.
+//   app    the web build served by the reference service, the demo professional signed in; the search
+//          answers 10,000 ids and the requests come in pages, as the service gives them. Timed from
+//          the last page's answer (and, beside it, from the search's answer) to the settled map
+//          showing its cluster counts; the page's element count and JS heap then.
+//   bare   a page with maplibre-gl alone drawing the same layers (clusters, counts, points, markers):
+//          from handing it the points to its settled map.
+// Target: the app within 2× the bare map. Run: npx tsx bench/mapClustering.ts
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { COUNT_LABEL_FONT, offlineMapStyle } from '../src/platform/mapStyle';
+import { FIT_MAX_ZOOM, FIT_PADDING, SINGLE_POINT_COLOR } from '../src/platform/mapTypes';
+import { launchBrowser, mb, median, ms, ratio, ROOT, serveFiles, startService } from './lib/browser';
+
+const POINTS = 10_000;
+const RUNS = 3;
+const VIEWPORT = { width: 390, height: 844 };
+const MAP_HEIGHT = 200;
+const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
+const DEMO_PASSWORD = 'vantelo-demo';
+/** As the professional home clusters its points (POSTS_CLUSTERING of WorkerHome). */
+const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 };
+
+let seed = 7;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+
+/** Points spread around a centre, within about 80% of the radius. */
+function pointsAround(center: [number, number], radiusMeters: number): [number, number][] {
+  const degrees = (radiusMeters * 0.8) / 111_000;
+  return Array.from({ length: POINTS }, () => {
+    const angle = random() * 2 * Math.PI;
+    const distance = Math.sqrt(random()) * degrees;
+    return [
+      center[0] + (Math.cos(angle) * distance) / Math.cos((center[1] * Math.PI) / 180),
+      center[1] + Math.sin(angle) * distance,
+    ];
+  });
+}
+
+function boundsOf(points: [number, number][]): [[number, number], [number, number]] {
+  const lngs = points.map((point) => point[0]);
+  const lats = points.map((point) => point[1]);
+  return [
+    [Math.min(...lngs), Math.min(...lats)],
+    [Math.max(...lngs), Math.max(...lats)],
+  ];
+}
+
+interface AppFigures {
+  fromPages: number;
+  fromSearch: number;
+  elements: number;
+  heap: number;
+}
+
+async function measureApp(page: Page, base: string): Promise<AppFigures> {
+  let points: [number, number][] = [];
+  const posts = new Map<string, unknown>();
+  const now = Date.now();
+  await page.route('**/api/v1/posts/search', async (route) => {
+    const body = route.request().postDataJSON() as { geo: [number, number]; distanceMeters: number };
+    points = pointsAround(body.geo, body.distanceMeters);
+    points.forEach((geo, index) => {
+      const id = `post-bench-${index}`;
+      posts.set(id, {
+        id: { id, version: 1 },
+        posterId: { id: 'TEMP_USER' },
+        status: 'PUBLISHED',
+        geo,
+        description: `Request ${index}: the kitchen tap drips all night.`,
+        creationDate: now - index * 60_000,
+        expireDate: now + 30 * 86_400_000,
+        replies: [],
+        attributes: [],
+        mediaInfos: [],
+        fluidData: { name: `Client ${index}`, service_name: 'Leak repair' },
+      });
+    });
+    await route.fulfill({ json: { ids: [...posts.keys()].map((id) => ({ id, version: 1 })), scrollId: '' } });
+  });
+  await page.route('**/api/v1/posts/get/byId', async (route) => {
+    const { ids } = route.request().postDataJSON() as { ids: { id: string }[] };
+    await route.fulfill({ json: { posts: ids.map((id) => posts.get(id.id)).filter(Boolean) } });
+  });
+  await page.addInitScript(() => {
+    const marks = { search: 0, lastPage: 0, drawn: 0 };
+    (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      const url = String(args[1]);
+      this.addEventListener('load', () => {
+        if (url.endsWith('/posts/search')) marks.search = performance.now();
+        if (url.endsWith('/posts/get/byId')) marks.lastPage = performance.now();
+      });
+      return (open as (...rest: unknown[]) => void).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const counts = (change.target as Element).getAttribute('data-cluster-counts');
+        if (counts && marks.lastPage > 0 && marks.drawn === 0) marks.drawn = performance.now();
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-cluster-counts'] });
+  });
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('WorkerLogin');
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: { drawn: number } }).benchMarks.drawn > 0,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
+  return page.evaluate(() => {
+    const marks = (window as unknown as { benchMarks: { search: number; lastPage: number; drawn: number } })
+      .benchMarks;
+    const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
+    return {
+      fromPages: marks.drawn - marks.lastPage,
+      fromSearch: marks.drawn - marks.search,
+      elements: document.getElementsByTagName('*').length,
+      heap: memory?.usedJSHeapSize ?? 0,
+    };
+  });
+}
+
+function barePage(): string {
+  return `<!doctype html><meta charset="utf-8"><style>body{margin:0}#map{width:${VIEWPORT.width}px;height:${MAP_HEIGHT}px}</style>
+<div id="map"></div>
+<script type="module">
+import { Map, setWorkerUrl } from '/lib/maplibre-gl.mjs';
+setWorkerUrl('/lib/maplibre-gl-worker.mjs');
+window.run = (style, data, bounds, layers, clustering) => new Promise((resolve) => {
+  const map = new Map({ container: 'map', style, bounds, fitBoundsOptions: { padding: ${FIT_PADDING}, maxZoom: ${FIT_MAX_ZOOM} }, attributionControl: false });
+  map.on('load', () => {
+    // The marker picture, as the app adds it before the points arrive.
+    const canvas = document.createElement('canvas');
+    canvas.width = 48; canvas.height = 64;
+    const context = canvas.getContext('2d');
+    context.fillStyle = '${SINGLE_POINT_COLOR}';
+    context.beginPath(); context.arc(24, 22, 20, 0, 2 * Math.PI); context.fill();
+    map.addImage('user-marker', context.getImageData(0, 0, 48, 64), { pixelRatio: 2 });
+    const started = performance.now();
+    map.addSource('points', { type: 'geojson', data, cluster: true, clusterRadius: clustering.radius, clusterMaxZoom: clustering.maxZoom });
+    for (const layer of layers) map.addLayer(layer);
+    map.once('idle', () => {
+      const memory = performance.memory;
+      resolve({ drawn: performance.now() - started, elements: document.getElementsByTagName('*').length, heap: memory ? memory.usedJSHeapSize : 0 });
+    });
+  });
+});
+</script>`;
+}
+
+async function measureBare(page: Page, base: string, points: [number, number][]) {
+  await page.goto(`${base}/index.html`);
+  await page.waitForFunction(() => typeof (window as unknown as { run?: unknown }).run === 'function');
+  const data = {
+    type: 'FeatureCollection',
+    features: points.map((coordinates, index) => ({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates },
+      properties: { icon: 'user-marker', postId: { id: `post-bench-${index}` } },
+    })),
+  };
+  const layers = [
+    {
+      id: 'clusters',
+      type: 'circle',
+      source: 'points',
+      filter: ['has', 'point_count'],
+      paint: { 'circle-color': 'yellow', 'circle-radius': 18 },
+    },
+    {
+      id: 'counts',
+      type: 'symbol',
+      source: 'points',
+      filter: ['has', 'point_count'],
+      layout: {
+        'text-field': ['to-string', ['get', 'point_count']],
+        'text-size': 12,
+        'text-font': [COUNT_LABEL_FONT],
+        'text-allow-overlap': true,
+      },
+    },
+    {
+      id: 'single',
+      type: 'circle',
+      source: 'points',
+      filter: ['!', ['has', 'point_count']],
+      paint: { 'circle-color': SINGLE_POINT_COLOR, 'circle-radius': 5 },
+    },
+  ];
+  const style = offlineMapStyle(points[0], `${base}/glyphs/{fontstack}/{range}.pbf`);
+  const args: unknown[] = [style, data, boundsOf(points), layers, POSTS_CLUSTERING];
+  return page.evaluate(
+    (given) =>
+      (
+        window as unknown as {
+          run: (...rest: unknown[]) => Promise<{ drawn: number; elements: number; heap: number }>;
+        }
+      ).run(...given),
+    args,
+  );
+}
+
+async function main(): Promise<void> {
+  const service = await startService();
+  const files = await serveFiles(
+    {
+      '/lib': path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist'),
+      '/glyphs': path.join(ROOT, 'public', 'glyphs'),
+    },
+    { '/index.html': barePage() },
+  );
+  const browser = await launchBrowser();
+  const options = {
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  };
+  const app: AppFigures[] = [];
+  const bare: { drawn: number; elements: number; heap: number }[] = [];
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const appContext = await browser.newContext(options);
+      app.push(await measureApp(await appContext.newPage(), service.base));
+      await appContext.close();
+      const bareContext = await browser.newContext(options);
+      bare.push(
+        await measureBare(await bareContext.newPage(), files.base, pointsAround([9.19, 45.46], 30_000)),
+      );
+      await bareContext.close();
+    }
+  } finally {
+    await browser.close();
+    await files.close();
+    await service.close();
+  }
+  const appDrawn = median(app.map((figures) => figures.fromPages));
+  const bareDrawn = median(bare.map((figures) => figures.drawn));
+  console.log(
+    `map clustering of ${POINTS.toLocaleString('en')} points, median of ${RUNS} runs (target: app within 2× bare)`,
+  );
+  console.log(
+    `  bare maplibre-gl  data to drawn clusters ${ms(bareDrawn)}, ${median(bare.map((f) => f.elements))} page elements, heap ${mb(median(bare.map((f) => f.heap)))}`,
+  );
+  console.log(
+    `  app               last page to drawn clusters ${ms(appDrawn)} (${ratio(appDrawn, bareDrawn)} bare), search answer to drawn ${ms(median(app.map((f) => f.fromSearch)))}, ${median(app.map((f) => f.elements))} page elements, heap ${mb(median(app.map((f) => f.heap)))}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
