@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 const base = () => process.env.BASE_URL as string;
-const MAIN_COLOUR = 'rgb(77, 161, 255)';
+const MAIN_COLOUR = 'rgb(26, 104, 209)';
 
 async function firstStart(page: Page) {
   await page.goto(base() + '/');

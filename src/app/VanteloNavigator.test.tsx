@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { appContext, setAppContext } from '../core/AppContext';
 import type { AppController } from '../core/controller/AppController';
 import { eventBus } from '../core/EventBus';
-import { colors } from '../core/colors';
+import { contextColors } from '../ui/theme';
 import { createAppData } from '../core/data';
 import { createMemoryAnalytics, setAnalytics, type MemoryAnalytics } from '../platform/analytics';
 import { App } from './App';
@@ -36,7 +36,7 @@ beforeEach(() => {
   setAnalytics(analytics);
   setAppContext({
     data: createAppData({ appLang: 'en', sysLang: 'en-US', platformName: 'ios' }),
-    colors,
+    colors: contextColors,
     appBuildNumber: 30,
     appLang: 'en',
     sysLang: 'en-US',

@@ -54,7 +54,7 @@ describe('start-up', () => {
     expect(context.appLang).toBe('en');
     expect(context.sysLang).toBe('fr_FR');
     expect(context.appBuildNumber).toBe(30);
-    expect(context.colors).toEqual({ main: '#4da1ff', red: '#ff4941' });
+    expect(context.colors).toEqual({ main: '#1a68d1', red: '#c62828' });
     expect(context.data.appLang).toBe('en');
     expect(context.data.fluidData).toMatchObject({ lang: 'en', sysLang: 'fr_FR' });
     expect(context.data.auth.platform).toBe('android');

@@ -5,7 +5,7 @@ import { LogBox } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { appContext, setAppContext, type AppContext } from '../core/AppContext';
 import { APP_BUILD_NUMBER } from '../core/appInfo';
-import { colors } from '../core/colors';
+import { contextColors } from '../ui/theme';
 import { AppController } from '../core/controller/AppController';
 import { createAppPush } from '../core/controller/push';
 import { createAppData, startDeviceLookups } from '../core/data';
@@ -30,7 +30,13 @@ export function startApp(): AppContext {
   const platformName = device.platformName();
   const sysLang = systemLanguageOf(platformName, device.systemLocale());
   const data = createAppData({ appLang, sysLang, platformName });
-  const context = setAppContext({ appBuildNumber: APP_BUILD_NUMBER, sysLang, appLang, data, colors });
+  const context = setAppContext({
+    appBuildNumber: APP_BUILD_NUMBER,
+    sysLang,
+    appLang,
+    data,
+    colors: contextColors,
+  });
   void startDeviceLookups(data, device, getPositionService());
 
   // 3. The REST client reads the data model at every call, so a replaced session is always the one sent.

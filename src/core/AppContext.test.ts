@@ -5,7 +5,10 @@ import {
   whenNavigationReady,
   type NavigationHandle,
 } from './AppContext';
-import { colors } from './colors';
+import type { Colors } from './colors';
+
+/** The context's palette; these tests read no colour. */
+const colors: Colors = { main: 'main', red: 'error' };
 
 function handle(): NavigationHandle {
   return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };

@@ -1,7 +1,8 @@
-/** The palette: `main` colours buttons, spinners and the active tab label; `red` marks errors. */
-export const colors = Object.freeze({
-  main: '#4da1ff',
-  red: '#ff4941',
-});
-
-export type Colors = typeof colors;
+/**
+ * The palette the context carries: `main` colours buttons, spinners and the active tab label; `red`
+ * marks errors. The values are the theme's (`src/ui/theme`), which builds this record.
+ */
+export interface Colors {
+  readonly main: string;
+  readonly red: string;
+}

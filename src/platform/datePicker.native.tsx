@@ -5,7 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../core/colors';
+import { colors } from '../ui/theme';
 import { startOfLocalDay, type DateFieldProps } from './datePickerTypes';
 
 export type { DateFieldProps } from './datePickerTypes';
@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dfe3e9',
   },
   cancelText: { fontSize: 17, color: '#4f5b6b' },
-  confirmText: { fontSize: 17, fontWeight: '700', color: colors.main },
+  confirmText: { fontSize: 17, fontWeight: '700', color: colors.primary },
   pressed: { opacity: 0.75 },
 });

@@ -4,7 +4,7 @@
 import React, { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../core/colors';
+import { colors } from '../ui/theme';
 import {
   fromDateInputValue,
   startOfLocalDay,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: { backgroundColor: colors.main, marginLeft: 8 },
+  confirm: { backgroundColor: colors.primary, marginLeft: 8 },
   disabled: { opacity: 0.5 },
   cancelText: { fontSize: 16, fontWeight: '600', color: '#4f5b6b' },
   confirmText: { fontSize: 16, fontWeight: '700', color: '#ffffff' },

@@ -5,7 +5,7 @@
 import { ApiClient } from '../api/ApiClient';
 import type { Auth, Worker } from '../api/records';
 import { setAppContext, type AppContext, type NavigationHandle } from '../core/AppContext';
-import { colors } from '../core/colors';
+import { contextColors } from './theme';
 import type { AppController } from '../core/controller/AppController';
 import { createAppData, freshWorkerTemplate, type AppData } from '../core/data';
 import type { Utils } from '../core/utils';
@@ -107,7 +107,7 @@ export function installChromeTestContext(options: ChromeTestOptions = {}): Chrom
     data,
     utils,
     navigation,
-    colors,
+    colors: contextColors,
     appBuildNumber: 30,
     sysLang: data.sysLang,
     appLang,

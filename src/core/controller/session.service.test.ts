@@ -21,11 +21,14 @@ import {
   type SecureStore,
 } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
-import { colors } from '../colors';
+import type { Colors } from '../colors';
 import { createAppData, freshWorkerTemplate } from '../data';
 import { EventBus } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';
 import { AppController } from './AppController';
+
+/** The context's palette; these tests read no colour. */
+const colors: Colors = { main: 'main', red: 'error' };
 
 // The test preset replaces the global fetch by a mock: the Facebook stand-in is reached through axios.
 const fetchThroughAxios = (async (url: string, init?: RequestInit) => {

@@ -15,12 +15,15 @@ import {
   type SecureStore,
 } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
-import { colors } from '../colors';
+import type { Colors } from '../colors';
 import { createAppData, freshUserTemplate, freshWorkerTemplate, type AppData } from '../data';
 import { EventBus, type EventName } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';
 import { AppController, type PushFacet } from './AppController';
 import { SESSION_TOKEN_KEY } from './session';
+
+/** The context's palette; these tests read no colour. */
+const colors: Colors = { main: 'main', red: 'error' };
 
 const EMPTY_TEXT_SHA512 =
   'cf83e1357eefb8bdf1542850d66d8007d620e4050b5715dc83f4a921d36ce9ce47d0d13c5d85f2b0ff8318d2877eec2f63b931bd47417a81a538327af927da3e';

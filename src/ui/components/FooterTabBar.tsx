@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
@@ -202,7 +202,7 @@ export function FooterTabBar(): React.JSX.Element | null {
             />
             <Text
               numberOfLines={1}
-              style={[styles.label, { color: highlighted ? colors.main : LABEL_COLOR }]}
+              style={[styles.label, { color: highlighted ? colors.primary : LABEL_COLOR }]}
             >
               {label}
             </Text>

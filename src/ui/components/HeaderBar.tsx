@@ -7,7 +7,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
@@ -277,12 +277,12 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center' },
   pillButton: {
     borderWidth: 1.5,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pillText: { color: colors.main, fontSize: 14, fontWeight: '700' },
+  pillText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
   logoutButton: { borderColor: '#c9d3df' },
   logoutText: { color: TEXT_COLOR },
   credits: { flexDirection: 'row', alignItems: 'center' },

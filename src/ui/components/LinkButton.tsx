@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 
 export interface LinkButtonProps {
   /** The linked text. */
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   centred: { textAlign: 'center' },
   lead: { fontSize: 15, color: '#7f8fa4' },
-  title: { fontSize: 15, color: colors.main, fontWeight: '700' },
+  title: { fontSize: 15, color: colors.primary, fontWeight: '700' },
   secondary: { fontSize: 14, color: '#5f6f86', fontWeight: '500' },
 });

@@ -12,7 +12,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { appContext } from '../../core/AppContext';
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 
 export interface MediaPictureProps {
   /** The media or resource id, such as "RES_LOGO_H". */
@@ -70,5 +70,5 @@ export function AppLogo(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   logo: { width: 120, height: 50, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { color: colors.main, fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
+  wordmark: { color: colors.primary, fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { appContext } from '../../core/AppContext';
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 import { getPlacesService, type PlaceDetails, type PlacePrediction } from '../../platform/places';
 import { getPositionService, type DevicePosition } from '../../platform/position';
 import { log } from '../../log';
@@ -291,7 +291,7 @@ function SuggestionRow({ label, onPress, busy, leading, emphasised }: Suggestion
       <Text style={[styles.rowText, emphasised && styles.rowTextEmphasised]} numberOfLines={2}>
         {label}
       </Text>
-      {busy ? <ActivityIndicator size="small" color={colors.main} /> : null}
+      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
     </Pressable>
   );
 }
@@ -311,7 +311,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { borderColor: colors.main },
+  inputFocused: { borderColor: colors.primary },
   list: {
     marginTop: 6,
     borderRadius: 10,
@@ -337,16 +337,16 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: '#f2f7ff' },
   leading: { width: 22, alignItems: 'center', marginRight: 10 },
   rowText: { flex: 1, fontSize: 15, color: '#354052' },
-  rowTextEmphasised: { color: colors.main, fontWeight: '600' },
+  rowTextEmphasised: { color: colors.primary, fontWeight: '600' },
   locationRing: {
     width: 16,
     height: 16,
     borderRadius: 8,
     borderWidth: 2,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  locationDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.main },
+  locationDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
   placeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#b4bcc8' },
 });

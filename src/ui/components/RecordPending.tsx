@@ -2,7 +2,7 @@
 // fetched, "Undefined" when it cannot be had.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 import { translate } from '../../i18n';
 
 export function RecordPending({ missing }: { missing: boolean }): React.JSX.Element {
@@ -13,7 +13,7 @@ export function RecordPending({ missing }: { missing: boolean }): React.JSX.Elem
       ) : (
         <ActivityIndicator
           size="large"
-          color={colors.main}
+          color={colors.primary}
           accessibilityLabel={translate('common_loading')}
         />
       )}

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 
 export interface SolidButtonProps {
   title: string;
@@ -18,7 +18,7 @@ export interface SolidButtonProps {
 export function SolidButton({
   title,
   onPress,
-  color = colors.main,
+  color = colors.primary,
   icon,
   busy = false,
   accessibilityHint,

@@ -4,7 +4,7 @@
 import React, { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../../core/colors';
+import { colors } from '../theme';
 import { translate } from '../../i18n';
 
 export const FIELD_HEIGHT = 48;
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     // The main-colour border marks the focused field; the browser's own outline would hide it.
     outlineWidth: 0,
   },
-  inputFocused: { borderColor: colors.main, borderWidth: 1.5, backgroundColor: '#ffffff' },
+  inputFocused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: '#ffffff' },
   // Room at the right end for the clear button, so the text never runs under it.
   inputWithClear: { paddingRight: 44 },
   clear: {

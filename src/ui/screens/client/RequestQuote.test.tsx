@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { ApiClient } from '../../../api/ApiClient';
 import type { MediaInfo, Post, Service, ServiceAttribute } from '../../../api/records';
 import { setAppContext, type AppContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors, contextColors } from '../../theme';
 import { createAppData, freshUserTemplate, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
@@ -161,7 +161,7 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
     data,
     utils: { isIphoneX: () => false } as unknown as AppContext['utils'],
     navigation,
-    colors,
+    colors: contextColors,
     appBuildNumber: 30,
     sysLang: 'en_GB',
     appLang: 'en',
@@ -299,7 +299,7 @@ describe('RequestQuote steps', () => {
     expect(row('Shower').props.accessibilityState).toMatchObject({ checked: true });
     expect(row('Sink').props.accessibilityState).toMatchObject({ checked: false });
     expect(screen.getByTestId('check-Shower')).toHaveStyle({
-      backgroundColor: colors.main,
+      backgroundColor: colors.primary,
       width: 16,
       height: 16,
     });

@@ -9,7 +9,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, Post, Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import {
   hasDraftContent,
@@ -133,7 +133,7 @@ export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JS
         <View style={styles.waiting}>
           <ActivityIndicator
             size="large"
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         </View>

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { reloadHomeLists } from '../../../core/homeLists';
 import { requestDrafts } from '../../../core/requestDraft';
@@ -167,7 +167,7 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
         <View style={styles.loading}>
           <ActivityIndicator
             size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         </View>
@@ -195,15 +195,15 @@ const styles = StyleSheet.create({
     backgroundColor: '#eaf3ff',
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     paddingVertical: 12,
     paddingHorizontal: 14,
     marginBottom: 14,
   },
-  draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.main },
-  draftArrow: { fontSize: 24, color: colors.main, marginLeft: 8 },
+  draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.primary },
+  draftArrow: { fontSize: 24, color: colors.primary, marginLeft: 8 },
   groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
   links: { marginBottom: 32 },
   link: { paddingVertical: 10 },
-  linkText: { fontSize: 16, color: colors.main },
+  linkText: { fontSize: 16, color: colors.primary },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
 import { DateField } from '../../../platform/datePicker';
@@ -158,7 +158,7 @@ export function UserProfile(): React.JSX.Element {
           <View style={styles.centre}>
             <ActivityIndicator
               size="large"
-              color={colors.main}
+              color={colors.primary}
               accessibilityLabel={translate('common_loading')}
             />
           </View>
@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   initial: { fontSize: 44, fontWeight: '700', color: '#9aa3b1' },
   logout: { paddingVertical: 12, paddingHorizontal: 16 },
-  logoutText: { color: colors.main, fontSize: 16, fontWeight: '600' },
+  logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
 });

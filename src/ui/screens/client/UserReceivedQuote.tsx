@@ -9,7 +9,7 @@ import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/clientRequests';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
@@ -105,7 +105,7 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
           {linked && phase === 'loading' ? (
             <ActivityIndicator
               size="large"
-              color={colors.main}
+              color={colors.primary}
               accessibilityLabel={translate('common_loading')}
             />
           ) : null}
@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   phone: { paddingVertical: 6 },
-  phoneText: { fontSize: 15, color: colors.main, fontWeight: '600' },
+  phoneText: { fontSize: 15, color: colors.primary, fontWeight: '600' },
   toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  toggleText: { color: colors.main, fontSize: 15, fontWeight: '600' },
+  toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginTop: 12 },
   button: { marginTop: 20 },
 });

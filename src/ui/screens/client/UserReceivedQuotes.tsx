@@ -24,7 +24,7 @@ import {
   withProfessionals,
   type WorkersById,
 } from '../../../core/clientRequests';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -140,7 +140,7 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         </View>

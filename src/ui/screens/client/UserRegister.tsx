@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -116,10 +116,10 @@ const styles = StyleSheet.create({
     height: 46,
     borderRadius: 10,
     borderWidth: 1.5,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  proButtonText: { color: colors.main, fontSize: 16, fontWeight: '700' },
+  proButtonText: { color: colors.primary, fontSize: 16, fontWeight: '700' },
 });

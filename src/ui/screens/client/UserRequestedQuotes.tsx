@@ -18,7 +18,7 @@ import {
   withProfessionals,
   type WorkersById,
 } from '../../../core/clientRequests';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -138,7 +138,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         </View>

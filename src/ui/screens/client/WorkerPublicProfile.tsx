@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -100,7 +100,7 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
           {loading ? (
             <ActivityIndicator
               size="large"
-              color={colors.main}
+              color={colors.primary}
               accessibilityLabel={translate('common_loading')}
             />
           ) : (
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: '#4f5b6b', lineHeight: 21 },
   map: { marginTop: 6, borderRadius: 8, overflow: 'hidden' },
   link: { paddingVertical: 6 },
-  linkText: { fontSize: 15, color: colors.main, textDecorationLine: 'underline' },
+  linkText: { fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
 });

@@ -8,7 +8,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { InAppWebView } from '../../../platform/webView';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -119,7 +119,7 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
             <View style={styles.spinnerBox} pointerEvents="none">
               <ActivityIndicator
                 size="large"
-                color={appContext.colors?.main ?? colors.main}
+                color={colors.primary}
                 accessibilityLabel={translate('common_loading')}
               />
             </View>

@@ -18,7 +18,7 @@ import {
   withConversation,
   withNewestMessage,
 } from '../../../core/chatThreads';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -278,7 +278,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
           <View style={styles.spinner}>
             <ActivityIndicator
               size="large"
-              color={colors.main}
+              color={colors.primary}
               accessibilityLabel={translate('common_loading')}
             />
           </View>

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
 import { log } from '../../../log';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: 50,
     marginTop: 32,
     borderRadius: 10,
-    backgroundColor: colors.main,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -89,8 +89,8 @@ describe('Tutorial', () => {
       nativeEvent: { contentOffset: { x: SLIDE_WIDTH + 20, y: 0 } },
     });
     expect(selectedDot()).toBe(1);
-    expect(screen.getByTestId('tutorial-dot-1')).toHaveStyle({ backgroundColor: '#4da1ff' });
-    expect(screen.getByTestId('tutorial-dot-0')).not.toHaveStyle({ backgroundColor: '#4da1ff' });
+    expect(screen.getByTestId('tutorial-dot-1')).toHaveStyle({ backgroundColor: '#1a68d1' });
+    expect(screen.getByTestId('tutorial-dot-0')).not.toHaveStyle({ backgroundColor: '#1a68d1' });
   });
 
   it('goes to a slide from its dot, and keeps both buttons on every slide', async () => {

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
 import { translate } from '../../../i18n';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -146,7 +146,7 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
               accessibilityState={{ selected: index === step }}
               onPress={() => showSlide(index)}
               hitSlop={8}
-              style={[styles.dot, { backgroundColor: index === step ? colors.main : DOT_GREY }]}
+              style={[styles.dot, { backgroundColor: index === step ? colors.primary : DOT_GREY }]}
             />
           ))}
         </View>
@@ -198,10 +198,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
   notchSpace: { paddingBottom: 48 },
   button: { flex: 1, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, borderColor: colors.main, backgroundColor: '#ffffff' },
-  filled: { backgroundColor: colors.main },
+  outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: '#ffffff' },
+  filled: { backgroundColor: colors.primary },
   buttonText: { fontSize: 16, fontWeight: '700' },
-  outlinedText: { color: colors.main },
+  outlinedText: { color: colors.primary },
   filledText: { color: '#ffffff' },
   pressed: { opacity: 0.75 },
 });

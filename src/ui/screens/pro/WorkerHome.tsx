@@ -16,7 +16,7 @@ import {
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import {
   allServices,
@@ -240,7 +240,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
         <View style={styles.centred}>
           <ActivityIndicator
             size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         </View>
@@ -317,6 +317,6 @@ const styles = StyleSheet.create({
   emptyRefresh: { alignItems: 'flex-end' },
   filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
-  filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.main, textAlign: 'center' },
+  filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.primary, textAlign: 'center' },
   list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff', flexGrow: 1 },
 });

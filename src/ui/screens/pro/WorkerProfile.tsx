@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } 
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   logout: { paddingVertical: 12, paddingHorizontal: 16 },
-  logoutText: { color: colors.main, fontSize: 16, fontWeight: '600' },
+  logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },
   caption: { fontSize: 15, fontWeight: '600', color: '#354052', marginTop: 8, marginBottom: 10 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { ApiClient } from '../../../api/ApiClient';
 import type { Service } from '../../../api/records';
 import { setAppContext, type AppContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { contextColors } from '../../theme';
 import { createAppData, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { capitalize } from '../../../core/utils';
@@ -75,7 +75,7 @@ function install(): Installed {
     data,
     utils: { capitalize } as unknown as AppContext['utils'],
     navigation: { navigate: jest.fn() } as unknown as AppContext['navigation'],
-    colors,
+    colors: contextColors,
     appBuildNumber: 30,
     sysLang: 'en_GB',
     appLang: 'en',

@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/coinBalance';
 import { quoteDrafts } from '../../../core/drafts';
@@ -165,7 +165,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
       ) : null}
       {sendingQuote ? (
         <View style={styles.sending}>
-          <ActivityIndicator color={colors.main} />
+          <ActivityIndicator color={colors.primary} />
           <Text style={styles.text}>{translate('posts.reply_sending')}</Text>
         </View>
       ) : null}

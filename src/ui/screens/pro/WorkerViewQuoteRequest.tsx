@@ -8,7 +8,7 @@ import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { creditStoreOpened } from '../../../core/coinBalance';
-import { colors } from '../../../core/colors';
+import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9' },
   messageTitle: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
   message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
-  sendButton: { height: 54, backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
+  sendButton: { height: 54, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   sendText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
   quotedBar: { backgroundColor: '#eef6ff' },
   quotedText: {

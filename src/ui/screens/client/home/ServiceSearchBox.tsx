@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Service } from '../../../../api/records';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { searchServices } from '../../../../core/serviceSearch';
 import { translate } from '../../../../i18n';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   // The main-colour border of the box marks the focused search; the browser's own focus ring, drawn
   // around the bare input inside the box, would not follow its rounded corners.
-  searchBoxFocused: { borderColor: colors.main },
+  searchBoxFocused: { borderColor: colors.primary },
   searchInput: {
     flex: 1,
     height: 46,
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  searchIcon: { fontSize: 24, color: colors.main, marginLeft: 8 },
+  searchIcon: { fontSize: 24, color: colors.primary, marginLeft: 8 },
   suggestions: {
     backgroundColor: '#ffffff',
     borderRadius: 10,

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ContactRowProps {
@@ -49,12 +49,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     flexShrink: 1,
     borderWidth: 1.5,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     borderRadius: 16,
     paddingVertical: 6,
     paddingHorizontal: 12,
   },
-  glyph: { color: colors.main, fontSize: 14, marginRight: 6 },
-  text: { color: colors.main, fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  glyph: { color: colors.primary, fontSize: 14, marginRight: 6 },
+  text: { color: colors.primary, fontSize: 13, fontWeight: '600', flexShrink: 1 },
   pressed: { opacity: 0.75 },
 });

@@ -7,7 +7,7 @@ import { quotePriceText } from '../../../../api/display';
 import type { PostReply } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear } from '../../../../core/clientRequests';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface QuoteBodyProps {
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#354052', marginTop: 8 },
   label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
   value: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
-  price: { fontSize: 34, fontWeight: '700', color: colors.main, marginTop: 4 },
+  price: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

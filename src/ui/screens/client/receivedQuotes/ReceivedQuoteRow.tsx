@@ -8,7 +8,7 @@ import { quotePriceText } from '../../../../api/display';
 import type { PostReply, Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear, shortName } from '../../../../core/clientRequests';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { StarRating } from '../../../components/StarRating';
 import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', color: '#354052' },
   stars: { marginTop: 6 },
   price: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  priceText: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.main, textAlign: 'right' },
+  priceText: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.primary, textAlign: 'right' },
   chevron: {
     width: 10,
     height: 10,
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     marginRight: 4,
     borderTopWidth: 2,
     borderRightWidth: 2,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     transform: [{ rotate: '45deg' }],
   },
 });

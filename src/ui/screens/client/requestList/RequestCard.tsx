@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isClosedStatus } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
 import { translate } from '../../../../i18n';
 import { ProfessionalPicture } from './ProfessionalPicture';
@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeGlyph: { fontSize: 18, fontWeight: '700', color: colors.main },
+  closeGlyph: { fontSize: 18, fontWeight: '700', color: colors.primary },
 });

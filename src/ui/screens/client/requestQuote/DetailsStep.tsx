@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import type { GalleryEntry } from '../../../components/Gallery';
 import {
@@ -80,7 +80,7 @@ export function DetailsStep({
           <View style={styles.addSlot}>
             <ActivityIndicator
               size="large"
-              color={colors.main}
+              color={colors.primary}
               accessibilityLabel={translate('common_loading')}
             />
           </View>
@@ -148,11 +148,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.main,
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addFallbackPlus: { color: colors.main, fontSize: 34, fontWeight: '300', lineHeight: 38 },
+  addFallbackPlus: { color: colors.primary, fontSize: 34, fontWeight: '300', lineHeight: 38 },
   stripScroll: { flex: 1, marginLeft: 10 },
   strip: { alignItems: 'center' },
   thumb: {

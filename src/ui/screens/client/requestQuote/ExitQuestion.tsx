@@ -3,7 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ExitQuestionProps {
@@ -58,12 +58,12 @@ const styles = StyleSheet.create({
     marginTop: 22,
     height: 48,
     borderRadius: 10,
-    backgroundColor: colors.main,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   stayText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
   leave: { marginTop: 8, height: 44, alignItems: 'center', justifyContent: 'center' },
-  leaveText: { color: colors.red, fontSize: 16, fontWeight: '600' },
+  leaveText: { color: colors.danger, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 
 export const PROGRESS_BAR_HEIGHT = 4;
 
@@ -19,7 +19,7 @@ const styles = StyleSheet.create({
   track: { height: PROGRESS_BAR_HEIGHT, backgroundColor: '#eef2f7', overflow: 'hidden' },
   bar: {
     height: PROGRESS_BAR_HEIGHT,
-    backgroundColor: colors.main,
+    backgroundColor: colors.primary,
     borderTopRightRadius: 2,
     borderBottomRightRadius: 2,
   },

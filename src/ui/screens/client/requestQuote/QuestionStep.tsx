@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ServiceAttribute } from '../../../../api/records';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { FOOTER_ROOM, PAGE_MARGIN, PLACEHOLDER_COLOR, TEXT_COLOR, wizardStyles } from './wizardStyle';
 
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: colors.main },
+  checkOn: { backgroundColor: colors.primary },
   checkOff: { backgroundColor: '#dde2e9' },
   checkMark: { color: '#ffffff', fontSize: 11, lineHeight: 14, fontWeight: '800' },
   other: { marginTop: 16 },

@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { PAGE_MARGIN } from './wizardStyle';
 
 const WHITE_GRADIENT = require('../../../../../images/white_gradient.png');
@@ -72,17 +72,17 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   back: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
-  backText: { color: colors.main, fontSize: 17, fontWeight: '600' },
+  backText: { color: colors.primary, fontSize: 17, fontWeight: '600' },
   next: {
     minWidth: 132,
     height: 48,
     paddingHorizontal: 26,
     borderRadius: 24,
-    backgroundColor: colors.main,
+    backgroundColor: colors.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: colors.main,
+    shadowColor: colors.primary,
     shadowOpacity: 0.35,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

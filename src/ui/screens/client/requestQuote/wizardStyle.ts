@@ -1,7 +1,7 @@
 // The look the wizard's steps share: text colours, the input frame and the page margins.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 
 export const TEXT_COLOR = '#354052';
 export const MUTED_TEXT_COLOR = '#7f8fa4';
@@ -26,5 +26,5 @@ export const wizardStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  inputFocused: { borderColor: colors.main },
+  inputFocused: { borderColor: colors.primary },
 });

@@ -17,7 +17,7 @@ import {
 import type { ChatMessage, ChatThread } from '../../../../api/records';
 import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
 import { LIST_TUNING } from '../../../components/listTuning';
@@ -170,7 +170,7 @@ export function Conversation({
         >
           {sending ? (
             <View style={styles.sendPicture}>
-              <ActivityIndicator color={colors.main} style={styles.sendSpinner} />
+              <ActivityIndicator color={colors.primary} style={styles.sendSpinner} />
             </View>
           ) : (
             <Image source={SEND_PICTURE} style={styles.sendPicture} />
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dfe3e9',
   },
   back: { width: 36, alignItems: 'center' },
-  backMark: { color: colors.main, fontSize: 36, lineHeight: 40 },
+  backMark: { color: colors.primary, fontSize: 36, lineHeight: 40 },
   partner: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   partnerName: { flex: 1, marginLeft: 12, color: TEXT_COLOR, fontSize: 17, fontWeight: '600' },
   messages: { flex: 1, backgroundColor: '#f9fafc' },
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   ownLine: { justifyContent: 'flex-end' },
   partnerLine: { justifyContent: 'flex-start' },
   bubble: { width: '60%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  ownBubble: { backgroundColor: colors.main, borderBottomRightRadius: 4 },
+  ownBubble: { backgroundColor: colors.primary, borderBottomRightRadius: 4 },
   partnerBubble: { backgroundColor: PARTNER_BUBBLE, borderBottomLeftRadius: 4 },
   bubbleText: { fontSize: 15, lineHeight: 20 },
   ownText: { color: '#ffffff' },

@@ -1,7 +1,7 @@
 // Told when the professional's coins do not cover a quote: the reason and a way to buy more.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export function RefillNotice({ onRefill }: { onRefill(): void }): React.JSX.Element {
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 6,
-    backgroundColor: colors.main,
+    backgroundColor: colors.primary,
   },
   buttonText: { color: '#ffffff', fontWeight: '700' },
   pressed: { opacity: 0.8 },

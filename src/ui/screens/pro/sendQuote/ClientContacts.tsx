@@ -2,7 +2,7 @@
 // showing the address it uses, or "Undefined" when the client gave none.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ClientContactsProps {
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 12,
     paddingHorizontal: 10,
   },
-  glyph: { color: colors.main, fontSize: 20, marginRight: 8 },
-  buttonText: { flexShrink: 1, color: colors.main, fontSize: 14, fontWeight: '600' },
+  glyph: { color: colors.primary, fontSize: 20, marginRight: 8 },
+  buttonText: { flexShrink: 1, color: colors.primary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,7 @@
 // One field of the quote form: a bordered text input labelled by its placeholder, read-only once sent.
 import React from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 
 export interface QuoteFieldProps {
   value: string;
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   multiline: { height: 200, paddingTop: 12 },
   singleLine: { height: 48 },
-  readOnly: { backgroundColor: '#f5f7fa', color: '#7f8fa4', borderColor: colors.main + '33' },
+  readOnly: { backgroundColor: '#f5f7fa', color: '#7f8fa4', borderColor: colors.primary + '33' },
 });

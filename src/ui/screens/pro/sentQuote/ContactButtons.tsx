@@ -4,7 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ContactButtonsProps {
@@ -64,12 +64,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderColor: colors.main,
+    borderColor: colors.primary,
     borderRadius: 10,
     paddingVertical: 10,
     paddingHorizontal: 10,
   },
-  glyph: { color: colors.main, fontSize: 20 },
-  text: { color: colors.main, fontSize: 13, fontWeight: '600', marginTop: 4, textAlign: 'center' },
+  glyph: { color: colors.primary, fontSize: 20 },
+  text: { color: colors.primary, fontSize: 13, fontWeight: '600', marginTop: 4, textAlign: 'center' },
   pressed: { opacity: 0.75 },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface QuoteSummaryProps {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   block: { paddingTop: 6 },
   label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 12 },
   message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
-  amount: { fontSize: 34, fontWeight: '700', color: colors.main, marginTop: 4 },
+  amount: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

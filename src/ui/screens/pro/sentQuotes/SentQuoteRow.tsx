@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { statusText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { ownReply, placeText, sentAtText } from '../../../../core/sentQuotes';
 
 export interface SentQuoteRowProps {
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontWeight: '700', color: '#354052' },
   service: { fontSize: 15, color: '#4f5b6b', marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  glyph: { width: 20, color: colors.main, fontSize: 15 },
+  glyph: { width: 20, color: colors.primary, fontSize: 15 },
   detail: { flexShrink: 1, fontSize: 14, color: '#7f8fa4' },
-  status: { marginLeft: 'auto', paddingLeft: 10, fontSize: 13, fontWeight: '600', color: colors.main },
+  status: { marginLeft: 'auto', paddingLeft: 10, fontSize: 13, fontWeight: '600', color: colors.primary },
 });

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../../api/records';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 
 export interface NearbyPostRowProps {
   post: Post;
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   description: { fontSize: 12, fontWeight: '300', color: '#7f8fa4', marginTop: 4, lineHeight: 17 },
   date: { fontSize: 12, color: '#7f8fa4', paddingTop: 2 },
   underline: { height: 2, backgroundColor: 'transparent' },
-  underlineSelected: { backgroundColor: colors.main },
+  underlineSelected: { backgroundColor: colors.primary },
 });

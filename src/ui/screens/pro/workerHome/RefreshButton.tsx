@@ -2,7 +2,7 @@
 // the search runs it shows a spinner and takes no taps.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface RefreshButtonProps {
@@ -26,7 +26,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps): Re
         {refreshing ? (
           <ActivityIndicator
             size="small"
-            color={colors.main}
+            color={colors.primary}
             accessibilityLabel={translate('common_loading')}
           />
         ) : (
@@ -43,7 +43,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps): Re
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  glyph: { color: colors.main, fontSize: 18, lineHeight: 20 },
-  text: { color: colors.main, fontSize: 14, fontWeight: '600' },
+  glyph: { color: colors.primary, fontSize: 18, lineHeight: 20 },
+  text: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

@@ -4,7 +4,7 @@ import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/workerRegistration';
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
@@ -60,7 +60,7 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         maximumValue={RADIUS_MAX_KM}
         step={RADIUS_STEP_KM}
         value={props.workingRadius}
-        minimumTrackTintColor={colors.main}
+        minimumTrackTintColor={colors.primary}
         onSlidingComplete={(value: number) => props.onRadiusChosen(Math.round(value))}
         accessibilityRole="adjustable"
         accessibilityLabel={radiusLabel}

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../../core/colors';
+import { colors } from '../../../theme';
 
 export interface CheckRowProps {
   label: string;
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: colors.main },
+  boxChecked: { backgroundColor: colors.primary },
   tick: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   heading: { fontSize: 20, fontWeight: '700', color: '#1f2d3d', paddingTop: 20, paddingHorizontal: 20 },
 });
