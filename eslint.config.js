@@ -7,9 +7,21 @@ const expoConfig = require('eslint-config-expo/flat');
 // Tests may reach further (a core test may start the reference service), production code may not.
 const layerZones = [
   {
-    target: ['./src/core', './src/api', './src/i18n', './src/platform'],
+    target: ['./src/core', './src/api', './src/i18n'],
     from: ['./src/ui', './src/app'],
-    message: 'core, api, i18n and platform sit below the screens: pass what they need in instead.',
+    message: 'core, api and i18n sit below the screens: pass what they need in instead.',
+  },
+  {
+    // The theme is a leaf of values (colours, spaces, type sizes): the platform's views draw with it.
+    target: './src/platform',
+    from: './src/ui',
+    except: ['./theme'],
+    message: 'platform sits below the screens: pass what it needs in instead (only the theme is shared).',
+  },
+  {
+    target: './src/platform',
+    from: './src/app',
+    message: 'platform sits below the app layer.',
   },
   {
     target: './src/api',
