@@ -41,6 +41,13 @@ const layerZones = [
   { target: './src', from: './server', message: 'the app talks to the reference service over HTTP only.' },
 ];
 
+// The test stand-ins and set-ups of src/testing are for tests only.
+const testingZone = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing holds test set-ups and stand-ins: production code never imports them.',
+};
+
 const viewModules = {
   paths: [
     { name: 'react-native', message: 'core, api and i18n hold no views.' },
@@ -57,9 +64,13 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testingZone] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
+  },
+  {
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

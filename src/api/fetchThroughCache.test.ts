@@ -1,7 +1,8 @@
 import { ObjectCache, whenStoreSettled } from '../core/ObjectCache';
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+
 import { fetchThroughCache, posterIdsOf, type VersionedObjectCache } from './fetchThroughCache';
 import type { Post, VersionedId } from './records';
+import { createMemoryKeyValueStore } from '../testing/platformFakes';
 
 type Rec = { id: VersionedId; label: string };
 

@@ -1,7 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances need require() */
 import type { AppContext } from '../core/AppContext';
 import type { MemoryAnalytics } from '../platform/analytics';
-import type { FakePosition } from '../platform/position';
+import {
+  createFakeDevice,
+  createFakePosition,
+  createMemoryKeyValueStore,
+  type FakePosition,
+} from '../testing/platformFakes';
 
 // What the context held when the controller was created: start-up builds it in a fixed order.
 const mockAtControllerCreation: { members: string[]; analyticsOn: boolean }[] = [];
@@ -34,10 +39,10 @@ function start(): Started {
     const store = require('../platform/keyValueStore') as typeof import('../platform/keyValueStore');
     mockState.analytics = analyticsModule.createMemoryAnalytics();
     analyticsModule.setAnalytics(mockState.analytics);
-    device.setDevice(device.createFakeDevice({ locale: 'fr-FR', platformName: 'android', ip: '10.1.2.3' }));
-    const position = positionModule.createFakePosition();
+    device.setDevice(createFakeDevice({ locale: 'fr-FR', platformName: 'android', ip: '10.1.2.3' }));
+    const position = createFakePosition();
     positionModule.setPositionService(position);
-    store.setKeyValueStore(store.createMemoryKeyValueStore());
+    store.setKeyValueStore(createMemoryKeyValueStore());
 
     const { startApp } = require('./startup') as typeof import('./startup');
     const { ApiClient } = require('../api/ApiClient') as typeof import('../api/ApiClient');

@@ -1,5 +1,5 @@
 import type { VersionedId } from '../api/records';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../platform/keyValueStore';
+
 import {
   deleteAllStoreKeys,
   ObjectCache,
@@ -7,6 +7,7 @@ import {
   whenStoreSettled,
   type CacheLog,
 } from './ObjectCache';
+import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../testing/platformFakes';
 
 let mockHiddenListeners: (() => void)[] = [];
 jest.mock('../platform/appLifecycle', () => ({

@@ -1,5 +1,5 @@
 import type { Post, PostReply, VersionedId, Worker } from '../api/records';
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+
 import {
   closeRequest,
   dayMonthYear,
@@ -15,6 +15,7 @@ import {
   type ClientRequestsApi,
 } from './clientRequests';
 import { ObjectCache, type Identified } from './ObjectCache';
+import { createMemoryKeyValueStore } from '../testing/platformFakes';
 
 const quiet = { info: () => undefined, error: () => undefined };
 

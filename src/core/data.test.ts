@@ -1,5 +1,5 @@
-import { createFakeDevice, systemLanguageOf } from '../platform/deviceLocale';
-import { createFakePosition } from '../platform/positionTypes';
+import { systemLanguageOf } from '../platform/deviceLocale';
+
 import {
   createAppData,
   freshTemp,
@@ -9,6 +9,7 @@ import {
   startDeviceLookups,
   type AppData,
 } from './data';
+import { createFakeDevice, createFakePosition } from '../testing/platformFakes';
 
 const quietLog = () => ({ info: jest.fn(), error: jest.fn() });
 

@@ -1,4 +1,3 @@
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
 import {
   createQuoteDrafts,
   createRegistrationDrafts,
@@ -7,6 +6,7 @@ import {
   REGISTRATION_DRAFT_KEY,
   type RegistrationDraft,
 } from './drafts';
+import { createMemoryKeyValueStore } from '../testing/platformFakes';
 
 function registration(overrides: Partial<RegistrationDraft> = {}): RegistrationDraft {
   return {

@@ -1,5 +1,5 @@
 import type { Post, UserSummary, VersionedId, Worker } from '../api/records';
-import { createMemoryKeyValueStore } from '../platform/keyValueStore';
+
 import {
   fetchNearbyPosts,
   firstPostGeo,
@@ -14,6 +14,7 @@ import {
   type NearbyRequestsDeps,
 } from './nearbyRequests';
 import { ObjectCache } from './ObjectCache';
+import { createMemoryKeyValueStore } from '../testing/platformFakes';
 
 const DEVICE: number[] = [9.1, 45.4];
 const quietLog = { info: () => undefined, error: () => undefined };

@@ -1,4 +1,5 @@
 import type { DeviceService } from '../platform/device';
+import { createFakeDevice } from '../testing/platformFakes';
 import enCatalogue from './en';
 import itCatalogue from './it';
 
@@ -11,7 +12,7 @@ function loadOnDevice(locale: string): I18nModule {
     // Fresh module instances are the point here, which only require() gives.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const device = require('../platform/device') as typeof import('../platform/device');
-    const fake: DeviceService = device.createFakeDevice({ locale, platformName: 'android' });
+    const fake: DeviceService = createFakeDevice({ locale, platformName: 'android' });
     device.setDevice(fake);
     loaded = require('./index') as I18nModule;
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -7,6 +7,7 @@ import {
   setAnalyticsCollectionEnabled,
 } from '@react-native-firebase/analytics';
 import type { AnalyticsService } from './analyticsTypes';
+import { serviceHolder } from './serviceHolder';
 
 export { createMemoryAnalytics, type AnalyticsService, type MemoryAnalytics } from './analyticsTypes';
 
@@ -48,15 +49,9 @@ export function createFirebaseAnalytics(): AnalyticsService {
   };
 }
 
-let current: AnalyticsService = createFirebaseAnalytics();
+const holder = serviceHolder<AnalyticsService>(createFirebaseAnalytics());
 
-export function getAnalytics(): AnalyticsService {
-  return current;
-}
+export const getAnalytics = holder.get;
 
 /** Installs the analytics the app reports to from now on (a memory one in tests); returns the previous one. */
-export function setAnalytics(service: AnalyticsService): AnalyticsService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setAnalytics = holder.set;

@@ -1,5 +1,6 @@
 // Screen analytics as the app uses it: collection is switched on at start and every navigation names
 // the current screen. Shared by the platform sides, with the in-memory service tests and the browser use.
+import type { HeldService } from './serviceHolder';
 
 export interface AnalyticsService {
   setCollectionEnabled(enabled: boolean): void;
@@ -30,3 +31,8 @@ export function createMemoryAnalytics(options: { log?: boolean } = {}): MemoryAn
     },
   };
 }
+
+/** What both sides of the analytics module export (checked in `sameInterface.check.ts`). */
+export type AnalyticsModule = HeldService<'Analytics', AnalyticsService> & {
+  createMemoryAnalytics: typeof createMemoryAnalytics;
+};

@@ -2,6 +2,7 @@
 // SubtleCrypto). The text is digested as its UTF-8 bytes, as the service computes it. Tests install a
 // digest of their own with `setDigestService` (the test preset replaces expo-crypto by empty mocks).
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
+import { serviceHolder } from './serviceHolder';
 
 export type DigestEncoding = 'hex' | 'base64';
 
@@ -20,25 +21,19 @@ export const expoDigestService: DigestService = {
   },
 };
 
-let current: DigestService = expoDigestService;
+const holder = serviceHolder<DigestService>(expoDigestService);
 
-export function getDigestService(): DigestService {
-  return current;
-}
+export const getDigestService = holder.get;
 
 /** Installs the digest the app uses from now on (a Node one in tests); returns the previous one. */
-export function setDigestService(service: DigestService): DigestService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setDigestService = holder.set;
 
 /** SHA-512 of the text as lower-case hexadecimal text. Rejects when no digest can be computed. */
 export function sha512Hex(text: string): Promise<string> {
-  return current.sha512(text, 'hex');
+  return holder.get().sha512(text, 'hex');
 }
 
 /** SHA-512 of the text as standard Base64 text. */
 export function sha512Base64(text: string): Promise<string> {
-  return current.sha512(text, 'base64');
+  return holder.get().sha512(text, 'base64');
 }

@@ -1,5 +1,6 @@
 // Choosing a day: what a date field takes on every platform, and the day arithmetic both sides share.
 // A day is always handed over at 00:00 local time.
+import type React from 'react';
 
 export interface DateFieldProps {
   /** The day held, or null while none is. */
@@ -42,4 +43,9 @@ export function fromDateInputValue(text: string): Date | null {
   date.setFullYear(year);
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
+}
+
+/** What both sides of the date picker module export (checked in `sameInterface.check.ts`). */
+export interface DatePickerModule {
+  DateField(props: DateFieldProps): React.JSX.Element;
 }

@@ -5,8 +5,9 @@ import { getIpAddressAsync } from 'expo-network';
 import { Platform, Settings } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { NO_INSETS, type DeviceService } from './deviceLocale';
+import { serviceHolder } from './serviceHolder';
 
-export { createFakeDevice, systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
+export { systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
 
 function localeTag(): string {
   try {
@@ -33,15 +34,9 @@ export const nativeDevice: DeviceService = {
   insets: () => initialWindowMetrics?.insets ?? NO_INSETS,
 };
 
-let current: DeviceService = nativeDevice;
+const holder = serviceHolder<DeviceService>(nativeDevice);
 
-export function getDevice(): DeviceService {
-  return current;
-}
+export const getDevice = holder.get;
 
 /** Installs the device the app reads from now on (a fake in tests); returns the previous one. */
-export function setDevice(device: DeviceService): DeviceService {
-  const previous = current;
-  current = device;
-  return previous;
-}
+export const setDevice = holder.set;

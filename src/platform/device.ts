@@ -4,8 +4,9 @@
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 import { NO_INSETS, type DeviceService } from './deviceLocale';
+import { serviceHolder } from './serviceHolder';
 
-export { createFakeDevice, systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
+export { systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
 
 function browserLocale(): string {
   try {
@@ -25,15 +26,9 @@ export const webDevice: DeviceService = {
   insets: () => NO_INSETS,
 };
 
-let current: DeviceService = webDevice;
+const holder = serviceHolder<DeviceService>(webDevice);
 
-export function getDevice(): DeviceService {
-  return current;
-}
+export const getDevice = holder.get;
 
 /** Installs the device the app reads from now on (a fake in tests); returns the previous one. */
-export function setDevice(device: DeviceService): DeviceService {
-  const previous = current;
-  current = device;
-  return previous;
-}
+export const setDevice = holder.set;

@@ -1,5 +1,6 @@
 // The device facts every platform side shares: the shape of the device service and the rule that
 // turns the system's locale text into `sysLang`.
+import type { HeldService } from './serviceHolder';
 
 export interface Insets {
   top: number;
@@ -31,28 +32,7 @@ export function systemLanguageOf(platformName: string, systemLocale: string): st
   return platformName === 'android' ? systemLocale.replace('-', '_') : systemLocale;
 }
 
-export interface FakeDeviceOptions {
-  locale?: string;
-  /** Defaults to `locale`. */
-  systemLocale?: string;
-  platformName?: string;
-  /** Omit to make the IP lookup fail. */
-  ip?: string;
-  insets?: Partial<Insets>;
-}
-
-/** An in-memory device for tests and tools. */
-export function createFakeDevice(options: FakeDeviceOptions = {}): DeviceService {
-  const locale = options.locale ?? 'en-US';
-  const insets = { ...NO_INSETS, ...options.insets };
-  return {
-    locale: () => locale,
-    systemLocale: () => options.systemLocale ?? locale,
-    platformName: () => options.platformName ?? 'web',
-    ipAddress: async () => {
-      if (options.ip === undefined) throw new Error('no IP address on this device');
-      return options.ip;
-    },
-    insets: () => insets,
-  };
-}
+/** What both sides of the device module export (checked in `sameInterface.check.ts`). */
+export type DeviceModule = HeldService<'Device', DeviceService> & {
+  systemLanguageOf: typeof systemLanguageOf;
+};

@@ -2,6 +2,7 @@
 // when tapped. A chosen value that names no item shows the first item, which is what a form that
 // falls back to the first choice will save.
 import type { StyleProp, ViewStyle } from 'react-native';
+import type React from 'react';
 
 export interface DropDownItem {
   value: string;
@@ -18,4 +19,9 @@ export interface DropDownProps {
   doneLabel: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What both sides of the drop-down module export (checked in `sameInterface.check.ts`). */
+export interface DropDownModule {
+  DropDown(props: DropDownProps): React.JSX.Element;
 }

@@ -11,9 +11,9 @@ import {
 } from 'react-native-fbsdk-next';
 import { config } from '../config';
 import { FacebookUnavailableError, type FacebookLogin, type FacebookService } from './facebookTypes';
+import { serviceHolder } from './serviceHolder';
 
 export {
-  createFakeFacebook,
   FACEBOOK_READ_PERMISSIONS,
   FacebookUnavailableError,
   type FacebookLogin,
@@ -86,15 +86,9 @@ export function createFacebookSdk(options: FacebookSdkOptions = {}): FacebookSer
   };
 }
 
-let current: FacebookService = createFacebookSdk();
+const holder = serviceHolder<FacebookService>(createFacebookSdk());
 
-export function getFacebook(): FacebookService {
-  return current;
-}
+export const getFacebook = holder.get;
 
 /** Installs the Facebook service the app uses from now on (a fake in tests); returns the previous one. */
-export function setFacebook(service: FacebookService): FacebookService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setFacebook = holder.set;

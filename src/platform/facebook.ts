@@ -1,24 +1,18 @@
 // The web build's Facebook login: a dialog of the reference service's test identities (facebookWeb).
 import type { FacebookService } from './facebookTypes';
 import { createWebFacebook } from './facebookWeb';
+import { serviceHolder } from './serviceHolder';
 
 export {
-  createFakeFacebook,
   FACEBOOK_READ_PERMISSIONS,
   FacebookUnavailableError,
   type FacebookLogin,
   type FacebookService,
 } from './facebookTypes';
 
-let currentService: FacebookService = createWebFacebook();
+const holder = serviceHolder<FacebookService>(createWebFacebook());
 
-export function getFacebook(): FacebookService {
-  return currentService;
-}
+export const getFacebook = holder.get;
 
 /** Installs the Facebook service the app uses from now on (a fake in tests); returns the previous one. */
-export function setFacebook(service: FacebookService): FacebookService {
-  const previous = currentService;
-  currentService = service;
-  return previous;
-}
+export const setFacebook = holder.set;

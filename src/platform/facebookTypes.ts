@@ -1,5 +1,6 @@
 // The Facebook login and its Graph requests, as the app uses them: a login with read permissions that
 // yields the user id and access token, and Graph requests made with the current login.
+import type { HeldService } from './serviceHolder';
 
 export interface FacebookLogin {
   userId: string;
@@ -32,31 +33,8 @@ export class FacebookUnavailableError extends Error {
   }
 }
 
-export interface FakeFacebookOptions {
-  /** The login answered; null answers a cancelled login. */
-  login?: FacebookLogin | null;
-  /** Graph answers by path; a missing path, or an Error value, makes the request fail. */
-  graph?: Record<string, Record<string, unknown> | Error>;
-}
-
-export interface FakeFacebook extends FacebookService {
-  /** The Graph paths asked for, in order. */
-  readonly requests: string[];
-}
-
-/** A Facebook service answering fixed values, for tests. */
-export function createFakeFacebook(options: FakeFacebookOptions = {}): FakeFacebook {
-  const requests: string[] = [];
-  return {
-    available: true,
-    requests,
-    logIn: async () => options.login ?? null,
-    graphRequest: async (path) => {
-      requests.push(path);
-      const answer = options.graph?.[path];
-      if (!answer) throw new Error(`no Graph answer for ${path}`);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-  };
-}
+/** What both sides of the Facebook module export (checked in `sameInterface.check.ts`). */
+export type FacebookModule = HeldService<'Facebook', FacebookService> & {
+  FACEBOOK_READ_PERMISSIONS: typeof FACEBOOK_READ_PERMISSIONS;
+  FacebookUnavailableError: typeof FacebookUnavailableError;
+};

@@ -10,8 +10,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 import { safeFileName, type FileService } from './filesTypes';
+import { serviceHolder } from './serviceHolder';
 
-export { base64ToBytes, createFakeFiles, safeFileName, type FakeFiles, type FileService } from './filesTypes';
+export { base64ToBytes, safeFileName, type FileService } from './filesTypes';
 
 const DOWNLOAD_FOLDER = 'Download';
 /** Where the Android folder picker opens: the shared Download folder. */
@@ -101,15 +102,9 @@ export const iosFiles: FileService = {
   },
 };
 
-let current: FileService = Platform.OS === 'android' ? androidFiles : iosFiles;
+const holder = serviceHolder<FileService>(Platform.OS === 'android' ? androidFiles : iosFiles);
 
-export function getFiles(): FileService {
-  return current;
-}
+export const getFiles = holder.get;
 
 /** Installs the file service the app uses from now on (a fake in tests); returns the previous one. */
-export function setFiles(service: FileService): FileService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setFiles = holder.set;

@@ -1,8 +1,9 @@
 // Attachments in the browser: the file is handed to the browser as a download (it lands in the user's
 // download folder) and kept as a Blob address for this run, which opens it in a new tab.
 import { base64ToBytes, safeFileName, type FileService } from './filesTypes';
+import { serviceHolder } from './serviceHolder';
 
-export { base64ToBytes, createFakeFiles, safeFileName, type FakeFiles, type FileService } from './filesTypes';
+export { base64ToBytes, safeFileName, type FileService } from './filesTypes';
 
 function clickLink(href: string, configure: (link: HTMLAnchorElement) => void): void {
   const link = document.createElement('a');
@@ -32,15 +33,9 @@ export const browserFiles: FileService = {
   },
 };
 
-let current: FileService = browserFiles;
+const holder = serviceHolder<FileService>(browserFiles);
 
-export function getFiles(): FileService {
-  return current;
-}
+export const getFiles = holder.get;
 
 /** Installs the file service the app uses from now on (a fake in tests); returns the previous one. */
-export function setFiles(service: FileService): FileService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setFiles = holder.set;

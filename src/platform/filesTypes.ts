@@ -1,4 +1,5 @@
 // Saving a downloaded attachment and opening it in the system's viewer for its type.
+import type { HeldService } from './serviceHolder';
 
 export interface FileService {
   /** Writes Base64 content as a file of that name in the download folder; answers its full path. */
@@ -34,26 +35,8 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
-export interface FakeFiles extends FileService {
-  saved: { path: string; filename: string; base64: string; mimeType: string }[];
-  opened: { path: string; mimeType: string }[];
-}
-
-/** Files kept in memory, for tests; a failing step can be given. */
-export function createFakeFiles(failing?: 'save' | 'open'): FakeFiles {
-  const fake: FakeFiles = {
-    saved: [],
-    opened: [],
-    saveToDownloads: async (filename, base64, mimeType) => {
-      if (failing === 'save') throw new Error('the device refused the file');
-      const path = `/downloads/${safeFileName(filename)}`;
-      fake.saved.push({ path, filename, base64, mimeType });
-      return path;
-    },
-    open: async (path, mimeType) => {
-      if (failing === 'open') throw new Error('no viewer for this file');
-      fake.opened.push({ path, mimeType });
-    },
-  };
-  return fake;
-}
+/** What both sides of the files module export (checked in `sameInterface.check.ts`). */
+export type FilesModule = HeldService<'Files', FileService> & {
+  base64ToBytes: typeof base64ToBytes;
+  safeFileName: typeof safeFileName;
+};

@@ -14,12 +14,11 @@ import {
   type ImagePickRequest,
   type PickedImage,
 } from './imagePickerTypes';
+import { serviceHolder } from './serviceHolder';
 
 export {
-  createFakeImagePicker,
   fitWithin,
   pictureRegion,
-  type FakeImagePicker,
   type ImagePickerService,
   type ImagePickOutcome,
   type ImagePickRequest,
@@ -98,15 +97,9 @@ export const nativeImagePicker: ImagePickerService = {
   },
 };
 
-let current: ImagePickerService = nativeImagePicker;
+const holder = serviceHolder<ImagePickerService>(nativeImagePicker);
 
-export function getImagePicker(): ImagePickerService {
-  return current;
-}
+export const getImagePicker = holder.get;
 
 /** Installs the picker the app uses from now on (a fake in tests); returns the previous one. */
-export function setImagePicker(picker: ImagePickerService): ImagePickerService {
-  const previous = current;
-  current = picker;
-  return previous;
-}
+export const setImagePicker = holder.set;

@@ -11,12 +11,11 @@ import {
   type ImagePickOutcome,
   type ImagePickRequest,
 } from './imagePickerTypes';
+import { serviceHolder } from './serviceHolder';
 
 export {
-  createFakeImagePicker,
   fitWithin,
   type PictureRegion,
-  type FakeImagePicker,
   type ImagePickerService,
   type ImagePickOutcome,
   type ImagePickRequest,
@@ -106,15 +105,9 @@ export const webImagePicker: ImagePickerService = {
   },
 };
 
-let current: ImagePickerService = webImagePicker;
+const holder = serviceHolder<ImagePickerService>(webImagePicker);
 
-export function getImagePicker(): ImagePickerService {
-  return current;
-}
+export const getImagePicker = holder.get;
 
 /** Installs the picker the app uses from now on (a fake in tests); returns the previous one. */
-export function setImagePicker(picker: ImagePickerService): ImagePickerService {
-  const previous = current;
-  current = picker;
-  return previous;
-}
+export const setImagePicker = holder.set;

@@ -1,5 +1,6 @@
 // Picking one photo from the device: the request, the three outcomes every platform side answers
 // with, the size rule for downscaling, and an in-memory fake for tests.
+import type { HeldService } from './serviceHolder';
 
 export interface ImagePickRequest {
   /** The largest width of the picture handed back, in pixels. */
@@ -88,31 +89,7 @@ export function pictureRegion(
   };
 }
 
-export interface FakeImagePicker extends ImagePickerService {
-  /** Every request asked so far. */
-  readonly requests: ImagePickRequest[];
-  /** Settles every pending pick with the outcome. */
-  answer(outcome: ImagePickOutcome): void;
-  /** Fails every pending pick. */
-  fail(error: Error): void;
-}
-
-/** A picker whose answers the test gives, whenever it wants. */
-export function createFakeImagePicker(): FakeImagePicker {
-  const requests: ImagePickRequest[] = [];
-  let pending: { resolve(outcome: ImagePickOutcome): void; reject(error: Error): void }[] = [];
-  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
-    const waiting = pending;
-    pending = [];
-    waiting.forEach(each);
-  };
-  return {
-    requests,
-    pickImage: (request) => {
-      requests.push(request);
-      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
-    },
-    answer: (outcome) => settle((waiter) => waiter.resolve(outcome)),
-    fail: (error) => settle((waiter) => waiter.reject(error)),
-  };
-}
+/** What both sides of the image picker module export (checked in `sameInterface.check.ts`). */
+export type ImagePickerModule = HeldService<'ImagePicker', ImagePickerService> & {
+  fitWithin: typeof fitWithin;
+};

@@ -1,13 +1,9 @@
 // The keyboard signals on Android and iOS: the platform's own "did show" and "did hide" events.
 import { Keyboard } from 'react-native';
 import type { KeyboardService } from './keyboardTypes';
+import { serviceHolder } from './serviceHolder';
 
-export {
-  createFakeKeyboard,
-  type FakeKeyboard,
-  type KeyboardListener,
-  type KeyboardService,
-} from './keyboardTypes';
+export { type KeyboardListener, type KeyboardService } from './keyboardTypes';
 
 export const deviceKeyboard: KeyboardService = {
   subscribe: (listener) => {
@@ -20,15 +16,9 @@ export const deviceKeyboard: KeyboardService = {
   },
 };
 
-let current: KeyboardService = deviceKeyboard;
+const holder = serviceHolder<KeyboardService>(deviceKeyboard);
 
-export function getKeyboard(): KeyboardService {
-  return current;
-}
+export const getKeyboard = holder.get;
 
 /** Installs the keyboard the app follows from now on (a fake in tests); returns the previous one. */
-export function setKeyboard(service: KeyboardService): KeyboardService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setKeyboard = holder.set;

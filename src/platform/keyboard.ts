@@ -1,27 +1,17 @@
 // The keyboard signals in the browser (see browserKeyboard.ts for how they are read).
 import { createBrowserKeyboard, type BrowserLike } from './browserKeyboard';
 import type { KeyboardService } from './keyboardTypes';
+import { serviceHolder } from './serviceHolder';
 
-export {
-  createFakeKeyboard,
-  type FakeKeyboard,
-  type KeyboardListener,
-  type KeyboardService,
-} from './keyboardTypes';
+export { type KeyboardListener, type KeyboardService } from './keyboardTypes';
 
 export const deviceKeyboard: KeyboardService = createBrowserKeyboard(
   typeof window === 'undefined' ? undefined : (window as unknown as BrowserLike),
 );
 
-let current: KeyboardService = deviceKeyboard;
+const holder = serviceHolder<KeyboardService>(deviceKeyboard);
 
-export function getKeyboard(): KeyboardService {
-  return current;
-}
+export const getKeyboard = holder.get;
 
 /** Installs the keyboard the app follows from now on (a fake in tests); returns the previous one. */
-export function setKeyboard(service: KeyboardService): KeyboardService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setKeyboard = holder.set;

@@ -1,4 +1,5 @@
 // The on-screen keyboard's shown and hidden signals, as the footer tab bar follows them.
+import type { HeldService } from './serviceHolder';
 
 export type KeyboardListener = (shown: boolean) => void;
 
@@ -7,23 +8,5 @@ export interface KeyboardService {
   subscribe(listener: KeyboardListener): () => void;
 }
 
-export interface FakeKeyboard extends KeyboardService {
-  show(): void;
-  hide(): void;
-  listenerCount(): number;
-}
-
-/** A keyboard opened and closed by hand, for tests. */
-export function createFakeKeyboard(): FakeKeyboard {
-  const listeners = new Set<KeyboardListener>();
-  const tell = (shown: boolean) => [...listeners].forEach((listener) => listener(shown));
-  return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    show: () => tell(true),
-    hide: () => tell(false),
-    listenerCount: () => listeners.size,
-  };
-}
+/** What both sides of the keyboard module export (checked in `sameInterface.check.ts`). */
+export type KeyboardModule = HeldService<'Keyboard', KeyboardService> & { deviceKeyboard: KeyboardService };

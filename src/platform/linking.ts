@@ -2,6 +2,7 @@
 // browser. On Android and iOS the confirmation is the system's alert; on the web, where that alert does
 // nothing, it is the browser's own confirm dialog and the address opens in a new tab.
 import { Alert, Linking, Platform } from 'react-native';
+import { serviceHolder } from './serviceHolder';
 
 /** The texts of the call confirmation, in the interface language. */
 export interface CallPrompt {
@@ -82,13 +83,11 @@ const deviceLinkOpener: LinkOpener = createLinkOpener(
     : { confirm: nativeConfirm, openUrl: (url) => Linking.openURL(url) },
 );
 
-let current: LinkOpener = deviceLinkOpener;
+const holder = serviceHolder<LinkOpener>(deviceLinkOpener);
 
-export function getLinkOpener(): LinkOpener {
-  return current;
-}
+export const getLinkOpener = holder.get;
 
 /** Tests install a fake; null puts the device's back. */
 export function setLinkOpener(opener: LinkOpener | null): void {
-  current = opener ?? deviceLinkOpener;
+  holder.set(opener ?? deviceLinkOpener);
 }

@@ -1,6 +1,7 @@
 // The map view every screen with a map uses: GeoJSON points, optionally clustered, drawn over the
 // map with named marker pictures; a tap hands back the properties of the feature under the finger.
 import type { FeatureCollection, Point } from 'geojson';
+import type React from 'react';
 
 export type MapFeatureProperties = Record<string, unknown>;
 
@@ -44,3 +45,8 @@ export interface PointsMapProps {
 
 /** The colour of a single point. */
 export const SINGLE_POINT_COLOR = '#4da1ff';
+
+/** What both sides of the map module export (checked in `sameInterface.check.ts`). */
+export interface MapModule {
+  PointsMap(props: PointsMapProps): React.JSX.Element;
+}

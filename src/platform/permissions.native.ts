@@ -3,20 +3,15 @@
 // guards, and Android 13 and later no longer grant the old storage permission at all; iOS keeps files in
 // the app's own documents. Both therefore answer "authorized", and the app asks for nothing.
 import { createFixedPermissions, type PermissionsService } from './permissionsTypes';
+import { serviceHolder } from './serviceHolder';
 
 export { createFixedPermissions, type PermissionsService, type StoragePermission } from './permissionsTypes';
 
 export const devicePermissions: PermissionsService = createFixedPermissions('authorized');
 
-let current: PermissionsService = devicePermissions;
+const holder = serviceHolder<PermissionsService>(devicePermissions);
 
-export function getPermissions(): PermissionsService {
-  return current;
-}
+export const getPermissions = holder.get;
 
 /** Installs the permission service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPermissions(service: PermissionsService): PermissionsService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPermissions = holder.set;

@@ -1,5 +1,6 @@
 // The storage permission, as the chat's attachments read it: "authorized", "restricted", or another
 // text ("undetermined", "denied") for every other state.
+import type { HeldService } from './serviceHolder';
 
 export type StoragePermission = 'authorized' | 'restricted' | 'denied' | 'undetermined';
 
@@ -14,3 +15,8 @@ export interface PermissionsService {
 export function createFixedPermissions(answer: StoragePermission): PermissionsService {
   return { checkStorage: async () => answer, requestStorage: async () => answer };
 }
+
+/** What both sides of the permissions module export (checked in `sameInterface.check.ts`). */
+export type PermissionsModule = HeldService<'Permissions', PermissionsService> & {
+  createFixedPermissions: typeof createFixedPermissions;
+};

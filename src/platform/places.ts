@@ -3,6 +3,7 @@
 // (no CORS headers), so the base URL is a setting: the reference service answers the same paths.
 // The key is part of every query but never of a log line or an error message.
 import { config } from '../config';
+import { serviceHolder } from './serviceHolder';
 
 export interface PlacePrediction {
   description: string;
@@ -179,15 +180,9 @@ export function createPlacesService(
   };
 }
 
-let current: PlacesService = createPlacesService();
+const holder = serviceHolder<PlacesService>(createPlacesService());
 
-export function getPlacesService(): PlacesService {
-  return current;
-}
+export const getPlacesService = holder.get;
 
 /** Installs the places service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPlacesService(service: PlacesService): PlacesService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPlacesService = holder.set;

@@ -3,14 +3,9 @@
 // request races the time-out.
 import * as Location from 'expo-location';
 import type { DevicePosition, PositionRequest, PositionService } from './positionTypes';
+import { serviceHolder } from './serviceHolder';
 
-export {
-  createFakePosition,
-  type DevicePosition,
-  type FakePosition,
-  type PositionRequest,
-  type PositionService,
-} from './positionTypes';
+export { type DevicePosition, type PositionRequest, type PositionService } from './positionTypes';
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
@@ -42,15 +37,9 @@ async function requestPosition(request: PositionRequest): Promise<DevicePosition
 
 export const nativePosition: PositionService = { requestPosition };
 
-let current: PositionService = nativePosition;
+const holder = serviceHolder<PositionService>(nativePosition);
 
-export function getPositionService(): PositionService {
-  return current;
-}
+export const getPositionService = holder.get;
 
 /** Installs the position service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPositionService(service: PositionService): PositionService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPositionService = holder.set;

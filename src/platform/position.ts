@@ -1,14 +1,9 @@
 // One position request on the web: the browser's geolocation, which itself applies the accuracy,
 // the time-out and the largest accepted age of a cached position.
 import type { DevicePosition, PositionRequest, PositionService } from './positionTypes';
+import { serviceHolder } from './serviceHolder';
 
-export {
-  createFakePosition,
-  type DevicePosition,
-  type FakePosition,
-  type PositionRequest,
-  type PositionService,
-} from './positionTypes';
+export { type DevicePosition, type PositionRequest, type PositionService } from './positionTypes';
 
 interface BrowserGeolocation {
   getCurrentPosition(
@@ -43,15 +38,9 @@ export const webPosition: PositionService = {
     }),
 };
 
-let current: PositionService = webPosition;
+const holder = serviceHolder<PositionService>(webPosition);
 
-export function getPositionService(): PositionService {
-  return current;
-}
+export const getPositionService = holder.get;
 
 /** Installs the position service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPositionService(service: PositionService): PositionService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPositionService = holder.set;

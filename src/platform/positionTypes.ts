@@ -1,4 +1,5 @@
 // One position request: the shape every platform side answers, and an in-memory fake for tests.
+import type { HeldService } from './serviceHolder';
 
 export interface PositionRequest {
   highAccuracy: boolean;
@@ -18,31 +19,5 @@ export interface PositionService {
   requestPosition(request: PositionRequest): Promise<DevicePosition>;
 }
 
-export interface FakePosition extends PositionService {
-  /** Every request asked so far. */
-  readonly requests: PositionRequest[];
-  /** Answers every pending request with the position. */
-  answer(position: DevicePosition): void;
-  /** Fails every pending request. */
-  fail(error: Error): void;
-}
-
-/** A position service whose answers the test gives, whenever it wants. */
-export function createFakePosition(): FakePosition {
-  const requests: PositionRequest[] = [];
-  let pending: { resolve(position: DevicePosition): void; reject(error: Error): void }[] = [];
-  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
-    const waiting = pending;
-    pending = [];
-    waiting.forEach(each);
-  };
-  return {
-    requests,
-    requestPosition: (request) => {
-      requests.push(request);
-      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
-    },
-    answer: (position) => settle((waiter) => waiter.resolve(position)),
-    fail: (error) => settle((waiter) => waiter.reject(error)),
-  };
-}
+/** What both sides of the position module export (checked in `sameInterface.check.ts`). */
+export type PositionModule = HeldService<'PositionService', PositionService>;

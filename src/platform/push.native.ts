@@ -20,6 +20,7 @@ import {
   type PushService,
   type PushSubscriptionState,
 } from './pushTypes';
+import { serviceHolder } from './serviceHolder';
 
 export * from './pushTypes';
 
@@ -178,15 +179,9 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
   };
 }
 
-let current: PushService = createOneSignalPush();
+const holder = serviceHolder<PushService>(createOneSignalPush());
 
-export function getPush(): PushService {
-  return current;
-}
+export const getPush = holder.get;
 
 /** Installs the push service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPush(service: PushService): PushService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPush = holder.set;

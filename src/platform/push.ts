@@ -1,18 +1,13 @@
 // The browser build's push service: the reference service's push stream (pushWeb).
 import type { PushService } from './pushTypes';
 import { createWebPush } from './pushWeb';
+import { serviceHolder } from './serviceHolder';
 
 export * from './pushTypes';
 
-let current: PushService = createWebPush();
+const holder = serviceHolder<PushService>(createWebPush());
 
-export function getPush(): PushService {
-  return current;
-}
+export const getPush = holder.get;
 
 /** Installs the push service the app uses from now on (a fake in tests); returns the previous one. */
-export function setPush(service: PushService): PushService {
-  const previous = current;
-  current = service;
-  return previous;
-}
+export const setPush = holder.set;

@@ -1,6 +1,7 @@
 // The push service the app talks to: the operations of the device push SDK that the controller uses.
 // The phones serve it with the OneSignal SDK (push.native.ts), the browser build from the reference
 // service's push stream (pushWeb.ts).
+import type { HeldService } from './serviceHolder';
 
 /** A notification as the push service hands it over; `additionalData` is the app's own payload. */
 export interface PushNotification {
@@ -73,3 +74,6 @@ export const unavailablePush: PushService = {
   setSubscription: () => {},
   sendTag: () => {},
 };
+
+/** What both sides of the push module export (checked in `sameInterface.check.ts`). */
+export type PushModule = HeldService<'Push', PushService>;

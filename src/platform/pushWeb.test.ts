@@ -1,4 +1,3 @@
-import { createMemoryKeyValueStore } from './keyValueStore';
 import {
   createWebPush,
   DEVICE_KEY_KEY,
@@ -7,6 +6,7 @@ import {
   type PushStream,
 } from './pushWeb';
 import type { PushNotification } from './pushTypes';
+import { createMemoryKeyValueStore } from '../testing/platformFakes';
 
 function fakeStreams() {
   const opened: {

@@ -2,8 +2,9 @@
 // the device has been unlocked once and never moved to another device by a backup.
 import * as ExpoSecureStore from 'expo-secure-store';
 import type { SecureStore } from './secureStoreTypes';
+import { serviceHolder } from './serviceHolder';
 
-export { createMemorySecureStore, unavailableSecureStore, type SecureStore } from './secureStoreTypes';
+export { unavailableSecureStore, type SecureStore } from './secureStoreTypes';
 
 const options: ExpoSecureStore.SecureStoreOptions = {
   keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
@@ -16,15 +17,9 @@ export const deviceSecureStore: SecureStore = {
   delete: (key) => ExpoSecureStore.deleteItemAsync(key, options),
 };
 
-let current: SecureStore = deviceSecureStore;
+const holder = serviceHolder<SecureStore>(deviceSecureStore);
 
-export function getSecureStore(): SecureStore {
-  return current;
-}
+export const getSecureStore = holder.get;
 
 /** Installs the secure store the app uses from now on (an in-memory one in tests); returns the previous one. */
-export function setSecureStore(store: SecureStore): SecureStore {
-  const previous = current;
-  current = store;
-  return previous;
-}
+export const setSecureStore = holder.set;

@@ -1,5 +1,6 @@
 // The shape of the platform's secure store (the iOS Keychain, the Android Keystore), shared by the
 // platform sides and the in-memory store of tests.
+import type { HeldService } from './serviceHolder';
 
 export interface SecureStore {
   /** False where the platform has no secure store: callers keep the value elsewhere. */
@@ -24,22 +25,7 @@ export const unavailableSecureStore: SecureStore = {
   },
 };
 
-export interface MemorySecureStore extends SecureStore {
-  snapshot(): Record<string, string>;
-}
-
-/** An in-memory secure store, answering asynchronously like the device's. */
-export function createMemorySecureStore(initial: Record<string, string> = {}): MemorySecureStore {
-  const values = new Map(Object.entries(initial));
-  return {
-    available: true,
-    read: async (key) => values.get(key) ?? null,
-    save: async (key, value) => {
-      values.set(key, value);
-    },
-    delete: async (key) => {
-      values.delete(key);
-    },
-    snapshot: () => Object.fromEntries(values),
-  };
-}
+/** What both sides of the secure store module export (checked in `sameInterface.check.ts`). */
+export type SecureStoreModule = HeldService<'SecureStore', SecureStore> & {
+  unavailableSecureStore: SecureStore;
+};

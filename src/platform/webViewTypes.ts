@@ -1,6 +1,7 @@
 // The in-app web view: one page, its scripts and page storage on, the cache off, reporting when
 // loading starts and ends.
 import type { StyleProp, ViewStyle } from 'react-native';
+import type React from 'react';
 
 export interface InAppWebViewProps {
   /** A full http(s) address. */
@@ -9,4 +10,9 @@ export interface InAppWebViewProps {
   onLoadEnd?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** What both sides of the web view module export (checked in `sameInterface.check.ts`). */
+export interface WebViewModule {
+  InAppWebView(props: InAppWebViewProps): React.JSX.Element;
 }

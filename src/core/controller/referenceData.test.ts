@@ -1,5 +1,5 @@
 import type { Profession, Service, ServiceContainer, UserSummary, VersionedId } from '../../api/records';
-import { createMemoryKeyValueStore, type KeyValueStore } from '../../platform/keyValueStore';
+import { type KeyValueStore } from '../../platform/keyValueStore';
 import { EventBus, type EventName } from '../EventBus';
 import { ObjectCache, whenStoreSettled } from '../ObjectCache';
 import {
@@ -9,6 +9,7 @@ import {
   type ReferenceDataModel,
   type SettingsRecordCache,
 } from './referenceData';
+import { createMemoryKeyValueStore } from '../../testing/platformFakes';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 30, 0);
 

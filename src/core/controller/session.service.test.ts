@@ -12,20 +12,20 @@ import { setDigestService } from '../../platform/crypto';
 import { setFacebook } from '../../platform/facebook';
 import { createWebFacebook } from '../../platform/facebookWeb';
 import { nodeDigestService } from '../../platform/cryptoNode';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/keyValueStore';
+
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
-import {
-  createMemorySecureStore,
-  setSecureStore,
-  unavailableSecureStore,
-  type SecureStore,
-} from '../../platform/secureStore';
+import { setSecureStore, unavailableSecureStore, type SecureStore } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
 import type { Colors } from '../colors';
 import { createAppData, freshWorkerTemplate } from '../data';
 import { EventBus } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';
 import { AppController } from './AppController';
+import {
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type MemoryKeyValueStore,
+} from '../../testing/platformFakes';
 
 /** The context's palette; these tests read no colour. */
 const colors: Colors = { main: 'main', red: 'error' };

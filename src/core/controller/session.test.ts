@@ -4,16 +4,10 @@ import type { ApiClient } from '../../api/ApiClient';
 import type { Auth, User, Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
 import { nodeDigestService } from '../../platform/cryptoNode';
-import { createFakeFacebook, setFacebook } from '../../platform/facebook';
-import type { FakeFacebookOptions } from '../../platform/facebookTypes';
-import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '../../platform/keyValueStore';
+import { setFacebook } from '../../platform/facebook';
+
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
-import {
-  createMemorySecureStore,
-  setSecureStore,
-  unavailableSecureStore,
-  type SecureStore,
-} from '../../platform/secureStore';
+import { setSecureStore, unavailableSecureStore, type SecureStore } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
 import type { Colors } from '../colors';
 import { createAppData, freshUserTemplate, freshWorkerTemplate, type AppData } from '../data';
@@ -21,6 +15,13 @@ import { EventBus, type EventName } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';
 import { AppController, type PushFacet } from './AppController';
 import { SESSION_TOKEN_KEY } from './session';
+import {
+  createFakeFacebook,
+  createMemoryKeyValueStore,
+  createMemorySecureStore,
+  type FakeFacebookOptions,
+  type MemoryKeyValueStore,
+} from '../../testing/platformFakes';
 
 /** The context's palette; these tests read no colour. */
 const colors: Colors = { main: 'main', red: 'error' };

@@ -2,14 +2,15 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { eventBus } from '../../core/EventBus';
-import { createFakeKeyboard, setKeyboard, type FakeKeyboard } from '../../platform/keyboard';
+import { setKeyboard } from '../../platform/keyboard';
 import {
   expectedAlc,
   installChromeTestContext,
   TEST_SETTINGS,
   type ChromeTestOptions,
-} from '../chromeTestContext';
+} from '../../testing/chromeTestContext';
 import { CLIENT_TABS, FooterTabBar, footerTabBarHeight, pressTab } from './FooterTabBar';
+import { createFakeKeyboard, type FakeKeyboard } from '../../testing/platformFakes';
 
 const BLUE = {
   UserHome: require('../../../images/icon_home_blue.png'),

@@ -11,7 +11,7 @@ import {
   TEST_SETTINGS,
   workerWithCredits,
   type ChromeTestOptions,
-} from '../chromeTestContext';
+} from '../../testing/chromeTestContext';
 import { HeaderBar, headerBarHeight } from './HeaderBar';
 
 // The first render loads React Native's view modules, which takes long on a cold transform cache.

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { setAppContext } from '../../core/AppContext';
-import { createFakePosition, setPositionService } from '../../platform/position';
+import { setPositionService } from '../../platform/position';
 import {
   setPlacesService,
   type PlaceDetails,
@@ -10,6 +10,7 @@ import {
   type PlacesService,
 } from '../../platform/places';
 import { PlaceAutocomplete, type ChosenPlace } from './PlaceAutocomplete';
+import { createFakePosition } from '../../testing/platformFakes';
 
 const PLACEHOLDER = 'Where do you need the service?';
 

@@ -8,18 +8,23 @@ import { colors, contextColors } from '../../theme';
 import { createAppData, freshUserTemplate, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
-import { createFakeImagePicker, setImagePicker, type FakeImagePicker } from '../../../platform/imagePicker';
+import { setImagePicker } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
-import {
-  createMemoryKeyValueStore,
-  setKeyValueStore,
-  type MemoryKeyValueStore,
-} from '../../../platform/keyValueStore';
-import { createFakeKeyboard, setKeyboard, type FakeKeyboard } from '../../../platform/keyboard';
+import { setKeyValueStore } from '../../../platform/keyValueStore';
+import { setKeyboard } from '../../../platform/keyboard';
 import { setPlacesService, type PlacesService } from '../../../platform/places';
-import { createFakePosition, setPositionService } from '../../../platform/position';
+import { setPositionService } from '../../../platform/position';
 import { PHOTO_PICK_REQUEST, RequestQuote, type WizardNavigation } from './RequestQuote';
-import { BAD_ANSWERS } from './testing/badAnswers';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import {
+  createFakeImagePicker,
+  createFakeKeyboard,
+  createFakePosition,
+  createMemoryKeyValueStore,
+  type FakeImagePicker,
+  type FakeKeyboard,
+  type MemoryKeyValueStore,
+} from '../../../testing/platformFakes';
 
 const API_URL = 'https://service.test/api/v1';
 const OPENED_AT = Date.UTC(2025, 0, 10, 9, 0, 0);

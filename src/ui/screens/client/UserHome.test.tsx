@@ -5,9 +5,10 @@ import type { Service, ServiceContainer } from '../../../api/records';
 import { appContext, setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../../../platform/keyValueStore';
+import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MAX_SUGGESTIONS } from './home/ServiceSearchBox';
 import { UserHome, RELOAD_DELAY_MS } from './UserHome';
+import { createMemoryKeyValueStore } from '../../../testing/platformFakes';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

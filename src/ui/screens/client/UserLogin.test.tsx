@@ -5,8 +5,9 @@ import { encodeBase64Utf8 } from '../../../api/base64';
 import { setAppContext } from '../../../core/AppContext';
 import type { AppController } from '../../../core/controller/AppController';
 import { createAppData } from '../../../core/data';
-import { createFakeFacebook, setFacebook, type FacebookService } from '../../../platform/facebook';
+import { setFacebook, type FacebookService } from '../../../platform/facebook';
 import { UserLogin } from './UserLogin';
+import { createFakeFacebook } from '../../../testing/platformFakes';
 
 const WEB = 'https://www.vantelo.test';
 const WEB_IT = 'https://www.vantelo-it.test';

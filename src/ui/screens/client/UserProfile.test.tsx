@@ -3,15 +3,12 @@ import React from 'react';
 import type { User } from '../../../api/records';
 import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
-import {
-  createFakeImagePicker,
-  setImagePicker,
-  type ImagePickerService,
-} from '../../../platform/imagePicker';
+import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
 import { PICTURE_PICK_REQUEST } from './profile/pickProfilePicture';
-import { BAD_ANSWERS } from './testing/badAnswers';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { UserProfile } from './UserProfile';
+import { createFakeImagePicker } from '../../../testing/platformFakes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));

@@ -3,9 +3,9 @@ import React from 'react';
 
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { setLinkOpener } from '../../../platform/linking';
-import { installReceivedQuoteContext } from './receivedQuote/testContext';
-import { BAD_ANSWERS } from './testing/badAnswers';
-import { mediaAddress, professional, quote, request } from './requestList/testContext';
+import { installReceivedQuoteContext } from '../../../testing/receivedQuoteContext';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import { mediaAddress, professional, quote, request } from '../../../testing/requestListContext';
 import { UserReceivedQuote, type UserReceivedQuoteParams } from './UserReceivedQuote';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

@@ -8,8 +8,8 @@ import {
   professional,
   quote,
   request,
-} from './requestList/testContext';
-import { BAD_ANSWERS } from './testing/badAnswers';
+} from '../../../testing/requestListContext';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { UserReceivedQuotes, type UserReceivedQuotesParams } from './UserReceivedQuotes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

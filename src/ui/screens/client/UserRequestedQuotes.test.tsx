@@ -9,8 +9,8 @@ import {
   professional,
   quote,
   request,
-} from './requestList/testContext';
-import { BAD_ANSWERS } from './testing/badAnswers';
+} from '../../../testing/requestListContext';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { UserRequestedQuotes } from './UserRequestedQuotes';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.

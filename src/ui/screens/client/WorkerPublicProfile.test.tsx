@@ -5,9 +5,9 @@ import type { Worker } from '../../../api/records';
 import { setLinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
 import { webAddress } from './publicProfile/profileLinks';
-import { installReceivedQuoteContext } from './receivedQuote/testContext';
-import { mediaAddress, professional } from './requestList/testContext';
-import { BAD_ANSWERS } from './testing/badAnswers';
+import { installReceivedQuoteContext } from '../../../testing/receivedQuoteContext';
+import { mediaAddress, professional } from '../../../testing/requestListContext';
+import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { WorkerPublicProfile } from './WorkerPublicProfile';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

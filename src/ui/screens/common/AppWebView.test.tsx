@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { expectedAlc, installChromeTestContext, type ChromeTestOptions } from '../../chromeTestContext';
+import {
+  expectedAlc,
+  installChromeTestContext,
+  type ChromeTestOptions,
+} from '../../../testing/chromeTestContext';
 import { AppWebView, decodeBase64Ascii, webViewAddressOf } from './AppWebView';
 
 // The native web view needs its native module; a plain view with the same props stands in for it.

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { installChromeTestContext } from '../../chromeTestContext';
+import { installChromeTestContext } from '../../../testing/chromeTestContext';
 import { Communication } from './Communication';
 
 const MESSAGE =

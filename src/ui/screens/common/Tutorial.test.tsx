@@ -1,7 +1,11 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { TUTORIAL_SLIDES } from '../../../core/tutorialSlides';
-import { installChromeTestContext, TEST_SETTINGS, type ChromeTestOptions } from '../../chromeTestContext';
+import {
+  installChromeTestContext,
+  TEST_SETTINGS,
+  type ChromeTestOptions,
+} from '../../../testing/chromeTestContext';
 import { SLIDE_WIDTH, Tutorial } from './Tutorial';
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { eventBus } from '../../../core/EventBus';
-import { installChromeTestContext, TEST_SETTINGS } from '../../chromeTestContext';
+import { installChromeTestContext, TEST_SETTINGS } from '../../../testing/chromeTestContext';
 import { Welcome } from './Welcome';
 
 // The real handle drives the app's navigator; here the context's recording handle stands in for it.

@@ -5,8 +5,9 @@ import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { ObjectCache } from '../../../core/ObjectCache';
 import type { PointsMapProps } from '../../../platform/mapTypes';
-import { createMemoryKeyValueStore } from '../../../platform/keyValueStore';
+
 import { WorkerHome } from './WorkerHome';
+import { createMemoryKeyValueStore } from '../../../testing/platformFakes';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

@@ -2,12 +2,9 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import React from 'react';
 import type { Profession, Worker } from '../../../api/records';
 import { setAppContext } from '../../../core/AppContext';
-import {
-  createFakeImagePicker,
-  setImagePicker,
-  type ImagePickerService,
-} from '../../../platform/imagePicker';
+import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { WorkerProfile } from './WorkerProfile';
+import { createFakeImagePicker } from '../../../testing/platformFakes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { installSentQuotesContext, reply, sentPost } from './sentQuotes/testContext';
+import { installSentQuotesContext, reply, sentPost } from '../../../testing/sentQuotesContext';
 import { WorkerQuotes } from './WorkerQuotes';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.

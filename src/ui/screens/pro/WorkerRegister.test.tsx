@@ -9,14 +9,15 @@ import { createAppData, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { capitalize } from '../../../core/utils';
 import { REGISTRATION_DRAFT_KEY, whenDraftsSaved } from '../../../core/drafts';
-import { createFakeKeyboard, setKeyboard } from '../../../platform/keyboard';
-import {
-  createMemoryKeyValueStore,
-  setKeyValueStore,
-  type MemoryKeyValueStore,
-} from '../../../platform/keyValueStore';
+import { setKeyboard } from '../../../platform/keyboard';
+import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { setPlacesService } from '../../../platform/places';
 import { WorkerRegister } from './WorkerRegister';
+import {
+  createFakeKeyboard,
+  createMemoryKeyValueStore,
+  type MemoryKeyValueStore,
+} from '../../../testing/platformFakes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../../platform/map', () => ({ PointsMap: () => null }));

@@ -3,10 +3,11 @@ import React from 'react';
 
 import type { Post } from '../../../api/records';
 import { whenDraftsSaved } from '../../../core/drafts';
-import { createMemoryKeyValueStore, setKeyValueStore } from '../../../platform/keyValueStore';
+import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { setLinkOpener } from '../../../platform/linking';
-import { installProfessional, requestRecord } from './requestDetail/testFixtures';
+import { installProfessional, requestRecord } from '../../../testing/requestDetailFixtures';
 import { WorkerSendQuote } from './WorkerSendQuote';
+import { createMemoryKeyValueStore } from '../../../testing/platformFakes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));

@@ -4,7 +4,7 @@ import React from 'react';
 import type { Post } from '../../../api/records';
 import { setLinkOpener, type LinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
-import { installSentQuotesContext, MEDIA_BASE, reply, sentPost } from './sentQuotes/testContext';
+import { installSentQuotesContext, MEDIA_BASE, reply, sentPost } from '../../../testing/sentQuotesContext';
 import { WorkerViewQuote } from './WorkerViewQuote';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

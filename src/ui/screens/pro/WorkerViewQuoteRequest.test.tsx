@@ -6,7 +6,7 @@ import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/
 import { eventBus } from '../../../core/EventBus';
 import { setLinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
-import { DAY_MS, installProfessional, requestRecord, WEB_URL } from './requestDetail/testFixtures';
+import { DAY_MS, installProfessional, requestRecord, WEB_URL } from '../../../testing/requestDetailFixtures';
 import { WorkerViewQuoteRequest } from './WorkerViewQuoteRequest';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));

@@ -1,9 +1,10 @@
 import type { ChatMessage } from '../../../../api/records';
 import type { AppContext } from '../../../../core/AppContext';
 import { freshTemp, type Temp } from '../../../../core/data';
-import { createFakeFiles } from '../../../../platform/files';
+
 import { createFixedPermissions } from '../../../../platform/permissions';
 import { openAttachment } from './attachments';
+import { createFakeFiles } from '../../../../testing/platformFakes';
 
 const WITH_PDF: ChatMessage = {
   senderId: { id: 'work-a' },

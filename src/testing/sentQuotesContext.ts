@@ -1,10 +1,10 @@
 // A fake context for the sent quotes screens' tests: a professional session, a service answering from
 // lists, in-memory caches and a navigation that records its calls.
-import type { Post, PostReply, UserSummary, VersionedId, Worker } from '../../../../api/records';
-import { setAppContext } from '../../../../core/AppContext';
-import type { AppController } from '../../../../core/controller/AppController';
-import { createAppData } from '../../../../core/data';
-import { capitalize } from '../../../../core/utils';
+import type { Post, PostReply, UserSummary, VersionedId, Worker } from '../api/records';
+import { setAppContext } from '../core/AppContext';
+import type { AppController } from '../core/controller/AppController';
+import { createAppData } from '../core/data';
+import { capitalize } from '../core/utils';
 
 export const MEDIA_BASE = 'https://api.vantelo.test/medias/';
 

@@ -1,9 +1,9 @@
 // The fake context of the received quote and public profile tests: the client lists' context with a
 // signed-in client, the analytics call and a recording link opener.
-import { appContext } from '../../../../core/AppContext';
-import { createAppData } from '../../../../core/data';
-import { setLinkOpener, type LinkOpener } from '../../../../platform/linking';
-import { installClientListsContext, type ClientListsContextOptions } from '../requestList/testContext';
+import { appContext } from '../core/AppContext';
+import { createAppData } from '../core/data';
+import { setLinkOpener, type LinkOpener } from '../platform/linking';
+import { installClientListsContext, type ClientListsContextOptions } from './requestListContext';
 
 export function installReceivedQuoteContext(options: ClientListsContextOptions = {}) {
   const context = installClientListsContext(options);

@@ -1,13 +1,13 @@
 // A process-wide context for the tests of the client's request and quote lists: real versioned caches
 // over an in-memory store, a REST client whose endpoints answer from a table of the service's current
 // records (each call recorded), the real media addresses, and recording controller and navigation.
-import { mediaInfoUrl, mediaUrl } from '../../../../api/mediaUrls';
-import type { Post, VersionedId, Worker } from '../../../../api/records';
-import { setAppContext } from '../../../../core/AppContext';
-import type { AppController } from '../../../../core/controller/AppController';
-import { ObjectCache, type Identified } from '../../../../core/ObjectCache';
-import type { Utils } from '../../../../core/utils';
-import { createMemoryKeyValueStore } from '../../../../platform/keyValueStore';
+import { mediaInfoUrl, mediaUrl } from '../api/mediaUrls';
+import type { Post, VersionedId, Worker } from '../api/records';
+import { setAppContext } from '../core/AppContext';
+import type { AppController } from '../core/controller/AppController';
+import { ObjectCache, type Identified } from '../core/ObjectCache';
+import type { Utils } from '../core/utils';
+import { createMemoryKeyValueStore } from './platformFakes';
 
 export const API_URL = 'https://service.test/api/v1';
 

@@ -1,11 +1,11 @@
 // Records and a fake context for the professional's request screens' tests.
-import { ApiClient } from '../../../../api/ApiClient';
-import type { Post, UserSummary, Worker } from '../../../../api/records';
-import { setAppContext } from '../../../../core/AppContext';
-import type { AppController } from '../../../../core/controller/AppController';
-import { createAppData } from '../../../../core/data';
-import { capitalize } from '../../../../core/utils';
-import { setLinkOpener, type LinkOpener } from '../../../../platform/linking';
+import { ApiClient } from '../api/ApiClient';
+import type { Post, UserSummary, Worker } from '../api/records';
+import { setAppContext } from '../core/AppContext';
+import type { AppController } from '../core/controller/AppController';
+import { createAppData } from '../core/data';
+import { capitalize } from '../core/utils';
+import { setLinkOpener, type LinkOpener } from '../platform/linking';
 
 export const API_URL = 'https://api.vantelo.test/api/v1';
 export const WEB_URL = 'https://www.vantelo.test';

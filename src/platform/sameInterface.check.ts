@@ -1,0 +1,93 @@
+// Read by the type check only, never bundled: each platform module's web file (`name.ts`) and phone file
+// (`name.native.ts`) satisfy the one interface its types file declares, so code written against the web
+// side (which the type check resolves) finds the same exports on the phones. An export missing on one
+// side, or of another type, fails `npx tsc -p .` here.
+// The linter's resolver takes `./name` for the phone file too, so it sees each pair as one module twice.
+/* eslint-disable import/no-duplicates */
+
+import type { AnalyticsModule } from './analyticsTypes';
+import type { AppLifecycleModule } from './appLifecycleTypes';
+import type { DeviceModule } from './deviceLocale';
+import type { FacebookModule } from './facebookTypes';
+import type { FilesModule } from './filesTypes';
+import type { ImagePickerModule } from './imagePickerTypes';
+import type { KeyValueStoreModule } from './keyValueStoreTypes';
+import type { KeyboardModule } from './keyboardTypes';
+import type { PermissionsModule } from './permissionsTypes';
+import type { PositionModule } from './positionTypes';
+import type { PullToRefreshModule } from './pullToRefreshTypes';
+import type { PushModule } from './pushTypes';
+import type { SecureStoreModule } from './secureStoreTypes';
+import type { DatePickerModule } from './datePickerTypes';
+import type { DropDownModule } from './dropDownTypes';
+import type { MapModule } from './mapTypes';
+import type { WebViewModule } from './webViewTypes';
+import * as analyticsWeb from './analytics';
+import * as analyticsNative from './analytics.native';
+import * as appLifecycleWeb from './appLifecycle';
+import * as appLifecycleNative from './appLifecycle.native';
+import * as deviceWeb from './device';
+import * as deviceNative from './device.native';
+import * as facebookWeb from './facebook';
+import * as facebookNative from './facebook.native';
+import * as filesWeb from './files';
+import * as filesNative from './files.native';
+import * as imagePickerWeb from './imagePicker';
+import * as imagePickerNative from './imagePicker.native';
+import * as keyValueStoreWeb from './keyValueStore';
+import * as keyValueStoreNative from './keyValueStore.native';
+import * as keyboardWeb from './keyboard';
+import * as keyboardNative from './keyboard.native';
+import * as permissionsWeb from './permissions';
+import * as permissionsNative from './permissions.native';
+import * as positionWeb from './position';
+import * as positionNative from './position.native';
+import * as pullToRefreshWeb from './pullToRefresh';
+import * as pullToRefreshNative from './pullToRefresh.native';
+import * as pushWeb from './push';
+import * as pushNative from './push.native';
+import * as secureStoreWeb from './secureStore';
+import * as secureStoreNative from './secureStore.native';
+import * as datePickerWeb from './datePicker';
+import * as datePickerNative from './datePicker.native';
+import * as dropDownWeb from './dropDown';
+import * as dropDownNative from './dropDown.native';
+import * as mapWeb from './map';
+import * as mapNative from './map.native';
+import * as webViewWeb from './webView';
+import * as webViewNative from './webView.native';
+
+analyticsWeb satisfies AnalyticsModule;
+analyticsNative satisfies AnalyticsModule;
+appLifecycleWeb satisfies AppLifecycleModule;
+appLifecycleNative satisfies AppLifecycleModule;
+deviceWeb satisfies DeviceModule;
+deviceNative satisfies DeviceModule;
+facebookWeb satisfies FacebookModule;
+facebookNative satisfies FacebookModule;
+filesWeb satisfies FilesModule;
+filesNative satisfies FilesModule;
+imagePickerWeb satisfies ImagePickerModule;
+imagePickerNative satisfies ImagePickerModule;
+keyValueStoreWeb satisfies KeyValueStoreModule;
+keyValueStoreNative satisfies KeyValueStoreModule;
+keyboardWeb satisfies KeyboardModule;
+keyboardNative satisfies KeyboardModule;
+permissionsWeb satisfies PermissionsModule;
+permissionsNative satisfies PermissionsModule;
+positionWeb satisfies PositionModule;
+positionNative satisfies PositionModule;
+pullToRefreshWeb satisfies PullToRefreshModule;
+pullToRefreshNative satisfies PullToRefreshModule;
+pushWeb satisfies PushModule;
+pushNative satisfies PushModule;
+secureStoreWeb satisfies SecureStoreModule;
+secureStoreNative satisfies SecureStoreModule;
+datePickerWeb satisfies DatePickerModule;
+datePickerNative satisfies DatePickerModule;
+dropDownWeb satisfies DropDownModule;
+dropDownNative satisfies DropDownModule;
+mapWeb satisfies MapModule;
+mapNative satisfies MapModule;
+webViewWeb satisfies WebViewModule;
+webViewNative satisfies WebViewModule;
