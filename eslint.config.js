@@ -48,6 +48,21 @@ const testingZone = {
   message: 'src/testing holds test set-ups and stand-ins: production code never imports them.',
 };
 
+// A colour written out anywhere but the theme would escape its contrast rules.
+const COLOUR_MESSAGE = 'colours come from the theme (src/ui/theme): use a role of `colors`.';
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/]', message: COLOUR_MESSAGE },
+  {
+    selector: 'Literal[value=/^(white|black|red|yellow|orange|green|blue|gray|grey)$/]',
+    message: COLOUR_MESSAGE,
+  },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]', message: COLOUR_MESSAGE },
+];
+
 const viewModules = {
   paths: [
     { name: 'react-native', message: 'core, api and i18n hold no views.' },
@@ -71,6 +86,11 @@ module.exports = defineConfig([
   {
     files: ['src/testing/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/ui/theme/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

@@ -1,12 +1,13 @@
 // The app-wide default text style: font "Catamaran-Regular" (shipped with the app and loaded by the
-// root component), colour #354052; the system font stands in until the font has loaded.
+// root component), the theme's text colour; the system font stands in until the font has loaded.
 // React 19 has no default props for Text, so there is no cross-platform switch for this. On the web
 // the default is written right after react-native-web's own text reset rule: later than that rule, it
 // wins over the reset; earlier than every style a screen sets, it loses to them.
 import { Platform } from 'react-native';
+import { colors } from '../ui/theme';
 
 export const DEFAULT_TEXT_FONT = 'Catamaran-Regular';
-export const DEFAULT_TEXT_COLOR = '#354052';
+export const DEFAULT_TEXT_COLOR = colors.text;
 
 const WEB_FONT_STACK = `"${DEFAULT_TEXT_FONT}", Catamaran, system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
 const RNW_STYLESHEET_ID = 'react-native-stylesheet';

@@ -4,6 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DropDownItem, DropDownProps } from './dropDownTypes';
+import { colors } from '../ui/theme';
 
 /** The item shown as chosen: the one of the value, else the first. */
 function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
@@ -87,16 +88,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#dfe3e9',
-    backgroundColor: '#f7f9fb',
+    borderColor: colors.controlBorder,
+    backgroundColor: colors.field,
     justifyContent: 'center',
   },
-  androidPicker: { color: '#354052' },
+  androidPicker: { color: colors.text },
   iosField: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  value: { flex: 1, fontSize: 15, color: '#354052' },
-  mark: { fontSize: 14, color: '#9aa3b1' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)' },
-  sheet: { backgroundColor: '#ffffff', paddingBottom: 24 },
+  value: { flex: 1, fontSize: 15, color: colors.text },
+  mark: { fontSize: 14, color: colors.textSecondary },
+  backdrop: { flex: 1, backgroundColor: colors.backdropSoft },
+  sheet: { backgroundColor: colors.background, paddingBottom: 24 },
   done: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
-  doneText: { fontSize: 16, fontWeight: '600', color: '#4da1ff' },
+  doneText: { fontSize: 16, fontWeight: '600', color: colors.primary },
 });

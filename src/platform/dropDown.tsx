@@ -3,6 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DropDownItem, DropDownProps } from './dropDownTypes';
+import { colors } from '../ui/theme';
 
 /** The item shown as chosen: the one of the value, else the first. */
 function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
@@ -43,9 +44,9 @@ const selectStyle = {
   minHeight: 44,
   padding: '8px 12px',
   fontSize: 15,
-  color: '#354052',
-  backgroundColor: '#f7f9fb',
-  border: '1px solid #dfe3e9',
+  color: colors.text,
+  backgroundColor: colors.field,
+  border: `1px solid ${colors.controlBorder}`,
   borderRadius: 10,
   // The same face as the text inputs beside it.
   fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',

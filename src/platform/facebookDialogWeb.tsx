@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { translate } from '../i18n';
 import type { FacebookIdentity } from './facebookTypes';
+import { colors } from '../ui/theme';
 
 export interface FacebookDialogProps {
   /** The identities to offer; undefined while they load. */
@@ -16,8 +17,6 @@ export interface FacebookDialogProps {
   onChoose(identity: FacebookIdentity): void;
   onCancel(): void;
 }
-
-const FACEBOOK_BLUE = '#1877f2';
 
 export function FacebookDialog({ identities, error, onChoose, onCancel }: FacebookDialogProps) {
   useEffect(() => {
@@ -48,7 +47,7 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
         {error ? (
           <Text style={styles.message}>{error}</Text>
         ) : identities === undefined ? (
-          <ActivityIndicator color={FACEBOOK_BLUE} accessibilityLabel={translate('common_loading')} />
+          <ActivityIndicator color={colors.facebook} accessibilityLabel={translate('common_loading')} />
         ) : identities.length === 0 ? (
           <Text style={styles.message}>{translate('facebook_dialog.no_identities')}</Text>
         ) : (
@@ -87,23 +86,23 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
   },
-  dialog: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 20, fontWeight: 'bold', color: FACEBOOK_BLUE, marginBottom: 16 },
-  message: { fontSize: 15, color: '#354052', marginBottom: 12 },
+  dialog: { backgroundColor: colors.background, borderRadius: 8, padding: 20, width: '100%', maxWidth: 360 },
+  title: { fontSize: 20, fontWeight: 'bold', color: colors.facebook, marginBottom: 16 },
+  message: { fontSize: 15, color: colors.text, marginBottom: 12 },
   choice: {
-    backgroundColor: FACEBOOK_BLUE,
+    backgroundColor: colors.facebook,
     borderRadius: 6,
     paddingVertical: 10,
     paddingHorizontal: 14,
     marginBottom: 10,
   },
-  choiceText: { color: '#fff', fontSize: 16, fontWeight: 'bold' },
-  email: { color: '#dfe9fb', fontSize: 13 },
+  choiceText: { color: colors.textInverse, fontSize: 16, fontWeight: 'bold' },
+  email: { color: colors.textInverse, fontSize: 13 },
   cancel: { paddingVertical: 10, alignItems: 'center' },
-  cancelText: { color: '#354052', fontSize: 16 },
+  cancelText: { color: colors.text, fontSize: 16 },
 });

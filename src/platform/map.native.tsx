@@ -30,6 +30,7 @@ import {
   type MapFeatureProperties,
   type PointsMapProps,
 } from './mapTypes';
+import { colors } from '../ui/theme';
 
 export type { PointsMapProps } from './mapTypes';
 
@@ -201,10 +202,10 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
               id={LAYERS.device}
               type="circle"
               paint={{
-                'circle-color': '#1a73e8',
+                'circle-color': colors.mapOwnPosition,
                 'circle-radius': 6,
                 'circle-stroke-width': 3,
-                'circle-stroke-color': '#ffffff',
+                'circle-stroke-color': colors.mapPointOutline,
                 'circle-pitch-alignment': 'map',
               }}
             />
@@ -230,18 +231,18 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
                   ['exponential', 1.5],
                   ['get', 'point_count'],
                   5,
-                  'white',
+                  colors.mapClusterFew,
                   10,
-                  'yellow',
+                  colors.mapClusterSome,
                   20,
-                  'orange',
+                  colors.mapClusterMany,
                   50,
-                  'red',
+                  colors.mapClusterMost,
                 ],
                 'circle-radius': ['interpolate', ['linear'], ['get', 'point_count'], 0, 15, 100, 20, 750, 30],
                 'circle-opacity': 0.84,
                 'circle-stroke-width': 2,
-                'circle-stroke-color': 'white',
+                'circle-stroke-color': colors.mapPointOutline,
                 'circle-pitch-alignment': 'map',
               }}
             />
@@ -259,7 +260,7 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
                   'text-ignore-placement': true,
                   'text-pitch-alignment': 'map',
                 }}
-                paint={{ 'text-color': '#354052' }}
+                paint={{ 'text-color': colors.text }}
               />
             ) : null}
             <Layer
@@ -271,7 +272,7 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
                 'circle-radius': 5,
                 'circle-opacity': 0.84,
                 'circle-stroke-width': 2,
-                'circle-stroke-color': 'white',
+                'circle-stroke-color': colors.mapPointOutline,
                 'circle-pitch-alignment': 'map',
               }}
             />
@@ -297,5 +298,5 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eef1f4' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.surfaceSunken },
 });

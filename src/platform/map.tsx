@@ -17,6 +17,7 @@ import {
   type MapFeatureProperties,
   type PointsMapProps,
 } from './mapTypes';
+import { colors } from '../ui/theme';
 
 export type { PointsMapProps } from './mapTypes';
 
@@ -83,10 +84,10 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: stri
     type: 'circle',
     source: 'device',
     paint: {
-      'circle-color': '#1a73e8',
+      'circle-color': colors.mapOwnPosition,
       'circle-radius': 6,
       'circle-stroke-width': 3,
-      'circle-stroke-color': '#ffffff',
+      'circle-stroke-color': colors.mapPointOutline,
       'circle-pitch-alignment': 'map',
     },
   });
@@ -101,18 +102,18 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: stri
         ['exponential', 1.5],
         ['get', 'point_count'],
         5,
-        'white',
+        colors.mapClusterFew,
         10,
-        'yellow',
+        colors.mapClusterSome,
         20,
-        'orange',
+        colors.mapClusterMany,
         50,
-        'red',
+        colors.mapClusterMost,
       ],
       'circle-radius': ['interpolate', ['linear'], ['get', 'point_count'], 0, 15, 100, 20, 750, 30],
       'circle-opacity': 0.84,
       'circle-stroke-width': 2,
-      'circle-stroke-color': 'white',
+      'circle-stroke-color': colors.mapPointOutline,
       'circle-pitch-alignment': 'map',
     },
   });
@@ -129,7 +130,7 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: stri
       'text-ignore-placement': true,
       'text-pitch-alignment': 'map',
     },
-    paint: { 'text-color': '#354052' },
+    paint: { 'text-color': colors.text },
   });
   map.addLayer({
     id: LAYERS.single,
@@ -141,7 +142,7 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: stri
       'circle-radius': 5,
       'circle-opacity': 0.84,
       'circle-stroke-width': 2,
-      'circle-stroke-color': 'white',
+      'circle-stroke-color': colors.mapPointOutline,
       'circle-pitch-alignment': 'map',
     },
   });
@@ -321,5 +322,5 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', overflow: 'hidden', backgroundColor: '#eef1f4' },
+  frame: { width: '100%', overflow: 'hidden', backgroundColor: colors.surfaceSunken },
 });

@@ -3,6 +3,7 @@
 // (public/glyphs, written by scripts/make-glyphs.mjs), enough for the cluster counts.
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 import type { StyleSpecification } from 'maplibre-gl';
+import { colors } from '../ui/theme';
 
 /** The font stack of the shipped glyph range: the app's own font. */
 export const COUNT_LABEL_FONT = 'Catamaran-SemiBold';
@@ -48,13 +49,13 @@ export function offlineMapStyle(center: number[], glyphs?: string): StyleSpecifi
     ...(glyphs ? { glyphs } : {}),
     sources: { grid: { type: 'geojson', data: gridAround(center) } },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': '#eef1f4' } },
+      { id: 'background', type: 'background', paint: { 'background-color': colors.surfaceSunken } },
       {
         id: 'grid',
         type: 'line',
         source: 'grid',
         paint: {
-          'line-color': '#ffffff',
+          'line-color': colors.background,
           'line-width': ['case', ['get', 'major'], 3, 1.2],
         },
       },

@@ -2,6 +2,7 @@
 // map with named marker pictures; a tap hands back the properties of the feature under the finger.
 import type { FeatureCollection, Point } from 'geojson';
 import type React from 'react';
+import { colors } from '../ui/theme';
 
 export type MapFeatureProperties = Record<string, unknown>;
 
@@ -44,7 +45,7 @@ export interface PointsMapProps {
 }
 
 /** The colour of a single point. */
-export const SINGLE_POINT_COLOR = '#4da1ff';
+export const SINGLE_POINT_COLOR = colors.mapPoint;
 
 /** What both sides of the map module export (checked in `sameInterface.check.ts`). */
 export interface MapModule {

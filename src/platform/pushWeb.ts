@@ -15,6 +15,7 @@ import type {
   PushService,
   PushSubscriptionState,
 } from './pushTypes';
+import { colors } from '../ui/theme';
 
 /** The store keys of this browser's push player id and of its secret, which proves the device. */
 export const PLAYER_ID_KEY = 'push-player-id';
@@ -112,17 +113,17 @@ function domBanner(notification: PushNotification, onTap: () => void): void {
     zIndex: '10000',
     padding: '12px 16px',
     borderRadius: '12px',
-    background: '#ffffff',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.18)',
+    background: colors.background,
+    boxShadow: `0 4px 16px ${colors.shadowSoft}`,
     fontFamily: 'system-ui, sans-serif',
     cursor: 'pointer',
   });
   const heading = doc.createElement('div');
   heading.textContent = title;
-  Object.assign(heading.style, { fontWeight: '600', fontSize: '15px', color: '#1a1a1a' });
+  Object.assign(heading.style, { fontWeight: '600', fontSize: '15px', color: colors.textStrong });
   const text = doc.createElement('div');
   text.textContent = body;
-  Object.assign(text.style, { fontSize: '14px', color: '#444444', marginTop: '2px' });
+  Object.assign(text.style, { fontSize: '14px', color: colors.textSubtle, marginTop: '2px' });
   banner.append(heading, text);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const startTimer = () => {

@@ -7,6 +7,7 @@ import { encodeBase64Utf8 } from '../../api/base64';
 import { appContext } from '../../core/AppContext';
 import { translate } from '../../i18n';
 import { LinkButton } from './LinkButton';
+import { colors } from '../theme';
 
 export const RESET_PASSWORD_PATH = '/auth/reset-password';
 export const SEND_VALIDATION_PATH = '/auth/send-validation';
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
   separator: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#dfe3e9',
+    backgroundColor: colors.divider,
     marginVertical: 12,
   },
 });

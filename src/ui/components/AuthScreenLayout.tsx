@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appContext } from '../../core/AppContext';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
+import { colors } from '../theme';
 
 export const AUTH_COLUMN_WIDTH = 340;
 
@@ -62,7 +63,7 @@ export function AuthScreenLayout({ children, navigation, testID }: AuthScreenLay
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: AUTH_COLUMN_WIDTH, maxWidth: '100%', alignItems: 'stretch' },
 });

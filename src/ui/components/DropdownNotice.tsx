@@ -5,6 +5,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DropdownArea, DropdownType } from '../../core/controller/notices';
+import { colors } from '../theme';
 
 /** How long a notice stays before it closes by itself. */
 export const DROPDOWN_CLOSE_INTERVAL_MS = 4000;
@@ -13,9 +14,9 @@ const SLIDE_MS = 250;
 const HIDDEN_OFFSET = -240;
 
 export const DROPDOWN_COLORS: Record<DropdownType, string> = {
-  error: '#cc3232',
-  success: '#32a54a',
-  warn: '#cd853f',
+  error: colors.danger,
+  success: colors.success,
+  warn: colors.warning,
 };
 
 export interface DropdownNoticeHandle extends DropdownArea {
@@ -122,13 +123,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   title: {
-    color: '#ffffff',
+    color: colors.textInverse,
     fontSize: 16,
     fontWeight: 'bold',
     marginBottom: 2,
   },
   message: {
-    color: '#ffffff',
+    color: colors.textInverse,
     fontSize: 14,
   },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SolidButton } from './SolidButton';
+import { colors } from '../theme';
 
 const PICTURE_SIZE = 200;
 
@@ -35,10 +36,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eef1f5',
+    backgroundColor: colors.surfaceSunken,
     paddingHorizontal: 24,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  text: { marginTop: 16, fontSize: 16, lineHeight: 23, color: '#4f5b6b', textAlign: 'center' },
+  text: { marginTop: 16, fontSize: 16, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });

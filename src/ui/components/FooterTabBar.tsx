@@ -14,8 +14,6 @@ export const FOOTER_BAR_HEIGHT = 64;
 /** Room kept free below the bar on a notched screen. */
 export const FOOTER_NOTCH_SPACE = 20;
 
-const LABEL_COLOR = '#354052';
-
 interface TabPictures {
   active: ImageSourcePropType;
   inactive: ImageSourcePropType;
@@ -202,7 +200,7 @@ export function FooterTabBar(): React.JSX.Element | null {
             />
             <Text
               numberOfLines={1}
-              style={[styles.label, { color: highlighted ? colors.primary : LABEL_COLOR }]}
+              style={[styles.label, { color: highlighted ? colors.primary : colors.text }]}
             >
               {label}
             </Text>
@@ -218,9 +216,9 @@ const styles = StyleSheet.create({
     height: FOOTER_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d8dee6',
+    borderTopColor: colors.divider,
   },
   notchSpace: { height: FOOTER_BAR_HEIGHT + FOOTER_NOTCH_SPACE, paddingBottom: FOOTER_NOTCH_SPACE },
   tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },

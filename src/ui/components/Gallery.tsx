@@ -18,6 +18,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { translate } from '../../i18n';
+import { colors } from '../theme';
 
 export interface GalleryEntry {
   url: string;
@@ -295,9 +296,9 @@ function SideButton({ side, label, onPress }: { side: 'left' | 'right'; label: s
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(8, 12, 20, 0.98)' },
+  backdrop: { flex: 1, backgroundColor: colors.viewer },
   topBand: { height: TOP_BAND_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
-  counter: { color: '#ffffff', fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+  counter: { color: colors.textInverse, fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
   pager: { flexGrow: 0 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: {
@@ -314,13 +315,13 @@ const styles = StyleSheet.create({
     height: 46,
     paddingHorizontal: 28,
     borderRadius: 23,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: colors.pictureHighlight,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.35)',
+    borderColor: colors.pictureHighlightLine,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.textInverse, fontSize: 16, fontWeight: '600' },
   side: {
     position: 'absolute',
     top: '50%',
@@ -328,12 +329,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: colors.pictureHighlight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sideLeft: { left: 10 },
   sideRight: { right: 10 },
-  sideGlyph: { color: '#ffffff', fontSize: 30, lineHeight: 32, marginTop: -3 },
+  sideGlyph: { color: colors.textInverse, fontSize: 30, lineHeight: 32, marginTop: -3 },
   pressed: { opacity: 0.6 },
 });

@@ -20,7 +20,6 @@ export const HEADER_BAR_HEIGHT = 80;
 export const NOTCH_EXTRA_HEIGHT = 20;
 
 const COIN_PICTURE = require('../../../images/icon_coin_gold.png');
-const TEXT_COLOR = '#354052';
 
 /** The screens whose header has no back arrow; an absent name counts too. */
 const NO_BACK_ARROW = new Set(['Index', 'UserHome', 'WorkerHome']);
@@ -245,10 +244,10 @@ export function HeaderBar(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e8ee',
-    shadowColor: '#1b2a41',
+    borderBottomColor: colors.divider,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.06,
     shadowRadius: 3,
@@ -273,8 +272,8 @@ const styles = StyleSheet.create({
   compactPill: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10 },
   compactText: { fontSize: 12 },
   backBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 50, lineHeight: 56, color: TEXT_COLOR, marginTop: -6 },
-  title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center' },
+  backGlyph: { fontSize: 50, lineHeight: 56, color: colors.text, marginTop: -6 },
+  title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   pillButton: {
     borderWidth: 1.5,
     borderColor: colors.primary,
@@ -283,10 +282,10 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   pillText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
-  logoutButton: { borderColor: '#c9d3df' },
-  logoutText: { color: TEXT_COLOR },
+  logoutButton: { borderColor: colors.controlBorder },
+  logoutText: { color: colors.text },
   credits: { flexDirection: 'row', alignItems: 'center' },
-  creditCount: { fontSize: 18, fontWeight: 'bold', color: TEXT_COLOR, marginRight: 2 },
+  creditCount: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginRight: 2 },
   coin: { width: 40, height: 40 },
   pressed: { opacity: 0.6 },
 });

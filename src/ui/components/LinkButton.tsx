@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 7, paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
   centred: { textAlign: 'center' },
-  lead: { fontSize: 15, color: '#7f8fa4' },
+  lead: { fontSize: 15, color: colors.textSecondary },
   title: { fontSize: 15, color: colors.primary, fontWeight: '700' },
-  secondary: { fontSize: 14, color: '#5f6f86', fontWeight: '500' },
+  secondary: { fontSize: 14, color: colors.textSecondary, fontWeight: '500' },
 });

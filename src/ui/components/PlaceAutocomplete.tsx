@@ -231,7 +231,7 @@ export function PlaceAutocomplete({
       <TextInput
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor="#9aa3b0"
+        placeholderTextColor={colors.textSecondary}
         value={value}
         onChangeText={changeText}
         onFocus={onFocus}
@@ -300,12 +300,12 @@ const styles = StyleSheet.create({
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#dfe3e9',
+    borderColor: colors.controlBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
     fontSize: 16,
-    color: '#354052',
-    backgroundColor: '#ffffff',
+    color: colors.text,
+    backgroundColor: colors.background,
     // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever
     // its width while its style is "auto") would hide it.
     outlineStyle: 'solid',
@@ -315,11 +315,11 @@ const styles = StyleSheet.create({
   list: {
     marginTop: 6,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: '#e6e9ef',
+    borderColor: colors.divider,
     overflow: 'hidden',
-    shadowColor: '#1b2a41',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -332,11 +332,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e6e9ef',
+    borderBottomColor: colors.divider,
   },
-  rowPressed: { backgroundColor: '#f2f7ff' },
+  rowPressed: { backgroundColor: colors.primaryTint },
   leading: { width: 22, alignItems: 'center', marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: '#354052' },
+  rowText: { flex: 1, fontSize: 15, color: colors.text },
   rowTextEmphasised: { color: colors.primary, fontWeight: '600' },
   locationRing: {
     width: 16,
@@ -348,5 +348,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   locationDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  placeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#b4bcc8' },
+  placeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.controlBorder },
 });

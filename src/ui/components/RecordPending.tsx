@@ -23,5 +23,5 @@ export function RecordPending({ missing }: { missing: boolean }): React.JSX.Elem
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: '#7f8fa4', fontSize: 15 },
+  missing: { color: colors.textSecondary, fontSize: 15 },
 });

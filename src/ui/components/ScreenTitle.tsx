@@ -1,6 +1,7 @@
 // The large title at the top of a screen without a header bar.
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { colors } from '../theme';
 
 export interface ScreenTitleProps {
   children: string;
@@ -17,6 +18,6 @@ export function ScreenTitle({ children, secondary = false }: ScreenTitleProps): 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 30, fontWeight: '700', color: '#354052', textAlign: 'center', marginBottom: 28 },
-  secondary: { fontSize: 20, fontWeight: '700', color: '#354052', textAlign: 'center', marginBottom: 12 },
+  title: { fontSize: 30, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 },
+  secondary: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 12 },
 });

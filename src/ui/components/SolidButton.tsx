@@ -34,7 +34,7 @@ export function SolidButton({
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator color="#ffffff" />
+        <ActivityIndicator color={colors.textInverse} />
       ) : (
         <View style={styles.content}>
           {icon}
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,
-    shadowColor: '#1b2a41',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  title: { flexShrink: 1, color: '#ffffff', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  title: { flexShrink: 1, color: colors.textInverse, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

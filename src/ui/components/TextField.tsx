@@ -33,7 +33,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
-          placeholderTextColor="#9aa3b1"
+          placeholderTextColor={colors.textSecondary}
           underlineColorAndroid="transparent"
           {...inputProps}
           placeholder={placeholder}
@@ -66,20 +66,20 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: '#354052', marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
   input: {
     height: FIELD_HEIGHT,
     borderWidth: 1,
-    borderColor: '#dfe3e9',
+    borderColor: colors.controlBorder,
     borderRadius: 10,
-    backgroundColor: '#f7f9fb',
+    backgroundColor: colors.field,
     paddingHorizontal: 14,
     fontSize: 16,
-    color: '#354052',
+    color: colors.text,
     // The main-colour border marks the focused field; the browser's own outline would hide it.
     outlineWidth: 0,
   },
-  inputFocused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: '#ffffff' },
+  inputFocused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: colors.background },
   // Room at the right end for the clear button, so the text never runs under it.
   inputWithClear: { paddingRight: 44 },
   clear: {
@@ -89,10 +89,10 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#dfe3e9',
+    backgroundColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearPressed: { opacity: 0.7 },
-  clearMark: { fontSize: 18, lineHeight: 20, color: '#4f5b6b', fontWeight: '600' },
+  clearMark: { fontSize: 18, lineHeight: 20, color: colors.textSubtle, fontWeight: '600' },
 });

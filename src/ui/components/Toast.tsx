@@ -4,6 +4,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ToastArea } from '../../core/controller/notices';
+import { colors } from '../theme';
 
 /** The long duration of the platforms' toasts. */
 export const TOAST_LONG_MS = 3500;
@@ -86,18 +87,18 @@ const styles = StyleSheet.create({
   },
   card: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    backgroundColor: colors.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 4, height: 4 },
     shadowOpacity: 0.4,
     shadowRadius: 6,
     elevation: 8,
   },
   text: {
-    color: '#ffffff',
+    color: colors.textInverse,
     fontSize: 15,
     textAlign: 'center',
   },

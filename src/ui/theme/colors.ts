@@ -61,6 +61,8 @@ export const colors = Object.freeze({
 
   // Overlays and shadows
   shadow: '#1b2a41',
+  /** A drawn shadow where no shadow props exist (plain web elements). */
+  shadowSoft: 'rgba(0, 0, 0, 0.18)',
   /** Under a dialog. */
   backdrop: 'rgba(27, 42, 65, 0.45)',
   /** Under a sheet that leaves the screen readable. */
@@ -75,6 +77,19 @@ export const colors = Object.freeze({
   /** A white veil over content that waits (the wizard's footer, a busy list). */
   veil: 'rgba(255, 255, 255, 0.94)',
   transparent: 'transparent',
+
+  // Maps: what the map draws over its picture, so it never carries text of the app
+  /** A single request or business: the brand's light blue. */
+  mapPoint: '#4da1ff',
+  /** The device's own position. */
+  mapOwnPosition: '#1a73e8',
+  /** The outline of every point. */
+  mapPointOutline: 'white',
+  /** Clusters, coloured by how many points they hold: 5, 10, 20 and 50 or more. */
+  mapClusterFew: 'white',
+  mapClusterSome: 'yellow',
+  mapClusterMany: 'orange',
+  mapClusterMost: 'red',
 
   // Others' colours
   /** Facebook's blue, one step darker so that its white text reaches 4.5:1. */

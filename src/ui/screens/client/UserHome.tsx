@@ -184,15 +184,21 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, fontWeight: '700', color: '#354052', marginTop: 20, textAlign: 'center' },
-  subtitle: { fontSize: 15, color: '#7f8fa4', marginTop: 6, marginBottom: 16, textAlign: 'center' },
+  title: { fontSize: 26, fontWeight: '700', color: colors.text, marginTop: 20, textAlign: 'center' },
+  subtitle: {
+    fontSize: 15,
+    color: colors.textSecondary,
+    marginTop: 6,
+    marginBottom: 16,
+    textAlign: 'center',
+  },
   draft: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#eaf3ff',
+    backgroundColor: colors.primaryTint,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.primary,
@@ -202,7 +208,7 @@ const styles = StyleSheet.create({
   },
   draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.primary },
   draftArrow: { fontSize: 24, color: colors.primary, marginLeft: 8 },
-  groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
+  groupHeading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10, marginTop: 22 },
   links: { marginBottom: 32 },
   link: { paddingVertical: 10 },
   linkText: { fontSize: 16, color: colors.primary },

@@ -16,8 +16,8 @@ import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../../log';
+import { colors } from '../../theme';
 
-export const FACEBOOK_BLUE = '#1877f2';
 export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
 
 export interface UserLoginProps {
@@ -61,7 +61,7 @@ export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
         <>
           <SolidButton
             title={translate('account.login_facebook')}
-            color={FACEBOOK_BLUE}
+            color={colors.facebook}
             busy={facebookBusy}
             icon={<Text style={styles.facebookMark}>f</Text>}
             onPress={signInWithFacebook}
@@ -102,10 +102,16 @@ export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  facebookMark: { color: '#ffffff', fontSize: 20, fontWeight: '800', marginRight: 10, lineHeight: 22 },
+  facebookMark: {
+    color: colors.textInverse,
+    fontSize: 20,
+    fontWeight: '800',
+    marginRight: 10,
+    lineHeight: 22,
+  },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#dfe3e9',
+    backgroundColor: colors.divider,
     marginVertical: 24,
   },
   action: { marginTop: 8 },

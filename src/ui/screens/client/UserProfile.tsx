@@ -250,7 +250,7 @@ export function UserProfile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   pictureFrame: {
@@ -258,12 +258,12 @@ const styles = StyleSheet.create({
     height: PICTURE_SIZE,
     borderRadius: PICTURE_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#e8edf3',
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  initial: { fontSize: 44, fontWeight: '700', color: '#9aa3b1' },
+  initial: { fontSize: 44, fontWeight: '700', color: colors.textSecondary },
   logout: { paddingVertical: 12, paddingHorizontal: 16 },
   logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },

@@ -184,7 +184,7 @@ function ReceivedQuoteDetail({ post, quote, worker }: Shown): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
@@ -192,6 +192,6 @@ const styles = StyleSheet.create({
   phoneText: { fontSize: 15, color: colors.primary, fontWeight: '600' },
   toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginTop: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
   button: { marginTop: 20 },
 });

@@ -176,10 +176,10 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
   list: { paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 200, height: 200 },
-  emptyText: { marginTop: 16, fontSize: 16, lineHeight: 23, color: '#4f5b6b', textAlign: 'center' },
+  emptyText: { marginTop: 16, fontSize: 16, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
 });

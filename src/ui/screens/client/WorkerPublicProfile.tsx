@@ -184,13 +184,13 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: '#7f8fa4', fontSize: 15 },
+  missing: { color: colors.textSecondary, fontSize: 15 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 16, fontWeight: '700', color: '#354052', marginTop: 18, marginBottom: 4 },
-  text: { fontSize: 15, color: '#4f5b6b', lineHeight: 21 },
+  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 18, marginBottom: 4 },
+  text: { fontSize: 15, color: colors.textSubtle, lineHeight: 21 },
   map: { marginTop: 6, borderRadius: 8, overflow: 'hidden' },
   link: { paddingVertical: 6 },
   linkText: { fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },

@@ -131,7 +131,7 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1 },
   spinnerBox: {
     position: 'absolute',

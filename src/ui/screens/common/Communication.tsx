@@ -60,7 +60,7 @@ export function Communication({ route }: CommunicationProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   band: { height: 80, alignItems: 'center', justifyContent: 'center' },
   notchSpace: { height: 100, paddingTop: 20 },
   body: {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingBottom: 80,
   },
-  message: { fontSize: 17, lineHeight: 25, color: '#354052', textAlign: 'center' },
+  message: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
   button: {
     width: 220,
     height: 50,
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.textInverse, fontSize: 16, fontWeight: '700' },
   pressed: { opacity: 0.75 },
 });

@@ -27,9 +27,6 @@ const SIDE_SPACE = (SLIDER_WIDTH - SLIDE_WIDTH) / 2;
 /** How long a browser's scrolling must pause before the carousel counts as at rest. */
 const WEB_REST_MS = 120;
 
-const TEXT_COLOR = '#354052';
-const DOT_GREY = '#d5dbe3';
-
 const FALLBACK_PICTURES: Record<string, number> = {
   RES_APP_TUTORIAL_USER_1: require('../../../../images/tutorial/user_1.png'),
   RES_APP_TUTORIAL_USER_2: require('../../../../images/tutorial/user_2.png'),
@@ -146,7 +143,10 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
               accessibilityState={{ selected: index === step }}
               onPress={() => showSlide(index)}
               hitSlop={8}
-              style={[styles.dot, { backgroundColor: index === step ? colors.primary : DOT_GREY }]}
+              style={[
+                styles.dot,
+                { backgroundColor: index === step ? colors.primary : colors.controlBorder },
+              ]}
             />
           ))}
         </View>
@@ -174,7 +174,7 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, justifyContent: 'center' },
   // The window onto the slider is one slide wide, so the neighbours stay out of view on any screen
   // narrower than the slider.
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     fontSize: 19,
     lineHeight: 25,
     fontWeight: 'bold',
-    color: TEXT_COLOR,
+    color: colors.text,
     textAlign: 'center',
   },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 10 },
@@ -198,10 +198,10 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
   notchSpace: { paddingBottom: 48 },
   button: { flex: 1, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: '#ffffff' },
+  outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.background },
   filled: { backgroundColor: colors.primary },
   buttonText: { fontSize: 16, fontWeight: '700' },
   outlinedText: { color: colors.primary },
-  filledText: { color: '#ffffff' },
+  filledText: { color: colors.textInverse },
   pressed: { opacity: 0.75 },
 });

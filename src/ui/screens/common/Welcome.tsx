@@ -12,8 +12,7 @@ import { eventBus } from '../../../core/EventBus';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { MediaPicture } from '../../components/MediaPicture';
-
-const TEXT_COLOR = '#354052';
+import { colors } from '../../theme';
 
 interface RolePanelProps {
   role: UserType;
@@ -107,7 +106,7 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
         fallback={require('../../../../images/welcome/user.png')}
         title="welcome.user_title"
         subtitle="welcome.user_sub"
-        shade="#ffffff"
+        shade={colors.background}
       />
       <RolePanel
         role="WORKER"
@@ -115,7 +114,7 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
         fallback={require('../../../../images/welcome/pro.png')}
         title="welcome.pro_title"
         subtitle="welcome.pro_sub"
-        shade="#f2f4f7"
+        shade={colors.panelAlt}
       />
       <View style={styles.notices} pointerEvents="box-none">
         <DropdownNotice ref={notices} />
@@ -125,21 +124,21 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   notices: { position: 'absolute', top: 0, left: 0, right: 0 },
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pressed: { opacity: 0.75 },
   picture: { width: 120, height: 120 },
-  title: { marginTop: 20, fontSize: 30, fontWeight: 'bold', color: TEXT_COLOR, textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 17, color: '#7f8fa4', textAlign: 'center' },
+  title: { marginTop: 20, fontSize: 30, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
   chevron: {
     marginTop: 18,
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#4da1ff',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chevronGlyph: { color: '#ffffff', fontSize: 26, lineHeight: 30, marginLeft: 2, marginTop: -2 },
+  chevronGlyph: { color: colors.textInverse, fontSize: 26, lineHeight: 30, marginLeft: 2, marginTop: -2 },
 });

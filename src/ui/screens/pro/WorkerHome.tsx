@@ -310,13 +310,13 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1 },
   emptyContent: { flexGrow: 1 },
   emptyRefresh: { alignItems: 'flex-end' },
-  filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
   filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.primary, textAlign: 'center' },
-  list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: '#ffffff', flexGrow: 1 },
+  list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: colors.background, flexGrow: 1 },
 });

@@ -147,19 +147,19 @@ export function WorkerProfile(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   pictureFrame: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
     borderRadius: PICTURE_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#e8edf3',
+    backgroundColor: colors.chip,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
   logout: { paddingVertical: 12, paddingHorizontal: 16 },
   logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },
-  caption: { fontSize: 15, fontWeight: '600', color: '#354052', marginTop: 8, marginBottom: 10 },
+  caption: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 8, marginBottom: 10 },
   action: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -14,6 +14,7 @@ import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
 import { log } from '../../../log';
+import { colors } from '../../theme';
 
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
 export interface WorkerQuotesProps {
@@ -105,7 +106,7 @@ export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
   list: { paddingBottom: 16 },
 });

@@ -36,6 +36,7 @@ import { CategoryStep } from './workerRegister/CategoryStep';
 import { CheckRow, HeadingRow } from './workerRegister/CheckRow';
 import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep';
 import { StepBand } from './workerRegister/StepBand';
+import { colors } from '../../theme';
 
 export const MARKER_MEDIA_ID = 'RES_MARKER_PRO_GOLD';
 const MARKER_ICON = 'user-marker';
@@ -350,7 +351,7 @@ export function WorkerRegister(): React.JSX.Element {
 export default WorkerRegister;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   content: { paddingBottom: 120 },
 });

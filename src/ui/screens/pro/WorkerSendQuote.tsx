@@ -182,12 +182,12 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f7fa' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20 },
   next: { marginTop: 20 },
-  text: { fontSize: 14, color: '#7f8fa4', lineHeight: 20 },
+  text: { fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
   button: { marginTop: 14 },
 });

@@ -155,11 +155,11 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
   toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
   toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginTop: 12 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
 });

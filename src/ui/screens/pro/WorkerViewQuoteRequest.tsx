@@ -250,19 +250,19 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9' },
-  messageTitle: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
-  message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  messageTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 14 },
+  message: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
   sendButton: { height: 54, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
-  quotedBar: { backgroundColor: '#eef6ff' },
+  sendText: { color: colors.textInverse, fontSize: 17, fontWeight: '700' },
+  quotedBar: { backgroundColor: colors.primaryTint },
   quotedText: {
     fontSize: 14,
-    color: '#354052',
+    color: colors.text,
     textAlign: 'center',
     paddingVertical: 10,
     paddingHorizontal: 16,

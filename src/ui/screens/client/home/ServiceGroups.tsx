@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ServiceContainer, ServiceContainerElement } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { shownPixels } from '../../../components/pictureSize';
+import { colors } from '../../../theme';
 
 const CARD_SIZE = 160;
 const PICTURE_HEIGHT = 100;
@@ -72,20 +73,20 @@ const styles = StyleSheet.create({
   // instead of being cut short inside the column's margin.
   row: { marginHorizontal: -16 },
   rowContent: { paddingLeft: 16, paddingRight: 4 },
-  groupHeading: { fontSize: 18, fontWeight: '700', color: '#354052', marginBottom: 10, marginTop: 22 },
+  groupHeading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10, marginTop: 22 },
   card: {
     width: CARD_SIZE,
     height: CARD_SIZE,
     marginRight: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  cardPicture: { width: CARD_SIZE, height: PICTURE_HEIGHT, backgroundColor: '#e8edf3' },
-  cardName: { fontSize: 14, fontWeight: '600', color: '#354052', padding: 8 },
+  cardPicture: { width: CARD_SIZE, height: PICTURE_HEIGHT, backgroundColor: colors.chip },
+  cardName: { fontSize: 14, fontWeight: '600', color: colors.text, padding: 8 },
 });

@@ -58,7 +58,7 @@ export function ServiceSearchBox({ services, onPick }: ServiceSearchBoxProps): R
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder={translate('home.search_placeholder')}
-          placeholderTextColor="#8a94a6"
+          placeholderTextColor={colors.textSecondary}
           accessibilityLabel={translate('home.search_placeholder')}
           autoCorrect={false}
           returnKeyType="search"
@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#dfe3e9',
+    borderColor: colors.divider,
     paddingHorizontal: 12,
   },
   // The main-colour border of the box marks the focused search; the browser's own focus ring, drawn
@@ -104,26 +104,26 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     fontSize: 16,
-    color: '#354052',
+    color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   searchIcon: { fontSize: 24, color: colors.primary, marginLeft: 8 },
   suggestions: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     marginTop: 4,
     borderWidth: 1,
-    borderColor: '#dfe3e9',
+    borderColor: colors.divider,
     overflow: 'hidden',
   },
   suggestion: {
     paddingVertical: 12,
     paddingHorizontal: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#eef1f5',
+    borderBottomColor: colors.dividerSoft,
   },
-  suggestionText: { fontSize: 15, color: '#354052' },
-  more: { fontSize: 14, color: '#7f8fa4', paddingVertical: 10, paddingHorizontal: 14 },
-  noMatch: { fontSize: 15, color: '#7f8fa4', marginTop: 10, marginHorizontal: 4 },
+  suggestionText: { fontSize: 15, color: colors.text },
+  more: { fontSize: 14, color: colors.textSecondary, paddingVertical: 10, paddingHorizontal: 14 },
+  noMatch: { fontSize: 15, color: colors.textSecondary, marginTop: 10, marginHorizontal: 4 },
 });

@@ -6,6 +6,7 @@ import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
+import { colors } from '../../../theme';
 
 export const PROFILE_PICTURE_SIZE = 110;
 
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
     width: PROFILE_PICTURE_SIZE,
     height: PROFILE_PICTURE_SIZE,
     borderRadius: PROFILE_PICTURE_SIZE / 2,
-    backgroundColor: '#e8edf3',
+    backgroundColor: colors.chip,
   },
-  name: { fontSize: 24, fontWeight: '700', color: '#354052', marginTop: 12, textAlign: 'center' },
-  profession: { fontSize: 16, color: '#4f5b6b', marginTop: 4, textAlign: 'center' },
+  name: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 12, textAlign: 'center' },
+  profession: { fontSize: 16, color: colors.textSubtle, marginTop: 4, textAlign: 'center' },
   stars: { marginTop: 10 },
 });

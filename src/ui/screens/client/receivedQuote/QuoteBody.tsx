@@ -49,8 +49,8 @@ export function QuoteBody({ quote, workerName }: QuoteBodyProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   block: { paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: '#354052', marginTop: 8 },
-  label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 14 },
-  value: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 14 },
+  value: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
   price: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

@@ -8,6 +8,7 @@ import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { AttributeList } from '../../pro/requestDetail/AttributeList';
 import { MediaStrip } from '../../pro/requestDetail/MediaStrip';
+import { colors } from '../../../theme';
 
 export interface RequestReminderProps {
   post: Post;
@@ -46,6 +47,6 @@ export function RequestReminder({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingVertical: 10 },
-  label: { fontSize: 15, fontWeight: '700', color: '#7f8fa4', marginTop: 6 },
-  value: { fontSize: 15, color: '#7f8fa4', marginTop: 4, lineHeight: 21 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.textSecondary, marginTop: 6 },
+  value: { fontSize: 15, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
 });

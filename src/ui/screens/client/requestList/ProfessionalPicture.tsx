@@ -6,6 +6,7 @@ import { Image, StyleSheet } from 'react-native';
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
+import { colors } from '../../../theme';
 
 export const PROFESSIONAL_PICTURE_SIZE = 50;
 
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
     width: PROFESSIONAL_PICTURE_SIZE,
     height: PROFESSIONAL_PICTURE_SIZE,
     borderRadius: PROFESSIONAL_PICTURE_SIZE / 2,
-    backgroundColor: '#e8edf3',
+    backgroundColor: colors.chip,
   },
 });

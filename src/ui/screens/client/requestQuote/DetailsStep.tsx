@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#eef2f7',
+    backgroundColor: colors.surfaceSunken,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: BORDER_COLOR,
   },

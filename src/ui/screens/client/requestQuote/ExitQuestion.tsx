@@ -46,14 +46,14 @@ export function ExitQuestion({ visible, onStay, onLeave }: ExitQuestionProps): R
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(27, 42, 65, 0.45)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#ffffff', borderRadius: 14, padding: 22 },
-  title: { fontSize: 19, fontWeight: '700', color: '#354052' },
-  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: '#4f5b6b' },
+  card: { width: '100%', maxWidth: 360, backgroundColor: colors.background, borderRadius: 14, padding: 22 },
+  title: { fontSize: 19, fontWeight: '700', color: colors.text },
+  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: colors.textSubtle },
   stay: {
     marginTop: 22,
     height: 48,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stayText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  stayText: { color: colors.textInverse, fontSize: 16, fontWeight: '700' },
   leave: { marginTop: 8, height: 44, alignItems: 'center', justifyContent: 'center' },
   leaveText: { color: colors.danger, fontSize: 16, fontWeight: '600' },
   pressed: { opacity: 0.75 },

@@ -16,7 +16,7 @@ export function ProgressBar({ progress }: { progress: number }): React.JSX.Eleme
 }
 
 const styles = StyleSheet.create({
-  track: { height: PROGRESS_BAR_HEIGHT, backgroundColor: '#eef2f7', overflow: 'hidden' },
+  track: { height: PROGRESS_BAR_HEIGHT, backgroundColor: colors.surfaceSunken, overflow: 'hidden' },
   bar: {
     height: PROGRESS_BAR_HEIGHT,
     backgroundColor: colors.primary,

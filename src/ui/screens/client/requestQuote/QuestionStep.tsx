@@ -90,10 +90,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e9f1',
+    borderBottomColor: colors.divider,
   },
   firstRow: { borderTopWidth: 0 },
-  rowPressed: { backgroundColor: '#f4f8fe' },
+  rowPressed: { backgroundColor: colors.primaryTintFaint },
   choiceText: { flex: 1, fontSize: 16, color: TEXT_COLOR, paddingRight: 12 },
   choiceTextChecked: { fontWeight: '600' },
   check: {
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkOn: { backgroundColor: colors.primary },
-  checkOff: { backgroundColor: '#dde2e9' },
-  checkMark: { color: '#ffffff', fontSize: 11, lineHeight: 14, fontWeight: '800' },
+  checkOff: { backgroundColor: colors.divider },
+  checkMark: { color: colors.textInverse, fontSize: 11, lineHeight: 14, fontWeight: '800' },
   other: { marginTop: 16 },
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PAGE_MARGIN, TEXT_COLOR } from './wizardStyle';
+import { colors } from '../../../theme';
 
 export const TITLE_BAND_HEIGHT = 120;
 
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
     height: TITLE_BAND_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: PAGE_MARGIN,
-    backgroundColor: '#f6f9fd',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e9f1',
+    borderBottomColor: colors.divider,
   },
   title: { fontSize: 22, lineHeight: 29, fontWeight: '700', color: TEXT_COLOR },
 });

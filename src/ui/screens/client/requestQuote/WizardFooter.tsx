@@ -52,7 +52,7 @@ export function WizardFooter({
           onPress={onNext}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator size="small" color="#ffffff" style={styles.spinner} /> : null}
+          {busy ? <ActivityIndicator size="small" color={colors.textInverse} style={styles.spinner} /> : null}
           <Text style={styles.nextText}>{nextLabel}</Text>
         </Pressable>
       </View>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  nextText: { color: '#ffffff', fontSize: 17, fontWeight: '700' },
+  nextText: { color: colors.textInverse, fontSize: 17, fontWeight: '700' },
   spinner: { marginRight: 8 },
   pressed: { opacity: 0.75 },
 });

@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../theme';
 
-export const TEXT_COLOR = '#354052';
-export const MUTED_TEXT_COLOR = '#7f8fa4';
-export const PLACEHOLDER_COLOR = '#9aa3b0';
-export const BORDER_COLOR = '#dfe3e9';
+export const TEXT_COLOR = colors.text;
+export const MUTED_TEXT_COLOR = colors.textSecondary;
+export const PLACEHOLDER_COLOR = colors.textSecondary;
+/** The outline of the wizard's inputs. */
+export const BORDER_COLOR = colors.controlBorder;
 export const PAGE_MARGIN = 20;
 /** The room left under every step's content, so that the footer covers none of it. */
 export const FOOTER_ROOM = 120;
@@ -20,7 +21,7 @@ export const wizardStyles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 16,
     color: TEXT_COLOR,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever
     // its width while its style is "auto") would hide it.
     outlineStyle: 'solid',

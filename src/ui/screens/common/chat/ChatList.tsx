@@ -10,10 +10,9 @@ import { SolidButton } from '../../../components/SolidButton';
 import { LIST_TUNING } from '../../../components/listTuning';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
+import { colors } from '../../../theme';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
-const TEXT_COLOR = '#354052';
-const MUTED_COLOR = '#7f8fa4';
 
 export const ROW_DATE_FORMAT = 'HH:mm DD MMM YYYY';
 /** The row's "opens" mark: a glyph every font draws (the wide angle bracket is missing from many). */
@@ -102,17 +101,17 @@ export function ChatList({ threads, isWorker, onOpen }: ChatListProps): React.JS
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#ffffff' },
+  list: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  rowPressed: { backgroundColor: '#f2f6fb' },
+  rowPressed: { backgroundColor: colors.surface },
   rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { color: TEXT_COLOR, fontSize: 16, fontWeight: '600' },
-  service: { color: MUTED_COLOR, fontSize: 13, marginTop: 2 },
-  date: { color: MUTED_COLOR, fontSize: 12 },
-  mark: { color: MUTED_COLOR, fontSize: 20, marginLeft: 8 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9', marginLeft: 78 },
+  name: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  service: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
+  date: { color: colors.textSecondary, fontSize: 12 },
+  mark: { color: colors.textSecondary, fontSize: 20, marginLeft: 8 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 78 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: 240, height: 168 },
-  emptyText: { color: TEXT_COLOR, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
+  emptyText: { color: colors.text, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
   emptyButton: { alignSelf: 'stretch' },
 });

@@ -26,8 +26,6 @@ import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 
 const SEND_PICTURE = require('../../../../../images/icon_send.png');
-const TEXT_COLOR = '#354052';
-const PARTNER_BUBBLE = '#eef1f5';
 
 /** The room the conversation leaves at the top on a notched screen. */
 export const CHAT_NOTCH_SPACE = 30;
@@ -155,7 +153,7 @@ export function Conversation({
           onSubmitEditing={onSend}
           submitBehavior="submit"
           placeholder={translate('chats.write_message_placeholder')}
-          placeholderTextColor="#8a94a6"
+          placeholderTextColor={colors.textSecondary}
           accessibilityLabel={translate('chats.write_message_placeholder')}
           returnKeyType="send"
           autoCorrect={false}
@@ -183,49 +181,49 @@ export function Conversation({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dfe3e9',
+    borderBottomColor: colors.divider,
   },
   back: { width: 36, alignItems: 'center' },
   backMark: { color: colors.primary, fontSize: 36, lineHeight: 40 },
   partner: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  partnerName: { flex: 1, marginLeft: 12, color: TEXT_COLOR, fontSize: 17, fontWeight: '600' },
-  messages: { flex: 1, backgroundColor: '#f9fafc' },
+  partnerName: { flex: 1, marginLeft: 12, color: colors.text, fontSize: 17, fontWeight: '600' },
+  messages: { flex: 1, backgroundColor: colors.surface },
   messagesContent: { paddingVertical: 10 },
   bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
   ownLine: { justifyContent: 'flex-end' },
   partnerLine: { justifyContent: 'flex-start' },
   bubble: { width: '60%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.primary, borderBottomRightRadius: 4 },
-  partnerBubble: { backgroundColor: PARTNER_BUBBLE, borderBottomLeftRadius: 4 },
+  partnerBubble: { backgroundColor: colors.surfaceSunken, borderBottomLeftRadius: 4 },
   bubbleText: { fontSize: 15, lineHeight: 20 },
-  ownText: { color: '#ffffff' },
-  partnerText: { color: TEXT_COLOR },
+  ownText: { color: colors.textInverse },
+  partnerText: { color: colors.text },
   stamp: { fontSize: 10, marginTop: 4 },
-  ownStamp: { color: '#e3f0ff', textAlign: 'right' },
-  partnerStamp: { color: '#7f8fa4' },
+  ownStamp: { color: colors.primaryTint, textAlign: 'right' },
+  partnerStamp: { color: colors.textSecondary },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dfe3e9',
-    backgroundColor: '#ffffff',
+    borderTopColor: colors.divider,
+    backgroundColor: colors.background,
   },
   input: {
     flex: 1,
     height: 42,
     borderRadius: 21,
     paddingHorizontal: 16,
-    backgroundColor: '#f2f4f7',
-    color: TEXT_COLOR,
+    backgroundColor: colors.panelAlt,
+    color: colors.text,
     fontSize: 15,
   },
   send: { marginLeft: 8 },

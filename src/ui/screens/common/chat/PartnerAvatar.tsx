@@ -1,6 +1,7 @@
 // A chat partner's picture, a circle 50 across.
 import React from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { colors } from '../../../theme';
 
 export const AVATAR_SIZE = 50;
 
@@ -21,6 +22,6 @@ const styles = StyleSheet.create({
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: '#e8edf3',
+    backgroundColor: colors.chip,
   },
 });

@@ -1,6 +1,7 @@
 // The client's photos as a row of 90 by 90 thumbnails; a tap opens the gallery at that photo.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { colors } from '../../../theme';
 
 export interface MediaStripProps {
   urls: readonly string[];
@@ -32,6 +33,6 @@ export function MediaStrip({ urls, labelOf, onOpen }: MediaStripProps): React.JS
 const styles = StyleSheet.create({
   strip: { paddingVertical: 12, gap: 8 },
   thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 8, overflow: 'hidden' },
-  picture: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, backgroundColor: '#e8eef6' },
+  picture: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, backgroundColor: colors.chip },
   pressed: { opacity: 0.8 },
 });

@@ -6,6 +6,7 @@ import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { MediaPicture } from '../../../components/MediaPicture';
 import { postPosition, USER_MARKER_MEDIA_ID } from './postMarker';
+import { colors } from '../../../theme';
 
 export const PLACE_PANEL_HEIGHT = 200;
 
@@ -40,7 +41,7 @@ export function PostPlacePanel({ post }: { post: Post }): React.JSX.Element {
 const styles = StyleSheet.create({
   panel: {
     height: PLACE_PANEL_HEIGHT,
-    backgroundColor: '#e8eef6',
+    backgroundColor: colors.chip,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: '45%',
     height: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
   gridLineVertical: {
     position: 'absolute',
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: '58%',
     width: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
   },
   marker: { marginBottom: 40, alignItems: 'center', justifyContent: 'center' },
   markerPicture: { width: 36, height: 36 },
@@ -67,21 +68,21 @@ const styles = StyleSheet.create({
     width: 14,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#4da1ff',
+    backgroundColor: colors.primary,
     opacity: 0.84,
     borderWidth: 2,
-    borderColor: '#ffffff',
+    borderColor: colors.background,
   },
   addressBox: {
     position: 'absolute',
     left: 12,
     right: 12,
     bottom: 12,
-    backgroundColor: 'rgba(255,255,255,0.94)',
+    backgroundColor: colors.veil,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  address: { color: '#354052', fontSize: 14, fontWeight: '600' },
-  coordinates: { color: '#7f8fa4', fontSize: 12, marginTop: 2 },
+  address: { color: colors.text, fontSize: 14, fontWeight: '600' },
+  coordinates: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
 });

@@ -1,6 +1,7 @@
 // Who asks and for what: the poster's round picture, the name given on the request and the service.
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../theme';
 
 export interface PosterRowProps {
   avatarUrl: string;
@@ -30,8 +31,8 @@ export function PosterRow({ avatarUrl, name, serviceName }: PosterRowProps): Rea
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: '#e8eef6' },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.chip },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: '#354052' },
-  service: { fontSize: 15, color: '#7f8fa4', marginTop: 2 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  service: { fontSize: 15, color: colors.textSecondary, marginTop: 2 },
 });

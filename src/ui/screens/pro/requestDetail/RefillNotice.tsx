@@ -25,12 +25,12 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff4e5',
+    backgroundColor: colors.warningTint,
     borderRadius: 8,
     padding: 12,
     marginVertical: 10,
   },
-  text: { flex: 1, fontSize: 14, color: '#8a5a00' },
+  text: { flex: 1, fontSize: 14, color: colors.warning },
   button: {
     marginLeft: 10,
     paddingHorizontal: 16,
@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.primary,
   },
-  buttonText: { color: '#ffffff', fontWeight: '700' },
+  buttonText: { color: colors.textInverse, fontWeight: '700' },
   pressed: { opacity: 0.8 },
 });

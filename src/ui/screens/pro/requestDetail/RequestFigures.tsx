@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../../i18n';
+import { colors } from '../../../theme';
 
 const COIN_PICTURE = require('../../../../../images/icon_coin_gold.png');
 
@@ -39,11 +40,11 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#4da1ff',
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clockHands: { color: '#ffffff', fontSize: 20, lineHeight: 24 },
-  value: { fontSize: 18, fontWeight: '700', color: '#354052', marginTop: 6 },
-  caption: { fontSize: 13, color: '#7f8fa4', marginTop: 2 },
+  clockHands: { color: colors.textInverse, fontSize: 20, lineHeight: 24 },
+  value: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 6 },
+  caption: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
 });

@@ -49,8 +49,8 @@ function ContactButton({ glyph, text, onPress }: { glyph: string; text: string; 
 
 const styles = StyleSheet.create({
   block: { marginTop: 20 },
-  title: { fontSize: 16, fontWeight: '700', color: '#354052' },
-  subtitle: { fontSize: 14, color: '#7f8fa4', marginTop: 4 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textSecondary, marginTop: 4 },
   // Side by side while both fit; a long address moves the second button onto a line of its own.
   row: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14, gap: 10 },
   button: {

@@ -25,7 +25,7 @@ export function QuoteField({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#8a94a6"
+      placeholderTextColor={colors.textSecondary}
       accessibilityLabel={placeholder}
       editable={editable}
       multiline={multiline}
@@ -41,15 +41,19 @@ export function QuoteField({
 const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: '#dfe3e9',
+    borderColor: colors.divider,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#354052',
+    color: colors.text,
     marginTop: 14,
   },
   multiline: { height: 200, paddingTop: 12 },
   singleLine: { height: 48 },
-  readOnly: { backgroundColor: '#f5f7fa', color: '#7f8fa4', borderColor: colors.primary + '33' },
+  readOnly: {
+    backgroundColor: colors.surface,
+    color: colors.textSecondary,
+    borderColor: colors.primary + '33',
+  },
 });

@@ -2,6 +2,7 @@
 // address of the job.
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../theme';
 
 export interface ClientRowProps {
   avatarUrl: string;
@@ -33,9 +34,9 @@ export function ClientRow({ avatarUrl, name, serviceName, address }: ClientRowPr
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  avatar: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#e8eef6' },
+  avatar: { width: 50, height: 50, borderRadius: 6, backgroundColor: colors.chip },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: '#354052' },
-  service: { fontSize: 15, color: '#4f5b6b', marginTop: 2 },
-  address: { fontSize: 14, fontWeight: '300', color: '#7f8fa4', marginTop: 2 },
+  name: { fontSize: 20, fontWeight: '700', color: colors.text },
+  service: { fontSize: 15, color: colors.textSubtle, marginTop: 2 },
+  address: { fontSize: 14, fontWeight: '300', color: colors.textSecondary, marginTop: 2 },
 });

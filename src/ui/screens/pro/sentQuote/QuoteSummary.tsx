@@ -26,7 +26,7 @@ export function QuoteSummary({ message, amountText }: QuoteSummaryProps): React.
 
 const styles = StyleSheet.create({
   block: { paddingTop: 6 },
-  label: { fontSize: 15, fontWeight: '700', color: '#354052', marginTop: 12 },
-  message: { fontSize: 15, color: '#354052', marginTop: 4, lineHeight: 21 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 12 },
+  message: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
   amount: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

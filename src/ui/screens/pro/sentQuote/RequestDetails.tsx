@@ -8,6 +8,7 @@ import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { AttributeList } from '../requestDetail/AttributeList';
 import { MediaStrip } from '../requestDetail/MediaStrip';
+import { colors } from '../../../theme';
 
 export interface RequestDetailsProps {
   post: Post;
@@ -59,9 +60,9 @@ export function RequestDetails({
 }
 
 const styles = StyleSheet.create({
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#dfe3e9' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
-  label: { fontSize: 15, fontWeight: '700', color: '#7f8fa4', marginTop: 8 },
-  value: { fontSize: 15, color: '#7f8fa4' },
-  message: { fontSize: 15, color: '#7f8fa4', marginTop: 4, lineHeight: 21 },
+  label: { fontSize: 15, fontWeight: '700', color: colors.textSecondary, marginTop: 8 },
+  value: { fontSize: 15, color: colors.textSecondary },
+  message: { fontSize: 15, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
 });

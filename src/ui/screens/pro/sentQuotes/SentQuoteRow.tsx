@@ -63,23 +63,23 @@ export const SentQuoteRow = React.memo(function SentQuoteRow({
 
 const styles = StyleSheet.create({
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     marginHorizontal: 12,
     marginTop: 12,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 16,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
   pressed: { opacity: 0.8 },
-  name: { fontSize: 17, fontWeight: '700', color: '#354052' },
-  service: { fontSize: 15, color: '#4f5b6b', marginTop: 2 },
+  name: { fontSize: 17, fontWeight: '700', color: colors.text },
+  service: { fontSize: 15, color: colors.textSubtle, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   glyph: { width: 20, color: colors.primary, fontSize: 15 },
-  detail: { flexShrink: 1, fontSize: 14, color: '#7f8fa4' },
+  detail: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
   status: { marginLeft: 'auto', paddingLeft: 10, fontSize: 13, fontWeight: '600', color: colors.primary },
 });

@@ -68,16 +68,16 @@ export const NearbyPostRow = React.memo(function NearbyPostRow({
 const DOT = 10;
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: '#ffffff', borderBottomWidth: 1, borderBottomColor: '#eef1f5' },
-  pressed: { backgroundColor: '#f5f8fc' },
+  row: { backgroundColor: colors.background, borderBottomWidth: 1, borderBottomColor: colors.dividerSoft },
+  pressed: { backgroundColor: colors.surface },
   content: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12, paddingRight: 14 },
   markColumn: { width: 28, alignItems: 'center', paddingTop: 5 },
-  unreadDot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: '#1a3a6b' },
+  unreadDot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.primary },
   middle: { flex: 1, marginRight: 10 },
-  client: { fontSize: 15, fontWeight: '700', color: '#354052' },
-  service: { fontSize: 14, color: '#354052', marginTop: 2 },
-  description: { fontSize: 12, fontWeight: '300', color: '#7f8fa4', marginTop: 4, lineHeight: 17 },
-  date: { fontSize: 12, color: '#7f8fa4', paddingTop: 2 },
+  client: { fontSize: 15, fontWeight: '700', color: colors.text },
+  service: { fontSize: 14, color: colors.text, marginTop: 2 },
+  description: { fontSize: 12, fontWeight: '300', color: colors.textSecondary, marginTop: 4, lineHeight: 17 },
+  date: { fontSize: 12, color: colors.textSecondary, paddingTop: 2 },
   underline: { height: 2, backgroundColor: 'transparent' },
   underlineSelected: { backgroundColor: colors.primary },
 });

@@ -81,6 +81,6 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
-  label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: '#1f2d3d' },
-  radius: { fontSize: 28, fontWeight: '700', color: '#1f2d3d', textAlign: 'center' },
+  label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: colors.textStrong },
+  radius: { fontSize: 28, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appContext } from '../../../../core/AppContext';
 import { CheckRow } from './CheckRow';
+import { colors } from '../../../theme';
 
 export const TOP_CATEGORY_MEDIA_IDS = [
   'RES_APP_CAT_HOME',
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
   tile: { alignItems: 'center' },
   picture: { width: 80, height: 80 },
-  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '600', color: '#1f2d3d' },
+  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '600', color: colors.textStrong },
 });

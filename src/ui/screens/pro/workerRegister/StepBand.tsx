@@ -1,6 +1,7 @@
 // The band under the progress bar: the step's title and subtitle, centred.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../../theme';
 
 export function StepBand({ title, subtitle }: { title: string; subtitle: string }): React.JSX.Element {
   return (
@@ -18,10 +19,10 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     paddingHorizontal: 20,
     alignItems: 'center',
-    backgroundColor: '#f6f9fd',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e3e9f1',
+    borderBottomColor: colors.divider,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#1f2d3d', textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 14, color: '#5b6b7d', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
 });
