@@ -56,11 +56,11 @@ function percentiles(times: number[]): string {
   return `p50 ${at(0.5)} ms  p99 ${at(0.99)} ms`;
 }
 
-function timed(run: () => unknown): number[] {
+async function timed(run: () => unknown): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < QUERIES; i += 1) {
     const started = process.hrtime.bigint();
-    run();
+    await run();
     times.push(Number(process.hrtime.bigint() - started) / 1e6);
   }
   return times;
@@ -116,13 +116,15 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
   const database = path.join(dir, 'store.db');
   const storage = Storage.open(database);
-  seedFreshStore(storage, testSettings());
+  await seedFreshStore(storage, testSettings());
   const posts = storage.repo(PostsRepo);
   const now = Date.now();
   const rows = Array.from({ length: REQUESTS }, () => requestRow(now));
-  storage.transaction(() => rows.forEach((row) => posts.insert(row)));
+  await storage.transaction(async () => {
+    for (const row of rows) await posts.insert(row);
+  });
   const query = { center: CENTER, meters: RADIUS, professionId: 'prof-plumber', now };
-  const matches = posts.searchNearby(query).length;
+  const matches = (await posts.searchNearby(query)).length;
 
   const points = rows.map((row) => ({ id: row.id, geo: row.geo!, created: row.creationDate }));
   const scan = () =>
@@ -132,26 +134,26 @@ async function main(): Promise<void> {
       .sort((a, b) => a.distance - b.distance || b.point.created - a.point.created)
       .slice(0, 100);
 
-  for (let i = 0; i < 200; i += 1) posts.searchNearby({ ...query, limit: 100 }); // warm up
+  for (let i = 0; i < 200; i += 1) await posts.searchNearby({ ...query, limit: 100 }); // warm up
   console.log(
     `${matches} open requests within ${RADIUS / 1000} km (${REQUESTS} made here, the rest seed data)`,
   );
   console.log(
-    `store, bounded      ${percentiles(timed(() => posts.searchNearby({ ...query, limit: 100 })))}`,
+    `store, bounded      ${percentiles(await timed(async () => await posts.searchNearby({ ...query, limit: 100 })))}`,
   );
-  console.log(`store, every match  ${percentiles(timed(() => posts.searchNearby(query)))}`);
-  console.log(`in-memory scan      ${percentiles(timed(scan))}`);
+  console.log(`store, every match  ${percentiles(await timed(async () => await posts.searchNearby(query)))}`);
+  console.log(`in-memory scan      ${percentiles(await timed(scan))}`);
 
-  const worker = storage.accounts.create({
+  const worker = (await storage.accounts.create({
     kind: 'WORKER',
     email: 'bench-pro@example.com',
     passwordHash: null,
     emailValidated: true,
     validationRequired: true,
     profile: {},
-  })!;
-  const token = storage.sessions.issue(worker.id);
-  storage.close();
+  }))!;
+  const token = await storage.sessions.issue(worker.id);
+  await storage.close();
   const body = JSON.stringify({
     auth: { id: worker.id, token, userType: 'WORKER' },
     fluidData: { lang: 'en' },

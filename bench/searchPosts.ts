@@ -105,8 +105,8 @@ async function main(): Promise<void> {
   const posts = storage.repo(PostsRepo);
   const now = Date.now();
   const started = process.hrtime.bigint();
-  storage.transaction(() => {
-    for (let i = 0; i < REQUESTS; i++) posts.insert(requestRow(now));
+  await storage.transaction(async () => {
+    for (let i = 0; i < REQUESTS; i++) await posts.insert(requestRow(now));
   });
   console.log(
     `stored ${REQUESTS} requests in ${(Number(process.hrtime.bigint() - started) / 1e9).toFixed(1)} s`,
@@ -115,12 +115,12 @@ async function main(): Promise<void> {
   const list = queries(QUERIES);
   // Let the collector finish with the loading's garbage, and warm up, before measuring.
   await new Promise((resolve) => setTimeout(resolve, 1000));
-  for (const q of list.slice(0, 500)) posts.searchNearby({ ...q, now });
+  for (const q of list.slice(0, 500)) await posts.searchNearby({ ...q, now });
   const times: number[] = [];
   const results: number[] = [];
   for (const q of list) {
     const start = process.hrtime.bigint();
-    const found = posts.searchNearby({ ...q, now, notRepliedBy: 'work-bench' });
+    const found = await posts.searchNearby({ ...q, now, notRepliedBy: 'work-bench' });
     times.push(Number(process.hrtime.bigint() - start) / 1e6);
     results.push(found.length);
   }
@@ -131,15 +131,20 @@ async function main(): Promise<void> {
     storage,
     webDir: '/nonexistent',
   });
-  const worker = storage.accounts.create({
+  const worker = (await storage.accounts.create({
     kind: 'WORKER',
     email: 'bench-pro@example.com',
     passwordHash: null,
     emailValidated: true,
     validationRequired: true,
     profile: {},
-  })!;
-  const auth = { id: worker.id, token: storage.sessions.issue(worker.id), userType: 'WORKER', geo: [0, 0] };
+  }))!;
+  const auth = {
+    id: worker.id,
+    token: await storage.sessions.issue(worker.id),
+    userType: 'WORKER',
+    geo: [0, 0],
+  };
   const httpTimes: number[] = [];
   const httpResults: number[] = [];
   for (const q of list.slice(0, 1_000)) {

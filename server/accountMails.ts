@@ -40,14 +40,14 @@ const texts = {
 } as const;
 
 /** Sends a link that marks the account's e-mail address as validated; false when over the limits. */
-export function sendValidationMail(
+export async function sendValidationMail(
   storage: Storage,
   settings: ServiceSettings,
   account: AccountRow,
   lang: Lang,
   caller?: string,
-): boolean {
-  const token = storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
+): Promise<boolean> {
+  const token = await storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
   const t = texts[lang];
   return sendMail(
     storage,
@@ -64,14 +64,14 @@ export function sendValidationMail(
 }
 
 /** Sends a one-time link to the page that sets a new password; false when over the limits. */
-export function sendResetMail(
+export async function sendResetMail(
   storage: Storage,
   settings: ServiceSettings,
   account: AccountRow,
   lang: Lang,
   caller?: string,
-): boolean {
-  const token = storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
+): Promise<boolean> {
+  const token = await storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
   const t = texts[lang];
   return sendMail(
     storage,
@@ -91,7 +91,7 @@ export function sendResetMail(
  * Asks the account's current address to confirm a change to `next`: the change happens only when
  * its link is followed. `token` is the one-time link's, made by the caller with the pending change.
  */
-export function sendEmailChangeMail(
+export async function sendEmailChangeMail(
   storage: Storage,
   settings: ServiceSettings,
   account: AccountRow,
@@ -99,7 +99,7 @@ export function sendEmailChangeMail(
   token: string,
   lang: Lang,
   caller?: string,
-): boolean {
+): Promise<boolean> {
   const t = texts[lang];
   return sendMail(
     storage,

@@ -178,16 +178,21 @@ export function workerProfileFrom(
 }
 
 /** The professions of a professional: those chosen, or else those of the services offered. */
-function professionsOf(profile: Profile, services: Service[], storage: Storage, lang: Lang): Profession[] {
+async function professionsOf(
+  profile: Profile,
+  services: Service[],
+  storage: Storage,
+  lang: Lang,
+): Promise<Profession[]> {
   const chosen = textList(profile.professionIds, [], 10);
   const ids = chosen.length > 0 ? chosen : [...new Set(services.map((s) => s.professionId.id))];
-  return storage.reference.professionsByIds(ids, lang);
+  return await storage.reference.professionsByIds(ids, lang);
 }
 
 /** A professional's whole record, as the professional reads it; names in the language asked for. */
-export function toWorker(row: AccountRow, storage: Storage, lang: Lang): Worker {
+export async function toWorker(row: AccountRow, storage: Storage, lang: Lang): Promise<Worker> {
   const p = workerProfileFrom({}, row.profile);
-  const services = storage.reference.servicesByIds(p.serviceIds as string[], lang);
+  const services = await storage.reference.servicesByIds(p.serviceIds as string[], lang);
   return {
     id: { id: row.id, version: row.version },
     fluidData: p.fluidData as Profile,
@@ -221,14 +226,14 @@ export function toWorker(row: AccountRow, storage: Storage, lang: Lang): Worker 
     company: p.company as boolean,
     credits: row.credits,
     attachments: p.attachments as unknown[],
-    professions: professionsOf(p, services, storage, lang),
+    professions: await professionsOf(p, services, storage, lang),
   };
 }
 
 /** A professional's record as others read it: without e-mail, coins, notifications and attachments. */
-export function toPublicWorker(row: AccountRow, storage: Storage, lang: Lang): Worker {
+export async function toPublicWorker(row: AccountRow, storage: Storage, lang: Lang): Promise<Worker> {
   return {
-    ...toWorker(row, storage, lang),
+    ...(await toWorker(row, storage, lang)),
     email: '',
     credits: 0,
     enabledNotifications: [],

@@ -89,11 +89,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
   const storage = options.storage ?? Storage.open(settings.database);
-  seedFreshStore(storage, settings);
+  await seedFreshStore(storage, settings);
   app.decorate('storage', storage);
   // Other processes write to the same store: the streams open here hear of their pushes too.
   if (settings.workers > 1) {
-    pushHubOf(storage).followLog(storage.repo(PushLogRepo));
+    await pushHubOf(storage).followLog(storage.repo(PushLogRepo));
     app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
   }
   if (PushProvider.isConfigured(settings)) {
@@ -105,11 +105,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   app.decorate('settings', settings);
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
-  const sessionSweep = setInterval(() => storage.sessions.sweep(settings.sessionLifetimeMs), 3_600_000);
+  const sessionSweep = setInterval(() => {
+    storage.sessions.sweep(settings.sessionLifetimeMs).catch(() => undefined);
+  }, 3_600_000);
   sessionSweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sessionSweep);
-    storage.close();
+    await storage.close();
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

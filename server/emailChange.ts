@@ -19,31 +19,31 @@ export type EmailChangeResult = 'pending' | 'changed' | 'taken';
  * then receive the account's password resets. The current address confirms the change by a link;
  * only an address that was never confirmed may be replaced at once.
  */
-export function requestEmailChange(
+export async function requestEmailChange(
   storage: Storage,
   settings: ServiceSettings,
   session: Session,
   email: string,
   lang: Lang,
   caller: string,
-): EmailChangeResult {
+): Promise<EmailChangeResult> {
   const next = normalizeEmail(email);
-  const taken = storage.accounts.findByEmail(next);
+  const taken = await storage.accounts.findByEmail(next);
   if (taken && taken.id !== session.accountId) return 'taken';
   const { account } = session;
   if (!account.emailValidated) {
-    const updated = storage.accounts.setEmail(account.id, next);
+    const updated = await storage.accounts.setEmail(account.id, next);
     if (updated === 'email-taken' || !updated) return 'taken';
-    sendValidationMail(storage, settings, updated, lang, caller);
+    await sendValidationMail(storage, settings, updated, lang, caller);
     return 'changed';
   }
-  const token = storage
+  const token = await storage
     .repo(EmailChangesRepo)
     .create(
       { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token) },
       EMAIL_CHANGE_LINK_LIFETIME_MS,
     );
-  sendEmailChangeMail(storage, settings, account, next, token, lang, caller);
+  await sendEmailChangeMail(storage, settings, account, next, token, lang, caller);
   return 'pending';
 }
 
@@ -51,18 +51,18 @@ export function requestEmailChange(
  * Follows the link of a change's confirmation: the account takes the new address (to be validated
  * in turn), and every session but the one that asked for the change ends.
  */
-export function confirmEmailChange(
+export async function confirmEmailChange(
   storage: Storage,
   settings: ServiceSettings,
   token: string,
   lang: Lang,
-): AccountRow | 'taken' | undefined {
-  const change = storage.repo(EmailChangesRepo).consume(token);
+): Promise<AccountRow | 'taken' | undefined> {
+  const change = await storage.repo(EmailChangesRepo).consume(token);
   if (!change) return undefined;
-  const updated = storage.accounts.setEmail(change.accountId, change.newEmail);
+  const updated = await storage.accounts.setEmail(change.accountId, change.newEmail);
   if (updated === 'email-taken') return 'taken';
   if (!updated) return undefined;
-  storage.sessions.revokeAllByHash(change.accountId, change.sessionHash);
-  sendValidationMail(storage, settings, updated, lang);
+  await storage.sessions.revokeAllByHash(change.accountId, change.sessionHash);
+  await sendValidationMail(storage, settings, updated, lang);
   return updated;
 }

@@ -14,7 +14,7 @@ async function serve(): Promise<void> {
   await app.listen({ port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
+      void app.close().finally(() => process.exit(0));
     });
   }
 }
@@ -36,8 +36,8 @@ function announce(): void {
  */
 async function supervise(): Promise<void> {
   const storage = Storage.open(settings.database);
-  seedFreshStore(storage, settings);
-  storage.close();
+  await seedFreshStore(storage, settings);
+  await storage.close();
   let stopping = false;
   let listening = 0;
   // A worker that served and then died is replaced; one that dies before listening is not, so

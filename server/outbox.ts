@@ -30,8 +30,13 @@ function callerLimitOf(storage: Storage, settings: ServiceSettings): RateLimit {
  * each address receives at most `mailsPerAddressPerHour` mails an hour, whoever asks, and each
  * caller makes the service send at most `mailsPerCallerPerHour`.
  */
-export function mayMail(storage: Storage, settings: ServiceSettings, to: string, caller?: string): boolean {
-  const sent = storage.outbox.countTo(normalizeEmail(to), Date.now() - HOUR_MS);
+export async function mayMail(
+  storage: Storage,
+  settings: ServiceSettings,
+  to: string,
+  caller?: string,
+): Promise<boolean> {
+  const sent = await storage.outbox.countTo(normalizeEmail(to), Date.now() - HOUR_MS);
   if (sent >= settings.mailsPerAddressPerHour) return false;
   return caller === undefined || callerLimitOf(storage, settings).allows(caller);
 }
@@ -52,12 +57,17 @@ export function absoluteLink(settings: ServiceSettings, path: string): string {
  * the outbox is viewed; the text names them in full. A mail over the limits of `mayMail` is not sent:
  * the answer says whether it was.
  */
-export function sendMail(storage: Storage, settings: ServiceSettings, mail: Mail, caller?: string): boolean {
+export async function sendMail(
+  storage: Storage,
+  settings: ServiceSettings,
+  mail: Mail,
+  caller?: string,
+): Promise<boolean> {
   const to = normalizeEmail(mail.to);
-  if (!mayMail(storage, settings, to, caller)) return false;
+  if (!(await mayMail(storage, settings, to, caller))) return false;
   if (caller !== undefined) callerLimitOf(storage, settings).take(caller);
   const linkLines = mail.links.map((link) => `${link.label}: ${absoluteLink(settings, link.path)}`);
-  storage.outbox.add({
+  await storage.outbox.add({
     kind: mail.kind,
     to,
     subject: mail.subject,

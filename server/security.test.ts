@@ -30,7 +30,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const outboxTo = (email: string) => app.storage.outbox.list(1000, email);
+const outboxTo = async (email: string) => await app.storage.outbox.list(1000, email);
 
 describe('the development pages are on only in development', () => {
   test.each([
@@ -98,7 +98,7 @@ describe('sign-in', () => {
     }
   });
 
-  test('the lock grows with each failure past the free ones and is forgotten after a success', () => {
+  test('the lock grows with each failure past the free ones and is forgotten after a success', async () => {
     const throttle = new FailureThrottle({
       freeFailures: 2,
       firstLockMs: 1000,
@@ -107,26 +107,26 @@ describe('sign-in', () => {
     });
     const waits: number[] = [];
     for (let i = 0; i < 6; i += 1) {
-      throttle.failed('a', i * 10_000);
-      waits.push(throttle.waitFor('a', i * 10_000));
+      await throttle.failed('a', i * 10_000);
+      waits.push(await throttle.waitFor('a', i * 10_000));
     }
     expect(waits).toEqual([0, 0, 1000, 2000, 4000, 5000]);
-    throttle.succeeded('a');
-    expect(throttle.waitFor('a', 60_000)).toBe(0);
-    throttle.failed('b', 0);
-    throttle.failed('b', 0);
-    throttle.failed('b', 0);
-    expect(throttle.waitFor('b', 999)).toBe(1);
-    expect(throttle.waitFor('b', 1000)).toBe(0);
+    await throttle.succeeded('a');
+    expect(await throttle.waitFor('a', 60_000)).toBe(0);
+    await throttle.failed('b', 0);
+    await throttle.failed('b', 0);
+    await throttle.failed('b', 0);
+    expect(await throttle.waitFor('b', 999)).toBe(1);
+    expect(await throttle.waitFor('b', 1000)).toBe(0);
   });
 
   test('a hash of an older, cheaper cost is replaced by one of the current cost at the next sign-in', async () => {
     const email = `old-hash-${Date.now()}@example.com`;
     await registerClient(app, email, 'old-secret');
-    const account = app.storage.accounts.findByEmail(email)!;
-    app.storage.accounts.setPasswordHash(account.id, hashPasswordNow(passwordDigest('old-secret'), 12));
+    const account = (await app.storage.accounts.findByEmail(email))!;
+    await app.storage.accounts.setPasswordHash(account.id, hashPasswordNow(passwordDigest('old-secret'), 12));
     await signIn(app, email, 'old-secret');
-    expect(app.storage.accounts.findById(account.id)!.passwordHash).toMatch(/^scrypt\$16384\$/);
+    expect((await app.storage.accounts.findById(account.id))!.passwordHash).toMatch(/^scrypt\$16384\$/);
     // The new hash still takes the same password.
     await signIn(app, email, 'old-secret');
   });
@@ -148,7 +148,7 @@ describe('e-mails', () => {
       codes.push(errorCode(await guestPost(`WIN A PRIZE at evil.example ${i}`)) ?? 200);
     expect(codes.filter((code) => code === 200)).toHaveLength(5);
     expect(codes.slice(5)).toEqual(Array(7).fill(30600));
-    const mails = outboxTo(victim);
+    const mails = await outboxTo(victim);
     expect(mails).toHaveLength(5);
     for (const mail of mails) {
       expect(mail.subject).not.toContain('PRIZE');
@@ -159,7 +159,7 @@ describe('e-mails', () => {
   test('password reset requests to one address send a few mails and answer alike', async () => {
     const email = `reset-flood-${Date.now()}@example.com`;
     await registerClient(app, email, 'secret-1');
-    const before = outboxTo(email).length;
+    const before = (await outboxTo(email)).length;
     const answers = new Set<number>();
     for (let i = 0; i < 10; i += 1) {
       answers.add(
@@ -167,7 +167,7 @@ describe('e-mails', () => {
       );
     }
     expect([...answers]).toEqual([200]);
-    expect(outboxTo(email).length - before).toBeLessThanOrEqual(5);
+    expect((await outboxTo(email)).length - before).toBeLessThanOrEqual(5);
   });
 
   test('one caller makes the service send a bounded number of mails, to any addresses', async () => {
@@ -185,7 +185,7 @@ describe('e-mails', () => {
           envelope(guestAuth({ email: DEMO_PROFESSIONAL.email })),
         );
       }
-      expect(limited.storage.outbox.list(100)).toHaveLength(3);
+      expect(await limited.storage.outbox.list(100)).toHaveLength(3);
     } finally {
       await limited.close();
     }
@@ -195,13 +195,15 @@ describe('e-mails', () => {
 describe('sessions', () => {
   test('a session unused for longer than its lifetime is refused; one in use stays open', async () => {
     const storage = app.storage;
-    const old = storage.sessions.issue(DEMO_CLIENT.id, Date.now() - 400 * DAY_MS);
-    const recent = storage.sessions.issue(DEMO_CLIENT.id, Date.now() - 89 * DAY_MS);
+    const old = await storage.sessions.issue(DEMO_CLIENT.id, Date.now() - 400 * DAY_MS);
+    const recent = await storage.sessions.issue(DEMO_CLIENT.id, Date.now() - 89 * DAY_MS);
     const auth = (token: string) => guestAuth({ id: DEMO_CLIENT.id, token, userType: 'USER' });
     expect(errorCode(await post(app, '/users/user', envelope(auth(old))))).toBe(30500);
     expect((await post(app, '/users/user', envelope(auth(recent)))).statusCode).toBe(200);
     // The use started its lifetime again.
-    expect(storage.sessions.accountOf(recent, 90 * DAY_MS, Date.now() + 60 * DAY_MS)).toBe(DEMO_CLIENT.id);
+    expect(await storage.sessions.accountOf(recent, 90 * DAY_MS, Date.now() + 60 * DAY_MS)).toBe(
+      DEMO_CLIENT.id,
+    );
   });
 
   test("a signed-out session's web link no longer opens the dashboard", async () => {
@@ -226,7 +228,7 @@ describe('sessions', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       expect(buy.statusCode).toBe(404);
-      expect(closed.storage.accounts.findById(DEMO_PROFESSIONAL_2.id)!.credits).toBe(20);
+      expect((await closed.storage.accounts.findById(DEMO_PROFESSIONAL_2.id))!.credits).toBe(20);
     } finally {
       await closed.close();
     }
@@ -244,23 +246,23 @@ describe('changing the e-mail address', () => {
   test('a session alone cannot move the account: the current address confirms, then the other sessions end', async () => {
     const email = `change-${Date.now()}@example.com`;
     const asker = await registerClient(app, email, 'secret-1');
-    app.storage.accounts.markEmailValidated(asker.id);
+    await app.storage.accounts.markEmailValidated(asker.id);
     const other = await signIn(app, email, 'secret-1');
     const next = `new-${email}`;
 
     const answer = await update(asker, next);
     expect(answer.json().user.email).toBe(email);
-    expect(app.storage.accounts.findById(asker.id)!.email).toBe(email);
-    const [confirmation] = outboxTo(email).filter((mail) => mail.kind === 'change-email');
+    expect((await app.storage.accounts.findById(asker.id))!.email).toBe(email);
+    const [confirmation] = (await outboxTo(email)).filter((mail) => mail.kind === 'change-email');
     expect(confirmation.body).toContain(next);
     // A reset asked for now still goes to the current address.
     await post(app, '/auths/account/resetPassword', envelope(guestAuth({ email: next })));
-    expect(outboxTo(next)).toEqual([]);
+    expect(await outboxTo(next)).toEqual([]);
 
     // The link opens a page with a button; only the button's form makes the change.
     const token = new URL(confirmation.links[0].path, 'http://x').searchParams.get('token')!;
     expect((await call(app, { url: confirmation.links[0].path })).statusCode).toBe(200);
-    expect(app.storage.accounts.findById(asker.id)!.email).toBe(email);
+    expect((await app.storage.accounts.findById(asker.id))!.email).toBe(email);
     const confirm = () =>
       call(app, {
         method: 'POST',
@@ -269,8 +271,11 @@ describe('changing the e-mail address', () => {
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
     expect((await confirm()).statusCode).toBe(200);
-    expect(app.storage.accounts.findById(asker.id)).toMatchObject({ email: next, emailValidated: false });
-    expect(outboxTo(next).map((mail) => mail.kind)).toEqual(['validate-email']);
+    expect(await app.storage.accounts.findById(asker.id)).toMatchObject({
+      email: next,
+      emailValidated: false,
+    });
+    expect((await outboxTo(next)).map((mail) => mail.kind)).toEqual(['validate-email']);
     expect(errorCode(await post(app, '/users/user', envelope(other)))).toBe(30500);
     expect((await post(app, '/users/user', envelope(asker))).statusCode).toBe(200);
     expect((await confirm()).statusCode).toBe(400);
@@ -282,7 +287,7 @@ describe('changing the e-mail address', () => {
     expect(errorCode(await update(auth, DEMO_CLIENT.email))).toBe(20402);
     const fixed = `fixed-${email}`;
     expect((await update(auth, fixed)).json().user.email).toBe(fixed);
-    expect(app.storage.repo(EmailChangesRepo).consume('anything')).toBeUndefined();
+    expect(await app.storage.repo(EmailChangesRepo).consume('anything')).toBeUndefined();
   });
 });
 
@@ -311,7 +316,7 @@ describe('bodies and reads', () => {
   test('an expired request reads closed to its owner at once', async () => {
     const client = await signInDemoClient(app);
     const [first] = (await post(app, '/posts/get/user', envelope(client))).json().ids as { id: string }[];
-    app.storage.db.prepare('UPDATE posts SET expire_date = ? WHERE id = ?').run(Date.now() - 1000, first.id);
+    await app.storage.db.run('UPDATE posts SET expire_date = ? WHERE id = ?', [Date.now() - 1000, first.id]);
     const [read] = (await post(app, '/posts/get/byId', envelope(client, { ids: [first] }))).json().posts;
     expect(read.status).toBe('CLOSED');
   });

@@ -18,16 +18,16 @@ export interface Session {
  * Finds the account of an id and token pair; undefined for a guest, a wrong, a foreign, an ended or
  * an expired token.
  */
-export function findSession(
+export async function findSession(
   server: Pick<FastifyInstance, 'storage' | 'settings'>,
   id: unknown,
   token: unknown,
-): Session | 'vanished' | undefined {
+): Promise<Session | 'vanished' | undefined> {
   if (typeof id !== 'string' || typeof token !== 'string' || !id || !token || id === GUEST_ID)
     return undefined;
   const { storage, settings } = server;
-  if (storage.sessions.accountOf(token, settings.sessionLifetimeMs) !== id) return undefined;
-  const account = storage.accounts.findById(id);
+  if ((await storage.sessions.accountOf(token, settings.sessionLifetimeMs)) !== id) return undefined;
+  const account = await storage.accounts.findById(id);
   if (!account) return 'vanished';
   return { accountId: account.id, userType: account.kind, account, token };
 }
@@ -37,9 +37,9 @@ export function findSession(
  * and, when `userType` is given, belong to an account of that kind. A guest, a wrong token or an
  * account of the other kind gets 30500; a session whose account no longer exists gets 10200.
  */
-export function requireSession(request: FastifyRequest, userType?: UserType): Session {
+export async function requireSession(request: FastifyRequest, userType?: UserType): Promise<Session> {
   const auth = (request.body as { auth?: { id?: unknown; token?: unknown } } | undefined)?.auth;
-  const session = findSession(request.server, auth?.id, auth?.token);
+  const session = await findSession(request.server, auth?.id, auth?.token);
   if (session === 'vanished') throw new ApiError(ErrorCode.NOT_FOUND);
   if (!session || (userType && session.userType !== userType)) throw new ApiError(ErrorCode.ACCESS_DENIED);
   return session;

@@ -7,23 +7,23 @@ export interface FailureEntry {
 
 /** Where a throttle keeps its entries: this process's memory, or the store that processes share. */
 export interface FailureStore {
-  get(key: string): FailureEntry | undefined;
-  set(key: string, entry: FailureEntry): void;
-  delete(key: string): void;
+  get(key: string): Promise<FailureEntry | undefined>;
+  set(key: string, entry: FailureEntry): Promise<void>;
+  delete(key: string): Promise<void>;
 }
 
 /** Entries in memory; only the `maxKeys` most recently failed keys are kept. */
 export function memoryFailureStore(maxKeys = 100_000): FailureStore {
   const entries = new Map<string, FailureEntry>();
   return {
-    get: (key) => entries.get(key),
-    set: (key, entry) => {
+    get: async (key) => entries.get(key),
+    set: async (key, entry) => {
       // Re-inserting keeps the map in order of last failure, oldest first.
       entries.delete(key);
       entries.set(key, entry);
       while (entries.size > maxKeys) entries.delete(entries.keys().next().value as string);
     },
-    delete: (key) => void entries.delete(key),
+    delete: async (key) => void entries.delete(key),
   };
 }
 
@@ -46,30 +46,30 @@ export class FailureThrottle {
   ) {}
 
   /** How long the key must still wait before its next attempt counts; 0 when it may try now. */
-  waitFor(key: string, now = Date.now()): number {
-    const entry = this.current(key, now);
+  async waitFor(key: string, now = Date.now()): Promise<number> {
+    const entry = await this.current(key, now);
     return entry ? Math.max(0, entry.lockedUntil - now) : 0;
   }
 
-  failed(key: string, now = Date.now()): void {
-    const entry = this.current(key, now) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
+  async failed(key: string, now = Date.now()): Promise<void> {
+    const entry = (await this.current(key, now)) ?? { failures: 0, lastAt: now, lockedUntil: 0 };
     entry.failures += 1;
     entry.lastAt = now;
     const { freeFailures, firstLockMs, longestLockMs } = this.options;
     const over = entry.failures - freeFailures;
     if (over > 0)
       entry.lockedUntil = now + Math.min(longestLockMs, firstLockMs * 2 ** Math.min(over - 1, 30));
-    this.entries.set(key, entry);
+    await this.entries.set(key, entry);
   }
 
-  succeeded(key: string): void {
-    this.entries.delete(key);
+  async succeeded(key: string): Promise<void> {
+    await this.entries.delete(key);
   }
 
-  private current(key: string, now: number): FailureEntry | undefined {
-    const entry = this.entries.get(key);
+  private async current(key: string, now: number): Promise<FailureEntry | undefined> {
+    const entry = await this.entries.get(key);
     if (entry && now - entry.lastAt > this.options.forgetAfterMs && now >= entry.lockedUntil) {
-      this.entries.delete(key);
+      await this.entries.delete(key);
       return undefined;
     }
     return entry;

@@ -22,14 +22,16 @@ function accessTokenOf(
 export const facebookRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
   const findIdentity = (id: unknown) => facebookIdentities.find((identity) => identity.id === id);
-  const describe = (identity: FacebookIdentity) => ({
+  const describe = async (identity: FacebookIdentity) => ({
     id: identity.id,
     name: identity.name,
     email: identity.email,
-    hasAccount: !!storage.accounts.findByFacebookId(identity.id),
+    hasAccount: !!(await storage.accounts.findByFacebookId(identity.id)),
   });
 
-  app.get('/facebook/identities', async () => ({ identities: facebookIdentities.map(describe) }));
+  app.get('/facebook/identities', async () => ({
+    identities: await Promise.all(facebookIdentities.map(describe)),
+  }));
 
   app.post<{ Body: { userId?: unknown } }>(
     '/facebook/token',
@@ -39,7 +41,7 @@ export const facebookRoutes: RoutePlugin = async (app) => {
     async (request, reply) => {
       const identity = findIdentity(request.body.userId);
       if (!identity) return reply.code(404).send({ error: 'Unknown test identity' });
-      const accessToken = storage.facebookTokens.mint(identity.id, FACEBOOK_TOKEN_LIFETIME_MS);
+      const accessToken = await storage.facebookTokens.mint(identity.id, FACEBOOK_TOKEN_LIFETIME_MS);
       const answer = { userId: identity.id, accessToken, expiresAt: Date.now() + FACEBOOK_TOKEN_LIFETIME_MS };
       if (!request.headers['content-type']?.includes('application/x-www-form-urlencoded')) return answer;
       const body = html`<h1>Access token for ${identity.name}</h1>
@@ -69,7 +71,7 @@ export const facebookRoutes: RoutePlugin = async (app) => {
     '/facebook/me',
     async (request, reply) => {
       const token = accessTokenOf(request);
-      const identity = token ? findIdentity(storage.facebookTokens.ownerOf(token)) : undefined;
+      const identity = token ? findIdentity(await storage.facebookTokens.ownerOf(token)) : undefined;
       if (!identity) {
         return reply
           .code(401)
@@ -85,7 +87,7 @@ export const facebookRoutes: RoutePlugin = async (app) => {
   );
 
   app.get('/facebook', async (_request, reply) => {
-    const rows = facebookIdentities.map(describe).map(
+    const rows = (await Promise.all(facebookIdentities.map(describe))).map(
       (identity) =>
         html`<tr>
           <td>

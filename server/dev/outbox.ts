@@ -5,12 +5,12 @@ import type { RoutePlugin } from '../routes/types';
 /** The e-mails the service would have sent, newest first, with working links. */
 export const outboxRoutes: RoutePlugin = async (app) => {
   app.get<{ Querystring: { to?: string } }>('/outbox.json', async (request) => ({
-    mails: app.storage.outbox.list(200, request.query.to?.trim().toLowerCase() || undefined),
+    mails: await app.storage.outbox.list(200, request.query.to?.trim().toLowerCase() || undefined),
   }));
 
   app.get<{ Querystring: { to?: string } }>('/outbox', async (request, reply) => {
     const to = request.query.to?.trim().toLowerCase() || undefined;
-    const mails = app.storage.outbox.list(200, to);
+    const mails = await app.storage.outbox.list(200, to);
     const list = mails.map(
       (mail) =>
         html`<article class="card">

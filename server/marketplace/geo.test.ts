@@ -57,41 +57,41 @@ describe('the nearby search of the store', () => {
     },
   });
 
-  test('finds requests on both sides of the 180th meridian, nearest first', () => {
-    posts.insert(row('post-east', [179.99, -17.8]));
-    posts.insert(row('post-west', [-179.9, -17.8]));
-    posts.insert(row('post-far', [178.0, -17.8]));
-    posts.insert(row('post-nowhere', null));
-    const found = posts.searchNearby({ center: [179.95, -17.8], meters: 30000, now: Date.now() });
+  test('finds requests on both sides of the 180th meridian, nearest first', async () => {
+    await posts.insert(row('post-east', [179.99, -17.8]));
+    await posts.insert(row('post-west', [-179.9, -17.8]));
+    await posts.insert(row('post-far', [178.0, -17.8]));
+    await posts.insert(row('post-nowhere', null));
+    const found = await posts.searchNearby({ center: [179.95, -17.8], meters: 30000, now: Date.now() });
     expect(found.map((f) => f.id.id)).toEqual(['post-east', 'post-west']);
     expect(found[0].distanceMeters).toBeLessThan(found[1].distanceMeters);
   });
 
   test.each([1, 7, 100, 400, 5000])(
     'a search for the %i nearest of a dense city answers what a full sort would, in its order',
-    (limit) => {
+    async (limit) => {
       // 1,500 requests within 15 km of one place, some at the same spot with different ages.
       let seed = 7;
       const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
-      if (!posts.find('post-dense-0')) {
-        storage.transaction(() => {
+      if (!(await posts.find('post-dense-0'))) {
+        await storage.transaction(async () => {
           for (let i = 0; i < 1500; i += 1) {
             const geo: [number, number] =
               i % 10 === 0 ? [9.2, 45.47] : [9.2 + (random() - 0.5) * 0.35, 45.47 + (random() - 0.5) * 0.25];
-            posts.insert({ ...row(`post-dense-${i}`, geo), creationDate: i });
+            await posts.insert({ ...row(`post-dense-${i}`, geo), creationDate: i });
           }
         });
       }
       const query = { center: [9.2, 45.47] as [number, number], meters: 15000, now: Date.now() };
-      const everything = posts.searchNearby(query);
-      expect(posts.searchNearby({ ...query, limit })).toEqual(everything.slice(0, limit));
+      const everything = await posts.searchNearby(query);
+      expect(await posts.searchNearby({ ...query, limit })).toEqual(everything.slice(0, limit));
     },
   );
 
-  test('a damaged stored record still reads as a request', () => {
-    posts.insert(row('post-damaged', [10, 10]));
-    storage.db.prepare("UPDATE posts SET record = '{not json' WHERE id = ?").run('post-damaged');
-    expect(posts.find('post-damaged')!.body).toMatchObject({
+  test('a damaged stored record still reads as a request', async () => {
+    await posts.insert(row('post-damaged', [10, 10]));
+    await storage.db.run("UPDATE posts SET record = '{not json' WHERE id = ?", ['post-damaged']);
+    expect((await posts.find('post-damaged'))!.body).toMatchObject({
       description: '',
       attributes: [],
       fluidData: { name: '' },

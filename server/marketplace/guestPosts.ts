@@ -38,14 +38,14 @@ const mailTexts: Record<Lang, (service: string) => { subject: string; paragraphs
  * Sends the confirmation e-mail of a guest's request to its contact address. The guest's own words
  * (the name) stay out of it: the mail goes to an address anyone may type.
  */
-export function sendGuestConfirmation(
+export async function sendGuestConfirmation(
   storage: Storage,
   settings: ServiceSettings,
   post: PostRow,
   caller?: string,
-): boolean {
+): Promise<boolean> {
   const lang = toLang(post.body.lang);
-  const token = storage.links.create(LINK_PURPOSE, post.id, LINK_LIFETIME_MS);
+  const token = await storage.links.create(LINK_PURPOSE, post.id, LINK_LIFETIME_MS);
   const texts = mailTexts[lang](post.body.fluidData.service_name || post.body.service.name);
   return sendMail(
     storage,
@@ -66,18 +66,24 @@ export function sendGuestConfirmation(
 export type GuestConfirmation = 'published' | 'invalid-link' | 'expired';
 
 /** Follows a confirmation link: publishes its request once and sends the "NEW_POST" pushes. */
-export function confirmGuestPost(storage: Storage, token: string, now = Date.now()): GuestConfirmation {
+export async function confirmGuestPost(
+  storage: Storage,
+  token: string,
+  now = Date.now(),
+): Promise<GuestConfirmation> {
   const posts = storage.repo(PostsRepo);
-  const outcome = storage.transaction((): { result: GuestConfirmation; post?: PostRow } => {
-    const postId = storage.links.consume(LINK_PURPOSE, token, now);
-    const post = postId ? posts.find(postId) : undefined;
-    if (!post || !post.pending) return { result: 'invalid-link' };
-    if (post.expireDate < now || post.status === 'CLOSED' || post.status === 'COMPLETED')
-      return { result: 'expired' };
-    posts.confirm(post.id, now);
-    return { result: 'published', post: posts.find(post.id) };
-  });
-  if (outcome.post) notifyNewPost(storage, outcome.post);
+  const outcome = await storage.transaction(
+    async (): Promise<{ result: GuestConfirmation; post?: PostRow }> => {
+      const postId = await storage.links.consume(LINK_PURPOSE, token, now);
+      const post = postId ? await posts.find(postId) : undefined;
+      if (!post || !post.pending) return { result: 'invalid-link' };
+      if (post.expireDate < now || post.status === 'CLOSED' || post.status === 'COMPLETED')
+        return { result: 'expired' };
+      await posts.confirm(post.id, now);
+      return { result: 'published', post: await posts.find(post.id) };
+    },
+  );
+  if (outcome.post) await notifyNewPost(storage, outcome.post);
   return outcome.result;
 }
 

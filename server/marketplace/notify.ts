@@ -30,20 +30,20 @@ function nameOf(account: AccountRow): string {
 }
 
 /** Sends one notification to every device of an account; answers how many devices it went to. */
-export function pushToAccount(
+export async function pushToAccount(
   storage: Storage,
   account: AccountRow,
   texts: Texts,
   payload: PushPayload,
-): number {
+): Promise<number> {
   const log = storage.repo(PushLogRepo);
   const hub = pushHubOf(storage);
-  const devices = storage.devices.keysOf(account.id);
+  const devices = await storage.devices.keysOf(account.id);
   for (const device of devices) {
     // Each device in the language its app last sent; the account's own for an older registration.
     const { title, body } = texts[device.lang ?? langOf(account)];
     const notification: PushNotification = { title, body, additionalData: payload };
-    hub.deliver(log.add(device.playerId, account.id, notification));
+    hub.deliver(await log.add(device.playerId, account.id, notification));
   }
   return devices.length;
 }
@@ -53,19 +53,19 @@ function postId(post: PostRow): VersionedId {
 }
 
 /** Whether a professional's business area holds the request and one of their professions is its. */
-function wantsPost(storage: Storage, worker: AccountRow, post: PostRow): boolean {
+async function wantsPost(storage: Storage, worker: AccountRow, post: PostRow): Promise<boolean> {
   if (!post.geo) return false;
-  const record = toWorker(worker, storage, 'en');
+  const record = await toWorker(worker, storage, 'en');
   if (!isLonLat(record.geo) || (record.geo[0] === 0 && record.geo[1] === 0)) return false;
   if (distanceMeters([record.geo[0], record.geo[1]], post.geo) > record.workingRadius) return false;
   return (record.professions ?? []).some((profession) => profession.id.id === post.professionId);
 }
 
 /** "NEW_POST" to the professionals a newly published request concerns. Answers the devices reached. */
-export function notifyNewPost(storage: Storage, post: PostRow): number {
+export async function notifyNewPost(storage: Storage, post: PostRow): Promise<number> {
   if (!post.geo) return 0;
-  const candidates = storage.accounts.findManyByIds(
-    storage.repo(PushLogRepo).accountsWithDevices(),
+  const candidates = await storage.accounts.findManyByIds(
+    await storage.repo(PushLogRepo).accountsWithDevices(),
     'WORKER',
   );
   const service = post.body.fluidData.service_name || post.body.service.name;
@@ -75,15 +75,15 @@ export function notifyNewPost(storage: Storage, post: PostRow): number {
   };
   let reached = 0;
   for (const worker of candidates) {
-    if (wantsPost(storage, worker, post))
-      reached += pushToAccount(storage, worker, texts, { type: 'NEW_POST', object: postId(post) });
+    if (await wantsPost(storage, worker, post))
+      reached += await pushToAccount(storage, worker, texts, { type: 'NEW_POST', object: postId(post) });
   }
   return reached;
 }
 
 /** "NEW_POST_REPLY" to the owner of a request that received a quote. */
-export function notifyNewReply(storage: Storage, post: PostRow, replier: AccountRow): number {
-  const owner = storage.accounts.findById(post.posterId);
+export async function notifyNewReply(storage: Storage, post: PostRow, replier: AccountRow): Promise<number> {
+  const owner = await storage.accounts.findById(post.posterId);
   if (!owner || owner.kind !== 'USER') return 0;
   const who = nameOf(replier);
   const service = post.body.fluidData.service_name || post.body.service.name;
@@ -101,12 +101,12 @@ export function notifyNewReply(storage: Storage, post: PostRow, replier: Account
  * "CHAT_MESSAGE" to the receiver of a message. The app adds `message` to an open conversation as
  * the message itself, so both languages carry the text as written.
  */
-export function notifyChatMessage(
+export async function notifyChatMessage(
   storage: Storage,
   sender: AccountRow,
   receiver: AccountRow,
   text: string,
-): number {
+): Promise<number> {
   const who = nameOf(sender);
   const texts: Texts = {
     en: { title: who || 'New message', body: text },

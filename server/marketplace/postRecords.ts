@@ -97,8 +97,8 @@ export interface PublishContext {
   now: number;
   /** The signed-in client's id, or "TEMP_USER" for a guest. */
   posterId: string;
-  professionExists(id: string): boolean;
-  mediaExists(id: string): boolean;
+  professionExists(id: string): Promise<boolean>;
+  mediaExists(id: string): Promise<boolean>;
   bidCreditsOf(professionId: string): number;
 }
 
@@ -107,7 +107,11 @@ export interface PublishContext {
  * place (a chosen position or a typed address), a known profession or a future end. A guest's
  * request waits for the confirmation of its e-mail address, which must therefore be one.
  */
-export function newPostFrom(sentPost: unknown, id: string, context: PublishContext): NewPostRow {
+export async function newPostFrom(
+  sentPost: unknown,
+  id: string,
+  context: PublishContext,
+): Promise<NewPostRow> {
   const sent = asRecord(sentPost);
   const sentContact = asRecord(sent.fluidData);
   const service = asRecord(sent.service);
@@ -134,15 +138,16 @@ export function newPostFrom(sentPost: unknown, id: string, context: PublishConte
     (!isGuest || looksLikeEmail(contact.email)) &&
     (geo !== null || contact.address !== '') &&
     professionId !== '' &&
-    context.professionExists(professionId) &&
+    (await context.professionExists(professionId)) &&
     typeof expireDate === 'number' &&
     Number.isFinite(expireDate) &&
     expireDate > context.now;
   if (!usable) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-  const photos: MediaInfo[] = (Array.isArray(sent.mediaInfos) ? sent.mediaInfos : [])
-    .slice(0, MAX_PHOTOS)
-    .map((m) => cleanMediaInfo(m, mediaInfo('NOT_FOUND')))
-    .filter((m) => m.externalMedia || context.mediaExists(m.id.id));
+  const photos: MediaInfo[] = [];
+  for (const sentMedia of (Array.isArray(sent.mediaInfos) ? sent.mediaInfos : []).slice(0, MAX_PHOTOS)) {
+    const media = cleanMediaInfo(sentMedia, mediaInfo('NOT_FOUND'));
+    if (media.externalMedia || (await context.mediaExists(media.id.id))) photos.push(media);
+  }
   const body: PostBody = {
     lang: text(sent.lang, 20),
     description: text(sent.description, 5000),

@@ -6,16 +6,16 @@ import { GUEST_ID } from '../ids';
 import { postRecord, type PostReader } from './postRecords';
 
 /** The current version of every account a set of requests names (posters and repliers). */
-function accountVersions(
+async function accountVersions(
   storage: Storage,
   rows: readonly PostRow[],
   replierIds: readonly string[],
-): Map<string, number> {
+): Promise<Map<string, number>> {
   const posterIds = rows.map((row) => row.posterId).filter((id) => id !== GUEST_ID);
   const versions = new Map<string, number>();
-  for (const row of storage.accounts.findManyByIds([...new Set(posterIds)], 'USER'))
+  for (const row of await storage.accounts.findManyByIds([...new Set(posterIds)], 'USER'))
     versions.set(row.id, row.version);
-  for (const row of storage.accounts.findManyByIds([...new Set(replierIds)], 'WORKER'))
+  for (const row of await storage.accounts.findManyByIds([...new Set(replierIds)], 'WORKER'))
     versions.set(row.id, row.version);
   return versions;
 }
@@ -28,21 +28,20 @@ function readerOf(session: Session, row: PostRow): PostReader | undefined {
 }
 
 /** The requests of the given ids that the session may read, in the order given, each as it may see it. */
-export function postsForSession(
+export async function postsForSession(
   storage: Storage,
   ids: readonly string[],
   session: Session,
   now = Date.now(),
-): Post[] {
+): Promise<Post[]> {
   const posts = storage.repo(PostsRepo);
-  posts.closeExpired(now);
-  const readable = posts
-    .findMany(ids)
+  await posts.closeExpired(now);
+  const readable = (await posts.findMany(ids))
     .map((row) => ({ row, reader: readerOf(session, row) }))
     .filter((entry): entry is { row: PostRow; reader: PostReader } => entry.reader !== undefined);
-  const replies = posts.repliesOf(readable.map(({ row }) => row.id));
+  const replies = await posts.repliesOf(readable.map(({ row }) => row.id));
   const replierIds = [...replies.values()].flat().map((reply) => reply.replierId);
-  const versions = accountVersions(
+  const versions = await accountVersions(
     storage,
     readable.map(({ row }) => row),
     replierIds,

@@ -50,20 +50,29 @@ export class PushHub {
    * they logged to the streams open here. (The provider hears of a push from the process that
    * logged it only.)
    */
-  followLog(log: PushLogRepo, intervalMs = 200): void {
+  async followLog(log: PushLogRepo, intervalMs = 200): Promise<void> {
     if (this.follower) return;
-    let lastSeen = log.lastId();
-    this.follower = setInterval(() => {
+    let lastSeen = await log.lastId();
+    let reading = false;
+    const read = async () => {
       if (this.listeners.size === 0) {
-        lastSeen = log.lastId();
+        lastSeen = await log.lastId();
         this.deliveredHere.clear();
         return;
       }
-      for (const push of log.after(lastSeen)) {
+      for (const push of await log.after(lastSeen)) {
         lastSeen = push.id;
         if (this.deliveredHere.delete(push.id)) continue;
         for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
       }
+    };
+    // One read at a time; a failed read (the store briefly unreachable) is tried again next time.
+    this.follower = setInterval(() => {
+      if (reading) return;
+      reading = true;
+      read()
+        .catch(() => undefined)
+        .finally(() => (reading = false));
     }, intervalMs);
     this.follower.unref();
   }

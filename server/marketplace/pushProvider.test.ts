@@ -53,8 +53,8 @@ test("a push to a registered phone goes through the provider's API, in the devic
     pushRestKey: 'rest-key-secret',
   });
   try {
-    const client = makeClient(app);
-    const worker = makeWorker(app, { geo: [4.5, 4.5] });
+    const client = await makeClient(app);
+    const worker = await makeWorker(app, { geo: [4.5, 4.5] });
     await call(app, {
       method: 'PUT',
       url: '/api/v1/users/notifications/android/updateKey',

@@ -26,8 +26,8 @@ afterAll(async () => {
 });
 
 test('a push made by one process reaches the stream another process holds, once', async () => {
-  const client = makeClient(first);
-  const worker = makeWorker(second, { geo: [5.5, 5.5] });
+  const client = await makeClient(first);
+  const worker = await makeWorker(second, { geo: [5.5, 5.5] });
   const playerId = `player-shared-${Date.now()}`;
   await call(first, {
     method: 'PUT',

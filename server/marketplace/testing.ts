@@ -9,19 +9,19 @@ import { envelope, guestAuth, post } from '../testing';
 let counter = 0;
 const unique = () => `${Date.now().toString(36)}${(counter++).toString(36)}`;
 
-function sessionOf(app: FastifyInstance, id: string, userType: Auth['userType']): Auth {
-  return guestAuth({ id, userType, token: app.storage.sessions.issue(id) });
+async function sessionOf(app: FastifyInstance, id: string, userType: Auth['userType']): Promise<Auth> {
+  return guestAuth({ id, userType, token: await app.storage.sessions.issue(id) });
 }
 
-export function makeClient(app: FastifyInstance, name = 'Carla'): Auth {
-  const account = app.storage.accounts.create({
+export async function makeClient(app: FastifyInstance, name = 'Carla'): Promise<Auth> {
+  const account = (await app.storage.accounts.create({
     kind: 'USER',
     email: `client-${unique()}@example.com`,
     passwordHash: null,
     emailValidated: true,
     validationRequired: false,
     profile: userProfileFrom({ name, surname: 'Test', locale: 'en_US' }),
-  })!;
+  }))!;
   return sessionOf(app, account.id, 'USER');
 }
 
@@ -34,8 +34,8 @@ export interface WorkerOptions {
   name?: string;
 }
 
-export function makeWorker(app: FastifyInstance, options: WorkerOptions = {}): Auth {
-  const account = app.storage.accounts.create({
+export async function makeWorker(app: FastifyInstance, options: WorkerOptions = {}): Promise<Auth> {
+  const account = (await app.storage.accounts.create({
     kind: 'WORKER',
     email: `pro-${unique()}@example.com`,
     passwordHash: null,
@@ -53,7 +53,7 @@ export function makeWorker(app: FastifyInstance, options: WorkerOptions = {}): A
       }),
       professionIds: options.professionIds ?? ['prof-plumber'],
     },
-  })!;
+  }))!;
   return sessionOf(app, account.id, 'WORKER');
 }
 
@@ -148,6 +148,6 @@ export function sendReply(
   );
 }
 
-export function creditsOf(app: FastifyInstance, worker: Auth): number {
-  return app.storage.accounts.findById(worker.id)!.credits;
+export async function creditsOf(app: FastifyInstance, worker: Auth): Promise<number> {
+  return (await app.storage.accounts.findById(worker.id))!.credits;
 }

@@ -23,7 +23,7 @@ test('events sent with the guest record are stored', async () => {
     envelope(guestAuth({ email: 'UNKNOWN' }), { events: [event] }),
   );
   expect(response.statusCode).toBe(200);
-  expect(app.storage.analytics.list(1)[0]).toMatchObject(event);
+  expect((await app.storage.analytics.list(1))[0]).toMatchObject(event);
 });
 
 test.each([

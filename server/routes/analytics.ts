@@ -26,7 +26,7 @@ export const analyticsRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       const now = Date.now();
-      app.storage.analytics.add(
+      await app.storage.analytics.add(
         request.body.events.map((event) => ({
           subject: event.subject ?? '',
           type: event.type ?? 'called',

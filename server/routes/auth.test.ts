@@ -38,8 +38,8 @@ describe('sign-in by e-mail', () => {
     expect(errorCode(await post(app, '/auths/get', envelope(guestAuth({ email, token }))))).toBe(30201);
   });
 
-  test('the stored password is neither the password nor its digest', () => {
-    const stored = app.storage.accounts.findByEmail(DEMO_CLIENT.email)!.passwordHash!;
+  test('the stored password is neither the password nor its digest', async () => {
+    const stored = (await app.storage.accounts.findByEmail(DEMO_CLIENT.email))!.passwordHash!;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain(digestOf(DEMO_PASSWORD));
   });
@@ -67,7 +67,7 @@ describe('sign-in by e-mail', () => {
       30202,
     );
 
-    const mail = app.storage.outbox.list(1, 'new.pro@vantelo.dev')[0];
+    const mail = (await app.storage.outbox.list(1, 'new.pro@vantelo.dev'))[0];
     expect(mail.kind).toBe('validate-email');
     const page = await call(app, { url: mail.links[0].path });
     expect(page.statusCode).toBe(200);
@@ -149,10 +149,10 @@ describe('password recovery e-mail', () => {
       envelope(guestAuth({ email: 'x@vantelo.dev' })),
     );
     expect([known.statusCode, known.body]).toEqual([unknown.statusCode, unknown.body]);
-    const [mail] = app.storage.outbox.list(1, DEMO_CLIENT.email);
+    const [mail] = await app.storage.outbox.list(1, DEMO_CLIENT.email);
     expect(mail).toMatchObject({ kind: 'reset-password', subject: expect.stringContaining('password') });
     expect(mail.links[0].path).toMatch(/^\/site\/it\/auth\/reset-password\?token=[\w-]{43}$/);
-    expect(app.storage.outbox.list(10, 'x@vantelo.dev')).toEqual([]);
+    expect(await app.storage.outbox.list(10, 'x@vantelo.dev')).toEqual([]);
   });
 
   test('an address that is no e-mail answers 30300', async () => {

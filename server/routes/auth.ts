@@ -42,23 +42,26 @@ export const authRoutes: RoutePlugin = async (app) => {
     const accountKey = typeof auth.email === 'string' ? normalizeEmail(auth.email) : '';
     const callerKey = request.ip;
     // Known and unknown addresses are throttled alike, so the waits reveal no account.
-    if (byAccount.waitFor(accountKey) > 0 || byCaller.waitFor(callerKey) > 0)
+    if ((await byAccount.waitFor(accountKey)) > 0 || (await byCaller.waitFor(callerKey)) > 0)
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
     const digest = normalizeDigest(auth.token);
-    const account = accountKey ? storage.accounts.findByEmail(accountKey) : undefined;
+    const account = accountKey ? await storage.accounts.findByEmail(accountKey) : undefined;
     const check = await verifyPassword(
       digest ?? '',
       account?.passwordHash ?? noAccountHash,
       settings.passwordHashLog2N,
     );
     if (!account || !digest || !check.matches) {
-      byAccount.failed(accountKey);
-      byCaller.failed(callerKey);
+      await byAccount.failed(accountKey);
+      await byCaller.failed(callerKey);
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
     }
-    byAccount.succeeded(accountKey);
+    await byAccount.succeeded(accountKey);
     if (check.needsRehash) {
-      storage.accounts.setPasswordHash(account.id, await hashPassword(digest, settings.passwordHashLog2N));
+      await storage.accounts.setPasswordHash(
+        account.id,
+        await hashPassword(digest, settings.passwordHashLog2N),
+      );
     }
     if (account.validationRequired && !account.emailValidated)
       throw new ApiError(ErrorCode.EMAIL_NOT_VALIDATED);
@@ -71,10 +74,10 @@ export const authRoutes: RoutePlugin = async (app) => {
     { schema: { body: envelopeSchema() } },
     async (request) => {
       const { auth } = request.body;
-      if (!auth.token || storage.facebookTokens.ownerOf(auth.token) !== auth.id) {
+      if (!auth.token || (await storage.facebookTokens.ownerOf(auth.token)) !== auth.id) {
         throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       }
-      const account = storage.accounts.findByFacebookId(auth.id);
+      const account = await storage.accounts.findByFacebookId(auth.id);
       if (!account) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       return signIn(storage, account, auth);
     },
@@ -87,11 +90,11 @@ export const authRoutes: RoutePlugin = async (app) => {
     { schema: { body: envelopeSchema() } },
     async (request) => {
       const { auth } = request.body;
-      const session = findSession(app, auth.id, auth.token);
+      const session = await findSession(app, auth.id, auth.token);
       if (session && session !== 'vanished') {
-        const released = storage.transaction(() => {
-          storage.sessions.revoke(session.token);
-          return storage.devices.releaseSession(session.token);
+        const released = await storage.transaction(async () => {
+          await storage.sessions.revoke(session.token);
+          return await storage.devices.releaseSession(session.token);
         });
         for (const playerId of released) pushHubOf(storage).closeDevice(playerId);
       }
@@ -106,8 +109,8 @@ export const authRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { email } = request.body.auth;
       if (!isEmail(email)) throw new ApiError(ErrorCode.RESET_PARAMETERS);
-      const account = storage.accounts.findByEmail(email);
-      if (account) sendResetMail(storage, settings, account, requestLang(request.body), request.ip);
+      const account = await storage.accounts.findByEmail(email);
+      if (account) await sendResetMail(storage, settings, account, requestLang(request.body), request.ip);
       return {};
     },
   );

@@ -8,8 +8,12 @@ interface SentAuth {
 }
 
 /** Issues a new session for an account and answers it as the sign-in endpoints do. */
-export function signIn(storage: Storage, account: AccountRow, sent: SentAuth = {}): AuthAnswer {
-  const token = storage.sessions.issue(account.id);
+export async function signIn(
+  storage: Storage,
+  account: AccountRow,
+  sent: SentAuth = {},
+): Promise<AuthAnswer> {
+  const token = await storage.sessions.issue(account.id);
   return {
     auth: {
       id: account.id,

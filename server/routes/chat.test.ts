@@ -12,8 +12,8 @@ afterAll(() => app.close());
 
 /** A client and a professional who quoted on one of the client's requests. */
 async function quotedPair(): Promise<{ client: Auth; worker: Auth }> {
-  const client = makeClient(app);
-  const worker = makeWorker(app);
+  const client = await makeClient(app);
+  const worker = await makeWorker(app);
   const id = await publish(app, client);
   const [seen] = await readPosts(app, worker, [id]);
   expect((await sendReply(app, worker, seen)).statusCode).toBe(200);
@@ -55,7 +55,7 @@ describe('chat', () => {
 
   test('the partner list has one summary per partner, with counts, latest first', async () => {
     const { client, worker } = await quotedPair();
-    const other = makeWorker(app);
+    const other = await makeWorker(app);
     const id = await publish(app, client);
     await sendReply(app, other, (await readPosts(app, other, [id]))[0]);
     await send(worker, client, 'one');
@@ -90,7 +90,13 @@ describe('chat', () => {
     const chats = app.storage.repo(ChatRepo);
     for (let i = 1; i <= 150; i++) {
       const [from, to] = i % 2 ? [client, worker] : [worker, client];
-      chats.add({ senderId: from.id, receiverId: to.id, date: 1_000 * i, message: `m${i}`, relatedId: null });
+      await chats.add({
+        senderId: from.id,
+        receiverId: to.id,
+        date: 1_000 * i,
+        message: `m${i}`,
+        relatedId: null,
+      });
     }
     const latest = await conversation(client, worker, Date.now(), 100);
     expect(latest).toHaveLength(100);
@@ -115,7 +121,7 @@ describe('chat', () => {
   test('an attachment is a message whose relatedId names a stored media', async () => {
     const { client, worker } = await quotedPair();
     const mediaId = 'md-test-estimate';
-    app.storage.media.put({
+    await app.storage.media.put({
       id: mediaId,
       ownerId: worker.id,
       mimeType: 'application/pdf',
@@ -134,8 +140,8 @@ describe('chat', () => {
 
   test('only a client and a professional who quoted for them may chat', async () => {
     const { client, worker } = await quotedPair();
-    const stranger = makeWorker(app);
-    const otherClient = makeClient(app);
+    const stranger = await makeWorker(app);
+    const otherClient = await makeClient(app);
     expect(errorCode(await send(stranger, client, 'hi'))).toBe(21103);
     expect(errorCode(await send(client, stranger, 'hi'))).toBe(21103);
     expect(errorCode(await send(client, otherClient, 'hi'))).toBe(21103);
@@ -148,7 +154,7 @@ describe('chat', () => {
   test("nobody reads another account's conversations", async () => {
     const { client, worker } = await quotedPair();
     await send(client, worker, 'private');
-    const outsider = makeClient(app);
+    const outsider = await makeClient(app);
     expect(await conversation(outsider, worker)).toEqual([]);
     expect(await partners(outsider)).toEqual([]);
     expect(errorCode(await post(app, '/chats/users', envelope({ ...client, token: 'stolen' })))).toBe(30500);

@@ -24,22 +24,22 @@ function messageRecord(row: ChatMessageRow): ChatMessage {
 }
 
 /** A client and a professional may chat once the professional has quoted on one of the client's requests. */
-function mayChat(storage: Storage, a: AccountRow, b: AccountRow): boolean {
+async function mayChat(storage: Storage, a: AccountRow, b: AccountRow): Promise<boolean> {
   if (a.kind === b.kind) return false;
   const [worker, client] = a.kind === 'WORKER' ? [a, b] : [b, a];
-  return storage.repo(PostsRepo).hasQuotedFor(worker.id, client.id);
+  return await storage.repo(PostsRepo).hasQuotedFor(worker.id, client.id);
 }
 
-function partnerOf(storage: Storage, id: string): AccountRow {
-  const partner = storage.accounts.findById(id);
+async function partnerOf(storage: Storage, id: string): Promise<AccountRow> {
+  const partner = await storage.accounts.findById(id);
   if (!partner) throw new ApiError(ErrorCode.NOT_FOUND);
   return partner;
 }
 
-function accountVersions(storage: Storage, ids: string[]): Map<string, number> {
+async function accountVersions(storage: Storage, ids: string[]): Promise<Map<string, number>> {
   const rows = [
-    ...storage.accounts.findManyByIds(ids, 'USER'),
-    ...storage.accounts.findManyByIds(ids, 'WORKER'),
+    ...(await storage.accounts.findManyByIds(ids, 'USER')),
+    ...(await storage.accounts.findManyByIds(ids, 'WORKER')),
   ];
   return new Map(rows.map((row) => [row.id, row.version]));
 }
@@ -50,9 +50,9 @@ export const chatRoutes: RoutePlugin = async (app) => {
   const chats = storage.repo(ChatRepo);
 
   app.post('/chats/users', { schema: { body: envelopeSchema() } }, async (request) => {
-    const session: Session = requireSession(request);
-    const partners = chats.partnersOf(session.accountId);
-    const versions = accountVersions(
+    const session: Session = await requireSession(request);
+    const partners = await chats.partnersOf(session.accountId);
+    const versions = await accountVersions(
       storage,
       partners.map((p) => p.partnerId),
     );
@@ -77,13 +77,13 @@ export const chatRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       const now = Date.now();
       const { receiverId, toDate, maxResults } = request.body;
       const upTo = typeof toDate === 'number' && Number.isFinite(toDate) ? toDate : now;
       const limit = Math.min(Math.max(maxResults ?? DEFAULT_MAX_RESULTS, 1), LARGEST_MAX_RESULTS);
-      const messages = chats.conversation(session.accountId, receiverId.id, upTo, limit);
-      chats.markRead(session.accountId, receiverId.id, upTo, now);
+      const messages = await chats.conversation(session.accountId, receiverId.id, upTo, limit);
+      await chats.markRead(session.accountId, receiverId.id, upTo, now);
       return { messages: messages.map(messageRecord) };
     },
   );
@@ -103,29 +103,29 @@ export const chatRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       const { receiverId, message, relatedId } = request.body;
       if (message.length === 0) throw new ApiError(ErrorCode.MISSING_PARAMETERS);
-      const receiver = partnerOf(storage, receiverId.id);
-      if (!mayChat(storage, session.account, receiver)) throw new ApiError(ErrorCode.NOT_ALLOWED);
+      const receiver = await partnerOf(storage, receiverId.id);
+      if (!(await mayChat(storage, session.account, receiver))) throw new ApiError(ErrorCode.NOT_ALLOWED);
       // An attachment is a stored media, named by its "md-" id.
       const attachment = relatedId?.id;
       if (attachment) {
         const media = attachment.startsWith(`${IdPrefix.media}-`)
-          ? storage.media.describe(attachment)
+          ? await storage.media.describe(attachment)
           : undefined;
         if (!media) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
         // Only one's own upload can be sent: an id seen elsewhere gives no right to another's file.
         if (media.ownerId !== session.accountId) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       }
-      chats.add({
+      await chats.add({
         senderId: session.accountId,
         receiverId: receiver.id,
         date: Date.now(),
         message,
         relatedId: attachment ?? null,
       });
-      notifyChatMessage(storage, session.account, receiver, message);
+      await notifyChatMessage(storage, session.account, receiver, message);
       return {};
     },
   );
@@ -138,16 +138,16 @@ export const chatRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       // "READ" marks the partner's messages as read; other events (typing and the like) need no record.
       if (request.body.type.toUpperCase() === 'READ')
-        chats.markRead(session.accountId, request.body.receiverId.id, Date.now());
+        await chats.markRead(session.accountId, request.body.receiverId.id, Date.now());
       return {};
     },
   );
 
   app.post('/chats/ping', { schema: { body: envelopeSchema() } }, async (request) => {
-    const session = requireSession(request);
-    return { unread: chats.unreadCount(session.accountId) };
+    const session = await requireSession(request);
+    return { unread: await chats.unreadCount(session.accountId) };
   });
 };

@@ -78,7 +78,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { media, auth } = request.body;
       // Uploads travel with the guest record; a signed-in caller's own session still names the owner.
-      const session = findSession(app, auth.id, auth.token);
+      const session = await findSession(app, auth.id, auth.token);
       const ownerId = session && session !== 'vanished' ? session.accountId : GUEST_ID;
       if (ownerId === GUEST_ID && !anonymousUploads.take(request.ip)) throw new ApiError(ErrorCode.TOO_MANY);
       const declared = acceptedType(media.mimeType);
@@ -103,7 +103,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
         }
       }
       const id = newId(IdPrefix.media);
-      const stored = storage.media.put({
+      const stored = await storage.media.put({
         id,
         ownerId,
         mimeType: actual,
@@ -121,14 +121,14 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     '/medias/get',
     { schema: { body: envelopeSchema({ mediaId: versionedIdSchema }, ['mediaId']) } },
     async (request) => {
-      const session = requireSession(request);
-      const media = storage.media.get(request.body.mediaId.id);
+      const session = await requireSession(request);
+      const media = await storage.media.get(request.body.mediaId.id);
       if (!media) throw new ApiError(ErrorCode.NOT_FOUND);
       // Pictures are public at their address anyway; a file is its owner's and its chat partners'.
       const mayRead =
         isImageType(media.mimeType) ||
         media.ownerId === session.accountId ||
-        storage.repo(ChatRepo).isSharedWith(media.id, session.accountId);
+        (await storage.repo(ChatRepo).isSharedWith(media.id, session.accountId));
       if (!mayRead) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       return {
         media: {
@@ -141,14 +141,14 @@ export const mediaRoutes: RoutePlugin = async (app) => {
   );
 
   /** The stored picture of an id; the not-found picture for an unknown id or a file that is no picture. */
-  function pictureOf(id: string): MediaRow | undefined {
-    const media = storage.media.get(id);
+  async function pictureOf(id: string): Promise<MediaRow | undefined> {
+    const media = await storage.media.get(id);
     if (media && isImageType(media.mimeType)) return media;
-    return storage.media.get(NOT_FOUND_PICTURE_ID);
+    return await storage.media.get(NOT_FOUND_PICTURE_ID);
   }
 
   async function sendPicture(reply: FastifyReply, id: string, width?: number, height?: number) {
-    const media = pictureOf(id);
+    const media = await pictureOf(id);
     if (!media) return reply.code(404).send({ error: 'Not found' });
     const known = media.id === id;
     let content = media.content;
@@ -185,7 +185,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     const scale = Number(request.params.scale);
     if (!Number.isFinite(scale)) throw new ApiError(ErrorCode.MEDIA_RESIZE);
     if (scale <= 0 || scale >= 1) return sendPicture(reply, request.params.id);
-    const media = pictureOf(request.params.id);
+    const media = await pictureOf(request.params.id);
     const width = Math.max(1, Math.round((media?.width || 1) * scale));
     const height = Math.max(1, Math.round((media?.height || 1) * scale));
     return sendPicture(reply, request.params.id, width, height);

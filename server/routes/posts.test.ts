@@ -15,7 +15,7 @@ const MILAN: [number, number] = [9.19, 45.464];
 /** A point `km` kilometres north of Milan's centre. */
 const north = (km: number): [number, number] => [MILAN[0], MILAN[1] + km / 111.2];
 
-async function search(worker: ReturnType<typeof makeWorker>, fields: Record<string, unknown>) {
+async function search(worker: Awaited<ReturnType<typeof makeWorker>>, fields: Record<string, unknown>) {
   const response = await post(
     app,
     '/posts/search',
@@ -32,8 +32,8 @@ async function search(worker: ReturnType<typeof makeWorker>, fields: Record<stri
   return (response.json() as { ids: { id: string; version: number }[] }).ids.map((entry) => entry.id);
 }
 
-function guestConfirmationLink(email: string): string {
-  const mail = app.storage.outbox.list(10, email)[0];
+async function guestConfirmationLink(email: string): Promise<string> {
+  const mail = (await app.storage.outbox.list(10, email))[0];
   expect(mail.kind).toBe('guest-post');
   const link = mail.links.find((l) => l.path.startsWith(GUEST_CONFIRM_PATH));
   return link!.path;
@@ -41,7 +41,7 @@ function guestConfirmationLink(email: string): string {
 
 describe('publishing a request', () => {
   test('a signed-in client publishes at once: the owner reads it back with the answered questions', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const id = await publish(app, client);
     const [stored] = await readPosts(app, client, [id]);
     expect(stored).toMatchObject({
@@ -71,7 +71,7 @@ describe('publishing a request', () => {
     ['an unknown profession', { professionId: { id: 'prof-astronaut' } }],
     ['an end in the past', { expireDate: Date.now() - 1000 }],
   ])('a request with %s is refused with 30400', async (_what, overrides) => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const response = await post(
       app,
       '/posts/publish',
@@ -81,17 +81,17 @@ describe('publishing a request', () => {
   });
 
   test('a typed address without a chosen place publishes with geo null', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const id = await publish(app, client, { geo: null });
     expect((await readPosts(app, client, [id]))[0].geo).toBeNull();
   });
 
   test('a professional cannot publish; a wrong token is refused', async () => {
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     expect(errorCode(await post(app, '/posts/publish', envelope(worker, { post: newPost(worker) })))).toBe(
       30500,
     );
-    const forged = { ...makeClient(app), token: 'forged' };
+    const forged = { ...(await makeClient(app)), token: 'forged' };
     expect(errorCode(await post(app, '/posts/publish', envelope(forged, { post: newPost(forged) })))).toBe(
       30500,
     );
@@ -108,12 +108,12 @@ describe("a guest's request", () => {
     });
     const response = await post(app, '/posts/publish', envelope(guest, { post: sent }));
     expect(response.statusCode).toBe(200);
-    const worker = makeWorker(app, { credits: 20 });
+    const worker = await makeWorker(app, { credits: 20 });
     const pendingId = response.json().ids[0].id;
     expect(await search(worker, {})).not.toContain(pendingId);
     expect(await readPosts(app, worker, [pendingId])).toEqual([]);
 
-    const link = guestConfirmationLink(email);
+    const link = await guestConfirmationLink(email);
     const page = await call(app, { url: link });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
@@ -145,10 +145,10 @@ describe("a guest's request", () => {
 
 describe('what each side sees', () => {
   test("a professional sees the client's phone and e-mail only after quoting, and only their own quote", async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const id = await publish(app, client);
-    const first = makeWorker(app);
-    const second = makeWorker(app);
+    const first = await makeWorker(app);
+    const second = await makeWorker(app);
     const [before] = await readPosts(app, first, [id]);
     expect(before.fluidData).toMatchObject({
       name: 'Carla',
@@ -178,8 +178,8 @@ describe('what each side sees', () => {
   });
 
   test("a client never reads another client's request; the lists hold only one's own", async () => {
-    const owner = makeClient(app);
-    const other = makeClient(app);
+    const owner = await makeClient(app);
+    const other = await makeClient(app);
     const id = await publish(app, owner);
     expect(await readPosts(app, other, [id])).toEqual([]);
     expect((await post(app, '/posts/get/user', envelope(other))).json().ids).toEqual([]);
@@ -189,10 +189,10 @@ describe('what each side sees', () => {
   });
 
   test('the professional lists the requests quoted on, latest quote first', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const older = await publish(app, client);
     const newer = await publish(app, client);
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     for (const id of [older, newer]) {
       const [seen] = await readPosts(app, worker, [id]);
       expect((await sendReply(app, worker, seen)).statusCode).toBe(200);
@@ -207,14 +207,14 @@ describe('what each side sees', () => {
 
 describe('closing a request', () => {
   test('the owner closes it and gets it back changed; another account is refused', async () => {
-    const owner = makeClient(app);
+    const owner = await makeClient(app);
     const id = await publish(app, owner);
     const [held] = await readPosts(app, owner, [id]);
-    const stranger = makeClient(app);
+    const stranger = await makeClient(app);
     expect(errorCode(await post(app, '/posts/edit/close', envelope(stranger, { post: held })))).toBe(21103);
-    expect(errorCode(await post(app, '/posts/edit/close', envelope(makeWorker(app), { post: held })))).toBe(
-      30500,
-    );
+    expect(
+      errorCode(await post(app, '/posts/edit/close', envelope(await makeWorker(app), { post: held }))),
+    ).toBe(30500);
 
     const response = await post(app, '/posts/edit/close', envelope(owner, { post: held }));
     expect(response.statusCode).toBe(200);
@@ -225,11 +225,11 @@ describe('closing a request', () => {
   });
 
   test('a request past its end is reported closed, with a raised version', async () => {
-    const owner = makeClient(app);
+    const owner = await makeClient(app);
     const id = await publish(app, owner);
-    app.storage.db.prepare('UPDATE posts SET expire_date = ? WHERE id = ?').run(Date.now() - 1000, id);
+    await app.storage.db.run('UPDATE posts SET expire_date = ? WHERE id = ?', [Date.now() - 1000, id]);
     // Reads sweep expired requests at most once a minute; run one now.
-    app.storage.repo(PostsRepo).closeExpired(Date.now() + 120_000);
+    await app.storage.repo(PostsRepo).closeExpired(Date.now() + 120_000);
     const [closed] = await readPosts(app, owner, [id]);
     expect(closed.status).toBe('CLOSED');
     expect(closed.id.version).toBe(2);
@@ -238,7 +238,7 @@ describe('closing a request', () => {
 
 describe('searching nearby requests', () => {
   test('by distance, nearest first, and by profession unless it is "UNKNOWN"', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     // A place of its own, away from the other tests' requests.
     const center: [number, number] = [12.4964, 41.9028];
     const at = (km: number): [number, number] => [center[0], center[1] + km / 111.2];
@@ -251,7 +251,7 @@ describe('searching nearby requests', () => {
       professionId: { id: 'prof-electrician' },
     });
     const nowhere = await publish(app, client, { geo: null });
-    const worker = makeWorker(app, { geo: center });
+    const worker = await makeWorker(app, { geo: center });
 
     const plumbing = await search(worker, { geo: center, professionId: { id: 'prof-plumber' } });
     expect(plumbing).toEqual([near, middle, far]);
@@ -264,33 +264,41 @@ describe('searching nearby requests', () => {
   });
 
   test('leaves out closed requests and those the professional has quoted on', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const center: [number, number] = [11.2558, 43.7696];
     const quoted = await publish(app, client, { geo: center });
     const closed = await publish(app, client, { geo: center });
     const open = await publish(app, client, { geo: center });
-    const worker = makeWorker(app, { geo: center });
+    const worker = await makeWorker(app, { geo: center });
     const [seen] = await readPosts(app, worker, [quoted]);
     await sendReply(app, worker, seen);
     const [held] = await readPosts(app, client, [closed]);
     await post(app, '/posts/edit/close', envelope(client, { post: held }));
     expect(await search(worker, { geo: center })).toEqual([open]);
     // At the same distance the newer request comes first.
-    expect(await search(makeWorker(app), { geo: center })).toEqual([open, quoted]);
+    expect(await search(await makeWorker(app), { geo: center })).toEqual([open, quoted]);
   });
 
   test('only a professional searches; a position is required', async () => {
     expect(
       errorCode(
-        await post(app, '/posts/search', envelope(makeClient(app), { geo: MILAN, distanceMeters: 1000 })),
+        await post(
+          app,
+          '/posts/search',
+          envelope(await makeClient(app), { geo: MILAN, distanceMeters: 1000 }),
+        ),
       ),
     ).toBe(30500);
     expect(
-      errorCode(await post(app, '/posts/search', envelope(makeWorker(app), { distanceMeters: 1000 }))),
+      errorCode(await post(app, '/posts/search', envelope(await makeWorker(app), { distanceMeters: 1000 }))),
     ).toBe(30001);
     expect(
       errorCode(
-        await post(app, '/posts/search', envelope(makeWorker(app), { geo: [500, 0], distanceMeters: 1000 })),
+        await post(
+          app,
+          '/posts/search',
+          envelope(await makeWorker(app), { geo: [500, 0], distanceMeters: 1000 }),
+        ),
       ),
     ).toBe(30400);
   });

@@ -62,14 +62,14 @@ export const postRoutes: RoutePlugin = async (app) => {
     { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
     async (request) => {
       const isGuest = request.body.auth.id === GUEST_ID;
-      const posterId = isGuest ? GUEST_ID : requireSession(request, 'USER').accountId;
+      const posterId = isGuest ? GUEST_ID : (await requireSession(request, 'USER')).accountId;
       const now = Date.now();
-      const row = newPostFrom(request.body.post, newId('post'), {
+      const row = await newPostFrom(request.body.post, newId('post'), {
         now,
         posterId,
-        professionExists: (id) => storage.reference.professionsByIds([id], 'en').length > 0,
-        mediaExists: (id) => {
-          const media = id.startsWith('md-') ? storage.media.describe(id) : undefined;
+        professionExists: async (id) => (await storage.reference.professionsByIds([id], 'en')).length > 0,
+        mediaExists: async (id) => {
+          const media = id.startsWith('md-') ? await storage.media.describe(id) : undefined;
           // A guest's uploads have no owner to check; anyone else's upload is not the poster's to use.
           if (media && media.ownerId !== posterId && media.ownerId !== GUEST_ID)
             throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
@@ -78,14 +78,14 @@ export const postRoutes: RoutePlugin = async (app) => {
         bidCreditsOf,
       });
       // A guest's request waits for the e-mail's link: with no mail to send, nothing is stored.
-      if (isGuest && !mayMail(storage, settings, row.body.fluidData.email, request.ip))
+      if (isGuest && !(await mayMail(storage, settings, row.body.fluidData.email, request.ip)))
         throw new ApiError(ErrorCode.TOO_MANY);
-      const stored = storage.transaction(() => {
-        const post = posts.insert(row);
-        if (isGuest) sendGuestConfirmation(storage, settings, post, request.ip);
+      const stored = await storage.transaction(async () => {
+        const post = await posts.insert(row);
+        if (isGuest) await sendGuestConfirmation(storage, settings, post, request.ip);
         return post;
       });
-      if (!isGuest) notifyNewPost(storage, stored);
+      if (!isGuest) await notifyNewPost(storage, stored);
       return { ids: [{ id: stored.id, version: stored.version }] };
     },
   );
@@ -93,7 +93,7 @@ export const postRoutes: RoutePlugin = async (app) => {
   // The page behind the link of a guest's confirmation e-mail.
   app.get<{ Querystring: { token?: string; lang?: string } }>('/posts/confirm', async (request, reply) => {
     const token = typeof request.query.token === 'string' ? request.query.token : '';
-    const result = token ? confirmGuestPost(storage, token) : 'invalid-link';
+    const result = token ? await confirmGuestPost(storage, token) : 'invalid-link';
     return reply
       .code(result === 'published' ? 200 : 410)
       .header('Cache-Control', 'no-store')
@@ -105,13 +105,13 @@ export const postRoutes: RoutePlugin = async (app) => {
     '/posts/edit/:action',
     { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
     async (request) => {
-      const session = requireSession(request, 'USER');
+      const session = await requireSession(request, 'USER');
       if (request.params.action !== 'close') throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const post = posts.find(request.body.post.id.id);
+      const post = await posts.find(request.body.post.id.id);
       if (!post || post.pending) throw new ApiError(ErrorCode.NOT_FOUND);
       if (post.posterId !== session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
-      posts.close(post.id);
-      return { posts: postsForSession(storage, [post.id], session) };
+      await posts.close(post.id);
+      return { posts: await postsForSession(storage, [post.id], session) };
     },
   );
 
@@ -124,27 +124,27 @@ export const postRoutes: RoutePlugin = async (app) => {
   type PageBody = { Body: { from?: number; size?: number } };
 
   app.post<PageBody>('/posts/get/user', { schema: { body: pageSchema } }, async (request) => {
-    const session = requireSession(request, 'USER');
+    const session = await requireSession(request, 'USER');
     const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
-    posts.closeExpired();
-    return { ids: posts.idsOfPoster(session.accountId, from, size) };
+    await posts.closeExpired();
+    return { ids: await posts.idsOfPoster(session.accountId, from, size) };
   });
 
   app.post<PageBody>('/posts/get/worker', { schema: { body: pageSchema } }, async (request) => {
-    const session = requireSession(request, 'WORKER');
+    const session = await requireSession(request, 'WORKER');
     const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
-    posts.closeExpired();
-    return { ids: posts.idsRepliedBy(session.accountId, from, size) };
+    await posts.closeExpired();
+    return { ids: await posts.idsRepliedBy(session.accountId, from, size) };
   });
 
   app.post<{ Body: { ids: VersionedId[] } }>(
     '/posts/get/byId',
     { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       if (request.body.ids.length > MAX_POSTS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
       return {
-        posts: postsForSession(
+        posts: await postsForSession(
           storage,
           request.body.ids.map((entry) => entry.id),
           session,
@@ -154,14 +154,14 @@ export const postRoutes: RoutePlugin = async (app) => {
   );
 
   app.post<{ Body: SearchBody }>('/posts/search', { schema: { body: searchSchema } }, async (request) => {
-    const session = requireSession(request, 'WORKER');
+    const session = await requireSession(request, 'WORKER');
     const { geo, distanceMeters, professionId } = request.body;
     const center = geo.length >= 2 && Math.abs(geo[0]) <= 180 && Math.abs(geo[1]) <= 90 ? geo : undefined;
     if (!center || !Number.isFinite(distanceMeters) || distanceMeters <= 0)
       throw new ApiError(ErrorCode.FORM_INCOMPLETE);
     const from = request.body.fromResult ?? 0;
     const profession = professionId?.id && professionId.id !== 'UNKNOWN' ? professionId.id : undefined;
-    const found = posts.searchNearby({
+    const found = await posts.searchNearby({
       center: [center[0], center[1]],
       meters: Math.min(distanceMeters, LONGEST_SEARCH_RADIUS_METERS),
       professionId: profession,

@@ -102,15 +102,15 @@ async function registerDevice(auth: Auth, lang?: string): Promise<string> {
   return playerId;
 }
 
-const sentTo = (playerId: string) => app.storage.repo(PushLogRepo).listFor(playerId);
+const sentTo = async (playerId: string) => await app.storage.repo(PushLogRepo).listFor(playerId);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('push stream', () => {
   test('a new request reaches the professionals whose area and profession hold it, and no one else', async () => {
     const center: [number, number] = [7.6869, 45.0703];
-    const near = makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
-    const far = makeWorker(app, { geo: [7.6869, 46.5], workingRadius: 20000 });
-    const otherTrade = makeWorker(app, { geo: center, professionIds: ['prof-electrician'] });
+    const near = await makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
+    const far = await makeWorker(app, { geo: [7.6869, 46.5], workingRadius: 20000 });
+    const otherTrade = await makeWorker(app, { geo: center, professionIds: ['prof-electrician'] });
     const [nearDevice, farDevice, otherDevice] = await Promise.all([
       registerDevice(near, 'it'),
       registerDevice(far),
@@ -120,7 +120,7 @@ describe('push stream', () => {
     const response = await stream.opened;
     expect(response.headers['content-type']).toContain('text/event-stream');
 
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const id = await publish(app, client, { geo: [7.69, 45.08] });
     const event = await stream.nth(1);
     expect(event.event).toBe('notification');
@@ -132,14 +132,14 @@ describe('push stream', () => {
     await publish(app, client, { geo: null });
     await settle();
     expect(stream.events).toHaveLength(1);
-    expect(sentTo(farDevice)).toEqual([]);
-    expect(sentTo(otherDevice)).toEqual([]);
+    expect(await sentTo(farDevice)).toEqual([]);
+    expect(await sentTo(otherDevice)).toEqual([]);
     stream.close();
   });
 
   test("a guest's request is announced when its e-mail is confirmed, not before", async () => {
     const center: [number, number] = [8.9463, 44.4056];
-    const worker = makeWorker(app, { geo: center });
+    const worker = await makeWorker(app, { geo: center });
     const device = await registerDevice(worker);
     const stream = openStream(device);
     await stream.opened;
@@ -153,9 +153,9 @@ describe('push stream', () => {
     const id = published.json().ids[0].id;
     await settle();
     expect(stream.events).toEqual([]);
-    const link = app.storage.outbox
-      .list(5, email)[0]
-      .links.find((l) => l.path.startsWith(GUEST_CONFIRM_PATH))!;
+    const link = (await app.storage.outbox.list(5, email))[0].links.find((l) =>
+      l.path.startsWith(GUEST_CONFIRM_PATH),
+    )!;
     await call(app, { url: link.path });
     expect((await stream.nth(1)).data.additionalData).toEqual({
       type: 'NEW_POST',
@@ -165,9 +165,9 @@ describe('push stream', () => {
   });
 
   test("a quote reaches the request owner's device only", async () => {
-    const owner = makeClient(app);
-    const otherClient = makeClient(app);
-    const worker = makeWorker(app, { name: 'Piero', geo: [16.8719, 41.1171] });
+    const owner = await makeClient(app);
+    const otherClient = await makeClient(app);
+    const worker = await makeWorker(app, { name: 'Piero', geo: [16.8719, 41.1171] });
     const ownerDevice = await registerDevice(owner);
     const otherDevice = await registerDevice(otherClient);
     const workerDevice = await registerDevice(worker);
@@ -186,14 +186,14 @@ describe('push stream', () => {
     });
     await settle();
     expect(otherStream.events).toEqual([]);
-    expect(sentTo(workerDevice).map((p) => p.notification.additionalData.type)).toEqual(['NEW_POST']);
+    expect((await sentTo(workerDevice)).map((p) => p.notification.additionalData.type)).toEqual(['NEW_POST']);
     ownerStream.close();
     otherStream.close();
   });
 
   test("a chat message reaches the receiver's devices only, with its text in both languages", async () => {
-    const client = makeClient(app, 'Carla');
-    const worker = makeWorker(app, { geo: [0.5, 0.5] });
+    const client = await makeClient(app, 'Carla');
+    const worker = await makeWorker(app, { geo: [0.5, 0.5] });
     const id = await publish(app, client, { geo: null });
     await sendReply(app, worker, (await readPosts(app, worker, [id]))[0]);
     const clientDevice = await registerDevice(client);
@@ -219,14 +219,14 @@ describe('push stream', () => {
       });
       stream.close();
     }
-    expect(sentTo(clientDevice).filter((p) => p.notification.additionalData.type === 'CHAT_MESSAGE')).toEqual(
-      [],
-    );
+    expect(
+      (await sentTo(clientDevice)).filter((p) => p.notification.additionalData.type === 'CHAT_MESSAGE'),
+    ).toEqual([]);
   });
 
   test('a stream that reconnects with Last-Event-ID first receives what it missed', async () => {
-    const client = makeClient(app);
-    const worker = makeWorker(app, { geo: [2.5, 2.5] });
+    const client = await makeClient(app);
+    const worker = await makeWorker(app, { geo: [2.5, 2.5] });
     const device = await registerDevice(client);
     const live = openStream(device, client);
     await live.opened;
@@ -276,8 +276,8 @@ describe('who may read and claim a device', () => {
   };
 
   test('the stream needs the session of the account the device is registered to', async () => {
-    const owner = makeClient(app);
-    const stranger = makeClient(app);
+    const owner = await makeClient(app);
+    const stranger = await makeClient(app);
     const device = await registerDevice(owner);
     const refused = [
       await status(openStream(device, { ...owner, token: '' })),
@@ -294,9 +294,9 @@ describe('who may read and claim a device', () => {
   });
 
   test("another account cannot take a signed-in device's player id without the device's key", async () => {
-    const owner = makeClient(app);
-    const thief = makeClient(app);
-    const worker = makeWorker(app, { geo: [1.5, 1.5] });
+    const owner = await makeClient(app);
+    const thief = await makeClient(app);
+    const worker = await makeWorker(app, { geo: [1.5, 1.5] });
     const playerId = `player-claimed-${Date.now()}`;
     expect((await updateKey(owner, playerId, { deviceKey: 'device-key-of-the-browser' })).statusCode).toBe(
       200,
@@ -306,7 +306,7 @@ describe('who may read and claim a device', () => {
     expect(errorCode(await updateKey(thief, playerId, { deviceKey: 'a-guess' }))).toBe(30500);
     const id = await publish(app, owner, { geo: null });
     await sendReply(app, worker, (await readPosts(app, worker, [id]))[0]);
-    expect(sentTo(playerId).map((p) => p.accountId)).toEqual([owner.id]);
+    expect((await sentTo(playerId)).map((p) => p.accountId)).toEqual([owner.id]);
 
     // The same browser signing in with another account shows the key it keeps.
     expect((await updateKey(thief, playerId, { deviceKey: 'device-key-of-the-browser' })).statusCode).toBe(
@@ -314,12 +314,12 @@ describe('who may read and claim a device', () => {
     );
     const second = await publish(app, thief, { geo: null });
     await sendReply(app, worker, (await readPosts(app, worker, [second]))[0]);
-    expect(sentTo(playerId).map((p) => p.accountId)).toEqual([thief.id, owner.id]);
+    expect((await sentTo(playerId)).map((p) => p.accountId)).toEqual([thief.id, owner.id]);
   });
 
   test('signing out frees the device, ends its stream and the token opens nothing more', async () => {
-    const owner = makeClient(app);
-    const next = makeClient(app);
+    const owner = await makeClient(app);
+    const next = await makeClient(app);
     const device = await registerDevice(owner);
     const stream = openStream(device, owner);
     const response = await stream.opened;
@@ -336,14 +336,14 @@ describe('who may read and claim a device', () => {
 
   test("pushes are written in the language the device's app last sent, whatever the profile says", async () => {
     const center: [number, number] = [12.4964, 41.9028];
-    const worker = makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
-    const client = makeClient(app);
+    const worker = await makeWorker(app, { geo: center, workingRadius: 20000, lang: 'it_IT' });
+    const client = await makeClient(app);
     const device = await registerDevice(worker, 'en');
     await publish(app, client, { geo: [12.5, 41.9] });
-    expect(sentTo(device)[0].notification.title).toBe('New request near you');
+    expect((await sentTo(device))[0].notification.title).toBe('New request near you');
     await updateKey(worker, device, { lang: 'it' });
     await publish(app, client, { geo: [12.5, 41.9] });
-    expect(sentTo(device)[0].notification.title).toBe('Nuova richiesta vicino a te');
+    expect((await sentTo(device))[0].notification.title).toBe('Nuova richiesta vicino a te');
   });
 
   test('the development stream is not served outside development', async () => {

@@ -21,12 +21,12 @@ function eventOf(push: SentPush): string {
  * was sent to `accountId` while the device belonged to it travels; a stream that reconnects with
  * Last-Event-ID first receives what it missed.
  */
-function streamPushes(
+async function streamPushes(
   request: FastifyRequest,
   reply: FastifyReply,
   playerId: string,
-  accountId: () => string | undefined,
-): void {
+  accountId: () => Promise<string | undefined>,
+): Promise<void> {
   const { storage } = request.server;
   const hub = pushHubOf(storage);
   const log = storage.repo(PushLogRepo);
@@ -42,9 +42,9 @@ function streamPushes(
   stream.write(`retry: ${RECONNECT_DELAY_MS}\n\n`);
 
   const lastEventId = Number(request.headers['last-event-id']);
-  const owner = accountId();
+  const owner = await accountId();
   if (owner && Number.isInteger(lastEventId) && lastEventId > 0) {
-    for (const missed of log.missedBy(playerId, owner, lastEventId)) stream.write(eventOf(missed));
+    for (const missed of await log.missedBy(playerId, owner, lastEventId)) stream.write(eventOf(missed));
   }
 
   const keepAlive = setInterval(() => stream.write(': keep-alive\n\n'), KEEP_ALIVE_INTERVAL_MS);
@@ -56,10 +56,16 @@ function streamPushes(
     unsubscribe();
     stream.end();
   };
+  // Each push waits for the check of the one before, so that the stream keeps their order.
+  let written = Promise.resolve();
   const unsubscribe = hub.subscribe(
     playerId,
     (push) => {
-      if (push.accountId === accountId()) stream.write(eventOf(push));
+      written = written
+        .then(async () => {
+          if (!ended && push.accountId === (await accountId())) stream.write(eventOf(push));
+        })
+        .catch(() => undefined);
     },
     end,
   );
@@ -91,16 +97,17 @@ export const pushRoutes: RoutePlugin = async (app) => {
     const { playerId } = request.params;
     if (!PLAYER_ID.test(playerId)) return refuse(reply, 400, 'Invalid player id');
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
-    const account = token && storage.sessions.accountOf(token, settings.sessionLifetimeMs);
+    const account = token && (await storage.sessions.accountOf(token, settings.sessionLifetimeMs));
     if (!account) return refuse(reply, 401, 'Sign in first');
-    if (storage.devices.ownerOf(playerId) !== account) return refuse(reply, 403, 'Not this account’s device');
+    if ((await storage.devices.ownerOf(playerId)) !== account)
+      return refuse(reply, 403, 'Not this account’s device');
     // The stream carries the account's pushes as long as the session lasts and the device is its.
-    const stillOwner = () =>
-      storage.sessions.accountOf(token, settings.sessionLifetimeMs) === account &&
-      storage.devices.ownerOf(playerId) === account
+    const stillOwner = async () =>
+      (await storage.sessions.accountOf(token, settings.sessionLifetimeMs)) === account &&
+      (await storage.devices.ownerOf(playerId)) === account
         ? account
         : undefined;
-    streamPushes(request, reply, playerId, stillOwner);
+    await streamPushes(request, reply, playerId, stillOwner);
   });
 };
 
@@ -115,6 +122,6 @@ export const devPushRoutes: RoutePlugin = async (app) => {
   app.get<{ Params: { playerId: string } }>('/:playerId', async (request, reply) => {
     const { playerId } = request.params;
     if (!PLAYER_ID.test(playerId)) return refuse(reply, 400, 'Invalid player id');
-    streamPushes(request, reply, playerId, () => storage.devices.ownerOf(playerId));
+    await streamPushes(request, reply, playerId, async () => await storage.devices.ownerOf(playerId));
   });
 };

@@ -5,16 +5,16 @@ import type { RoutePlugin } from './types';
 /** Professions, services and assets, in the language named by the path. */
 export const referenceRoutes: RoutePlugin = async (app) => {
   app.get<{ Params: { lang: string } }>('/workers/professions/:lang', async (request) => ({
-    professions: app.storage.reference.professions(toLang(request.params.lang)),
+    professions: await app.storage.reference.professions(toLang(request.params.lang)),
   }));
 
   app.get<{ Params: { lang: string } }>('/workers/fullServices/:lang', async (request) => ({
-    objects: { service: app.storage.reference.services(toLang(request.params.lang)) },
+    objects: { service: await app.storage.reference.services(toLang(request.params.lang)) },
   }));
 
   // The app asks for assets as octet streams; their content is JSON text.
   app.get<{ Params: { name: string } }>('/assets/get/:name', async (request, reply) => {
-    const text = app.storage.reference.assetText(request.params.name);
+    const text = await app.storage.reference.assetText(request.params.name);
     if (text === undefined) throw new ApiError(ErrorCode.NOT_FOUND);
     return reply.type('application/octet-stream').send(Buffer.from(text, 'utf8'));
   });

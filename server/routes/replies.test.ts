@@ -10,24 +10,24 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function openRequest(): Promise<{ client: ReturnType<typeof makeClient>; id: string }> {
-  const client = makeClient(app);
+async function openRequest(): Promise<{ client: Awaited<ReturnType<typeof makeClient>>; id: string }> {
+  const client = await makeClient(app);
   return { client, id: await publish(app, client) };
 }
 
-async function seenBy(worker: ReturnType<typeof makeWorker>, id: string): Promise<Post> {
+async function seenBy(worker: Awaited<ReturnType<typeof makeWorker>>, id: string): Promise<Post> {
   return (await readPosts(app, worker, [id]))[0];
 }
 
 describe('sending a quote', () => {
   test('stores it, spends the coins, raises the version and makes the request active', async () => {
     const { client, id } = await openRequest();
-    const worker = makeWorker(app, { credits: 10 });
+    const worker = await makeWorker(app, { credits: 10 });
     const seen = await seenBy(worker, id);
     expect(seen).toMatchObject({ status: 'PUBLISHED', bidCredits: 6, id: { version: 1 } });
     const response = await sendReply(app, worker, seen, { quotation: '120,50' });
     expect(response.statusCode).toBe(200);
-    expect(creditsOf(app, worker)).toBe(4);
+    expect(await creditsOf(app, worker)).toBe(4);
     const [owned] = await readPosts(app, client, [id]);
     expect(owned).toMatchObject({ status: 'ACTIVE', id: { version: 2 } });
     expect(owned.replies).toHaveLength(1);
@@ -45,14 +45,14 @@ describe('sending a quote', () => {
     ['the number 80', 80, 80],
   ])('a price of %s is stored as %d', async (_what, stored, quotation) => {
     const { client, id } = await openRequest();
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     expect((await sendReply(app, worker, await seenBy(worker, id), { quotation })).statusCode).toBe(200);
     expect((await readPosts(app, client, [id]))[0].replies[0].quotation).toBe(stored);
   });
 
   test('a price range travels in the quote; other fluid data does not', async () => {
     const { client, id } = await openRequest();
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     const fluidData = { minQuotation: 50, maxQuotation: 80, secret: 'x' };
     expect((await sendReply(app, worker, await seenBy(worker, id), { fluidData })).statusCode).toBe(200);
     expect((await readPosts(app, client, [id]))[0].replies[0].fluidData).toEqual({
@@ -64,10 +64,10 @@ describe('sending a quote', () => {
 
 describe('refusals', () => {
   test('21101: an expired, a closed or an unknown request', async () => {
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     const expired = await openRequest();
     const expiredSeen = await seenBy(worker, expired.id);
-    app.storage.db.prepare('UPDATE posts SET expire_date = ? WHERE id = ?').run(Date.now() - 1, expired.id);
+    await app.storage.db.run('UPDATE posts SET expire_date = ? WHERE id = ?', [Date.now() - 1, expired.id]);
     expect(errorCode(await sendReply(app, worker, expiredSeen))).toBe(21101);
 
     const closed = await openRequest();
@@ -78,7 +78,7 @@ describe('refusals', () => {
     expect(errorCode(await sendReply(app, worker, { ...closedSeen, id: { id: 'post-unknown' } }))).toBe(
       21101,
     );
-    expect(creditsOf(app, worker)).toBe(100);
+    expect(await creditsOf(app, worker)).toBe(100);
   });
 
   test('21103: a quote by a client; 30500: by a guest', async () => {
@@ -90,30 +90,30 @@ describe('refusals', () => {
 
   test('21105: a second quote by the same professional, without spending again', async () => {
     const { id } = await openRequest();
-    const worker = makeWorker(app, { credits: 20 });
+    const worker = await makeWorker(app, { credits: 20 });
     const seen = await seenBy(worker, id);
     expect((await sendReply(app, worker, seen)).statusCode).toBe(200);
     expect(errorCode(await sendReply(app, worker, seen))).toBe(21105);
-    expect(creditsOf(app, worker)).toBe(14);
+    expect(await creditsOf(app, worker)).toBe(14);
   });
 
   test('21104: the coins of the request changed since the professional read it', async () => {
     const { id } = await openRequest();
-    const worker = makeWorker(app, { credits: 20 });
+    const worker = await makeWorker(app, { credits: 20 });
     const seen = await seenBy(worker, id);
-    app.storage.repo(PostsRepo).setBidCredits(id, 8);
+    await app.storage.repo(PostsRepo).setBidCredits(id, 8);
     expect(errorCode(await sendReply(app, worker, seen))).toBe(21104);
     const fresh = await seenBy(worker, id);
     expect(fresh.bidCredits).toBe(8);
     expect((await sendReply(app, worker, fresh)).statusCode).toBe(200);
-    expect(creditsOf(app, worker)).toBe(12);
+    expect(await creditsOf(app, worker)).toBe(12);
   });
 
   test('21107: too few coins, and nothing is stored', async () => {
     const { client, id } = await openRequest();
-    const worker = makeWorker(app, { credits: 5 });
+    const worker = await makeWorker(app, { credits: 5 });
     expect(errorCode(await sendReply(app, worker, await seenBy(worker, id)))).toBe(21107);
-    expect(creditsOf(app, worker)).toBe(5);
+    expect(await creditsOf(app, worker)).toBe(5);
     expect((await readPosts(app, client, [id]))[0]).toMatchObject({ replies: [], status: 'PUBLISHED' });
   });
 
@@ -123,14 +123,14 @@ describe('refusals', () => {
     ['a negative price', { quotation: -5 }],
   ])('21102: %s', async (_what, overrides) => {
     const { id } = await openRequest();
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     expect(errorCode(await sendReply(app, worker, await seenBy(worker, id), overrides))).toBe(21102);
-    expect(creditsOf(app, worker)).toBe(100);
+    expect(await creditsOf(app, worker)).toBe(100);
   });
 
   test('21102: a request sent without the new quote', async () => {
     const { id } = await openRequest();
-    const worker = makeWorker(app);
+    const worker = await makeWorker(app);
     const seen = await seenBy(worker, id);
     expect(
       errorCode(await post(app, '/posts/reply', envelope(worker, { post: { ...seen, replies: [null] } }))),
@@ -140,37 +140,37 @@ describe('refusals', () => {
 
 describe('coins under concurrent quotes', () => {
   test('50 quotes at once by one professional on 50 requests spend exactly what the balance covers', async () => {
-    const client = makeClient(app);
+    const client = await makeClient(app);
     const ids = await Promise.all(Array.from({ length: 50 }, () => publish(app, client)));
-    const worker = makeWorker(app, { credits: 45 });
+    const worker = await makeWorker(app, { credits: 45 });
     const seen = await readPosts(app, worker, ids);
     const answers = await Promise.all(seen.map((p) => sendReply(app, worker, p)));
     const accepted = answers.filter((a) => a.statusCode === 200).length;
     expect(accepted).toBe(7);
     expect(answers.filter((a) => errorCode(a) === 21107)).toHaveLength(43);
-    expect(creditsOf(app, worker)).toBe(45 - 7 * 6);
+    expect(await creditsOf(app, worker)).toBe(45 - 7 * 6);
     const quoted = (await post(app, '/posts/get/worker', envelope(worker))).json().ids;
     expect(quoted).toHaveLength(7);
   });
 
   test('50 copies of the same quote at once are taken once and paid once', async () => {
     const { client, id } = await openRequest();
-    const worker = makeWorker(app, { credits: 100 });
+    const worker = await makeWorker(app, { credits: 100 });
     const seen = await seenBy(worker, id);
     const answers = await Promise.all(Array.from({ length: 50 }, () => sendReply(app, worker, seen)));
     expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(1);
     expect(answers.filter((a) => errorCode(a) === 21105)).toHaveLength(49);
-    expect(creditsOf(app, worker)).toBe(94);
+    expect(await creditsOf(app, worker)).toBe(94);
     expect((await readPosts(app, client, [id]))[0].replies).toHaveLength(1);
   });
 
   test('50 professionals quoting at once on one request each pay once; the coins add up', async () => {
     const { client, id } = await openRequest();
-    const workers = Array.from({ length: 50 }, () => makeWorker(app, { credits: 10 }));
+    const workers = await Promise.all(Array.from({ length: 50 }, () => makeWorker(app, { credits: 10 })));
     const seen = await Promise.all(workers.map((w) => seenBy(w, id)));
     const answers = await Promise.all(workers.map((w, i) => sendReply(app, w, seen[i])));
     expect(answers.every((a) => a.statusCode === 200)).toBe(true);
-    const total = workers.reduce((sum, w) => sum + creditsOf(app, w), 0);
+    const total = (await Promise.all(workers.map((w) => creditsOf(app, w)))).reduce((sum, n) => sum + n, 0);
     expect(total).toBe(50 * 10 - 50 * 6);
     const [owned] = await readPosts(app, client, [id]);
     expect(owned.replies).toHaveLength(50);

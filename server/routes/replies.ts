@@ -34,17 +34,17 @@ export const replyRoutes: RoutePlugin = async (app) => {
     '/posts/reply',
     { schema: { body: replyPostSchema } },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       if (session.userType !== 'WORKER') throw new ApiError(ErrorCode.NOT_ALLOWED);
       const sentReply = newReplyOf(request.body.post);
       if (!sentReply) throw new ApiError(ErrorCode.REPLY_REFUSED);
       const now = Date.now();
-      const updated = storage.transaction(() => {
-        const post = posts.find(request.body.post.id.id);
+      const updated = await storage.transaction(async () => {
+        const post = await posts.find(request.body.post.id.id);
         if (!post || !isOpen(post, now)) throw new ApiError(ErrorCode.POST_EXPIRED);
-        if (posts.hasReplyBy(post.id, session.accountId)) throw new ApiError(ErrorCode.ALREADY_REPLIED);
+        if (await posts.hasReplyBy(post.id, session.accountId)) throw new ApiError(ErrorCode.ALREADY_REPLIED);
         if (sentReply.bidCredits !== post.bidCredits) throw new ApiError(ErrorCode.BID_CREDITS_CHANGED);
-        const worker = storage.accounts.findById(session.accountId);
+        const worker = await storage.accounts.findById(session.accountId);
         if (!worker) throw new ApiError(ErrorCode.NOT_FOUND);
         const profile = worker.profile as { lang?: unknown; geo?: unknown };
         const body = replyBodyFrom(
@@ -58,11 +58,11 @@ export const replyRoutes: RoutePlugin = async (app) => {
         if (worker.credits < post.bidCredits) throw new ApiError(ErrorCode.INSUFFICIENT_CREDITS);
         if (
           post.bidCredits > 0 &&
-          storage.accounts.addCredits(worker.id, -post.bidCredits, now) === undefined
+          (await storage.accounts.addCredits(worker.id, -post.bidCredits, now)) === undefined
         ) {
           throw new ApiError(ErrorCode.INSUFFICIENT_CREDITS);
         }
-        posts.addReply({
+        await posts.addReply({
           id: newId('rep'),
           postId: post.id,
           replierId: worker.id,
@@ -70,9 +70,9 @@ export const replyRoutes: RoutePlugin = async (app) => {
           bidCredits: post.bidCredits,
           body,
         });
-        return { post: posts.find(post.id)!, worker };
+        return { post: (await posts.find(post.id))!, worker };
       });
-      notifyNewReply(storage, updated.post, updated.worker);
+      await notifyNewReply(storage, updated.post, updated.worker);
       return { ids: [{ id: updated.post.id, version: updated.post.version }] };
     },
   );

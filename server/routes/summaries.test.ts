@@ -10,13 +10,13 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const summaries = (auth: ReturnType<typeof makeClient>, ids: string[]) =>
+const summaries = (auth: Awaited<ReturnType<typeof makeClient>>, ids: string[]) =>
   post(app, '/users/summaries', envelope(auth, { ids: ids.map((id) => ({ id })) }));
 
 describe('client summaries', () => {
   test('hold the name and the picture under mediaInfo only, for client ids that exist', async () => {
-    const worker = makeWorker(app);
-    const client = makeClient(app, 'Lia');
+    const worker = await makeWorker(app);
+    const client = await makeClient(app, 'Lia');
     const response = await summaries(worker, [client.id, DEMO_CLIENT.id, worker.id, 'usr-nobody', client.id]);
     expect(response.statusCode).toBe(200);
     const list = response.json().userSummaries as UserSummary[];
@@ -32,7 +32,7 @@ describe('client summaries', () => {
   test('need a session and answer at most 100 at a time', async () => {
     expect(errorCode(await summaries(guestAuth(), [DEMO_CLIENT.id]))).toBe(30500);
     const many = Array.from({ length: 101 }, (_, i) => `usr-${i}`);
-    expect(errorCode(await summaries(makeClient(app), many))).toBe(30600);
-    expect((await summaries(makeClient(app), [])).json()).toEqual({ userSummaries: [] });
+    expect(errorCode(await summaries(await makeClient(app), many))).toBe(30600);
+    expect((await summaries(await makeClient(app), [])).json()).toEqual({ userSummaries: [] });
   });
 });

@@ -19,10 +19,10 @@ export const summaryRoutes: RoutePlugin = async (app) => {
     '/users/summaries',
     { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
     async (request) => {
-      requireSession(request);
+      await requireSession(request);
       const ids = request.body.ids.map((entry) => entry.id);
       if (ids.length > MAX_SUMMARIES_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
-      const byId = new Map(storage.accounts.findManyByIds(ids, 'USER').map((row) => [row.id, row]));
+      const byId = new Map((await storage.accounts.findManyByIds(ids, 'USER')).map((row) => [row.id, row]));
       const userSummaries = [...new Set(ids)].flatMap((id) => {
         const row = byId.get(id);
         if (!row) return [];

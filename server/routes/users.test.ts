@@ -46,7 +46,9 @@ describe('client sign-up', () => {
       hashPassword: '',
     });
     expect(user.id.version).toBe(1);
-    expect(app.storage.outbox.list(5, 'carla@vantelo.dev').map((m) => m.kind)).toEqual(['validate-email']);
+    expect((await app.storage.outbox.list(5, 'carla@vantelo.dev')).map((m) => m.kind)).toEqual([
+      'validate-email',
+    ]);
     expect((await signIn(app, 'carla@vantelo.dev', 'pw-123')).id).toBe(auth.id);
   });
 
@@ -152,7 +154,7 @@ describe('client profile', () => {
       envelope(auth, { user: { ...user, email: 'moved@vantelo.dev' } }),
     );
     expect(moved.json().user).toMatchObject({ email: 'moved@vantelo.dev', validEmail: false });
-    expect(app.storage.outbox.list(1, 'moved@vantelo.dev')[0].kind).toBe('validate-email');
+    expect((await app.storage.outbox.list(1, 'moved@vantelo.dev'))[0].kind).toBe('validate-email');
   });
 
   test("another account's record is refused with 30500 and left unchanged", async () => {
@@ -176,7 +178,7 @@ describe('client profile', () => {
 
   test('a session whose account has vanished answers 10200', async () => {
     const auth = await registerClient(app, 'gone@vantelo.dev', 'g-1', 'Go');
-    app.storage.db.prepare('DELETE FROM accounts WHERE id = ?').run(auth.id);
+    await app.storage.db.run('DELETE FROM accounts WHERE id = ?', [auth.id]);
     expect(errorCode(await post(app, '/users/user', envelope(auth)))).toBe(10200);
   });
 });
@@ -194,7 +196,7 @@ describe('push registration', () => {
       },
     });
     expect(response.statusCode).toBe(200);
-    expect(app.storage.devices.keysOf(DEMO_PROFESSIONAL.id)).toEqual([
+    expect(await app.storage.devices.keysOf(DEMO_PROFESSIONAL.id)).toEqual([
       expect.objectContaining({ playerId: 'player-1', platform: 'web' }),
     ]);
   });

@@ -43,7 +43,10 @@ export const userRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { facebookId, accessToken, user, auth } = request.body;
       const viaFacebook = !!facebookId;
-      if (viaFacebook && (!accessToken || storage.facebookTokens.ownerOf(accessToken) !== facebookId)) {
+      if (
+        viaFacebook &&
+        (!accessToken || (await storage.facebookTokens.ownerOf(accessToken)) !== facebookId)
+      ) {
         throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       }
       if (!isEmail(user.email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
@@ -54,7 +57,7 @@ export const userRoutes: RoutePlugin = async (app) => {
         if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
         passwordHash = await hashPassword(digest, settings.passwordHashLog2N);
       }
-      const account = storage.accounts.create({
+      const account = await storage.accounts.create({
         kind: 'USER',
         email: user.email,
         facebookId: viaFacebook ? facebookId : null,
@@ -65,13 +68,14 @@ export const userRoutes: RoutePlugin = async (app) => {
         profile: userProfileFrom(user),
       });
       if (!account) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      if (!viaFacebook) sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
+      if (!viaFacebook)
+        await sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
 
   app.post('/users/user', { schema: { body: envelopeSchema() } }, async (request) => {
-    const { account } = requireSession(request, 'USER');
+    const { account } = await requireSession(request, 'USER');
     return { user: toUser(account) };
   });
 
@@ -79,20 +83,20 @@ export const userRoutes: RoutePlugin = async (app) => {
     '/users/user/update',
     { schema: { body: envelopeSchema({ user: recordSchema }, ['user']) } },
     async (request) => {
-      const session = requireSession(request, 'USER');
+      const session = await requireSession(request, 'USER');
       const { account } = session;
       const { user } = request.body;
       if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = user.email ?? account.email;
       if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const emailChanges = normalizeEmail(email) !== account.email;
-      const holder = emailChanges ? storage.accounts.findByEmail(email) : undefined;
+      const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      let updated = storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
+      let updated = await storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
       if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
       if (emailChanges) {
         const lang = requestLang(request.body);
-        const change = requestEmailChange(
+        const change = await requestEmailChange(
           storage,
           settings,
           { ...session, account: updated },
@@ -101,7 +105,7 @@ export const userRoutes: RoutePlugin = async (app) => {
           request.ip,
         );
         if (change === 'taken') throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-        updated = storage.accounts.findById(account.id) ?? updated;
+        updated = (await storage.accounts.findById(account.id)) ?? updated;
       }
       return { user: toUser(updated) };
     },
@@ -128,11 +132,11 @@ export const userRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
-      const session = requireSession(request);
+      const session = await requireSession(request);
       const playerId = request.body.externalNotificationPlatformUserId.trim();
       // A device without a push subscription yet has nothing to register.
       if (!playerId) return {};
-      const result = storage.devices.register(
+      const result = await storage.devices.register(
         {
           accountId: session.accountId,
           sessionToken: session.token,
@@ -142,10 +146,10 @@ export const userRoutes: RoutePlugin = async (app) => {
           deviceKey: request.body.notificationRegistrationToken?.trim() || undefined,
           lang: requestLang(request.body),
         },
-        (owner, sessionHash) =>
+        async (owner, sessionHash) =>
           sessionHash === null
-            ? storage.sessions.anyOpen(owner, settings.sessionLifetimeMs)
-            : storage.sessions.openByHash(sessionHash, settings.sessionLifetimeMs),
+            ? await storage.sessions.anyOpen(owner, settings.sessionLifetimeMs)
+            : await storage.sessions.openByHash(sessionHash, settings.sessionLifetimeMs),
       );
       if (result === 'taken') throw new ApiError(ErrorCode.ACCESS_DENIED);
       return {};

@@ -41,7 +41,7 @@ export const workerRoutes: RoutePlugin = async (app) => {
         (worker.services === undefined || Array.isArray(worker.services));
       if (!usable) throw new ApiError(ErrorCode.WORKER_REGISTRATION_FAILED);
       const profile = workerProfileFrom(worker);
-      const account = storage.accounts.create({
+      const account = await storage.accounts.create({
         kind: 'WORKER',
         email: worker.email!,
         passwordHash: await hashPassword(digest!, settings.passwordHashLog2N),
@@ -50,34 +50,37 @@ export const workerRoutes: RoutePlugin = async (app) => {
         profile,
       });
       if (!account) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
+      await sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
 
   app.post('/workers/profile', { schema: { body: envelopeSchema() } }, async (request) => {
-    const { account } = requireSession(request, 'WORKER');
-    return { worker: toWorker(account, storage, requestLang(request.body)) };
+    const { account } = await requireSession(request, 'WORKER');
+    return { worker: await toWorker(account, storage, requestLang(request.body)) };
   });
 
   app.post<{ Body: { worker: Partial<Worker> } }>(
     '/workers/update',
     { schema: { body: envelopeSchema({ worker: recordSchema }, ['worker']) } },
     async (request) => {
-      const session = requireSession(request, 'WORKER');
+      const session = await requireSession(request, 'WORKER');
       const { account } = session;
       const { worker } = request.body;
       if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = worker.email ?? account.email;
       if (!isEmail(email) || !filled(worker.name)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const emailChanges = normalizeEmail(email) !== account.email;
-      const holder = emailChanges ? storage.accounts.findByEmail(email) : undefined;
+      const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      let updated = storage.accounts.updateProfile(account.id, workerProfileFrom(worker, account.profile));
+      let updated = await storage.accounts.updateProfile(
+        account.id,
+        workerProfileFrom(worker, account.profile),
+      );
       if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
       const lang = requestLang(request.body);
       if (emailChanges) {
-        const change = requestEmailChange(
+        const change = await requestEmailChange(
           storage,
           settings,
           { ...session, account: updated },
@@ -86,9 +89,9 @@ export const workerRoutes: RoutePlugin = async (app) => {
           request.ip,
         );
         if (change === 'taken') throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-        updated = storage.accounts.findById(account.id) ?? updated;
+        updated = (await storage.accounts.findById(account.id)) ?? updated;
       }
-      return { worker: toWorker(updated, storage, lang) };
+      return { worker: await toWorker(updated, storage, lang) };
     },
   );
 
@@ -100,11 +103,12 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const ids = request.body.ids.map((entry) => entry.id);
       if (ids.length > MAX_IDS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
       const lang = requestLang(request.body);
-      const byId = new Map(storage.accounts.findManyByIds(ids, 'WORKER').map((row) => [row.id, row]));
-      const workers = [...new Set(ids)].flatMap((id) => {
+      const byId = new Map((await storage.accounts.findManyByIds(ids, 'WORKER')).map((row) => [row.id, row]));
+      const workers = [];
+      for (const id of new Set(ids)) {
         const row = byId.get(id);
-        return row ? [toPublicWorker(row, storage, lang)] : [];
-      });
+        if (row) workers.push(await toPublicWorker(row, storage, lang));
+      }
       return { workers };
     },
   );

@@ -21,9 +21,9 @@ const picture = (id: string) =>
 
 export const accountsSeeder: Seeder = {
   name: 'accounts',
-  run(storage, settings) {
+  async run(storage, settings) {
     const passwordHash = hashPasswordNow(passwordDigest(DEMO_PASSWORD), settings.passwordHashLog2N);
-    storage.accounts.create({
+    await storage.accounts.create({
       id: DEMO_CLIENT.id,
       kind: 'USER',
       email: DEMO_CLIENT.email,
@@ -39,7 +39,7 @@ export const accountsSeeder: Seeder = {
         lastGeo: [9.1905, 45.4642],
       }),
     });
-    storage.accounts.create({
+    await storage.accounts.create({
       id: DEMO_PROFESSIONAL.id,
       kind: 'WORKER',
       email: DEMO_PROFESSIONAL.email,
@@ -81,7 +81,7 @@ export const accountsSeeder: Seeder = {
         ratingsCount: 18,
       },
     });
-    storage.accounts.create({
+    await storage.accounts.create({
       id: DEMO_PROFESSIONAL_2.id,
       kind: 'WORKER',
       email: DEMO_PROFESSIONAL_2.email,
@@ -116,7 +116,7 @@ export const accountsSeeder: Seeder = {
         ratingsCount: 7,
       },
     });
-    storage.accounts.create({
+    await storage.accounts.create({
       id: UNVALIDATED_PROFESSIONAL.id,
       kind: 'WORKER',
       email: UNVALIDATED_PROFESSIONAL.email,
@@ -148,7 +148,7 @@ export const accountsSeeder: Seeder = {
     for (const identity of facebookIdentities) {
       if (!identity.accountId) continue;
       const [name, ...surname] = identity.name.split(' ');
-      storage.accounts.create({
+      await storage.accounts.create({
         id: identity.accountId,
         kind: 'USER',
         email: identity.email,

@@ -8,24 +8,24 @@ import { referenceSeeder } from './reference';
 /** One part of the data of a fresh store. Each runs once per store, in the order of `seeders`. */
 export interface Seeder {
   name: string;
-  run(storage: Storage, settings: ServiceSettings): void;
+  run(storage: Storage, settings: ServiceSettings): Promise<void>;
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
 export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder];
 
 /** Runs every seeder the store has not had yet, each in its own transaction. */
-export function seedFreshStore(
+export async function seedFreshStore(
   storage: Storage,
   settings: ServiceSettings,
   list: readonly Seeder[] = seeders,
-): void {
+): Promise<void> {
   for (const seeder of list) {
     const key = `seeded:${seeder.name}`;
-    if (storage.getMeta(key)) continue;
-    storage.transaction(() => {
-      seeder.run(storage, settings);
-      storage.setMeta(key, String(Date.now()));
+    if (await storage.getMeta(key)) continue;
+    await storage.transaction(async () => {
+      await seeder.run(storage, settings);
+      await storage.setMeta(key, String(Date.now()));
     });
   }
 }

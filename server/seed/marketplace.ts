@@ -30,15 +30,18 @@ function placeAt(offsetKm: [number, number]): [number, number] {
   ];
 }
 
-function contactOf(storage: Storage, poster: SeedPoster): { posterId: string; name: string; email: string } {
+async function contactOf(
+  storage: Storage,
+  poster: SeedPoster,
+): Promise<{ posterId: string; name: string; email: string }> {
   if (typeof poster === 'object') return { posterId: GUEST_ID, name: poster.guest, email: poster.email };
-  const account = storage.accounts.findById(CLIENTS[poster]);
+  const account = await storage.accounts.findById(CLIENTS[poster]);
   const name = typeof account?.profile.name === 'string' ? account.profile.name : '';
   return { posterId: CLIENTS[poster], name, email: account?.email ?? '' };
 }
 
-function photoOf(storage: Storage, id: string): MediaInfo[] {
-  const media = storage.media.describe(id);
+async function photoOf(storage: Storage, id: string): Promise<MediaInfo[]> {
+  const media = await storage.media.describe(id);
   if (!media) return [];
   return [
     mediaInfo(id, {
@@ -61,14 +64,18 @@ function answered(service: Service, request: SeedRequest): Service {
   };
 }
 
-function storeRequest(storage: Storage, request: SeedRequest, now: number): PostRow | undefined {
-  const service = storage.reference.servicesByIds([request.service], 'en')[0];
+async function storeRequest(
+  storage: Storage,
+  request: SeedRequest,
+  now: number,
+): Promise<PostRow | undefined> {
+  const service = (await storage.reference.servicesByIds([request.service], 'en'))[0];
   if (!service) return undefined;
   const withAnswers = answered(service, request);
-  const contact = contactOf(storage, request.poster);
+  const contact = await contactOf(storage, request.poster);
   const created = now - request.daysAgo * DAY_MS - 2 * HOUR_MS;
   const posts = storage.repo(PostsRepo);
-  const row = posts.insert({
+  const row = await posts.insert({
     id: `post-seed-${request.key}`,
     posterId: contact.posterId,
     status: 'PUBLISHED',
@@ -83,7 +90,7 @@ function storeRequest(storage: Storage, request: SeedRequest, now: number): Post
       description: request.description,
       service: withAnswers,
       attributes: withAnswers.attributes.filter((a) => a.selected.length > 0 || a.other !== ''),
-      mediaInfos: request.photos ? photoOf(storage, servicePictureId(request.service)) : [],
+      mediaInfos: request.photos ? await photoOf(storage, servicePictureId(request.service)) : [],
       fluidData: {
         name: contact.name,
         email: contact.email,
@@ -122,23 +129,23 @@ function estimatePdf(): Buffer {
 /** Requests around the demo professional, quotes on the demo clients' requests and their chats. */
 export const marketplaceSeeder: Seeder = {
   name: 'marketplace',
-  run(storage) {
+  async run(storage) {
     const now = Date.now();
     const posts = storage.repo(PostsRepo);
     const stored = new Map<string, PostRow>();
     for (const request of seedRequests) {
-      const row = storeRequest(storage, request, now);
+      const row = await storeRequest(storage, request, now);
       if (row) stored.set(request.key, row);
     }
 
     for (const quote of seedQuotes) {
       const post = stored.get(quote.request);
       if (!post) continue;
-      const worker = storage.accounts.findById(WORKERS[quote.worker]);
+      const worker = await storage.accounts.findById(WORKERS[quote.worker]);
       if (!worker) continue;
       const at = post.creationDate + quote.hoursAfter * HOUR_MS;
       const range = typeof quote.quotation === 'object' ? quote.quotation : undefined;
-      posts.addReply({
+      await posts.addReply({
         id: `rep-seed-${quote.request}-${quote.worker}`,
         postId: post.id,
         replierId: worker.id,
@@ -161,11 +168,11 @@ export const marketplaceSeeder: Seeder = {
     for (const request of seedRequests) {
       const post = stored.get(request.key);
       if (!post || !request.status) continue;
-      if (request.status === 'COMPLETED') posts.complete(post.id);
-      else posts.close(post.id);
+      if (request.status === 'COMPLETED') await posts.complete(post.id);
+      else await posts.close(post.id);
     }
 
-    storage.media.put({
+    await storage.media.put({
       id: ESTIMATE_ID,
       ownerId: WORKERS.marco,
       mimeType: 'application/pdf',
@@ -186,7 +193,7 @@ export const marketplaceSeeder: Seeder = {
             : line.attachment === 'photo'
               ? servicePictureId('srv-leak-repair')
               : null;
-        chats.add({
+        await chats.add({
           senderId: line.fromClient ? client : worker,
           receiverId: line.fromClient ? worker : client,
           date: now - line.minutesAgo * MINUTE_MS,

@@ -8,13 +8,13 @@ export const PICTURES_DIR = path.join(__dirname, 'pictures');
 /** Stores every file of seed/pictures as a media whose id is the file's name without extension. */
 export const picturesSeeder: Seeder = {
   name: 'pictures',
-  run(storage) {
+  async run(storage) {
     for (const file of fs.readdirSync(PICTURES_DIR).sort()) {
       const content = fs.readFileSync(path.join(PICTURES_DIR, file));
       const mimeType = sniffType(content);
       if (!mimeType) continue;
       const id = path.basename(file, path.extname(file));
-      storage.media.put({
+      await storage.media.put({
         id,
         ownerId: 'SYSTEM',
         mimeType,

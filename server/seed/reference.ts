@@ -38,23 +38,24 @@ export function frequentServices(lang: Lang): ServiceContainer[] {
 
 export const referenceSeeder: Seeder = {
   name: 'reference',
-  run(storage) {
-    professions.forEach((seed, position) => {
+  async run(storage) {
+    for (const [position, seed] of professions.entries()) {
       const records = Object.fromEntries(
         LANGS.map((lang): [Lang, Profession] => [
           lang,
           { id: { id: seed.id, version: 1 }, name: seed[lang] },
         ]),
       ) as Record<Lang, Profession>;
-      storage.reference.putProfession(position, records);
-    });
-    services.forEach((seed, position) => {
+      await storage.reference.putProfession(position, records);
+    }
+    for (const [position, seed] of services.entries()) {
       const records = Object.fromEntries(LANGS.map((lang) => [lang, serviceRecord(seed, lang)])) as Record<
         Lang,
         Service
       >;
-      storage.reference.putService(position, records);
-    });
-    for (const lang of LANGS) storage.reference.putAsset(frequentServicesAsset(lang), frequentServices(lang));
+      await storage.reference.putService(position, records);
+    }
+    for (const lang of LANGS)
+      await storage.reference.putAsset(frequentServicesAsset(lang), frequentServices(lang));
   },
 };

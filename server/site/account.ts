@@ -23,9 +23,9 @@ export function accountPages(lang: Lang): RoutePlugin {
   return async (app) => {
     const { storage } = app;
 
-    function sessionOf(alcText: string | undefined): Session | undefined {
+    async function sessionOf(alcText: string | undefined): Promise<Session | undefined> {
       const alc = parseAlc(alcText);
-      const session = alc && findSession(app, alc.id, alc.t);
+      const session = alc && (await findSession(app, alc.id, alc.t));
       return session && session !== 'vanished' ? session : undefined;
     }
 
@@ -47,7 +47,7 @@ export function accountPages(lang: Lang): RoutePlugin {
 
     app.get('/dashboard/profile', async (request: FastifyRequest, reply) => {
       const alcText = alcTextOf(request);
-      const session = sessionOf(alcText);
+      const session = await sessionOf(alcText);
       if (!session) return refuse(reply);
       const { account } = session;
       const validation = account.emailValidated
@@ -55,7 +55,7 @@ export function accountPages(lang: Lang): RoutePlugin {
         : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
       let details: Html;
       if (account.kind === 'WORKER') {
-        const worker = toWorker(account, storage, lang);
+        const worker = await toWorker(account, storage, lang);
         details = html`<table>
           ${row(t.name, `${worker.name} ${worker.surname}`)} ${row(t.company, worker.companyName)}
           <tr>
@@ -102,8 +102,14 @@ export function accountPages(lang: Lang): RoutePlugin {
       );
     });
 
-    function storePage(reply: FastifyReply, session: Session, alcText: string, message?: Html, status = 200) {
-      const credits = storage.accounts.findById(session.accountId)?.credits ?? 0;
+    async function storePage(
+      reply: FastifyReply,
+      session: Session,
+      alcText: string,
+      message?: Html,
+      status = 200,
+    ) {
+      const credits = (await storage.accounts.findById(session.accountId))?.credits ?? 0;
       const packs = COIN_PACKS.map(
         (coins) =>
           html`<form class="card" method="post" action="${base}/worker/store/credits">
@@ -145,7 +151,7 @@ export function accountPages(lang: Lang): RoutePlugin {
     app.get('/worker/store/credits', async (request, reply) => {
       if (!app.settings.devPages) return storeOff(reply);
       const alcText = alcTextOf(request);
-      const session = sessionOf(alcText);
+      const session = await sessionOf(alcText);
       if (!session) return refuse(reply);
       if (session.userType !== 'WORKER') {
         return sendSitePage(
@@ -164,7 +170,7 @@ export function accountPages(lang: Lang): RoutePlugin {
     app.post<{ Body: Form }>('/worker/store/credits', async (request, reply) => {
       if (!app.settings.devPages) return storeOff(reply);
       const form = (request.body ?? {}) as Form;
-      const session = sessionOf(form.alc);
+      const session = await sessionOf(form.alc);
       if (!session) return refuse(reply);
       if (session.userType !== 'WORKER') {
         return sendSitePage(
@@ -181,7 +187,7 @@ export function accountPages(lang: Lang): RoutePlugin {
       if (!(COIN_PACKS as readonly number[]).includes(coins) || !NONCE_PATTERN.test(nonce)) {
         return storePage(reply, session, form.alc!, undefined, 400);
       }
-      const added = storage.accounts.addPurchasedCredits(session.accountId, coins, nonce);
+      const added = await storage.accounts.addPurchasedCredits(session.accountId, coins, nonce);
       return storePage(
         reply,
         session,

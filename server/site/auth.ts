@@ -60,7 +60,7 @@ export function authPages(lang: Lang): RoutePlugin {
     app.get<{ Querystring: { token?: string } }>('/auth/reset-password', async (request, reply) => {
       const { token } = request.query;
       if (!token) return sendSitePage(reply, lang, t.resetTitle, resetRequestPage());
-      const valid = TOKEN_PATTERN.test(token) && storage.links.peek('reset-password', token);
+      const valid = TOKEN_PATTERN.test(token) && (await storage.links.peek('reset-password', token));
       if (!valid)
         return sendSitePage(
           reply,
@@ -86,8 +86,8 @@ export function authPages(lang: Lang): RoutePlugin {
             400,
           );
         }
-        const account = storage.accounts.findByEmail(email);
-        if (account) sendResetMail(storage, settings, account, lang, request.ip);
+        const account = await storage.accounts.findByEmail(email);
+        if (account) await sendResetMail(storage, settings, account, lang, request.ip);
         return sendSitePage(
           reply,
           lang,
@@ -98,7 +98,7 @@ export function authPages(lang: Lang): RoutePlugin {
       }
       const token = form.token;
       const password = form.password ?? '';
-      if (!TOKEN_PATTERN.test(token) || !storage.links.peek('reset-password', token)) {
+      if (!TOKEN_PATTERN.test(token) || !(await storage.links.peek('reset-password', token))) {
         return sendSitePage(
           reply,
           lang,
@@ -127,13 +127,13 @@ export function authPages(lang: Lang): RoutePlugin {
       }
       // The password the app sends is the SHA-512 of its text: store the same form.
       const passwordHash = await hashPassword(passwordDigest(password), settings.passwordHashLog2N);
-      const accountId = storage.transaction(() => {
-        const id = storage.links.consume('reset-password', token);
+      const accountId = await storage.transaction(async () => {
+        const id = await storage.links.consume('reset-password', token);
         if (!id) return undefined;
-        storage.accounts.setPasswordHash(id, passwordHash);
+        await storage.accounts.setPasswordHash(id, passwordHash);
         // Whoever held a session with the old password loses it; the link proved the mailbox too.
-        storage.sessions.revokeAll(id);
-        storage.accounts.markEmailValidated(id);
+        await storage.sessions.revokeAll(id);
+        await storage.accounts.markEmailValidated(id);
         return id;
       });
       if (!accountId) {
@@ -169,9 +169,9 @@ export function authPages(lang: Lang): RoutePlugin {
           400,
         );
       }
-      const account = storage.accounts.findByEmail(email);
+      const account = await storage.accounts.findByEmail(email);
       if (account && !account.emailValidated)
-        sendValidationMail(storage, settings, account, lang, request.ip);
+        await sendValidationMail(storage, settings, account, lang, request.ip);
       return sendSitePage(
         reply,
         lang,
@@ -184,7 +184,7 @@ export function authPages(lang: Lang): RoutePlugin {
     app.get<{ Querystring: { token?: string } }>('/auth/validate-email', async (request, reply) => {
       const token = request.query.token ?? '';
       const accountId = TOKEN_PATTERN.test(token)
-        ? storage.links.consume('validate-email', token)
+        ? await storage.links.consume('validate-email', token)
         : undefined;
       if (!accountId) {
         return sendSitePage(
@@ -195,7 +195,7 @@ export function authPages(lang: Lang): RoutePlugin {
           400,
         );
       }
-      storage.accounts.markEmailValidated(accountId);
+      await storage.accounts.markEmailValidated(accountId);
       return sendSitePage(
         reply,
         lang,
@@ -224,7 +224,7 @@ export function authPages(lang: Lang): RoutePlugin {
     app.post<{ Body: Form }>('/auth/change-email', async (request, reply) => {
       const token = ((request.body ?? {}) as Form).token ?? '';
       const result = TOKEN_PATTERN.test(token)
-        ? confirmEmailChange(storage, settings, token, lang)
+        ? await confirmEmailChange(storage, settings, token, lang)
         : undefined;
       const ok = result !== undefined && result !== 'taken';
       const message = ok

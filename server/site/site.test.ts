@@ -59,7 +59,7 @@ describe('password reset through the outbox', () => {
     const oldSession = await registerClient(app, 'forgetful@vantelo.dev', 'old-pass');
     const asked = await form('/site/en/auth/reset-password', { email: 'forgetful@vantelo.dev' });
     expect(asked.body).toContain('we sent it an e-mail');
-    const [mail] = app.storage.outbox.list(1, 'forgetful@vantelo.dev');
+    const [mail] = await app.storage.outbox.list(1, 'forgetful@vantelo.dev');
     expect(mail.kind).toBe('reset-password');
     const token = new URL(mail.links[0].path, 'http://x').searchParams.get('token')!;
 
@@ -95,7 +95,7 @@ describe('password reset through the outbox', () => {
   test('an unknown address gets the same answer and no e-mail', async () => {
     const response = await form('/site/en/auth/reset-password', { email: 'ghost@vantelo.dev' });
     expect(response.body).toContain('we sent it an e-mail');
-    expect(app.storage.outbox.list(5, 'ghost@vantelo.dev')).toEqual([]);
+    expect(await app.storage.outbox.list(5, 'ghost@vantelo.dev')).toEqual([]);
   });
 });
 
@@ -103,7 +103,7 @@ describe('e-mail validation', () => {
   test('send-validation mails a new link that validates the address', async () => {
     const auth = await registerClient(app, 'unsure@vantelo.dev', 'pass-1');
     await form('/site/it/auth/send-validation', { email: 'unsure@vantelo.dev' });
-    const [mail] = app.storage.outbox.list(1, 'unsure@vantelo.dev');
+    const [mail] = await app.storage.outbox.list(1, 'unsure@vantelo.dev');
     expect(mail.links[0].path).toMatch(/^\/site\/it\/auth\/validate-email\?token=/);
     expect((await page(mail.links[0].path)).body).toContain('Il tuo indirizzo e-mail è confermato');
     expect((await post(app, '/users/user', envelope(auth))).json().user.validEmail).toBe(true);
@@ -163,7 +163,7 @@ describe('signed-in pages', () => {
     const nonce = /name="pack" value="30"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
       store.body,
     )![1];
-    const versionBefore = app.storage.accounts.findById(auth.id)!.version;
+    const versionBefore = (await app.storage.accounts.findById(auth.id))!.version;
 
     const bought = await form('/site/en/worker/store/credits', { alc, pack: '30', nonce });
     expect(bought.body).toContain('30 coins have been added');
@@ -183,12 +183,12 @@ describe('signed-in pages', () => {
   });
 
   test('a forged purchase without a session adds nothing', async () => {
-    const before = app.storage.accounts.findById(DEMO_PROFESSIONAL.id)!.credits;
+    const before = (await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits;
     const alc = encodeAlc({ id: DEMO_PROFESSIONAL.id, t: 'guess', ut: 'WORKER', g: [0, 0] });
     expect(
       (await form('/site/en/worker/store/credits', { alc, pack: '100', nonce: 'n'.repeat(43) })).statusCode,
     ).toBe(403);
-    expect(app.storage.accounts.findById(DEMO_PROFESSIONAL.id)!.credits).toBe(before);
+    expect((await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits).toBe(before);
   });
 
   test('page texts are escaped', async () => {

@@ -11,37 +11,18 @@ import { OutboxRepo } from './outbox';
 import { ReferenceRepo } from './reference';
 import { schemaParts, type SchemaPart } from './schema';
 import { SessionsRepo } from './sessions';
+import type { Db } from './sql';
+import { SqliteDb } from './sqliteDb';
 
-export type Db = Database.Database;
-
-/** The most distinct statement texts kept prepared; lists of ids make a text per length. */
-const PREPARED_KEPT = 1000;
-
-/**
- * Makes `db.prepare` answer the statement already prepared for the same text, so that repositories
- * can write their SQL where it is used and still compile each statement once. (The driver's own
- * calls pass more arguments and are left alone.)
- */
-function preparingOnce(db: Db): Db {
-  const prepare = db.prepare.bind(db) as (...args: unknown[]) => Database.Statement;
-  const prepared = new Map<string, Database.Statement>();
-  db.prepare = ((...args: unknown[]) => {
-    const [source] = args;
-    if (args.length !== 1 || typeof source !== 'string') return prepare(...args);
-    let statement = prepared.get(source);
-    if (!statement) {
-      statement = prepare(source);
-      if (prepared.size < PREPARED_KEPT) prepared.set(source, statement);
-    }
-    return statement;
-  }) as Db['prepare'];
-  return db;
-}
+export type { Db } from './sql';
 
 const SQL_NAME = /^[a-z_][a-z0-9_]*$/;
 
 /** Adds a column that a store made before it existed lacks. Names come from the schema files only. */
-function addMissingColumn(db: Db, column: { table: string; name: string; definition: string }): void {
+function addMissingColumn(
+  db: Database.Database,
+  column: { table: string; name: string; definition: string },
+): void {
   if (!SQL_NAME.test(column.table) || !SQL_NAME.test(column.name)) throw new Error('bad schema name');
   const present = db.prepare(`PRAGMA table_info(${column.table})`).all() as { name: string }[];
   if (present.some((existing) => existing.name === column.name)) return;
@@ -63,21 +44,20 @@ export class Storage {
   /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-    const db = preparingOnce(new Database(file));
+    const db = new Database(file);
     if (file !== ':memory:') {
       db.pragma('journal_mode = WAL');
       // Several processes may share the file: a writer waits for another's write instead of failing.
       db.pragma('busy_timeout = 5000');
     }
     db.pragma('foreign_keys = ON');
-    const storage = new Storage(db);
-    storage.transaction(() => {
+    db.transaction(() => {
       for (const part of parts) {
         for (const statement of part.statements) db.exec(statement);
         for (const column of part.columns ?? []) addMissingColumn(db, column);
       }
-    });
-    return storage;
+    })();
+    return new Storage(new SqliteDb(db));
   }
 
   repo<T>(Repo: RepoClass<T>): T {
@@ -89,23 +69,24 @@ export class Storage {
     return repo;
   }
 
-  /** Runs `work` in one transaction: all of its writes happen, or none. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  /**
+   * Runs `work` in one transaction: all of its writes happen, or none, and no other request's
+   * statements come between them. Every repository of this store used within `work` is part of it.
+   */
+  transaction<T>(work: (tx: Storage) => Promise<T>): Promise<T> {
+    return this.db.transaction(() => work(this));
   }
 
-  getMeta(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-      { value: string } | undefined;
+  async getMeta(key: string): Promise<string | undefined> {
+    const row = await this.db.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]);
     return row?.value;
   }
 
-  setMeta(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.db.run(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      [key, value],
+    );
   }
 
   get accounts(): AccountsRepo {
@@ -136,7 +117,7 @@ export class Storage {
     return this.repo(FacebookTokensRepo);
   }
 
-  close(): void {
-    this.db.close();
+  close(): Promise<void> {
+    return this.db.close();
   }
 }

@@ -1,6 +1,6 @@
 import { FIRST_VERSION, newId } from '../ids';
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import { isUniqueViolation, type Db } from './sql';
 
 export type AccountKind = 'USER' | 'WORKER';
 
@@ -71,51 +71,44 @@ export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export class AccountsRepo {
   constructor(private readonly db: Db) {}
 
-  findById(id: string): AccountRow | undefined {
-    return fromRaw(this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as RawAccount | undefined);
+  async findById(id: string): Promise<AccountRow | undefined> {
+    return fromRaw(await this.db.get<RawAccount>('SELECT * FROM accounts WHERE id = ?', [id]));
   }
 
-  findByEmail(email: string): AccountRow | undefined {
+  async findByEmail(email: string): Promise<AccountRow | undefined> {
     return fromRaw(
-      this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(normalizeEmail(email)) as
-        RawAccount | undefined,
+      await this.db.get<RawAccount>('SELECT * FROM accounts WHERE email = ?', [normalizeEmail(email)]),
     );
   }
 
-  findByFacebookId(facebookId: string): AccountRow | undefined {
+  async findByFacebookId(facebookId: string): Promise<AccountRow | undefined> {
     return fromRaw(
-      this.db.prepare('SELECT * FROM accounts WHERE facebook_id = ?').get(facebookId) as
-        RawAccount | undefined,
+      await this.db.get<RawAccount>('SELECT * FROM accounts WHERE facebook_id = ?', [facebookId]),
     );
   }
 
-  findManyByIds(ids: readonly string[], kind: AccountKind): AccountRow[] {
+  async findManyByIds(ids: readonly string[], kind: AccountKind): Promise<AccountRow[]> {
     if (ids.length === 0) return [];
     const marks = ids.map(() => '?').join(', ');
-    const rows = this.db
-      .prepare(`SELECT * FROM accounts WHERE kind = ? AND id IN (${marks})`)
-      .all(kind, ...ids) as RawAccount[];
+    const rows = await this.db.all<RawAccount>(`SELECT * FROM accounts WHERE kind = ? AND id IN (${marks})`, [
+      kind,
+      ...ids,
+    ]);
     return rows.map((raw) => fromRaw(raw)!);
   }
 
   /** Stores a new account; undefined when its e-mail address or Facebook id is taken already. */
-  create(account: NewAccount, now = Date.now()): AccountRow | undefined {
+  async create(account: NewAccount, now = Date.now()): Promise<AccountRow | undefined> {
     const id = account.id ?? newId(account.kind === 'USER' ? 'usr' : 'work');
     try {
-      this.db
-        .prepare(
-          `INSERT INTO accounts (id, kind, version, email, facebook_id, password_hash, email_validated,
-             validation_required, credits, created_at, updated_at, profile)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+      await this.db.run(
+        `INSERT INTO accounts (id, kind, version, email, facebook_id, password_hash, email_validated,
+           validation_required, credits, created_at, updated_at, profile)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
           id,
           account.kind,
           FIRST_VERSION,
@@ -128,7 +121,8 @@ export class AccountsRepo {
           now,
           now,
           JSON.stringify(account.profile),
-        );
+        ],
+      );
     } catch (error) {
       if (isUniqueViolation(error)) return undefined;
       throw error;
@@ -140,23 +134,22 @@ export class AccountsRepo {
    * Replaces the profile (and the e-mail address, when given) and raises the version. An address
    * that changes is no longer validated. Answers 'email-taken' when another account holds it.
    */
-  updateProfile(
+  async updateProfile(
     id: string,
     profile: Record<string, unknown>,
     email?: string,
     now = Date.now(),
-  ): AccountRow | 'email-taken' | undefined {
-    const current = this.findById(id);
+  ): Promise<AccountRow | 'email-taken' | undefined> {
+    const current = await this.findById(id);
     if (!current) return undefined;
     const nextEmail = email === undefined ? current.email : normalizeEmail(email);
     const emailChanged = nextEmail !== current.email;
     try {
-      this.db
-        .prepare(
-          `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
-           WHERE id = ?`,
-        )
-        .run(JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id);
+      await this.db.run(
+        `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
+         WHERE id = ?`,
+        [JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id],
+      );
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
@@ -165,14 +158,17 @@ export class AccountsRepo {
   }
 
   /** Moves an account to another e-mail address, not yet validated, and raises the version. */
-  setEmail(id: string, email: string, now = Date.now()): AccountRow | 'email-taken' | undefined {
+  async setEmail(
+    id: string,
+    email: string,
+    now = Date.now(),
+  ): Promise<AccountRow | 'email-taken' | undefined> {
     try {
-      this.db
-        .prepare(
-          `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
-           WHERE id = ?`,
-        )
-        .run(normalizeEmail(email), now, id);
+      await this.db.run(
+        `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
+         WHERE id = ?`,
+        [normalizeEmail(email), now, id],
+      );
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
@@ -180,49 +176,49 @@ export class AccountsRepo {
     return this.findById(id);
   }
 
-  setPasswordHash(id: string, passwordHash: string, now = Date.now()): void {
-    this.db
-      .prepare('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(passwordHash, now, id);
+  async setPasswordHash(id: string, passwordHash: string, now = Date.now()): Promise<void> {
+    await this.db.run('UPDATE accounts SET password_hash = ?, updated_at = ? WHERE id = ?', [
+      passwordHash,
+      now,
+      id,
+    ]);
   }
 
-  markEmailValidated(id: string, now = Date.now()): void {
-    this.db
-      .prepare(
-        `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
-         WHERE id = ? AND email_validated = 0`,
-      )
-      .run(now, id);
+  async markEmailValidated(id: string, now = Date.now()): Promise<void> {
+    await this.db.run(
+      `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
+       WHERE id = ? AND email_validated = 0`,
+      [now, id],
+    );
   }
 
   /**
    * Adds (or with a negative amount spends) coins and raises the version. Answers the new balance,
-   * or undefined when the account is unknown or the balance would fall below zero.
+   * or undefined when the account is unknown or the balance would fall below zero. The check and
+   * the change are one statement, so concurrent spending never overdraws.
    */
-  addCredits(id: string, amount: number, now = Date.now()): number | undefined {
-    const result = this.db
-      .prepare(
-        `UPDATE accounts SET credits = credits + ?, version = version + 1, updated_at = ?
-         WHERE id = ? AND kind = 'WORKER' AND credits + ? >= 0`,
-      )
-      .run(amount, now, id, amount);
-    if (result.changes === 0) return undefined;
-    return this.findById(id)?.credits;
+  async addCredits(id: string, amount: number, now = Date.now()): Promise<number | undefined> {
+    const row = await this.db.get<{ credits: number }>(
+      `UPDATE accounts SET credits = credits + ?, version = version + 1, updated_at = ?
+       WHERE id = ? AND kind = 'WORKER' AND credits + ? >= 0 RETURNING credits`,
+      [amount, now, id, amount],
+    );
+    return row?.credits;
   }
 
   /**
    * Adds coins once per purchase nonce: a second submission of the same purchase changes nothing.
    * Answers whether the coins were added.
    */
-  addPurchasedCredits(id: string, coins: number, nonce: string, now = Date.now()): boolean {
-    return this.db.transaction(() => {
-      const inserted = this.db
-        .prepare(
-          'INSERT OR IGNORE INTO coin_purchases (nonce, account_id, coins, created_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(nonce, id, coins, now);
+  addPurchasedCredits(id: string, coins: number, nonce: string, now = Date.now()): Promise<boolean> {
+    return this.db.transaction(async () => {
+      const inserted = await this.db.run(
+        `INSERT INTO coin_purchases (nonce, account_id, coins, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT DO NOTHING`,
+        [nonce, id, coins, now],
+      );
       if (inserted.changes === 0) return false;
-      return this.addCredits(id, coins, now) !== undefined;
-    })();
+      return (await this.addCredits(id, coins, now)) !== undefined;
+    });
   }
 }

@@ -1,25 +1,25 @@
 import type { AnalyticsEvent } from '../../src/api/records';
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export class AnalyticsRepo {
   constructor(private readonly db: Db) {}
 
-  add(events: readonly AnalyticsEvent[], now = Date.now()): void {
-    const insert = this.db.prepare(
-      `INSERT INTO analytics_events (received_at, subject, type, object, datetime, geo, extra_data)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.db.transaction(() => {
+  async add(events: readonly AnalyticsEvent[], now = Date.now()): Promise<void> {
+    await this.db.transaction(async () => {
       for (const e of events) {
-        insert.run(now, e.subject, e.type, e.object, e.datetime, JSON.stringify(e.where ?? []), e.extraData);
+        await this.db.run(
+          `INSERT INTO analytics_events (received_at, subject, type, object, datetime, geo, extra_data)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [now, e.subject, e.type, e.object, e.datetime, JSON.stringify(e.where ?? []), e.extraData],
+        );
       }
-    })();
+    });
   }
 
   /** The latest events first. */
-  list(limit = 100): (AnalyticsEvent & { receivedAt: number })[] {
-    const rows = this.db.prepare('SELECT * FROM analytics_events ORDER BY id DESC LIMIT ?').all(limit) as {
+  async list(limit = 100): Promise<(AnalyticsEvent & { receivedAt: number })[]> {
+    const rows = await this.db.all<{
       received_at: number;
       subject: string;
       type: AnalyticsEvent['type'];
@@ -27,7 +27,7 @@ export class AnalyticsRepo {
       datetime: number;
       geo: string;
       extra_data: string;
-    }[];
+    }>('SELECT * FROM analytics_events ORDER BY id DESC LIMIT ?', [limit]);
     return rows.map((r) => ({
       receivedAt: r.received_at,
       subject: r.subject,

@@ -1,4 +1,4 @@
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export interface ChatMessageRow {
   id: number;
@@ -44,80 +44,78 @@ function fromRaw(raw: RawMessage): ChatMessageRow {
 export class ChatRepo {
   constructor(private readonly db: Db) {}
 
-  add(message: Omit<ChatMessageRow, 'id'>): ChatMessageRow {
-    const result = this.db
-      .prepare(
-        'INSERT INTO chat_messages (pair_key, sender_id, receiver_id, date, message, related_id) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
+  async add(message: Omit<ChatMessageRow, 'id'>): Promise<ChatMessageRow> {
+    const row = await this.db.get<{ id: number }>(
+      `INSERT INTO chat_messages (pair_key, sender_id, receiver_id, date, message, related_id)
+       VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      [
         pairKey(message.senderId, message.receiverId),
         message.senderId,
         message.receiverId,
         message.date,
         message.message,
         message.relatedId,
-      );
-    return { id: Number(result.lastInsertRowid), ...message };
+      ],
+    );
+    return { id: Number(row!.id), ...message };
   }
 
   /** Everyone an account has exchanged messages with, the latest conversation first. */
-  partnersOf(accountId: string): ChatPartnerRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner_id,
-           MAX(date) AS last_update, COUNT(*) AS messages,
-           SUM(CASE WHEN receiver_id = ? AND read_at IS NULL THEN 1 ELSE 0 END) AS unread
-         FROM chat_messages WHERE sender_id = ? OR receiver_id = ?
-         GROUP BY partner_id ORDER BY last_update DESC`,
-      )
-      .all(accountId, accountId, accountId, accountId) as {
+  async partnersOf(accountId: string): Promise<ChatPartnerRow[]> {
+    const rows = await this.db.all<{
       partner_id: string;
       last_update: number;
       messages: number;
       unread: number;
-    }[];
+    }>(
+      `SELECT CASE WHEN sender_id = ? THEN receiver_id ELSE sender_id END AS partner_id,
+           MAX(date) AS last_update, COUNT(*) AS messages,
+           SUM(CASE WHEN receiver_id = ? AND read_at IS NULL THEN 1 ELSE 0 END) AS unread
+         FROM chat_messages WHERE sender_id = ? OR receiver_id = ?
+         GROUP BY partner_id ORDER BY last_update DESC`,
+      [accountId, accountId, accountId, accountId],
+    );
     return rows.map((row) => ({
       partnerId: row.partner_id,
-      lastUpdate: row.last_update,
-      messages: row.messages,
-      unread: row.unread,
+      lastUpdate: Number(row.last_update),
+      messages: Number(row.messages),
+      unread: Number(row.unread),
     }));
   }
 
   /** The latest `limit` messages between two accounts dated up to `toDate`, oldest first. */
-  conversation(a: string, b: string, toDate: number, limit: number): ChatMessageRow[] {
-    const rows = this.db
-      .prepare(
-        `SELECT id, sender_id, receiver_id, date, message, related_id FROM chat_messages
-         WHERE pair_key = ? AND date <= ? ORDER BY date DESC, id DESC LIMIT ?`,
-      )
-      .all(pairKey(a, b), toDate, limit) as RawMessage[];
+  async conversation(a: string, b: string, toDate: number, limit: number): Promise<ChatMessageRow[]> {
+    const rows = await this.db.all<RawMessage>(
+      `SELECT id, sender_id, receiver_id, date, message, related_id FROM chat_messages
+       WHERE pair_key = ? AND date <= ? ORDER BY date DESC, id DESC LIMIT ?`,
+      [pairKey(a, b), toDate, limit],
+    );
     return rows.map(fromRaw).reverse();
   }
 
   /** Marks as read what `partnerId` wrote to `readerId` up to `upTo`. */
-  markRead(readerId: string, partnerId: string, upTo: number, now = Date.now()): number {
-    return this.db
-      .prepare(
-        `UPDATE chat_messages SET read_at = ?
-         WHERE pair_key = ? AND receiver_id = ? AND read_at IS NULL AND date <= ?`,
-      )
-      .run(now, pairKey(readerId, partnerId), readerId, upTo).changes;
+  async markRead(readerId: string, partnerId: string, upTo: number, now = Date.now()): Promise<number> {
+    const result = await this.db.run(
+      `UPDATE chat_messages SET read_at = ?
+       WHERE pair_key = ? AND receiver_id = ? AND read_at IS NULL AND date <= ?`,
+      [now, pairKey(readerId, partnerId), readerId, upTo],
+    );
+    return result.changes;
   }
 
   /** Whether a media was attached to a message that the account sent or received. */
-  isSharedWith(mediaId: string, accountId: string): boolean {
-    return !!this.db
-      .prepare(
-        'SELECT 1 FROM chat_messages WHERE related_id = ? AND (sender_id = ? OR receiver_id = ?) LIMIT 1',
-      )
-      .get(mediaId, accountId, accountId);
+  async isSharedWith(mediaId: string, accountId: string): Promise<boolean> {
+    return !!(await this.db.get(
+      'SELECT 1 FROM chat_messages WHERE related_id = ? AND (sender_id = ? OR receiver_id = ?) LIMIT 1',
+      [mediaId, accountId, accountId],
+    ));
   }
 
-  unreadCount(accountId: string): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS unread FROM chat_messages WHERE receiver_id = ? AND read_at IS NULL')
-      .get(accountId) as { unread: number };
-    return row.unread;
+  async unreadCount(accountId: string): Promise<number> {
+    const row = await this.db.get<{ unread: number }>(
+      'SELECT COUNT(*) AS unread FROM chat_messages WHERE receiver_id = ? AND read_at IS NULL',
+      [accountId],
+    );
+    return Number(row?.unread ?? 0);
   }
 }

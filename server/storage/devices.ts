@@ -1,6 +1,6 @@
 import { hashToken, newToken } from '../secrets';
 import type { Lang } from './reference';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export interface PushKey {
   playerId: string;
@@ -60,28 +60,28 @@ export class DevicesRepo {
    */
   register(
     device: DeviceRegistration,
-    stillOwned: (accountId: string, sessionHash: string | null) => boolean,
+    stillOwned: (accountId: string, sessionHash: string | null) => Promise<boolean>,
     now = Date.now(),
-  ): RegistrationResult {
-    return this.db.transaction((): RegistrationResult => {
-      const current = this.db.prepare('SELECT * FROM push_keys WHERE player_id = ?').get(device.playerId) as
-        RawKey | undefined;
+  ): Promise<RegistrationResult> {
+    return this.db.transaction(async (): Promise<RegistrationResult> => {
+      const current = await this.db.get<RawKey>(
+        `SELECT * FROM push_keys WHERE player_id = ?${this.db.dialect === 'postgres' ? ' FOR UPDATE' : ''}`,
+        [device.playerId],
+      );
       const shownKey = device.deviceKey ? hashToken(device.deviceKey) : undefined;
       if (current && current.account_id !== device.accountId) {
-        const ownerStillSignedIn = stillOwned(current.account_id, current.session_hash);
+        const ownerStillSignedIn = await stillOwned(current.account_id, current.session_hash);
         const provesDevice = !!shownKey && shownKey === current.device_key_hash;
         if (ownerStillSignedIn && !provesDevice) return 'taken';
       }
-      this.db
-        .prepare(
-          `INSERT INTO push_keys (player_id, account_id, platform, updated_at, session_hash, device_key_hash, lang)
-           VALUES (?, ?, ?, ?, ?, ?, ?)
-           ON CONFLICT (player_id) DO UPDATE SET account_id = excluded.account_id, platform = excluded.platform,
-             updated_at = excluded.updated_at, session_hash = excluded.session_hash,
-             device_key_hash = COALESCE(excluded.device_key_hash, push_keys.device_key_hash),
-             lang = excluded.lang`,
-        )
-        .run(
+      await this.db.run(
+        `INSERT INTO push_keys (player_id, account_id, platform, updated_at, session_hash, device_key_hash, lang)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (player_id) DO UPDATE SET account_id = excluded.account_id, platform = excluded.platform,
+           updated_at = excluded.updated_at, session_hash = excluded.session_hash,
+           device_key_hash = COALESCE(excluded.device_key_hash, push_keys.device_key_hash),
+           lang = excluded.lang`,
+        [
           device.playerId,
           device.accountId,
           device.platform,
@@ -89,30 +89,35 @@ export class DevicesRepo {
           hashToken(device.sessionToken),
           shownKey ?? null,
           device.lang,
-        );
+        ],
+      );
       return 'registered';
-    })();
+    });
   }
 
   /** The account a device belongs to now, if it is registered. */
-  ownerOf(playerId: string): string | undefined {
-    const row = this.db.prepare('SELECT account_id FROM push_keys WHERE player_id = ?').get(playerId) as
-      { account_id: string } | undefined;
+  async ownerOf(playerId: string): Promise<string | undefined> {
+    const row = await this.db.get<{ account_id: string }>(
+      'SELECT account_id FROM push_keys WHERE player_id = ?',
+      [playerId],
+    );
     return row?.account_id;
   }
 
   /** Frees the devices a session registered, as when it signs out; answers their player ids. */
-  releaseSession(sessionToken: string): string[] {
-    const rows = this.db
-      .prepare('DELETE FROM push_keys WHERE session_hash = ? RETURNING player_id')
-      .all(hashToken(sessionToken)) as { player_id: string }[];
+  async releaseSession(sessionToken: string): Promise<string[]> {
+    const rows = await this.db.all<{ player_id: string }>(
+      'DELETE FROM push_keys WHERE session_hash = ? RETURNING player_id',
+      [hashToken(sessionToken)],
+    );
     return rows.map((row) => row.player_id);
   }
 
-  keysOf(accountId: string): PushKey[] {
-    const rows = this.db
-      .prepare('SELECT * FROM push_keys WHERE account_id = ? ORDER BY updated_at DESC')
-      .all(accountId) as RawKey[];
+  async keysOf(accountId: string): Promise<PushKey[]> {
+    const rows = await this.db.all<RawKey>(
+      'SELECT * FROM push_keys WHERE account_id = ? ORDER BY updated_at DESC',
+      [accountId],
+    );
     return rows.map(fromRaw);
   }
 }

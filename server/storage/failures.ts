@@ -1,5 +1,5 @@
 import type { FailureEntry, FailureStore } from '../throttle';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 /** Rows older than this, and no longer locked, are forgotten when failures are written. */
 const KEPT_MS = 24 * 3_600_000;
@@ -15,31 +15,30 @@ export class FailuresRepo {
 
   storeFor(scope: string): FailureStore {
     return {
-      get: (key) => {
-        const row = this.db
-          .prepare(
-            'SELECT failures, last_at, locked_until FROM throttle_failures WHERE scope = ? AND key = ?',
-          )
-          .get(scope, key) as { failures: number; last_at: number; locked_until: number } | undefined;
+      get: async (key) => {
+        const row = await this.db.get<{ failures: number; last_at: number; locked_until: number }>(
+          'SELECT failures, last_at, locked_until FROM throttle_failures WHERE scope = ? AND key = ?',
+          [scope, key],
+        );
         return row && { failures: row.failures, lastAt: row.last_at, lockedUntil: row.locked_until };
       },
-      set: (key, entry: FailureEntry) => {
-        this.db
-          .prepare(
-            `INSERT INTO throttle_failures (scope, key, failures, last_at, locked_until) VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (scope, key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-               locked_until = excluded.locked_until`,
-          )
-          .run(scope, key, entry.failures, entry.lastAt, entry.lockedUntil);
+      set: async (key, entry: FailureEntry) => {
+        await this.db.run(
+          `INSERT INTO throttle_failures (scope, key, failures, last_at, locked_until) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (scope, key) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+             locked_until = excluded.locked_until`,
+          [scope, key, entry.failures, entry.lastAt, entry.lockedUntil],
+        );
         if (++this.writes % 100 === 0) {
           const now = Date.now();
-          this.db
-            .prepare('DELETE FROM throttle_failures WHERE last_at < ? AND locked_until < ?')
-            .run(now - KEPT_MS, now);
+          await this.db.run('DELETE FROM throttle_failures WHERE last_at < ? AND locked_until < ?', [
+            now - KEPT_MS,
+            now,
+          ]);
         }
       },
-      delete: (key) => {
-        this.db.prepare('DELETE FROM throttle_failures WHERE scope = ? AND key = ?').run(scope, key);
+      delete: async (key) => {
+        await this.db.run('DELETE FROM throttle_failures WHERE scope = ? AND key = ?', [scope, key]);
       },
     };
   }

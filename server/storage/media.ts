@@ -1,5 +1,5 @@
 import { FIRST_VERSION } from '../ids';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export interface MediaRow {
   id: string;
@@ -43,33 +43,40 @@ export class MediaRepo {
   constructor(private readonly db: Db) {}
 
   /** Stores a media, or replaces one of the same id (seed pictures) with a raised version. */
-  put(media: Omit<MediaRow, 'version'>): MediaRow {
-    this.db
-      .prepare(
-        `INSERT INTO medias (id, version, owner_id, mime_type, filename, width, height, created_at, content)
-         VALUES (@id, ${FIRST_VERSION}, @ownerId, @mimeType, @filename, @width, @height, @createdAt, @content)
-         ON CONFLICT (id) DO UPDATE SET version = version + 1, owner_id = excluded.owner_id,
-           mime_type = excluded.mime_type, filename = excluded.filename, width = excluded.width,
-           height = excluded.height, created_at = excluded.created_at, content = excluded.content`,
-      )
-      .run(media);
-    return this.get(media.id)!;
+  async put(media: Omit<MediaRow, 'version'>): Promise<MediaRow> {
+    await this.db.run(
+      `INSERT INTO medias (id, version, owner_id, mime_type, filename, width, height, created_at, content)
+       VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET version = medias.version + 1, owner_id = excluded.owner_id,
+         mime_type = excluded.mime_type, filename = excluded.filename, width = excluded.width,
+         height = excluded.height, created_at = excluded.created_at, content = excluded.content`,
+      [
+        media.id,
+        media.ownerId,
+        media.mimeType,
+        media.filename,
+        media.width,
+        media.height,
+        media.createdAt,
+        media.content,
+      ],
+    );
+    return (await this.get(media.id))!;
   }
 
-  get(id: string): MediaRow | undefined {
-    const raw = this.db.prepare('SELECT * FROM medias WHERE id = ?').get(id) as RawMedia | undefined;
+  async get(id: string): Promise<MediaRow | undefined> {
+    const raw = await this.db.get<RawMedia>('SELECT * FROM medias WHERE id = ?', [id]);
     return raw && fromRaw(raw);
   }
 
   /** The descriptor columns only, without the content. */
-  describe(id: string): Omit<MediaRow, 'content'> | undefined {
-    const raw = this.db
-      .prepare(
-        "SELECT id, version, owner_id, mime_type, filename, width, height, created_at, x'' AS content FROM medias WHERE id = ?",
-      )
-      .get(id) as RawMedia | undefined;
+  async describe(id: string): Promise<Omit<MediaRow, 'content'> | undefined> {
+    const raw = await this.db.get<Omit<RawMedia, 'content'>>(
+      'SELECT id, version, owner_id, mime_type, filename, width, height, created_at FROM medias WHERE id = ?',
+      [id],
+    );
     if (!raw) return undefined;
-    const { content: _content, ...descriptor } = fromRaw(raw);
+    const { content: _content, ...descriptor } = fromRaw({ ...raw, content: Buffer.alloc(0) });
     return descriptor;
   }
 }

@@ -1,5 +1,5 @@
 import { hashToken, newToken } from '../secrets';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export type LinkPurpose = 'reset-password' | 'validate-email' | string;
 
@@ -7,34 +7,38 @@ export type LinkPurpose = 'reset-password' | 'validate-email' | string;
 export class OneTimeLinksRepo {
   constructor(private readonly db: Db) {}
 
-  create(purpose: LinkPurpose, accountId: string, lifetimeMs: number, now = Date.now()): string {
+  async create(
+    purpose: LinkPurpose,
+    accountId: string,
+    lifetimeMs: number,
+    now = Date.now(),
+  ): Promise<string> {
     const token = newToken();
-    this.db
-      .prepare('INSERT INTO one_time_links (token_hash, purpose, account_id, expires_at) VALUES (?, ?, ?, ?)')
-      .run(hashToken(token), purpose, accountId, now + lifetimeMs);
+    await this.db.run(
+      'INSERT INTO one_time_links (token_hash, purpose, account_id, expires_at) VALUES (?, ?, ?, ?)',
+      [hashToken(token), purpose, accountId, now + lifetimeMs],
+    );
     return token;
   }
 
   /** The account of a usable link, without using it up. */
-  peek(purpose: LinkPurpose, token: string, now = Date.now()): string | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT account_id FROM one_time_links
-         WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at >= ?`,
-      )
-      .get(hashToken(token), purpose, now) as { account_id: string } | undefined;
+  async peek(purpose: LinkPurpose, token: string, now = Date.now()): Promise<string | undefined> {
+    const row = await this.db.get<{ account_id: string }>(
+      `SELECT account_id FROM one_time_links
+       WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at >= ?`,
+      [hashToken(token), purpose, now],
+    );
     return row?.account_id;
   }
 
   /** Uses up a link: answers its account the first time, undefined afterwards or once expired. */
-  consume(purpose: LinkPurpose, token: string, now = Date.now()): string | undefined {
-    return this.db.transaction(() => {
-      const accountId = this.peek(purpose, token, now);
-      if (!accountId) return undefined;
-      this.db
-        .prepare('UPDATE one_time_links SET used_at = ? WHERE token_hash = ?')
-        .run(now, hashToken(token));
-      return accountId;
-    })();
+  async consume(purpose: LinkPurpose, token: string, now = Date.now()): Promise<string | undefined> {
+    // One statement marks the link used and answers it: of two uses at once, on any instance, one wins.
+    const row = await this.db.get<{ account_id: string }>(
+      `UPDATE one_time_links SET used_at = ?
+       WHERE token_hash = ? AND purpose = ? AND used_at IS NULL AND expires_at >= ? RETURNING account_id`,
+      [now, hashToken(token), purpose, now],
+    );
+    return row?.account_id;
   }
 }

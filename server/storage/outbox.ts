@@ -1,5 +1,5 @@
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 export interface OutboxLink {
   label: string;
@@ -31,30 +31,31 @@ interface RawMail {
 export class OutboxRepo {
   constructor(private readonly db: Db) {}
 
-  add(mail: Omit<OutboxMail, 'id' | 'sentAt'>, now = Date.now()): number {
-    const result = this.db
-      .prepare(
-        'INSERT INTO outbox (sent_at, kind, to_address, subject, body, links) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(now, mail.kind, mail.to, mail.subject, mail.body, JSON.stringify(mail.links));
-    return Number(result.lastInsertRowid);
+  async add(mail: Omit<OutboxMail, 'id' | 'sentAt'>, now = Date.now()): Promise<number> {
+    const row = await this.db.get<{ id: number }>(
+      'INSERT INTO outbox (sent_at, kind, to_address, subject, body, links) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+      [now, mail.kind, mail.to, mail.subject, mail.body, JSON.stringify(mail.links)],
+    );
+    return Number(row!.id);
   }
 
   /** How many mails went to an address since a time. */
-  countTo(to: string, since: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND sent_at >= ?')
-      .get(to, since) as { n: number };
-    return row.n;
+  async countTo(to: string, since: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM outbox WHERE to_address = ? AND sent_at >= ?',
+      [to, since],
+    );
+    return Number(row?.n ?? 0);
   }
 
   /** The latest mails first, at most `limit`; only those to `to` when given. */
-  list(limit = 200, to?: string): OutboxMail[] {
-    const rows = (
-      to
-        ? this.db.prepare('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?').all(to, limit)
-        : this.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit)
-    ) as RawMail[];
+  async list(limit = 200, to?: string): Promise<OutboxMail[]> {
+    const rows = to
+      ? await this.db.all<RawMail>('SELECT * FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT ?', [
+          to,
+          limit,
+        ])
+      : await this.db.all<RawMail>('SELECT * FROM outbox ORDER BY id DESC LIMIT ?', [limit]);
     return rows.map((raw) => ({
       id: raw.id,
       sentAt: raw.sent_at,

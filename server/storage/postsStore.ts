@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type {
   MediaInfo,
   PostContact,
@@ -10,7 +9,7 @@ import type {
 import { FIRST_VERSION } from '../ids';
 import { boundingBox, distanceMeters, type LonLat } from '../marketplace/geo';
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import { limitOf, type Db } from './sql';
 
 /** The part of a request kept as JSON: what the client wrote and chose. */
 export interface PostBody {
@@ -169,132 +168,136 @@ function replyFromRaw(raw: RawReply): ReplyRow {
 const OPEN_STATUSES = "('PUBLISHED', 'ACTIVE')";
 /** Quote requests and their quotes. */
 export class PostsRepo {
-  private readonly statements = new Map<string, Statement<unknown[]>>();
+  /** The column that keeps the order rows were written in, for ties of equal dates. */
+  private readonly written: string;
 
-  constructor(private readonly db: Db) {}
-
-  /** A prepared statement, compiled once per repository. */
-  private sql(text: string): Statement<unknown[]> {
-    let statement = this.statements.get(text);
-    if (!statement) {
-      statement = this.db.prepare(text);
-      this.statements.set(text, statement);
-    }
-    return statement;
+  constructor(private readonly db: Db) {
+    this.written = db.dialect === 'sqlite' ? 'rowid' : 'seq';
   }
 
-  insert(post: NewPostRow): PostRow {
-    this.sql(
+  async insert(post: NewPostRow): Promise<PostRow> {
+    await this.db.run(
       `INSERT INTO posts (id, version, poster_id, status, pending, profession_id, lat, lng, creation_date,
            expire_date, bid_credits, record)
          VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      post.id,
-      post.posterId,
-      post.status,
-      post.pending ? 1 : 0,
-      post.professionId,
-      post.geo ? post.geo[1] : null,
-      post.geo ? post.geo[0] : null,
-      post.creationDate,
-      post.expireDate,
-      post.bidCredits,
-      JSON.stringify(post.body),
+      [
+        post.id,
+        post.posterId,
+        post.status,
+        post.pending ? 1 : 0,
+        post.professionId,
+        post.geo ? post.geo[1] : null,
+        post.geo ? post.geo[0] : null,
+        post.creationDate,
+        post.expireDate,
+        post.bidCredits,
+        JSON.stringify(post.body),
+      ],
     );
-    return this.find(post.id)!;
+    return (await this.find(post.id))!;
   }
 
-  find(id: string): PostRow | undefined {
-    const raw = this.sql('SELECT * FROM posts WHERE id = ?').get(id) as RawPost | undefined;
+  async find(id: string): Promise<PostRow | undefined> {
+    const raw = await this.db.get<RawPost>('SELECT * FROM posts WHERE id = ?', [id]);
     return raw && postFromRaw(raw);
   }
 
   /** The requests of the given ids that exist, in the order given (each once). */
-  findMany(ids: readonly string[]): PostRow[] {
+  async findMany(ids: readonly string[]): Promise<PostRow[]> {
     const unique = [...new Set(ids)];
     if (unique.length === 0) return [];
     const marks = unique.map(() => '?').join(', ');
-    const rows = this.sql(`SELECT * FROM posts WHERE id IN (${marks})`).all(...unique) as RawPost[];
+    const rows = await this.db.all<RawPost>(`SELECT * FROM posts WHERE id IN (${marks})`, unique);
     const byId = new Map(rows.map((raw) => [raw.id, postFromRaw(raw)]));
     return unique.map((id) => byId.get(id)).filter((post): post is PostRow => !!post);
   }
 
   /** The quotes of each request, oldest first. */
-  repliesOf(postIds: readonly string[]): Map<string, ReplyRow[]> {
+  async repliesOf(postIds: readonly string[]): Promise<Map<string, ReplyRow[]>> {
     const result = new Map<string, ReplyRow[]>(postIds.map((id) => [id, []]));
     const unique = [...new Set(postIds)];
     if (unique.length === 0) return result;
     const marks = unique.map(() => '?').join(', ');
-    const rows = this.sql(
-      `SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, rowid`,
-    ).all(...unique) as RawReply[];
+    const rows = await this.db.all<RawReply>(
+      `SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, ${this.written}`,
+      unique,
+    );
     for (const raw of rows) result.get(raw.post_id)?.push(replyFromRaw(raw));
     return result;
   }
 
-  hasReplyBy(postId: string, replierId: string): boolean {
-    return !!this.sql('SELECT 1 FROM post_replies WHERE post_id = ? AND replier_id = ?').get(
+  async hasReplyBy(postId: string, replierId: string): Promise<boolean> {
+    return !!(await this.db.get('SELECT 1 FROM post_replies WHERE post_id = ? AND replier_id = ?', [
       postId,
       replierId,
-    );
+    ]));
   }
 
   /** Whether a professional has quoted on one of a client's requests. */
-  hasQuotedFor(replierId: string, posterId: string): boolean {
-    return !!this.sql(
+  async hasQuotedFor(replierId: string, posterId: string): Promise<boolean> {
+    return !!(await this.db.get(
       'SELECT 1 FROM post_replies r JOIN posts p ON p.id = r.post_id WHERE r.replier_id = ? AND p.poster_id = ? LIMIT 1',
-    ).get(replierId, posterId);
+      [replierId, posterId],
+    ));
   }
 
   /**
    * Stores a quote and, in the same statement group, raises the request's version and moves a
    * "PUBLISHED" request to "ACTIVE". The caller runs it inside its transaction.
    */
-  addReply(reply: ReplyRow): void {
-    this.sql(
+  async addReply(reply: ReplyRow): Promise<void> {
+    await this.db.run(
       'INSERT INTO post_replies (id, post_id, replier_id, creation_date, bid_credits, record) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      reply.id,
-      reply.postId,
-      reply.replierId,
-      reply.creationDate,
-      reply.bidCredits,
-      JSON.stringify(reply.body),
+      [
+        reply.id,
+        reply.postId,
+        reply.replierId,
+        reply.creationDate,
+        reply.bidCredits,
+        JSON.stringify(reply.body),
+      ],
     );
-    this.sql(
+    await this.db.run(
       `UPDATE posts SET version = version + 1,
            status = CASE WHEN status = 'PUBLISHED' THEN 'ACTIVE' ELSE status END
          WHERE id = ?`,
-    ).run(reply.postId);
+      [reply.postId],
+    );
   }
 
   /** Publishes a guest's request once its e-mail is confirmed; false when it was not waiting. */
-  confirm(id: string, now = Date.now()): boolean {
-    const result = this.sql(
+  async confirm(id: string, now = Date.now()): Promise<boolean> {
+    const result = await this.db.run(
       'UPDATE posts SET pending = 0, creation_date = ?, version = version + 1 WHERE id = ? AND pending = 1',
-    ).run(now, id);
+      [now, id],
+    );
     return result.changes > 0;
   }
 
   /** Closes an open request; false when it was closed or completed already. */
-  close(id: string): boolean {
-    const result = this.sql(
+  async close(id: string): Promise<boolean> {
+    const result = await this.db.run(
       `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES}`,
-    ).run(id);
+      [id],
+    );
     return result.changes > 0;
   }
 
   /** Marks a request whose job was done; false when it was completed already. */
-  complete(id: string): boolean {
-    const result = this.sql(
+  async complete(id: string): Promise<boolean> {
+    const result = await this.db.run(
       "UPDATE posts SET status = 'COMPLETED', version = version + 1 WHERE id = ? AND status <> 'COMPLETED'",
-    ).run(id);
+      [id],
+    );
     return result.changes > 0;
   }
 
   /** Sets the coins a quote on the request costs, as when the service revises its prices. */
-  setBidCredits(id: string, bidCredits: number): void {
-    this.sql('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?').run(bidCredits, id);
+  async setBidCredits(id: string, bidCredits: number): Promise<void> {
+    await this.db.run('UPDATE posts SET bid_credits = ?, version = version + 1 WHERE id = ?', [
+      bidCredits,
+      id,
+    ]);
   }
 
   /**
@@ -302,33 +305,37 @@ export class PostsRepo {
    * It runs before every read of requests: a look at the expiry index finds whether there is any,
    * so that a read writes only when a request has just expired.
    */
-  closeExpired(now = Date.now()): number {
-    const due = this.sql(
+  async closeExpired(now = Date.now()): Promise<number> {
+    const due = await this.db.get(
       `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
-    ).get(now);
+      [now],
+    );
     if (!due) return 0;
-    const result = this.sql(
+    const result = await this.db.run(
       `UPDATE posts SET status = 'CLOSED', version = version + 1
          WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
-    ).run(now);
+      [now],
+    );
     return result.changes;
   }
 
   /** A client's published requests, newest first: `size` of them from the `from`-th on. */
-  idsOfPoster(posterId: string, from = 0, size = -1): VersionedId[] {
-    const rows = this.sql(
+  async idsOfPoster(posterId: string, from = 0, size = -1): Promise<VersionedId[]> {
+    const rows = await this.db.all<{ id: string; version: number }>(
       `SELECT id, version FROM posts WHERE poster_id = ? AND pending = 0
-         ORDER BY creation_date DESC, rowid DESC LIMIT ? OFFSET ?`,
-    ).all(posterId, size, from) as { id: string; version: number }[];
+         ORDER BY creation_date DESC, ${this.written} DESC LIMIT ? OFFSET ?`,
+      [posterId, limitOf(size), from],
+    );
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
   /** The requests a professional has quoted on, latest quote first: `size` from the `from`-th on. */
-  idsRepliedBy(replierId: string, from = 0, size = -1): VersionedId[] {
-    const rows = this.sql(
+  async idsRepliedBy(replierId: string, from = 0, size = -1): Promise<VersionedId[]> {
+    const rows = await this.db.all<{ id: string; version: number }>(
       `SELECT p.id, p.version FROM post_replies r JOIN posts p ON p.id = r.post_id
-         WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.rowid DESC LIMIT ? OFFSET ?`,
-    ).all(replierId, size, from) as { id: string; version: number }[];
+         WHERE r.replier_id = ? ORDER BY r.creation_date DESC, r.${this.written} DESC LIMIT ? OFFSET ?`,
+      [replierId, limitOf(size), from],
+    );
     return rows.map((row) => ({ id: row.id, version: row.version }));
   }
 
@@ -339,11 +346,11 @@ export class PostsRepo {
    * circle and widens it until the circle holds `limit` matches or reaches `meters`: every request
    * outside a circle is farther than any inside, so a dense city is answered from its first rings.
    */
-  searchNearby(search: NearbySearch): NearbyPost[] {
+  async searchNearby(search: NearbySearch): Promise<NearbyPost[]> {
     const limit = search.limit ?? Infinity;
     let radius = Number.isFinite(limit) ? Math.min(search.meters, FIRST_RING_METERS) : search.meters;
     for (;;) {
-      const matches = this.matchesWithin(search, radius);
+      const matches = await this.matchesWithin(search, radius);
       if (matches.length >= limit || radius >= search.meters) {
         return nearestFirst(matches, limit).map(({ row, distance }) => ({
           id: { id: row[0], version: row[1] },
@@ -354,18 +361,14 @@ export class PostsRepo {
     }
   }
 
-  private matchesWithin(search: NearbySearch, meters: number): NearbyMatch[] {
+  private async matchesWithin(search: NearbySearch, meters: number): Promise<NearbyMatch[]> {
     const box = boundingBox(search.center, meters);
-    const statement = this.nearbyStatement(
-      box.lngRanges.length,
-      !!search.professionId,
-      !!search.notRepliedBy,
-    );
+    const statement = nearbyStatement(box.lngRanges.length, !!search.professionId, !!search.notRepliedBy);
     const params: (string | number)[] = [box.minLat, box.maxLat, ...box.lngRanges.flat(), search.now];
     if (search.professionId) params.push(search.professionId);
     if (search.notRepliedBy) params.push(search.notRepliedBy);
     // Rows as arrays (id, version, lat, lng, creation date): a large area reads thousands of them.
-    const rows = statement.all(...params) as NearbyRow[];
+    const rows = await this.db.rows<NearbyRow>(statement, params);
     const matches: NearbyMatch[] = [];
     for (const row of rows) {
       const distance = distanceMeters(search.center, [row[3], row[2]]);
@@ -373,24 +376,20 @@ export class PostsRepo {
     }
     return matches;
   }
+}
 
-  /** The search statement of one shape (prepared once by `sql`), answering rows as arrays. */
-  private nearbyStatement(
-    lngRanges: number,
-    byProfession: boolean,
-    notReplied: boolean,
-  ): Statement<unknown[]> {
-    const lngClause = Array.from({ length: lngRanges }, () => 'lng BETWEEN ? AND ?').join(' OR ');
-    return this.sql(
-      // The spatial index is named: without statistics the planner might prefer another one.
-      `SELECT id, version, lat, lng, creation_date FROM posts
+/** The search statement of one shape. */
+function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: boolean): string {
+  const lngClause = Array.from({ length: lngRanges }, () => 'lng BETWEEN ? AND ?').join(' OR ');
+  return (
+    // The spatial index is named: without statistics the planner might prefer another one.
+    `SELECT id, version, lat, lng, creation_date FROM posts
          INDEXED BY ${byProfession ? 'posts_search_by_profession_place' : 'posts_search_by_place'}
          WHERE lat BETWEEN ? AND ? AND (${lngClause})
            AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
            ${byProfession ? 'AND profession_id = ?' : ''}
-           ${notReplied ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`,
-    ).raw(true);
-  }
+           ${notReplied ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`
+  );
 }
 
 /** The first circle a bounded search looks in; each next one is four times as wide. */

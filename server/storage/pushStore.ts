@@ -1,6 +1,6 @@
 import type { PushPayload } from '../../src/api/records';
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 /** One notification as a device receives it. */
 export interface PushNotification {
@@ -45,59 +45,60 @@ function fromRaw(raw: RawPush): SentPush {
 export class PushLogRepo {
   constructor(private readonly db: Db) {}
 
-  add(playerId: string, accountId: string, notification: PushNotification, now = Date.now()): SentPush {
-    this.db.prepare('DELETE FROM push_notifications WHERE sent_at < ?').run(now - KEPT_FOR_MS);
-    const result = this.db
-      .prepare(
-        'INSERT INTO push_notifications (player_id, account_id, sent_at, notification) VALUES (?, ?, ?, ?)',
-      )
-      .run(playerId, accountId, now, JSON.stringify(notification));
-    return { id: Number(result.lastInsertRowid), playerId, accountId, sentAt: now, notification };
+  async add(
+    playerId: string,
+    accountId: string,
+    notification: PushNotification,
+    now = Date.now(),
+  ): Promise<SentPush> {
+    await this.db.run('DELETE FROM push_notifications WHERE sent_at < ?', [now - KEPT_FOR_MS]);
+    const row = await this.db.get<{ id: number }>(
+      'INSERT INTO push_notifications (player_id, account_id, sent_at, notification) VALUES (?, ?, ?, ?) RETURNING id',
+      [playerId, accountId, now, JSON.stringify(notification)],
+    );
+    return { id: Number(row!.id), playerId, accountId, sentAt: now, notification };
   }
 
   /**
    * What a device missed after the notification `afterId`, oldest first: only what was sent to the
    * account the device belongs to now.
    */
-  missedBy(playerId: string, accountId: string, afterId: number, limit = 50): SentPush[] {
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM push_notifications WHERE player_id = ? AND account_id = ? AND id > ?
-         ORDER BY id LIMIT ?`,
-      )
-      .all(playerId, accountId, afterId, limit) as RawPush[];
+  async missedBy(playerId: string, accountId: string, afterId: number, limit = 50): Promise<SentPush[]> {
+    const rows = await this.db.all<RawPush>(
+      `SELECT * FROM push_notifications WHERE player_id = ? AND account_id = ? AND id > ?
+       ORDER BY id LIMIT ?`,
+      [playerId, accountId, afterId, limit],
+    );
     return rows.map(fromRaw);
   }
 
   /** The notifications logged after `afterId`, oldest first, at most `limit`. */
-  after(afterId: number, limit = 500): SentPush[] {
-    const rows = this.db
-      .prepare('SELECT * FROM push_notifications WHERE id > ? ORDER BY id LIMIT ?')
-      .all(afterId, limit) as RawPush[];
+  async after(afterId: number, limit = 500): Promise<SentPush[]> {
+    const rows = await this.db.all<RawPush>(
+      'SELECT * FROM push_notifications WHERE id > ? ORDER BY id LIMIT ?',
+      [afterId, limit],
+    );
     return rows.map(fromRaw);
   }
 
   /** The id of the latest notification logged, 0 for none. */
-  lastId(): number {
-    const row = this.db.prepare('SELECT MAX(id) AS id FROM push_notifications').get() as {
-      id: number | null;
-    };
-    return row.id ?? 0;
+  async lastId(): Promise<number> {
+    const row = await this.db.get<{ id: number | null }>('SELECT MAX(id) AS id FROM push_notifications');
+    return Number(row?.id ?? 0);
   }
 
   /** The latest notifications of one device, newest first. */
-  listFor(playerId: string, limit = 50): SentPush[] {
-    const rows = this.db
-      .prepare('SELECT * FROM push_notifications WHERE player_id = ? ORDER BY id DESC LIMIT ?')
-      .all(playerId, limit) as RawPush[];
+  async listFor(playerId: string, limit = 50): Promise<SentPush[]> {
+    const rows = await this.db.all<RawPush>(
+      'SELECT * FROM push_notifications WHERE player_id = ? ORDER BY id DESC LIMIT ?',
+      [playerId, limit],
+    );
     return rows.map(fromRaw);
   }
 
   /** The accounts that have at least one device registered for pushes. */
-  accountsWithDevices(): string[] {
-    const rows = this.db.prepare('SELECT DISTINCT account_id FROM push_keys').all() as {
-      account_id: string;
-    }[];
+  async accountsWithDevices(): Promise<string[]> {
+    const rows = await this.db.all<{ account_id: string }>('SELECT DISTINCT account_id FROM push_keys');
     return rows.map((row) => row.account_id);
   }
 }

@@ -1,7 +1,7 @@
 import type { Profession, Service } from '../../src/api/records';
 import { FIRST_VERSION } from '../ids';
 import { parseJson } from './json';
-import type { Db } from './Storage';
+import type { Db } from './sql';
 
 /** The languages the reference data is kept in; any other asks for English. */
 export type Lang = 'en' | 'it';
@@ -55,21 +55,20 @@ export class ReferenceRepo {
   constructor(private readonly db: Db) {}
 
   /** The catalogue of a table in a language, parsed again only when its rows changed. */
-  private catalogue<T extends Profession | Service>(
+  private async catalogue<T extends Profession | Service>(
     table: 'professions' | 'services',
     lang: Lang,
-  ): CachedList<T> {
-    const { n, v } = this.db.prepare(`SELECT COUNT(*) AS n, TOTAL(version) AS v FROM ${table}`).get() as {
-      n: number;
-      v: number;
-    };
-    const stamp = `${n}:${v}`;
+  ): Promise<CachedList<T>> {
+    const counts = await this.db.get<{ n: number; v: number }>(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(version), 0) AS v FROM ${table}`,
+    );
+    const stamp = `${counts?.n}:${counts?.v}`;
     const key = `${table}:${lang}`;
     const cached = this.cache.get(key) as CachedList<T> | undefined;
     if (cached?.stamp === stamp) return cached;
-    const rows = this.db
-      .prepare(`SELECT id, version, records FROM ${table} ORDER BY position`)
-      .all() as RawReference[];
+    const rows = await this.db.all<RawReference>(
+      `SELECT id, version, records FROM ${table} ORDER BY position`,
+    );
     const list = rows
       .map((raw) => pick<T>(raw, lang))
       .filter((record): record is T => !!record)
@@ -79,60 +78,57 @@ export class ReferenceRepo {
     return fresh;
   }
 
-  putProfession(position: number, records: PerLang<Profession>): void {
+  async putProfession(position: number, records: PerLang<Profession>): Promise<void> {
     const id = records.en.id.id;
-    this.db
-      .prepare(
-        `INSERT INTO professions (id, version, position, records) VALUES (?, ${FIRST_VERSION}, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET version = version + 1, position = excluded.position, records = excluded.records`,
-      )
-      .run(id, position, JSON.stringify(records));
+    await this.db.run(
+      `INSERT INTO professions (id, version, position, records) VALUES (?, ${FIRST_VERSION}, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET version = professions.version + 1, position = excluded.position,
+         records = excluded.records`,
+      [id, position, JSON.stringify(records)],
+    );
   }
 
-  putService(position: number, records: PerLang<Service>): void {
+  async putService(position: number, records: PerLang<Service>): Promise<void> {
     const id = records.en.id.id;
-    this.db
-      .prepare(
-        `INSERT INTO services (id, version, position, profession_id, records) VALUES (?, ${FIRST_VERSION}, ?, ?, ?)
-         ON CONFLICT (id) DO UPDATE SET version = version + 1, position = excluded.position,
-           profession_id = excluded.profession_id, records = excluded.records`,
-      )
-      .run(id, position, records.en.professionId.id, JSON.stringify(records));
+    await this.db.run(
+      `INSERT INTO services (id, version, position, profession_id, records) VALUES (?, ${FIRST_VERSION}, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET version = services.version + 1, position = excluded.position,
+         profession_id = excluded.profession_id, records = excluded.records`,
+      [id, position, records.en.professionId.id, JSON.stringify(records)],
+    );
   }
 
-  putAsset(name: string, content: unknown): void {
-    this.db
-      .prepare(
-        `INSERT INTO assets (name, version, content) VALUES (?, ${FIRST_VERSION}, ?)
-         ON CONFLICT (name) DO UPDATE SET version = version + 1, content = excluded.content`,
-      )
-      .run(name, JSON.stringify(content));
+  async putAsset(name: string, content: unknown): Promise<void> {
+    await this.db.run(
+      `INSERT INTO assets (name, version, content) VALUES (?, ${FIRST_VERSION}, ?)
+       ON CONFLICT (name) DO UPDATE SET version = assets.version + 1, content = excluded.content`,
+      [name, JSON.stringify(content)],
+    );
   }
 
-  professions(lang: Lang): Profession[] {
-    return [...this.catalogue<Profession>('professions', lang).list];
+  async professions(lang: Lang): Promise<Profession[]> {
+    return [...(await this.catalogue<Profession>('professions', lang)).list];
   }
 
-  services(lang: Lang): Service[] {
-    return [...this.catalogue<Service>('services', lang).list];
+  async services(lang: Lang): Promise<Service[]> {
+    return [...(await this.catalogue<Service>('services', lang)).list];
   }
 
   /** The professions of the given ids that exist, in the order given. */
-  professionsByIds(ids: readonly string[], lang: Lang): Profession[] {
-    const { byId } = this.catalogue<Profession>('professions', lang);
+  async professionsByIds(ids: readonly string[], lang: Lang): Promise<Profession[]> {
+    const { byId } = await this.catalogue<Profession>('professions', lang);
     return ids.map((id) => byId.get(id)).filter((p): p is Profession => !!p);
   }
 
   /** The services of the given ids that exist, in the order given. */
-  servicesByIds(ids: readonly string[], lang: Lang): Service[] {
-    const { byId } = this.catalogue<Service>('services', lang);
+  async servicesByIds(ids: readonly string[], lang: Lang): Promise<Service[]> {
+    const { byId } = await this.catalogue<Service>('services', lang);
     return ids.map((id) => byId.get(id)).filter((s): s is Service => !!s);
   }
 
   /** An asset's JSON text, or undefined for an unknown name. */
-  assetText(name: string): string | undefined {
-    const row = this.db.prepare('SELECT content FROM assets WHERE name = ?').get(name) as
-      { content: string } | undefined;
+  async assetText(name: string): Promise<string | undefined> {
+    const row = await this.db.get<{ content: string }>('SELECT content FROM assets WHERE name = ?', [name]);
     return row?.content;
   }
 }

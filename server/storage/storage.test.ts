@@ -9,8 +9,8 @@ beforeEach(() => {
 });
 afterEach(() => storage.close());
 
-const newWorker = () =>
-  storage.accounts.create({
+const newWorker = async () =>
+  (await storage.accounts.create({
     kind: 'WORKER',
     email: 'Pro@Example.com',
     passwordHash: null,
@@ -18,55 +18,119 @@ const newWorker = () =>
     validationRequired: true,
     credits: 5,
     profile: { name: 'P' },
-  })!;
+  }))!;
 
 describe('accounts', () => {
-  test('e-mail addresses are unique without regard to case', () => {
-    expect(newWorker().email).toBe('pro@example.com');
-    expect(newWorker()).toBeUndefined();
+  test('e-mail addresses are unique without regard to case', async () => {
+    expect((await newWorker()).email).toBe('pro@example.com');
+    expect(await newWorker()).toBeUndefined();
   });
 
-  test('coins never fall below zero, and each change raises the version', () => {
-    const worker = newWorker();
-    expect(storage.accounts.addCredits(worker.id, -3)).toBe(2);
-    expect(storage.accounts.addCredits(worker.id, -3)).toBeUndefined();
-    expect(storage.accounts.findById(worker.id)).toMatchObject({ credits: 2, version: worker.version + 1 });
+  test('coins never fall below zero, and each change raises the version', async () => {
+    const worker = await newWorker();
+    expect(await storage.accounts.addCredits(worker.id, -3)).toBe(2);
+    expect(await storage.accounts.addCredits(worker.id, -3)).toBeUndefined();
+    expect(await storage.accounts.findById(worker.id)).toMatchObject({
+      credits: 2,
+      version: worker.version + 1,
+    });
   });
 
-  test('a corrupted stored profile reads as empty instead of failing', () => {
-    const worker = newWorker();
-    storage.db.prepare('UPDATE accounts SET profile = ? WHERE id = ?').run('{not json', worker.id);
-    expect(storage.accounts.findById(worker.id)!.profile).toEqual({});
+  test('a corrupted stored profile reads as empty instead of failing', async () => {
+    const worker = await newWorker();
+    await storage.db.run('UPDATE accounts SET profile = ? WHERE id = ?', ['{not json', worker.id]);
+    expect((await storage.accounts.findById(worker.id))!.profile).toEqual({});
   });
 });
 
 describe('one-time links', () => {
-  test('work once and not after they expire', () => {
-    const token = storage.links.create('reset-password', 'usr-1', 1000, 0);
-    expect(storage.links.peek('reset-password', token, 1000)).toBe('usr-1');
-    expect(storage.links.consume('validate-email', token, 10)).toBeUndefined();
-    expect(storage.links.consume('reset-password', token, 10)).toBe('usr-1');
-    expect(storage.links.consume('reset-password', token, 20)).toBeUndefined();
-    const late = storage.links.create('reset-password', 'usr-1', 1000, 0);
-    expect(storage.links.consume('reset-password', late, 1001)).toBeUndefined();
+  test('work once and not after they expire', async () => {
+    const token = await storage.links.create('reset-password', 'usr-1', 1000, 0);
+    expect(await storage.links.peek('reset-password', token, 1000)).toBe('usr-1');
+    expect(await storage.links.consume('validate-email', token, 10)).toBeUndefined();
+    expect(await storage.links.consume('reset-password', token, 10)).toBe('usr-1');
+    expect(await storage.links.consume('reset-password', token, 20)).toBeUndefined();
+    const late = await storage.links.create('reset-password', 'usr-1', 1000, 0);
+    expect(await storage.links.consume('reset-password', late, 1001)).toBeUndefined();
   });
 
-  test('only the hash of a token is stored', () => {
-    const token = storage.sessions.issue('usr-1');
-    const stored = storage.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+  test('only the hash of a token is stored', async () => {
+    const token = await storage.sessions.issue('usr-1');
+    const stored = await storage.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(stored.map((row) => row.token_hash)).not.toContain(token);
-    expect(storage.sessions.accountOf(token, 60_000)).toBe('usr-1');
+    expect(await storage.sessions.accountOf(token, 60_000)).toBe('usr-1');
   });
 });
 
-test('opening a store twice keeps its data and schema', () => {
+test('opening a store twice keeps its data and schema', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-store-'));
   const file = path.join(dir, 'nested', 'vantelo.db');
   const first = Storage.open(file);
-  first.setMeta('k', 'v');
-  first.close();
+  await first.setMeta('k', 'v');
+  await first.close();
   const second = Storage.open(file);
-  expect(second.getMeta('k')).toBe('v');
-  second.close();
+  expect(await second.getMeta('k')).toBe('v');
+  await second.close();
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('transactions', () => {
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  test('what others write while one is open waits for it, so its reads and writes stay together', async () => {
+    const worker = await newWorker();
+    const order: string[] = [];
+    const spend = storage.transaction(async (tx) => {
+      const before = (await tx.accounts.findById(worker.id))!.credits;
+      order.push('read');
+      await tick();
+      await tx.accounts.addCredits(worker.id, -before);
+      order.push('spent');
+    });
+    const meanwhile = (async () => {
+      await tick();
+      await storage.accounts.addCredits(worker.id, 10);
+      order.push('added');
+    })();
+    await Promise.all([spend, meanwhile]);
+    expect(order).toEqual(['read', 'spent', 'added']);
+    expect((await storage.accounts.findById(worker.id))!.credits).toBe(10);
+  });
+
+  test('a failing body leaves nothing behind, its inner transactions included', async () => {
+    const worker = await newWorker();
+    await expect(
+      storage.transaction(async () => {
+        await storage.accounts.addCredits(worker.id, 1);
+        await storage.transaction(async () => storage.accounts.addCredits(worker.id, 1));
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    await storage.transaction(async () => {
+      await storage.accounts.addCredits(worker.id, 2);
+      await expect(
+        storage.transaction(async () => {
+          await storage.accounts.addCredits(worker.id, 100);
+          throw new Error('inner');
+        }),
+      ).rejects.toThrow('inner');
+    });
+    expect((await storage.accounts.findById(worker.id))!.credits).toBe(7);
+  });
+
+  test('concurrent spending never overdraws', async () => {
+    const worker = await newWorker();
+    const spent = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        storage.transaction(async () => {
+          const account = (await storage.accounts.findById(worker.id))!;
+          await tick();
+          if (account.credits < 2) return false;
+          return (await storage.accounts.addCredits(worker.id, -2)) !== undefined;
+        }),
+      ),
+    );
+    expect(spent.filter(Boolean)).toHaveLength(2);
+    expect((await storage.accounts.findById(worker.id))!.credits).toBe(1);
+  });
 });
