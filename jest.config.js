@@ -1,6 +1,8 @@
-// Four projects: `unit` runs core, api, i18n and the reference service in Node; `ui` runs components
+// Five projects: `unit` runs core, api, i18n and the reference service in Node; `ui` runs components
 // and screens with React Native Testing Library; `ios` and `android` run the phone adapters of
-// src/platform (`*.native.test.ts(x)`) under each platform's preset, against the SDK stand-ins of mocks/.
+// src/platform (`*.native.test.ts(x)`) under each platform's preset, against the SDK stand-ins of mocks/;
+// `web` runs the browser sides of src/platform (`*.web.test.ts(x)`) under the web preset, in jsdom,
+// where `./name` resolves to `name.ts` as in the web build.
 const phoneSdkMocks = {
   '^@maplibre/maplibre-react-native$': '<rootDir>/mocks/mapLibre.tsx',
   '^react-native-onesignal$': '<rootDir>/mocks/oneSignal.ts',
@@ -20,6 +22,7 @@ const shared = {
 };
 
 const PHONE_TESTS = '\\.native\\.test\\.tsx?$';
+const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -32,13 +35,13 @@ module.exports = {
         '<rootDir>/src/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
       ],
-      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS],
+      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS, WEB_TESTS],
     },
     {
       ...shared,
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS],
+      testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS, WEB_TESTS],
     },
     ...['ios', 'android'].map((platform) => ({
       ...shared,
@@ -46,5 +49,11 @@ module.exports = {
       displayName: platform,
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
     })),
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+    },
   ],
 };
