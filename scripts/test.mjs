@@ -22,6 +22,35 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
+/** Drops the databases the service's tests made on the PostgreSQL server. */
+async function dropTestDatabases(url) {
+  try {
+    const { default: pg } = await import('pg');
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    const { rows } = await client.query(
+      "SELECT datname FROM pg_database WHERE datname LIKE 'vantelo\\_test\\_%'",
+    );
+    for (const { datname } of rows) {
+      if (/^vantelo_test_[a-z0-9_]+$/.test(datname))
+        await client.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
+    }
+    await client.end();
+  } catch (error) {
+    console.log(`(the test databases were not dropped: ${error.message})`);
+  }
+}
+
+function countJest(report) {
+  const jest = readJson(report);
+  if (jest) {
+    passed += jest.numPassedTests;
+    failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+  } else {
+    failed += 1;
+  }
+}
+
 function readJson(file) {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -35,13 +64,24 @@ run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 
 const jestReport = path.join(reports, 'jest.json');
-run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`]);
-const jest = readJson(jestReport);
-if (jest) {
-  passed += jest.numPassedTests;
-  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { TEST_DATABASE_URL: '' });
+countJest(jestReport);
+
+// The service's tests once more on PostgreSQL, when a server is given (`.ci/run` starts one).
+if (process.env.PG_TEST_URL) {
+  const pgReport = path.join(reports, 'jest-postgres.json');
+  run(
+    'Service tests on PostgreSQL',
+    'npx',
+    ['jest', 'server/', '--ci', '--selectProjects', 'unit', '--json', `--outputFile=${pgReport}`],
+    { TEST_DATABASE_URL: process.env.PG_TEST_URL },
+  );
+  countJest(pgReport);
+  await dropTestDatabases(process.env.PG_TEST_URL);
 } else {
-  failed += 1;
+  console.log(
+    '\n=== Service tests on PostgreSQL: skipped (set PG_TEST_URL to a PostgreSQL server to run them)',
+  );
 }
 
 // The phones: each platform's Hermes bundle builds, and the config plugins make the native projects.

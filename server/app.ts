@@ -21,7 +21,7 @@ import { workerRoutes } from './routes/workers';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
 import { seedFreshStore } from './seed';
-import { PushLogRepo } from './storage/pushStore';
+import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { siteRoutes } from './site';
 import { Storage } from './storage';
@@ -88,12 +88,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Bodies are checked as sent: no type coercion, no defaults filled in.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
-  const storage = options.storage ?? Storage.open(settings.database);
+  const storage =
+    options.storage ?? (await Storage.fromSettings(settings, (message) => app.log.warn(message)));
   await seedFreshStore(storage, settings);
   app.decorate('storage', storage);
-  // Other processes write to the same store: the streams open here hear of their pushes too.
-  if (settings.workers > 1) {
-    await pushHubOf(storage).followLog(storage.repo(PushLogRepo));
+  // Other processes write to the same store: the streams open here hear of their pushes too. On
+  // PostgreSQL any number of instances may share it; its notifications wake the reader at once.
+  const listen = storage.db.listen?.bind(storage.db);
+  if (settings.workers > 1 || listen) {
+    await pushHubOf(storage).followLog(
+      storage.repo(PushLogRepo),
+      listen ? 2000 : 200,
+      listen && ((heard) => listen(PUSH_CHANNEL, heard)),
+    );
     app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
   }
   if (PushProvider.isConfigured(settings)) {

@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import { seedFreshStore } from './seed';
 import { settingsFromEnvironment } from './settings';
 import { Storage } from './storage';
+import { describeUrl } from './storage/postgres/describeUrl';
 
 const settings = settingsFromEnvironment();
 const port = Number(process.env.PORT || 8080);
@@ -23,7 +24,7 @@ function announce(): void {
   const origin = `http://localhost:${port}`;
   console.log(`Vantelo reference service: open ${origin}`);
   console.log(
-    `  store: ${settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
+    `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
   );
   if (settings.devPages)
     console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
@@ -35,7 +36,7 @@ function announce(): void {
  * dies, until it is asked to stop.
  */
 async function supervise(): Promise<void> {
-  const storage = Storage.open(settings.database);
+  const storage = await Storage.fromSettings(settings);
   await seedFreshStore(storage, settings);
   await storage.close();
   let stopping = false;
@@ -77,6 +78,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error(error);
+  console.error(`The reference service could not start: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });

@@ -2,8 +2,12 @@ import os from 'node:os';
 
 /** The settings of the reference service, read once at start. */
 export interface ServiceSettings {
-  /** SQLite file, or ":memory:" for a throw-away store. */
+  /** SQLite file, or ":memory:" for a throw-away store; used when `databaseUrl` is empty. */
   database: string;
+  /** A PostgreSQL database (postgres://…) instead of the SQLite file; empty for SQLite. */
+  databaseUrl: string;
+  /** The most PostgreSQL connections each service process opens. */
+  databasePoolSize: number;
   /** Processes that serve on the same port and share the store file; 1 for an in-memory store. */
   workers: number;
   /** The address the service listens on; loopback unless the deployment opens it wider. */
@@ -91,9 +95,19 @@ export function settingsFromEnvironment(
   if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
     throw new Error('PASSWORD_HASH_LOG2N must be a whole number from 14 to 20');
   const database = env.DATABASE || 'data/vantelo.db';
+  const databaseUrl = env.DATABASE_URL || '';
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
+    throw new Error(
+      'DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file of DATABASE)',
+    );
+  const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
+  if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
+    throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
   return {
     database,
-    workers: workersFrom(env.WORKERS, database),
+    databaseUrl,
+    databasePoolSize,
+    workers: workersFrom(env.WORKERS, databaseUrl ? 'postgres' : database),
     host,
     publicUrl,
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
@@ -119,7 +133,7 @@ export function settingsFromEnvironment(
 /** Settings for tests: an in-memory store, every page on and a cheap password hash. */
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
-    ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080' }),
+    ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080', WORKERS: '1' }),
     passwordHashLog2N: 14,
     ...overrides,
   };

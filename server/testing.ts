@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { Auth } from '../src/api/records';
 import { buildServer } from './app';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './seed/accounts';
 import { testSettings, type ServiceSettings } from './settings';
+import { Storage } from './storage';
 
 // Helpers for the service's tests: a fresh in-memory service with its seed data, envelopes and
 // signed-in demo accounts.
@@ -14,7 +16,65 @@ import { testSettings, type ServiceSettings } from './settings';
 // request library cannot load (it needs an ECMAScript-module-only dependency that Jest does not
 // transform), while the service itself runs unchanged.
 
+/**
+ * The PostgreSQL server the tests run against instead of SQLite (`TEST_DATABASE_URL`, set by
+ * `npm test` from `PG_TEST_URL`); undefined for SQLite.
+ */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+
+let databases = 0;
+
+/** A new, empty database on the test PostgreSQL server, for one test service or store. */
+export async function freshTestDatabase(): Promise<string> {
+  if (!TEST_DATABASE_URL) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `vantelo_test_${process.pid}_${Date.now().toString(36)}_${databases++}`;
+  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${await postgisTemplate(admin)}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A template with PostGIS installed, made once per server: copying it is quicker than installing it. */
+async function postgisTemplate(admin: pg.Client): Promise<string> {
+  const name = 'vantelo_test_template';
+  const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+  if (found.rowCount === 0) {
+    try {
+      await admin.query(`CREATE DATABASE ${name}`);
+      const url = new URL(TEST_DATABASE_URL!);
+      url.pathname = `/${name}`;
+      const client = new pg.Client({ connectionString: url.toString() });
+      await client.connect();
+      await client.query('CREATE EXTENSION IF NOT EXISTS postgis');
+      await client.end();
+    } catch (error) {
+      // Another test process made it at the same moment.
+      if ((error as { code?: string }).code !== '42P04') throw error;
+    }
+  }
+  // A template in use by another copy cannot be copied: wait for it.
+  for (let attempt = 0; ; attempt += 1) {
+    const busy = await admin.query('SELECT 1 FROM pg_stat_activity WHERE datname = $1', [name]);
+    if (busy.rowCount === 0 || attempt > 100) return name;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A fresh, empty store for a test: in memory, or a new database on the test PostgreSQL server. */
+export async function openTestStorage(): Promise<Storage> {
+  if (TEST_DATABASE_URL) return Storage.connect(await freshTestDatabase(), 5);
+  return Storage.open(':memory:');
+}
+
 export async function startTestService(settings: Partial<ServiceSettings> = {}): Promise<FastifyInstance> {
+  if (TEST_DATABASE_URL && !settings.database && !settings.databaseUrl)
+    settings = { ...settings, databaseUrl: await freshTestDatabase() };
   const app = await buildServer({ settings: testSettings(settings), webDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;

@@ -1,4 +1,5 @@
-import { Storage } from '../storage';
+import type { Storage } from '../storage';
+import { openTestStorage } from '../testing';
 import { PostsRepo, type NewPostRow } from '../storage/postsStore';
 import { boundingBox, distanceMeters } from './geo';
 
@@ -33,8 +34,12 @@ describe('distances and boxes', () => {
 });
 
 describe('the nearby search of the store', () => {
-  const storage = Storage.open(':memory:');
-  const posts = storage.repo(PostsRepo);
+  let storage: Storage;
+  let posts: PostsRepo;
+  beforeAll(async () => {
+    storage = await openTestStorage();
+    posts = storage.repo(PostsRepo);
+  });
   afterAll(() => storage.close());
 
   const row = (id: string, geo: [number, number] | null): NewPostRow => ({

@@ -46,11 +46,16 @@ export class PushHub {
   }
 
   /**
-   * When other processes share the store: reads the push log every `intervalMs` and hands what
-   * they logged to the streams open here. (The provider hears of a push from the process that
-   * logged it only.)
+   * When other processes share the store: reads the push log and hands what they logged to the
+   * streams open here; every `intervalMs`, and at once when `wake` (the database's notifications,
+   * where it has them) says that something was logged. (The provider hears of a push from the
+   * process that logged it only.)
    */
-  async followLog(log: PushLogRepo, intervalMs = 200): Promise<void> {
+  async followLog(
+    log: PushLogRepo,
+    intervalMs = 200,
+    wake?: (heard: () => void) => () => Promise<void>,
+  ): Promise<void> {
     if (this.follower) return;
     let lastSeen = await log.lastId();
     let reading = false;
@@ -66,20 +71,37 @@ export class PushHub {
         for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
       }
     };
-    // One read at a time; a failed read (the store briefly unreachable) is tried again next time.
-    this.follower = setInterval(() => {
-      if (reading) return;
+    // One read at a time, and one more after it when woken meanwhile; a failed read (the store
+    // briefly unreachable) is tried again next time.
+    let again = false;
+    const readNow = () => {
+      if (reading) {
+        again = true;
+        return;
+      }
       reading = true;
       read()
         .catch(() => undefined)
-        .finally(() => (reading = false));
-    }, intervalMs);
+        .finally(() => {
+          reading = false;
+          if (again) {
+            again = false;
+            readNow();
+          }
+        });
+    };
+    this.follower = setInterval(readNow, intervalMs);
     this.follower.unref();
+    this.stopWaking = wake?.(readNow);
   }
 
-  stopFollowing(): void {
+  private stopWaking?: () => Promise<void>;
+
+  async stopFollowing(): Promise<void> {
     clearInterval(this.follower);
     this.follower = undefined;
+    await this.stopWaking?.();
+    this.stopWaking = undefined;
   }
 
   openStreams(playerId?: string): number {

@@ -5,7 +5,17 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_PASSWORD, DEMO_PROFESSIONAL_2 } from '../seed/accounts';
-import { call, digestOf, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
+import {
+  call,
+  digestOf,
+  envelope,
+  errorCode,
+  freshTestDatabase,
+  guestAuth,
+  post,
+  startTestService,
+  TEST_DATABASE_URL,
+} from '../testing';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from './testing';
 
 // Two service processes on one store file, as the workers of `WORKERS=n` are: a device's stream may
@@ -15,9 +25,12 @@ let first: FastifyInstance;
 let second: FastifyInstance;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-shared-'));
-  const database = path.join(dir, 'store.db');
-  first = await startTestService({ database, workers: 2 });
-  second = await startTestService({ database, workers: 2 });
+  // The same SQLite file, or the same PostgreSQL database.
+  const store = TEST_DATABASE_URL
+    ? { databaseUrl: await freshTestDatabase() }
+    : { database: path.join(dir, 'store.db') };
+  first = await startTestService({ ...store, workers: 2 });
+  second = await startTestService({ ...store, workers: 2 });
 });
 afterAll(async () => {
   await first.close();

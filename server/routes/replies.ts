@@ -40,7 +40,7 @@ export const replyRoutes: RoutePlugin = async (app) => {
       if (!sentReply) throw new ApiError(ErrorCode.REPLY_REFUSED);
       const now = Date.now();
       const updated = await storage.transaction(async () => {
-        const post = await posts.find(request.body.post.id.id);
+        const post = await posts.findForUpdate(request.body.post.id.id);
         if (!post || !isOpen(post, now)) throw new ApiError(ErrorCode.POST_EXPIRED);
         if (await posts.hasReplyBy(post.id, session.accountId)) throw new ApiError(ErrorCode.ALREADY_REPLIED);
         if (sentReply.bidCredits !== post.bidCredits) throw new ApiError(ErrorCode.BID_CREDITS_CHANGED);

@@ -24,6 +24,9 @@ export async function seedFreshStore(
     const key = `seeded:${seeder.name}`;
     if (await storage.getMeta(key)) continue;
     await storage.transaction(async () => {
+      // Instances starting together on one database: the first seeds, the others find it done.
+      await storage.db.lock('seed');
+      if (await storage.getMeta(key)) return;
       await seeder.run(storage, settings);
       await storage.setMeta(key, String(Date.now()));
     });

@@ -13,6 +13,7 @@ import { schemaParts, type SchemaPart } from './schema';
 import { SessionsRepo } from './sessions';
 import type { Db } from './sql';
 import { SqliteDb } from './sqliteDb';
+import { PostgresDb } from './postgres/postgresDb';
 
 export type { Db } from './sql';
 
@@ -42,6 +43,23 @@ export class Storage {
   constructor(readonly db: Db) {}
 
   /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
+  /**
+   * Connects to the PostgreSQL database at `url` and applies the migrations it has not had yet.
+   * Fails, naming DATABASE_URL, when the database cannot be reached.
+   */
+  static async connect(url: string, poolSize: number, warn?: (message: string) => void): Promise<Storage> {
+    return new Storage(await PostgresDb.connect({ url, poolSize, warn }));
+  }
+
+  /** The store the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
+  static async fromSettings(
+    settings: { database: string; databaseUrl: string; databasePoolSize: number },
+    warn?: (message: string) => void,
+  ): Promise<Storage> {
+    if (settings.databaseUrl) return Storage.connect(settings.databaseUrl, settings.databasePoolSize, warn);
+    return Storage.open(settings.database);
+  }
+
   static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const db = new Database(file);

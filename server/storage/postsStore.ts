@@ -202,6 +202,17 @@ export class PostsRepo {
     return raw && postFromRaw(raw);
   }
 
+  /**
+   * A request, held against other transactions' changes until the caller's transaction ends, so
+   * that checks made on it stay true (one quote at a time per request, on every instance). SQLite
+   * holds the whole store already.
+   */
+  async findForUpdate(id: string): Promise<PostRow | undefined> {
+    if (this.db.dialect === 'sqlite') return this.find(id);
+    const raw = await this.db.get<RawPost>('SELECT * FROM posts WHERE id = ? FOR UPDATE', [id]);
+    return raw && postFromRaw(raw);
+  }
+
   /** The requests of the given ids that exist, in the order given (each once). */
   async findMany(ids: readonly string[]): Promise<PostRow[]> {
     const unique = [...new Set(ids)];
@@ -306,6 +317,14 @@ export class PostsRepo {
    * so that a read writes only when a request has just expired.
    */
   async closeExpired(now = Date.now()): Promise<number> {
+    if (this.db.dialect === 'sqlite') return this.closeExpiredNow(now);
+    // Several instances: one closes them, the others read on meanwhile (and see them closed next time).
+    return this.db.transaction(async () =>
+      (await this.db.tryLock('close-expired')) ? this.closeExpiredNow(now) : 0,
+    );
+  }
+
+  private async closeExpiredNow(now: number): Promise<number> {
     const due = await this.db.get(
       `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
       [now],
@@ -347,6 +366,7 @@ export class PostsRepo {
    * outside a circle is farther than any inside, so a dense city is answered from its first rings.
    */
   async searchNearby(search: NearbySearch): Promise<NearbyPost[]> {
+    if (this.db.dialect === 'postgres') return this.searchNearbyByPlace(search);
     const limit = search.limit ?? Infinity;
     let radius = Number.isFinite(limit) ? Math.min(search.meters, FIRST_RING_METERS) : search.meters;
     for (;;) {
@@ -359,6 +379,39 @@ export class PostsRepo {
       }
       radius = Math.min(search.meters, radius * 4);
     }
+  }
+
+  /**
+   * The same search on PostGIS: `ST_DWithin` narrows through the GiST index of places, the
+   * index's distance order (`<->`) with LIMIT reads only the nearest. Distances are measured here
+   * as on SQLite, on the same sphere, so both databases answer the same requests, in the same order.
+   */
+  private async searchNearbyByPlace(search: NearbySearch): Promise<NearbyPost[]> {
+    const [lng, lat] = search.center;
+    const center = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
+    const params: (string | number)[] = [lng, lat, search.meters * 1.000001 + 1, search.now];
+    if (search.professionId) params.push(search.professionId);
+    if (search.notRepliedBy) params.push(search.notRepliedBy);
+    params.push(lng, lat, limitOf(search.limit ?? -1));
+    const rows = await this.db.rows<NearbyRow>(
+      `SELECT id, version, lat, lng, creation_date FROM posts
+         WHERE ST_DWithin(place, ${center}, ?, false)
+           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+           ${search.professionId ? 'AND profession_id = ?' : ''}
+           ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
+         ORDER BY place <-> ${center}, creation_date DESC
+         LIMIT ?`,
+      params,
+    );
+    const matches: NearbyMatch[] = [];
+    for (const row of rows) {
+      const distance = distanceMeters(search.center, [row[3], row[2]]);
+      if (distance <= search.meters) matches.push({ row, distance });
+    }
+    return matches.sort(closer).map(({ row, distance }) => ({
+      id: { id: row[0], version: row[1] },
+      distanceMeters: distance,
+    }));
   }
 
   private async matchesWithin(search: NearbySearch, meters: number): Promise<NearbyMatch[]> {

@@ -27,6 +27,9 @@ interface RawPush {
 
 const KEPT_FOR_MS = 86_400_000;
 
+/** The channel a logged push is announced on, for the other processes' streams. */
+export const PUSH_CHANNEL = 'push_log';
+
 function fromRaw(raw: RawPush): SentPush {
   return {
     id: raw.id,
@@ -56,6 +59,7 @@ export class PushLogRepo {
       'INSERT INTO push_notifications (player_id, account_id, sent_at, notification) VALUES (?, ?, ?, ?) RETURNING id',
       [playerId, accountId, now, JSON.stringify(notification)],
     );
+    await this.db.notify(PUSH_CHANNEL);
     return { id: Number(row!.id), playerId, accountId, sentAt: now, notification };
   }
 

@@ -23,6 +23,24 @@ export interface Db {
   rows<T extends unknown[]>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Within a transaction: waits until no other transaction (of any process on the same database)
+   * holds the lock of `name`, and holds it until this one ends.
+   */
+  lock(name: string): Promise<void>;
+  /**
+   * Within a transaction: takes the lock of `name` when it is free and answers whether it did; a
+   * task that one process among several should do skips when the answer is false.
+   */
+  tryLock(name: string): Promise<boolean>;
+  /**
+   * Calls `heard` whenever a transaction that called `notify(channel)` has committed, in any
+   * process on the same database; undefined when the database cannot tell (then poll). Answers a
+   * function that stops listening.
+   */
+  listen?(channel: string, heard: () => void): () => Promise<void>;
+  /** Tells the listeners of `channel`, once the current transaction (if any) commits. */
+  notify(channel: string): Promise<void>;
   close(): Promise<void>;
 }
 

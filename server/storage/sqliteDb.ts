@@ -132,6 +132,16 @@ export class SqliteDb implements Db {
     }
   }
 
+  // A SQLite transaction holds the whole store (BEGIN IMMEDIATE), across processes too: no lock of
+  // its own is needed, and there is no one to notify but pollers.
+  async lock(): Promise<void> {}
+
+  async tryLock(): Promise<boolean> {
+    return true;
+  }
+
+  async notify(): Promise<void> {}
+
   async close(): Promise<void> {
     await this.when(() => this.native.close());
   }

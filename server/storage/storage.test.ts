@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { settingsFromEnvironment } from '../settings';
+import { openTestStorage, TEST_DATABASE_URL } from '../testing';
 import { Storage } from './Storage';
 
 let storage: Storage;
-beforeEach(() => {
-  storage = Storage.open(':memory:');
+beforeEach(async () => {
+  storage = await openTestStorage();
 });
 afterEach(() => storage.close());
 
@@ -77,25 +79,29 @@ test('opening a store twice keeps its data and schema', async () => {
 describe('transactions', () => {
   const tick = () => new Promise((resolve) => setImmediate(resolve));
 
-  test('what others write while one is open waits for it, so its reads and writes stay together', async () => {
-    const worker = await newWorker();
-    const order: string[] = [];
-    const spend = storage.transaction(async (tx) => {
-      const before = (await tx.accounts.findById(worker.id))!.credits;
-      order.push('read');
-      await tick();
-      await tx.accounts.addCredits(worker.id, -before);
-      order.push('spent');
-    });
-    const meanwhile = (async () => {
-      await tick();
-      await storage.accounts.addCredits(worker.id, 10);
-      order.push('added');
-    })();
-    await Promise.all([spend, meanwhile]);
-    expect(order).toEqual(['read', 'spent', 'added']);
-    expect((await storage.accounts.findById(worker.id))!.credits).toBe(10);
-  });
+  // SQLite's form of isolation; PostgreSQL's transactions run side by side and lock rows instead.
+  (TEST_DATABASE_URL ? test.skip : test)(
+    'what others write while one is open waits for it, so its reads and writes stay together',
+    async () => {
+      const worker = await newWorker();
+      const order: string[] = [];
+      const spend = storage.transaction(async (tx) => {
+        const before = (await tx.accounts.findById(worker.id))!.credits;
+        order.push('read');
+        await tick();
+        await tx.accounts.addCredits(worker.id, -before);
+        order.push('spent');
+      });
+      const meanwhile = (async () => {
+        await tick();
+        await storage.accounts.addCredits(worker.id, 10);
+        order.push('added');
+      })();
+      await Promise.all([spend, meanwhile]);
+      expect(order).toEqual(['read', 'spent', 'added']);
+      expect((await storage.accounts.findById(worker.id))!.credits).toBe(10);
+    },
+  );
 
   test('a failing body leaves nothing behind, its inner transactions included', async () => {
     const worker = await newWorker();
@@ -133,4 +139,27 @@ describe('transactions', () => {
     expect(spent.filter(Boolean)).toHaveLength(2);
     expect((await storage.accounts.findById(worker.id))!.credits).toBe(1);
   });
+});
+
+test('a PostgreSQL database that cannot be reached is named by its setting, without the password', async () => {
+  const failure = Storage.connect('postgres://vantelo:s3cret@127.0.0.1:1/vantelo', 2);
+  await expect(failure).rejects.toThrow(/DATABASE_URL \(postgres:\/\/vantelo@127\.0\.0\.1:1\/vantelo\)/);
+  await expect(failure).rejects.not.toThrow(/s3cret/);
+});
+
+test.each([
+  [{}, { databaseUrl: '', databasePoolSize: 10 }],
+  [
+    { DATABASE_URL: 'postgres://db/vantelo', DATABASE_POOL_SIZE: '25' },
+    { databaseUrl: 'postgres://db/vantelo', databasePoolSize: 25 },
+  ],
+])('the database settings of %j', (env, expected) => {
+  expect(settingsFromEnvironment(env)).toMatchObject(expected);
+});
+
+test.each([
+  [{ DATABASE_URL: 'mysql://db/vantelo' }, /DATABASE_URL/],
+  [{ DATABASE_URL: 'postgres://db/vantelo', DATABASE_POOL_SIZE: '2.5' }, /DATABASE_POOL_SIZE/],
+])('refuses the database settings %j', (env, message) => {
+  expect(() => settingsFromEnvironment(env)).toThrow(message);
 });

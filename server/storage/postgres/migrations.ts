@@ -1,0 +1,192 @@
+/**
+ * The PostgreSQL schema, as numbered migrations applied in order at start, each once, each in its
+ * own transaction. A migration is never edited once released and never drops data: a change is a
+ * new entry at the end. Dates are milliseconds (BIGINT); JSON records stay TEXT, as on SQLite, so
+ * that the repositories read the same columns on both databases.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  statements: string[];
+}
+
+export const migrations: Migration[] = [
+  {
+    version: 1,
+    name: 'tables',
+    statements: [
+      'CREATE EXTENSION IF NOT EXISTS postgis',
+      'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)',
+      `CREATE TABLE accounts (
+        id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('USER', 'WORKER')),
+        version INTEGER NOT NULL,
+        email TEXT NOT NULL UNIQUE,
+        facebook_id TEXT UNIQUE,
+        password_hash TEXT,
+        email_validated INTEGER NOT NULL DEFAULT 0,
+        validation_required INTEGER NOT NULL DEFAULT 0,
+        credits INTEGER NOT NULL DEFAULT 0 CHECK (credits >= 0),
+        created_at BIGINT NOT NULL,
+        updated_at BIGINT NOT NULL,
+        profile TEXT NOT NULL
+      )`,
+      `CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        last_used_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX sessions_by_account ON sessions (account_id)',
+      `CREATE TABLE one_time_links (
+        token_hash TEXT PRIMARY KEY,
+        purpose TEXT NOT NULL,
+        account_id TEXT NOT NULL,
+        expires_at BIGINT NOT NULL,
+        used_at BIGINT
+      )`,
+      `CREATE TABLE email_changes (
+        token_hash TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        new_email TEXT NOT NULL,
+        session_hash TEXT NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE throttle_failures (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        failures INTEGER NOT NULL,
+        last_at BIGINT NOT NULL,
+        locked_until BIGINT NOT NULL,
+        PRIMARY KEY (scope, key)
+      )`,
+      `CREATE TABLE coin_purchases (
+        nonce TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        coins INTEGER NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      `CREATE TABLE medias (
+        id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        owner_id TEXT NOT NULL,
+        mime_type TEXT NOT NULL,
+        filename TEXT NOT NULL DEFAULT '',
+        width INTEGER NOT NULL DEFAULT 0,
+        height INTEGER NOT NULL DEFAULT 0,
+        created_at BIGINT NOT NULL,
+        content BYTEA NOT NULL
+      )`,
+      `CREATE TABLE professions (
+        id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        records TEXT NOT NULL
+      )`,
+      `CREATE TABLE services (
+        id TEXT PRIMARY KEY,
+        version INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        profession_id TEXT NOT NULL,
+        records TEXT NOT NULL
+      )`,
+      'CREATE TABLE assets (name TEXT PRIMARY KEY, version INTEGER NOT NULL, content TEXT NOT NULL)',
+      `CREATE TABLE outbox (
+        id BIGSERIAL PRIMARY KEY,
+        sent_at BIGINT NOT NULL,
+        kind TEXT NOT NULL,
+        to_address TEXT NOT NULL,
+        subject TEXT NOT NULL,
+        body TEXT NOT NULL,
+        links TEXT NOT NULL
+      )`,
+      'CREATE INDEX outbox_by_address ON outbox (to_address, sent_at)',
+      `CREATE TABLE push_keys (
+        player_id TEXT PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        updated_at BIGINT NOT NULL,
+        session_hash TEXT,
+        device_key_hash TEXT,
+        lang TEXT
+      )`,
+      'CREATE INDEX push_keys_by_account ON push_keys (account_id)',
+      'CREATE INDEX push_keys_by_session ON push_keys (session_hash)',
+      `CREATE TABLE analytics_events (
+        id BIGSERIAL PRIMARY KEY,
+        received_at BIGINT NOT NULL,
+        subject TEXT NOT NULL,
+        type TEXT NOT NULL,
+        object TEXT NOT NULL,
+        datetime BIGINT NOT NULL,
+        geo TEXT NOT NULL,
+        extra_data TEXT NOT NULL
+      )`,
+      `CREATE TABLE facebook_tokens (
+        token_hash TEXT PRIMARY KEY,
+        facebook_id TEXT NOT NULL,
+        expires_at BIGINT NOT NULL
+      )`,
+      // `seq` keeps the order rows were written in, for ties of equal dates.
+      // `place` is the position as a geography, made from lat/lng by the database itself.
+      `CREATE TABLE posts (
+        id TEXT PRIMARY KEY,
+        seq BIGSERIAL NOT NULL,
+        version INTEGER NOT NULL,
+        poster_id TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PUBLISHED', 'ACTIVE', 'CLOSED', 'COMPLETED')),
+        pending INTEGER NOT NULL DEFAULT 0,
+        profession_id TEXT NOT NULL,
+        lat DOUBLE PRECISION,
+        lng DOUBLE PRECISION,
+        place geography(Point, 4326) GENERATED ALWAYS AS (
+          CASE WHEN lat IS NULL OR lng IS NULL THEN NULL
+          ELSE ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography END
+        ) STORED,
+        creation_date BIGINT NOT NULL,
+        expire_date BIGINT NOT NULL,
+        bid_credits INTEGER NOT NULL CHECK (bid_credits >= 0),
+        record TEXT NOT NULL
+      )`,
+      'CREATE INDEX posts_by_poster ON posts (poster_id, creation_date)',
+      // The nearby search: open, published requests by place.
+      `CREATE INDEX posts_open_by_place ON posts USING GIST (place)
+         WHERE pending = 0 AND status IN ('PUBLISHED', 'ACTIVE')`,
+      'CREATE INDEX posts_open_by_expiry ON posts (status, expire_date)',
+      `CREATE TABLE post_replies (
+        id TEXT PRIMARY KEY,
+        seq BIGSERIAL NOT NULL,
+        post_id TEXT NOT NULL REFERENCES posts (id) ON DELETE CASCADE,
+        replier_id TEXT NOT NULL,
+        creation_date BIGINT NOT NULL,
+        bid_credits INTEGER NOT NULL,
+        record TEXT NOT NULL,
+        UNIQUE (post_id, replier_id)
+      )`,
+      'CREATE INDEX post_replies_by_replier ON post_replies (replier_id, creation_date)',
+      `CREATE TABLE chat_messages (
+        id BIGSERIAL PRIMARY KEY,
+        pair_key TEXT NOT NULL,
+        sender_id TEXT NOT NULL,
+        receiver_id TEXT NOT NULL,
+        date BIGINT NOT NULL,
+        message TEXT NOT NULL,
+        related_id TEXT,
+        read_at BIGINT
+      )`,
+      'CREATE INDEX chat_messages_by_pair ON chat_messages (pair_key, date)',
+      'CREATE INDEX chat_messages_by_sender ON chat_messages (sender_id)',
+      'CREATE INDEX chat_messages_by_receiver ON chat_messages (receiver_id, read_at)',
+      'CREATE INDEX chat_messages_by_attachment ON chat_messages (related_id) WHERE related_id IS NOT NULL',
+      `CREATE TABLE push_notifications (
+        id BIGSERIAL PRIMARY KEY,
+        player_id TEXT NOT NULL,
+        account_id TEXT NOT NULL,
+        sent_at BIGINT NOT NULL,
+        notification TEXT NOT NULL
+      )`,
+      'CREATE INDEX push_notifications_by_player ON push_notifications (player_id, id)',
+      'CREATE INDEX push_notifications_by_time ON push_notifications (sent_at)',
+    ],
+  },
+];
