@@ -21,10 +21,17 @@ const shared = {
   moduleNameMapper: phoneSdkMocks,
 };
 
+// Component tests load React Native's views while each file is set up (see the file): not inside the
+// first test's time budget, where loading them on a busy machine with a cold cache can take seconds.
+const withViewsLoaded = { setupFiles: [...shared.setupFiles, '<rootDir>/src/testing/preloadViews.js'] };
+
 const PHONE_TESTS = '\\.native\\.test\\.tsx?$';
 const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 module.exports = {
+  // Half the cores: UI tests are heavy (each file compiles React Native's views afresh), and a worker
+  // per core, beside other work on the machine, starves them all; fewer workers finish sooner.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,
@@ -39,12 +46,14 @@ module.exports = {
     },
     {
       ...shared,
+      ...withViewsLoaded,
       displayName: 'ui',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', PHONE_TESTS, WEB_TESTS],
     },
     ...['ios', 'android'].map((platform) => ({
       ...shared,
+      ...withViewsLoaded,
       preset: `jest-expo/${platform}`,
       displayName: platform,
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
