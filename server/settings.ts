@@ -8,6 +8,8 @@ export interface ServiceSettings {
   databaseUrl: string;
   /** The most PostgreSQL connections each service process opens. */
   databasePoolSize: number;
+  /** A folder for media contents (shared by every instance); empty: in the database. */
+  mediaDir: string;
   /** Processes that serve on the same port and share the store file; 1 for an in-memory store. */
   workers: number;
   /** The address the service listens on; loopback unless the deployment opens it wider. */
@@ -107,6 +109,7 @@ export function settingsFromEnvironment(
     database,
     databaseUrl,
     databasePoolSize,
+    mediaDir: env.MEDIA_DIR || '',
     workers: workersFrom(env.WORKERS, databaseUrl ? 'postgres' : database),
     host,
     publicUrl,

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import type { Auth, MediaInfo } from '../../src/api/records';
@@ -215,5 +218,46 @@ describe('media addresses', () => {
     expect(
       errorCode(await post(app, '/medias/get', envelope(client, { mediaId: { id: 'md-nothing' } }))),
     ).toBe(10200);
+  });
+});
+
+describe('media contents in a folder (MEDIA_DIR)', () => {
+  let dir: string;
+  let inFolder: FastifyInstance;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-media-'));
+    inFolder = await startTestService({ mediaDir: dir });
+  });
+  afterAll(async () => {
+    await inFolder.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a stored picture is written to the folder, not the database, and served from there', async () => {
+    const png = await picture(40, 20);
+    const response = await post(
+      inFolder,
+      '/medias/store',
+      envelope(guestAuth({ email: 'UNKNOWN' }), {
+        media: {
+          mimeType: 'image/png',
+          fluidData: {},
+          ownerId: { id: 'TEMP_USER', version: 0 },
+          id: { id: 'UNKNOWN', version: 0 },
+          content: png.toString('base64'),
+        },
+      }),
+    );
+    const [info] = response.json().mediaInfos as MediaInfo[];
+    expect(fs.existsSync(path.join(dir, info.id.id))).toBe(true);
+    const row = await inFolder.storage.db.get<{ size: number }>(
+      'SELECT LENGTH(content) AS size FROM medias WHERE id = ?',
+      [info.id.id],
+    );
+    expect(Number(row?.size)).toBe(0);
+    const whole = await get(inFolder, `/medias/get/${info.id.id}`);
+    expect(await sharp(whole.rawPayload).metadata()).toMatchObject({ width: 40, height: 20 });
+    // The seed pictures went to the folder too.
+    expect(fs.readdirSync(dir).length).toBeGreaterThan(10);
   });
 });

@@ -31,7 +31,7 @@ function addMissingColumn(
 }
 
 /** A repository of one area: built once per store from its database handle. */
-export type RepoClass<T> = new (db: Db) => T;
+export type RepoClass<T> = new (db: Db, storage: Storage) => T;
 
 /**
  * The one door to the service's data. Each area has a repository class; `repo(Class)` gives the
@@ -39,6 +39,12 @@ export type RepoClass<T> = new (db: Db) => T;
  */
 export class Storage {
   private readonly repos = new Map<RepoClass<unknown>, unknown>();
+
+  /**
+   * The folder media contents are written to instead of the database (shared by every instance);
+   * undefined: in the database. Contents stored before stay readable wherever they are.
+   */
+  mediaDir?: string;
 
   constructor(readonly db: Db) {}
 
@@ -53,11 +59,17 @@ export class Storage {
 
   /** The store the settings name: PostgreSQL when DATABASE_URL is set, else the SQLite file. */
   static async fromSettings(
-    settings: { database: string; databaseUrl: string; databasePoolSize: number },
+    settings: { database: string; databaseUrl: string; databasePoolSize: number; mediaDir: string },
     warn?: (message: string) => void,
   ): Promise<Storage> {
-    if (settings.databaseUrl) return Storage.connect(settings.databaseUrl, settings.databasePoolSize, warn);
-    return Storage.open(settings.database);
+    const storage = settings.databaseUrl
+      ? await Storage.connect(settings.databaseUrl, settings.databasePoolSize, warn)
+      : Storage.open(settings.database);
+    if (settings.mediaDir) {
+      fs.mkdirSync(settings.mediaDir, { recursive: true });
+      storage.mediaDir = settings.mediaDir;
+    }
+    return storage;
   }
 
   static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
@@ -81,7 +93,7 @@ export class Storage {
   repo<T>(Repo: RepoClass<T>): T {
     let repo = this.repos.get(Repo) as T | undefined;
     if (!repo) {
-      repo = new Repo(this.db);
+      repo = new Repo(this.db, this);
       this.repos.set(Repo, repo);
     }
     return repo;

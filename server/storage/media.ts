@@ -1,4 +1,6 @@
 import { FIRST_VERSION } from '../ids';
+import fs from 'node:fs/promises';
+import path from 'node:path';
 import type { Db } from './sql';
 
 export interface MediaRow {
@@ -39,11 +41,32 @@ function fromRaw(raw: RawMedia): MediaRow {
   };
 }
 
+/** Media ids are made by the service ("md-…", seed names): a file name never holds anything else. */
+const FILE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
+
 export class MediaRepo {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly store?: { mediaDir?: string },
+  ) {}
+
+  /** The file of a media's content in the media folder, when there is one. */
+  private fileOf(id: string): string | undefined {
+    const dir = this.store?.mediaDir;
+    if (!dir) return undefined;
+    if (!FILE_NAME.test(id)) throw new Error('a media id that cannot name a file');
+    return path.join(dir, id);
+  }
 
   /** Stores a media, or replaces one of the same id (seed pictures) with a raised version. */
   async put(media: Omit<MediaRow, 'version'>): Promise<MediaRow> {
+    const file = this.fileOf(media.id);
+    if (file) {
+      // Written whole under another name first: a reader never sees half a file.
+      const partial = `${file}.${process.pid}.${Date.now()}.part`;
+      await fs.writeFile(partial, media.content);
+      await fs.rename(partial, file);
+    }
     await this.db.run(
       `INSERT INTO medias (id, version, owner_id, mime_type, filename, width, height, created_at, content)
        VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?)
@@ -58,7 +81,7 @@ export class MediaRepo {
         media.width,
         media.height,
         media.createdAt,
-        media.content,
+        file ? Buffer.alloc(0) : media.content,
       ],
     );
     return (await this.get(media.id))!;
@@ -66,7 +89,18 @@ export class MediaRepo {
 
   async get(id: string): Promise<MediaRow | undefined> {
     const raw = await this.db.get<RawMedia>('SELECT * FROM medias WHERE id = ?', [id]);
-    return raw && fromRaw(raw);
+    if (!raw) return undefined;
+    const row = fromRaw(raw);
+    // An empty content in the row: the content is in the media folder.
+    const file = row.content.length === 0 ? this.fileOf(id) : undefined;
+    if (file) {
+      try {
+        row.content = await fs.readFile(file);
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'ENOENT') throw error;
+      }
+    }
+    return row;
   }
 
   /** The descriptor columns only, without the content. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 import { settingsFromEnvironment } from '../settings';
 import { openTestStorage, TEST_DATABASE_URL } from '../testing';
 import { Storage } from './Storage';
@@ -163,3 +164,26 @@ test.each([
 ])('refuses the database settings %j', (env, message) => {
   expect(() => settingsFromEnvironment(env)).toThrow(message);
 });
+
+// PostgreSQL only: the server ends every connection of the store, as a restart or a network fault would.
+(TEST_DATABASE_URL ? test : test.skip)(
+  'lost connections fail the statements that were on them, and the pool opens new ones',
+  async () => {
+    const worker = await newWorker();
+    await Promise.all(Array.from({ length: 4 }, () => storage.accounts.findById(worker.id)));
+    const { name } = (await storage.db.get<{ name: string }>('SELECT current_database() AS name'))!;
+    const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await admin.connect();
+    const ended = await admin.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1',
+      [name],
+    );
+    expect(ended.rowCount).toBeGreaterThan(0);
+    await admin.end();
+    // A statement may meet a connection the pool has not yet seen end: it fails, and is not retried.
+    await storage.accounts.findById(worker.id).catch(() => undefined);
+    const spent = await storage.transaction(async () => storage.accounts.addCredits(worker.id, -1));
+    expect(spent).toBe(4);
+    expect((await storage.accounts.findById(worker.id))!.credits).toBe(4);
+  },
+);
