@@ -317,6 +317,11 @@ export class PostsRepo {
    * so that a read writes only when a request has just expired.
    */
   async closeExpired(now = Date.now()): Promise<number> {
+    const due = await this.db.get(
+      `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
+      [now],
+    );
+    if (!due) return 0;
     if (this.db.dialect === 'sqlite') return this.closeExpiredNow(now);
     // Several instances: one closes them, the others read on meanwhile (and see them closed next time).
     return this.db.transaction(async () =>
@@ -325,11 +330,6 @@ export class PostsRepo {
   }
 
   private async closeExpiredNow(now: number): Promise<number> {
-    const due = await this.db.get(
-      `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
-      [now],
-    );
-    if (!due) return 0;
     const result = await this.db.run(
       `UPDATE posts SET status = 'CLOSED', version = version + 1
          WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
@@ -392,17 +392,29 @@ export class PostsRepo {
     const params: (string | number)[] = [lng, lat, search.meters * 1.000001 + 1, search.now];
     if (search.professionId) params.push(search.professionId);
     if (search.notRepliedBy) params.push(search.notRepliedBy);
-    params.push(lng, lat, limitOf(search.limit ?? -1));
-    const rows = await this.db.rows<NearbyRow>(
-      `SELECT id, version, lat, lng, creation_date FROM posts
-         WHERE ST_DWithin(place, ${center}, ?, false)
-           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
-           ${search.professionId ? 'AND profession_id = ?' : ''}
-           ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
-         ORDER BY place <-> ${center}, creation_date DESC
-         LIMIT ?`,
-      params,
-    );
+    const limit = search.limit ?? -1;
+    // Ordered by distance alone, the index hands out the nearest rows first and the scan stops at
+    // the limit; one row more shows whether requests at the same point straddle the limit, and
+    // only then is the newest-first order among them asked for (a sort of every match).
+    const select = (order: string, rowsWanted: number) =>
+      this.db.rows<NearbyRow>(
+        `SELECT id, version, lat, lng, creation_date FROM posts
+           WHERE ST_DWithin(place, ${center}, ?, false)
+             AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+             ${search.professionId ? 'AND profession_id = ?' : ''}
+             ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
+           ORDER BY place <-> ${center}${order}
+           LIMIT ?`,
+        [...params, lng, lat, limitOf(rowsWanted)],
+      );
+    let rows = await select('', limit < 0 ? -1 : limit + 1);
+    if (limit >= 0 && rows.length > limit) {
+      const [last, next] = [rows[limit - 1], rows[limit]];
+      rows =
+        last && last[2] === next[2] && last[3] === next[3]
+          ? await select(', creation_date DESC', limit)
+          : rows.slice(0, limit);
+    }
     const matches: NearbyMatch[] = [];
     for (const row of rows) {
       const distance = distanceMeters(search.center, [row[3], row[2]]);

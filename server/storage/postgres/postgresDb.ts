@@ -80,6 +80,8 @@ export class PostgresDb implements Db {
     const pool = new pg.Pool({
       connectionString: options.url,
       max: options.poolSize,
+      // Short statements: compiling them (JIT) costs more than it saves.
+      options: '-c jit=off',
       connectionTimeoutMillis: 10_000,
     });
     // A connection that breaks while idle is dropped by the pool; without a listener it would end the process.

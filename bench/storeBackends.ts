@@ -1,0 +1,266 @@
+// The service on each store at 200 clients: SQLite with one instance beside PostgreSQL (PostGIS) with
+// two and four instances on one database, each instance one process, the clients spread over them.
+//   dense-city search  POST /posts/search by a professional among 5,000 open requests in 12 km
+//   mixed load         60 % searches, 20 % lists of a professional's quoted requests, 20 % requests
+//                      published by clients (writes, with their pushes to the professionals nearby)
+// Prints req/s and p50/p99 per store and load, side by side. PostgreSQL runs when PG_TEST_URL (or
+// BENCH_DATABASE_URL) names a server where the user may create a database; without one, SQLite only.
+// Run: PG_TEST_URL=postgres://postgres@127.0.0.1:5432/postgres npx tsx bench/storeBackends.ts
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import type { Auth } from '../src/api/records';
+import { newId } from '../server/ids';
+import { newPost } from '../server/marketplace/testing';
+import { seedFreshStore } from '../server/seed';
+import { testSettings } from '../server/settings';
+import { Storage } from '../server/storage';
+import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+import { envelope, guestAuth } from '../server/testing';
+
+const REQUESTS = 5_000;
+const CLIENTS = 200;
+const CALLS = 6_000;
+const CENTER: [number, number] = [9.19, 45.4642];
+const RADIUS = 20_000;
+const SERVER_URL = process.env.BENCH_DATABASE_URL || process.env.PG_TEST_URL || '';
+
+let seed = 42;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+
+function requestRow(now: number): NewPostRow {
+  return {
+    id: newId('post'),
+    posterId: 'usr-bench',
+    status: 'PUBLISHED',
+    pending: false,
+    professionId: 'prof-plumber',
+    geo: [CENTER[0] + (random() - 0.5) * 0.3, CENTER[1] + (random() - 0.5) * 0.2],
+    creationDate: now - Math.floor(random() * 10 * 86_400_000),
+    expireDate: now + 20 * 86_400_000,
+    bidCredits: 5,
+    body: {
+      lang: 'en',
+      description: 'A dense city request',
+      service: { id: { id: 'srv-leak-repair' }, name: 'Leak repair' } as never,
+      attributes: [],
+      mediaInfos: [],
+      fluidData: { name: 'n', email: 'e', phone: '', address: '', service_name: 'Leak repair' },
+    },
+  };
+}
+
+interface Actors {
+  worker: Auth;
+  client: Auth;
+}
+
+/** Fills a fresh store: the seed data, the dense city, a professional and a client with sessions. */
+async function fill(storage: Storage): Promise<Actors> {
+  await seedFreshStore(storage, testSettings());
+  const posts = storage.repo(PostsRepo);
+  const now = Date.now();
+  await storage.transaction(async () => {
+    for (let i = 0; i < REQUESTS; i += 1) await posts.insert(requestRow(now));
+  });
+  const account = async (kind: 'USER' | 'WORKER') => {
+    const row = (await storage.accounts.create({
+      kind,
+      email: `bench-${kind.toLowerCase()}-${Date.now()}@example.com`,
+      passwordHash: null,
+      emailValidated: true,
+      validationRequired: false,
+      credits: kind === 'WORKER' ? 1000 : 0,
+      profile:
+        kind === 'WORKER'
+          ? { name: 'Bench', geo: CENTER, workingRadius: RADIUS, professionIds: ['prof-plumber'] }
+          : { name: 'Bench' },
+    }))!;
+    return guestAuth({ id: row.id, userType: kind, token: await storage.sessions.issue(row.id) });
+  };
+  return { worker: await account('WORKER'), client: await account('USER') };
+}
+
+function percentile(sorted: number[], q: number): string {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(1);
+}
+
+interface Figures {
+  perSecond: number;
+  p50: string;
+  p99: string;
+  failed: number;
+}
+
+type Call = () => { path: string; body: string };
+
+/** `CALLS` calls from `CLIENTS` clients at once, each call to the next instance in turn. */
+async function load(bases: string[], nextCall: Call): Promise<Figures> {
+  const times: number[] = [];
+  let sent = 0;
+  let failed = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (sent < CALLS) {
+        const base = bases[sent % bases.length];
+        sent += 1;
+        const { path: apiPath, body } = nextCall();
+        const callStarted = performance.now();
+        const answer = await fetch(`${base}/api/v1${apiPath}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
+        await answer.arrayBuffer();
+        if (answer.status !== 200) failed += 1;
+        times.push(performance.now() - callStarted);
+      }
+    }),
+  );
+  const seconds = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  return { perSecond: CALLS / seconds, p50: percentile(times, 0.5), p99: percentile(times, 0.99), failed };
+}
+
+function loads(actors: Actors): Record<string, Call> {
+  const search = () => ({
+    path: '/posts/search',
+    body: JSON.stringify(
+      envelope(actors.worker, {
+        geo: CENTER,
+        distanceMeters: RADIUS,
+        skills: [],
+        scrollId: '',
+        fromResult: 0,
+      }),
+    ),
+  });
+  const quoted = () => ({ path: '/posts/get/worker', body: JSON.stringify(envelope(actors.worker)) });
+  const publish = () => ({
+    path: '/posts/publish',
+    body: JSON.stringify(envelope(actors.client, { post: newPost(actors.client, { geo: CENTER }) })),
+  });
+  return {
+    'dense-city search': search,
+    'mixed load': () => {
+      const roll = random();
+      return roll < 0.6 ? search() : roll < 0.8 ? quoted() : publish();
+    },
+  };
+}
+
+interface Service {
+  child: ChildProcess;
+  base: string;
+}
+
+async function startInstance(env: Record<string, string>, port: number): Promise<Service> {
+  const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
+    env: { ...process.env, ...env, WORKERS: '1', PORT: String(port), HOST: '127.0.0.1', DEV_PAGES: 'off' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let text = '';
+    child.stdout!.on('data', (chunk) => {
+      text += chunk;
+      if (text.includes('open http')) resolve();
+    });
+    child.once('exit', () => reject(new Error('the service did not start')));
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+function stopInstance(service: Service): Promise<void> {
+  return new Promise((resolve) => {
+    service.child.once('exit', () => resolve());
+    service.child.kill('SIGTERM');
+  });
+}
+
+async function measure(
+  name: string,
+  env: Record<string, string>,
+  instances: number,
+  actors: Actors,
+): Promise<Record<string, Figures>> {
+  const port = 19_400 + Math.floor(Math.random() * 500) * 8;
+  const services = await Promise.all(
+    Array.from({ length: instances }, (_, i) => startInstance(env, port + i)),
+  );
+  const bases = services.map((service) => service.base);
+  const result: Record<string, Figures> = {};
+  try {
+    for (const [loadName, call] of Object.entries(loads(actors))) {
+      await load(bases, call); // warm up
+      result[loadName] = await load(bases, call);
+      console.error(`  measured ${name}: ${loadName}`);
+    }
+  } finally {
+    await Promise.all(services.map(stopInstance));
+  }
+  return result;
+}
+
+async function main(): Promise<void> {
+  const rows: { name: string; figures: Record<string, Figures> }[] = [];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bench-'));
+  const file = path.join(dir, 'store.db');
+  const sqlite = Storage.open(file);
+  const sqliteActors = await fill(sqlite);
+  await sqlite.close();
+  rows.push({
+    name: 'SQLite, 1 instance',
+    figures: await measure('SQLite', { DATABASE: file }, 1, sqliteActors),
+  });
+
+  let dropDatabase: (() => Promise<void>) | undefined;
+  if (SERVER_URL) {
+    const name = `vantelo_bench_${Date.now().toString(36)}`;
+    const admin = new pg.Client({ connectionString: SERVER_URL });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(SERVER_URL);
+    url.pathname = `/${name}`;
+    dropDatabase = async () => {
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
+    };
+    try {
+      const storage = await Storage.connect(url.toString(), 4);
+      const actors = await fill(storage);
+      await storage.db.run('ANALYZE');
+      await storage.close();
+      for (const instances of [2, 4]) {
+        const env = { DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '10' };
+        rows.push({
+          name: `PostgreSQL, ${instances} instances`,
+          figures: await measure(`PostgreSQL ×${instances}`, env, instances, actors),
+        });
+      }
+    } finally {
+      await dropDatabase();
+    }
+  }
+
+  console.log(`\n${REQUESTS} open requests in a dense city, ${CLIENTS} clients, ${CALLS} calls per load`);
+  for (const loadName of Object.keys(rows[0].figures)) {
+    console.log(`\n${loadName}`);
+    for (const { name, figures } of rows) {
+      const f = figures[loadName];
+      console.log(
+        `  ${name.padEnd(26)} ${f.perSecond.toFixed(0).padStart(6)} req/s   p50 ${f.p50.padStart(7)} ms   p99 ${f.p99.padStart(7)} ms${f.failed ? `   ${f.failed} failed` : ''}`,
+      );
+    }
+  }
+  if (!SERVER_URL)
+    console.log('\n(PostgreSQL: set PG_TEST_URL to a server where the user may create a database)');
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
