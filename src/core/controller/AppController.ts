@@ -135,7 +135,9 @@ export class AppController {
           .catch((error: unknown) =>
             this.log.error(`restoring the session failed: ${describeFailure(error)}`),
           ),
-      cacheOptions,
+      // The session and the chosen role must survive a reload right after they change: the settings
+      // record is written in the turn it changed (stores of one turn still share the write).
+      { ...cacheOptions, saveDelayMs: 0 },
     );
     this.postsCache = new ObjectCache<Post>('posts', undefined, within(CACHE_SHARES.posts));
     this.usersCache = new ObjectCache<UserSummary>('users', undefined, within(CACHE_SHARES.users));
