@@ -1,39 +1,27 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../api/ApiClient';
 import { encodeBase64Utf8 } from '../../../api/base64';
-import { setAppContext } from '../../../core/AppContext';
-import type { AppController } from '../../../core/controller/AppController';
-import { createAppData } from '../../../core/data';
 import { setFacebook, type FacebookService } from '../../../platform/facebook';
 import { UserLogin } from './UserLogin';
 import { createFakeFacebook } from '../../../testing/platformFakes';
+import { installScreenContext, shownTexts } from '../../../testing/screenContext';
 
 const WEB = 'https://www.vantelo.test';
 const WEB_IT = 'https://www.vantelo-it.test';
 
 function installContext({ sysLang = 'en_US', appLang = 'en' } = {}) {
-  const data = createAppData({ appLang, sysLang, platformName: 'web' });
-  const api = new ApiClient(() => data, {
-    settings: { apiUrl: 'https://api.vantelo.test/api/v1', webUrl: WEB, webUrlIt: WEB_IT },
-  });
-  const controller = {
-    login: jest.fn(async () => {}),
-    loginByFacebook: jest.fn(async () => {}),
-    setDropdown: jest.fn(),
-    showDropdownWarning: jest.fn(),
-    showDropdownAlert: jest.fn(),
-  };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
-  setAppContext({
-    controller: controller as unknown as AppController,
-    api,
-    data,
-    navigation,
+  return installScreenContext({
     sysLang,
     appLang,
+    settings: { apiUrl: 'https://api.vantelo.test/api/v1', webUrl: WEB, webUrlIt: WEB_IT },
+    controller: {
+      login: jest.fn(async () => {}),
+      loginByFacebook: jest.fn(async () => {}),
+      setDropdown: jest.fn(),
+      showDropdownWarning: jest.fn(),
+      showDropdownAlert: jest.fn(),
+    },
   });
-  return { controller, navigation };
 }
 
 let previousFacebook: FacebookService;
@@ -50,22 +38,6 @@ async function fillIn(email: string, password: string) {
   if (email) await user.type(screen.getByLabelText('E-mail'), email);
   if (password) await user.type(screen.getByLabelText('Password'), password);
   return user;
-}
-
-/** The texts and input placeholders the screen shows, in drawing order. */
-function shownTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'props' in node) {
-      const { props, children } = node as { props: { placeholder?: unknown }; children?: unknown };
-      if (typeof props.placeholder === 'string') texts.push(props.placeholder);
-      walk(children);
-    }
-  };
-  walk(screen.toJSON());
-  return texts;
 }
 
 describe('UserLogin', () => {

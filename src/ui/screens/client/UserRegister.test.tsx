@@ -1,36 +1,23 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
-import { ApiClient } from '../../../api/ApiClient';
-import { setAppContext } from '../../../core/AppContext';
-import type { AppController } from '../../../core/controller/AppController';
-import { createAppData } from '../../../core/data';
 import { UserRegister } from './UserRegister';
+import { installScreenContext, shownTexts } from '../../../testing/screenContext';
 
 function installContext() {
-  const data = createAppData({ appLang: 'en', sysLang: 'en_US', platformName: 'ios' });
-  const api = new ApiClient(() => data, {
+  return installScreenContext({
+    platformName: 'ios',
     settings: {
       apiUrl: 'https://api.vantelo.test/api/v1',
       webUrl: 'https://w.test',
       webUrlIt: 'https://i.test',
     },
+    controller: {
+      registerUser: jest.fn(async () => {}),
+      setDropdown: jest.fn(),
+      showDropdownWarning: jest.fn(),
+      showDropdownAlert: jest.fn(),
+    },
   });
-  const controller = {
-    registerUser: jest.fn(async () => {}),
-    setDropdown: jest.fn(),
-    showDropdownWarning: jest.fn(),
-    showDropdownAlert: jest.fn(),
-  };
-  const navigation = { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
-  setAppContext({
-    controller: controller as unknown as AppController,
-    api,
-    data,
-    navigation,
-    sysLang: 'en_US',
-    appLang: 'en',
-  });
-  return { controller, navigation };
 }
 
 async function fillIn(values: { name?: string; email?: string; password?: string }) {
@@ -39,22 +26,6 @@ async function fillIn(values: { name?: string; email?: string; password?: string
   if (values.email) await user.type(screen.getByLabelText('E-Mail'), values.email);
   if (values.password) await user.type(screen.getByLabelText('Password'), values.password);
   return user;
-}
-
-/** The texts and input placeholders the screen shows, in drawing order. */
-function shownTexts(): string[] {
-  const texts: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') texts.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'props' in node) {
-      const { props, children } = node as { props: { placeholder?: unknown }; children?: unknown };
-      if (typeof props.placeholder === 'string') texts.push(props.placeholder);
-      walk(children);
-    }
-  };
-  walk(screen.toJSON());
-  return texts;
 }
 
 describe('UserRegister', () => {
