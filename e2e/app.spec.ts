@@ -1,8 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the app opens on its first screen', async ({ page }) => {
+test('the app opens on the role choice', async ({ page }) => {
   await page.goto(process.env.BASE_URL + '/');
-  // The role choice once it lands; until then the first route's stand-in, which names the route.
-  await expect(page.getByText(/^(Find a Pro|Welcome)$/).first()).toBeVisible();
-  await expect(page).toHaveTitle(/Vantelo|Welcome/);
+  await expect(page.getByRole('button', { name: 'Find a Pro. Get free quotes' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Find new clients. Get quote requests' })).toBeVisible();
+  // The page is titled after the route shown.
+  await expect(page).toHaveTitle('Welcome');
 });

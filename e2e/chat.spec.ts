@@ -1,21 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withoutPushes } from './withoutPushes';
+import { signInAsDemoClient } from './helpers';
+
+async function signInWithoutPushes(page: Page) {
+  await withoutPushes(page);
+  await signInAsDemoClient(page);
+}
 
 // The demo client of a fresh reference service store chats with both demo professionals.
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
-
-async function signInAsDemoClient(page: Page) {
-  await withoutPushes(page);
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const screen = page.getByTestId('UserLogin');
-  await screen.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
-  await screen.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await screen.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/user\/home$/);
-}
 
 function chatScreen(page: Page) {
   return page.getByTestId('Chat').last();
@@ -33,7 +25,7 @@ function row(page: Page, name: string) {
 test('the demo client reads the chats with both professionals and sends a message that stays', async ({
   page,
 }) => {
-  await signInAsDemoClient(page);
+  await signInWithoutPushes(page);
   await openChatTab(page);
 
   // Marco wrote last, so his chat comes first; each row names the professional's trade.
@@ -80,7 +72,7 @@ test('the demo client reads the chats with both professionals and sends a messag
 });
 
 test('back from a conversation shows the list again', async ({ page }) => {
-  await signInAsDemoClient(page);
+  await signInWithoutPushes(page);
   await openChatTab(page);
   await row(page, 'Giulia').click();
   await expect(

@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { DEMO_PASSWORD, DEMO_CLIENT, DEMO_PRO, signInAsDemoClient } from './helpers';
 
 // The demo client in the browser; the demo professional writes and quotes through the service, whose
 // pushes reach the client's browser (server/seed/accounts.ts).
-const DEMO_PASSWORD = 'vantelo-demo';
-const CLIENT = { email: 'anna@vantelo.dev', id: 'usr-demo-anna' };
-const PRO = { email: 'marco@vantelo.dev', id: 'work-demo-marco' };
 
 const base = () => process.env.BASE_URL ?? '';
 const fluidData = { lang: 'en', sysLang: 'en-US' };
@@ -35,8 +33,8 @@ async function call(request: APIRequestContext, session: ApiSession, path: strin
 
 /** The professional writes to the client. */
 async function proWrites(request: APIRequestContext, message: string): Promise<void> {
-  const pro = await apiSignIn(request, PRO.email, 'WORKER');
-  await call(request, pro, '/chats/send', { receiverId: { id: CLIENT.id }, message });
+  const pro = await apiSignIn(request, DEMO_PRO.email, 'WORKER');
+  await call(request, pro, '/chats/send', { receiverId: { id: DEMO_CLIENT.id }, message });
 }
 
 /**
@@ -44,7 +42,7 @@ async function proWrites(request: APIRequestContext, message: string): Promise<v
  * gets it pushed, and the demo professional quotes it.
  */
 async function proQuotesANewRequest(request: APIRequestContext, description: string): Promise<void> {
-  const client = await apiSignIn(request, CLIENT.email, 'USER');
+  const client = await apiSignIn(request, DEMO_CLIENT.email, 'USER');
   const service = {
     id: { id: 'srv-drain-unblocking' },
     name: 'Drain unblocking',
@@ -58,7 +56,7 @@ async function proQuotesANewRequest(request: APIRequestContext, description: str
   const published = await call(request, client, '/posts/publish', {
     post: {
       id: { id: 'UNKNOWN' },
-      posterId: { id: CLIENT.id },
+      posterId: { id: DEMO_CLIENT.id },
       status: 'PUBLISHED',
       expireDate: Date.now() + 30 * 86_400_000,
       lang: 'en-US',
@@ -72,7 +70,7 @@ async function proQuotesANewRequest(request: APIRequestContext, description: str
       bidCredits: 0,
       fluidData: {
         name: 'Anna',
-        email: CLIENT.email,
+        email: DEMO_CLIENT.email,
         phone: '',
         address: 'Via del Corso 1, Roma',
         service_name: '',
@@ -80,14 +78,14 @@ async function proQuotesANewRequest(request: APIRequestContext, description: str
     },
   });
   const [postId] = published.ids as { id: string }[];
-  const pro = await apiSignIn(request, PRO.email, 'WORKER');
+  const pro = await apiSignIn(request, DEMO_PRO.email, 'WORKER');
   const { posts } = (await call(request, pro, '/posts/get/byId', { ids: [postId] })) as {
     posts: { bidCredits: number; replies: unknown[] }[];
   };
   const post = posts[0];
   const reply = {
     id: { id: 'UNKNOWN' },
-    replierId: { id: PRO.id },
+    replierId: { id: DEMO_PRO.id },
     message: 'I can come tomorrow morning.',
     quotation: '80',
     currency: 'EUR',
@@ -101,14 +99,7 @@ async function proQuotesANewRequest(request: APIRequestContext, description: str
 /** Signs the client in through the login screen; her device is registered and listening. */
 async function signInClient(page: Page): Promise<void> {
   const streamOpened = page.waitForResponse((answer) => new URL(answer.url()).pathname.startsWith('/push/'));
-  await page.goto(`${base()}/`);
-  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('UserLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(CLIENT.email);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/user\/home$/);
+  await signInAsDemoClient(page);
   expect((await streamOpened).ok()).toBe(true);
 }
 

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { DEMO_PASSWORD, DEMO_CLIENT, signInAsDemoClient } from './helpers';
 
 // The demo client of a fresh reference service store and her requests (server/seed/marketplaceData.ts).
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
 
 /** The demo client's requests, by service name, with how many quotes each has received. */
 const SEEDED_REQUESTS = [
@@ -14,17 +13,6 @@ const SEEDED_REQUESTS = [
   { service: 'Boiler installation', quotes: 1, closed: true },
   { service: 'Furniture assembly', quotes: 0, closed: false },
 ];
-
-async function signInAsDemoClient(page: Page) {
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('UserLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/user\/home$/);
-}
 
 async function openRequestList(page: Page): Promise<Locator> {
   await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
@@ -62,7 +50,7 @@ async function publishRequest(request: APIRequestContext, description: string): 
       auth: {
         id: 'TEMP_USER',
         token,
-        email: DEMO_CLIENT_EMAIL,
+        email: DEMO_CLIENT.email,
         userType: 'USER',
         platform: 'web',
         geo: [0, 0],
@@ -72,7 +60,7 @@ async function publishRequest(request: APIRequestContext, description: string): 
   });
   expect(signIn.ok()).toBe(true);
   const { auth } = (await signIn.json()) as { auth: { id: string; token: string; userType: string } };
-  const session = { ...auth, email: DEMO_CLIENT_EMAIL, platform: 'web', geo: [0, 0] };
+  const session = { ...auth, email: DEMO_CLIENT.email, platform: 'web', geo: [0, 0] };
   const published = await request.post(`${process.env.BASE_URL}/api/v1/posts/publish`, {
     data: {
       auth: session,
@@ -103,7 +91,7 @@ async function publishRequest(request: APIRequestContext, description: string): 
         bidCredits: 0,
         fluidData: {
           name: 'Anna',
-          email: DEMO_CLIENT_EMAIL,
+          email: DEMO_CLIENT.email,
           phone: '',
           address: 'Mid-Atlantic',
           service_name: 'Drain unblocking',

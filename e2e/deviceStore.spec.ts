@@ -1,17 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_CLIENT, signInWithForm } from './helpers';
 
 // The demo client of a fresh reference service store (listed in server/README.md).
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
-const DEMO_PASSWORD = 'vantelo-demo';
 
 async function signInAsClient(page: Page): Promise<void> {
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const form = page.getByTestId('UserLogin');
-  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
-  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await signInWithForm(page, 'client', DEMO_CLIENT.email);
   await expectSignedInHome(page);
 }
 

@@ -1,29 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { DEMO_PASSWORD, DEMO_CLIENT, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
 
 // The second demo professional (an electrician in Milan, server/seed/accounts.ts) receives the push
 // of a request that the demo client publishes through the service next to her business. No other
 // browser test signs her in, so no other test's page is sent to these requests.
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_PRO_EMAIL = 'giulia@vantelo.dev';
 const SERVICE_NAME = 'Electrical fault repair';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
 
 async function signInAsProfessional(page: Page) {
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find new clients\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('WorkerLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  await signInAsDemoProfessional(page, SECOND_DEMO_PRO_EMAIL);
 }
 
 async function publishNearTheElectrician(request: APIRequestContext, description: string): Promise<void> {
   const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
   const fluidData = { lang: 'en', sysLang: 'en-US' };
-  const base = { email: DEMO_CLIENT_EMAIL, userType: 'USER', platform: 'web', geo: [0, 0] };
+  const base = { email: DEMO_CLIENT.email, userType: 'USER', platform: 'web', geo: [0, 0] };
   const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
     data: { auth: { ...base, id: 'TEMP_USER', token }, fluidData },
   });
@@ -59,7 +50,7 @@ async function publishNearTheElectrician(request: APIRequestContext, description
         bidCredits: 0,
         fluidData: {
           name: 'Anna',
-          email: DEMO_CLIENT_EMAIL,
+          email: DEMO_CLIENT.email,
           phone: '',
           address: 'Corso Buenos Aires 10, Milano',
           service_name: SERVICE_NAME,

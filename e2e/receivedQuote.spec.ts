@@ -1,19 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInAsDemoClient } from './helpers';
 
 // The demo client of a fresh reference service store (server/seed/accounts.ts, marketplaceData.ts).
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
-
-async function signInAsDemoClient(page: Page) {
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find a Pro\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('UserLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_CLIENT_EMAIL);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/user\/home$/);
-}
 
 /** Screens beneath the top one stay in the page: the one opened last is the one shown. */
 function screenOf(page: Page, route: string): Locator {

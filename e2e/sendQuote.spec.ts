@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { withoutPushes } from './withoutPushes';
+import { DEMO_PASSWORD, DEMO_PRO, signInAsDemoProfessional } from './helpers';
 
 // The demo professional (server/seed/accounts.ts) and a guest's request near the business that nobody
 // has quoted yet (server/seed/marketplaceData.ts).
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
 const CLIENT_PHONE = '+39 320 111 2233';
 const CLIENT_EMAIL = 'marta.guest@example.com';
 const CLIENT_ADDRESS = 'Corso Buenos Aires 12, 20124 Milano MI, Italia';
@@ -13,14 +12,7 @@ const MESSAGE_FIELD = 'Send a message to the customer regarding your quote and e
 
 async function signInAsProfessional(page: Page) {
   await withoutPushes(page);
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find new clients\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('WorkerLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  await signInAsDemoProfessional(page);
 }
 
 interface SentBody {
@@ -35,7 +27,7 @@ function creditsBadge(page: Page) {
 async function serviceCoins(request: APIRequestContext): Promise<number> {
   const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
   const fluidData = { lang: 'en', sysLang: 'en-US' };
-  const base = { email: DEMO_PRO_EMAIL, userType: 'WORKER', platform: 'web', geo: [0, 0] };
+  const base = { email: DEMO_PRO.email, userType: 'WORKER', platform: 'web', geo: [0, 0] };
   const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
     data: { auth: { ...base, id: 'TEMP_USER', token }, fluidData },
   });

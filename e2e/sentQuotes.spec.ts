@@ -1,24 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { withoutPushes } from './withoutPushes';
+import { signInAsDemoProfessional } from './helpers';
 
 // The demo professional (server/seed/accounts.ts) has quoted on several of the demo client Anna's
 // requests (server/seed/marketplaceData.ts), among them the leak under her kitchen sink.
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
 const ANNA_PHONE = '+39 333 123 4567';
 const ANNA_EMAIL = 'anna@vantelo.dev';
 const LEAK_QUOTE = 'It sounds like a worn siphon seal. I can come tomorrow morning and fix it on the spot.';
 
 async function signInAsProfessional(page: Page) {
   await withoutPushes(page);
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page.getByRole('button', { name: /^Find new clients\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const login = page.getByTestId('WorkerLogin');
-  await login.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
-  await login.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await login.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+  await signInAsDemoProfessional(page);
 }
 
 test('the demo professional finds his sent quotes and opens one with the client contacts', async ({

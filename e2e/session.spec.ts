@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PASSWORD } from './helpers';
 
 // Deep links, reloads and sign-out as a user meets them, with the demo accounts of a fresh store
 // (server/seed/accounts.ts).
-const DEMO_PASSWORD = 'vantelo-demo';
 const CLIENT = {
   email: 'anna@vantelo.dev',
   surname: 'Rossi',

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { DEMO_CLIENT, DEMO_PASSWORD } from './helpers';
 
 // The demo accounts of a fresh reference service store (listed in server/README.md).
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
 const UNVALIDATED_PRO_EMAIL = 'marco.unvalidated@vantelo.dev';
 
 const WRONG_CREDENTIALS = 'Invalid e-mail or password. Please verify your credentials and retry.';
@@ -42,17 +41,17 @@ async function expectClientHome(page: Page) {
 
 test('the demo client signs in and lands on the client home with the footer', async ({ page }) => {
   await open(page, 'UserLogin');
-  await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, DEMO_PASSWORD);
+  await signIn(page, 'UserLogin', DEMO_CLIENT.email, DEMO_PASSWORD);
   await expectClientHome(page);
 });
 
 test('a wrong password is told on the sign-in screen itself, the fields kept', async ({ page }) => {
   await open(page, 'UserLogin');
-  await signIn(page, 'UserLogin', DEMO_CLIENT_EMAIL, 'not-the-password');
+  await signIn(page, 'UserLogin', DEMO_CLIENT.email, 'not-the-password');
   await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
   await expect(page).toHaveURL(/\/user\/login$/);
   await expect(screenOf(page, 'UserLogin').getByRole('textbox', { name: 'E-mail' })).toHaveValue(
-    DEMO_CLIENT_EMAIL,
+    DEMO_CLIENT.email,
   );
 });
 
@@ -63,7 +62,7 @@ test('empty fields warn on the sign-in screen and send nothing', async ({ page }
   });
   await open(page, 'UserLogin');
   const screen = screenOf(page, 'UserLogin');
-  await screen.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_CLIENT_EMAIL);
+  await screen.getByRole('textbox', { name: 'E-mail' }).fill(DEMO_CLIENT.email);
   await screen.getByRole('button', { name: 'Login with e-mail' }).click();
   await expect(page.getByText('Please fill in all fields')).toBeVisible();
   expect(signIns).toEqual([]);

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxOf, pixelInFittedView } from './fittedMap';
 import { withoutPushes } from './withoutPushes';
+import { DEMO_PRO, DEMO_PASSWORD } from './helpers';
 
 // The demo professional of a fresh reference service store (listed in server/README.md).
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
-const DEMO_PASSWORD = 'vantelo-demo';
 
 interface SearchAnswer {
   ids: { id: string; version?: number }[];
@@ -19,7 +18,7 @@ async function signInAsProfessional(page: Page): Promise<SearchAnswer> {
   await page.getByRole('button', { name: /^Find new clients\./ }).click();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   const form = page.getByTestId('WorkerLogin');
-  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO.email);
   await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
   const search = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/search'));
   const fetched = page.waitForResponse((response) => response.url().endsWith('/api/v1/posts/get/byId'));

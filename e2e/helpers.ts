@@ -1,0 +1,43 @@
+// What the browser tests share: the reference service's demo accounts (from its seed) and the steps of
+// signing in through the app's e-mail form.
+import { expect, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+
+/** The seed's password of every demo account. */
+export const DEMO_PASSWORD = 'vantelo-demo';
+export const DEMO_CLIENT = { email: 'anna@vantelo.dev', id: 'usr-demo-anna' };
+export const DEMO_PRO = { email: 'marco@vantelo.dev', id: 'work-demo-marco' };
+/** A second demo professional, for tests that must not share the first one's pushes. */
+export const SECOND_DEMO_PRO_EMAIL = 'giulia@vantelo.dev';
+
+/** The digest the REST service takes in place of the demo password. */
+export function demoPasswordDigest(): string {
+  return createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+}
+
+export type Role = 'client' | 'professional';
+
+/** Opens the app, takes the role's panel and its sign-in, and signs in with the e-mail form. */
+export async function signInWithForm(page: Page, role: Role, email: string): Promise<void> {
+  await page.goto(`${process.env.BASE_URL}/`);
+  await page
+    .getByRole('button', { name: role === 'client' ? /^Find a Pro\./ : /^Find new clients\./ })
+    .click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId(role === 'client' ? 'UserLogin' : 'WorkerLogin');
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+}
+
+/** Signs in as a demo client and waits for the client home. */
+export async function signInAsDemoClient(page: Page, email: string = DEMO_CLIENT.email): Promise<void> {
+  await signInWithForm(page, 'client', email);
+  await expect(page).toHaveURL(/\/user\/home$/);
+}
+
+/** Signs in as a demo professional and waits for the professional home. */
+export async function signInAsDemoProfessional(page: Page, email: string = DEMO_PRO.email): Promise<void> {
+  await signInWithForm(page, 'professional', email);
+  await expect(page).toHaveURL(/\/worker\/post\/list$/);
+}
