@@ -3,11 +3,25 @@
 // paid or refused for its price, and when the app is back from the coin store (in the in-app web view
 // or in the device's browser), where coins are bought.
 
+import type { Post, Worker } from '../api/records';
+
 /** What a reload of the balance needs of the controller. */
 export interface CoinBalanceDeps {
   isWorker(): boolean;
   /** Loads the profile again; its arrival is announced with `worker-loaded`. */
   loadWorkerProfile(): Promise<void> | void;
+}
+
+/** The coin store's page on the web site; opened signed in. */
+export const COIN_STORE_PATH = '/worker/store/credits';
+
+/** Whether the refill offer shows: only with a loaded professional whose coins fall short of the price. */
+export function lacksCredits(
+  worker: Pick<Worker, 'credits'> | null | undefined,
+  post: Pick<Post, 'bidCredits'>,
+): boolean {
+  if (!worker) return false;
+  return Number(worker.credits) < Number(post.bidCredits);
 }
 
 /** Codes of quote refusals that mean the coins or the price moved meanwhile. */

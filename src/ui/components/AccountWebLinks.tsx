@@ -12,18 +12,12 @@ import { colors } from '../theme';
 export const RESET_PASSWORD_PATH = '/auth/reset-password';
 export const SEND_VALIDATION_PATH = '/auth/send-validation';
 
-/** The web site address of a page, with the device locale and the app's campaign keys. */
-export function webPageAddress(path: string): string {
-  const sysLang = appContext.data?.sysLang ?? appContext.sysLang;
-  return `${appContext.api.webUrl}${path}?lang=${sysLang}&utm_medium=app&utm_source=webview`;
-}
-
 /**
  * Opens a page of the web site in the in-app web view. The address travels whole and as Base64, the
  * form its deep-link path carries.
  */
 export function openWebPage(path: string): void {
-  const url = webPageAddress(path);
+  const url = appContext.api.webLink(path);
   appContext.navigation?.navigate('AppWebView', { url, urlB64: encodeBase64Utf8(url) });
 }
 

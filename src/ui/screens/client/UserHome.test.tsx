@@ -9,6 +9,7 @@ import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { MAX_SUGGESTIONS } from './home/ServiceSearchBox';
 import { UserHome, RELOAD_DELAY_MS } from './UserHome';
 import { createMemoryKeyValueStore } from '../../../testing/platformFakes';
+import { ApiClient } from '../../../api/ApiClient';
 
 // The bars read the session and the current screen; this screen's own behaviour is tested here.
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
@@ -43,7 +44,17 @@ interface Answers {
 }
 
 function setUp(answers: Answers = { services: 'answer', groups: 'answer' }, storeInitial = {}) {
-  const data = { services: SERVICES } as { services: Service[] };
+  const data = { services: SERVICES, appLang: 'en', sysLang: 'it_IT', fluidData: {} } as unknown as {
+    services: Service[];
+  };
+  // A real client for the web site's addresses; the pictures' addresses are stood in for.
+  const api = new ApiClient(() => data as never, {
+    settings: {
+      apiUrl: 'http://localhost/api/v1',
+      webUrl: 'http://localhost/site/en',
+      webUrlIt: 'http://localhost/site/it',
+    },
+  });
   const navigate = jest.fn();
   setKeyValueStore(createMemoryKeyValueStore({ initial: storeInitial }));
   const controller = {
@@ -61,10 +72,9 @@ function setUp(answers: Answers = { services: 'answer', groups: 'answer' }, stor
   setAppContext({
     data: data as never,
     controller: controller as never,
-    api: {
-      webUrl: 'http://localhost/site/en',
+    api: Object.assign(api, {
       getMediaUrl: (ref: { id: string }) => `http://localhost/api/v1/medias/get/${ref.id}`,
-    } as never,
+    }),
     navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
     sysLang: 'it_IT',
   });

@@ -42,11 +42,6 @@ export function serviceFromGroupEntry(entry: ServiceContainerElement): Service {
   };
 }
 
-/** A web site page in the in-app web view, with the device locale and the campaign query. */
-function webPageAddress(path: string): string {
-  return `${appContext.api.webUrl}${path}?lang=${appContext.sysLang}&utm_medium=app&utm_source=webview`;
-}
-
 /** The phases of the lists' loading: waiting for them, or told that they could not be had. */
 type LoadPhase = 'waiting' | 'failed' | 'retrying';
 
@@ -152,7 +147,7 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
               <Pressable
                 key={link.path}
                 onPress={() =>
-                  appContext.navigation?.navigate('AppWebView', { url: webPageAddress(link.path) })
+                  appContext.navigation?.navigate('AppWebView', { url: appContext.api.webLink(link.path) })
                 }
                 accessibilityRole="link"
                 accessibilityLabel={translate(link.key)}

@@ -7,7 +7,7 @@ import { daysToExpiryText } from '../../../api/display';
 import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { creditStoreOpened } from '../../../core/coinBalance';
+import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/coinBalance';
 import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/sendQuote';
@@ -39,19 +39,6 @@ export interface ScreenFocusSource {
 export interface WorkerViewQuoteRequestProps {
   route: { params?: WorkerViewQuoteRequestParams };
   navigation?: ScreenFocusSource;
-}
-
-/** The coin store page, signed in, with the device locale and the app's campaign keys. */
-export function creditStoreLink(): string {
-  const { api } = appContext;
-  return `${api.webUrl}/worker/store/credits?lang=${appContext.data.sysLang}&utm_medium=app&utm_source=webview&alc=${api.alc()}`;
-}
-
-/** Whether the refill offer shows: only with a loaded worker whose coins fall short of the price. */
-export function lacksCredits(post: Pick<Post, 'bidCredits'>): boolean {
-  const worker = appContext.data.worker;
-  if (!worker) return false;
-  return Number(worker.credits) < Number(post.bidCredits);
 }
 
 function posterAvatarUrl(summary: UserSummary | undefined): string {
@@ -170,7 +157,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const openStore = () => {
     creditStoreOpened();
     getLinkOpener()
-      .openBrowser(creditStoreLink())
+      .openBrowser(appContext.api.webLink(COIN_STORE_PATH, true))
       .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
   };
   const sendQuote = () => {
@@ -206,7 +193,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
             bidCredits={post.bidCredits}
           />
           <View style={styles.separator} />
-          {!quoted && lacksCredits(post) ? (
+          {!quoted && lacksCredits(appContext.data.worker, post) ? (
             <>
               <RefillNotice onRefill={openStore} />
               <View style={styles.separator} />
