@@ -16,7 +16,7 @@ import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { SolidButton } from '../../components/SolidButton';
-import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
+import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
 import { QuoteBody } from './receivedQuote/QuoteBody';
 import { RequestReminder } from './receivedQuote/RequestReminder';

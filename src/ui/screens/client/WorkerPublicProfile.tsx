@@ -20,7 +20,7 @@ import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';
 import { WorkerMap } from './publicProfile/WorkerMap';
-import { callProfessional, firstPhoneNumber } from './receivedQuote/callProfessional';
+import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
 
 export interface WorkerPublicProfileParams {

@@ -14,7 +14,7 @@ import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { SolidButton } from '../../components/SolidButton';
-import { callClient, mailClient } from './contact/contactClient';
+import { callClient, mailClient } from '../../../core/contacts';
 import { ClientContacts } from './sendQuote/ClientContacts';
 import { QuoteField } from './sendQuote/QuoteField';
 

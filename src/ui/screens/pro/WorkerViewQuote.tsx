@@ -16,7 +16,7 @@ import { Gallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PostMap } from './requestDetail/PostMap';
-import { callClient, mailClient } from './contact/contactClient';
+import { callClient, mailClient } from '../../../core/contacts';
 import { ClientRow } from './sentQuote/ClientRow';
 import { ContactButtons } from './sentQuote/ContactButtons';
 import { QuoteSummary } from './sentQuote/QuoteSummary';
