@@ -51,6 +51,7 @@ import { QuestionStep } from './requestQuote/QuestionStep';
 import { TitleBand } from './requestQuote/TitleBand';
 import { WizardFooter } from './requestQuote/WizardFooter';
 import { log } from '../../../log';
+import { uploadPicture } from '../../../core/pictureUpload';
 
 /** One photo, shrunk to 800 by 800 at most, uncropped, with its EXIF and its content as Base64. */
 export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
@@ -319,10 +320,7 @@ export function RequestQuoteWizard({
       }
       if (mounted.current) setUploadingMedia(true);
       try {
-        const answer = await appContext.api.storeMedia(outcome.image.mimeType, outcome.image.base64);
-        const stored = Array.isArray(answer?.mediaInfos) ? answer.mediaInfos[0] : undefined;
-        if (!stored || typeof stored !== 'object')
-          throw new Error('the service answered without the stored photo');
+        const stored = await uploadPicture(outcome.image, 'photo');
         // Appended whatever step the wizard shows by now.
         setPostMedias((medias) => [...medias, stored]);
         setGalleryUrls((urls) => [...urls, { url: appContext.api.getMediaUrlFromMediaInfo(stored) }]);

@@ -22,6 +22,7 @@ import { ProfileHeader } from './publicProfile/ProfileHeader';
 import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
+import { fetchProfessional } from '../../../core/postFetch';
 
 export interface WorkerPublicProfileParams {
   /** The professional's id text. */
@@ -38,17 +39,6 @@ interface Loaded {
   worker: Worker | undefined;
   /** The fetch failed (and, while retrying, is being tried again). */
   failed?: 'failed' | 'retrying';
-}
-
-async function fetchProfessional(wid: string): Promise<Worker | undefined> {
-  const { api, controller } = appContext;
-  const answer: unknown = await api.getWorkersByIds([{ id: wid }]);
-  const workers =
-    answer && typeof answer === 'object' ? (answer as { workers?: unknown }).workers : undefined;
-  if (!Array.isArray(workers)) throw new TypeError('the answer holds no "workers" list');
-  const storable = (workers as Worker[]).filter((worker) => typeof worker?.id?.id === 'string');
-  if (storable.length > 0) controller.workersCache.storeObjs(storable);
-  return controller.workersCache.getById(wid) ?? undefined;
 }
 
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {

@@ -17,6 +17,7 @@ import { SolidButton } from '../../components/SolidButton';
 import { callClient, mailClient } from '../../../core/contacts';
 import { ClientContacts } from './sendQuote/ClientContacts';
 import { QuoteField } from './sendQuote/QuoteField';
+import { refetchPost, sendQuoteOf } from '../../../core/postFetch';
 
 export interface WorkerSendQuoteProps {
   route: { params?: { post?: Post } };
@@ -90,13 +91,9 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   };
 
   const refetch = async (postId: Post['id']) => {
-    const { api, controller, navigation } = appContext;
+    const { controller, navigation } = appContext;
     try {
-      const answer = await api.getPostsByIds([postId]);
-      const posts = Array.isArray(answer?.posts) ? answer.posts : [];
-      if (posts.length === 0) throw new Error('the sent request came back empty');
-      controller.postsCache.storeObjs(posts);
-      setPost(posts[0]);
+      setPost(await refetchPost(postId));
     } catch (error) {
       controller.processServerError(error);
       navigation?.navigate('WorkerQuotes');
@@ -104,7 +101,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   };
 
   const send = async () => {
-    const { api, controller, data } = appContext;
+    const { controller, data } = appContext;
     if (sending.current || quoteSent) return;
     if (message === '') {
       controller.showDropdownAlert(translate('common_fill'));
@@ -114,7 +111,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setSendingQuote(true);
     const sent = postToSend(post, message, quotation);
     try {
-      await api.replyPost(sent);
+      await sendQuoteOf(sent);
     } catch (error) {
       sending.current = false;
       setSendingQuote(false);

@@ -4,7 +4,6 @@
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { daysToExpiryText } from '../../../api/display';
-import { posterIdsOf, fetchThroughCache } from '../../../api/fetchThroughCache';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/coinBalance';
@@ -24,6 +23,7 @@ import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
 import { log } from '../../../log';
+import { fetchLinkedPost } from '../../../core/postFetch';
 
 export interface WorkerViewQuoteRequestParams {
   post?: Post;
@@ -44,27 +44,6 @@ export interface WorkerViewQuoteRequestProps {
 function posterAvatarUrl(summary: UserSummary | undefined): string {
   // With no summary the media address of nothing is the not-found picture.
   return appContext.api.getMediaUrlFromMediaInfo(summary?.mediaInfo);
-}
-
-/** Fetches the request named by a deep link, and its poster's summary through the cache. */
-async function fetchLinkedPost(postId: string): Promise<Post> {
-  const { api, controller } = appContext;
-  const answer = await api.getPostsByIds([{ id: postId }]);
-  const post = Array.isArray(answer?.posts)
-    ? answer.posts.find((entry) => entry?.id?.id === postId)
-    : undefined;
-  if (!post) throw new Error('the request named by the link is not available');
-  controller.postsCache.storeObjs(post);
-  try {
-    await fetchThroughCache(posterIdsOf([post]), controller.usersCache, async (ids) => {
-      const summaries = await api.getUserSummariesByIds(ids);
-      return summaries.userSummaries;
-    });
-  } catch {
-    // The detail shows without the picture: the not-found one stands in.
-  }
-  controller.markPostView(post.id);
-  return post;
 }
 
 /** The request as the posts cache holds it now, when that is a newer version than the one shown. */

@@ -7,6 +7,7 @@ import { translate } from '../../../../i18n';
 import { getImagePicker, type ImagePickRequest } from '../../../../platform/imagePicker';
 import { isUnsupportedPicture } from '../../../../platform/imagePickerTypes';
 import { log } from '../../../../log';
+import { uploadPicture } from '../../../../core/pictureUpload';
 
 export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   width: 800,
@@ -41,11 +42,7 @@ export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
     return undefined;
   }
   try {
-    const answer = await appContext.api.storeMedia(outcome.image.mimeType, outcome.image.base64);
-    const stored = Array.isArray(answer?.mediaInfos) ? answer.mediaInfos[0] : undefined;
-    if (!stored || typeof stored !== 'object')
-      throw new Error('the service answered without the stored picture');
-    return stored;
+    return await uploadPicture(outcome.image, 'picture');
   } catch (error) {
     log.info(`picture not uploaded: ${describeFailure(error)}`);
     appContext.controller.processServerError(error);
