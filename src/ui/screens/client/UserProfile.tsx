@@ -19,7 +19,7 @@ import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickProfilePicture } from './profile/pickProfilePicture';
-import { birthdayOf, formatBirthday } from './profile/birthday';
+import { birthdayOf, formatBirthday } from '../../../core/birthday';
 import { log } from '../../../log';
 
 const PICTURE_SIZE = 110;

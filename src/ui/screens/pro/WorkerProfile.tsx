@@ -20,7 +20,7 @@ import {
   workerFieldsOf,
   workerToSend,
   type WorkerProfileFields,
-} from './profile/workerUpdate';
+} from '../../../core/workerUpdate';
 
 const PICTURE_SIZE = 110;
 

@@ -1,6 +1,6 @@
 // The record a professional's profile form sends: the loaded worker with the form's values, built as
 // a new record so the loaded one, its lists included, stays as it was until the service answers.
-import type { MediaInfo, Profession, Worker } from '../../../../api/records';
+import type { MediaInfo, Profession, Worker } from '../api/records';
 
 export interface WorkerProfileFields {
   name: string;
