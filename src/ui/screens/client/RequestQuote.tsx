@@ -46,10 +46,10 @@ import { whenNoticeAreaChanges } from './requestQuote/afterNavigation';
 import { ContactsStep } from './requestQuote/ContactsStep';
 import { DetailsStep } from './requestQuote/DetailsStep';
 import { ExitQuestion } from './requestQuote/ExitQuestion';
-import { ProgressBar } from './requestQuote/ProgressBar';
+import { ProgressBar } from '../../components/ProgressBar';
 import { QuestionStep } from './requestQuote/QuestionStep';
 import { TitleBand } from './requestQuote/TitleBand';
-import { WizardFooter } from './requestQuote/WizardFooter';
+import { WizardFooter } from '../../components/WizardFooter';
 import { log } from '../../../log';
 import { uploadPicture } from '../../../core/pictureUpload';
 

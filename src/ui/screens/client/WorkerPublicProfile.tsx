@@ -15,7 +15,7 @@ import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
-import { MediaStrip } from '../pro/requestDetail/MediaStrip';
+import { MediaStrip } from '../../components/MediaStrip';
 import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';

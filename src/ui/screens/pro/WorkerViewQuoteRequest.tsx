@@ -17,7 +17,7 @@ import { Gallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from './requestDetail/AttributeList';
-import { MediaStrip } from './requestDetail/MediaStrip';
+import { MediaStrip } from '../../components/MediaStrip';
 import { PostMap } from './requestDetail/PostMap';
 import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';

@@ -7,7 +7,7 @@ import { daysToExpiryText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { AttributeList } from '../../pro/requestDetail/AttributeList';
-import { MediaStrip } from '../../pro/requestDetail/MediaStrip';
+import { MediaStrip } from '../../../components/MediaStrip';
 import { colors } from '../../../theme';
 
 export interface RequestReminderProps {

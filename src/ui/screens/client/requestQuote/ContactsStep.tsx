@@ -9,7 +9,7 @@ import {
   type ChosenPlace,
   type PlaceFailure,
 } from '../../../components/PlaceAutocomplete';
-import { FOOTER_ROOM, PAGE_MARGIN, PLACEHOLDER_COLOR, wizardStyles } from './wizardStyle';
+import { FOOTER_ROOM, PAGE_MARGIN, PLACEHOLDER_COLOR, wizardStyles } from '../../../components/wizardStyle';
 
 export interface ContactsStepProps {
   address: string;

@@ -23,7 +23,7 @@ import {
   PLACEHOLDER_COLOR,
   TEXT_COLOR,
   wizardStyles,
-} from './wizardStyle';
+} from '../../../components/wizardStyle';
 
 export const PHOTO_SIZE = 80;
 export const DESCRIPTION_HEIGHT = 120;

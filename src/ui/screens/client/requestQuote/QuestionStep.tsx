@@ -7,7 +7,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { ServiceAttribute } from '../../../../api/records';
 import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
-import { FOOTER_ROOM, PAGE_MARGIN, PLACEHOLDER_COLOR, TEXT_COLOR, wizardStyles } from './wizardStyle';
+import {
+  FOOTER_ROOM,
+  PAGE_MARGIN,
+  PLACEHOLDER_COLOR,
+  TEXT_COLOR,
+  wizardStyles,
+} from '../../../components/wizardStyle';
 
 export const CHOICE_ROW_HEIGHT = 50;
 export const CHECK_SQUARE_SIZE = 16;

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PAGE_MARGIN, TEXT_COLOR } from './wizardStyle';
+import { PAGE_MARGIN, TEXT_COLOR } from '../../../components/wizardStyle';
 import { colors } from '../../../theme';
 
 export const TITLE_BAND_HEIGHT = 120;

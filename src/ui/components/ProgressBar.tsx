@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors } from '../theme';
 
 export const PROGRESS_BAR_HEIGHT = 4;
 

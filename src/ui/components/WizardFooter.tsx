@@ -3,10 +3,10 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors } from '../theme';
 import { PAGE_MARGIN } from './wizardStyle';
 
-const WHITE_GRADIENT = require('../../../../../images/white_gradient.png');
+const WHITE_GRADIENT = require('../../../images/white_gradient.png');
 export const FOOTER_HEIGHT = 96;
 
 export interface WizardFooterProps {
