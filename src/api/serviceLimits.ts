@@ -10,8 +10,5 @@ export const IDS_PER_CALL = 100;
  */
 export const IDS_PER_PAGE = 1000;
 
-/** Ids one nearby search (`posts/search`) answers at most. */
-export const SEARCH_RESULTS_PER_CALL = 100;
-
 /** How many calls of one split list are under way at once: enough to overlap, few enough to be polite. */
 export const PARALLEL_CALLS = 4;

@@ -14,7 +14,7 @@ import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import type { ScreenComponent } from './screens';
 import { VanteloNavigator } from './VanteloNavigator';
-import { WelcomePlaceholder } from './WelcomePlaceholder';
+import { WelcomePlaceholder } from '../testing/WelcomePlaceholder';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 
 // The rules are the navigator's own: every route is drawn by a stand-in naming it.

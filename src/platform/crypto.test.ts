@@ -1,5 +1,5 @@
 import { expoDigestService, setDigestService, sha512Base64, sha512Hex } from './crypto';
-import { nodeDigestService } from './cryptoNode';
+import { nodeDigestService } from '../testing/cryptoNode';
 
 const EMPTY_TEXT_SHA512 =
   'cf83e1357eefb8bdf1542850d66d8007d620e4050b5715dc83f4a921d36ce9ce47d0d13c5d85f2b0ff8318d2877eec2f63b931bd47417a81a538327af927da3e';

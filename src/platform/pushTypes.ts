@@ -57,23 +57,5 @@ export class PushUnavailableError extends Error {
   }
 }
 
-/** A push service that does nothing and has no player id. */
-export const unavailablePush: PushService = {
-  available: false,
-  setLogLevel: () => {},
-  init: () => {},
-  promptLocation: () => {},
-  inFocusDisplaying: () => {},
-  registerForPushNotifications: async () => {
-    throw new PushUnavailableError();
-  },
-  getTags: async () => ({}),
-  addEventListener: () => {},
-  removeEventListener: () => {},
-  getPermissionSubscriptionState: async () => ({ subscriptionEnabled: false }),
-  setSubscription: () => {},
-  sendTag: () => {},
-};
-
 /** What both sides of the push module export (checked in `sameInterface.check.ts`). */
 export type PushModule = HeldService<'Push', PushService>;

@@ -11,7 +11,7 @@ import type { Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
 import { setFacebook } from '../../platform/facebook';
 import { createWebFacebook } from '../../platform/facebookWeb';
-import { nodeDigestService } from '../../platform/cryptoNode';
+import { nodeDigestService } from '../../testing/cryptoNode';
 
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
 import { setSecureStore, unavailableSecureStore, type SecureStore } from '../../platform/secureStore';

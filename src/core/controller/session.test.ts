@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import type { ApiClient } from '../../api/ApiClient';
 import type { Auth, User, Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
-import { nodeDigestService } from '../../platform/cryptoNode';
+import { nodeDigestService } from '../../testing/cryptoNode';
 import { setFacebook } from '../../platform/facebook';
 
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
