@@ -188,10 +188,13 @@ test('the demo client: home, requests, quotes, a professional, the chat and the 
 
   await tab(page, 'Quotes');
   const list = screenOf(page, 'UserRequestedQuotes');
-  await expect(list.getByRole('button', { name: 'Leak repair', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: /\bLeak repair\b/ }).first()).toBeVisible();
   await audit.check('client requests');
 
-  await list.getByRole('button', { name: 'Bathroom renovation', exact: true }).click();
+  await list
+    .getByRole('button', { name: /\bBathroom renovation\b/ })
+    .first()
+    .click();
   const quotes = screenOf(page, 'UserReceivedQuotes');
   await expect(quotes.getByRole('button', { name: 'Quote 3500 - 5200 €' })).toBeVisible();
   await audit.check('received quotes');
@@ -210,9 +213,9 @@ test('the demo client: home, requests, quotes, a professional, the chat and the 
 
   await tab(page, 'Chat');
   const chat = screenOf(page, 'Chat');
-  await expect(chat.getByRole('button', { name: /^Marco, / })).toBeVisible();
+  await expect(chat.getByRole('button', { name: /^Marco / })).toBeVisible();
   await audit.check('chat list');
-  await chat.getByRole('button', { name: /^Marco, / }).click();
+  await chat.getByRole('button', { name: /^Marco / }).click();
   await expect(
     page.getByTestId('chat-conversation').getByRole('textbox', { name: 'Send a message' }),
   ).toBeVisible();
@@ -271,7 +274,7 @@ test('the demo professional: nearby requests with the map, a request, a quote, t
   await home.getByRole('link', { name: 'Show all quote requests' }).click();
   await audit.check('professional home, every service');
 
-  await page.getByRole('button', { name: 'Marta, Drain unblocking' }).click();
+  await page.getByRole('button', { name: /^Marta Drain unblocking/ }).click();
   const detail = screenOf(page, 'WorkerViewQuoteRequest');
   await expect(detail.getByRole('button', { name: 'Send your quote' })).toBeVisible();
   await audit.check('request detail');

@@ -1,5 +1,5 @@
 import type { AxeResults, ImpactValue } from 'axe-core';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // axe-core, loaded from node_modules into the page under test: the check needs no network.
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -15,7 +15,7 @@ export interface Finding {
   rule: string;
   impact: ImpactValue;
   help: string;
-  nodes: { target: string; summary: string }[];
+  nodes: { target: string; html: string; summary: string }[];
 }
 
 declare global {
@@ -30,18 +30,28 @@ declare global {
  * in with CSS animations, which the document lists while they run.
  */
 export async function untilAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const styles = () =>
-          Array.from(document.querySelectorAll('[style]'), (node) => node.getAttribute('style')).join('|');
-        const running = () => document.getAnimations().some((animation) => animation.playState === 'running');
-        const before = styles();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(!running() && styles() === before)));
-      }),
-    undefined,
-    { polling: 50 },
-  );
+  const atRest = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const styles = () =>
+            Array.from(document.querySelectorAll('[style]'), (node) => node.getAttribute('style')).join('|');
+          // A spinner turns for ever: only animations that end count.
+          const running = () =>
+            document
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' &&
+                  animation.effect?.getComputedTiming().iterations !== Infinity,
+              );
+          const before = styles();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(!running() && styles() === before)),
+          );
+        }),
+    );
+  await expect.poll(atRest, { message: 'the page comes to rest', intervals: [50] }).toBe(true);
 }
 
 /**
@@ -71,6 +81,7 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
       help: violation.help,
       nodes: violation.nodes.map((node) => ({
         target: node.target.join(' '),
+        html: node.html.slice(0, 300),
         summary: (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim(),
       })),
     }));
@@ -81,7 +92,8 @@ export function describeFindings(findings: Finding[]): string {
   return findings
     .flatMap((finding) =>
       finding.nodes.map(
-        (node) => `[${finding.state}] ${finding.rule} (${finding.impact}): ${node.target} — ${node.summary}`,
+        (node) =>
+          `[${finding.state}] ${finding.rule} (${finding.impact}): ${node.target} — ${node.summary}\n    ${node.html}`,
       ),
     )
     .join('\n');

@@ -19,7 +19,7 @@ async function openChatTab(page: Page) {
 }
 
 function row(page: Page, name: string) {
-  return chatScreen(page).getByRole('button', { name: new RegExp(`^${name}, `) });
+  return chatScreen(page).getByRole('button', { name: new RegExp(`^${name} `) });
 }
 
 test('the demo client reads the chats with both professionals and sends a message that stays', async ({
@@ -32,7 +32,7 @@ test('the demo client reads the chats with both professionals and sends a messag
   await expect(row(page, 'Marco')).toBeVisible();
   await expect(row(page, 'Giulia')).toBeVisible();
   const rows = await chatScreen(page)
-    .getByRole('button', { name: /^(Marco|Giulia), / })
+    .getByRole('button', { name: /^(Marco|Giulia) / })
     .allTextContents();
   expect(rows[0]).toMatch(/^Marco/);
   expect(rows[1]).toMatch(/^Giulia/);

@@ -147,7 +147,7 @@ test('a quote pushed while the client is in a conversation leaves it open and is
   await page
     .getByTestId('Chat')
     .last()
-    .getByRole('button', { name: /^Marco, / })
+    .getByRole('button', { name: /^Marco / })
     .click();
   const conversation = page.getByTestId('chat-conversation');
   await expect(conversation).toBeVisible();

@@ -25,9 +25,12 @@ async function openRequestList(page: Page): Promise<Locator> {
 
 /** The card of a request, found by its service's name (or by the request's id). */
 function card(list: Locator, service: string): Locator {
-  return list
-    .getByTestId(/^request-/)
-    .filter({ has: list.page().getByRole('button', { name: service, exact: true }) });
+  return list.getByTestId(/^request-/).filter({ has: list.page().getByText(service, { exact: true }) });
+}
+
+/** The button that opens a card's quotes: the card itself, named by everything it shows. */
+function opener(request: Locator, service: string): Locator {
+  return request.getByRole('button', { name: new RegExp(`\\b${service}\\b`) }).first();
 }
 
 async function expectLoaded(picture: Locator) {
@@ -36,9 +39,9 @@ async function expectLoaded(picture: Locator) {
     .toBe(true);
 }
 
-/** The web build draws a picture as a labelled box around an img of the same text: this finds the img. */
+/** The web build draws a named picture as a box with the name around a nameless img: this finds the img. */
 function imageOf(scope: Locator, name: string): Locator {
-  return scope.locator(`img[alt="${name}"]`);
+  return scope.getByRole('img', { name, exact: true }).locator('img');
 }
 
 /** A new open request of the demo client, published through the service, far from the demo professionals. */
@@ -111,7 +114,7 @@ test('the demo client sees her requests with the pictures of the professionals w
   for (const seeded of SEEDED_REQUESTS) {
     const request = card(list, seeded.service);
     await expect(request, seeded.service).toHaveCount(1);
-    const pictures = request.locator('img[alt^="Quote from"]');
+    const pictures = request.getByRole('img', { name: /^Quote from/ });
     await expect(pictures, seeded.service).toHaveCount(seeded.quotes);
     if (seeded.quotes === 0) {
       await expect(
@@ -130,7 +133,7 @@ test('the demo client sees her requests with the pictures of the professionals w
   await page.screenshot({ path: 'test-results/client-requests.png' });
 
   // A request without quotes says so and stays on the list.
-  await card(list, 'House cleaning').getByRole('button', { name: 'House cleaning', exact: true }).click();
+  await opener(card(list, 'House cleaning'), 'House cleaning').click();
   await expect(
     page.getByRole('alert', { name: "You don't have any received quote for this request yet." }),
   ).toBeVisible();
@@ -140,9 +143,7 @@ test('the demo client sees her requests with the pictures of the professionals w
 test("the demo client opens a request's received quotes and sees price and stars", async ({ page }) => {
   await signInAsDemoClient(page);
   const list = await openRequestList(page);
-  await card(list, 'Bathroom renovation')
-    .getByRole('button', { name: 'Bathroom renovation', exact: true })
-    .click();
+  await opener(card(list, 'Bathroom renovation'), 'Bathroom renovation').click();
   await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+$/);
   const quotes = page.getByTestId('UserReceivedQuotes');
   await expect(quotes.getByText('Received quotes')).toBeVisible();

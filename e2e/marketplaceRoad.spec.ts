@@ -120,7 +120,7 @@ test('a request, its quote and the chat, with a professional and a client side b
   await pro.goBack();
   await expect(pro).toHaveURL(/\/worker\/post\/list$/);
   await home.getByRole('button', { name: 'Refresh' }).click();
-  const row = home.getByRole('button', { name: 'Sofia Russo, Drain unblocking' });
+  const row = home.getByRole('button', { name: /^Sofia Russo Drain unblocking/ });
   await expect(row).toBeVisible();
   await row.click();
   const detail = screenOf(pro, 'WorkerViewQuoteRequest');
@@ -149,7 +149,7 @@ test('a request, its quote and the chat, with a professional and a client side b
   await expect(detail.getByText('You have already sent a quote for this request')).toBeVisible();
   await back(pro);
   await expect(pro).toHaveURL(/\/worker\/post\/list$/);
-  await expect(home.getByRole('button', { name: 'Sofia Russo, Drain unblocking' })).toHaveCount(0);
+  await expect(home.getByRole('button', { name: /^Sofia Russo Drain unblocking/ })).toHaveCount(0);
 
   // The client is pushed the quote and writes to the professional.
   const quotes = screenOf(client, 'UserReceivedQuotes');
@@ -168,7 +168,7 @@ test('a request, its quote and the chat, with a professional and a client side b
   await expect(pro.getByRole('alert', { name: `New message: ${question}` })).toBeVisible({ timeout: 30_000 });
   await pro.getByRole('tablist').getByRole('tab', { name: 'Chat' }).click();
   await screenOf(pro, 'Chat')
-    .getByRole('button', { name: /^Sofia Russo, / })
+    .getByRole('button', { name: /^Sofia Russo / })
     .click();
   const proChat = pro.getByTestId('chat-conversation');
   await expect(proChat.getByText(question)).toBeVisible();

@@ -14,7 +14,10 @@ test("the demo client reads a received quote and opens the professional's public
   await signInAsDemoClient(page);
   await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
   const list = screenOf(page, 'UserRequestedQuotes');
-  await list.getByRole('button', { name: 'Bathroom renovation', exact: true }).click();
+  await list
+    .getByRole('button', { name: /\bBathroom renovation\b/ })
+    .first()
+    .click();
   const quotes = screenOf(page, 'UserReceivedQuotes');
   await quotes.getByRole('button', { name: 'Quote 3500 - 5200 €' }).click();
   await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+\/[^/]+$/);

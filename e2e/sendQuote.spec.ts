@@ -51,7 +51,7 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await signInAsProfessional(page);
   const before = await coinsShown(page);
 
-  await page.getByRole('button', { name: 'Marta, Drain unblocking' }).click();
+  await page.getByRole('button', { name: /^Marta Drain unblocking/ }).click();
   const detail = page.getByTestId('WorkerViewQuoteRequest');
   await expect(detail.getByText('Marta', { exact: true })).toBeVisible();
   await expect(detail.getByText('Drain unblocking')).toBeVisible();
@@ -107,5 +107,5 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
   const home = page.getByTestId('WorkerHome');
   await expect(home.locator('[data-testid^="nearby-post-"]').first()).toBeVisible();
-  await expect(home.getByRole('button', { name: 'Marta, Drain unblocking' })).toHaveCount(0);
+  await expect(home.getByRole('button', { name: /^Marta Drain unblocking/ })).toHaveCount(0);
 });

@@ -90,7 +90,7 @@ test('after an e-mail sign-in the home has no back arrow, and a reload of a list
   await expect(page).toHaveURL(/\/user\/post\/list$/);
   const list = page.getByTestId('UserRequestedQuotes').last();
   await expect(list.getByText('Your requests')).toBeVisible();
-  await expect(list.getByRole('button', { name: 'Leak repair', exact: true })).toBeVisible();
+  await expect(list.getByRole('button', { name: /\bLeak repair\b/ }).first()).toBeVisible();
 
   // The first screen is beneath it.
   await list.getByRole('button', { name: 'Back' }).click();
@@ -103,7 +103,11 @@ test('the address of a request opened again lands on its quotes, for the signed-
   await signIn(page, 'client');
   await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
   const list = page.getByTestId('UserRequestedQuotes').last();
-  await list.getByRole('button', { name: 'Leak repair', exact: true }).click();
+  // A card is named by all it shows, the service among it; the first such button is the card.
+  await list
+    .getByRole('button', { name: /\bLeak repair\b/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/user\/post\/view\/[^/]+$/);
   const address = page.url();
   expect(address).not.toContain('undefined');

@@ -33,6 +33,17 @@ export function initialPosition(questionCount: number): WizardPosition {
   return { step: questionCount > 0 ? 1 : 2, currentQuestion: 0, progress: START_PROGRESS };
 }
 
+/** Which of the wizard's screens the position shows, counted from 1: each question, the details, the contacts. */
+export function screenOfWizard(
+  position: Pick<WizardPosition, 'step' | 'currentQuestion'>,
+  questionCount: number,
+): { number: number; count: number } {
+  const questions = Math.max(0, questionCount);
+  const number =
+    position.step === 1 ? position.currentQuestion + 1 : questions + (position.step === 2 ? 1 : 2);
+  return { number, count: questions + 2 };
+}
+
 /** Next: one step forward, or "publish" on the contacts. */
 export function nextPosition(position: WizardPosition, questionCount: number): WizardPosition | 'publish' {
   const { step, currentQuestion, progress } = position;

@@ -5,6 +5,14 @@
 const en = {
   appname: 'Vantelo',
   appclaim: 'Quick home services',
+  a11y: {
+    progress: 'Progress',
+    step_of: 'Step {{step}} of {{count}}',
+    slides: 'Slides: use the arrow keys to move between them',
+    slide_of: 'Slide {{index}} of {{count}}',
+    radius_value: '{{km}} km',
+    photos: 'Photos',
+  },
   common_ok: 'Ok',
   common_yes: 'Yes',
   common_no: 'No',

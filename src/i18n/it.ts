@@ -20,6 +20,14 @@ export type ItalianCatalogue = Omit<SameKeys<TranslationCatalogue>, 'dialogs'> &
 const it: ItalianCatalogue = {
   appname: 'Vantelo',
   appclaim: 'Servizi rapidi per la casa',
+  a11y: {
+    progress: 'Avanzamento',
+    step_of: 'Passo {{step}} di {{count}}',
+    slides: 'Schede: usa i tasti freccia per passare dall’una all’altra',
+    slide_of: 'Scheda {{index}} di {{count}}',
+    radius_value: '{{km}} km',
+    photos: 'Foto',
+  },
   common_ok: 'Ok',
   common_yes: 'Sì',
   common_no: 'No',

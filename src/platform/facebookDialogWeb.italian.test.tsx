@@ -14,7 +14,7 @@ it('speaks the Italian interface language', async () => {
       onCancel={onCancel}
     />,
   );
-  expect(screen.getByRole('button', { name: 'Continua come Laura Conti' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: /^Continua come Laura Conti/ })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Chiudi la finestra di Facebook' })).toBeTruthy();
   await userEvent.press(screen.getByRole('button', { name: 'Annulla' }));
   expect(onCancel).toHaveBeenCalledTimes(1);

@@ -55,8 +55,8 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
             <Pressable
               key={identity.id}
               style={styles.choice}
+              // Named by its texts, the identity's e-mail address included.
               accessibilityRole="button"
-              accessibilityLabel={translate('facebook_dialog.continue_as', { name: identity.name })}
               onPress={() => onChoose(identity)}
             >
               <Text style={styles.choiceText}>

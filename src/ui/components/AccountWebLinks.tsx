@@ -47,16 +47,19 @@ export function AccountWebLinks({
       <LinkButton
         secondary
         title={translate('login.recover_password')}
+        href={appContext.api.webLink(RESET_PASSWORD_PATH)}
         onPress={() => openWebPage(RESET_PASSWORD_PATH)}
       />
       <LinkButton
         secondary
         title={translate('login.validate_email')}
+        href={appContext.api.webLink(SEND_VALIDATION_PATH)}
         onPress={() => openWebPage(SEND_VALIDATION_PATH)}
       />
       <LinkButton
         secondary
         title={`${translate('appname')} - ${translate('titles.about')}`}
+        href={appContext.api.webLink(aboutPath)}
         onPress={() => openWebPage(aboutPath)}
       />
     </View>

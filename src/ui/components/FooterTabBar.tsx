@@ -9,6 +9,7 @@ import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
 import { useCurrentScreenName } from './useCurrentScreenName';
+import { stateProps } from './accessibility';
 
 export const FOOTER_BAR_HEIGHT = 64;
 /** Room kept free below the bar on a notched screen. */
@@ -188,7 +189,7 @@ export function FooterTabBar(): React.JSX.Element | null {
             key={tab.route}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            {...stateProps({ selected: active })}
             onPress={() => pressTab(tab, context)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >

@@ -4,7 +4,6 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   Modal,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 
 import { translate } from '../../i18n';
 import { colors } from '../theme';
+import { Picture } from './Picture';
 
 export interface GalleryEntry {
   url: string;
@@ -92,7 +92,12 @@ function GalleryPages({ urls, startIndex, onClose }: Omit<GalleryProps, 'visible
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <View style={styles.backdrop} accessibilityViewIsModal>
+      <View
+        style={styles.backdrop}
+        role="dialog"
+        accessibilityLabel={translate('a11y.photos')}
+        accessibilityViewIsModal
+      >
         <View style={styles.topBand}>
           {many ? <Text style={styles.counter}>{`${index + 1} / ${urls.length}`}</Text> : null}
         </View>
@@ -262,14 +267,7 @@ function ZoomablePicture({ url, width, height, label, active, onZoomChange }: Zo
           ]}
           collapsable={false}
         >
-          <Image
-            source={{ uri: url }}
-            style={{ width, height }}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={label}
-          />
+          <Picture source={{ uri: url }} style={{ width, height }} resizeMode="contain" label={label} />
         </Animated.View>
       </GestureDetector>
     </View>

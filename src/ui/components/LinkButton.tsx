@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme';
+import { linkProps } from './accessibility';
 
 export interface LinkButtonProps {
   /** The linked text. */
@@ -13,6 +14,8 @@ export interface LinkButtonProps {
   /** A quieter link, for the pages around the main action. */
   secondary?: boolean;
   onPress: () => void;
+  /** The address it opens, when it has one of its own (a page of the web site). */
+  href?: string;
 }
 
 export function LinkButton({
@@ -21,13 +24,13 @@ export function LinkButton({
   stacked = false,
   secondary = false,
   onPress,
+  href,
 }: LinkButtonProps): React.JSX.Element {
   const label = lead ? `${lead} ${title}` : title;
   return (
     <Pressable
-      accessibilityRole="link"
+      {...linkProps(onPress, href)}
       accessibilityLabel={label}
-      onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >

@@ -2,23 +2,17 @@
 // loaded (no network, an unknown id) the fallback given takes its place, so the screen is never left
 // with a hole.
 import React, { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ImageResizeMode,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, Text, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { appContext } from '../../core/AppContext';
 import { colors } from '../theme';
+import { Picture } from './Picture';
 
 export interface MediaPictureProps {
   /** The media or resource id, such as "RES_LOGO_H". */
   mediaId: string;
   style: StyleProp<ImageStyle>;
-  accessibilityLabel: string;
+  /** What a screen reader says; without it the picture only decorates (its meaning is told beside it). */
+  accessibilityLabel?: string;
   /** Drawn in place of the picture when it cannot be loaded. */
   fallback?: React.ReactNode;
   resizeMode?: ImageResizeMode;
@@ -36,11 +30,9 @@ export function MediaPicture({
   const [failed, setFailed] = useState(false);
   if (failed && fallback) return <>{fallback}</>;
   return (
-    <Image
+    <Picture
       testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      label={accessibilityLabel}
       source={{ uri: appContext.api.getMediaUrl({ id: mediaId }) }}
       resizeMode={resizeMode}
       style={style}

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { colors } from '../theme';
+import { IMAGE_BUTTON_ROLE } from './accessibility';
 
 export interface MediaStripProps {
   urls: readonly string[];
@@ -19,7 +20,7 @@ export function MediaStrip({ urls, labelOf, onOpen }: MediaStripProps): React.JS
         <Pressable
           key={`${index}-${url}`}
           onPress={() => onOpen(index)}
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={labelOf(index)}
           style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
         >

@@ -280,19 +280,22 @@ interface SuggestionRowProps {
 }
 
 function SuggestionRow({ label, onPress, busy, leading, emphasised }: SuggestionRowProps): React.JSX.Element {
+  // Each suggestion is an entry of the list that holds its button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-    >
-      <View style={styles.leading}>{leading}</View>
-      <Text style={[styles.rowText, emphasised && styles.rowTextEmphasised]} numberOfLines={2}>
-        {label}
-      </Text>
-      {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
-    </Pressable>
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      >
+        <View style={styles.leading}>{leading}</View>
+        <Text style={[styles.rowText, emphasised && styles.rowTextEmphasised]} numberOfLines={2}>
+          {label}
+        </Text>
+        {busy ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+      </Pressable>
+    </View>
   );
 }
 

@@ -4,6 +4,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
+import { translate } from '../../i18n';
+import { contentLabel, DECORATIVE, stateProps } from './accessibility';
 
 export interface SolidButtonProps {
   title: string;
@@ -26,18 +28,19 @@ export function SolidButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // A brand mark beside the title is hidden from screen readers: in a page the title alone names it.
+      {...(icon && !busy ? contentLabel(title) : { accessibilityLabel: title })}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ busy, disabled: busy }}
+      {...stateProps({ busy, disabled: busy })}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {busy ? (
-        <ActivityIndicator color={colors.textInverse} />
+        <ActivityIndicator color={colors.textInverse} accessibilityLabel={translate('common_loading')} />
       ) : (
         <View style={styles.content}>
-          {icon}
+          {icon ? <View {...DECORATIVE}>{icon}</View> : null}
           <Text style={styles.title}>{title}</Text>
         </View>
       )}

@@ -1,8 +1,9 @@
 // The star picture of a professional's rating: one of five pictures, 85 by 12 units, with one to five
 // stars lit.
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { starCount, type StarCount } from '../../api/display';
+import { Picture } from './Picture';
 
 const PICTURES: Record<StarCount, ImageSourcePropType> = {
   1: require('../../../images/stars_1.png'),
@@ -26,13 +27,11 @@ export interface StarRatingProps {
 export function StarRating({ rating, style, accessibilityLabel, testID }: StarRatingProps) {
   const stars = starCount(rating);
   return (
-    <Image
+    <Picture
       source={PICTURES[stars]}
       style={[{ width: STAR_RATING_WIDTH, height: STAR_RATING_HEIGHT }, style]}
       resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? `${stars}/5`}
+      label={accessibilityLabel ?? `${stars}/5`}
       testID={testID}
     />
   );

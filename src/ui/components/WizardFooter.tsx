@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 
 import { colors } from '../theme';
 import { PAGE_MARGIN } from './wizardStyle';
+import { stateProps } from './accessibility';
 
 const WHITE_GRADIENT = require('../../../images/white_gradient.png');
 export const FOOTER_HEIGHT = 96;
@@ -47,7 +48,7 @@ export function WizardFooter({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={nextLabel}
-          accessibilityState={{ busy }}
+          {...stateProps({ busy })}
           aria-busy={busy}
           onPress={onNext}
           style={({ pressed }) => [styles.next, pressed && styles.pressed]}

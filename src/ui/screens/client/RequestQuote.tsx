@@ -29,6 +29,7 @@ import {
   nextPosition,
   questionsOf,
   REQUEST_LIFETIME_MS,
+  screenOfWizard,
   clearAnswers,
   writeChoiceToggle,
   writeOtherAnswer,
@@ -465,7 +466,11 @@ export function RequestQuoteWizard({
   return (
     <View style={styles.screen}>
       <HeaderBar />
-      <ProgressBar progress={position.progress} />
+      <ProgressBar
+        progress={position.progress}
+        step={screenOfWizard(position, questionCount).number}
+        stepCount={screenOfWizard(position, questionCount).count}
+      />
       <TitleBand title={title} />
       <View style={styles.body}>
         {stepContent}

@@ -16,6 +16,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { ServiceGroups } from './home/ServiceGroups';
 import { ServiceSearchBox } from './home/ServiceSearchBox';
+import { linkProps } from '../../components/accessibility';
 
 /** How long the home waits before asking for the reference data again. */
 export const RELOAD_DELAY_MS = 2000;
@@ -146,10 +147,11 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
             {WEB_LINKS.map((link) => (
               <Pressable
                 key={link.path}
-                onPress={() =>
-                  appContext.navigation?.navigate('AppWebView', { url: appContext.api.webLink(link.path) })
-                }
-                accessibilityRole="link"
+                {...linkProps(
+                  () =>
+                    appContext.navigation?.navigate('AppWebView', { url: appContext.api.webLink(link.path) }),
+                  appContext.api.webLink(link.path),
+                )}
                 accessibilityLabel={translate(link.key)}
                 style={styles.link}
               >

@@ -21,6 +21,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { pickProfilePicture } from './profile/pickProfilePicture';
 import { birthdayOf, formatBirthday } from '../../../core/birthday';
 import { log } from '../../../log';
+import { linkProps } from '../../components/accessibility';
 
 const PICTURE_SIZE = 110;
 
@@ -192,9 +193,8 @@ export function UserProfile(): React.JSX.Element {
           )}
         </Pressable>
         <Pressable
-          accessibilityRole="link"
+          {...linkProps(() => appContext.controller.logout())}
           accessibilityLabel={translate('account.logout')}
-          onPress={() => appContext.controller.logout()}
           style={styles.logout}
         >
           <Text style={styles.logoutText}>{translate('account.logout')}</Text>

@@ -149,7 +149,7 @@ describe('the received quotes list', () => {
   it('shows the default picture and no stars for a professional the service did not return', async () => {
     installClientListsContext({ service: { workers: [giulia, paolo] } });
     await openQuotes({ post: threeQuotes });
-    expect(row('q-1').getByRole('image').props.source).toEqual({
+    expect(row('q-1').getByTestId('professional-picture').props.source).toEqual({
       uri: mediaAddress('DEFAULT_WORKER_PHOTO_ID'),
     });
     expect(row('q-1').getByText('100 EUR')).toBeTruthy();

@@ -12,6 +12,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
+import { contentLabel } from '../../components/accessibility';
 
 export interface UserRegisterProps {
   navigation?: FocusEvents;
@@ -79,8 +80,8 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
         <ScreenTitle secondary>{translate('account.pro_reg')}</ScreenTitle>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={proTitle}
-          accessibilityHint={translate('account.are_you_worker')}
+          // Named by both its texts, the question first, as they stand.
+          {...contentLabel(translate('account.are_you_worker'), proTitle)}
           onPress={() => appContext.navigation?.navigate('WorkerRegister')}
           style={({ pressed }) => [styles.proBlock, pressed && styles.pressed]}
         >

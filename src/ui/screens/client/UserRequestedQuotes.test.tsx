@@ -58,9 +58,12 @@ describe("the client's request list", () => {
       service: { posts: [request('p-2', { creationDate: new Date(2026, 2, 7).getTime() }), request('p-1')] },
     });
     await openList();
-    expect(
-      screen.getAllByRole('button', { name: /^Service / }).map((card) => card.props.accessibilityLabel),
-    ).toEqual(['Service p-2', 'Service p-1']);
+    const names = screen
+      .getAllByRole('button', { name: /^Service / })
+      .map((card) => card.props.accessibilityLabel as string);
+    expect(names.map((name) => name.split(', ')[0])).toEqual(['Service p-2', 'Service p-1']);
+    // A card is read as all it shows.
+    expect(names[0]).toBe(`Service p-2, Description of p-2, 07-03-2026, ${NO_QUOTES}`);
     const card = within(screen.getByTestId('request-p-2'));
     expect(card.getByText('07-03-2026')).toBeTruthy();
     expect(card.getByText('Description of p-2')).toBeTruthy();
@@ -137,8 +140,8 @@ describe("the client's request list", () => {
     expect(card.queryByText('✕')).toBeNull();
     // The other request keeps its place and its ✕; tapping ✕ opened nothing.
     expect(within(screen.getByTestId('request-p-0')).getByText('✕')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: /^Service / })[1].props.accessibilityLabel).toBe(
-      'Service p-1',
+    expect(screen.getAllByRole('button', { name: /^Service / })[1].props.accessibilityLabel).toMatch(
+      /^Service p-1, .*Closed\/Expired/,
     );
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -181,7 +184,7 @@ describe("the client's request list", () => {
     const withQuotes = request('p-1', { replies: [quote('q-1', 'work-marco')] });
     const { navigation } = installClientListsContext({ service: { posts: [withQuotes], workers: [marco] } });
     await openList();
-    await fireEvent.press(screen.getByRole('button', { name: 'Service p-1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Service p-1,/ }));
     expect(navigation.navigate).toHaveBeenCalledWith('UserReceivedQuotes', {
       post: withQuotes,
       postId: 'p-1',
@@ -191,7 +194,7 @@ describe("the client's request list", () => {
   it('tells that a request without quotes has none, and stays on the list', async () => {
     const { navigation, controller } = installClientListsContext({ service: { posts: [request('p-1')] } });
     await openList();
-    await fireEvent.press(screen.getByRole('button', { name: 'Service p-1' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Service p-1,/ }));
     expect(controller.showToast).toHaveBeenCalledWith('posts.no_replies_on_post', true);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

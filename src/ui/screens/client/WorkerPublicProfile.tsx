@@ -23,6 +23,7 @@ import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
 import { fetchProfessional } from '../../../core/postFetch';
+import { linkProps } from '../../components/accessibility';
 
 export interface WorkerPublicProfileParams {
   /** The professional's id text. */
@@ -148,12 +149,13 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
             {links.map((link, index) => (
               <Pressable
                 key={`${index}-${link}`}
-                onPress={() =>
-                  getLinkOpener()
-                    .openBrowser(link)
-                    .catch(() => undefined)
-                }
-                accessibilityRole="link"
+                {...linkProps(
+                  () =>
+                    void getLinkOpener()
+                      .openBrowser(link)
+                      .catch(() => undefined),
+                  /^https?:\/\//i.test(link) ? link : undefined,
+                )}
                 accessibilityLabel={link}
                 style={styles.link}
               >

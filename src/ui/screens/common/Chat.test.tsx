@@ -156,7 +156,9 @@ describe('the chat list', () => {
     setUp({ chats: [summary('work-gone', NOW)] });
     await openScreen();
     expect(screen.getByRole('button').props.accessibilityLabel).toBe(rowDate(NOW));
-    expect(screen.getByRole('image').props.source).toEqual({ uri: 'http://media/DEFAULT_WORKER_PHOTO_ID' });
+    expect(screen.getByTestId('partner-avatar').props.source).toEqual({
+      uri: 'http://media/DEFAULT_WORKER_PHOTO_ID',
+    });
   });
 
   it('builds the rows from the list in memory, fetching only partners the caches lack', async () => {

@@ -44,7 +44,9 @@ describe('Tutorial', () => {
       await openTutorial({ userType: role }, { appLang });
       const slides = TUTORIAL_SLIDES[appLang][role];
       expect(captions(slides)).toEqual([true, true, true]);
-      const picture = screen.getByRole('image', { name: slides[0].text });
+      // The caption says what the picture shows: the picture itself is not read a second time.
+      expect(screen.queryByRole('image', { name: slides[0].text })).toBeNull();
+      const picture = screen.getByTestId(`tutorial-picture-${slides[0].mid}`);
       expect(picture).toHaveProp('source', { uri: `${TEST_SETTINGS.apiUrl}/medias/get/${slides[0].mid}` });
       expect(picture).toHaveStyle({ width: 300, height: 300 });
     },

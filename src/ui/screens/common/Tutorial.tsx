@@ -17,6 +17,7 @@ import { appContext } from '../../../core/AppContext';
 import { colors } from '../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
 import { translate } from '../../../i18n';
+import { sliderKeys, stateProps } from '../../components/accessibility';
 import { HeaderBar } from '../../components/HeaderBar';
 import { MediaPicture } from '../../components/MediaPicture';
 
@@ -52,7 +53,7 @@ function Slide({ slide }: { slide: TutorialSlide }): React.JSX.Element {
       <MediaPicture
         mediaId={slide.mid}
         style={styles.slidePicture}
-        accessibilityLabel={slide.text}
+        testID={`tutorial-picture-${slide.mid}`}
         fallback={
           fallback ? <Image source={fallback} style={styles.slidePicture} resizeMode="contain" /> : null
         }
@@ -102,6 +103,10 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
     setStep(index);
   };
 
+  // The handler reads the scroller when a key is pressed, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const slideKeys = sliderKeys(step, { min: 0, max: slides.length - 1, step: 1 }, showSlide);
+
   const isWorker = role === 'WORKER';
   const go = (routeName: string) => appContext.navigation?.navigate(routeName);
   const loginLabel = translate('tutorial.login');
@@ -126,6 +131,10 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
             onMomentumScrollEnd={onRest}
             onScroll={onScroll}
             style={[styles.slider, webSnapContainer]}
+            // The keyboard reaches the slides too: focused, the arrows move one slide.
+            focusable
+            accessibilityLabel={translate('a11y.slides')}
+            {...slideKeys}
             contentContainerStyle={styles.sliderContent}
           >
             {slides.map((slide) => (
@@ -139,8 +148,8 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
               key={slide.mid}
               testID={`tutorial-dot-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-              accessibilityState={{ selected: index === step }}
+              accessibilityLabel={translate('a11y.slide_of', { index: index + 1, count: slides.length })}
+              {...stateProps({ selected: index === step }, { selectedAs: 'current' })}
               onPress={() => showSlide(index)}
               hitSlop={8}
               style={[

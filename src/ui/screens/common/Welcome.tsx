@@ -11,6 +11,7 @@ import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
+import { DECORATIVE } from '../../components/accessibility';
 import { MediaPicture } from '../../components/MediaPicture';
 import { colors } from '../../theme';
 
@@ -42,12 +43,15 @@ function RolePanel({ role, mediaId, fallback, title, subtitle, shade }: RolePane
         mediaId={mediaId}
         testID={`welcome-picture-${role}`}
         style={styles.picture}
-        accessibilityLabel={titleText}
         fallback={<Image source={fallback} style={styles.picture} resizeMode="contain" />}
       />
-      <Text style={styles.title}>{titleText}</Text>
-      <Text style={styles.subtitle}>{subtitleText}</Text>
-      <View style={styles.chevron}>
+      {/* One paragraph, two lines: a page reads them as the words the panel's name repeats. */}
+      <Text style={styles.texts}>
+        <Text style={styles.title}>{titleText}</Text>
+        {'\n'}
+        <Text style={styles.subtitle}>{subtitleText}</Text>
+      </Text>
+      <View style={styles.chevron} {...DECORATIVE}>
         <Text style={styles.chevronGlyph}>›</Text>
       </View>
     </Pressable>
@@ -129,8 +133,9 @@ const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   pressed: { opacity: 0.75 },
   picture: { width: 120, height: 120 },
-  title: { marginTop: 20, fontSize: 30, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 17, color: colors.textSecondary, textAlign: 'center' },
+  texts: { marginTop: 20, textAlign: 'center' },
+  title: { fontSize: 30, lineHeight: 38, fontWeight: 'bold', color: colors.text },
+  subtitle: { fontSize: 17, lineHeight: 30, color: colors.textSecondary },
   chevron: {
     marginTop: 18,
     width: 36,

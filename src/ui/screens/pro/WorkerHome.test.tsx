@@ -144,7 +144,11 @@ describe('professional home', () => {
       { id: 'p1', version: 1 },
       { id: 'p2', version: 1 },
     ]);
-    expect(rowNames()).toEqual(['Anna Rossi, Leak repair', 'Anna Rossi, Leak repair']);
+    // A row's name carries all it shows: client, service, description and day.
+    expect(rowNames()).toEqual([
+      'Anna Rossi, Leak repair, Description of p1, Tue 22 Dec',
+      'Anna Rossi, Leak repair, Description of p2, Tue 22 Dec',
+    ]);
     expect(screen.getAllByText('Tue 22 Dec')).toHaveLength(2);
     expect(screen.getByText('Description of p1').props.numberOfLines).toBe(3);
     expect(screen.getByRole('link', { name: 'Show all quote requests' })).toBeTruthy();
@@ -210,8 +214,8 @@ describe('professional home', () => {
   });
 
   it.each([
-    ['the name typed in the request', 'Luisa', 'Luisa, Leak repair'],
-    ['"Guest" when the request names nobody', '', 'Guest, Leak repair'],
+    ['the name typed in the request', 'Luisa', 'Luisa, Leak repair, Description of g1, Tue 22 Dec'],
+    ['"Guest" when the request names nobody', '', 'Guest, Leak repair, Description of g1, Tue 22 Dec'],
   ])("a guest's request fetches no summary and shows %s", async (_name, typedName, label) => {
     const guestPost = post('g1', {
       posterId: { id: 'TEMP_USER' },
@@ -325,7 +329,7 @@ describe('professional home', () => {
     data.temp.postIds = [{ id: 'p2', version: 1 }];
     await focus();
     expect(api.searchPosts).toHaveBeenCalledTimes(1);
-    expect(rowNames()).toEqual(['Anna Rossi, Leak repair']);
+    expect(rowNames()).toEqual(['Anna Rossi, Leak repair, Description of p2, Tue 22 Dec']);
     expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
     expect(
       mockMap.props?.points.features.map((feature) => (feature.properties.postId as VersionedId).id),

@@ -50,6 +50,7 @@ import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
 import { log } from '../../../log';
+import { linkProps } from '../../components/accessibility';
 
 const SPINNER_SIZE = 200;
 const MAP_HEIGHT = 200;
@@ -273,8 +274,9 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
             <>
               <View style={styles.filterRow}>
                 <Pressable
-                  onPress={() => switchFilter(!showingAll)}
-                  accessibilityRole="link"
+                  // The filter's refs are read when the link is pressed, never while drawing.
+                  // eslint-disable-next-line react-hooks/refs
+                  {...linkProps(() => switchFilter(!showingAll))}
                   accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
                   style={styles.filterLink}
                   hitSlop={6}

@@ -21,6 +21,7 @@ import {
   workerToSend,
   type WorkerProfileFields,
 } from '../../../core/workerUpdate';
+import { IMAGE_BUTTON_ROLE, linkProps } from '../../components/accessibility';
 
 const PICTURE_SIZE = 110;
 
@@ -90,7 +91,7 @@ export function WorkerProfile(): React.JSX.Element {
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole={IMAGE_BUTTON_ROLE}
           accessibilityLabel={translate('profile.user.upload_media_sub')}
           onPress={() => void choosePicture()}
           style={styles.pictureFrame}
@@ -102,9 +103,8 @@ export function WorkerProfile(): React.JSX.Element {
           />
         </Pressable>
         <Pressable
-          accessibilityRole="link"
+          {...linkProps(() => appContext.controller.logout())}
           accessibilityLabel={translate('account.logout')}
-          onPress={() => appContext.controller.logout()}
           style={styles.logout}
         >
           <Text style={styles.logoutText}>{translate('account.logout')}</Text>

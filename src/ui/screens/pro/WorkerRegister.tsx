@@ -38,6 +38,8 @@ import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep
 import { StepBand } from './workerRegister/StepBand';
 import { colors } from '../../theme';
 
+/** Categories, services, business, personal details. */
+const REGISTER_STEP_COUNT = 4;
 export const MARKER_MEDIA_ID = 'RES_MARKER_PRO_GOLD';
 const MARKER_ICON = 'user-marker';
 const CATEGORY_LABEL_KEYS: CatalogueKey[] = [
@@ -327,7 +329,7 @@ export function WorkerRegister(): React.JSX.Element {
   return (
     <View style={styles.screen} testID="WorkerRegister">
       <HeaderBar />
-      <ProgressBar progress={progress} />
+      <ProgressBar progress={progress} step={step} stepCount={REGISTER_STEP_COUNT} />
       <StepBand title={translate(titleKey)} subtitle={translate(subtitleKey)} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,12 +1,13 @@
 // The top of a public profile: the round picture, the name, the profession and the stars, centred.
 import React, { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
 import { colors } from '../../../theme';
+import { Picture } from '../../../components/Picture';
 
 export const PROFILE_PICTURE_SIZE = 110;
 
@@ -28,13 +29,11 @@ export function ProfileHeader({ worker }: { worker: Worker }): React.JSX.Element
   const name = typeof worker.name === 'string' ? worker.name : '';
   return (
     <View style={styles.header}>
-      <Image
+      <Picture
         source={{ uri: shown }}
         style={styles.picture}
         resizeMode="cover"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={name}
+        label={name}
         onError={() => setFailedAddress(address)}
       />
       <Text style={styles.name} accessibilityRole="header">

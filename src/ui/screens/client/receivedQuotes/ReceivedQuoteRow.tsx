@@ -45,7 +45,11 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
           accessibilityLabel={worker?.name || translate('posts.reply_from_worker').trim()}
           style={({ pressed }) => [styles.professional, pressed && styles.pressed]}
         >
-          <ProfessionalPicture worker={worker} accessibilityLabel={worker?.name ?? ''} />
+          <ProfessionalPicture
+            worker={worker}
+            accessibilityLabel={worker?.name ?? ''}
+            testID="professional-picture"
+          />
           <View style={styles.identity}>
             <Text style={styles.name} numberOfLines={NAME_LINES}>
               {name}

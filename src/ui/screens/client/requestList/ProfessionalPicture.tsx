@@ -1,12 +1,13 @@
 // A professional's round picture: the first of the professional's pictures, or the service's default
 // one while the professional is not known, has none, or the picture cannot be loaded.
 import React, { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
 import { colors } from '../../../theme';
+import { Picture } from '../../../components/Picture';
 
 export const PROFESSIONAL_PICTURE_SIZE = 50;
 
@@ -29,11 +30,9 @@ export function ProfessionalPicture({
       ? address
       : appContext.api.getMediaUrl({ id: DEFAULT_WORKER_PHOTO_ID });
   return (
-    <Image
+    <Picture
       testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      label={accessibilityLabel}
       source={{ uri: shown }}
       resizeMode="cover"
       style={styles.picture}

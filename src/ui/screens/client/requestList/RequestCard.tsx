@@ -10,6 +10,7 @@ import { colors } from '../../../theme';
 import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
 import { translate } from '../../../../i18n';
 import { ProfessionalPicture } from './ProfessionalPicture';
+import { contentLabel, stateProps } from '../../../components/accessibility';
 
 export interface RequestCardProps {
   request: Post;
@@ -40,7 +41,13 @@ export const RequestCard = React.memo(function RequestCard({
       <Pressable
         onPress={() => onOpen(request)}
         accessibilityRole="button"
-        accessibilityLabel={serviceName}
+        {...contentLabel(
+          serviceName,
+          request.description,
+          dayMonthYear(request.creationDate),
+          closed && translate('posts.status_CLOSED'),
+          quotes.length === 0 && translate('posts.no_replies_on_post'),
+        )}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
         <View style={styles.topLine}>
@@ -80,7 +87,7 @@ export const RequestCard = React.memo(function RequestCard({
           disabled={closing}
           accessibilityRole="button"
           accessibilityLabel={`${translate('common_close')}: ${serviceName}`}
-          accessibilityState={{ busy: closing, disabled: closing }}
+          {...stateProps({ busy: closing, disabled: closing })}
           hitSlop={8}
           style={({ pressed }) => [styles.closeButton, (pressed || closing) && styles.pressed]}
         >

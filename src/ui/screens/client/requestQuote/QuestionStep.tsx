@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ServiceAttribute } from '../../../../api/records';
+import { keyActivation, stateProps } from '../../../components/accessibility';
 import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import {
@@ -49,8 +50,8 @@ export function QuestionStep({
             key={`${index}:${choice}`}
             accessibilityRole="checkbox"
             accessibilityLabel={choice}
-            accessibilityState={{ checked }}
-            aria-checked={checked}
+            {...stateProps({ checked })}
+            {...keyActivation(() => onToggle(choice), [' '])}
             onPress={() => onToggle(choice)}
             style={({ pressed }) => [
               styles.row,
@@ -106,11 +107,13 @@ const styles = StyleSheet.create({
     width: CHECK_SQUARE_SIZE,
     height: CHECK_SQUARE_SIZE,
     borderRadius: 3,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkOn: { backgroundColor: colors.primary },
-  checkOff: { backgroundColor: colors.divider },
+  checkOn: { backgroundColor: colors.primary, borderColor: colors.primary },
+  // The outline gives the empty square the contrast of a control.
+  checkOff: { backgroundColor: colors.controlIdle, borderColor: colors.controlBorder },
   checkMark: { color: colors.textInverse, fontSize: 11, lineHeight: 14, fontWeight: '800' },
   other: { marginTop: 16 },
 });

@@ -11,6 +11,7 @@ import { LIST_TUNING } from '../../../components/listTuning';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 import { colors } from '../../../theme';
+import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
 
@@ -32,10 +33,11 @@ const ChatRow = React.memo(function ChatRow({
     <Pressable
       onPress={() => onOpen(thread)}
       accessibilityRole="button"
-      accessibilityLabel={[name, partner.serviceLine, date].filter(Boolean).join(', ')}
+      {...contentLabel(name, partner.serviceLine, date)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <PartnerAvatar uri={partner.avatarUrl} name={name} />
+      {/* The name stands beside the picture: the picture itself is not read. */}
+      <PartnerAvatar uri={partner.avatarUrl} />
       <View style={styles.rowText}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
@@ -47,7 +49,7 @@ const ChatRow = React.memo(function ChatRow({
         ) : null}
       </View>
       <Text style={styles.date}>{date}</Text>
-      <Text style={styles.mark} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={styles.mark} {...DECORATIVE}>
         {ROW_MARK}
       </Text>
     </Pressable>

@@ -24,6 +24,7 @@ import { LIST_TUNING } from '../../../components/listTuning';
 import { useNoticeArea } from '../../../components/useNoticeArea';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
+import { contentLabel, stateProps } from '../../../components/accessibility';
 
 const SEND_PICTURE = require('../../../../../images/icon_send.png');
 
@@ -58,7 +59,7 @@ const Bubble = React.memo(function Bubble({
       <Pressable
         onPress={() => onPress(message)}
         accessibilityRole={attached ? 'button' : 'text'}
-        accessibilityLabel={text}
+        {...contentLabel(text)}
         style={[styles.bubble, own ? styles.ownBubble : styles.partnerBubble]}
       >
         <Text style={[styles.bubbleText, own ? styles.ownText : styles.partnerText]}>{text}</Text>
@@ -163,7 +164,7 @@ export function Conversation({
           disabled={sending}
           accessibilityRole="button"
           accessibilityLabel={translate('chats.send')}
-          accessibilityState={{ busy: sending, disabled: sending }}
+          {...stateProps({ busy: sending, disabled: sending })}
           style={({ pressed }) => [styles.send, pressed && styles.sendPressed]}
         >
           {sending ? (

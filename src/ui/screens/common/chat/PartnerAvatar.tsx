@@ -1,20 +1,14 @@
 // A chat partner's picture, a circle 50 across.
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '../../../theme';
+import { Picture } from '../../../components/Picture';
 
 export const AVATAR_SIZE = 50;
 
-export function PartnerAvatar({ uri, name }: { uri: string; name: string }): React.JSX.Element {
-  return (
-    <Image
-      source={{ uri }}
-      style={styles.avatar}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={name}
-    />
-  );
+/** The partner's picture; named only where no text beside it names the partner. */
+export function PartnerAvatar({ uri, name }: { uri: string; name?: string }): React.JSX.Element {
+  return <Picture source={{ uri }} style={styles.avatar} label={name} testID="partner-avatar" />;
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 // Who asks and for what: the poster's round picture, the name given on the request and the service.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
+import { Picture } from '../../../components/Picture';
 
 export interface PosterRowProps {
   avatarUrl: string;
@@ -12,13 +13,7 @@ export interface PosterRowProps {
 export function PosterRow({ avatarUrl, name, serviceName }: PosterRowProps): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: avatarUrl }}
-        style={styles.avatar}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={name}
-      />
+      <Picture source={{ uri: avatarUrl }} style={styles.avatar} label={name} />
       <View style={styles.texts}>
         <Text style={styles.name} accessibilityRole="header">
           {name}

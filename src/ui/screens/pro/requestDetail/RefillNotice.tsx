@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
+import { linkProps } from '../../../components/accessibility';
 
 export function RefillNotice({ onRefill }: { onRefill(): void }): React.JSX.Element {
   const refill = translate('posts.reply_refill_credits');
@@ -10,8 +11,8 @@ export function RefillNotice({ onRefill }: { onRefill(): void }): React.JSX.Elem
     <View style={styles.box}>
       <Text style={styles.text}>{translate('posts.reply_insufficient_credits')}</Text>
       <Pressable
-        onPress={onRefill}
-        accessibilityRole="link"
+        // The coin store's address carries the session: it never stands in the page.
+        {...linkProps(onRefill)}
         accessibilityLabel={refill}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >

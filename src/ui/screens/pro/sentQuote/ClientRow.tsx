@@ -1,8 +1,9 @@
 // Who the quote went to: the client's picture, the name given on the request, the service and the
 // address of the job.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
+import { Picture } from '../../../components/Picture';
 
 export interface ClientRowProps {
   avatarUrl: string;
@@ -14,13 +15,7 @@ export interface ClientRowProps {
 export function ClientRow({ avatarUrl, name, serviceName, address }: ClientRowProps): React.JSX.Element {
   return (
     <View style={styles.row}>
-      <Image
-        source={{ uri: avatarUrl }}
-        style={styles.avatar}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={name}
-      />
+      <Picture source={{ uri: avatarUrl }} style={styles.avatar} label={name} />
       <View style={styles.texts}>
         <Text style={styles.name} accessibilityRole="header">
           {name}

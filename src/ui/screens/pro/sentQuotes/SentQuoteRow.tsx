@@ -8,6 +8,7 @@ import type { Post } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { colors } from '../../../theme';
 import { ownReply, placeText, sentAtText } from '../../../../core/sentQuotes';
+import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 
 export interface SentQuoteRowProps {
   post: Post;
@@ -32,7 +33,7 @@ export const SentQuoteRow = React.memo(function SentQuoteRow({
     <Pressable
       onPress={() => onOpen(post)}
       accessibilityRole="button"
-      accessibilityLabel={[name, serviceName].filter(Boolean).join(', ')}
+      {...contentLabel(name, serviceName, place, sentAt, status)}
       testID={`sent-quote-${post.id?.id}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -43,7 +44,7 @@ export const SentQuoteRow = React.memo(function SentQuoteRow({
         {serviceName}
       </Text>
       <View style={styles.line}>
-        <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.glyph} {...DECORATIVE}>
           ◉
         </Text>
         <Text style={styles.detail} numberOfLines={1}>
@@ -51,7 +52,7 @@ export const SentQuoteRow = React.memo(function SentQuoteRow({
         </Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.glyph} {...DECORATIVE}>
           ▦
         </Text>
         <Text style={styles.detail}>{sentAt}</Text>

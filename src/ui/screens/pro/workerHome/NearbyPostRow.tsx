@@ -5,6 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../../api/records';
 import { colors } from '../../../theme';
+import { contentLabel, stateProps } from '../../../components/accessibility';
 
 export interface NearbyPostRowProps {
   post: Post;
@@ -30,13 +31,13 @@ export const NearbyPostRow = React.memo(function NearbyPostRow({
   onPress,
 }: NearbyPostRowProps) {
   const serviceName = post.fluidData?.service_name ?? '';
-  const label = [clientName, serviceName].filter((part) => part !== '').join(', ');
+  const day = publicationDay(post.creationDate);
   return (
     <Pressable
       onPress={() => onPress(post)}
       accessibilityRole="button"
-      accessibilityLabel={label || post.description}
-      accessibilityState={{ selected }}
+      {...contentLabel(clientName, serviceName, post.description, day)}
+      {...stateProps({ selected }, { selectedAs: 'current' })}
       testID={`nearby-post-${post.id.id}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -55,7 +56,7 @@ export const NearbyPostRow = React.memo(function NearbyPostRow({
             {post.description}
           </Text>
         </View>
-        <Text style={styles.date}>{publicationDay(post.creationDate)}</Text>
+        <Text style={styles.date}>{day}</Text>
       </View>
       <View
         style={[styles.underline, selected && styles.underlineSelected]}

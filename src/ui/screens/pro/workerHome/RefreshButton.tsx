@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
+import { stateProps } from '../../../components/accessibility';
 
 export interface RefreshButtonProps {
   refreshing: boolean;
@@ -18,7 +19,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps): Re
       disabled={refreshing}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: refreshing, disabled: refreshing }}
+      {...stateProps({ busy: refreshing, disabled: refreshing })}
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

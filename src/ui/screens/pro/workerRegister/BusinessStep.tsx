@@ -15,6 +15,7 @@ import {
   type PlaceFailure,
 } from '../../../components/PlaceAutocomplete';
 import { TextField } from '../../../components/TextField';
+import { sliderKeys, valueProps } from '../../../components/accessibility';
 
 export interface BusinessStepProps {
   companyName: string;
@@ -64,6 +65,18 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         onSlidingComplete={(value: number) => props.onRadiusChosen(Math.round(value))}
         accessibilityRole="adjustable"
         accessibilityLabel={radiusLabel}
+        focusable
+        {...valueProps({
+          min: RADIUS_MIN_KM,
+          max: RADIUS_MAX_KM,
+          now: props.workingRadius,
+          text: translate('a11y.radius_value', { km: props.workingRadius }),
+        })}
+        {...sliderKeys(
+          props.workingRadius,
+          { min: RADIUS_MIN_KM, max: RADIUS_MAX_KM, step: RADIUS_STEP_KM },
+          props.onRadiusChosen,
+        )}
       />
       <Text style={styles.radius}>{`${props.workingRadius} Km`}</Text>
       <PointsMap

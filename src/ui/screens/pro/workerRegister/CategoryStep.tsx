@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext } from '../../../../core/AppContext';
 import { CheckRow } from './CheckRow';
 import { colors } from '../../../theme';
+import { stateProps } from '../../../components/accessibility';
 
 export const TOP_CATEGORY_MEDIA_IDS = [
   'RES_APP_CAT_HOME',
@@ -41,13 +42,14 @@ export function CategoryStep({
             onPress={() => onChooseTop(index)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: index === cat1Index }}
+            {...stateProps({ selected: index === cat1Index }, { selectedAs: 'current' })}
           >
             <Image
               source={{ uri: api.getMediaUrl({ id: TOP_CATEGORY_MEDIA_IDS[index] }) }}
-              style={styles.picture}
+              style={[styles.picture, index === cat1Index ? null : styles.faded]}
             />
-            <Text style={[styles.tileLabel, { opacity: index === cat1Index ? 1 : 0.2 }]}>{label}</Text>
+            {/* The other tiles fade their picture; their names stay readable. */}
+            <Text style={[styles.tileLabel, index === cat1Index ? styles.chosenLabel : null]}>{label}</Text>
           </Pressable>
         ))}
       </View>
@@ -67,5 +69,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
   tile: { alignItems: 'center' },
   picture: { width: 80, height: 80 },
-  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '600', color: colors.textStrong },
+  faded: { opacity: 0.2 },
+  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '400', color: colors.textSecondary },
+  chosenLabel: { fontWeight: '700', color: colors.textStrong },
 });

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { keyActivation, stateProps } from '../../../components/accessibility';
 import { colors } from '../../../theme';
 
 export interface CheckRowProps {
@@ -17,7 +18,8 @@ export function CheckRow({ label, checked, onToggle }: CheckRowProps): React.JSX
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      {...stateProps({ checked })}
+      {...keyActivation(onToggle, [' '])}
     >
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
@@ -51,11 +53,13 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 4,
-    backgroundColor: colors.divider,
+    borderWidth: 1.5,
+    borderColor: colors.controlBorder,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxChecked: { backgroundColor: colors.primary },
+  boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
   tick: { color: colors.textInverse, fontSize: 15, fontWeight: '700' },
   heading: {
     fontSize: 20,
