@@ -1,8 +1,8 @@
 // The client sign-in: e-mail and password, or Facebook; links to the sign-up and to the web site's
 // pages about passwords, e-mail validation and how the service works. The controller does the
 // sign-in and shows its failures in this screen's own notice area.
-import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
@@ -13,7 +13,7 @@ import { AccountWebLinks } from '../../components/AccountWebLinks';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
-import { TextField } from '../../components/TextField';
+import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../../log';
 import { colors } from '../../theme';
@@ -27,7 +27,6 @@ export interface UserLoginProps {
 export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const passwordField = useRef<TextInput>(null);
   const [signingIn, runSignIn] = useSingleFlight('e-mail sign-in');
   const [facebookBusy, runFacebookSignIn] = useSingleFlight('Facebook sign-in');
   const facebookAvailable = getFacebook().available;
@@ -69,29 +68,15 @@ export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
           <View style={styles.divider} />
         </>
       ) : null}
-      <TextField
-        label={translate('account.email')}
-        placeholder={translate('account.email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextField
-        ref={passwordField}
-        label={translate('account.password')}
-        placeholder={translate('account.password')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        textContentType="password"
-        autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={signIn}
+      <EmailPasswordFields
+        email={email}
+        onChangeEmail={setEmail}
+        password={password}
+        onChangePassword={setPassword}
+        onSubmit={signIn}
+        emailText={translate('account.email')}
+        passwordText={translate('account.password')}
+        labelled
       />
       <View style={styles.action}>
         <SolidButton title={translate('account.login_email')} busy={signingIn} onPress={signIn} />

@@ -10,6 +10,7 @@ import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
+import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { contentLabel } from '../../components/accessibility';
@@ -23,7 +24,6 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const emailField = useRef<TextInput>(null);
-  const passwordField = useRef<TextInput>(null);
   const [signingUp, runSignUp] = useSingleFlight('client sign-up');
 
   const signUp = () => {
@@ -49,28 +49,16 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
         submitBehavior="submit"
         onSubmitEditing={() => emailField.current?.focus()}
       />
-      <TextField
+      <EmailPasswordFields
         ref={emailField}
-        placeholder={translate('login.email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextField
-        ref={passwordField}
-        placeholder={translate('login.password')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        textContentType="newPassword"
-        autoComplete="new-password"
-        returnKeyType="go"
-        onSubmitEditing={signUp}
+        email={email}
+        onChangeEmail={setEmail}
+        password={password}
+        onChangePassword={setPassword}
+        onSubmit={signUp}
+        emailText={translate('login.email')}
+        passwordText={translate('login.password')}
+        newPassword
       />
       <View style={styles.action}>
         <SolidButton title={translate('account.signup')} busy={signingUp} onPress={signUp} />

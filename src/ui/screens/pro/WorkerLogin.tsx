@@ -2,8 +2,8 @@
 // wizard and to the web site's pages about passwords, e-mail validation and how the service works
 // for professionals. The controller does the sign-in and shows its failures in this screen's own
 // notice area.
-import React, { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appContext } from '../../../core/AppContext';
 import { translate } from '../../../i18n';
@@ -11,7 +11,7 @@ import { AccountWebLinks } from '../../components/AccountWebLinks';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
-import { TextField } from '../../components/TextField';
+import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
 export const PRO_HELP_PATH = '/help/pros/how-it-works';
@@ -23,7 +23,6 @@ export interface WorkerLoginProps {
 export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element {
   const [email, setEmail] = useState('');
   const [pwd, setPwd] = useState('');
-  const passwordField = useRef<TextInput>(null);
   const [signingIn, runSignIn] = useSingleFlight('professional sign-in');
 
   const signIn = () => {
@@ -37,27 +36,14 @@ export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element
   return (
     <AuthScreenLayout navigation={navigation} testID="WorkerLogin">
       <ScreenTitle>{translate('login.login_worker')}</ScreenTitle>
-      <TextField
-        placeholder={translate('account.email')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        textContentType="emailAddress"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()}
-      />
-      <TextField
-        ref={passwordField}
-        placeholder={translate('account.password')}
-        value={pwd}
-        onChangeText={setPwd}
-        secureTextEntry
-        textContentType="password"
-        autoComplete="current-password"
-        returnKeyType="go"
-        onSubmitEditing={signIn}
+      <EmailPasswordFields
+        email={email}
+        onChangeEmail={setEmail}
+        password={pwd}
+        onChangePassword={setPwd}
+        onSubmit={signIn}
+        emailText={translate('account.email')}
+        passwordText={translate('account.password')}
       />
       <View style={styles.action}>
         <SolidButton title={translate('account.login_email')} busy={signingIn} onPress={signIn} />
