@@ -3,9 +3,9 @@ import { NavigationContainer, type LinkingOptions, type NavigationState } from '
 import { useFonts } from 'expo-font';
 import React, { useEffect } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
+import { GestureRoot } from '../platform/gestureRoot';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
 import { applyDefaultTextStyle, DEFAULT_TEXT_FONT } from './defaultTextStyle';
 import { captureLaunchLink, linkedRouteOfPath, linkedRouteOfUrl, openLinkedRoute } from './deepLinks';
@@ -70,7 +70,7 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
     applyDefaultTextStyle();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
           ref={navigationRef}
@@ -83,7 +83,7 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
         </NavigationContainer>
         <Toast ref={attachToast} />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

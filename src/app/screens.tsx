@@ -1,36 +1,72 @@
 // Which component draws each route. A route whose screen is not part of the app yet shows the
-// placeholder with its name and parameters; replace its entry here when the screen lands.
+// placeholder with its name and parameters; replace its entry here when the screen lands. The screens
+// a guest's first load does not draw are loaded with their route (lazyScreen).
 import type React from 'react';
-import { RequestQuote } from '../ui/screens/client/RequestQuote';
 import { UserHome } from '../ui/screens/client/UserHome';
-import { UserLogin } from '../ui/screens/client/UserLogin';
-import { UserReceivedQuote } from '../ui/screens/client/UserReceivedQuote';
-import { UserReceivedQuotes } from '../ui/screens/client/UserReceivedQuotes';
-import { UserProfile } from '../ui/screens/client/UserProfile';
-import { UserRegister } from '../ui/screens/client/UserRegister';
-import { UserRequestedQuotes } from '../ui/screens/client/UserRequestedQuotes';
-import { WorkerPublicProfile } from '../ui/screens/client/WorkerPublicProfile';
 import { AppWebView } from '../ui/screens/common/AppWebView';
-import { Chat } from '../ui/screens/common/Chat';
 import { Communication } from '../ui/screens/common/Communication';
 import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
-import { WorkerHome } from '../ui/screens/pro/WorkerHome';
-import { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
-import { WorkerProfile } from '../ui/screens/pro/WorkerProfile';
-import { WorkerQuotes } from '../ui/screens/pro/WorkerQuotes';
-import { WorkerRegister } from '../ui/screens/pro/WorkerRegister';
-import { WorkerSendQuote } from '../ui/screens/pro/WorkerSendQuote';
-import { WorkerViewQuote } from '../ui/screens/pro/WorkerViewQuote';
-import { WorkerViewQuoteRequest } from '../ui/screens/pro/WorkerViewQuoteRequest';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { openLaunchLink } from './deepLinks';
 import { IndexScreen } from './IndexScreen';
+import { lazyScreen } from './lazyScreen';
 import { handOverNavigation } from './navigationHandle';
 import type { RouteName } from './routes';
 
 // Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
 export type ScreenComponent = React.ComponentType<any>;
+
+// Loaded with their route: none of them is drawn by a guest's first screens.
+const RequestQuote = lazyScreen(() =>
+  import('../ui/screens/client/RequestQuote').then((module) => module.RequestQuote),
+);
+const UserLogin = lazyScreen(() =>
+  import('../ui/screens/client/UserLogin').then((module) => module.UserLogin),
+);
+const UserReceivedQuote = lazyScreen(() =>
+  import('../ui/screens/client/UserReceivedQuote').then((module) => module.UserReceivedQuote),
+);
+const UserReceivedQuotes = lazyScreen(() =>
+  import('../ui/screens/client/UserReceivedQuotes').then((module) => module.UserReceivedQuotes),
+);
+const UserProfile = lazyScreen(() =>
+  import('../ui/screens/client/UserProfile').then((module) => module.UserProfile),
+);
+const UserRegister = lazyScreen(() =>
+  import('../ui/screens/client/UserRegister').then((module) => module.UserRegister),
+);
+const UserRequestedQuotes = lazyScreen(() =>
+  import('../ui/screens/client/UserRequestedQuotes').then((module) => module.UserRequestedQuotes),
+);
+const WorkerPublicProfile = lazyScreen(() =>
+  import('../ui/screens/client/WorkerPublicProfile').then((module) => module.WorkerPublicProfile),
+);
+const Chat = lazyScreen(() => import('../ui/screens/common/Chat').then((module) => module.Chat));
+const WorkerHome = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerHome').then((module) => module.WorkerHome),
+);
+const WorkerLogin = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerLogin').then((module) => module.WorkerLogin),
+);
+const WorkerProfile = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerProfile').then((module) => module.WorkerProfile),
+);
+const WorkerQuotes = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerQuotes').then((module) => module.WorkerQuotes),
+);
+const WorkerRegister = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerRegister').then((module) => module.WorkerRegister),
+);
+const WorkerSendQuote = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerSendQuote').then((module) => module.WorkerSendQuote),
+);
+const WorkerViewQuote = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerViewQuote').then((module) => module.WorkerViewQuote),
+);
+const WorkerViewQuoteRequest = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerViewQuoteRequest').then((module) => module.WorkerViewQuoteRequest),
+);
 
 // The first screen hands the navigator over and opens the launch link: both belong to this layer.
 const welcomeStart: WelcomeProps['start'] = {

@@ -305,6 +305,27 @@ describe('ObjectCache writes', () => {
     expect(Object.keys(stored(store, 'posts').data)).toEqual(['a']);
   });
 
+  it('writes the unsaved record before returning where the store can, as the app is left', async () => {
+    const store = createMemoryKeyValueStore();
+    const keptAtOnce: Record<string, string> = {};
+    const leaving = {
+      ...store,
+      saveAtOnce: (key: string, value: string) => {
+        keptAtOnce[key] = value;
+        return true;
+      },
+    };
+    const cache = new ObjectCache<Thing>('settings', undefined, { store: leaving, log: quietLog() });
+    await cache.whenLoaded();
+    await whenStoreSettled(leaving);
+    cache.storeObjs(thing('app-state', 1, 'WORKER'));
+    mockHiddenListeners.forEach((listener) => listener());
+    // Synchronously: the page may be gone before any answer.
+    expect(Object.keys(JSON.parse(keptAtOnce.settings).data)).toEqual(['app-state']);
+    await whenStoreSettled(leaving);
+    expect(Object.keys(stored(store, 'settings').data)).toEqual(['app-state']);
+  });
+
   it('persists within its size the records used last, keeps them all in memory, and reloads them', async () => {
     const store = createMemoryKeyValueStore();
     let clock = 1000;

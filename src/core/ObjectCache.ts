@@ -57,6 +57,8 @@ export interface ObjectCacheOptions {
 
 /** How long after the first store of a burst a cache writes its record. */
 export const SAVE_DELAY_MS = 300;
+/** A record longer than this is not written at once as the app is left (it waits for its write). */
+const AT_ONCE_MAX_SIZE = 1_000_000;
 /** The longest a burst's write waits for the app to be idle. */
 const IDLE_WAIT_MS = 1000;
 /** A refused write never shrinks a cache's size below this many characters. */
@@ -113,9 +115,17 @@ function saveWaitingNow(store?: KeyValueStore): void {
   }
 }
 
+/** Caches holding stores that no write has taken yet. */
+const unsavedCaches = new Set<{ saveAtOnce(): void }>();
+
 function watchAppHidden(): void {
-  // When the app leaves the screen, the page or the process may be gone before a burst would end.
-  stopWatchingHidden ??= onAppHidden(() => saveWaitingNow());
+  // When the app leaves the screen, the page or the process may be gone before a burst would end, or
+  // before an asynchronous write answers: what is unsaved is written at once where the store can,
+  // and every waiting write is queued.
+  stopWatchingHidden ??= onAppHidden(() => {
+    for (const cache of [...unsavedCaches]) cache.saveAtOnce();
+    saveWaitingNow();
+  });
 }
 
 /**
@@ -371,6 +381,17 @@ export class ObjectCache<T extends Identified = Identified> {
     return merged;
   }
 
+  /**
+   * Writes the record at once where the store can (the app is being left): the store's answer to the
+   * queued write might never come. The queued write still follows while the app lives on.
+   */
+  saveAtOnce(): void {
+    if (!this.store.saveAtOnce || !unsavedCaches.has(this)) return;
+    const text = this.serialise(this.currentMaxSize());
+    if (text === undefined || text.length > AT_ONCE_MAX_SIZE) return;
+    if (this.store.saveAtOnce(this.name, text)) unsavedCaches.delete(this);
+  }
+
   private touch(id: string): void {
     this.useCount += 1;
     this.lastUsed.set(id, this.useCount);
@@ -378,6 +399,7 @@ export class ObjectCache<T extends Identified = Identified> {
 
   /** Queues the write of the whole record once per burst: at the end of the burst's window. */
   private queueSave(): void {
+    unsavedCaches.add(this);
     if (this.waiting || this.saveIsQueued()) return;
     if (this.saveDelayMs <= 0) {
       this.enqueueSave();
@@ -416,6 +438,8 @@ export class ObjectCache<T extends Identified = Identified> {
     this.queuedAfterDeletions = deletions;
     void enqueue(this.store, async () => {
       if (this.queuedAfterDeletions === deletions) this.queuedAfterDeletions = undefined;
+      // What is written now holds every store made so far.
+      unsavedCaches.delete(this);
       const maxSize = this.currentMaxSize();
       let text = this.serialise(maxSize);
       if (text === undefined) return;

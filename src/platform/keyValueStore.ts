@@ -1,7 +1,9 @@
 // The device's key-value store in the browser: IndexedDB, whose room is counted in hundreds of
 // megabytes where localStorage holds about 5 MB for the whole site. Values an earlier build kept in
-// localStorage are read from there once and moved. Without IndexedDB (an old or locked-down browser)
-// the store is localStorage, through AsyncStorage's web side, within its smaller room.
+// localStorage are read from there once and moved. A write made while the page is being left goes to
+// localStorage at once (IndexedDB answers too late then) and is moved into IndexedDB at the next read.
+// Without IndexedDB (an old or locked-down browser) the store is localStorage, through AsyncStorage's
+// web side, within its smaller room.
 import { asyncStorageStore } from './asyncStorageStore';
 import { storeHolder, type KeyValueStore } from './keyValueStoreTypes';
 
@@ -10,7 +12,17 @@ export * from './keyValueStoreTypes';
 const DATABASE = 'vantelo';
 const VALUES = 'keyValues';
 
-const localStorageStore = asyncStorageStore({ perValue: 2_000_000, total: 4_500_000 });
+const asyncLocalStorage = asyncStorageStore({ perValue: 2_000_000, total: 4_500_000 });
+const localStorageStore: KeyValueStore = {
+  ...asyncLocalStorage,
+  saveAtOnce: saveLocalAtOnce,
+  // A value written before the store was chosen waits under the prefix.
+  read: async (key) => localValue(LEFT_PREFIX + key) ?? asyncLocalStorage.read(key),
+  save: async (key, value) => {
+    await asyncLocalStorage.save(key, value);
+    removeLocal(LEFT_PREFIX + key);
+  },
+};
 
 function request<T>(action: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -41,11 +53,41 @@ function openDatabase(): Promise<IDBDatabase> {
   });
 }
 
+/** Where a value written while the page was being left waits for IndexedDB. */
+const LEFT_PREFIX = 'vantelo-left:';
+
 function localStorageKeys(): string[] {
   try {
     return typeof localStorage === 'undefined' ? [] : Object.keys(localStorage);
   } catch {
     return [];
+  }
+}
+
+function localValue(key: string): string | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function removeLocal(key: string): void {
+  try {
+    if (typeof localStorage !== 'undefined') localStorage.removeItem(key);
+  } catch {
+    // Nothing kept there, or nothing to be done about it.
+  }
+}
+
+/** Writes into localStorage before returning; false when it is full or missing. */
+function saveLocalAtOnce(key: string, value: string): boolean {
+  try {
+    if (typeof localStorage === 'undefined') return false;
+    localStorage.setItem(key, value);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -56,7 +98,14 @@ function indexedDbStore(database: IDBDatabase): KeyValueStore {
   };
   return {
     limits: INDEXED_DB_LIMITS,
+    saveAtOnce: (key, value) => saveLocalAtOnce(LEFT_PREFIX + key, value),
     async read(key) {
+      // Written as the page was left: newer than what IndexedDB holds.
+      const left = localValue(LEFT_PREFIX + key);
+      if (left !== null) {
+        await this.save(key, left);
+        return left;
+      }
       const kept = await request(values('readonly').values.get(key));
       if (typeof kept === 'string') return kept;
       // Kept by an earlier build: moved here on the way.
@@ -71,16 +120,21 @@ function indexedDbStore(database: IDBDatabase): KeyValueStore {
       const { transaction, values: store } = values('readwrite');
       store.put(value, key);
       await completion(transaction);
+      removeLocal(LEFT_PREFIX + key);
     },
     async delete(key) {
       const { transaction, values: store } = values('readwrite');
       store.delete(key);
       await completion(transaction);
+      removeLocal(LEFT_PREFIX + key);
       if (localStorageKeys().includes(key)) await localStorageStore.delete(key);
     },
     async listKeys() {
       const keys = (await request(values('readonly').values.getAllKeys())).map(String);
-      return [...new Set([...keys, ...localStorageKeys()])];
+      const local = localStorageKeys().map((key) =>
+        key.startsWith(LEFT_PREFIX) ? key.slice(LEFT_PREFIX.length) : key,
+      );
+      return [...new Set([...keys, ...local])];
     },
     async deleteAll() {
       const { transaction, values: store } = values('readwrite');
@@ -91,6 +145,9 @@ function indexedDbStore(database: IDBDatabase): KeyValueStore {
   };
 }
 
+const localStorageLeftStore = {
+  saveAtOnce: (key: string, value: string) => saveLocalAtOnce(LEFT_PREFIX + key, value),
+};
 let chosen: Promise<KeyValueStore> | undefined;
 let settled: KeyValueStore | undefined;
 const INDEXED_DB_LIMITS = { perValue: 50_000_000, total: 200_000_000 };
@@ -120,6 +177,8 @@ export const deviceKeyValueStore: KeyValueStore = {
   delete: async (key) => (await browserStore()).delete(key),
   listKeys: async () => (await browserStore()).listKeys(),
   deleteAll: async () => (await browserStore()).deleteAll(),
+  // Before the store is chosen nothing has been written yet: localStorage keeps it, read back first.
+  saveAtOnce: (key, value) => (settled ?? localStorageLeftStore).saveAtOnce?.(key, value) ?? false,
 };
 
 export const { getKeyValueStore, setKeyValueStore } = storeHolder(deviceKeyValueStore);

@@ -16,6 +16,11 @@ export interface KeyValueStore {
   deleteAll(): Promise<void>;
   /** How much the store keeps reliably, in characters, where it is known: one value, and all together. */
   readonly limits?: StoreLimits;
+  /**
+   * Where the store has one: writes the value before returning, for the moment the app is being left
+   * and a later answer might never come. Answers whether the value was kept.
+   */
+  saveAtOnce?(key: string, value: string): boolean;
 }
 
 export interface StoreLimits {
