@@ -99,6 +99,9 @@ export function HeaderBar(): React.JSX.Element {
       setCredits((previous) => ({ ...previous, shown: false }));
     };
     const onWorkerLoaded = () => setCredits(loadedCredits(context));
+    // A profile announced between the first drawing and now (a screen whose code came late) is shown.
+    const now = loadedCredits(context);
+    setCredits((shown) => (shown.shown === now.shown && shown.count === now.count ? shown : now));
     const onNoticeOpened = () => hidesDuringNotices() && setVisible(false);
     const onNoticeClosed = () => hidesDuringNotices() && setVisible(true);
     eventBus.on('user-login', onUserLogin);

@@ -179,7 +179,11 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       start();
     };
     eventBus.on('worker-loaded', onWorkerLoaded);
-    if (appContext.data.worker) start();
+    // The profile may have been announced between the first drawing and now.
+    if (appContext.data.worker) {
+      setWorkerLoaded(true);
+      start();
+    }
     return () => {
       eventBus.off('worker-loaded', onWorkerLoaded);
       // Answers still under way must not change a screen that has closed.
