@@ -65,6 +65,8 @@ export function headerFactsFor(screenName: string | undefined): HeaderFacts {
 interface Credits {
   shown: boolean;
   count: number;
+  /** Hidden by a sign-in as a client or a sign-out, whatever profile is still held. */
+  hidden?: boolean;
 }
 
 function loadedCredits(context: AppContext): Credits {
@@ -81,7 +83,9 @@ export function HeaderBar(): React.JSX.Element {
   const [facts] = useState(() => headerFactsFor(currentScreen));
   const [signedIn, setSignedIn] = useState(() => context.controller.isLogged());
   const [visible, setVisible] = useState(true);
-  const [credits, setCredits] = useState(() => loadedCredits(context));
+  const [heardCredits, setCredits] = useState(() => loadedCredits(context));
+  // A profile announced before the listeners started (a screen whose code came late) is shown all the same.
+  const credits = heardCredits.shown || heardCredits.hidden ? heardCredits : loadedCredits(context);
   const noticeRef = useRef<DropdownNoticeHandle>(null);
   const screenNavigation = useContext(NavigationContext);
   const ownRoute = useContext(NavigationRouteContext);
@@ -91,17 +95,14 @@ export function HeaderBar(): React.JSX.Element {
   useEffect(() => {
     const onUserLogin = () => {
       setSignedIn(true);
-      setCredits((previous) => ({ ...previous, shown: false }));
+      setCredits((previous) => ({ ...previous, shown: false, hidden: true }));
     };
     const onWorkerLogin = () => setSignedIn(true);
     const onLogout = () => {
       setSignedIn(false);
-      setCredits((previous) => ({ ...previous, shown: false }));
+      setCredits((previous) => ({ ...previous, shown: false, hidden: true }));
     };
     const onWorkerLoaded = () => setCredits(loadedCredits(context));
-    // A profile announced between the first drawing and now (a screen whose code came late) is shown.
-    const now = loadedCredits(context);
-    setCredits((shown) => (shown.shown === now.shown && shown.count === now.count ? shown : now));
     const onNoticeOpened = () => hidesDuringNotices() && setVisible(false);
     const onNoticeClosed = () => hidesDuringNotices() && setVisible(true);
     eventBus.on('user-login', onUserLogin);

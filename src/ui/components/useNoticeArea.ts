@@ -1,8 +1,10 @@
 // The notice area of a screen part that carries the dropdown notice (the header bar, and the chat's
 // conversation, which has no header bar): handed to the controller each time it is drawn, so the area
 // drawn last is the one notices use; when it goes away, the area drawn before it takes over again, so a
-// notice shown after a Back is not lost.
-import { useEffect, useMemo, type RefObject } from 'react';
+// notice shown after a Back is not lost. Only the shown screen's area takes over when drawn: a screen
+// beneath that draws again (a list arriving late) must not take the notices of the one on top.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo, type RefObject } from 'react';
 import { appContext, type AppContext } from '../../core/AppContext';
 import type { DropdownArea } from '../../core/controller/notices';
 import type { DropdownNoticeHandle } from './DropdownNotice';
@@ -42,10 +44,20 @@ export function useNoticeArea(
     [noticeRef],
   );
 
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
+    if (typeof navigation?.isFocused === 'function' && !navigation.isFocused()) return;
     markDrawn(area);
     context.controller.setDropdown(area);
   });
+  // Shown again (a Back to its screen): its area takes over.
+  useEffect(() => {
+    if (typeof navigation?.addListener !== 'function') return undefined;
+    return navigation.addListener('focus', () => {
+      markDrawn(area);
+      context.controller.setDropdown(area);
+    });
+  }, [navigation, area, context]);
 
   useEffect(() => () => forget(area), [area]);
 

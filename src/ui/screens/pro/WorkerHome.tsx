@@ -179,11 +179,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       start();
     };
     eventBus.on('worker-loaded', onWorkerLoaded);
-    // The profile may have been announced between the first drawing and now.
-    if (appContext.data.worker) {
-      setWorkerLoaded(true);
-      start();
-    }
+    if (appContext.data.worker) start();
     return () => {
       eventBus.off('worker-loaded', onWorkerLoaded);
       // Answers still under way must not change a screen that has closed.
@@ -241,7 +237,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   return (
     <View style={styles.screen} testID="WorkerHome">
       <HeaderBar />
-      {!workerLoaded ? (
+      {/* The profile may have been announced before the listener started: it is there all the same. */}
+      {!(workerLoaded || appContext.data.worker) ? (
         <View style={styles.centred}>
           <ActivityIndicator
             size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
