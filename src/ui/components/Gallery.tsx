@@ -1,14 +1,16 @@
 // A full-screen viewer of pictures: one page per picture, opened at the one tapped, with pinch and
 // double-tap zoom, and a Close button at the bottom. The system back key does not close it; only Close
 // does, so that a picture being zoomed is not lost by a stray press. The pages (GalleryViewer.tsx)
-// come with the gesture library: on the web they are fetched at the first opening, a spinner meanwhile.
-import React, { Suspense } from 'react';
+// come with the gesture library: on the web they are fetched when a gallery is first drawn (closed),
+// a spinner standing in for them should one be opened before they have arrived.
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
+import { log } from '../../log';
 import { colors } from '../theme';
 import type { GalleryEntry } from './GalleryViewer';
-import { GalleryViewer } from './loadGalleryViewer';
+import { loadedGalleryViewer, loadGalleryViewer } from './loadGalleryViewer';
 
 export type { GalleryEntry } from './GalleryViewer';
 
@@ -20,6 +22,20 @@ export interface GalleryProps {
 }
 
 export function Gallery({ visible, urls, startIndex, onClose }: GalleryProps): React.JSX.Element {
+  const [Viewer, setViewer] = useState(loadedGalleryViewer);
+  useEffect(() => {
+    if (Viewer) return undefined;
+    let live = true;
+    loadGalleryViewer().then(
+      (loaded) => {
+        if (live) setViewer(() => loaded);
+      },
+      (error: unknown) => log.error(`the picture viewer could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Viewer]);
   return (
     <Modal
       visible={visible}
@@ -30,21 +46,17 @@ export function Gallery({ visible, urls, startIndex, onClose }: GalleryProps): R
       onRequestClose={() => undefined}
     >
       {/* Mounted per opening, so that every opening starts at the picture asked for. */}
-      {visible ? (
-        <Suspense
-          fallback={
-            <View style={styles.loading}>
-              <ActivityIndicator
-                size="large"
-                color={colors.textInverse}
-                accessibilityLabel={translate('common_loading')}
-              />
-            </View>
-          }
-        >
-          <GalleryViewer urls={urls} startIndex={startIndex} onClose={onClose} />
-        </Suspense>
-      ) : null}
+      {!visible ? null : Viewer ? (
+        <Viewer urls={urls} startIndex={startIndex} onClose={onClose} />
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={colors.textInverse}
+            accessibilityLabel={translate('common_loading')}
+          />
+        </View>
+      )}
     </Modal>
   );
 }
