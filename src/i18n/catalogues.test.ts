@@ -203,6 +203,7 @@ const GROUPS: [string, string][] = [
   ],
   ['facebook_dialog', 'title continue_as close no_identities unavailable'],
   ['call', 'quotation_success quotation_placeholder request_quotation'],
+  ['a11y', 'progress step_of slides slide_of radius_value photos'],
 ];
 
 const GROUPED_KEYS = GROUPS.flatMap(([group, leaves]) => words(leaves).map((leaf) => `${group}.${leaf}`));
@@ -225,12 +226,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 51 error codes and 551 grouped texts in 29 top-level groups', () => {
+  it('hold 101 root texts, 51 error codes and 557 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(51);
-    expect(GROUPED_KEYS).toHaveLength(551);
-    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(29);
-    expect(new Set(ENGLISH_KEYS).size).toBe(703);
+    expect(GROUPED_KEYS).toHaveLength(557);
+    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
+    expect(new Set(ENGLISH_KEYS).size).toBe(709);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -248,7 +249,7 @@ describe.each([
       Object.entries(node).flatMap(([name, value]) =>
         typeof value === 'string' ? [] : [name, ...groupNames(value)],
       );
-    expect(groupNames(tree).filter((name) => !/^[a-z][a-z_]*$/.test(name))).toEqual([]);
+    expect(groupNames(tree).filter((name) => !/^[a-z][a-z0-9_]*$/.test(name))).toEqual([]);
     expect(entries.filter(([key]) => key.split('.').length > 4)).toEqual([]);
   });
 
@@ -273,6 +274,9 @@ describe('placeholders', () => {
         .map(([key, text]) => [key, placeholdersOf(text)]),
     );
     expect(withPlaceholders).toEqual({
+      'a11y.step_of': ['count', 'step'],
+      'a11y.slide_of': ['count', 'index'],
+      'a11y.radius_value': ['km'],
       'search.empty_message': ['query'],
       'search.more_matches': ['more'],
       'chats.header': ['nchats', 'unread'],
@@ -374,6 +378,7 @@ describe('Italian texts', () => {
       'E-mail',
       'Password',
       'Home',
+      '{{km}} km',
     ]);
     ['Account', 'Menu', 'Privacy', 'Newsletter', 'Facebook'].forEach((word) => shared.add(word));
     const untranslated = enEntries.filter(([key, text]) => itTexts.get(key) === text && !shared.has(text));

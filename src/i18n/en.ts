@@ -5,14 +5,6 @@
 const en = {
   appname: 'Vantelo',
   appclaim: 'Quick home services',
-  a11y: {
-    progress: 'Progress',
-    step_of: 'Step {{step}} of {{count}}',
-    slides: 'Slides: use the arrow keys to move between them',
-    slide_of: 'Slide {{index}} of {{count}}',
-    radius_value: '{{km}} km',
-    photos: 'Photos',
-  },
   common_ok: 'Ok',
   common_yes: 'Yes',
   common_no: 'No',
@@ -808,6 +800,14 @@ const en = {
     quotation_success: 'Your quote request has been sent',
     quotation_placeholder: 'Describe what you need',
     request_quotation: 'Request a quote',
+  },
+  a11y: {
+    progress: 'Progress',
+    step_of: 'Step {{step}} of {{count}}',
+    slides: 'Slides: use the arrow keys to move between them',
+    slide_of: 'Slide {{index}} of {{count}}',
+    radius_value: '{{km}} km',
+    photos: 'Photos',
   },
 };
 

@@ -20,14 +20,6 @@ export type ItalianCatalogue = Omit<SameKeys<TranslationCatalogue>, 'dialogs'> &
 const it: ItalianCatalogue = {
   appname: 'Vantelo',
   appclaim: 'Servizi rapidi per la casa',
-  a11y: {
-    progress: 'Avanzamento',
-    step_of: 'Passo {{step}} di {{count}}',
-    slides: 'Schede: usa i tasti freccia per passare dall’una all’altra',
-    slide_of: 'Scheda {{index}} di {{count}}',
-    radius_value: '{{km}} km',
-    photos: 'Foto',
-  },
   common_ok: 'Ok',
   common_yes: 'Sì',
   common_no: 'No',
@@ -828,6 +820,14 @@ const it: ItalianCatalogue = {
     quotation_success: 'La tua richiesta di preventivo è stata inviata',
     quotation_placeholder: 'Descrivi di cosa hai bisogno',
     request_quotation: 'Richiedi un preventivo',
+  },
+  a11y: {
+    progress: 'Avanzamento',
+    step_of: 'Passo {{step}} di {{count}}',
+    slides: 'Schede: usa i tasti freccia per passare dall’una all’altra',
+    slide_of: 'Scheda {{index}} di {{count}}',
+    radius_value: '{{km}} km',
+    photos: 'Foto',
   },
 };
 
