@@ -1,13 +1,11 @@
 import path from 'node:path';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { axeFindings, describeFindings, type Finding } from './axe';
+import { signInAsDemoClient, signInAsDemoProfessional } from './helpers';
 
 // Every screen state a user reaches, checked with axe-core against WCAG 2.1 A and AA: no critical or
 // serious violation anywhere. Each test walks one road through the app and checks each state on it,
 // so that one run shows every failing state at once.
-const DEMO_PASSWORD = 'vantelo-demo';
-const DEMO_CLIENT_EMAIL = 'anna@vantelo.dev';
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
 const PASSWORD = 'a long password';
 const PHOTO = path.join(__dirname, 'fixtures', 'leaking-sink.jpg');
 
@@ -28,9 +26,9 @@ class Audit {
     private readonly testInfo: TestInfo,
   ) {}
 
-  async check(state: string, page: Page = this.page): Promise<void> {
+  async check(state: string): Promise<void> {
     this.states.push(state);
-    this.findings.push(...(await axeFindings(page, state)));
+    this.findings.push(...(await axeFindings(this.page, state)));
   }
 
   async expectNone(): Promise<void> {
@@ -44,21 +42,6 @@ class Audit {
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByRole('tablist').getByRole('tab', { name }).click();
-}
-
-async function signIn(page: Page, role: 'client' | 'professional'): Promise<void> {
-  const email = role === 'client' ? DEMO_CLIENT_EMAIL : DEMO_PRO_EMAIL;
-  const screen = role === 'client' ? 'UserLogin' : 'WorkerLogin';
-  await page.goto(`${process.env.BASE_URL}/`);
-  await page
-    .getByRole('button', { name: role === 'client' ? /^Find a Pro\./ : /^Find new clients\./ })
-    .click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const form = screenOf(page, screen);
-  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
-  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Login with e-mail' }).click();
-  await expect(page).toHaveURL(role === 'client' ? /\/user\/home$/ : /\/worker\/post\/list$/);
 }
 
 test('a guest client: the role choice, the tutorial, the sign-in and sign-up screens', async ({
@@ -182,7 +165,7 @@ test('the demo client: home, requests, quotes, a professional, the chat and the 
   page,
 }, testInfo) => {
   const audit = new Audit(page, testInfo);
-  await signIn(page, 'client');
+  await signInAsDemoClient(page);
   await expect(page.getByRole('heading', { name: 'Most requested' })).toBeVisible();
   await audit.check('client home, signed in');
 
@@ -265,7 +248,7 @@ test('the demo professional: nearby requests with the map, a request, a quote, t
   page,
 }, testInfo) => {
   const audit = new Audit(page, testInfo);
-  await signIn(page, 'professional');
+  await signInAsDemoProfessional(page);
   const home = screenOf(page, 'WorkerHome');
   await expect(home.getByTestId('nearby-posts-map').locator('canvas')).toBeVisible();
   await expect(home.locator('[data-testid^="nearby-post-"]').first()).toBeVisible();

@@ -8,6 +8,7 @@ import { appContext } from '../core/AppContext';
 import { GestureRoot } from '../platform/gestureRoot';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
 import { applyDefaultTextStyle, DEFAULT_TEXT_FONT } from './defaultTextStyle';
+import { applyFocusStyle } from './focusStyle';
 import { captureLaunchLink, linkedRouteOfPath, linkedRouteOfUrl, openLinkedRoute } from './deepLinks';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
@@ -68,6 +69,7 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   // exists from then on).
   useEffect(() => {
     applyDefaultTextStyle();
+    applyFocusStyle();
   }, []);
   return (
     <GestureRoot style={styles.root}>

@@ -7,6 +7,7 @@ import {
   isBackShown,
   nextPosition,
   questionStride,
+  screenOfWizard,
   toggleChoice,
   type WizardPosition,
 } from './requestQuoteSteps';
@@ -33,6 +34,19 @@ describe('moving through the wizard', () => {
     ]);
     expect(nextPosition(seen[4], 3)).toBe('publish');
   });
+
+  it.each([
+    [3, 4, [1, 2, 3, 4, 5], 5],
+    [0, 1, [1, 2], 2],
+  ])(
+    'with %i questions counts the screens the progress bar tells of',
+    (questions, presses, numbers, count) => {
+      const seen = walkNext(questions, presses);
+      expect(seen.map((position) => screenOfWizard(position, questions))).toEqual(
+        numbers.map((number) => ({ number, count })),
+      );
+    },
+  );
 
   it('starts a service without questions on the details, bar at 100, then 200 on the contacts', () => {
     const seen = walkNext(0, 1);
