@@ -109,9 +109,16 @@ test('a guest asks for a quote: the home, its suggestions and every step of the 
   page,
 }, testInfo) => {
   const audit = new Audit(page, testInfo);
+  // The services do not come at first: the home says so and offers to try again.
+  const services = /\/api\/v1\/(workers\/fullServices|assets\/get)\//;
+  await page.route(services, (route) => route.abort('connectionrefused'));
   await page.goto(`${process.env.BASE_URL}/`);
   await page.getByRole('button', { name: /^Find a Pro\./ }).click();
   await page.getByRole('button', { name: 'Explore' }).click();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled({ timeout: 20_000 });
+  await audit.check('client home, services not loaded');
+  await page.unroute(services);
+  await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByRole('heading', { name: 'Most requested' })).toBeVisible();
   await audit.check('client home, guest');
 
