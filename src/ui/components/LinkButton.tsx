@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { linkProps } from './accessibility';
 
 export interface LinkButtonProps {
@@ -44,10 +44,10 @@ export function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 7, paddingHorizontal: 8 },
+  link: { alignSelf: 'center', paddingVertical: 7, paddingHorizontal: spacing.s },
   pressed: { opacity: 0.6 },
   centred: { textAlign: 'center' },
-  lead: { fontSize: 15, color: colors.textSecondary },
-  title: { fontSize: 15, color: colors.primary, fontWeight: '700' },
-  secondary: { fontSize: 14, color: colors.textSecondary, fontWeight: '500' },
+  lead: { fontSize: fontSizes.body, color: colors.textSecondary },
+  title: { fontSize: fontSizes.body, color: colors.primary, fontWeight: fontWeights.bold },
+  secondary: { fontSize: fontSizes.label, color: colors.textSecondary, fontWeight: fontWeights.medium },
 });

@@ -1,7 +1,7 @@
 // The large title at the top of a screen without a header bar.
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 
 export interface ScreenTitleProps {
   children: string;
@@ -18,6 +18,18 @@ export function ScreenTitle({ children, secondary = false }: ScreenTitleProps): 
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 30, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 28 },
-  secondary: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center', marginBottom: 12 },
+  title: {
+    fontSize: fontSizes.display,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 28,
+  },
+  secondary: {
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.m,
+  },
 });

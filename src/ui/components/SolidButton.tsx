@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { translate } from '../../i18n';
 import { contentLabel, DECORATIVE, stateProps } from './accessibility';
 
@@ -53,11 +53,11 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     // At least one line's height; a title too long for one line grows it instead of spilling out.
     minHeight: 50,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingVertical: spacing.s,
+    borderRadius: radii.m,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
@@ -66,5 +66,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
-  title: { flexShrink: 1, color: colors.textInverse, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  title: {
+    flexShrink: 1,
+    color: colors.textInverse,
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: fontWeights.bold,
+    textAlign: 'center',
+  },
 });

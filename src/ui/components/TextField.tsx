@@ -4,7 +4,7 @@
 import React, { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { translate } from '../../i18n';
 
 export const FIELD_HEIGHT = 48;
@@ -66,15 +66,15 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginBottom: 14 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 6 },
+  label: { fontSize: fontSizes.label, fontWeight: fontWeights.semibold, color: colors.text, marginBottom: 6 },
   input: {
     height: FIELD_HEIGHT,
     borderWidth: 1,
     borderColor: colors.controlBorder,
-    borderRadius: 10,
+    borderRadius: radii.m,
     backgroundColor: colors.field,
     paddingHorizontal: 14,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     color: colors.text,
     // The main-colour border marks the focused field; the browser's own outline would hide it.
     outlineWidth: 0,
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   inputWithClear: { paddingRight: 44 },
   clear: {
     position: 'absolute',
-    right: 8,
+    right: spacing.s,
     top: (FIELD_HEIGHT - 28) / 2,
     width: 28,
     height: 28,
@@ -94,5 +94,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearPressed: { opacity: 0.7 },
-  clearMark: { fontSize: 18, lineHeight: 20, color: colors.textSubtle, fontWeight: '600' },
+  clearMark: {
+    fontSize: fontSizes.large,
+    lineHeight: 20,
+    color: colors.textSubtle,
+    fontWeight: fontWeights.semibold,
+  },
 });

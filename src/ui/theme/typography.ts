@@ -1,12 +1,15 @@
-// Type sizes and weights by role.
+// Type sizes and weights by role, the sizes the screens use most.
 export const fontSizes = Object.freeze({
   /** Tab labels and the smallest marks. */
-  tiny: 11,
+  tiny: 10,
   caption: 12,
   small: 13,
+  /** Field labels and quieter links. */
+  label: 14,
   body: 15,
   bodyLarge: 16,
   subtitle: 17,
+  large: 18,
   title: 20,
   headline: 24,
   display: 30,
