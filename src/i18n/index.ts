@@ -1,8 +1,7 @@
 // The interface language and the catalogue lookup. The language is chosen once, when this module
 // loads, from the first two characters of the device locale: "it" gives Italian, anything else English.
 // Lookups fall back to English key by key; a key neither catalogue holds yields a marker naming it.
-// The lookup is our own few lines: dotted keys, the English fallback and `{{name}}` placeholders are
-// all the catalogues use, and a general-purpose library for them weighs a tenth of the first load.
+import { I18n } from 'i18n-js';
 import { getDevice } from '../platform/device';
 import en, { type TranslationCatalogue } from './en';
 import it from './it';
@@ -45,47 +44,15 @@ function deviceLocale(): string {
   }
 }
 
-type Tree = { readonly [name: string]: string | Tree };
-
-const CATALOGUES: Record<Language, Tree> = { en, it };
-
-/** What the screens' texts are looked up in. */
-export interface Lookup {
-  /** The key's text with its placeholders filled, or a marker naming the key when there is none. */
-  t(key: string, params?: TranslateParams): string;
-}
-
-/** The text under a dotted key, or undefined when the key names no text (a group, or nothing). */
-function textAt(tree: Tree, key: string): string | undefined {
-  let node: string | Tree | undefined = tree;
-  for (const name of key.split('.')) {
-    if (typeof node !== 'object' || !Object.prototype.hasOwnProperty.call(node, name)) return undefined;
-    node = node[name];
-  }
-  return typeof node === 'string' ? node : undefined;
-}
-
-const PLACEHOLDER = /\{\{(\w+)\}\}/g;
-
-function fill(text: string, params: TranslateParams | undefined): string {
-  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
-    const value = params?.[name];
-    // A value not given shows as a marker, so a missing argument is seen on screen.
-    return value === undefined || value === null ? `[missing "${placeholder}" value]` : String(value);
-  });
-}
-
-/** A lookup in the language's catalogue, falling back to English key by key. */
-export function createLookup(language: Language): Lookup {
-  const own = CATALOGUES[language];
-  const fallback = CATALOGUES[DEFAULT_LANGUAGE];
-  return {
-    t(key, params) {
-      const text = textAt(own, key) ?? textAt(fallback, key);
-      // A missing text shows as `[missing "it.posts.status_DRAFT" translation]`, naming the key.
-      return text === undefined ? `[missing "${language}.${key}" translation]` : fill(text, params);
-    },
-  };
+/** A lookup service with both catalogues, English as the default and the fallback. */
+export function createLookup(language: Language): I18n {
+  const lookup = new I18n({ en, it });
+  lookup.defaultLocale = DEFAULT_LANGUAGE;
+  lookup.enableFallback = true;
+  lookup.locale = language;
+  // A missing text shows as `[missing "it.posts.status_DRAFT" translation]`, naming the key.
+  lookup.missingBehavior = 'message';
+  return lookup;
 }
 
 /** The interface language, chosen once for the life of the process. */
@@ -100,5 +67,7 @@ export function translate(key: CatalogueKey | BuiltKey, params?: TranslateParams
 
 /** `translate` for a key made from data the type check cannot see (a server code, a status). */
 export function translateDynamic(key: string, params?: TranslateParams): string {
-  return lookup.t(key, params);
+  const text: unknown = lookup.t(key, params);
+  // A key that names a group rather than a text is as good as missing.
+  return typeof text === 'string' ? text : lookup.missingTranslation.get(key, params ?? {});
 }
