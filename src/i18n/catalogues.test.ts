@@ -46,7 +46,10 @@ const ERROR_CODES = words(`
 
 /** Each group with its leaves, a group's own leaves before its sub-groups. */
 const GROUPS: [string, string][] = [
-  ['header', 'user_quote_requests user_quotes user_request_quote chat worker_quotes worker_register'],
+  [
+    'header',
+    'user_quote_requests user_quotes user_request_quote chat worker_quotes worker_register credits_label credits_hint',
+  ],
   [
     'footer',
     'user_home user_quotes user_chat user_profile worker_home worker_quotes worker_chat worker_profile worker_settings',
@@ -226,12 +229,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 51 error codes and 557 grouped texts in 30 top-level groups', () => {
+  it('hold 101 root texts, 51 error codes and 559 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(51);
-    expect(GROUPED_KEYS).toHaveLength(557);
+    expect(GROUPED_KEYS).toHaveLength(559);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
-    expect(new Set(ENGLISH_KEYS).size).toBe(709);
+    expect(new Set(ENGLISH_KEYS).size).toBe(711);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -274,6 +277,7 @@ describe('placeholders', () => {
         .map(([key, text]) => [key, placeholdersOf(text)]),
     );
     expect(withPlaceholders).toEqual({
+      'header.credits_label': ['count'],
       'a11y.step_of': ['count', 'step'],
       'a11y.slide_of': ['count', 'index'],
       'a11y.radius_value': ['km'],

@@ -169,6 +169,8 @@ const en = {
     chat: 'Chats',
     worker_quotes: 'Sent quotes',
     worker_register: 'Signup for Professionals',
+    credits_label: '{{count}} credits',
+    credits_hint: 'Opens the credit store',
   },
   footer: {
     user_home: 'Home',

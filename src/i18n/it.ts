@@ -186,6 +186,8 @@ const it: ItalianCatalogue = {
     chat: 'Chat',
     worker_quotes: 'Preventivi inviati',
     worker_register: 'Registrazione Professionisti',
+    credits_label: '{{count}} monete',
+    credits_hint: 'Apre il negozio delle monete',
   },
   footer: {
     user_home: 'Home',

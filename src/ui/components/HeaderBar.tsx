@@ -174,8 +174,8 @@ export function HeaderBar(): React.JSX.Element {
     rightSide = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${credits.count} credits`}
-        accessibilityHint="Opens the credit store"
+        accessibilityLabel={translate('header.credits_label', { count: credits.count })}
+        accessibilityHint={translate('header.credits_hint')}
         onPress={openCreditStore}
         hitSlop={6}
         style={({ pressed }) => [styles.credits, pressed && styles.pressed]}
