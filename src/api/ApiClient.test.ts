@@ -416,6 +416,11 @@ describe('media addresses and web links', () => {
     expect(api.getMediaUrlFromMediaInfo(undefined)).toBe(`${settings.apiUrl}/medias/get/NOT_FOUND`);
     expect(api.getMediaUrlFromMediaInfo(null)).toBe(`${settings.apiUrl}/medias/get/NOT_FOUND`);
     expect(api.getMediaUrlFromMediaInfo(media(noId))).toBe(`${settings.apiUrl}/medias/get/NOT_FOUND`);
+    // Asked at the size shown: a stored picture scaled by the service, an external one as it is.
+    expect(api.getMediaUrlFromMediaInfo(media(stored), 100, 100)).toBe(
+      `${settings.apiUrl}/medias/get/md-5/100/100`,
+    );
+    expect(api.getMediaUrlFromMediaInfo(media(external), 100, 100)).toBe('https://cdn.example/p.jpg?x=1');
   });
 
   it('webUrl follows the interface language', () => {

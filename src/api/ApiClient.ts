@@ -160,8 +160,9 @@ export class ApiClient {
     return mediaUrl(this.settings.apiUrl, reference, width, height, scale);
   }
 
-  getMediaUrlFromMediaInfo(info: MediaInfo | null | undefined): string {
-    return mediaInfoUrl(this.settings.apiUrl, info);
+  /** The address of a media descriptor; with a width and a height, a stored one at that size. */
+  getMediaUrlFromMediaInfo(info: MediaInfo | null | undefined, width?: number, height?: number): string {
+    return mediaInfoUrl(this.settings.apiUrl, info, width, height);
   }
 
   // Reference data

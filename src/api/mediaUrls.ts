@@ -34,12 +34,20 @@ export function mediaUrl(
   return base;
 }
 
-/** The address of a media descriptor: its own address when external, the NOT_FOUND one when unusable. */
-export function mediaInfoUrl(apiUrl: string, info: MediaInfo | null | undefined): string {
-  const notFound = mediaBase(apiUrl) + NOT_FOUND_MEDIA_ID;
-  if (!info || typeof info !== 'object') return notFound;
+/**
+ * The address of a media descriptor: its own address when external, the NOT_FOUND one when unusable.
+ * With a width and a height a stored media is asked at that size (an external one as it is).
+ */
+export function mediaInfoUrl(
+  apiUrl: string,
+  info: MediaInfo | null | undefined,
+  width?: number,
+  height?: number,
+): string {
+  const sized = (id: string) => mediaUrl(apiUrl, { id }, width, height);
+  if (!info || typeof info !== 'object') return sized(NOT_FOUND_MEDIA_ID);
   if (info.externalMedia === true && typeof info.externalUrl === 'string') return info.externalUrl;
   const id = info.id?.id;
-  if (typeof id !== 'string' || id === '') return notFound;
-  return mediaBase(apiUrl) + segment(id);
+  if (typeof id !== 'string' || id === '') return sized(NOT_FOUND_MEDIA_ID);
+  return sized(id);
 }

@@ -8,6 +8,7 @@ import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
 import { colors } from '../../../theme';
 import { Picture } from '../../../components/Picture';
+import { shownPixels } from '../../../components/pictureSize';
 
 export const PROFESSIONAL_PICTURE_SIZE = 50;
 
@@ -23,7 +24,10 @@ export function ProfessionalPicture({
   testID,
 }: ProfessionalPictureProps): React.JSX.Element {
   const picture = professionalPicture(worker);
-  const address = picture ? appContext.api.getMediaUrlFromMediaInfo(picture) : undefined;
+  const size = shownPixels(PROFESSIONAL_PICTURE_SIZE, PROFESSIONAL_PICTURE_SIZE);
+  const address = picture
+    ? appContext.api.getMediaUrlFromMediaInfo(picture, size.width, size.height)
+    : undefined;
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   const shown =
     address !== undefined && address !== failedAddress

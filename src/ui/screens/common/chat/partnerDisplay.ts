@@ -3,9 +3,14 @@
 import type { ChatThread, UserSummary, Worker } from '../../../../api/records';
 import { cut, ROW_SERVICE_LENGTH } from '../../../../core/chatThreads';
 import { appContext, type AppContext } from '../../../../core/AppContext';
+import { shownPixels } from '../../../components/pictureSize';
+import { AVATAR_SIZE } from './PartnerAvatar';
 
 export const DEFAULT_WORKER_PHOTO_ID = 'DEFAULT_WORKER_PHOTO_ID';
 export const DEFAULT_USER_PHOTO_ID = 'DEFAULT_USER_PHOTO_ID';
+
+/** The avatar is asked at the size it is shown. */
+const AVATAR_PIXELS = shownPixels(AVATAR_SIZE, AVATAR_SIZE).width;
 
 export interface PartnerDisplay {
   /** The whole name; callers cut it to their length. */
@@ -32,7 +37,11 @@ export function partnerDisplay(thread: ChatThread, context: AppContext = appCont
     const firstService = Array.isArray(worker.services) ? worker.services[0] : undefined;
     return {
       name: typeof worker.name === 'string' ? worker.name : '',
-      avatarUrl: api.getMediaUrlFromMediaInfo(Array.isArray(worker.medias) ? worker.medias[0] : undefined),
+      avatarUrl: api.getMediaUrlFromMediaInfo(
+        Array.isArray(worker.medias) ? worker.medias[0] : undefined,
+        AVATAR_PIXELS,
+        AVATAR_PIXELS,
+      ),
       serviceLine: firstService ? cut(firstService.cat2, ROW_SERVICE_LENGTH) : undefined,
     };
   }
@@ -40,6 +49,6 @@ export function partnerDisplay(thread: ChatThread, context: AppContext = appCont
   if (!user) return { name: '', avatarUrl: api.getMediaUrl({ id: DEFAULT_USER_PHOTO_ID }) };
   return {
     name: typeof user.name === 'string' ? user.name : '',
-    avatarUrl: api.getMediaUrlFromMediaInfo(user.mediaInfo),
+    avatarUrl: api.getMediaUrlFromMediaInfo(user.mediaInfo, AVATAR_PIXELS, AVATAR_PIXELS),
   };
 }
