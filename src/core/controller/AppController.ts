@@ -135,9 +135,9 @@ export class AppController {
           .catch((error: unknown) =>
             this.log.error(`restoring the session failed: ${describeFailure(error)}`),
           ),
-      // The session and the chosen role must survive a reload right after they change: the settings
-      // record is written in the turn it changed (stores of one turn still share the write).
-      { ...cacheOptions, saveDelayMs: 0 },
+      // One write per burst like the others: the session and the chosen role survive a reload right
+      // after they change because what is unsaved is written at once as the page is left.
+      cacheOptions,
     );
     this.postsCache = new ObjectCache<Post>('posts', undefined, within(CACHE_SHARES.posts));
     this.usersCache = new ObjectCache<UserSummary>('users', undefined, within(CACHE_SHARES.users));
