@@ -2,29 +2,49 @@
 // written, then read back by a new page as a start of the app reads them. Beside it, in this run and
 // the same browser: the same record written whole to localStorage as one value (how the cache was kept
 // before), and the same text put into IndexedDB by hand (the floor of any write).
-// The requests are copies of the reference service's seed requests, about 1.4 kB each.
+// The requests are copies of the reference service's seed requests as it answers them, about 1.4 kB each.
 // Target: 10,000 cached requests persist and reload. Run: npx tsx bench/cachePersistence.ts
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
-import { seedFreshStore } from '../server/seed';
+import { createHash } from 'node:crypto';
+import { buildServer } from '../server/app';
+import { DEMO_PASSWORD, DEMO_PROFESSIONAL } from '../server/seed/accounts';
 import { testSettings } from '../server/settings';
-import { Storage } from '../server/storage';
 import { launchBrowser, mb, median, ms, ROOT, serveFiles } from './lib/browser';
 
 const POSTS = 10_000;
 const RUNS = 3;
 
-/** The seed's requests, as records. */
-function seedPosts(): unknown[] {
-  const storage = Storage.open(':memory:');
-  seedFreshStore(storage, testSettings());
-  const db = (storage as unknown as { db: { prepare(sql: string): { all(): { record: string }[] } } }).db;
-  const records = db
-    .prepare('select record from posts')
-    .all()
-    .map((row) => JSON.parse(row.record) as unknown);
-  storage.close();
-  return records;
+/** The seed's open requests as the service answers them to the demo professional. */
+async function seedPosts(): Promise<unknown[]> {
+  const app = await buildServer({ settings: testSettings(), webDir: '/nonexistent' });
+  try {
+    const call = async (path: string, body: object) => {
+      const answer = await app.inject({ method: 'POST', url: `/api/v1${path}`, payload: body });
+      if (answer.statusCode !== 200) throw new Error(`${path} answered ${answer.statusCode}`);
+      return answer.json() as Record<string, unknown>;
+    };
+    const fluidData = { lang: 'en' };
+    const token = createHash('sha512').update(DEMO_PASSWORD).digest('hex');
+    const { auth } = (await call('/auths/get', {
+      auth: { id: 'TEMP_USER', token, email: DEMO_PROFESSIONAL.email },
+      fluidData,
+    })) as { auth: Record<string, unknown> };
+    const session = { auth: { ...auth, email: DEMO_PROFESSIONAL.email }, fluidData };
+    const { ids } = (await call('/posts/search', {
+      ...session,
+      scrollId: '',
+      fromResult: 0,
+      distanceMeters: 500_000,
+      professionId: { id: 'UNKNOWN' },
+      geo: [9.19, 45.46],
+      skills: [],
+    })) as { ids: unknown[] };
+    const { posts } = (await call('/posts/get/byId', { ...session, ids })) as { posts: unknown[] };
+    return posts;
+  } finally {
+    await app.close();
+  }
 }
 
 async function pageScript(): Promise<string> {
@@ -62,7 +82,8 @@ function makePosts(page: Page, templates: unknown[]): Promise<void> {
 const ids = Array.from({ length: POSTS }, (_, index) => ({ id: `post-bench-${index}`, version: 1 }));
 
 async function main(): Promise<void> {
-  const templates = seedPosts();
+  const templates = await seedPosts();
+  if (templates.length === 0) throw new Error('the service answered no request to copy');
   const files = await serveFiles(
     {},
     {
