@@ -23,6 +23,8 @@ import { Storage } from './storage';
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
 
 let databases = 0;
+/** The advisory lock the test processes take to make or copy the test databases' template. */
+const TEST_DATABASES_LOCK = 7_311_002;
 
 /** A new, empty database on the test PostgreSQL server, for one test service or store. */
 export async function freshTestDatabase(): Promise<string> {
@@ -31,6 +33,9 @@ export async function freshTestDatabase(): Promise<string> {
   const admin = new pg.Client({ connectionString: TEST_DATABASE_URL });
   await admin.connect();
   try {
+    // Test processes start together on a fresh server: one at a time makes the template or copies
+    // it, so none copies a template still being made (or makes it twice).
+    await admin.query('SELECT pg_advisory_lock($1)', [TEST_DATABASES_LOCK]);
     await admin.query(`CREATE DATABASE ${name} TEMPLATE ${await postgisTemplate(admin)}`);
   } finally {
     await admin.end();
