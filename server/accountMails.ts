@@ -1,4 +1,4 @@
-import { sendMail } from './outbox';
+import { mayMail, sendMail } from './outbox';
 import type { ServiceSettings } from './settings';
 import type { AccountRow, Lang, Storage } from './storage';
 
@@ -47,6 +47,8 @@ export async function sendValidationMail(
   lang: Lang,
   caller?: string,
 ): Promise<boolean> {
+  // Over the limits no mail goes out: no link is made for it either.
+  if (!(await mayMail(storage, settings, account.email, caller))) return false;
   const token = await storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
   const t = texts[lang];
   return sendMail(
@@ -71,6 +73,8 @@ export async function sendResetMail(
   lang: Lang,
   caller?: string,
 ): Promise<boolean> {
+  // Over the limits no mail goes out: no link is made for it either.
+  if (!(await mayMail(storage, settings, account.email, caller))) return false;
   const token = await storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
   const t = texts[lang];
   return sendMail(
