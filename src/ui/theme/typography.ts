@@ -13,6 +13,8 @@ export const fontSizes = Object.freeze({
   title: 20,
   headline: 24,
   display: 30,
+  /** A profile's initial in place of its picture. */
+  initial: 44,
 });
 
 export const fontWeights = Object.freeze({

@@ -3,7 +3,7 @@
 // The birthday is chosen with the device's date picker. A profile that must be fetched first shows a
 // spinner meanwhile, and a way to try again when it cannot be had.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
@@ -15,15 +15,12 @@ import { DateField } from '../../../platform/datePicker';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
-import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { pickProfilePicture } from './profile/pickProfilePicture';
 import { birthdayOf, formatBirthday } from '../../../core/birthday';
 import { log } from '../../../log';
-import { linkProps } from '../../components/accessibility';
-
-const PICTURE_SIZE = 110;
+import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
+import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
 
 /** The date picker's buttons read the same in every language. */
 export const DATE_PICKER_CONFIRM = 'Confirm';
@@ -74,7 +71,6 @@ export function UserProfile(): React.JSX.Element {
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(appContext.data.user));
   const [phase, setPhase] = useState<ProfilePhase>(() => (appContext.data.user ? 'ready' : 'loading'));
   const [saving, runSave] = useSingleFlight('profile update');
-  const pickingPicture = useRef(false);
   const mounted = useRef(true);
   // Whether the client has changed anything in the form: from then on, what is there is never replaced.
   const edited = useRef(false);
@@ -127,17 +123,6 @@ export function UserProfile(): React.JSX.Element {
     setFields((current) => ({ ...current, ...change }));
   };
 
-  const choosePicture = async () => {
-    if (pickingPicture.current) return;
-    pickingPicture.current = true;
-    try {
-      const stored = await pickProfilePicture();
-      if (stored && mounted.current) edit({ picture: stored });
-    } finally {
-      pickingPicture.current = false;
-    }
-  };
-
   const save = () => {
     if (fields.name.trim() === '' || fields.surname.trim() === '' || fields.email.trim() === '') {
       appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
@@ -180,25 +165,12 @@ export function UserProfile(): React.JSX.Element {
     <View style={styles.screen} testID="UserProfile">
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={translate('profile.user.upload_media_sub')}
-          onPress={() => void choosePicture()}
-          style={styles.pictureFrame}
-        >
-          {pictureUrl ? (
-            <Image testID="profile-picture" source={{ uri: pictureUrl }} style={styles.picture} />
-          ) : (
-            <Text style={styles.initial}>{(fields.name.trim()[0] ?? '?').toUpperCase()}</Text>
-          )}
-        </Pressable>
-        <Pressable
-          {...linkProps(() => appContext.controller.logout())}
-          accessibilityLabel={translate('account.logout')}
-          style={styles.logout}
-        >
-          <Text style={styles.logoutText}>{translate('account.logout')}</Text>
-        </Pressable>
+        <ProfilePicturePicker
+          pictureUrl={pictureUrl}
+          initial={(fields.name.trim()[0] ?? '?').toUpperCase()}
+          onPicked={(picture) => edit({ picture })}
+        />
+        <SignOutLink />
         <View style={styles.fields}>
           <TextField
             placeholder={translate('profile.user.name')}
@@ -241,9 +213,7 @@ export function UserProfile(): React.JSX.Element {
           />
         </View>
       </ScrollView>
-      <View style={styles.action}>
-        <SolidButton title={translate('common_update')} busy={saving} onPress={save} />
-      </View>
+      <ProfileSaveBar saving={saving} onSave={save} />
       <FooterTabBar />
     </View>
   );
@@ -253,19 +223,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  pictureFrame: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.chip,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  initial: { fontSize: 44, fontWeight: '700', color: colors.textSecondary },
-  logout: { paddingVertical: 12, paddingHorizontal: 16 },
-  logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -2,7 +2,7 @@
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
@@ -11,19 +11,17 @@ import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { SolidButton } from '../../components/SolidButton';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { pickProfilePicture } from '../client/profile/pickProfilePicture';
 import {
   OTHER_PROFESSION,
   workerFieldsOf,
   workerToSend,
   type WorkerProfileFields,
 } from '../../../core/workerUpdate';
-import { IMAGE_BUTTON_ROLE, linkProps } from '../../components/accessibility';
-
-const PICTURE_SIZE = 110;
+import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
+import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
+import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
@@ -31,7 +29,6 @@ export function WorkerProfile(): React.JSX.Element {
   const [professions] = useState<Profession[]>(() => appContext.data.professions ?? []);
   const [fields, setFields] = useState<WorkerProfileFields>(() => workerFieldsOf(appContext.data.worker));
   const [saving, runSave] = useSingleFlight('professional profile update');
-  const pickingPicture = useRef(false);
   const surnameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
@@ -39,17 +36,6 @@ export function WorkerProfile(): React.JSX.Element {
 
   const setField = (key: TextFieldName) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
-
-  const choosePicture = async () => {
-    if (pickingPicture.current) return;
-    pickingPicture.current = true;
-    try {
-      const stored = await pickProfilePicture();
-      if (stored) setFields((current) => ({ ...current, photoMediaInfo: stored }));
-    } finally {
-      pickingPicture.current = false;
-    }
-  };
 
   const save = () => {
     if (fields.name.trim() === '' || fields.surname.trim() === '' || fields.email.trim() === '') {
@@ -90,25 +76,12 @@ export function WorkerProfile(): React.JSX.Element {
     <View style={styles.screen} testID="WorkerProfile">
       <HeaderBar />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <ProfilePicturePicker
+          pictureUrl={appContext.api.getMediaUrlFromMediaInfo(fields.photoMediaInfo)}
           accessibilityRole={IMAGE_BUTTON_ROLE}
-          accessibilityLabel={translate('profile.user.upload_media_sub')}
-          onPress={() => void choosePicture()}
-          style={styles.pictureFrame}
-        >
-          <Image
-            testID="profile-picture"
-            source={{ uri: appContext.api.getMediaUrlFromMediaInfo(fields.photoMediaInfo) }}
-            style={styles.picture}
-          />
-        </Pressable>
-        <Pressable
-          {...linkProps(() => appContext.controller.logout())}
-          accessibilityLabel={translate('account.logout')}
-          style={styles.logout}
-        >
-          <Text style={styles.logoutText}>{translate('account.logout')}</Text>
-        </Pressable>
+          onPicked={(photoMediaInfo) => setFields((current) => ({ ...current, photoMediaInfo }))}
+        />
+        <SignOutLink />
         <View style={styles.fields}>
           {textField('name', translate('profile.worker.name'), undefined, surnameField, {
             autoComplete: 'given-name',
@@ -138,9 +111,7 @@ export function WorkerProfile(): React.JSX.Element {
           />
         </View>
       </ScrollView>
-      <View style={styles.action}>
-        <SolidButton title={translate('common_update')} busy={saving} onPress={save} />
-      </View>
+      <ProfileSaveBar saving={saving} onSave={save} />
       <FooterTabBar />
     </View>
   );
@@ -149,17 +120,6 @@ export function WorkerProfile(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
-  pictureFrame: {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: PICTURE_SIZE / 2,
-    overflow: 'hidden',
-    backgroundColor: colors.chip,
-  },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  logout: { paddingVertical: 12, paddingHorizontal: 16 },
-  logoutText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
   fields: { width: 250 },
   caption: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 8, marginBottom: 10 },
-  action: { paddingHorizontal: 16, paddingVertical: 10 },
 });

@@ -15,7 +15,7 @@ import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
-import { PostMap } from './requestDetail/PostMap';
+import { PostMap } from '../../components/PostMap';
 import { callClient, mailClient } from '../../../core/contacts';
 import { ClientRow } from './sentQuote/ClientRow';
 import { ContactButtons } from './sentQuote/ContactButtons';

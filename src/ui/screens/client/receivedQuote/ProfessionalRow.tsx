@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
-import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
+import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { colors } from '../../../theme';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */

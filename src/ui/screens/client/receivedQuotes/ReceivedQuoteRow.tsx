@@ -11,7 +11,7 @@ import { dayMonthYear, shortName } from '../../../../core/clientRequests';
 import { colors } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { StarRating } from '../../../components/StarRating';
-import { ProfessionalPicture } from '../requestList/ProfessionalPicture';
+import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */
 export const NAME_LINES = 2;

@@ -9,7 +9,7 @@ import type { Post } from '../../../../api/records';
 import { colors } from '../../../theme';
 import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
 import { translate } from '../../../../i18n';
-import { ProfessionalPicture } from './ProfessionalPicture';
+import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { contentLabel, stateProps } from '../../../components/accessibility';
 
 export interface RequestCardProps {

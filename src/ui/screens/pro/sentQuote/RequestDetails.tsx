@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { daysToExpiryText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
-import { AttributeList } from '../requestDetail/AttributeList';
+import { AttributeList } from '../../../components/AttributeList';
 import { MediaStrip } from '../../../components/MediaStrip';
 import { colors } from '../../../theme';
 

@@ -2,11 +2,11 @@
 // marker and the address the client typed.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Post } from '../../../../api/records';
-import { translate } from '../../../../i18n';
-import { MediaPicture } from '../../../components/MediaPicture';
+import type { Post } from '../../api/records';
+import { translate } from '../../i18n';
+import { MediaPicture } from './MediaPicture';
 import { postPosition, USER_MARKER_MEDIA_ID } from './postMarker';
-import { colors } from '../../../theme';
+import { colors } from '../theme';
 
 export const PLACE_PANEL_HEIGHT = 200;
 

@@ -3,12 +3,12 @@
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Worker } from '../../../../api/records';
-import { appContext } from '../../../../core/AppContext';
-import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
-import { colors } from '../../../theme';
-import { Picture } from '../../../components/Picture';
-import { shownPixels } from '../../../components/pictureSize';
+import type { Worker } from '../../api/records';
+import { appContext } from '../../core/AppContext';
+import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../core/clientRequests';
+import { colors } from '../theme';
+import { Picture } from './Picture';
+import { shownPixels } from './pictureSize';
 
 export const PROFESSIONAL_PICTURE_SIZE = 50;
 

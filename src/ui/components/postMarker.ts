@@ -1,7 +1,7 @@
 // The one marker of a request's detail map: a point at the request's position, drawn with the blue
 // client marker picture.
 import type { FeatureCollection, Point } from 'geojson';
-import type { Post } from '../../../../api/records';
+import type { Post } from '../../api/records';
 
 export const USER_MARKER_ICON = 'user-marker';
 export const USER_MARKER_MEDIA_ID = 'RES_MARKER_USER_BLUE';

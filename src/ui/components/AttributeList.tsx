@@ -2,9 +2,9 @@
 // client's own answer when given.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { questionAnswers } from '../../../../api/display';
-import type { ServiceAttribute } from '../../../../api/records';
-import { colors } from '../../../theme';
+import { questionAnswers } from '../../api/display';
+import type { ServiceAttribute } from '../../api/records';
+import { colors } from '../theme';
 
 export function AttributeList({
   attributes,

@@ -1,10 +1,10 @@
 // Where the job is: the map centred on the request with its blue client marker and the device's own
 // position. A request without a position shows its address on a plain band instead.
 import React, { useMemo } from 'react';
-import type { Post } from '../../../../api/records';
-import { appContext } from '../../../../core/AppContext';
-import { translate } from '../../../../i18n';
-import { PointsMap } from '../../../../platform/map';
+import type { Post } from '../../api/records';
+import { appContext } from '../../core/AppContext';
+import { translate } from '../../i18n';
+import { PointsMap } from '../../platform/map';
 import { postMarker, postPosition, USER_MARKER_ICON, USER_MARKER_MEDIA_ID } from './postMarker';
 import { PLACE_PANEL_HEIGHT, PostPlacePanel } from './PostPlacePanel';
 
