@@ -63,6 +63,14 @@ const colourLiterals = [
   { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|(rgb|hsl)a?\\(/]', message: COLOUR_MESSAGE },
 ];
 
+// A type size written out would drift from the theme's scale of roles.
+const fontSizeLiterals = [
+  {
+    selector: "Property[key.name='fontSize'] Literal[raw=/^[0-9.]/]",
+    message: 'type sizes come from the theme (src/ui/theme): use a role of `fontSizes`.',
+  },
+];
+
 const viewModules = {
   paths: [
     { name: 'react-native', message: 'core, api and i18n hold no views.' },
@@ -91,6 +99,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/ui/theme/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    // The screens and components add the type sizes (the rule's list replaces the one above).
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/ui/theme/**',
+      // Until the chat's move to its core flows has landed.
+      'src/ui/screens/common/Chat.tsx',
+      'src/ui/screens/common/chat/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

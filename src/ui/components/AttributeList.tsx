@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { questionAnswers } from '../../api/display';
 import type { ServiceAttribute } from '../../api/records';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export function AttributeList({
   attributes,
@@ -29,6 +29,6 @@ export function AttributeList({
 
 const styles = StyleSheet.create({
   block: { paddingVertical: 8 },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  answer: { fontSize: 15, fontWeight: '300', color: colors.text, marginTop: 2 },
+  title: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
+  answer: { fontSize: fontSizes.body, fontWeight: '300', color: colors.text, marginTop: 2 },
 });

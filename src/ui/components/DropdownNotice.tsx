@@ -5,7 +5,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { DropdownArea, DropdownType } from '../../core/controller/notices';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 /** How long a notice stays before it closes by itself. */
 export const DROPDOWN_CLOSE_INTERVAL_MS = 4000;
@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
   },
   title: {
     color: colors.textInverse,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     fontWeight: 'bold',
     marginBottom: 2,
   },
   message: {
     color: colors.textInverse,
-    fontSize: 14,
+    fontSize: fontSizes.label,
   },
 });

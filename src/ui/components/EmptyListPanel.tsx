@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SolidButton } from './SolidButton';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 const PICTURE_SIZE = 200;
 
@@ -40,6 +40,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE },
-  text: { marginTop: 16, fontSize: 16, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
+  text: {
+    marginTop: 16,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 23,
+    color: colors.textSubtle,
+    textAlign: 'center',
+  },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
@@ -224,6 +224,6 @@ const styles = StyleSheet.create({
   notchSpace: { height: FOOTER_BAR_HEIGHT + FOOTER_NOTCH_SPACE, paddingBottom: FOOTER_NOTCH_SPACE },
   tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
   icon: { height: 30, width: 30 },
-  label: { fontSize: 10, marginTop: 2 },
+  label: { fontSize: fontSizes.tiny, marginTop: 2 },
   pressed: { opacity: 0.6 },
 });

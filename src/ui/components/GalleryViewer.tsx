@@ -16,7 +16,7 @@ import {
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { translate } from '../../i18n';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { Picture } from './Picture';
 
 export interface GalleryEntry {
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: colors.viewer },
   topBand: { height: TOP_BAND_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 8 },
-  counter: { color: colors.textInverse, fontSize: 15, fontWeight: '600', letterSpacing: 0.5 },
+  counter: { color: colors.textInverse, fontSize: fontSizes.body, fontWeight: '600', letterSpacing: 0.5 },
   pager: { flexGrow: 0 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   footer: {
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: colors.textInverse, fontSize: 16, fontWeight: '600' },
+  closeText: { color: colors.textInverse, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   side: {
     position: 'absolute',
     top: '50%',
@@ -316,6 +316,6 @@ const styles = StyleSheet.create({
   },
   sideLeft: { left: 10 },
   sideRight: { right: 10 },
-  sideGlyph: { color: colors.textInverse, fontSize: 30, lineHeight: 32, marginTop: -3 },
+  sideGlyph: { color: colors.textInverse, fontSize: fontSizes.display, lineHeight: 32, marginTop: -3 },
   pressed: { opacity: 0.6 },
 });

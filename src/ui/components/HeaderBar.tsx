@@ -7,7 +7,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
@@ -274,10 +274,16 @@ const styles = StyleSheet.create({
   // The balance and Logout together do not fit side by side beside the logo: Logout goes under.
   rightStacked: { flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 0 },
   compactPill: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10 },
-  compactText: { fontSize: 12 },
+  compactText: { fontSize: fontSizes.caption },
   backBox: { width: 50, alignItems: 'center', justifyContent: 'center' },
-  backGlyph: { fontSize: 50, lineHeight: 56, color: colors.text, marginTop: -6 },
-  title: { fontSize: 20, lineHeight: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  backGlyph: { fontSize: fontSizes.backGlyph, lineHeight: 56, color: colors.text, marginTop: -6 },
+  title: {
+    fontSize: fontSizes.title,
+    lineHeight: 24,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
   pillButton: {
     borderWidth: 1.5,
     borderColor: colors.primary,
@@ -285,11 +291,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 5,
   },
-  pillText: { color: colors.primary, fontSize: 14, fontWeight: '700' },
+  pillText: { color: colors.primary, fontSize: fontSizes.label, fontWeight: '700' },
   logoutButton: { borderColor: colors.controlBorder },
   logoutText: { color: colors.text },
   credits: { flexDirection: 'row', alignItems: 'center' },
-  creditCount: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginRight: 2 },
+  creditCount: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginRight: 2 },
   coin: { width: 40, height: 40 },
   pressed: { opacity: 0.6 },
 });

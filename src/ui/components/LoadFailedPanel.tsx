@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { SolidButton } from './SolidButton';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export interface LoadFailedPanelProps {
   /** What could not be loaded, in the interface language. */
@@ -31,6 +31,6 @@ export function LoadFailedPanel({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 16, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
+  message: { fontSize: fontSizes.bodyLarge, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 20 },
 });

@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { appContext } from '../../core/AppContext';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { Picture } from './Picture';
 
 export interface MediaPictureProps {
@@ -62,5 +62,5 @@ export function AppLogo(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   logo: { width: 120, height: 50, alignItems: 'center', justifyContent: 'center' },
-  wordmark: { color: colors.primary, fontSize: 26, fontWeight: '800', letterSpacing: 0.5 },
+  wordmark: { color: colors.primary, fontSize: fontSizes.hero, fontWeight: '800', letterSpacing: 0.5 },
 });

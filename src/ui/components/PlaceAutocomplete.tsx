@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { appContext } from '../../core/AppContext';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { getPlacesService, type PlaceDetails, type PlacePrediction } from '../../platform/places';
 import { getPositionService, type DevicePosition } from '../../platform/position';
 import { log } from '../../log';
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     borderColor: colors.controlBorder,
     borderRadius: 10,
     paddingHorizontal: 14,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     color: colors.text,
     backgroundColor: colors.background,
     // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever
@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   },
   rowPressed: { backgroundColor: colors.primaryTint },
   leading: { width: 22, alignItems: 'center', marginRight: 10 },
-  rowText: { flex: 1, fontSize: 15, color: colors.text },
+  rowText: { flex: 1, fontSize: fontSizes.body, color: colors.text },
   rowTextEmphasised: { color: colors.primary, fontWeight: '600' },
   locationRing: {
     width: 16,

@@ -6,7 +6,7 @@ import type { Post } from '../../api/records';
 import { translate } from '../../i18n';
 import { MediaPicture } from './MediaPicture';
 import { postPosition, USER_MARKER_MEDIA_ID } from './postMarker';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export const PLACE_PANEL_HEIGHT = 200;
 
@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  address: { color: colors.text, fontSize: 14, fontWeight: '600' },
-  coordinates: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  address: { color: colors.text, fontSize: fontSizes.label, fontWeight: '600' },
+  coordinates: { color: colors.textSecondary, fontSize: fontSizes.caption, marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 // fetched, "Undefined" when it cannot be had.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { translate } from '../../i18n';
 
 export function RecordPending({ missing }: { missing: boolean }): React.JSX.Element {
@@ -23,5 +23,5 @@ export function RecordPending({ missing }: { missing: boolean }): React.JSX.Elem
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: colors.textSecondary, fontSize: 15 },
+  missing: { color: colors.textSecondary, fontSize: fontSizes.body },
 });

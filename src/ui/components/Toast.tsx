@@ -4,7 +4,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ToastArea } from '../../core/controller/notices';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 /** The long duration of the platforms' toasts. */
 export const TOAST_LONG_MS = 3500;
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   },
   text: {
     color: colors.textInverse,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     textAlign: 'center',
   },
 });

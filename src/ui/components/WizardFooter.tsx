@@ -3,7 +3,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 import { PAGE_MARGIN } from './wizardStyle';
 import { stateProps } from './accessibility';
 
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   back: { height: 48, paddingHorizontal: 8, justifyContent: 'center' },
-  backText: { color: colors.primary, fontSize: 17, fontWeight: '600' },
+  backText: { color: colors.primary, fontSize: fontSizes.subtitle, fontWeight: '600' },
   next: {
     minWidth: 132,
     height: 48,
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  nextText: { color: colors.textInverse, fontSize: 17, fontWeight: '700' },
+  nextText: { color: colors.textInverse, fontSize: fontSizes.subtitle, fontWeight: '700' },
   spinner: { marginRight: 8 },
   pressed: { opacity: 0.75 },
 });

@@ -1,7 +1,7 @@
 // The look the wizard's steps share: text colours, the input frame and the page margins.
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export const TEXT_COLOR = colors.text;
 export const MUTED_TEXT_COLOR = colors.textSecondary;
@@ -19,7 +19,7 @@ export const wizardStyles = StyleSheet.create({
     borderColor: BORDER_COLOR,
     borderRadius: 10,
     paddingHorizontal: 14,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     color: TEXT_COLOR,
     backgroundColor: colors.background,
     // The main-colour border marks the focused input; the browser's own focus ring (drawn whatever

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appContext } from '../../core/AppContext';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 export interface RoutePlaceholderProps {
   route: { name: string; params?: object };
@@ -51,9 +51,9 @@ export function RoutePlaceholder({ route }: RoutePlaceholderProps): React.JSX.El
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 24, paddingTop: 64 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, marginBottom: 16 },
-  line: { fontSize: 16, color: colors.text, marginBottom: 8 },
+  title: { fontSize: fontSizes.headline, fontWeight: 'bold', color: colors.text, marginBottom: 16 },
+  line: { fontSize: fontSizes.bodyLarge, color: colors.text, marginBottom: 8 },
   actions: { flexDirection: 'row', marginTop: 24 },
   button: { backgroundColor: colors.primary, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { color: colors.textInverse, fontSize: 16 },
+  buttonText: { color: colors.textInverse, fontSize: fontSizes.bodyLarge },
 });

@@ -1,4 +1,5 @@
-// Type sizes and weights by role, the sizes the screens use most.
+// Type sizes and weights by role: every size the UI draws is one of these (the lint step refuses a
+// number written anywhere else in src/ui).
 export const fontSizes = Object.freeze({
   /** Tab labels and the smallest marks. */
   tiny: 10,
@@ -11,10 +12,20 @@ export const fontSizes = Object.freeze({
   subtitle: 17,
   large: 18,
   title: 20,
+  /** A wizard step's title band. */
+  titleLarge: 22,
   headline: 24,
+  /** The client home's greeting and the brand's wordmark. */
+  hero: 26,
+  /** A figure set with a slider (the work radius). */
+  figure: 28,
   display: 30,
+  /** A quote's price. */
+  amount: 34,
   /** A profile's initial in place of its picture. */
   initial: 44,
+  /** The header's back chevron. */
+  backGlyph: 50,
 });
 
 export const fontWeights = Object.freeze({

@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { reloadHomeLists } from '../../../core/homeLists';
 import { requestDrafts } from '../../../core/requestDraft';
@@ -184,9 +184,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: 16 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 26, fontWeight: '700', color: colors.text, marginTop: 20, textAlign: 'center' },
+  title: {
+    fontSize: fontSizes.hero,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: 20,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.textSecondary,
     marginTop: 6,
     marginBottom: 16,
@@ -203,10 +209,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginBottom: 14,
   },
-  draftText: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.primary },
-  draftArrow: { fontSize: 24, color: colors.primary, marginLeft: 8 },
-  groupHeading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10, marginTop: 22 },
+  draftText: { flex: 1, fontSize: fontSizes.body, fontWeight: '600', color: colors.primary },
+  draftArrow: { fontSize: fontSizes.headline, color: colors.primary, marginLeft: 8 },
+  groupHeading: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 10,
+    marginTop: 22,
+  },
   links: { marginBottom: 32 },
   link: { paddingVertical: 10 },
-  linkText: { fontSize: 16, color: colors.primary },
+  linkText: { fontSize: fontSizes.bodyLarge, color: colors.primary },
 });

@@ -16,7 +16,7 @@ import { SolidButton } from '../../components/SolidButton';
 import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../../log';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
 
@@ -89,7 +89,7 @@ export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
 const styles = StyleSheet.create({
   facebookMark: {
     color: colors.textInverse,
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '800',
     marginRight: 10,
     lineHeight: 22,

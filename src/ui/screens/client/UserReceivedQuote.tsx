@@ -9,7 +9,7 @@ import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/clientRequests';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   phone: { paddingVertical: 6 },
-  phoneText: { fontSize: 15, color: colors.primary, fontWeight: '600' },
+  phoneText: { fontSize: fontSizes.body, color: colors.primary, fontWeight: '600' },
   toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  toggleText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
   button: { marginTop: 20 },
 });

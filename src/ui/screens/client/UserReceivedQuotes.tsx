@@ -24,7 +24,7 @@ import {
   withProfessionals,
   type WorkersById,
 } from '../../../core/clientRequests';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -181,5 +181,11 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   emptyPicture: { width: 200, height: 200 },
-  emptyText: { marginTop: 16, fontSize: 16, lineHeight: 23, color: colors.textSubtle, textAlign: 'center' },
+  emptyText: {
+    marginTop: 16,
+    fontSize: fontSizes.bodyLarge,
+    lineHeight: 23,
+    color: colors.textSubtle,
+    textAlign: 'center',
+  },
 });

@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -99,7 +99,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   pressed: { opacity: 0.75 },
-  proQuestion: { fontSize: 15, color: colors.text, textAlign: 'center', marginBottom: 14, lineHeight: 21 },
+  proQuestion: {
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: 14,
+    lineHeight: 21,
+  },
   proButton: {
     alignSelf: 'stretch',
     height: 46,
@@ -110,5 +116,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  proButtonText: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  proButtonText: { color: colors.primary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -178,12 +178,18 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: colors.textSecondary, fontSize: 15 },
+  missing: { color: colors.textSecondary, fontSize: fontSizes.body },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginTop: 18, marginBottom: 4 },
-  text: { fontSize: 15, color: colors.textSubtle, lineHeight: 21 },
+  heading: {
+    fontSize: fontSizes.bodyLarge,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: 18,
+    marginBottom: 4,
+  },
+  text: { fontSize: fontSizes.body, color: colors.textSubtle, lineHeight: 21 },
   map: { marginTop: 6, borderRadius: 8, overflow: 'hidden' },
   link: { paddingVertical: 6 },
-  linkText: { fontSize: 15, color: colors.primary, textDecorationLine: 'underline' },
+  linkText: { fontSize: fontSizes.body, color: colors.primary, textDecorationLine: 'underline' },
 });

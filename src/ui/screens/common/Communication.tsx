@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
 import { log } from '../../../log';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     paddingBottom: 80,
   },
-  message: { fontSize: 17, lineHeight: 25, color: colors.text, textAlign: 'center' },
+  message: { fontSize: fontSizes.subtitle, lineHeight: 25, color: colors.text, textAlign: 'center' },
   button: {
     width: 220,
     height: 50,
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.textInverse, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: colors.textInverse, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   pressed: { opacity: 0.75 },
 });

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
 import { translate } from '../../../i18n';
 import { sliderKeys, stateProps } from '../../components/accessibility';
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     marginTop: 40,
     minHeight: 50,
     paddingHorizontal: 12,
-    fontSize: 19,
+    fontSize: fontSizes.large,
     lineHeight: 25,
     fontWeight: 'bold',
     color: colors.text,
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.background },
   filled: { backgroundColor: colors.primary },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   outlinedText: { color: colors.primary },
   filledText: { color: colors.textInverse },
   pressed: { opacity: 0.75 },

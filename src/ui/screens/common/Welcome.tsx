@@ -13,7 +13,7 @@ import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { DECORATIVE } from '../../components/accessibility';
 import { MediaPicture } from '../../components/MediaPicture';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 
 interface RolePanelProps {
   role: UserType;
@@ -134,8 +134,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   picture: { width: 120, height: 120 },
   texts: { marginTop: 20, textAlign: 'center' },
-  title: { fontSize: 30, lineHeight: 38, fontWeight: 'bold', color: colors.text },
-  subtitle: { fontSize: 17, lineHeight: 30, color: colors.textSecondary },
+  title: { fontSize: fontSizes.display, lineHeight: 38, fontWeight: 'bold', color: colors.text },
+  subtitle: { fontSize: fontSizes.subtitle, lineHeight: 30, color: colors.textSecondary },
   chevron: {
     marginTop: 18,
     width: 36,
@@ -145,5 +145,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chevronGlyph: { color: colors.textInverse, fontSize: 26, lineHeight: 30, marginLeft: 2, marginTop: -2 },
+  chevronGlyph: {
+    color: colors.textInverse,
+    fontSize: fontSizes.hero,
+    lineHeight: 30,
+    marginLeft: 2,
+    marginTop: -2,
+  },
 });

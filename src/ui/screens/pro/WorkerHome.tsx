@@ -16,7 +16,7 @@ import {
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import {
   allServices,
@@ -320,6 +320,6 @@ const styles = StyleSheet.create({
   emptyRefresh: { alignItems: 'flex-end' },
   filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
-  filterLinkText: { fontSize: 15, fontWeight: '600', color: colors.primary, textAlign: 'center' },
+  filterLinkText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primary, textAlign: 'center' },
   list: { minHeight: LIST_MIN_HEIGHT, backgroundColor: colors.background, flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -121,5 +121,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
-  caption: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 8, marginBottom: 10 },
+  caption: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.text,
+    marginTop: 8,
+    marginBottom: 10,
+  },
 });

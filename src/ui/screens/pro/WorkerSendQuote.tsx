@@ -5,7 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/coinBalance';
 import { quoteDrafts } from '../../../core/drafts';
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20 },
   next: { marginTop: 20 },
-  text: { fontSize: 14, color: colors.textSecondary, lineHeight: 20 },
+  text: { fontSize: fontSizes.label, color: colors.textSecondary, lineHeight: 20 },
   button: { marginTop: 14 },
 });

@@ -8,7 +8,7 @@ import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { partnerKindOf } from '../../../core/chatThreads';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/sentQuotes';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -160,6 +160,6 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
   toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  toggleText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  toggleText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
 });

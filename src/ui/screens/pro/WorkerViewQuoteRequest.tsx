@@ -7,7 +7,7 @@ import { daysToExpiryText } from '../../../api/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/coinBalance';
-import { colors } from '../../theme';
+import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
@@ -221,13 +221,13 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  messageTitle: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 14 },
-  message: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
+  messageTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 14 },
+  message: { fontSize: fontSizes.body, color: colors.text, marginTop: 4, lineHeight: 21 },
   sendButton: { height: 54, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  sendText: { color: colors.textInverse, fontSize: 17, fontWeight: '700' },
+  sendText: { color: colors.textInverse, fontSize: fontSizes.subtitle, fontWeight: '700' },
   quotedBar: { backgroundColor: colors.primaryTint },
   quotedText: {
-    fontSize: 14,
+    fontSize: fontSizes.label,
     color: colors.text,
     textAlign: 'center',
     paddingVertical: 10,

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { ServiceContainer, ServiceContainerElement } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { shownPixels } from '../../../components/pictureSize';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 const CARD_SIZE = 160;
 const PICTURE_HEIGHT = 100;
@@ -73,7 +73,13 @@ const styles = StyleSheet.create({
   // instead of being cut short inside the column's margin.
   row: { marginHorizontal: -16 },
   rowContent: { paddingLeft: 16, paddingRight: 4 },
-  groupHeading: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: 10, marginTop: 22 },
+  groupHeading: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: 10,
+    marginTop: 22,
+  },
   card: {
     width: CARD_SIZE,
     height: CARD_SIZE,
@@ -88,5 +94,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardPicture: { width: CARD_SIZE, height: PICTURE_HEIGHT, backgroundColor: colors.chip },
-  cardName: { fontSize: 14, fontWeight: '600', color: colors.text, padding: 8 },
+  cardName: { fontSize: fontSizes.label, fontWeight: '600', color: colors.text, padding: 8 },
 });

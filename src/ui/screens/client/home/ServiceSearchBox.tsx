@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Service } from '../../../../api/records';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { searchServices } from '../../../../core/serviceSearch';
 import { translate } from '../../../../i18n';
 
@@ -103,12 +103,12 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     height: 46,
-    fontSize: 16,
+    fontSize: fontSizes.bodyLarge,
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  searchIcon: { fontSize: 24, color: colors.primary, marginLeft: 8 },
+  searchIcon: { fontSize: fontSizes.headline, color: colors.primary, marginLeft: 8 },
   suggestions: {
     backgroundColor: colors.background,
     borderRadius: 10,
@@ -123,7 +123,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.dividerSoft,
   },
-  suggestionText: { fontSize: 15, color: colors.text },
-  more: { fontSize: 14, color: colors.textSecondary, paddingVertical: 10, paddingHorizontal: 14 },
-  noMatch: { fontSize: 15, color: colors.textSecondary, marginTop: 10, marginHorizontal: 4 },
+  suggestionText: { fontSize: fontSizes.body, color: colors.text },
+  more: {
+    fontSize: fontSizes.label,
+    color: colors.textSecondary,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  noMatch: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 10, marginHorizontal: 4 },
 });

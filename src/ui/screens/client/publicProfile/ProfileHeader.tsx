@@ -6,7 +6,7 @@ import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 
 export const PROFILE_PICTURE_SIZE = 110;
@@ -53,7 +53,13 @@ const styles = StyleSheet.create({
     borderRadius: PROFILE_PICTURE_SIZE / 2,
     backgroundColor: colors.chip,
   },
-  name: { fontSize: 24, fontWeight: '700', color: colors.text, marginTop: 12, textAlign: 'center' },
-  profession: { fontSize: 16, color: colors.textSubtle, marginTop: 4, textAlign: 'center' },
+  name: {
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  profession: { fontSize: fontSizes.bodyLarge, color: colors.textSubtle, marginTop: 4, textAlign: 'center' },
   stars: { marginTop: 10 },
 });

@@ -8,7 +8,7 @@ import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
 import { WORKER_MARKER_ICON, WORKER_MARKER_MEDIA_ID, workerMarker, workerPosition } from './workerMarker';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export const WORKER_MAP_ZOOM = 14;
 export const WORKER_MAP_HEIGHT = 200;
@@ -43,5 +43,5 @@ export function WorkerMap({ worker }: { worker: Worker }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  none: { fontSize: 15, color: colors.textSecondary },
+  none: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

@@ -7,7 +7,7 @@ import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';
 import { StarRating } from '../../../components/StarRating';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */
 export const NAME_LINES = 2;
@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   pressed: { opacity: 0.75 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 19, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text },
   stars: { marginTop: 6 },
 });

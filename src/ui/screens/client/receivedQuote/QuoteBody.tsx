@@ -7,7 +7,7 @@ import { quotePriceText } from '../../../../api/display';
 import type { PostReply } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear } from '../../../../core/clientRequests';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface QuoteBodyProps {
@@ -49,8 +49,8 @@ export function QuoteBody({ quote, workerName }: QuoteBodyProps): React.JSX.Elem
 
 const styles = StyleSheet.create({
   block: { paddingTop: 8 },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 8 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 14 },
-  value: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
-  price: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
+  title: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text, marginTop: 8 },
+  label: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 14 },
+  value: { fontSize: fontSizes.body, color: colors.text, marginTop: 4, lineHeight: 21 },
+  price: { fontSize: fontSizes.amount, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

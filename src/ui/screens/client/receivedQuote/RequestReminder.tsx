@@ -8,7 +8,7 @@ import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { AttributeList } from '../../../components/AttributeList';
 import { MediaStrip } from '../../../components/MediaStrip';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface RequestReminderProps {
   post: Post;
@@ -47,6 +47,6 @@ export function RequestReminder({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', paddingVertical: 10 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.textSecondary, marginTop: 6 },
-  value: { fontSize: 15, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
+  label: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textSecondary, marginTop: 6 },
+  value: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
 });

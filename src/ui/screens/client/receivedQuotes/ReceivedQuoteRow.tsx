@@ -8,7 +8,7 @@ import { quotePriceText } from '../../../../api/display';
 import type { PostReply, Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear, shortName } from '../../../../core/clientRequests';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { StarRating } from '../../../components/StarRating';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
@@ -102,15 +102,21 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  date: { alignSelf: 'flex-end', fontSize: 12, color: colors.textSecondary },
+  date: { alignSelf: 'flex-end', fontSize: fontSizes.caption, color: colors.textSecondary },
   parts: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   pressed: { opacity: 0.7 },
   professional: { flex: 6, flexDirection: 'row', alignItems: 'center' },
   identity: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  name: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text },
   stars: { marginTop: 6 },
   price: { flex: 4, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  priceText: { flexShrink: 1, fontSize: 17, fontWeight: '700', color: colors.primary, textAlign: 'right' },
+  priceText: {
+    flexShrink: 1,
+    fontSize: fontSizes.subtitle,
+    fontWeight: '700',
+    color: colors.primary,
+    textAlign: 'right',
+  },
   chevron: {
     width: 10,
     height: 10,

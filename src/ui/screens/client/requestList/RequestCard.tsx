@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isClosedStatus } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
 import { translate } from '../../../../i18n';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
@@ -112,14 +112,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 24 },
-  date: { fontSize: 13, color: colors.textSecondary },
-  status: { fontSize: 13, fontWeight: '600', color: colors.danger },
+  date: { fontSize: fontSizes.small, color: colors.textSecondary },
+  status: { fontSize: fontSizes.small, fontWeight: '600', color: colors.danger },
   strip: { marginTop: 10, marginHorizontal: -14 },
   stripContent: { paddingHorizontal: 14 },
   stripPicture: { marginRight: 8 },
-  noQuotes: { marginTop: 10, fontSize: 14, fontStyle: 'italic', color: colors.textSecondary },
-  serviceName: { marginTop: 12, fontSize: 17, fontWeight: '700', color: colors.text },
-  description: { marginTop: 4, fontSize: 14, lineHeight: 20, color: colors.textSubtle },
+  noQuotes: { marginTop: 10, fontSize: fontSizes.label, fontStyle: 'italic', color: colors.textSecondary },
+  serviceName: { marginTop: 12, fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
+  description: { marginTop: 4, fontSize: fontSizes.label, lineHeight: 20, color: colors.textSubtle },
   closeButton: {
     position: 'absolute',
     top: 6,
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeGlyph: { fontSize: 18, fontWeight: '700', color: colors.primary },
+  closeGlyph: { fontSize: fontSizes.large, fontWeight: '700', color: colors.primary },
 });

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import type { GalleryEntry } from '../../../components/Gallery';
 import {
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: PAGE_MARGIN, paddingTop: 20, paddingBottom: FOOTER_ROOM },
   description: { height: DESCRIPTION_HEIGHT, paddingTop: 12, paddingBottom: 12, lineHeight: 22 },
-  serviceLine: { marginTop: 14, fontSize: 14, color: MUTED_TEXT_COLOR, fontWeight: '600' },
+  serviceLine: { marginTop: 14, fontSize: fontSizes.label, color: MUTED_TEXT_COLOR, fontWeight: '600' },
   photoRow: { flexDirection: 'row', alignItems: 'center', marginTop: 22 },
   addSlot: {
     width: PHOTO_SIZE,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addFallbackPlus: { color: colors.primary, fontSize: 34, fontWeight: '300', lineHeight: 38 },
+  addFallbackPlus: { color: colors.primary, fontSize: fontSizes.amount, fontWeight: '300', lineHeight: 38 },
   stripScroll: { flex: 1, marginLeft: 10 },
   strip: { alignItems: 'center' },
   thumb: {
@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
     borderColor: BORDER_COLOR,
   },
   photo: { width: PHOTO_SIZE, height: PHOTO_SIZE },
-  hint: { marginTop: 12, fontSize: 14, lineHeight: 20, color: TEXT_COLOR },
+  hint: { marginTop: 12, fontSize: fontSizes.label, lineHeight: 20, color: TEXT_COLOR },
   pressed: { opacity: 0.7 },
 });

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ExitQuestionProps {
@@ -52,8 +52,8 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 360, backgroundColor: colors.background, borderRadius: 14, padding: 22 },
-  title: { fontSize: 19, fontWeight: '700', color: colors.text },
-  text: { marginTop: 8, fontSize: 15, lineHeight: 21, color: colors.textSubtle },
+  title: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text },
+  text: { marginTop: 8, fontSize: fontSizes.body, lineHeight: 21, color: colors.textSubtle },
   stay: {
     marginTop: 22,
     height: 48,
@@ -62,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stayText: { color: colors.textInverse, fontSize: 16, fontWeight: '700' },
+  stayText: { color: colors.textInverse, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   leave: { marginTop: 8, height: 44, alignItems: 'center', justifyContent: 'center' },
-  leaveText: { color: colors.danger, fontSize: 16, fontWeight: '600' },
+  leaveText: { color: colors.danger, fontSize: fontSizes.bodyLarge, fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import type { ServiceAttribute } from '../../../../api/records';
 import { keyActivation, stateProps } from '../../../components/accessibility';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import {
   FOOTER_ROOM,
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   firstRow: { borderTopWidth: 0 },
   rowPressed: { backgroundColor: colors.primaryTintFaint },
-  choiceText: { flex: 1, fontSize: 16, color: TEXT_COLOR, paddingRight: 12 },
+  choiceText: { flex: 1, fontSize: fontSizes.bodyLarge, color: TEXT_COLOR, paddingRight: 12 },
   choiceTextChecked: { fontWeight: '600' },
   check: {
     width: CHECK_SQUARE_SIZE,
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   checkOn: { backgroundColor: colors.primary, borderColor: colors.primary },
   // The outline gives the empty square the contrast of a control.
   checkOff: { backgroundColor: colors.controlIdle, borderColor: colors.controlBorder },
-  checkMark: { color: colors.textInverse, fontSize: 11, lineHeight: 14, fontWeight: '800' },
+  checkMark: { color: colors.textInverse, fontSize: fontSizes.tiny, lineHeight: 14, fontWeight: '800' },
   other: { marginTop: 16 },
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PAGE_MARGIN, TEXT_COLOR } from '../../../components/wizardStyle';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export const TITLE_BAND_HEIGHT = 120;
 
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { fontSize: 22, lineHeight: 29, fontWeight: '700', color: TEXT_COLOR },
+  title: { fontSize: fontSizes.titleLarge, lineHeight: 29, fontWeight: '700', color: TEXT_COLOR },
 });

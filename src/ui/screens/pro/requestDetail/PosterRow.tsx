@@ -1,7 +1,7 @@
 // Who asks and for what: the poster's round picture, the name given on the request and the service.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 
 export interface PosterRowProps {
@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.chip },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.text },
-  service: { fontSize: 15, color: colors.textSecondary, marginTop: 2 },
+  name: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  service: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 2 },
 });

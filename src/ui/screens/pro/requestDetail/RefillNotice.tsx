@@ -1,7 +1,7 @@
 // Told when the professional's coins do not cover a quote: the reason and a way to buy more.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { linkProps } from '../../../components/accessibility';
 
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginVertical: 10,
   },
-  text: { flex: 1, fontSize: 14, color: colors.warning },
+  text: { flex: 1, fontSize: fontSizes.label, color: colors.warning },
   button: {
     marginLeft: 10,
     paddingHorizontal: 16,

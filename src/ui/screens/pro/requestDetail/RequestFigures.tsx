@@ -2,7 +2,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../../i18n';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 const COIN_PICTURE = require('../../../../../images/icon_coin_gold.png');
 
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  clockHands: { color: colors.textInverse, fontSize: 20, lineHeight: 24 },
-  value: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 6 },
-  caption: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  clockHands: { color: colors.textInverse, fontSize: fontSizes.title, lineHeight: 24 },
+  value: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text, marginTop: 6 },
+  caption: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 2 },
 });

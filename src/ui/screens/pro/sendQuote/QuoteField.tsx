@@ -1,7 +1,7 @@
 // One field of the quote form: a bordered text input labelled by its placeholder, read-only once sent.
 import React from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface QuoteFieldProps {
   value: string;
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.background,
     paddingHorizontal: 12,
-    fontSize: 15,
+    fontSize: fontSizes.body,
     color: colors.text,
     marginTop: 14,
   },

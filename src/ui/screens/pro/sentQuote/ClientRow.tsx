@@ -2,7 +2,7 @@
 // address of the job.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 
 export interface ClientRowProps {
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   avatar: { width: 50, height: 50, borderRadius: 6, backgroundColor: colors.chip },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: colors.text },
-  service: { fontSize: 15, color: colors.textSubtle, marginTop: 2 },
-  address: { fontSize: 14, fontWeight: '300', color: colors.textSecondary, marginTop: 2 },
+  name: { fontSize: fontSizes.title, fontWeight: '700', color: colors.text },
+  service: { fontSize: fontSizes.body, color: colors.textSubtle, marginTop: 2 },
+  address: { fontSize: fontSizes.label, fontWeight: '300', color: colors.textSecondary, marginTop: 2 },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface QuoteSummaryProps {
@@ -26,7 +26,7 @@ export function QuoteSummary({ message, amountText }: QuoteSummaryProps): React.
 
 const styles = StyleSheet.create({
   block: { paddingTop: 6 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.text, marginTop: 12 },
-  message: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
-  amount: { fontSize: 34, fontWeight: '700', color: colors.primary, marginTop: 4 },
+  label: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 12 },
+  message: { fontSize: fontSizes.body, color: colors.text, marginTop: 4, lineHeight: 21 },
+  amount: { fontSize: fontSizes.amount, fontWeight: '700', color: colors.primary, marginTop: 4 },
 });

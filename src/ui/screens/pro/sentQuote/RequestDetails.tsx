@@ -8,7 +8,7 @@ import type { Post } from '../../../../api/records';
 import { translate } from '../../../../i18n';
 import { AttributeList } from '../../../components/AttributeList';
 import { MediaStrip } from '../../../components/MediaStrip';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface RequestDetailsProps {
   post: Post;
@@ -62,7 +62,7 @@ export function RequestDetails({
 const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   line: { flexDirection: 'row', alignItems: 'baseline', paddingVertical: 12 },
-  label: { fontSize: 15, fontWeight: '700', color: colors.textSecondary, marginTop: 8 },
-  value: { fontSize: 15, color: colors.textSecondary },
-  message: { fontSize: 15, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
+  label: { fontSize: fontSizes.body, fontWeight: '700', color: colors.textSecondary, marginTop: 8 },
+  value: { fontSize: fontSizes.body, color: colors.textSecondary },
+  message: { fontSize: fontSizes.body, color: colors.textSecondary, marginTop: 4, lineHeight: 21 },
 });

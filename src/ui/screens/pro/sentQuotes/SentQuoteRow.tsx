@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { statusText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { ownReply, placeText, sentAtText } from '../../../../core/sentQuotes';
 import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 
@@ -77,10 +77,16 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.8 },
-  name: { fontSize: 17, fontWeight: '700', color: colors.text },
-  service: { fontSize: 15, color: colors.textSubtle, marginTop: 2 },
+  name: { fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
+  service: { fontSize: fontSizes.body, color: colors.textSubtle, marginTop: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  glyph: { width: 20, color: colors.primary, fontSize: 15 },
-  detail: { flexShrink: 1, fontSize: 14, color: colors.textSecondary },
-  status: { marginLeft: 'auto', paddingLeft: 10, fontSize: 13, fontWeight: '600', color: colors.primary },
+  glyph: { width: 20, color: colors.primary, fontSize: fontSizes.body },
+  detail: { flexShrink: 1, fontSize: fontSizes.label, color: colors.textSecondary },
+  status: {
+    marginLeft: 'auto',
+    paddingLeft: 10,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    color: colors.primary,
+  },
 });

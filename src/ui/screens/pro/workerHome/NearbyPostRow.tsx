@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Post } from '../../../../api/records';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { contentLabel, stateProps } from '../../../components/accessibility';
 
 export interface NearbyPostRowProps {
@@ -75,10 +75,16 @@ const styles = StyleSheet.create({
   markColumn: { width: 28, alignItems: 'center', paddingTop: 5 },
   unreadDot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.primary },
   middle: { flex: 1, marginRight: 10 },
-  client: { fontSize: 15, fontWeight: '700', color: colors.text },
-  service: { fontSize: 14, color: colors.text, marginTop: 2 },
-  description: { fontSize: 12, fontWeight: '300', color: colors.textSecondary, marginTop: 4, lineHeight: 17 },
-  date: { fontSize: 12, color: colors.textSecondary, paddingTop: 2 },
+  client: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
+  service: { fontSize: fontSizes.label, color: colors.text, marginTop: 2 },
+  description: {
+    fontSize: fontSizes.caption,
+    fontWeight: '300',
+    color: colors.textSecondary,
+    marginTop: 4,
+    lineHeight: 17,
+  },
+  date: { fontSize: fontSizes.caption, color: colors.textSecondary, paddingTop: 2 },
   underline: { height: 2, backgroundColor: 'transparent' },
   underlineSelected: { backgroundColor: colors.primary },
 });

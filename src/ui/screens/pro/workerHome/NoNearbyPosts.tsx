@@ -4,7 +4,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/quotes.png');
 
@@ -38,6 +38,6 @@ export function NoNearbyPosts({ allServices, onShowAllServices }: NoNearbyPostsP
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { width: 200, height: 160, marginBottom: 20 },
-  message: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  message: { fontSize: fontSizes.bodyLarge, lineHeight: 22, color: colors.text, textAlign: 'center' },
   action: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -2,7 +2,7 @@
 // the search runs it shows a spinner and takes no taps.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { stateProps } from '../../../components/accessibility';
 
@@ -44,7 +44,7 @@ export function RefreshButton({ refreshing, onRefresh }: RefreshButtonProps): Re
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  glyph: { color: colors.primary, fontSize: 18, lineHeight: 20 },
-  text: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  glyph: { color: colors.primary, fontSize: fontSizes.large, lineHeight: 20 },
+  text: { color: colors.primary, fontSize: fontSizes.label, fontWeight: '600' },
   pressed: { opacity: 0.6 },
 });

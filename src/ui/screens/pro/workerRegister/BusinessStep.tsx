@@ -4,7 +4,7 @@ import Slider from '@react-native-community/slider';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/workerRegistration';
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
@@ -94,6 +94,6 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
-  label: { marginTop: 12, fontSize: 14, fontWeight: '600', color: colors.textStrong },
-  radius: { fontSize: 28, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  label: { marginTop: 12, fontSize: fontSizes.label, fontWeight: '600', color: colors.textStrong },
+  radius: { fontSize: fontSizes.figure, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appContext } from '../../../../core/AppContext';
 import { CheckRow } from './CheckRow';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { stateProps } from '../../../components/accessibility';
 
 export const TOP_CATEGORY_MEDIA_IDS = [
@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center' },
   picture: { width: 80, height: 80 },
   faded: { opacity: 0.2 },
-  tileLabel: { marginTop: 6, fontSize: 14, fontWeight: '400', color: colors.textSecondary },
+  tileLabel: { marginTop: 6, fontSize: fontSizes.label, fontWeight: '400', color: colors.textSecondary },
   chosenLabel: { fontWeight: '700', color: colors.textStrong },
 });

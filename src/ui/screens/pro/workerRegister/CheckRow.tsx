@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { keyActivation, stateProps } from '../../../components/accessibility';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export interface CheckRowProps {
   label: string;
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  label: { flex: 1, fontSize: 16, color: colors.textStrong },
+  label: { flex: 1, fontSize: fontSizes.bodyLarge, color: colors.textStrong },
   box: {
     width: 24,
     height: 24,
@@ -60,9 +60,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tick: { color: colors.textInverse, fontSize: 15, fontWeight: '700' },
+  tick: { color: colors.textInverse, fontSize: fontSizes.body, fontWeight: '700' },
   heading: {
-    fontSize: 20,
+    fontSize: fontSizes.title,
     fontWeight: '700',
     color: colors.textStrong,
     paddingTop: 20,

@@ -1,7 +1,7 @@
 // The band under the progress bar: the step's title and subtitle, centred.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export function StepBand({ title, subtitle }: { title: string; subtitle: string }): React.JSX.Element {
   return (
@@ -23,6 +23,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  title: { fontSize: 20, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
-  subtitle: { marginTop: 6, fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
+  subtitle: { marginTop: 6, fontSize: fontSizes.label, color: colors.textSecondary, textAlign: 'center' },
 });
