@@ -9,24 +9,12 @@
 // the app's service calls are passed to a reference service started beside it.
 // Targets: the app's scripts within 1.15× the bare app's gzip, its first text within 1.1× cold and warm.
 // Run: npx tsx bench/startup.ts
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import {
-  ensureWebBuild,
-  launchBrowser,
-  median,
-  ms,
-  ratio,
-  ROOT,
-  startService,
-  type Running,
-} from './lib/browser';
+import { ensureWebBuild, launchBrowser, median, ms, ratio, startService } from './lib/browser';
+import { buildBare, serveBuild } from './lib/staticBuild';
 
 const RUNS = 5;
 const FIRST_TEXT = 'Find a Pro';
@@ -37,21 +25,6 @@ const SLOW_NETWORK = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const CPU_SLOWDOWN = 4;
-
-/** Builds a bare app's template into a folder of its own. */
-function buildBare(template: string): string {
-  const output = fs.mkdtempSync(path.join(os.tmpdir(), `vantelo-bare-${template}-`));
-  execFileSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', output],
-    {
-      cwd: path.join(ROOT, 'bench', 'bareApp', template),
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: 'ignore',
-    },
-  );
-  return output;
-}
 
 function firstLoadScripts(dir: string): string[] {
   const index = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -67,64 +40,6 @@ function bundleSize(dir: string): { raw: number; gzip: number } {
     gzip += zlib.gzipSync(content, { level: 9 }).length;
   }
   return { raw, gzip };
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.pbf': 'application/x-protobuf',
-};
-
-/** Serves a web build: files gzipped, hashed ones cached for a year, every other path its index.html; `/api` and `/push` passed on. */
-async function serveBuild(dir: string, service?: string): Promise<Running> {
-  const gzipped = new Map<string, Buffer>();
-  const server = http.createServer((request, response) => {
-    const url = decodeURIComponent((request.url ?? '/').split('?')[0]);
-    if (service && /^\/(api|push)\//.test(url)) {
-      const target = new URL(request.url ?? '/', service);
-      const forward = http.request(
-        target,
-        { method: request.method, headers: { ...request.headers, host: target.host } },
-        (answer) => {
-          response.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(response);
-        },
-      );
-      request.pipe(forward);
-      return;
-    }
-    if (url === '/config.json') {
-      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-cache' });
-      response.end('{}');
-      return;
-    }
-    let file = path.join(dir, url);
-    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(dir, 'index.html');
-    let body = gzipped.get(file);
-    if (!body) {
-      body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
-      gzipped.set(file, body);
-    }
-    const hashed = /-[0-9a-f]{16,}\.\w+$/.test(file) || file.includes(`${path.sep}assets${path.sep}`);
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    response.end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    base: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 /** Milliseconds from the navigation's start to the first text drawn, cold and then warm, in one context. */

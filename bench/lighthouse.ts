@@ -1,0 +1,145 @@
+// Lighthouse's mobile performance score (simulated slow 4G and a 4× slower CPU, its defaults) of the
+// guest's home and of the professional's home, the median of 5 runs each, with the bare Expo web app
+// of the same pins (bench/bareApp/navigation, built in this run) scored the same way beside them.
+// Every run starts with an empty HTTP cache; the professional stays signed in between runs (the
+// device store is kept, the cache is not), so each of its runs is a signed-in cold start.
+// The app and the bare app are served alike (gzipped, hashed files cached for a year), the app's
+// service calls passed to a reference service started beside it.
+// Targets: the guest home ≥ 90, the professional home ≥ 80.
+// Run: npx tsx bench/lighthouse.ts
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
+import { DEMO_PASSWORD, DEMO_PRO } from '../e2e/helpers';
+import { median, ROOT, startService } from './lib/browser';
+import { buildBare, serveBuild } from './lib/staticBuild';
+
+const RUNS = 5;
+
+interface Score {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function clearHttpCache(context: BrowserContext): Promise<void> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const session = await context.newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
+async function score(
+  url: string,
+  port: number,
+  context: BrowserContext,
+  keepStorage: boolean,
+): Promise<Score> {
+  const { default: lighthouse } = await import('lighthouse');
+  await clearHttpCache(context);
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { lhr } = result;
+  if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    lcp: lhr.audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: lhr.audits['total-blocking-time'].numericValue ?? NaN,
+    fcp: lhr.audits['first-contentful-paint'].numericValue ?? NaN,
+  };
+}
+
+async function medianOf(label: string, run: () => Promise<Score>): Promise<Score> {
+  const scores: Score[] = [];
+  for (let index = 0; index < RUNS; index += 1) scores.push(await run());
+  const result = {
+    score: median(scores.map((entry) => entry.score)),
+    lcp: median(scores.map((entry) => entry.lcp)),
+    tbt: median(scores.map((entry) => entry.tbt)),
+    fcp: median(scores.map((entry) => entry.fcp)),
+  };
+  const seconds = (value: number) => `${(value / 1000).toFixed(1)} s`;
+  console.log(
+    `${label.padEnd(22)} performance ${String(result.score).padStart(3)} ` +
+      `(runs ${scores.map((entry) => entry.score).join(', ')})  FCP ${seconds(result.fcp)}  ` +
+      `LCP ${seconds(result.lcp)}  TBT ${Math.round(result.tbt)} ms`,
+  );
+  return result;
+}
+
+/** Signs the demo professional in through the app's own form, so the store holds a real session. */
+async function signInProfessional(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('WorkerLogin');
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO.email);
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await page.waitForURL(/\/worker\/post\/list$/, { timeout: 60_000 });
+  await page.close();
+}
+
+async function main(): Promise<void> {
+  const bareDir = buildBare('navigation');
+  const service = await startService();
+  const app = await serveBuild(path.join(ROOT, 'dist'), service.base);
+  const bare = await serveBuild(bareDir);
+  const port = await freePort();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-lighthouse-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      `--remote-debugging-port=${port}`,
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    console.log(
+      `Lighthouse mobile, median of ${RUNS} runs (targets: guest home ≥ 90, professional home ≥ 80)`,
+    );
+    await medianOf('bare Expo app', () => score(`${bare.base}/`, port, context, false));
+    await medianOf('guest home', () => score(`${app.base}/user/home`, port, context, false));
+    await signInProfessional(context, app.base);
+    await medianOf('professional home', () => score(`${app.base}/worker/post/list`, port, context, true));
+  } finally {
+    await context.close();
+    await bare.close();
+    await app.close();
+    await service.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+    fs.rmSync(bareDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
