@@ -71,6 +71,34 @@ const fontSizeLiterals = [
   },
 ];
 
+// Screens draw and call the core flows; the flows talk to the service. On the REST client a screen may
+// call only the address builders, which ask nothing of the service.
+const ADDRESS_BUILDERS = ['getMediaUrl', 'getMediaUrlFromMediaInfo', 'webLink', 'alc', 'webUrl', 'apiUrl'];
+// Screens that still publish a request and load the client's profile themselves, until those calls
+// move into core flows; the list only shrinks.
+const SCREENS_STILL_CALLING_ENDPOINTS = [
+  'src/ui/screens/client/RequestQuote.tsx',
+  'src/ui/screens/client/UserProfile.tsx',
+];
+const builderNames = `/^(${ADDRESS_BUILDERS.join('|')})$/`;
+const notAddressBuilder = `callee.property.name!=${builderNames}`;
+const ENDPOINT_MESSAGE =
+  'screens call no endpoint: put the call in a core flow (src/core) and call that; only the address builders are drawn with.';
+const endpointCalls = [
+  // `api.getX(...)`, the client read out of the context first.
+  { selector: `CallExpression[callee.object.name='api'][${notAddressBuilder}]`, message: ENDPOINT_MESSAGE },
+  // `appContext.api.getX(...)`, `context.api.getX(...)`, `this.props.api.getX(...)`.
+  {
+    selector: `CallExpression[callee.object.property.name='api'][${notAddressBuilder}]`,
+    message: ENDPOINT_MESSAGE,
+  },
+  // `const { getX } = appContext.api`: a request method taken off the client to be called later.
+  {
+    selector: `VariableDeclarator:matches([init.name='api'], [init.property.name='api']) > ObjectPattern > Property[key.name!=${builderNames}]`,
+    message: ENDPOINT_MESSAGE,
+  },
+];
+
 const viewModules = {
   paths: [
     { name: 'react-native', message: 'core, api and i18n hold no views.' },
@@ -103,14 +131,14 @@ module.exports = defineConfig([
   {
     // The screens and components add the type sizes (the rule's list replaces the one above).
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/ui/theme/**',
-      // Until the chat's move to its core flows has landed.
-      'src/ui/screens/common/Chat.tsx',
-      'src/ui/screens/common/chat/**',
-    ],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/theme/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
+  },
+  {
+    // The screens add the endpoint calls (the list again replaces the one above).
+    files: ['src/ui/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', ...SCREENS_STILL_CALLING_ENDPOINTS],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...endpointCalls] },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

@@ -10,7 +10,7 @@ import { SolidButton } from '../../../components/SolidButton';
 import { LIST_TUNING } from '../../../components/listTuning';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
-import { colors } from '../../../theme';
+import { colors, fontSizes, fontWeights } from '../../../theme';
 import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
@@ -107,13 +107,19 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   rowPressed: { backgroundColor: colors.surface },
   rowText: { flex: 1, marginLeft: 12, marginRight: 8 },
-  name: { color: colors.text, fontSize: 16, fontWeight: '600' },
-  service: { color: colors.textSecondary, fontSize: 13, marginTop: 2 },
-  date: { color: colors.textSecondary, fontSize: 12 },
-  mark: { color: colors.textSecondary, fontSize: 20, marginLeft: 8 },
+  name: { color: colors.text, fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold },
+  service: { color: colors.textSecondary, fontSize: fontSizes.small, marginTop: 2 },
+  date: { color: colors.textSecondary, fontSize: fontSizes.caption },
+  mark: { color: colors.textSecondary, fontSize: fontSizes.title, marginLeft: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 78 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyPicture: { width: 240, height: 168 },
-  emptyText: { color: colors.text, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
+  emptyText: {
+    color: colors.text,
+    fontSize: fontSizes.subtitle,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 24,
+  },
   emptyButton: { alignSelf: 'stretch' },
 });

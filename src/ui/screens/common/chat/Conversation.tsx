@@ -17,7 +17,7 @@ import {
 import type { ChatMessage, ChatThread } from '../../../../api/records';
 import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
-import { colors } from '../../../theme';
+import { colors, fontSizes, fontWeights } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
 import { LIST_TUNING } from '../../../components/listTuning';
@@ -192,9 +192,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   back: { width: 36, alignItems: 'center' },
-  backMark: { color: colors.primary, fontSize: 36, lineHeight: 40 },
+  backMark: { color: colors.primary, fontSize: fontSizes.display, lineHeight: 40 },
   partner: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  partnerName: { flex: 1, marginLeft: 12, color: colors.text, fontSize: 17, fontWeight: '600' },
+  partnerName: {
+    flex: 1,
+    marginLeft: 12,
+    color: colors.text,
+    fontSize: fontSizes.subtitle,
+    fontWeight: fontWeights.semibold,
+  },
   messages: { flex: 1, backgroundColor: colors.surface },
   messagesContent: { paddingVertical: 10 },
   bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
@@ -203,10 +209,10 @@ const styles = StyleSheet.create({
   bubble: { width: '60%', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
   ownBubble: { backgroundColor: colors.primary, borderBottomRightRadius: 4 },
   partnerBubble: { backgroundColor: colors.surfaceSunken, borderBottomLeftRadius: 4 },
-  bubbleText: { fontSize: 15, lineHeight: 20 },
+  bubbleText: { fontSize: fontSizes.body, lineHeight: 20 },
   ownText: { color: colors.textInverse },
   partnerText: { color: colors.text },
-  stamp: { fontSize: 10, marginTop: 4 },
+  stamp: { fontSize: fontSizes.tiny, marginTop: 4 },
   ownStamp: { color: colors.primaryTint, textAlign: 'right' },
   partnerStamp: { color: colors.textSecondary },
   inputRow: {
@@ -225,7 +231,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: colors.panelAlt,
     color: colors.text,
-    fontSize: 15,
+    fontSize: fontSizes.body,
   },
   send: { marginLeft: 8 },
   sendPressed: { opacity: 0.7 },

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
-import { colors } from '../../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
 
@@ -33,6 +33,12 @@ export function SignInToChat(): React.JSX.Element {
 const styles = StyleSheet.create({
   panel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   picture: { width: 240, height: 168 },
-  text: { color: colors.text, fontSize: 17, textAlign: 'center', marginTop: 20, marginBottom: 24 },
+  text: {
+    color: colors.text,
+    fontSize: fontSizes.subtitle,
+    textAlign: 'center',
+    marginTop: 20,
+    marginBottom: 24,
+  },
   button: { alignSelf: 'stretch' },
 });

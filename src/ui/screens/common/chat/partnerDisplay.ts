@@ -1,13 +1,10 @@
-// How a chat partner is drawn: the name and avatar from the cached client summary or professional,
-// the default pictures while the record is missing.
-import type { ChatThread, UserSummary, Worker } from '../../../../api/records';
-import { cut, ROW_SERVICE_LENGTH } from '../../../../core/chatThreads';
+// How a chat partner is drawn: the partner as the caches tell it (core/chatPartners.ts), with the
+// picture's address at the size the avatar is shown.
+import type { ChatThread } from '../../../../api/records';
+import { chatPartnerOf } from '../../../../core/chatPartners';
 import { appContext, type AppContext } from '../../../../core/AppContext';
 import { shownPixels } from '../../../components/pictureSize';
 import { AVATAR_SIZE } from './PartnerAvatar';
-
-export const DEFAULT_WORKER_PHOTO_ID = 'DEFAULT_WORKER_PHOTO_ID';
-export const DEFAULT_USER_PHOTO_ID = 'DEFAULT_USER_PHOTO_ID';
 
 /** The avatar is asked at the size it is shown. */
 const AVATAR_PIXELS = shownPixels(AVATAR_SIZE, AVATAR_SIZE).width;
@@ -20,35 +17,12 @@ export interface PartnerDisplay {
   serviceLine?: string;
 }
 
-function cachedWorker(id: string, context: AppContext): Worker | undefined {
-  return context.controller.workersCache.getById(id) ?? undefined;
-}
-
-function cachedUser(id: string, context: AppContext): UserSummary | undefined {
-  return context.controller.usersCache.getById(id) ?? undefined;
-}
-
 export function partnerDisplay(thread: ChatThread, context: AppContext = appContext): PartnerDisplay {
-  const id = thread.receiver.id?.id ?? '';
+  const { name, picture, serviceLine } = chatPartnerOf(thread, context.controller);
   const api = context.api;
-  if (thread.receiver.isWorker) {
-    const worker = cachedWorker(id, context);
-    if (!worker) return { name: '', avatarUrl: api.getMediaUrl({ id: DEFAULT_WORKER_PHOTO_ID }) };
-    const firstService = Array.isArray(worker.services) ? worker.services[0] : undefined;
-    return {
-      name: typeof worker.name === 'string' ? worker.name : '',
-      avatarUrl: api.getMediaUrlFromMediaInfo(
-        Array.isArray(worker.medias) ? worker.medias[0] : undefined,
-        AVATAR_PIXELS,
-        AVATAR_PIXELS,
-      ),
-      serviceLine: firstService ? cut(firstService.cat2, ROW_SERVICE_LENGTH) : undefined,
-    };
-  }
-  const user = cachedUser(id, context);
-  if (!user) return { name: '', avatarUrl: api.getMediaUrl({ id: DEFAULT_USER_PHOTO_ID }) };
-  return {
-    name: typeof user.name === 'string' ? user.name : '',
-    avatarUrl: api.getMediaUrlFromMediaInfo(user.mediaInfo, AVATAR_PIXELS, AVATAR_PIXELS),
-  };
+  const avatarUrl =
+    'defaultId' in picture
+      ? api.getMediaUrl({ id: picture.defaultId })
+      : api.getMediaUrlFromMediaInfo(picture.media, AVATAR_PIXELS, AVATAR_PIXELS);
+  return { name, avatarUrl, serviceLine };
 }

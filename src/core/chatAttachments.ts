@@ -1,17 +1,24 @@
 // A tap on a message with an attachment: a file saved earlier in this run opens again; otherwise,
 // with the storage permission, the media is fetched, saved into the download folder and opened.
-import type { ChatMessage } from '../../../../api/records';
-import { describeFailure } from '../../../../api/failures';
-import { attachmentIdOf } from '../../../../core/chatThreads';
-import { appContext, type AppContext } from '../../../../core/AppContext';
-import type { DownloadedFile, Temp } from '../../../../core/data';
-import { translate } from '../../../../i18n';
-import { getFiles, type FileService } from '../../../../platform/files';
-import { getPermissions, type PermissionsService } from '../../../../platform/permissions';
-import { log } from '../../../../log';
+import type { ChatMessage, MediaAnswer, VersionedId } from '../api/records';
+import { describeFailure } from '../api/failures';
+import { attachmentIdOf } from './chatThreads';
+import { appContext } from './AppContext';
+import type { DownloadedFile, Temp } from './data';
+import { translate } from '../i18n';
+import { getFiles, type FileService } from '../platform/files';
+import { getPermissions, type PermissionsService } from '../platform/permissions';
+import { log } from '../log';
+
+/** What opening an attachment needs of the app: the media call, the toast, the run's temporary area. */
+export interface AttachmentContext {
+  api: { getMediaById(mediaId: VersionedId): Promise<MediaAnswer> };
+  controller: { showToast(text: string): void };
+  data: { temp?: Temp };
+}
 
 export interface AttachmentDeps {
-  context?: AppContext;
+  context?: AttachmentContext;
   files?: FileService;
   permissions?: PermissionsService;
   /** Media ids whose download is under way, so that a double tap fetches once. */
@@ -19,7 +26,7 @@ export interface AttachmentDeps {
 }
 
 /** The temporary area; after a sign-out emptied it, missing entries count as empty and not yet asked. */
-function temporaryArea(context: AppContext): Temp {
+function temporaryArea(context: AttachmentContext): Temp {
   const data = context.data;
   if (!data.temp) data.temp = { downloads: {}, permissions: { storage: 'undetermined' } };
   if (!data.temp.downloads) data.temp.downloads = {};
@@ -30,7 +37,7 @@ function temporaryArea(context: AppContext): Temp {
 async function download(
   message: ChatMessage,
   mediaId: string,
-  context: AppContext,
+  context: AttachmentContext,
   files: FileService,
 ): Promise<void> {
   const answer = await context.api.getMediaById(message.relatedId ?? { id: mediaId });

@@ -1,10 +1,8 @@
-import type { ChatMessage } from '../../../../api/records';
-import type { AppContext } from '../../../../core/AppContext';
-import { freshTemp, type Temp } from '../../../../core/data';
-
-import { createFixedPermissions } from '../../../../platform/permissions';
-import { openAttachment } from './attachments';
-import { createFakeFiles } from '../../../../testing/platformFakes';
+import type { ChatMessage } from '../api/records';
+import { freshTemp, type Temp } from './data';
+import { createFixedPermissions } from '../platform/permissions';
+import { openAttachment, type AttachmentContext } from './chatAttachments';
+import { createFakeFiles } from '../testing/platformFakes';
 
 const WITH_PDF: ChatMessage = {
   senderId: { id: 'work-a' },
@@ -21,7 +19,7 @@ function contextWith(storage: string | undefined, temp: Temp | undefined = fresh
   const data: { temp?: Temp } = { temp: temp && storage ? { ...temp, permissions: { storage } } : temp };
   const api = { getMediaById: jest.fn(async () => MEDIA) };
   const controller = { showToast: jest.fn() };
-  return { context: { data, api, controller } as unknown as AppContext, api, controller, data };
+  return { context: { data, api, controller } as unknown as AttachmentContext, api, controller, data };
 }
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
