@@ -1,6 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { loadWebConfig } from './src/config';
+import { loadInterfaceLanguage } from './src/i18n';
 
 function start(): void {
   // Loaded only now so that every module reads the settings after config.json has been applied.
@@ -15,7 +16,8 @@ function start(): void {
 }
 
 if (Platform.OS === 'web') {
-  void loadWebConfig().finally(start);
+  // Both before any screen: the settings, and the Italian texts for an Italian interface.
+  void Promise.all([loadWebConfig(), loadInterfaceLanguage()]).finally(start);
 } else {
   start();
 }

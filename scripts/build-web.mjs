@@ -46,6 +46,18 @@ export function precompress(dir) {
   }
 }
 
+/**
+ * Starts the app's settings file loading with the page, beside the scripts: the app reads it before it
+ * starts, which would otherwise cost a round trip after the scripts have run.
+ */
+export function preloadSettings(dir) {
+  const file = path.join(dir, 'index.html');
+  const page = fs.readFileSync(file, 'utf8');
+  if (page.includes('href="/config.json"')) return;
+  const link = '<link rel="preload" href="/config.json" as="fetch" crossorigin="anonymous">';
+  fs.writeFileSync(file, page.replace('</head>', `${link}\n</head>`));
+}
+
 export function buildWebIfStale({ force = false } = {}) {
   const index = path.join(root, 'dist', 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
@@ -57,6 +69,7 @@ export function buildWebIfStale({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  preloadSettings(path.join(root, 'dist'));
   precompress(path.join(root, 'dist'));
 }
 

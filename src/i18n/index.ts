@@ -1,10 +1,12 @@
 // The interface language and the catalogue lookup. The language is chosen once, when this module
 // loads, from the first two characters of the device locale: "it" gives Italian, anything else English.
 // Lookups fall back to English key by key; a key neither catalogue holds yields a marker naming it.
+// On the web the Italian texts arrive with loadInterfaceLanguage, which the start awaits.
 import { I18n } from 'i18n-js';
 import { getDevice } from '../platform/device';
 import en, { type TranslationCatalogue } from './en';
-import it from './it';
+import { bundledItalian, loadItalian } from './italian';
+import type { ItalianCatalogue } from './it';
 
 export type Language = 'en' | 'it';
 
@@ -44,9 +46,12 @@ function deviceLocale(): string {
   }
 }
 
-/** A lookup service with both catalogues, English as the default and the fallback. */
-export function createLookup(language: Language): I18n {
-  const lookup = new I18n({ en, it });
+/** A lookup service with English, the default and the fallback, and Italian when it is at hand. */
+export function createLookup(
+  language: Language,
+  italian: ItalianCatalogue | undefined = bundledItalian,
+): I18n {
+  const lookup = new I18n(italian ? { en, it: italian } : { en });
   lookup.defaultLocale = DEFAULT_LANGUAGE;
   lookup.enableFallback = true;
   lookup.locale = language;
@@ -59,6 +64,21 @@ export function createLookup(language: Language): I18n {
 export const currentTranslation: Language = languageOfLocale(deviceLocale());
 
 const lookup = createLookup(currentTranslation);
+let italianAtHand = bundledItalian !== undefined;
+
+/**
+ * Makes sure the interface language's texts are at hand before the first screen draws. Should the
+ * Italian file not arrive, the interface reads English rather than not starting.
+ */
+export async function loadInterfaceLanguage(): Promise<void> {
+  if (currentTranslation !== 'it' || italianAtHand) return;
+  try {
+    lookup.store({ it: await loadItalian() });
+    italianAtHand = true;
+  } catch (error) {
+    console.error('Italian texts not loaded, using English:', error);
+  }
+}
 
 /** The key's text in the interface language, with each `{{name}}` replaced by the value of that name. */
 export function translate(key: CatalogueKey | BuiltKey, params?: TranslateParams): string {
