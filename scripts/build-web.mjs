@@ -67,7 +67,14 @@ export function buildWebIfStale({ force = false } = {}) {
   execSync('npx expo export --platform web', {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Unused exports left out of the build (the bundler's tree shaking, which needs its whole-graph pass).
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   preloadSettings(path.join(root, 'dist'));
   precompress(path.join(root, 'dist'));

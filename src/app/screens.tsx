@@ -17,55 +17,42 @@ import type { RouteName } from './routes';
 // Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
 export type ScreenComponent = React.ComponentType<any>;
 
-// Loaded with their route: none of them is drawn by a guest's first screens.
-const RequestQuote = lazyScreen(() =>
-  import('../ui/screens/client/RequestQuote').then((module) => module.RequestQuote),
-);
-const UserLogin = lazyScreen(() =>
-  import('../ui/screens/client/UserLogin').then((module) => module.UserLogin),
-);
+// Loaded with their route: none of them is drawn by a guest's first screens. The client's and the
+// professional's screens are one file each in the web build (and the chat one of its own): what two
+// such files share goes into the first load, so a file per screen would put pieces of the professional
+// screens in every guest's first load.
+const RequestQuote = lazyScreen(() => import('./clientScreens').then((group) => group.RequestQuote));
+const UserLogin = lazyScreen(() => import('./clientScreens').then((group) => group.UserLogin));
 const UserReceivedQuote = lazyScreen(() =>
-  import('../ui/screens/client/UserReceivedQuote').then((module) => module.UserReceivedQuote),
+  import('./clientScreens').then((group) => group.UserReceivedQuote),
 );
 const UserReceivedQuotes = lazyScreen(() =>
-  import('../ui/screens/client/UserReceivedQuotes').then((module) => module.UserReceivedQuotes),
+  import('./clientScreens').then((group) => group.UserReceivedQuotes),
 );
-const UserProfile = lazyScreen(() =>
-  import('../ui/screens/client/UserProfile').then((module) => module.UserProfile),
-);
-const UserRegister = lazyScreen(() =>
-  import('../ui/screens/client/UserRegister').then((module) => module.UserRegister),
-);
+const UserProfile = lazyScreen(() => import('./clientScreens').then((group) => group.UserProfile));
+const UserRegister = lazyScreen(() => import('./clientScreens').then((group) => group.UserRegister));
 const UserRequestedQuotes = lazyScreen(() =>
-  import('../ui/screens/client/UserRequestedQuotes').then((module) => module.UserRequestedQuotes),
+  import('./clientScreens').then((group) => group.UserRequestedQuotes),
 );
 const WorkerPublicProfile = lazyScreen(() =>
-  import('../ui/screens/client/WorkerPublicProfile').then((module) => module.WorkerPublicProfile),
+  import('./clientScreens').then((group) => group.WorkerPublicProfile),
 );
 const Chat = lazyScreen(() => import('../ui/screens/common/Chat').then((module) => module.Chat));
-const WorkerHome = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerHome').then((module) => module.WorkerHome),
-);
-const WorkerLogin = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerLogin').then((module) => module.WorkerLogin),
-);
-const WorkerProfile = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerProfile').then((module) => module.WorkerProfile),
-);
-const WorkerQuotes = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerQuotes').then((module) => module.WorkerQuotes),
-);
+const WorkerHome = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerHome));
+const WorkerLogin = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerLogin));
+const WorkerProfile = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerProfile));
+const WorkerQuotes = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerQuotes));
 const WorkerRegister = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerRegister').then((module) => module.WorkerRegister),
+  import('./professionalScreens').then((group) => group.WorkerRegister),
 );
 const WorkerSendQuote = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerSendQuote').then((module) => module.WorkerSendQuote),
+  import('./professionalScreens').then((group) => group.WorkerSendQuote),
 );
 const WorkerViewQuote = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerViewQuote').then((module) => module.WorkerViewQuote),
+  import('./professionalScreens').then((group) => group.WorkerViewQuote),
 );
 const WorkerViewQuoteRequest = lazyScreen(() =>
-  import('../ui/screens/pro/WorkerViewQuoteRequest').then((module) => module.WorkerViewQuoteRequest),
+  import('./professionalScreens').then((group) => group.WorkerViewQuoteRequest),
 );
 
 // The first screen hands the navigator over and opens the launch link: both belong to this layer.
