@@ -76,10 +76,7 @@ const fontSizeLiterals = [
 const ADDRESS_BUILDERS = ['getMediaUrl', 'getMediaUrlFromMediaInfo', 'webLink', 'alc', 'webUrl', 'apiUrl'];
 // Screens that still publish a request and load the client's profile themselves, until those calls
 // move into core flows; the list only shrinks.
-const SCREENS_STILL_CALLING_ENDPOINTS = [
-  'src/ui/screens/client/RequestQuote.tsx',
-  'src/ui/screens/client/UserProfile.tsx',
-];
+const SCREENS_STILL_CALLING_ENDPOINTS = ['src/ui/screens/client/RequestQuote.tsx'];
 const builderNames = `/^(${ADDRESS_BUILDERS.join('|')})$/`;
 const notAddressBuilder = `callee.property.name!=${builderNames}`;
 const ENDPOINT_MESSAGE =

@@ -22,6 +22,8 @@ export const fontSizes = Object.freeze({
   display: 30,
   /** A quote's price. */
   amount: 34,
+  /** The conversation's back chevron, beside the partner's name. */
+  inlineBackGlyph: 36,
   /** A profile's initial in place of its picture. */
   initial: 44,
   /** The header's back chevron. */

@@ -18,6 +18,7 @@ import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { birthdayOf, formatBirthday } from '../../../core/birthday';
+import { fetchClientProfile } from '../../../core/clientProfile';
 import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
@@ -63,10 +64,6 @@ export function profileToSend(user: User, fields: ProfileFields): User {
 /** Whether the profile is on hand, being fetched, or could not be fetched (and is being tried again). */
 type ProfilePhase = 'ready' | 'loading' | 'failed' | 'retrying';
 
-function isUser(value: unknown): value is User {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 export function UserProfile(): React.JSX.Element {
   const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(appContext.data.user));
   const [phase, setPhase] = useState<ProfilePhase>(() => (appContext.data.user ? 'ready' : 'loading'));
@@ -76,12 +73,8 @@ export function UserProfile(): React.JSX.Element {
   const edited = useRef(false);
 
   const loadProfile = useCallback(() => {
-    appContext.api
-      .getUserProfile()
-      .then((answer) => {
-        const user = (answer as { user?: unknown } | null)?.user;
-        if (!isUser(user)) throw new Error('the service answered without a profile');
-        appContext.data.user = user;
+    fetchClientProfile(appContext)
+      .then((user) => {
         if (!mounted.current || edited.current) return;
         setFields(fieldsOf(user));
         setPhase('ready');

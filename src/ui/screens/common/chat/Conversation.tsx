@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   back: { width: 36, alignItems: 'center' },
-  backMark: { color: colors.primary, fontSize: fontSizes.display, lineHeight: 40 },
+  backMark: { color: colors.primary, fontSize: fontSizes.inlineBackGlyph, lineHeight: 40 },
   partner: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   partnerName: {
     flex: 1,
