@@ -74,9 +74,9 @@ const fontSizeLiterals = [
 // Screens draw and call the core flows; the flows talk to the service. On the REST client a screen may
 // call only the address builders, which ask nothing of the service.
 const ADDRESS_BUILDERS = ['getMediaUrl', 'getMediaUrlFromMediaInfo', 'webLink', 'alc', 'webUrl', 'apiUrl'];
-// Screens that still publish a request and load the client's profile themselves, until those calls
-// move into core flows; the list only shrinks.
-const SCREENS_STILL_CALLING_ENDPOINTS = ['src/ui/screens/client/RequestQuote.tsx'];
+// Screens that called an endpoint themselves, until the call moved into a core flow: none is left, and
+// the list only shrinks.
+const SCREENS_STILL_CALLING_ENDPOINTS = [];
 const builderNames = `/^(${ADDRESS_BUILDERS.join('|')})$/`;
 const notAddressBuilder = `callee.property.name!=${builderNames}`;
 const ENDPOINT_MESSAGE =

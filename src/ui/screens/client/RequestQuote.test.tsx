@@ -14,7 +14,8 @@ import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { setKeyboard } from '../../../platform/keyboard';
 import { setPlacesService, type PlacesService } from '../../../platform/places';
 import { setPositionService } from '../../../platform/position';
-import { PHOTO_PICK_REQUEST, RequestQuote, type WizardNavigation } from './RequestQuote';
+import { PHOTO_PICK_REQUEST } from '../../../core/requestQuoteFlow';
+import { RequestQuote, type WizardNavigation } from './RequestQuote';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import {
   createFakeImagePicker,

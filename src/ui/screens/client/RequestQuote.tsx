@@ -3,66 +3,38 @@
 // written into the service's own question records, so they stay with the service for the whole run.
 // What the client puts in is kept as a draft on the device until the request is published or the
 // client chooses to leave it, so a Back from the gallery, a reload or a restart loses nothing.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { describeFailure } from '../../../api/failures';
-import type { MediaInfo, Post, Service } from '../../../api/records';
+import type { Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import {
-  hasDraftContent,
   requestDrafts,
   wizardOpening,
   type RequestDraft,
-  type StartingContacts,
   type WizardOpening,
 } from '../../../core/requestDraft';
 import {
-  backPosition,
-  buildPost,
-  hasRequiredContacts,
-  initialPosition,
   isBackShown,
-  isForeignAnswer,
-  nextPosition,
   questionsOf,
-  REQUEST_LIFETIME_MS,
   screenOfWizard,
-  clearAnswers,
-  writeChoiceToggle,
-  writeOtherAnswer,
   type RequestQuoteParams,
-  type WizardPosition,
 } from '../../../core/requestQuoteSteps';
 import { translate } from '../../../i18n';
-import { getImagePicker, type ImagePickRequest } from '../../../platform/imagePicker';
-import { isUnsupportedPicture } from '../../../platform/imagePickerTypes';
 import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import type { ChosenPlace, PlaceFailure } from '../../components/PlaceAutocomplete';
-import { whenNoticeAreaChanges } from './requestQuote/afterNavigation';
 import { ContactsStep } from './requestQuote/ContactsStep';
 import { DetailsStep } from './requestQuote/DetailsStep';
 import { ExitQuestion } from './requestQuote/ExitQuestion';
 import { ProgressBar } from '../../components/ProgressBar';
 import { QuestionStep } from './requestQuote/QuestionStep';
 import { TitleBand } from './requestQuote/TitleBand';
+import { useRequestQuote } from './requestQuote/useRequestQuote';
 import { WizardFooter } from '../../components/WizardFooter';
-import { log } from '../../../log';
-import { uploadPicture } from '../../../core/pictureUpload';
-
-/** One photo, shrunk to 800 by 800 at most, uncropped, with its EXIF and its content as Base64. */
-export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
-  width: 800,
-  height: 800,
-  cropping: false,
-  includeExif: true,
-  includeBase64: true,
-  mediaType: 'photo',
-});
 
 export const ADD_PHOTO_MEDIA_ID = 'RES_APP_UPLOAD_IMAGE';
 
@@ -71,10 +43,6 @@ const WIZARD_ROUTE = 'RequestQuote';
 
 /** The actions by which the client goes back out of the wizard: the header's arrow, the system's Back. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the wizard needs of its route's navigation: to hear of its removal, and to carry it out later. */
 export interface WizardNavigation {
@@ -145,15 +113,6 @@ export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JS
   return <RequestQuoteWizard service={opening.service} draft={opening.draft} navigation={navigation} />;
 }
 
-function initialContacts(): StartingContacts {
-  const user = appContext.data?.user;
-  return {
-    name: user?.name ?? '',
-    email: user?.email ?? '',
-    phone: user?.phoneNumber?.phoneNumber ?? '',
-  };
-}
-
 export interface RequestQuoteWizardProps {
   service: Service;
   /** The draft taken up, whose content the wizard starts from. */
@@ -161,96 +120,35 @@ export interface RequestQuoteWizardProps {
   navigation?: WizardNavigation;
 }
 
-/** A saved position that still fits the service's questions, or the first screen. */
-function startingPosition(draft: RequestDraft | null | undefined, questionCount: number): WizardPosition {
-  const saved = draft?.position;
-  if (!saved || (saved.step === 1 && saved.currentQuestion >= questionCount)) {
-    return initialPosition(questionCount);
-  }
-  if (questionCount === 0 && saved.step === 1) return initialPosition(questionCount);
-  return saved;
-}
-
 export function RequestQuoteWizard({
   service,
   draft,
   navigation,
 }: RequestQuoteWizardProps): React.JSX.Element {
-  const questions = questionsOf(service);
-  const questionCount = questions.length;
+  const { flow, view } = useRequestQuote(service, draft);
+  const { position, content } = view;
+  const questionCount = questionsOf(service).length;
 
-  const [contacts] = useState(initialContacts);
-  const [position, setPosition] = useState<WizardPosition>(() => startingPosition(draft, questionCount));
-  // The answers live in the service's records; this only redraws after one changed.
-  const [answersRevision, setAnswersRevision] = useState(0);
-  const [description, setDescription] = useState(draft?.description ?? '');
-  const [postMedias, setPostMedias] = useState<MediaInfo[]>(draft?.postMedias ?? []);
-  const [galleryUrls, setGalleryUrls] = useState<GalleryEntry[]>(() =>
-    (draft?.postMedias ?? []).map((media) => ({ url: appContext.api.getMediaUrlFromMediaInfo(media) })),
-  );
-  const [galleryStartIndex, setGalleryStartIndex] = useState(0);
-  const [showGallery, setShowGallery] = useState(false);
-  const [uploadingMedia, setUploadingMedia] = useState(false);
-  const [address, setAddress] = useState(draft?.address ?? '');
-  const [postGeo, setPostGeo] = useState<[number, number] | null>(draft?.postGeo ?? null);
-  const [name, setName] = useState(draft?.name ?? contacts.name);
-  const [email, setEmail] = useState(draft?.email ?? contacts.email);
-  const [phone, setPhone] = useState(draft?.phone ?? contacts.phone);
+  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
   const [exitAsked, setExitAsked] = useState(false);
-  const [expireDate] = useState(() => Date.now() + REQUEST_LIFETIME_MS);
-  const [isSending, setIsSending] = useState(false);
   const [showFooter, setShowFooter] = useState(true);
   const [requestedServiceLine] = useState(
     () => `${translate('posts.new.requested_service')}: ${service.name}`,
   );
+  const photos = useMemo<GalleryEntry[]>(
+    () => content.postMedias.map((media) => ({ url: appContext.api.getMediaUrlFromMediaInfo(media) })),
+    [content.postMedias],
+  );
 
-  // Taps can come faster than redraws: these answer at once whether a send or a pick is under way.
-  const sending = useRef(false);
-  const photoBusy = useRef(false);
-  const mounted = useRef(true);
-  // Whether a draft of this request is on the device, and whether it has been let go for good.
-  const draftSaved = useRef(!!draft);
-  const draftClosed = useRef(false);
-  // What the removal listener reads: the latest content and gallery state, and the Back held back.
-  const hasContent = useRef(false);
+  // What the removal listener reads: the gallery state, and the Back held back.
   const galleryOpen = useRef(false);
   const heldBack = useRef<{ type: string } | null>(null);
 
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = getKeyboard().subscribe((shown) => setShowFooter(!shown));
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, []);
+  useEffect(() => getKeyboard().subscribe((shown) => setShowFooter(!shown)), []);
 
-  const content = { service, description, postMedias, address, postGeo, name, email, phone };
-  const contentNow = hasDraftContent(content, contacts);
   useEffect(() => {
-    hasContent.current = contentNow;
-    galleryOpen.current = showGallery;
+    galleryOpen.current = gallery.shown;
   });
-
-  // Every change is saved at once; a request emptied again leaves no draft behind.
-  useEffect(() => {
-    if (draftClosed.current) return;
-    if (contentNow) {
-      draftSaved.current = true;
-      void requestDrafts.save({ ...content, position, savedAt: Date.now() });
-    } else if (draftSaved.current) {
-      draftSaved.current = false;
-      void requestDrafts.discard();
-    }
-    // `content` is rebuilt on every drawing; its parts are what matter.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [answersRevision, position, description, postMedias, address, postGeo, name, email, phone]);
-
-  const closeDraft = useCallback(() => {
-    draftClosed.current = true;
-    draftSaved.current = false;
-    void requestDrafts.discard();
-  }, []);
 
   // Going back out: with the gallery open nothing happens at all; with something written, the client
   // is asked first. Other removals (a sign-in leading to the home, a notification) keep the draft.
@@ -258,8 +156,8 @@ export function RequestQuoteWizard({
     if (!navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
       const action = event.data?.action;
-      if (!action || !BACK_ACTIONS.has(action.type) || draftClosed.current) return;
-      if (!galleryOpen.current && !hasContent.current) return;
+      if (!action || !BACK_ACTIONS.has(action.type) || flow.closed) return;
+      if (!galleryOpen.current && !flow.hasContent()) return;
       event.preventDefault();
       // The stack has already taken the screen below for the one shown; held back, this one still is.
       if (appContext.data?.temp) appContext.data.temp.currentScreen = WIZARD_ROUTE;
@@ -267,7 +165,7 @@ export function RequestQuoteWizard({
       heldBack.current = action;
       setExitAsked(true);
     });
-  }, [navigation]);
+  }, [navigation, flow]);
 
   const stay = () => {
     heldBack.current = null;
@@ -278,75 +176,20 @@ export function RequestQuoteWizard({
     const action = heldBack.current;
     heldBack.current = null;
     setExitAsked(false);
-    closeDraft();
     // Told that the request will be lost, the client leaves no answers behind in the service either.
-    clearAnswers(service);
+    flow.leave();
     if (action) navigation?.dispatch(action);
   };
 
-  const question = position.step === 1 ? questions[position.currentQuestion] : undefined;
-
-  const toggle = (choice: string) => {
-    const shown = questionsOf(service)[position.currentQuestion];
-    if (!shown) return;
-    writeChoiceToggle(shown, choice);
-    setAnswersRevision((revision) => revision + 1);
-  };
-
-  const changeOther = (text: string) => {
-    const shown = questionsOf(service)[position.currentQuestion];
-    if (!shown) return;
-    writeOtherAnswer(shown, text);
-    setAnswersRevision((revision) => revision + 1);
-  };
-
-  const addPhoto = useCallback(async () => {
-    if (photoBusy.current) return;
-    photoBusy.current = true;
-    try {
-      let outcome;
-      try {
-        outcome = await getImagePicker().pickImage(PHOTO_PICK_REQUEST);
-      } catch (error) {
-        log.info(`photo not picked: ${messageOf(error)}`);
-        if (isUnsupportedPicture(error)) {
-          appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
-        }
-        return;
-      }
-      if (outcome.kind === 'cancelled') return;
-      if (outcome.kind === 'denied') {
-        appContext.controller.showDropdown('error', translate('common_error'), translate('permission_error'));
-        return;
-      }
-      if (mounted.current) setUploadingMedia(true);
-      try {
-        const stored = await uploadPicture(outcome.image, 'photo');
-        // Appended whatever step the wizard shows by now.
-        setPostMedias((medias) => [...medias, stored]);
-        setGalleryUrls((urls) => [...urls, { url: appContext.api.getMediaUrlFromMediaInfo(stored) }]);
-      } catch (error) {
-        log.info(`photo not uploaded: ${describeFailure(error)}`);
-        // The service's own words for what went wrong, or that it could not be reached.
-        appContext.controller.processServerError(error);
-      } finally {
-        if (mounted.current) setUploadingMedia(false);
-      }
-    } finally {
-      photoBusy.current = false;
-    }
-  }, []);
-
-  const openPhoto = (index: number) => {
-    setGalleryStartIndex(index);
-    setShowGallery(true);
-  };
+  const addPhoto = useCallback(() => flow.addPhoto(), [flow]);
 
   const choosePlace = (place: ChosenPlace) => {
-    setAddress(place.formatted_address ?? '');
     const location = place.geometry?.location;
     // A place without a position leaves none: an earlier choice's would point elsewhere.
-    setPostGeo(location ? [location.lng, location.lat] : null);
+    flow.update({
+      address: place.formatted_address ?? '',
+      postGeo: location ? [location.lng, location.lat] : null,
+    });
   };
 
   // The device would not tell its position (mostly refused access), or the place service failed.
@@ -356,67 +199,7 @@ export function RequestQuoteWizard({
     );
   };
 
-  const publish = () => {
-    const { controller, api, navigation: stack, data, sysLang } = appContext;
-    if (sending.current) {
-      controller.showToast('common_processing', true);
-      return;
-    }
-    if (!hasRequiredContacts({ name, email, address, postGeo })) {
-      controller.showDropdownWarning(translate('common_fill'));
-      return;
-    }
-    sending.current = true;
-    setIsSending(true);
-    const post = buildPost({
-      service,
-      description,
-      name,
-      email,
-      phone,
-      address,
-      postGeo,
-      postMedias,
-      expireDate,
-      lang: sysLang,
-      posterId: data.auth.id,
-    });
-    // The service sets the coins a quote costs; a new request carries none.
-    api
-      .publishPost(post as Post)
-      .then((answer) => {
-        if (isForeignAnswer(answer))
-          throw new Error("the publication was answered with a page that is not the service's");
-      })
-      .then(
-        () => {
-          const notice = translate(
-            controller.isLogged() ? 'posts.success_publish' : 'posts.guest_approve_post',
-          );
-          closeDraft();
-          stack?.navigate('UserHome');
-          whenNoticeAreaChanges(
-            () => appContext.controller.dropdown,
-            () => appContext.controller.showDropdownSuccess(notice),
-          );
-        },
-        (error: unknown) => {
-          log.info(`request not published: ${describeFailure(error)}`);
-          controller.processServerError(error);
-          sending.current = false;
-          if (mounted.current) setIsSending(false);
-        },
-      );
-  };
-
-  const next = () => {
-    const moved = nextPosition(position, questionCount);
-    if (moved === 'publish') publish();
-    else setPosition(moved);
-  };
-
-  const back = () => setPosition(backPosition(position, questionCount));
-
+  const question = position.step === 1 ? questionsOf(service)[position.currentQuestion] : undefined;
   let title: string;
   let stepContent: React.ReactNode;
   if (position.step === 1 && question) {
@@ -426,51 +209,48 @@ export function RequestQuoteWizard({
         choices={Array.isArray(question.choices) ? question.choices : []}
         selected={Array.isArray(question.selected) ? [...question.selected] : []}
         other={typeof question.other === 'string' ? question.other : ''}
-        onToggle={toggle}
-        onChangeOther={changeOther}
+        onToggle={(choice) => flow.toggleChoice(choice)}
+        onChangeOther={(text) => flow.writeOther(text)}
       />
     );
   } else if (position.step === 3) {
     title = translate('posts.new_post_step_3');
     stepContent = (
       <ContactsStep
-        address={address}
-        onChangeAddress={setAddress}
+        address={content.address}
+        onChangeAddress={(address) => flow.update({ address })}
         onSelectPlace={choosePlace}
         onPlaceError={placeFailed}
         language={appContext.sysLang}
-        name={name}
-        onChangeName={setName}
-        email={email}
-        onChangeEmail={setEmail}
-        phone={phone}
-        onChangePhone={setPhone}
+        name={content.name}
+        onChangeName={(name) => flow.update({ name })}
+        email={content.email}
+        onChangeEmail={(email) => flow.update({ email })}
+        phone={content.phone}
+        onChangePhone={(phone) => flow.update({ phone })}
       />
     );
   } else {
     title = translate('posts.new_post_step_2');
     stepContent = (
       <DetailsStep
-        description={description}
-        onChangeDescription={setDescription}
+        description={content.description}
+        onChangeDescription={(description) => flow.update({ description })}
         requestedServiceLine={requestedServiceLine}
         addPhotoUrl={appContext.api.getMediaUrl({ id: ADD_PHOTO_MEDIA_ID })}
-        uploading={uploadingMedia}
-        photos={galleryUrls}
+        uploading={view.uploading}
+        photos={photos}
         onAddPhoto={addPhoto}
-        onOpenPhoto={openPhoto}
+        onOpenPhoto={(startIndex) => setGallery({ shown: true, startIndex })}
       />
     );
   }
 
+  const screenNumber = screenOfWizard(position, questionCount);
   return (
     <View style={styles.screen}>
       <HeaderBar />
-      <ProgressBar
-        progress={position.progress}
-        step={screenOfWizard(position, questionCount).number}
-        stepCount={screenOfWizard(position, questionCount).count}
-      />
+      <ProgressBar progress={position.progress} step={screenNumber.number} stepCount={screenNumber.count} />
       <TitleBand title={title} />
       <View style={styles.body}>
         {stepContent}
@@ -479,17 +259,17 @@ export function RequestQuoteWizard({
             backLabel={translate('common_back')}
             nextLabel={translate(position.step === 3 ? 'posts.ready_to_publish' : 'common_next')}
             backShown={isBackShown(position, questionCount)}
-            busy={isSending}
-            onBack={back}
-            onNext={next}
+            busy={view.sending}
+            onBack={() => flow.back()}
+            onNext={() => void flow.next()}
           />
         ) : null}
       </View>
       <Gallery
-        visible={showGallery}
-        urls={galleryUrls}
-        startIndex={galleryStartIndex}
-        onClose={() => setShowGallery(false)}
+        visible={gallery.shown}
+        urls={photos}
+        startIndex={gallery.startIndex}
+        onClose={() => setGallery((shown) => ({ ...shown, shown: false }))}
       />
       <ExitQuestion visible={exitAsked} onStay={stay} onLeave={leave} />
     </View>
