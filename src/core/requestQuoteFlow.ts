@@ -107,10 +107,7 @@ export interface RequestQuoteDeps {
 }
 
 /** A saved position that still fits the service's questions, or the first screen. */
-export function startingPosition(
-  draft: RequestDraft | null | undefined,
-  questionCount: number,
-): WizardPosition {
+function startingPosition(draft: RequestDraft | null | undefined, questionCount: number): WizardPosition {
   const saved = draft?.position;
   if (!saved || (saved.step === 1 && saved.currentQuestion >= questionCount)) {
     return initialPosition(questionCount);
