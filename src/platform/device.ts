@@ -1,19 +1,18 @@
 // Device facts on the web (and the default side): the browser's locale, the platform name and no insets.
 // The browser cannot tell its own IP address; asking a third-party service for it would hand the user's
 // address to that service, so the lookup fails here and the app goes on without `ip`.
-import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
 import { NO_INSETS, type DeviceService } from './deviceLocale';
 import { serviceHolder } from './serviceHolder';
 
 export { systemLanguageOf, type DeviceService, type Insets } from './deviceLocale';
 
+// The browser's own list, read directly: the localization library also works out number separators
+// and text direction for every listed language, which costs the first load tens of milliseconds.
 function browserLocale(): string {
-  try {
-    return getLocales()[0]?.languageTag || 'en-US';
-  } catch {
-    return 'en-US';
-  }
+  const browser = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
+    .navigator;
+  return browser?.languages?.[0] || browser?.language || 'en-US';
 }
 
 export const webDevice: DeviceService = {

@@ -19,6 +19,18 @@ describe('the browser sides of the platform modules', () => {
     await expect(getDevice().ipAddress()).rejects.toThrow('IP address');
   });
 
+  it.each([
+    [['it-IT', 'en-US'], 'it-IT', 'it-IT'],
+    [[], 'fr-FR', 'fr-FR'],
+    [[], '', 'en-US'],
+  ])('reads the locale from the browser (languages %p, language %p)', (languages, language, locale) => {
+    jest.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
+    jest.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    expect(getDevice().locale()).toBe(locale);
+    expect(getDevice().systemLocale()).toBe(locale);
+    jest.restoreAllMocks();
+  });
+
   it('needs no storage permission for attachments', async () => {
     await expect(getPermissions().checkStorage()).resolves.toBe('authorized');
   });
