@@ -8,7 +8,7 @@ import type { MediaInfo } from '../../api/records';
 import { translate } from '../../i18n';
 import { colors, fontSizes, fontWeights } from '../theme';
 import type { IMAGE_BUTTON_ROLE } from './accessibility';
-import { pickProfilePicture } from './pickProfilePicture';
+import { pickProfilePicture } from '../../core/profileForm';
 
 const PICTURE_SIZE = 110;
 

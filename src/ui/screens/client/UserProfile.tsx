@@ -8,6 +8,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { hasRequiredProfileFields } from '../../../core/profileForm';
 import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
@@ -117,7 +118,7 @@ export function UserProfile(): React.JSX.Element {
   };
 
   const save = () => {
-    if (fields.name.trim() === '' || fields.surname.trim() === '' || fields.email.trim() === '') {
+    if (!hasRequiredProfileFields(fields)) {
       appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
       return;
     }

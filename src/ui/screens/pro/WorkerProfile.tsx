@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { hasRequiredProfileFields } from '../../../core/profileForm';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
@@ -38,7 +39,7 @@ export function WorkerProfile(): React.JSX.Element {
     setFields((current) => ({ ...current, [key]: text }));
 
   const save = () => {
-    if (fields.name.trim() === '' || fields.surname.trim() === '' || fields.email.trim() === '') {
+    if (!hasRequiredProfileFields(fields)) {
       appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
       return;
     }

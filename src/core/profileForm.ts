@@ -1,13 +1,18 @@
-// Choosing a new profile picture: the device's picker for one cropped photo, then the upload. The
+// The profile forms' rules: the fields every profile needs, and choosing a new picture: the device's picker for one cropped photo, then the upload. The
 // stored media comes back to the form, which attaches it to the profile only when it is saved.
-import { describeFailure } from '../../api/failures';
-import type { MediaInfo } from '../../api/records';
-import { appContext } from '../../core/AppContext';
-import { translate } from '../../i18n';
-import { getImagePicker, type ImagePickRequest } from '../../platform/imagePicker';
-import { isUnsupportedPicture } from '../../platform/imagePickerTypes';
-import { log } from '../../log';
-import { uploadPicture } from '../../core/pictureUpload';
+import { describeFailure } from '../api/failures';
+import type { MediaInfo } from '../api/records';
+import { appContext } from './AppContext';
+import { translate } from '../i18n';
+import { getImagePicker, type ImagePickRequest } from '../platform/imagePicker';
+import { isUnsupportedPicture } from '../platform/imagePickerTypes';
+import { log } from '../log';
+import { uploadPicture } from './pictureUpload';
+
+/** Whether a profile form holds the fields every profile needs: a name, a surname and an e-mail. */
+export function hasRequiredProfileFields(fields: { name: string; surname: string; email: string }): boolean {
+  return fields.name.trim() !== '' && fields.surname.trim() !== '' && fields.email.trim() !== '';
+}
 
 export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   width: 800,
