@@ -74,9 +74,6 @@ const fontSizeLiterals = [
 // Screens draw and call the core flows; the flows talk to the service. On the REST client a screen may
 // call only the address builders, which ask nothing of the service.
 const ADDRESS_BUILDERS = ['getMediaUrl', 'getMediaUrlFromMediaInfo', 'webLink', 'alc', 'webUrl', 'apiUrl'];
-// Screens that called an endpoint themselves, until the call moved into a core flow: none is left, and
-// the list only shrinks.
-const SCREENS_STILL_CALLING_ENDPOINTS = [];
 const builderNames = `/^(${ADDRESS_BUILDERS.join('|')})$/`;
 const notAddressBuilder = `callee.property.name!=${builderNames}`;
 const ENDPOINT_MESSAGE =
@@ -134,7 +131,7 @@ module.exports = defineConfig([
   {
     // The screens add the endpoint calls (the list again replaces the one above).
     files: ['src/ui/screens/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', ...SCREENS_STILL_CALLING_ENDPOINTS],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...endpointCalls] },
   },
   {
