@@ -12,6 +12,8 @@ export interface EventPayloads {
   logout: undefined;
   'user-loaded': undefined;
   'worker-loaded': undefined;
+  /** The professional's profile could not be loaded for the current session. */
+  'worker-load-failed': undefined;
   'professions-loaded': undefined;
   'services-loaded': undefined;
   'service-container-loaded': ServiceContainer[];
@@ -32,6 +34,7 @@ export const Events = {
   LOGOUT: 'logout',
   USER_LOADED: 'user-loaded',
   WORKER_LOADED: 'worker-loaded',
+  WORKER_LOAD_FAILED: 'worker-load-failed',
   PROFESSIONS_LOADED: 'professions-loaded',
   SERVICES_LOADED: 'services-loaded',
   SERVICE_CONTAINER_LOADED: 'service-container-loaded',

@@ -271,6 +271,9 @@ export class AppController {
   loadWorkerProfile(): Promise<void> {
     return this.session.loadWorkerProfile();
   }
+  workerProfileFailed(): boolean {
+    return this.session.workerProfileFailed();
+  }
   updateUser(user: User): Promise<void> {
     return this.session.updateUser(user);
   }

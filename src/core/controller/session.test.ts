@@ -159,7 +159,14 @@ function newDevice(secure: SecureStore = createMemorySecureStore()): Device {
   return { store: createMemoryKeyValueStore(), secure };
 }
 
-const ALL_EVENTS: EventName[] = ['user-login', 'worker-login', 'logout', 'user-loaded', 'worker-loaded'];
+const ALL_EVENTS: EventName[] = [
+  'user-login',
+  'worker-login',
+  'logout',
+  'user-loaded',
+  'worker-loaded',
+  'worker-load-failed',
+];
 
 async function startApp(device: Device, answers: Record<string, Answer> = {}) {
   setSecureStore(device.secure);
@@ -345,6 +352,20 @@ describe('the restore of a stored session', () => {
     expect(app.emitted).toEqual(['worker-login', 'worker-loaded']);
     expect(app.push.calls).toEqual(['registerAfterLogin', 'initOneSignal']);
     expect(app.controller.getUserType()).toBe('WORKER');
+  });
+
+  it("tells when the professional's profile cannot be loaded, until a later load brings it", async () => {
+    const device = await deviceSignedIn('WORKER');
+    const app = await startApp(device, { getWorkerProfile: new Error('offline') });
+    expect(app.emitted).toEqual(['worker-login', 'worker-load-failed']);
+    expect(app.controller.workerProfileFailed()).toBe(true);
+
+    app.server.answers.getWorkerProfile = { worker: workerOf('work-1') };
+    const reload = app.controller.loadWorkerProfile();
+    expect(app.controller.workerProfileFailed()).toBe(false);
+    await reload;
+    expect(app.emitted).toEqual(['worker-login', 'worker-load-failed', 'worker-loaded']);
+    expect(app.controller.workerProfileFailed()).toBe(false);
   });
 
   it('leaves a client on Welcome with UserHome on top and takes the stored profile', async () => {

@@ -149,6 +149,8 @@ export interface Session {
   clearAllCaches(): Promise<void>;
   loadUserProfile(): Promise<void>;
   loadWorkerProfile(): Promise<void>;
+  /** Whether the last load of the professional's profile failed (no newer one is under way). */
+  workerProfileFailed(): boolean;
   updateUser(user: User): Promise<void>;
   updateWorker(worker: Worker): Promise<void>;
   showWorkerProfile(workerId: string): void;
@@ -561,6 +563,7 @@ export function createSession(deps: SessionDeps): Session {
     fetch: () => Promise<unknown>,
     take: (profile: T) => void,
     field: 'user' | 'worker',
+    failed: () => void = () => undefined,
   ): Promise<void> {
     const sessionId = data.auth.id;
     let profile: T;
@@ -576,6 +579,7 @@ export function createSession(deps: SessionDeps): Session {
         return;
       }
       notices.processServerError(error);
+      if (data.auth.id === sessionId) failed();
       return;
     }
     if (data.auth.id !== sessionId) {
@@ -597,7 +601,10 @@ export function createSession(deps: SessionDeps): Session {
     );
   }
 
+  let workerProfileFailed = false;
+
   function loadWorkerProfile(): Promise<void> {
+    workerProfileFailed = false;
     return loadProfile<Worker>(
       () => api.getWorkerProfile(),
       (worker) => {
@@ -607,6 +614,11 @@ export function createSession(deps: SessionDeps): Session {
         events.emit('worker-loaded');
       },
       'worker',
+      // The professional's home waits for the profile: it offers to try again instead.
+      () => {
+        workerProfileFailed = true;
+        events.emit('worker-load-failed');
+      },
     );
   }
 
@@ -699,6 +711,7 @@ export function createSession(deps: SessionDeps): Session {
     clearAllCaches,
     loadUserProfile,
     loadWorkerProfile,
+    workerProfileFailed: () => workerProfileFailed,
     updateUser,
     updateWorker,
     showWorkerProfile: (workerId) => navigate('WorkerPublicProfile', { wid: workerId }),

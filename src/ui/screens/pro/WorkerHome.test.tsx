@@ -56,7 +56,9 @@ function post(id: string, fields: Partial<Post> = {}): Post {
 
 const GUEST_SUMMARY = { id: { id: 'TEMP_USER' }, name: 'Guest' } as UserSummary;
 
-function setUp(options: { worker?: Worker; posts?: Post[]; heldIds?: VersionedId[] } = {}) {
+function setUp(
+  options: { worker?: Worker; posts?: Post[]; heldIds?: VersionedId[]; profileFailed?: boolean } = {},
+) {
   const store = createMemoryKeyValueStore();
   const serverPosts = { list: options.posts ?? [post('p1'), post('p2', { geo: [9.3, 45.5] })] };
   const views = new Set<string>();
@@ -78,6 +80,8 @@ function setUp(options: { worker?: Worker; posts?: Post[]; heldIds?: VersionedId
     markPostView: jest.fn((id: VersionedId) => views.add(id.id)),
     hasViewedPost: (id: VersionedId) => views.has(id.id),
     getUserSummary: (id: VersionedId) => (id.id === 'TEMP_USER' ? GUEST_SUMMARY : usersCache.getById(id.id)),
+    workerProfileFailed: () => options.profileFailed ?? false,
+    loadWorkerProfile: jest.fn(async () => undefined),
   };
   const data = {
     auth: { id: 'work-marco', geo: DEVICE },
@@ -153,6 +157,28 @@ describe('professional home', () => {
     expect(screen.getByText('Description of p1').props.numberOfLines).toBe(3);
     expect(screen.getByRole('link', { name: 'Show all quote requests' })).toBeTruthy();
   });
+
+  it.each([
+    ['before the home opened', true],
+    ['while the home waits', false],
+  ])(
+    'offers to try again when the profile fails to load %s, and lists once it is there',
+    async (_when, before) => {
+      const { api, controller, data } = setUp({ worker: undefined, profileFailed: before });
+      await openHome();
+      if (!before) await act(async () => eventBus.emit('worker-load-failed'));
+      expect(screen.queryByLabelText('Loading...')).toBeNull();
+      expect(screen.getByText('Your profile could not be loaded.')).toBeTruthy();
+
+      await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
+      data.worker = worker();
+      await act(async () => eventBus.emit('worker-loaded'));
+      await settle();
+      expect(api.searchPosts).toHaveBeenCalledTimes(1);
+      expect(rowNames()).toHaveLength(2);
+    },
+  );
 
   it('hands the map one clustered point per request and centres it on the first', async () => {
     setUp({ worker: worker(), posts: [post('p0', { geo: null }), post('p1'), post('p2')] });

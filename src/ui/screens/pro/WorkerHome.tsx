@@ -46,6 +46,7 @@ import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING } from '../../components/listTuning';
+import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
@@ -104,6 +105,10 @@ function isPlaced(geo: number[] | undefined): geo is number[] {
 export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Element {
   const deviceGeo = appContext.data.auth.geo;
   const [workerLoaded, setWorkerLoaded] = useState(() => !!appContext.data.worker);
+  // While the profile is missing: asked for, refused (a way to try again is offered), or asked again.
+  const [profilePhase, setProfilePhase] = useState<'loading' | 'failed' | 'retrying'>(() =>
+    appContext.controller.workerProfileFailed() ? 'failed' : 'loading',
+  );
   const [posts, setPosts] = useState<Post[]>([]);
   const [empty, setEmpty] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -178,10 +183,13 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       setWorkerLoaded(true);
       start();
     };
+    const onWorkerLoadFailed = () => setProfilePhase('failed');
     eventBus.on('worker-loaded', onWorkerLoaded);
+    eventBus.on('worker-load-failed', onWorkerLoadFailed);
     if (appContext.data.worker) start();
     return () => {
       eventBus.off('worker-loaded', onWorkerLoaded);
+      eventBus.off('worker-load-failed', onWorkerLoadFailed);
       // Answers still under way must not change a screen that has closed.
       loadCount.current += 1;
     };
@@ -234,11 +242,22 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
 
   const showingAll = isAllServices(search.professionId);
 
+  const retryProfile = () => {
+    setProfilePhase('retrying');
+    void appContext.controller.loadWorkerProfile();
+  };
+
   return (
     <View style={styles.screen} testID="WorkerHome">
       <HeaderBar />
       {/* The profile may have been announced before the listener started: it is there all the same. */}
-      {!(workerLoaded || appContext.data.worker) ? (
+      {!(workerLoaded || appContext.data.worker) && profilePhase !== 'loading' ? (
+        <LoadFailedPanel
+          message={translate('profile.user.load_failed')}
+          retrying={profilePhase === 'retrying'}
+          onRetry={retryProfile}
+        />
+      ) : !(workerLoaded || appContext.data.worker) ? (
         <View style={styles.centred}>
           <ActivityIndicator
             size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
