@@ -12,45 +12,18 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { Auth } from '../src/api/records';
-import { newId } from '../server/ids';
 import { newPost } from '../server/marketplace/testing';
 import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+import { PostsRepo } from '../server/storage/postsStore';
 import { envelope, guestAuth } from '../server/testing';
+import { CENTER, RADIUS, random, requestRow } from './lib/denseCity';
 
 const REQUESTS = 5_000;
 const CLIENTS = 200;
 const CALLS = 6_000;
-const CENTER: [number, number] = [9.19, 45.4642];
-const RADIUS = 20_000;
 const SERVER_URL = process.env.BENCH_DATABASE_URL || process.env.PG_TEST_URL || '';
-
-let seed = 42;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
-
-function requestRow(now: number): NewPostRow {
-  return {
-    id: newId('post'),
-    posterId: 'usr-bench',
-    status: 'PUBLISHED',
-    pending: false,
-    professionId: 'prof-plumber',
-    geo: [CENTER[0] + (random() - 0.5) * 0.3, CENTER[1] + (random() - 0.5) * 0.2],
-    creationDate: now - Math.floor(random() * 10 * 86_400_000),
-    expireDate: now + 20 * 86_400_000,
-    bidCredits: 5,
-    body: {
-      lang: 'en',
-      description: 'A dense city request',
-      service: { id: { id: 'srv-leak-repair' }, name: 'Leak repair' } as never,
-      attributes: [],
-      mediaInfos: [],
-      fluidData: { name: 'n', email: 'e', phone: '', address: '', service_name: 'Leak repair' },
-    },
-  };
-}
 
 interface Actors {
   worker: Auth;

@@ -6,7 +6,6 @@ import { I18n } from 'i18n-js';
 import { getDevice } from '../platform/device';
 import en, { type TranslationCatalogue } from './en';
 import { bundledItalian, loadItalian } from './italian';
-import type { ItalianCatalogue } from './it';
 
 export type Language = 'en' | 'it';
 
@@ -47,11 +46,8 @@ function deviceLocale(): string {
 }
 
 /** A lookup service with English, the default and the fallback, and Italian when it is at hand. */
-export function createLookup(
-  language: Language,
-  italian: ItalianCatalogue | undefined = bundledItalian,
-): I18n {
-  const lookup = new I18n(italian ? { en, it: italian } : { en });
+export function createLookup(language: Language): I18n {
+  const lookup = new I18n(bundledItalian ? { en, it: bundledItalian } : { en });
   lookup.defaultLocale = DEFAULT_LANGUAGE;
   lookup.enableFallback = true;
   lookup.locale = language;

@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { DateFieldButton } from './dateFieldButton';
 import { startOfLocalDay, type DateFieldProps } from './datePickerTypes';
 
 export type { DateFieldProps } from './datePickerTypes';
@@ -33,14 +34,13 @@ export function DateField(props: DateFieldProps): React.JSX.Element {
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={value ? `${accessibilityLabel}: ${format(value)}` : accessibilityLabel}
+      <DateFieldButton
+        value={value}
+        placeholder={placeholder}
+        format={format}
+        accessibilityLabel={accessibilityLabel}
         onPress={open}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-      >
-        <Text style={value ? styles.value : styles.placeholder}>{value ? format(value) : placeholder}</Text>
-      </Pressable>
+      />
       {sheetOpen ? <WheelSheet {...props} start={start} onClose={() => setSheetOpen(false)} /> : null}
     </>
   );
@@ -93,19 +93,6 @@ function WheelSheet({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.controlBorder,
-    borderRadius: 10,
-    backgroundColor: colors.field,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
-  value: { fontSize: 16, color: colors.text },
-  placeholder: { fontSize: 16, color: colors.textSecondary },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdropSoft },
   sheet: { backgroundColor: colors.background, paddingBottom: 24 },
   buttons: {
@@ -118,5 +105,4 @@ const styles = StyleSheet.create({
   },
   cancelText: { fontSize: 17, color: colors.textSubtle },
   confirmText: { fontSize: 17, fontWeight: '700', color: colors.primary },
-  pressed: { opacity: 0.75 },
 });

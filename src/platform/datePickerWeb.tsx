@@ -5,6 +5,7 @@ import React, { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { DateFieldButton } from './dateFieldButton';
 import {
   fromDateInputValue,
   startOfLocalDay,
@@ -17,14 +18,13 @@ export function WebDateField(props: DateFieldProps): React.JSX.Element {
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={value ? `${accessibilityLabel}: ${format(value)}` : accessibilityLabel}
+      <DateFieldButton
+        value={value}
+        placeholder={placeholder}
+        format={format}
+        accessibilityLabel={accessibilityLabel}
         onPress={() => setOpen(true)}
-        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
-      >
-        <Text style={value ? styles.value : styles.placeholder}>{value ? format(value) : placeholder}</Text>
-      </Pressable>
+      />
       {open ? <DateDialog {...props} onClose={() => setOpen(false)} /> : null}
     </>
   );
@@ -119,19 +119,6 @@ const inputStyle = {
 };
 
 const styles = StyleSheet.create({
-  field: {
-    alignSelf: 'stretch',
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.controlBorder,
-    borderRadius: 10,
-    backgroundColor: colors.field,
-    paddingHorizontal: 14,
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
-  value: { fontSize: 16, color: colors.text },
-  placeholder: { fontSize: 16, color: colors.textSecondary },
   backdrop: {
     flex: 1,
     backgroundColor: colors.backdrop,

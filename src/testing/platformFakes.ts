@@ -65,6 +65,29 @@ export function createFakeFiles(failing?: 'save' | 'open'): FakeFiles {
 }
 
 // imagePicker
+/**
+ * Calls a test answers whenever it wants: each `ask` is recorded and waits until `answer` or `fail`
+ * settles every call still waiting.
+ */
+function pendingCalls<Request, Answer>() {
+  const requests: Request[] = [];
+  let pending: { resolve(answer: Answer): void; reject(error: Error): void }[] = [];
+  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
+    const waiting = pending;
+    pending = [];
+    waiting.forEach(each);
+  };
+  return {
+    requests,
+    ask: (request: Request) => {
+      requests.push(request);
+      return new Promise<Answer>((resolve, reject) => pending.push({ resolve, reject }));
+    },
+    answer: (answer: Answer) => settle((waiter) => waiter.resolve(answer)),
+    fail: (error: Error) => settle((waiter) => waiter.reject(error)),
+  };
+}
+
 export interface FakeImagePicker extends ImagePickerService {
   /** Every request asked so far. */
   readonly requests: ImagePickRequest[];
@@ -76,22 +99,8 @@ export interface FakeImagePicker extends ImagePickerService {
 
 /** A picker whose answers the test gives, whenever it wants. */
 export function createFakeImagePicker(): FakeImagePicker {
-  const requests: ImagePickRequest[] = [];
-  let pending: { resolve(outcome: ImagePickOutcome): void; reject(error: Error): void }[] = [];
-  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
-    const waiting = pending;
-    pending = [];
-    waiting.forEach(each);
-  };
-  return {
-    requests,
-    pickImage: (request) => {
-      requests.push(request);
-      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
-    },
-    answer: (outcome) => settle((waiter) => waiter.resolve(outcome)),
-    fail: (error) => settle((waiter) => waiter.reject(error)),
-  };
+  const { ask, ...settling } = pendingCalls<ImagePickRequest, ImagePickOutcome>();
+  return { ...settling, pickImage: ask };
 }
 
 // keyValueStore
@@ -172,22 +181,8 @@ export interface FakePosition extends PositionService {
 
 /** A position service whose answers the test gives, whenever it wants. */
 export function createFakePosition(): FakePosition {
-  const requests: PositionRequest[] = [];
-  let pending: { resolve(position: DevicePosition): void; reject(error: Error): void }[] = [];
-  const settle = (each: (waiter: (typeof pending)[number]) => void) => {
-    const waiting = pending;
-    pending = [];
-    waiting.forEach(each);
-  };
-  return {
-    requests,
-    requestPosition: (request) => {
-      requests.push(request);
-      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
-    },
-    answer: (position) => settle((waiter) => waiter.resolve(position)),
-    fail: (error) => settle((waiter) => waiter.reject(error)),
-  };
+  const { ask, ...settling } = pendingCalls<PositionRequest, DevicePosition>();
+  return { ...settling, requestPosition: ask };
 }
 
 // secureStore

@@ -1,22 +1,16 @@
 // What a screen opened for one record shows until the record is there: a spinner while it is being
 // fetched, "Undefined" when it cannot be had.
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LoadingPanel } from './LoadingPanel';
 import { colors, fontSizes } from '../theme';
 import { translate } from '../../i18n';
 
 export function RecordPending({ missing }: { missing: boolean }): React.JSX.Element {
+  if (!missing) return <LoadingPanel />;
   return (
     <View style={styles.centre}>
-      {missing ? (
-        <Text style={styles.missing}>{translate('common_undefined')}</Text>
-      ) : (
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel={translate('common_loading')}
-        />
-      )}
+      <Text style={styles.missing}>{translate('common_undefined')}</Text>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 // The birthday is chosen with the device's date picker. A profile that must be fetched first shows a
 // spinner meanwhile, and a way to try again when it cannot be had.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
@@ -23,6 +23,7 @@ import { fetchClientProfile } from '../../../core/clientProfile';
 import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
+import { LoadingPanel } from '../../components/LoadingPanel';
 
 /** The date picker's buttons read the same in every language. */
 export const DATE_PICKER_CONFIRM = 'Confirm';
@@ -135,13 +136,7 @@ export function UserProfile(): React.JSX.Element {
       <View style={styles.screen} testID="UserProfile">
         <HeaderBar />
         {phase === 'loading' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator
-              size="large"
-              color={colors.primary}
-              accessibilityLabel={translate('common_loading')}
-            />
-          </View>
+          <LoadingPanel />
         ) : (
           <LoadFailedPanel
             message={translate('profile.user.load_failed')}
@@ -215,7 +210,6 @@ export function UserProfile(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
 });

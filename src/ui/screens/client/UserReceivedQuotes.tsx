@@ -3,15 +3,7 @@
 // A page address names only the request's id: the request is then fetched through the cache. A load
 // that fails says so and offers to try again.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply } from '../../../api/records';
@@ -30,6 +22,7 @@ import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { LoadingPanel } from '../../components/LoadingPanel';
 import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
 import { log } from '../../../log';
 
@@ -137,13 +130,7 @@ export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JS
     <View style={styles.screen} testID="UserReceivedQuotes">
       <HeaderBar />
       {phase === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel={translate('common_loading')}
-          />
-        </View>
+        <LoadingPanel />
       ) : phase === 'failed' || phase === 'retrying' ? (
         <LoadFailedPanel
           message={translate('posts.quotes_load_failed')}

@@ -3,7 +3,7 @@
 // request at once. A list that cannot be loaded says so and offers to try again; a close that fails
 // is told by the error processing.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
@@ -25,6 +25,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { LoadingPanel } from '../../components/LoadingPanel';
 import { RequestCard } from './requestList/RequestCard';
 import { log } from '../../../log';
 
@@ -135,13 +136,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
     <View style={styles.screen} testID="UserRequestedQuotes">
       <HeaderBar />
       {phase === 'loading' ? (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel={translate('common_loading')}
-          />
-        </View>
+        <LoadingPanel />
       ) : phase === 'failed' || phase === 'retrying' ? (
         <LoadFailedPanel
           message={translate('posts.list_load_failed')}
@@ -172,6 +167,5 @@ export function UserRequestedQuotes(): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: 16 },
 });

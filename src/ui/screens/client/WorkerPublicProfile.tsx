@@ -3,7 +3,7 @@
 // of the service on every opening, so the profile is always current. A professional who cannot be
 // fetched is told, with a way to try again.
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';
@@ -24,6 +24,7 @@ import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
 import { fetchProfessional } from '../../../core/postFetch';
 import { linkProps } from '../../components/accessibility';
+import { RecordPending } from '../../components/RecordPending';
 
 export interface WorkerPublicProfileParams {
   /** The professional's id text. */
@@ -87,17 +88,7 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
           onRetry={retry}
         />
       ) : (
-        <View style={styles.centre}>
-          {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.primary}
-              accessibilityLabel={translate('common_loading')}
-            />
-          ) : (
-            <Text style={styles.missing}>{translate('common_undefined')}</Text>
-          )}
-        </View>
+        <RecordPending missing={!loading} />
       )}
       <FooterTabBar />
     </View>
@@ -177,8 +168,6 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  missing: { color: colors.textSecondary, fontSize: fontSizes.body },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   heading: {

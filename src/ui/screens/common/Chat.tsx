@@ -1,13 +1,13 @@
 // The chat: the list of partners between the header and footer bars, or one conversation with a
 // partner. What it shows and when it asks the service is the chat's flow (core/chatList.ts).
 import React, { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ChatMessage, ChatThread, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../theme';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { translate } from '../../../i18n';
+import { LoadingPanel } from '../../components/LoadingPanel';
 import { ChatList } from './chat/ChatList';
 import { SignInToChat } from './chat/SignInToChat';
 import { Conversation } from './chat/Conversation';
@@ -63,13 +63,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
             onOpen={onOpenThread}
           />
         ) : (
-          <View style={styles.spinner}>
-            <ActivityIndicator
-              size="large"
-              color={colors.primary}
-              accessibilityLabel={translate('common_loading')}
-            />
-          </View>
+          <LoadingPanel />
         )}
       </View>
       <FooterTabBar />
@@ -80,5 +74,4 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flex: 1 },
-  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
