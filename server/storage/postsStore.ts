@@ -377,7 +377,7 @@ export class PostsRepo {
           distanceMeters: distance,
         }));
       }
-      radius = Math.min(search.meters, radius * 4);
+      radius = Math.min(search.meters, nextRing(radius, matches.length, limit));
     }
   }
 
@@ -465,8 +465,20 @@ function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: b
   );
 }
 
-/** The first circle a bounded search looks in; each next one is four times as wide. */
-const FIRST_RING_METERS = 2000;
+/**
+ * The first circle a bounded search looks in: small, so that a dense city reads few rows of the
+ * lat/lng index (a ring reads its whole band of latitude).
+ */
+const FIRST_RING_METERS = 250;
+
+/**
+ * The next circle: wide enough to hold `limit` matches at the density the last one showed (with room
+ * to spare, as requests are not spread evenly), at least twice and at most eight times as wide.
+ */
+function nextRing(radius: number, found: number, limit: number): number {
+  const wanted = found > 0 ? Math.sqrt(limit / found) * 1.3 : 8;
+  return radius * Math.min(8, Math.max(2, wanted));
+}
 
 type NearbyRow = [string, number, number, number, number];
 interface NearbyMatch {
