@@ -142,6 +142,53 @@ describe('transactions', () => {
   });
 });
 
+// A deferred foreign key is checked when the transaction commits: a row that breaks it makes the
+// commit itself fail, as a full disk does, without filling one.
+describe('a write whose commit fails', () => {
+  beforeEach(async () => {
+    await storage.db.run('CREATE TABLE parents (id INTEGER PRIMARY KEY)');
+    await storage.db.run(
+      'CREATE TABLE children (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parents (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+  });
+  const insert = 'INSERT INTO children (id, parent_id) VALUES (?, ?) RETURNING id';
+  const count = async () =>
+    Number((await storage.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM children'))!.n);
+
+  test.each(['get', 'all', 'rows', 'run'] as const)(
+    'throws from %s on its own, and nothing is stored',
+    async (method) => {
+      await expect(storage.db[method](insert, [1, 404])).rejects.toThrow();
+      expect(await count()).toBe(0);
+      await storage.db.run('INSERT INTO parents (id) VALUES (?)', [404]);
+      expect(await storage.db.get(insert, [2, 404])).toEqual({ id: 2 });
+      expect(await count()).toBe(1);
+    },
+  );
+
+  test('throws from the transaction it is part of, and the whole transaction is undone', async () => {
+    await expect(
+      storage.transaction(async (tx) => {
+        await tx.db.run('INSERT INTO parents (id) VALUES (?)', [1]);
+        await tx.db.get(insert, [1, 404]);
+      }),
+    ).rejects.toThrow();
+    expect(await count()).toBe(0);
+    expect(await storage.db.all('SELECT id FROM parents')).toEqual([]);
+  });
+
+  test('leaves the rows as they were when an UPDATE or DELETE … RETURNING fails at its commit', async () => {
+    await storage.db.run('INSERT INTO parents (id) VALUES (?)', [1]);
+    await storage.db.run('INSERT INTO children (id, parent_id) VALUES (?, ?)', [1, 1]);
+    await expect(
+      storage.db.get('UPDATE children SET parent_id = ? WHERE id = ? RETURNING id', [404, 1]),
+    ).rejects.toThrow();
+    await expect(storage.db.get('DELETE FROM parents WHERE id = ? RETURNING id', [1])).rejects.toThrow();
+    expect(await storage.db.all('SELECT id, parent_id FROM children')).toEqual([{ id: 1, parent_id: 1 }]);
+    expect(await storage.db.all('SELECT id FROM parents')).toEqual([{ id: 1 }]);
+  });
+});
+
 test('a PostgreSQL database that cannot be reached is named by its setting, without the password', async () => {
   const failure = Storage.connect('postgres://vantelo:s3cret@127.0.0.1:1/vantelo', 2);
   await expect(failure).rejects.toThrow(/DATABASE_URL \(postgres:\/\/vantelo@127\.0\.0\.1:1\/vantelo\)/);
