@@ -246,7 +246,7 @@ describe('changing the e-mail address', () => {
   test('a session alone cannot move the account: the current address confirms, then the other sessions end', async () => {
     const email = `change-${Date.now()}@example.com`;
     const asker = await registerClient(app, email, 'secret-1');
-    await app.storage.accounts.markEmailValidated(asker.id);
+    await app.storage.accounts.markEmailValidated(asker.id, email);
     const other = await signIn(app, email, 'secret-1');
     const next = `new-${email}`;
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { settingsFromEnvironment } from '../settings';
 import { openTestStorage, TEST_DATABASE_URL } from '../testing';
-import { Storage } from './Storage';
+import { Storage, type Db } from './Storage';
 
 let storage: Storage;
 beforeEach(async () => {
@@ -48,13 +48,42 @@ describe('accounts', () => {
 
 describe('one-time links', () => {
   test('work once and not after they expire', async () => {
-    const token = await storage.links.create('reset-password', 'usr-1', 1000, 0);
-    expect(await storage.links.peek('reset-password', token, 1000)).toBe('usr-1');
+    const { id, email } = await newWorker();
+    const token = await storage.links.create('reset-password', id, 1000, 0, email);
+    expect(await storage.links.peek('reset-password', token, 1000)).toBe(id);
     expect(await storage.links.consume('validate-email', token, 10)).toBeUndefined();
-    expect(await storage.links.consume('reset-password', token, 10)).toBe('usr-1');
+    expect(await storage.links.consume('reset-password', token, 10)).toBe(id);
     expect(await storage.links.consume('reset-password', token, 20)).toBeUndefined();
-    const late = await storage.links.create('reset-password', 'usr-1', 1000, 0);
+    const late = await storage.links.create('reset-password', id, 1000, 0, email);
     expect(await storage.links.consume('reset-password', late, 1001)).toBeUndefined();
+  });
+
+  test("an account's links work only while it holds the address they were sent to", async () => {
+    const { id, email } = await newWorker();
+    const unbound = await storage.links.create('validate-email', id, 60_000);
+    const bound = await storage.links.create('validate-email', id, 60_000, Date.now(), email);
+    const reset = await storage.links.create('reset-password', id, 60_000, Date.now(), email);
+    // A link stored before the address was recorded, or sent elsewhere, is refused.
+    expect(await storage.links.peek('validate-email', unbound)).toBeUndefined();
+    expect(await storage.links.peek('validate-email', bound)).toBe(id);
+    await storage.accounts.setEmail(id, 'elsewhere@example.com');
+    expect(await storage.links.consume('validate-email', bound)).toBeUndefined();
+    expect(await storage.links.peek('reset-password', reset)).toBeUndefined();
+    // Back at the first address, the links it received are gone for good.
+    await storage.accounts.setEmail(id, email);
+    expect(await storage.links.consume('validate-email', bound)).toBeUndefined();
+    expect(await storage.links.consume('reset-password', reset)).toBeUndefined();
+    const rows = await storage.db.all('SELECT purpose FROM one_time_links WHERE account_id = ?', [id]);
+    expect(rows).toEqual([]);
+  });
+
+  test('validating an address holds only while the account has it', async () => {
+    const { id, email } = await newWorker();
+    expect(await storage.accounts.markEmailValidated(id, 'other@example.com')).toBe(false);
+    expect((await storage.accounts.findById(id))!.emailValidated).toBe(false);
+    expect(await storage.accounts.markEmailValidated(id, email.toUpperCase())).toBe(true);
+    expect(await storage.accounts.markEmailValidated(id, email)).toBe(true);
+    expect((await storage.accounts.findById(id))!.emailValidated).toBe(true);
   });
 
   test('only the hash of a token is stored', async () => {
@@ -158,7 +187,7 @@ describe('a write whose commit fails', () => {
   test.each(['get', 'all', 'rows', 'run'] as const)(
     'throws from %s on its own, and nothing is stored',
     async (method) => {
-      await expect(storage.db[method](insert, [1, 404])).rejects.toThrow();
+      await expect((storage.db[method] as Db['get'])(insert, [1, 404])).rejects.toThrow();
       expect(await count()).toBe(0);
       await storage.db.run('INSERT INTO parents (id) VALUES (?)', [404]);
       expect(await storage.db.get(insert, [2, 404])).toEqual({ id: 2 });
