@@ -15,7 +15,16 @@ import { EmailChangesRepo } from './storage/emailChanges';
 import { ABANDONED_PARTIAL_MS } from './storage/media';
 import { PushLogRepo } from './storage/pushStore';
 import type { SqliteDb } from './storage/sqliteDb';
-import { call, envelope, errorCode, guestAuth, post, startTestService, TEST_DATABASE_URL } from './testing';
+import {
+  call,
+  type CallResponse,
+  envelope,
+  errorCode,
+  guestAuth,
+  post,
+  startTestService,
+  TEST_DATABASE_URL,
+} from './testing';
 
 // A write the service answers is stored: when the store cannot take it (a full disk), the caller
 // hears so (30700), nothing of it is kept, and the same write works once there is room again.
@@ -67,18 +76,26 @@ const storePicture = async (app: FastifyInstance) =>
 const partialFiles = (dir: string) => fs.readdirSync(dir).filter((name) => name.endsWith('.part'));
 const nativeOf = (app: FastifyInstance): Database.Database => (app.storage.db as SqliteDb).native;
 
-/** A small file system of its own (tmpfs), or why none could be mounted here. */
-function mountSmallFileSystem(size: string): { dir: string } | { reason: string } {
-  if (process.platform !== 'linux') return { reason: 'mounting a tmpfs needs Linux' };
-  if (process.getuid?.() !== 0) return { reason: 'mounting a tmpfs needs root (as CI has)' };
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-full-'));
+/** Mounts a small file system of its own (tmpfs) at `dir`; answers why it cannot, or undefined. */
+function mountSmallFileSystem(dir: string, size: string): string | undefined {
+  if (process.platform !== 'linux') return 'mounting a tmpfs needs Linux';
+  if (process.getuid?.() !== 0) return 'mounting a tmpfs needs root (as CI has)';
   try {
     execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', dir], { stdio: 'pipe' });
-    return { dir };
+    return undefined;
   } catch (error) {
-    fs.rmSync(dir, { recursive: true, force: true });
-    return { reason: `mount -t tmpfs failed: ${String((error as Error).message).split('\n')[0]}` };
+    return `mount -t tmpfs failed: ${String((error as Error).message).split('\n')[0]}`;
   }
+}
+
+/** Whether a small file system can be mounted here: tried once, and given back at once. */
+function whyNoSmallFileSystem(): string | undefined {
+  if (TEST_DATABASE_URL) return 'the SQLite file store is tested on SQLite runs';
+  const probe = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-probe-'));
+  const reason = mountSmallFileSystem(probe, '1m');
+  if (!reason) execFileSync('umount', [probe]);
+  fs.rmSync(probe, { recursive: true, force: true });
+  return reason;
 }
 
 /** Takes every byte left on the file system of `dir`; answers a function that gives them back. */
@@ -97,20 +114,23 @@ function fillUp(dir: string): () => void {
   return () => fs.rmSync(file);
 }
 
-const mounted = TEST_DATABASE_URL
-  ? { reason: 'the SQLite file store is tested on SQLite runs' }
-  : mountSmallFileSystem('16m');
-if ('reason' in mounted)
-  console.warn(`Skipped: the full-disk test on a small file system (${mounted.reason}).`);
+const noSmallFileSystem = whyNoSmallFileSystem();
+if (noSmallFileSystem)
+  console.warn(`Skipped: the full-disk test on a small file system (${noSmallFileSystem}).`);
 
-(('dir' in mounted ? describe : describe.skip) as jest.Describe)(
+(noSmallFileSystem ? describe.skip : describe)(
   'a SQLite store and MEDIA_DIR on a file system that fills up',
   () => {
-    const dir = 'dir' in mounted ? mounted.dir : '';
-    const mediaDir = path.join(dir, 'media');
+    let dir: string;
     let app: FastifyInstance;
     beforeAll(async () => {
-      app = await startTestService({ database: path.join(dir, 'vantelo.db'), mediaDir });
+      dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-full-'));
+      const failed = mountSmallFileSystem(dir, '16m');
+      if (failed) throw new Error(failed);
+      app = await startTestService({
+        database: path.join(dir, 'vantelo.db'),
+        mediaDir: path.join(dir, 'media'),
+      });
     });
     afterAll(async () => {
       await app?.close();
@@ -124,10 +144,10 @@ if ('reason' in mounted)
       nativeOf(app).pragma('wal_checkpoint(TRUNCATE)');
       const giveBack = fillUp(dir);
       const messages = Array.from({ length: 30 }, (_, i) => `message ${i} ${'x'.repeat(500)}`);
-      const answers = [];
+      const answers: CallResponse[] = [];
       for (const message of messages) answers.push(await send(app, client, worker, message));
       const upload = await storePicture(app);
-      const partialsWhenFull = partialFiles(mediaDir);
+      const partialsWhenFull = partialFiles(path.join(dir, 'media'));
       giveBack();
 
       const acknowledged = messages.filter((_, i) => answers[i].statusCode === 200);
@@ -141,7 +161,7 @@ if ('reason' in mounted)
       expect((await send(app, client, worker, 'after')).statusCode).toBe(200);
       expect((await conversation(app, worker, client)).slice(-1)).toEqual(['after']);
       expect((await storePicture(app)).statusCode).toBe(200);
-      expect(partialFiles(mediaDir)).toEqual([]);
+      expect(partialFiles(path.join(dir, 'media'))).toEqual([]);
     });
   },
 );
@@ -212,18 +232,20 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
     return () => native.pragma(`max_page_count = ${before}`);
   }
 
-  test('a full store answers 30700 to a chat message and an upload, stores neither, and takes them later', async () => {
+  test('a full store answers 30700 to chat messages and an upload, stores none of them, and takes them later', async () => {
     const { client, worker } = await quotedPair(app);
     const before = await conversation(app, worker, client);
     const room = noMorePages();
-    const answers = [];
-    for (let i = 0; i < 5; i += 1)
-      answers.push(await send(app, client, worker, `full ${i} ${'y'.repeat(3000)}`));
+    const messages = Array.from({ length: 5 }, (_, i) => `full ${i} ${'y'.repeat(4000)}`);
+    const answers: CallResponse[] = [];
+    for (const message of messages) answers.push(await send(app, client, worker, message));
     const upload = await storePicture(app);
     room();
-    expect(answers.map(errorCode)).toEqual(Array(5).fill(STORAGE_FULL));
+    // The room left in the store's last pages may take a first message; none after it fits.
+    const acknowledged = messages.filter((_, i) => answers[i].statusCode === 200);
+    expect(answers.slice(1).map(errorCode)).toEqual(Array(4).fill(STORAGE_FULL));
     expect(errorCode(upload)).toBe(STORAGE_FULL);
-    expect(await conversation(app, worker, client)).toEqual(before);
+    expect(await conversation(app, worker, client)).toEqual([...before, ...acknowledged]);
     expect((await send(app, client, worker, 'room again')).statusCode).toBe(200);
     expect((await storePicture(app)).statusCode).toBe(200);
   });
@@ -361,8 +383,10 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
       } finally {
         restore();
       }
-      const failed =
-        outcome instanceof Error || (outcome as { statusCode?: number } | undefined)?.statusCode! >= 500;
+      // A store's error (told by its code: instanceof may not know the driver's class under Jest),
+      // or an answer of failure.
+      const { code, statusCode } = (outcome ?? {}) as { code?: string; statusCode?: number };
+      const failed = typeof code === 'string' || (statusCode ?? 0) >= 500;
       expect(failed).toBe(true);
       expect(await stored()).toEqual(before);
       const again = await attempt();

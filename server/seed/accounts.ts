@@ -21,6 +21,7 @@ const picture = (id: string) =>
 
 export const accountsSeeder: Seeder = {
   name: 'accounts',
+  demo: true,
   async run(storage, settings) {
     const passwordHash = hashPasswordNow(passwordDigest(DEMO_PASSWORD), settings.passwordHashLog2N);
     await storage.accounts.create({

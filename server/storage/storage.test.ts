@@ -181,13 +181,16 @@ describe('a write whose commit fails', () => {
     );
   });
   const insert = 'INSERT INTO children (id, parent_id) VALUES (?, ?) RETURNING id';
+  // The driver's error, by its code: under Jest it may come from another file's copy of the
+  // driver's classes, which instanceof (and so toThrow) does not recognise.
+  const failed = { code: expect.stringMatching(/FOREIGNKEY|23503/) };
   const count = async () =>
     Number((await storage.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM children'))!.n);
 
   test.each(['get', 'all', 'rows', 'run'] as const)(
     'throws from %s on its own, and nothing is stored',
     async (method) => {
-      await expect((storage.db[method] as Db['get'])(insert, [1, 404])).rejects.toThrow();
+      await expect((storage.db[method] as Db['get'])(insert, [1, 404])).rejects.toMatchObject(failed);
       expect(await count()).toBe(0);
       await storage.db.run('INSERT INTO parents (id) VALUES (?)', [404]);
       expect(await storage.db.get(insert, [2, 404])).toEqual({ id: 2 });
@@ -201,7 +204,7 @@ describe('a write whose commit fails', () => {
         await tx.db.run('INSERT INTO parents (id) VALUES (?)', [1]);
         await tx.db.get(insert, [1, 404]);
       }),
-    ).rejects.toThrow();
+    ).rejects.toMatchObject(failed);
     expect(await count()).toBe(0);
     expect(await storage.db.all('SELECT id FROM parents')).toEqual([]);
   });
@@ -211,8 +214,10 @@ describe('a write whose commit fails', () => {
     await storage.db.run('INSERT INTO children (id, parent_id) VALUES (?, ?)', [1, 1]);
     await expect(
       storage.db.get('UPDATE children SET parent_id = ? WHERE id = ? RETURNING id', [404, 1]),
-    ).rejects.toThrow();
-    await expect(storage.db.get('DELETE FROM parents WHERE id = ? RETURNING id', [1])).rejects.toThrow();
+    ).rejects.toMatchObject(failed);
+    await expect(storage.db.get('DELETE FROM parents WHERE id = ? RETURNING id', [1])).rejects.toMatchObject(
+      failed,
+    );
     expect(await storage.db.all('SELECT id, parent_id FROM children')).toEqual([{ id: 1, parent_id: 1 }]);
     expect(await storage.db.all('SELECT id FROM parents')).toEqual([{ id: 1 }]);
   });
