@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../storage';
 import { PostsRepo } from '../storage/postsStore';
 import { settingsFromEnvironment, testSettings } from '../settings';
@@ -112,6 +116,28 @@ test('an existing store, seeded before demo data was a choice, gets none on upgr
     expect(await storage.getMeta(DEMO_DATA_KEY)).toBe('off');
   } finally {
     await storage.close();
+  }
+});
+
+test('the published password signs in to the demo accounts of an earlier store only with the setting', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-demo-'));
+  const database = path.join(dir, 'store.db');
+  const signInAnna = async (app: FastifyInstance) =>
+    post(
+      app,
+      '/auths/get',
+      envelope(guestAuth({ email: DEMO_CLIENT.email, token: digestOf(DEMO_PASSWORD) })),
+    );
+  try {
+    const demo = await startTestService({ database, demoData: true });
+    expect((await signInAnna(demo)).statusCode).toBe(200);
+    await demo.close();
+    const closed = await startTestService({ database });
+    expect(await closed.storage.accounts.findById(DEMO_CLIENT.id)).toBeDefined();
+    expect(errorCode(await signInAnna(closed))).toBe(30201);
+    await closed.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });
 
