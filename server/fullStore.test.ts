@@ -227,6 +227,8 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
   /** Lets the store grow by no page (SQLITE_FULL), until the answered function is called. */
   function noMorePages(): () => void {
     const native = nativeOf(app);
+    // No free page left inside the store either: each write that needs a page of its own fails.
+    native.exec('VACUUM');
     const before = native.pragma('max_page_count', { simple: true }) as number;
     native.pragma(`max_page_count = ${native.pragma('page_count', { simple: true }) as number}`);
     return () => native.pragma(`max_page_count = ${before}`);
@@ -236,18 +238,47 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
     const { client, worker } = await quotedPair(app);
     const before = await conversation(app, worker, client);
     const room = noMorePages();
-    const messages = Array.from({ length: 5 }, (_, i) => `full ${i} ${'y'.repeat(4000)}`);
+    // Longer than a page holds: each message needs a page of its own.
+    const messages = Array.from({ length: 5 }, (_, i) => `full ${i} ${'y'.repeat(4500)}`);
     const answers: CallResponse[] = [];
     for (const message of messages) answers.push(await send(app, client, worker, message));
     const upload = await storePicture(app);
     room();
-    // The room left in the store's last pages may take a first message; none after it fits.
-    const acknowledged = messages.filter((_, i) => answers[i].statusCode === 200);
-    expect(answers.slice(1).map(errorCode)).toEqual(Array(4).fill(STORAGE_FULL));
+    expect(answers.map(errorCode)).toEqual(Array(5).fill(STORAGE_FULL));
+    expect(answers[0].headers['retry-after']).toBeDefined();
     expect(errorCode(upload)).toBe(STORAGE_FULL);
-    expect(await conversation(app, worker, client)).toEqual([...before, ...acknowledged]);
+    expect(await conversation(app, worker, client)).toEqual(before);
     expect((await send(app, client, worker, 'room again')).statusCode).toBe(200);
     expect((await storePicture(app)).statusCode).toBe(200);
+  });
+
+  test('a site page that cannot store its write says so with a 503 page and asks to come back', async () => {
+    const email = `site-${Date.now()}@example.com`;
+    await app.storage.accounts.create({
+      kind: 'USER',
+      email,
+      passwordHash: null,
+      emailValidated: true,
+      validationRequired: false,
+      profile: {},
+    });
+    const askReset = () =>
+      call(app, {
+        method: 'POST',
+        url: '/site/it/auth/reset-password',
+        payload: new URLSearchParams({ email }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const room = noMorePages();
+    // A link and a mail each: the room left in the store's pages is gone after some.
+    let last: CallResponse | undefined;
+    for (let i = 0; i < 200 && (!last || last.statusCode === 200); i += 1) last = await askReset();
+    room();
+    if (!last) throw new Error('no answer');
+    expect(last.statusCode).toBe(503);
+    expect(last.headers['retry-after']).toBeDefined();
+    expect(last.body).toContain('Al momento il servizio non può salvare nulla');
+    expect((await askReset()).statusCode).toBe(200);
   });
 
   // Each statement that writes and answers a row (… RETURNING), through the call that makes it.
