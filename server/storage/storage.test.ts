@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import { hashToken } from '../secrets';
 import { settingsFromEnvironment } from '../settings';
 import { openTestStorage, TEST_DATABASE_URL } from '../testing';
 import { Storage, type Db } from './Storage';
@@ -105,6 +107,47 @@ test('opening a store twice keeps its data and schema', async () => {
   await second.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+(TEST_DATABASE_URL ? test.skip : test)(
+  'a store made before links recorded their address opens, and its old links are refused',
+  async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-store-'));
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE one_time_links (token_hash TEXT PRIMARY KEY, purpose TEXT NOT NULL,
+      account_id TEXT NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER)`);
+    old.exec(`CREATE TABLE email_changes (token_hash TEXT PRIMARY KEY, account_id TEXT NOT NULL,
+      new_email TEXT NOT NULL, session_hash TEXT NOT NULL, expires_at INTEGER NOT NULL)`);
+    old
+      .prepare('INSERT INTO one_time_links (token_hash, purpose, account_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken('an-old-reset-link-token'), 'reset-password', 'usr-old', Date.now() + 60_000);
+    old.close();
+    const reopened = Storage.open(file);
+    try {
+      await reopened.accounts.create({
+        id: 'usr-old',
+        kind: 'USER',
+        email: 'old@example.com',
+        passwordHash: null,
+        emailValidated: false,
+        validationRequired: false,
+        profile: {},
+      });
+      expect(await reopened.links.peek('reset-password', 'an-old-reset-link-token')).toBeUndefined();
+      const fresh = await reopened.links.create(
+        'reset-password',
+        'usr-old',
+        60_000,
+        Date.now(),
+        'old@example.com',
+      );
+      expect(await reopened.links.consume('reset-password', fresh)).toBe('usr-old');
+    } finally {
+      await reopened.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
 
 describe('transactions', () => {
   const tick = () => new Promise((resolve) => setImmediate(resolve));
