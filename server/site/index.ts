@@ -17,11 +17,15 @@ export const siteRoutes: RoutePlugin = async (app) => {
         // A page that failed says so in the reader's language; a full store asks to come back later.
         tree.setErrorHandler((error, request, reply) => {
           const full = isStorageFull(error);
-          request.log.error({ err: { message: (error as Error).message } }, 'a site page failed');
+          // A request the page cannot take (a body of the wrong type or size) keeps its own status.
+          const own = (error as { statusCode?: number }).statusCode ?? 500;
+          const status = full ? 503 : own >= 400 && own < 500 ? own : 500;
+          if (status >= 500)
+            request.log.error({ err: { message: (error as Error).message } }, 'a site page failed');
           if (full) reply.header('retry-after', '60');
           const body = html`<h1>${t.title}</h1>
             ${notice('error', full ? t.storageFull : t.unexpected)}`;
-          return sendSitePage(reply, lang, t.title, body, full ? 503 : 500);
+          return sendSitePage(reply, lang, t.title, body, status);
         });
         await tree.register(helpPages(lang));
         await tree.register(authPages(lang));
