@@ -56,19 +56,33 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
+/** Waits until what was written to a file (or the entries of a folder) is on the disk. */
+async function flush(name: string, flags: string): Promise<void> {
+  const handle = await fs.open(name, flags);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * Writes a content whole under another name first, then moves it in place: a reader never sees
- * half a file, and a failed write (a full disk) leaves no partial file behind.
+ * half a file, and a failed write (a full disk) leaves no partial file behind. The content and its
+ * name are on the disk before the media's row is stored, so an answered upload survives a power cut.
  */
 async function writeWhole(file: string, content: Buffer): Promise<void> {
   const partial = `${file}.${process.pid}.${Date.now()}${PARTIAL_ENDING}`;
   try {
     await fs.writeFile(partial, content);
+    await flush(partial, 'r+');
     await fs.rename(partial, file);
   } catch (error) {
     await fs.rm(partial, { force: true });
     throw error;
   }
+  // Windows opens no folder as a file; its renames need no flush of their own.
+  if (process.platform !== 'win32') await flush(path.dirname(file), 'r');
 }
 
 /**
