@@ -31,6 +31,12 @@ export interface ServiceSettings {
    * or the proxies' addresses. The limits per caller count by that address.
    */
   trustProxy: boolean | string;
+  /**
+   * Whether a fresh store gets the demo data (accounts with the published password, requests,
+   * quotes, chats, coins) besides the reference data. Off unless asked for (`npm start` asks for it
+   * on a loopback run of its own); a store that exists already never gets it.
+   */
+  demoData: boolean;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -118,6 +124,7 @@ export function settingsFromEnvironment(
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
     devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
     trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
+    demoData: onOff(env.DEMO_DATA, 'DEMO_DATA') ?? false,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),

@@ -140,6 +140,11 @@ const en = {
     alreadyAdded: 'This purchase was already added to your balance.',
     onlyPros: 'The coin store is for professionals.',
   },
+  failure: {
+    title: 'Something went wrong',
+    storageFull: 'The service cannot save anything right now, so nothing was saved. Please try again later.',
+    unexpected: 'The page could not be completed. Please try again later.',
+  },
 };
 
 export type SiteTexts = typeof en;
@@ -299,6 +304,12 @@ const it: SiteTexts = {
     added: (coins: number) => `${coins} monete sono state aggiunte al tuo saldo.`,
     alreadyAdded: 'Questo acquisto è già stato aggiunto al tuo saldo.',
     onlyPros: 'Lo store delle monete è per i professionisti.',
+  },
+  failure: {
+    title: 'Qualcosa è andato storto',
+    storageFull:
+      'Al momento il servizio non può salvare nulla, quindi non è stato salvato niente. Riprova più tardi.',
+    unexpected: 'Non è stato possibile completare la pagina. Riprova più tardi.',
   },
 };
 

@@ -5,7 +5,7 @@ import { AccountsRepo } from './accounts';
 import { AnalyticsRepo } from './analytics';
 import { DevicesRepo } from './devices';
 import { FacebookTokensRepo } from './facebook';
-import { MediaRepo } from './media';
+import { MediaRepo, sweepPartialFiles } from './media';
 import { OneTimeLinksRepo } from './oneTimeLinks';
 import { OutboxRepo } from './outbox';
 import { ReferenceRepo } from './reference';
@@ -67,6 +67,7 @@ export class Storage {
       : Storage.open(settings.database);
     if (settings.mediaDir) {
       fs.mkdirSync(settings.mediaDir, { recursive: true });
+      await sweepPartialFiles(settings.mediaDir);
       storage.mediaDir = settings.mediaDir;
     }
     return storage;

@@ -1,5 +1,7 @@
 import { FIRST_VERSION, newId } from '../ids';
+import { EmailChangesRepo } from './emailChanges';
 import { parseJson } from './json';
+import { OneTimeLinksRepo } from './oneTimeLinks';
 import { isUniqueViolation, type Db } from './sql';
 
 export type AccountKind = 'USER' | 'WORKER';
@@ -145,11 +147,14 @@ export class AccountsRepo {
     const nextEmail = email === undefined ? current.email : normalizeEmail(email);
     const emailChanged = nextEmail !== current.email;
     try {
-      await this.db.run(
-        `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
-         WHERE id = ?`,
-        [JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id],
-      );
+      await this.db.transaction(async () => {
+        await this.db.run(
+          `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+          [JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id],
+        );
+        if (emailChanged) await this.forgetLinksOfOtherAddresses(id, nextEmail);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
@@ -163,17 +168,30 @@ export class AccountsRepo {
     email: string,
     now = Date.now(),
   ): Promise<AccountRow | 'email-taken' | undefined> {
+    const next = normalizeEmail(email);
     try {
-      await this.db.run(
-        `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
-         WHERE id = ?`,
-        [normalizeEmail(email), now, id],
-      );
+      await this.db.transaction(async () => {
+        await this.db.run(
+          `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+          [next, now, id],
+        );
+        await this.forgetLinksOfOtherAddresses(id, next);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
     }
     return this.findById(id);
+  }
+
+  /**
+   * The links sent to an address the account has left work no more: whoever holds that mailbox
+   * (or a stolen copy of a mail to it) cannot validate the new address or set the password.
+   */
+  private async forgetLinksOfOtherAddresses(id: string, address: string): Promise<void> {
+    await new OneTimeLinksRepo(this.db).forgetOtherAddresses(id, address);
+    await new EmailChangesRepo(this.db).forgetOtherAddresses(id, address);
   }
 
   async setPasswordHash(id: string, passwordHash: string, now = Date.now()): Promise<void> {
@@ -184,12 +202,18 @@ export class AccountsRepo {
     ]);
   }
 
-  async markEmailValidated(id: string, now = Date.now()): Promise<void> {
-    await this.db.run(
+  /**
+   * Marks the account's address validated, only while it is still `address` (the one a link was
+   * sent to). Answers whether the account holds that address, validated now or before.
+   */
+  async markEmailValidated(id: string, address: string, now = Date.now()): Promise<boolean> {
+    const email = normalizeEmail(address);
+    const { changes } = await this.db.run(
       `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
-       WHERE id = ? AND email_validated = 0`,
-      [now, id],
+       WHERE id = ? AND email = ? AND email_validated = 0`,
+      [now, id, email],
     );
+    return changes > 0 || (await this.findById(id))?.email === email;
   }
 
   /**

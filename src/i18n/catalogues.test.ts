@@ -42,6 +42,7 @@ const ERROR_CODES = words(`
   10100 10101 10102 10103 10104 10105 10106 10107 10108 10200 10300 10301 10302 10303 10304 10305 10306
   10405 10508 20400 20401 20402 20403 20404 20405 20406 20409 20410 20502 20600 20601 20602 20603 20604
   20700 21101 21102 21103 21104 21105 21107 30000 30001 30201 30202 30300 30301 30302 30400 30500 30600
+  30700
 `);
 
 /** Each group with its leaves, a group's own leaves before its sub-groups. */
@@ -229,12 +230,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 51 error codes and 559 grouped texts in 30 top-level groups', () => {
+  it('hold 101 root texts, 52 error codes and 559 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
-    expect(ERROR_CODES).toHaveLength(51);
+    expect(ERROR_CODES).toHaveLength(52);
     expect(GROUPED_KEYS).toHaveLength(559);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
-    expect(new Set(ENGLISH_KEYS).size).toBe(711);
+    expect(new Set(ENGLISH_KEYS).size).toBe(712);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });

@@ -162,6 +162,7 @@ const en = {
   '30400': 'Some forms data are not filled',
   '30500': 'Cannot access this resource',
   '30600': 'Offer: Enhance your calm, cannot fetch too many data',
+  '30700': 'The service cannot save anything right now, so nothing was saved. Please try again later.',
   header: {
     user_quote_requests: 'Your requests',
     user_quotes: 'Received quotes',

@@ -179,6 +179,8 @@ const it: ItalianCatalogue = {
   '30400': 'Alcuni dati dei moduli non sono compilati',
   '30500': 'Non puoi accedere a questa risorsa',
   '30600': 'Offerta: calma, non è possibile recuperare così tanti dati',
+  '30700':
+    'Al momento il servizio non può salvare nulla, quindi non è stato salvato niente. Riprova più tardi.',
   header: {
     user_quote_requests: 'Le tue richieste',
     user_quotes: 'Preventivi ricevuti',

@@ -189,4 +189,14 @@ export const migrations: Migration[] = [
       'CREATE INDEX push_notifications_by_time ON push_notifications (sent_at)',
     ],
   },
+  {
+    version: 2,
+    name: 'links bound to their address',
+    statements: [
+      // The address a one-time link was sent to: it works only while the account still holds it.
+      'ALTER TABLE one_time_links ADD COLUMN IF NOT EXISTS sent_to TEXT',
+      'ALTER TABLE email_changes ADD COLUMN IF NOT EXISTS sent_to TEXT',
+      'CREATE INDEX IF NOT EXISTS one_time_links_by_account ON one_time_links (account_id)',
+    ],
+  },
 ];
