@@ -160,14 +160,15 @@ describe('signed-in pages', () => {
     const alc = alcOf(auth);
     const store = await page(siteLink('/worker/store/credits', alc));
     const before = Number(/data-testid="coin-balance">(\d+)</.exec(store.body)![1]);
-    const nonce = /name="pack" value="30"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
-      store.body,
-    )![1];
+    const nonce =
+      /name="pack" value="coins-30"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
+        store.body,
+      )![1];
     const versionBefore = (await app.storage.accounts.findById(auth.id))!.version;
 
-    const bought = await form('/site/en/worker/store/credits', { alc, pack: '30', nonce });
+    const bought = await form('/site/en/worker/store/credits', { alc, pack: 'coins-30', nonce });
     expect(bought.body).toContain('30 coins have been added');
-    const twice = await form('/site/en/worker/store/credits', { alc, pack: '30', nonce });
+    const twice = await form('/site/en/worker/store/credits', { alc, pack: 'coins-30', nonce });
     expect(twice.body).toContain('already added');
 
     const worker = (await post(app, '/workers/profile', envelope(auth))).json().worker;
@@ -186,7 +187,8 @@ describe('signed-in pages', () => {
     const before = (await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits;
     const alc = encodeAlc({ id: DEMO_PROFESSIONAL.id, t: 'guess', ut: 'WORKER', g: [0, 0] });
     expect(
-      (await form('/site/en/worker/store/credits', { alc, pack: '100', nonce: 'n'.repeat(43) })).statusCode,
+      (await form('/site/en/worker/store/credits', { alc, pack: 'coins-100', nonce: 'n'.repeat(43) }))
+        .statusCode,
     ).toBe(403);
     expect((await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits).toBe(before);
   });
