@@ -244,17 +244,50 @@ export class StripeStandIn {
 
   /** Sends an event to the webhook, signed unless a header is given; answers the service's reply. */
   async deliver(payload: string, signature = this.signature(payload)): Promise<Delivery> {
-    const answer = await fetch(this.webhookUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json; charset=utf-8', 'stripe-signature': signature },
-      body: payload,
+    const answer = await send(this.webhookUrl, 'POST', payload, {
+      'content-type': 'application/json; charset=utf-8',
+      'stripe-signature': signature,
     });
     const delivery = {
       type: (JSON.parse(payload) as { type: string }).type,
       status: answer.status,
-      body: await answer.text(),
+      body: answer.body,
     };
     this.deliveries.push(delivery);
     return delivery;
   }
+
+  /** Opens the payment page of a session (GET), or presses its Pay button (POST). */
+  payPage(sessionId: string, method: 'GET' | 'POST' = 'GET'): Promise<Answer> {
+    return send(`${this.url}/pay/${sessionId}`, method);
+  }
+}
+
+export interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/** One HTTP call with Node's own client (test runners may replace `fetch`). */
+function send(url: string, method: string, body = '', headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method, headers: { ...headers, 'content-length': String(Buffer.byteLength(body)) }, agent: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
