@@ -242,9 +242,16 @@ export class StripeStandIn {
     return signer.webhooks.generateTestHeaderString({ payload, secret, timestamp });
   }
 
-  /** Sends an event to the webhook, signed unless a header is given; answers the service's reply. */
-  async deliver(payload: string, signature = this.signature(payload)): Promise<Delivery> {
-    const answer = await send(this.webhookUrl, 'POST', payload, {
+  /**
+   * Sends an event to the webhook (or another address of it), signed unless a header is given;
+   * answers the service's reply.
+   */
+  async deliver(
+    payload: string,
+    signature = this.signature(payload),
+    url = this.webhookUrl,
+  ): Promise<Delivery> {
+    const answer = await send(url, 'POST', payload, {
       'content-type': 'application/json; charset=utf-8',
       'stripe-signature': signature,
     });
