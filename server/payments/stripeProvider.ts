@@ -51,6 +51,13 @@ export class StripeProvider {
     });
   }
 
+  /** Where its hosted payment pages are: the origins a store form may hand over to. */
+  checkoutOrigins(): string[] {
+    return [
+      this.settings.stripeApiUrl ? new URL(this.settings.stripeApiUrl).origin : 'https://checkout.stripe.com',
+    ];
+  }
+
   static isConfigured(settings: Pick<ServiceSettings, 'stripeSecretKey' | 'stripeWebhookSecret'>): boolean {
     return !!settings.stripeSecretKey && !!settings.stripeWebhookSecret;
   }

@@ -135,9 +135,7 @@ export function accountPages(lang: Lang): RoutePlugin {
               </div>`
             : ''
         }
-        <button type="submit" aria-label="${label} ${t.pack(pack.coins)}">
-          ${label}
-        </button>
+        <button type="submit" aria-label="${label} ${t.pack(pack.coins)}">${label}</button>
       </form>`;
     };
 
@@ -148,7 +146,8 @@ export function accountPages(lang: Lang): RoutePlugin {
       message?: Html,
       status = 200,
     ) {
-      const paid = !!storeDepsOf(app);
+      const deps = storeDepsOf(app);
+      const paid = !!deps;
       const credits = (await storage.accounts.findById(session.accountId))?.credits ?? 0;
       const packs = (await storage.coins.packs()).map((pack) => packCard(pack, alcText, paid));
       return sendSitePage(
@@ -171,6 +170,7 @@ export function accountPages(lang: Lang): RoutePlugin {
           <div class="packs">${packs}</div>
           ${paid ? '' : html`<p class="muted">${t.storeDemo}</p>`}`,
         status,
+        deps?.provider.checkoutOrigins(),
       );
     }
 
