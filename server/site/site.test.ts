@@ -178,6 +178,31 @@ describe('signed-in pages', () => {
     expect(odd.statusCode).toBe(400);
   });
 
+  test('the stand-in credits twenty copies of one form sent at once once, with its ledger row', async () => {
+    const auth = await signInDemoProfessional(app);
+    const alc = alcOf(auth);
+    const store = await page(siteLink('/worker/store/credits', alc));
+    expect(store.body).toContain('Development stand-in: no payment');
+    const nonce =
+      /name="pack" value="coins-10"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
+        store.body,
+      )![1];
+    const before = (await app.storage.accounts.findById(auth.id))!.credits;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        form('/site/en/worker/store/credits', { alc, pack: 'coins-10', nonce }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.body.includes('10 coins have been added'))).toHaveLength(1);
+    expect((await app.storage.accounts.findById(auth.id))!.credits).toBe(before + 10);
+    expect((await app.storage.coins.ledgerOf(auth.id))[0]).toMatchObject({
+      amount: 10,
+      reason: 'PURCHASE',
+      reference: `stand-in:${nonce}`,
+    });
+    expect(await app.storage.coins.unbalancedAccounts()).toEqual([]);
+  });
+
   test('the coin store is for professionals only', async () => {
     const response = await page(siteLink('/worker/store/credits', alcOf(await signInDemoClient(app))));
     expect(response.statusCode).toBe(403);
