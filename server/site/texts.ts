@@ -325,13 +325,16 @@ const it: SiteTexts = {
     pending:
       'Il tuo pagamento è in corso di conferma. Le monete si aggiungono appena il gestore dei pagamenti lo conferma.',
     checkAgain: 'Controlla di nuovo',
-    cancelled: 'Il pagamento è stato annullato: non è stato addebitato nulla e non sono state aggiunte monete.',
-    unfinished: 'Il pagamento non è stato completato: non è stato addebitato nulla e non sono state aggiunte monete.',
+    cancelled:
+      'Il pagamento è stato annullato: non è stato addebitato nulla e non sono state aggiunte monete.',
+    unfinished:
+      'Il pagamento non è stato completato: non è stato addebitato nulla e non sono state aggiunte monete.',
     backToApp: "Ora puoi tornare all'app: il suo saldo mostra le monete che hai.",
     unknownOrder: 'Questo acquisto non è stato trovato.',
     packGone: 'Questo pacchetto non è più in vendita: scegline un altro.',
     mayNotBuy: 'Questo account non può acquistare monete al momento. Scrivici a hello@vantelo.dev.',
-    providerDown: 'Non è stato possibile aprire la pagina di pagamento. Non è stato addebitato nulla: riprova tra poco.',
+    providerDown:
+      'Non è stato possibile aprire la pagina di pagamento. Non è stato addebitato nulla: riprova tra poco.',
     percent: (value: number) => `${value}%`,
   },
 };

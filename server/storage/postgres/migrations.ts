@@ -188,7 +188,8 @@ export const migrations: Migration[] = [
       'CREATE INDEX push_notifications_by_player ON push_notifications (player_id, id)',
       'CREATE INDEX push_notifications_by_time ON push_notifications (sent_at)',
     ],
-  },  {
+  },
+  {
     version: 2,
     name: 'coin store and ledger',
     statements: [
