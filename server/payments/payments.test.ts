@@ -189,6 +189,23 @@ describe('a purchase', () => {
     });
     expect(cancelled.body).toContain('Il pagamento è stato annullato');
   });
+
+  test('a checkout that expired unpaid says so and credits nothing', async () => {
+    const worker = await makeWorker(app, { credits: 0 });
+    const sessionId = await checkout(worker, 'coins-10');
+    const session = { ...stripe.sessions.get(sessionId)!, status: 'expired' as const };
+    expect(
+      JSON.parse((await stripe.deliver(stripe.eventPayload('checkout.session.expired', session))).body),
+    ).toEqual({
+      received: true,
+      outcome: 'expired',
+    });
+    const order = (await app.storage.coins.ordersOf(worker.id))[0];
+    expect(order.status).toBe('EXPIRED');
+    const result = await call(app, { url: `/site/en/worker/store/result?order=${order.id}&outcome=paid` });
+    expect(result.body).toContain('The payment was not completed');
+    expect(await creditsOf(app, worker)).toBe(0);
+  });
 });
 
 describe('refused input credits nothing', () => {
