@@ -224,7 +224,7 @@ describe('sessions', () => {
       const buy = await call(closed, {
         method: 'POST',
         url: '/site/en/worker/store/credits',
-        payload: `alc=${encodeURIComponent(alc)}&pack=100&nonce=${'n'.repeat(30)}`,
+        payload: `alc=${encodeURIComponent(alc)}&pack=coins-100&nonce=${'n'.repeat(30)}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       expect(buy.statusCode).toBe(404);

@@ -50,6 +50,14 @@ export interface ServiceSettings {
   pushApiUrl: string;
   pushAppId: string;
   pushRestKey: string;
+  /**
+   * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
+   * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
+   * SDK elsewhere than Stripe's API (a local stand-in in tests); empty for Stripe's own.
+   */
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  stripeApiUrl: string;
 }
 
 const DAY_MS = 86_400_000;
@@ -91,6 +99,17 @@ function workersFrom(value: string | undefined, database: string): number {
   const count = Number(value);
   if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error('WORKERS must be auto or 1 to 64');
   return count;
+}
+
+function stripeSettings(env: Record<string, string | undefined>) {
+  const stripeSecretKey = env.STRIPE_SECRET_KEY || '';
+  const stripeWebhookSecret = env.STRIPE_WEBHOOK_SECRET || '';
+  if (!stripeSecretKey !== !stripeWebhookSecret)
+    throw new Error('STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together: set both, or neither');
+  const stripeApiUrl = env.STRIPE_API_URL || '';
+  if (stripeApiUrl && !/^https?:\/\/[^/]+\/?$/.test(stripeApiUrl))
+    throw new Error('STRIPE_API_URL must be an http(s) address without a path');
+  return { stripeSecretKey, stripeWebhookSecret, stripeApiUrl };
 }
 
 export function settingsFromEnvironment(
@@ -137,6 +156,7 @@ export function settingsFromEnvironment(
     pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || '',
     pushRestKey: env.PUSH_REST_KEY || '',
+    ...stripeSettings(env),
   };
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AccountsRepo } from './accounts';
 import { AnalyticsRepo } from './analytics';
+import { CoinsRepo } from './coins';
 import { DevicesRepo } from './devices';
 import { FacebookTokensRepo } from './facebook';
 import { MediaRepo, sweepPartialFiles } from './media';
@@ -146,6 +147,9 @@ export class Storage {
   }
   get facebookTokens(): FacebookTokensRepo {
     return this.repo(FacebookTokensRepo);
+  }
+  get coins(): CoinsRepo {
+    return this.repo(CoinsRepo);
   }
 
   close(): Promise<void> {

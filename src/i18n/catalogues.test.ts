@@ -174,7 +174,8 @@ const GROUPS: [string, string][] = [
      success_publish guest_approve_post contact_reply accept reject received_quotations details worker_text
      user_request view_profile profession expire_date description replies bid_price other total_posts
      your_posts active_posts empty_worker_replies no_replies_on_post user_no_posts worker_no_posts
-     worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_refill_credits
+     worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_insufficient_credits_here
+     reply_refill_credits
      reply_accepted reply_accepted_sub client_name client_phone client_email client_geo reply_from_worker
      reply_message reply_message_placeholder reply_whats_next reply_quotation reply_quotation_placeholder
      reply_send reply_contact_user reply_contact_user_2 user_reply_quotation user_reply_empty_quotation
@@ -230,12 +231,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 52 error codes and 559 grouped texts in 30 top-level groups', () => {
+  it('hold 101 root texts, 52 error codes and 560 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(52);
-    expect(GROUPED_KEYS).toHaveLength(559);
+    expect(GROUPED_KEYS).toHaveLength(560);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
-    expect(new Set(ENGLISH_KEYS).size).toBe(712);
+    expect(new Set(ENGLISH_KEYS).size).toBe(713);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });

@@ -691,6 +691,7 @@ const en = {
     contact_user: 'Contact the client',
     reply: 'Send your quote',
     reply_insufficient_credits: "You don't have enough coins to send your quote. Refill now",
+    reply_insufficient_credits_here: "You don't have enough coins to send your quote.",
     reply_refill_credits: 'Refill',
     reply_accepted: 'Your quote has been sent',
     reply_accepted_sub: 'The client will contact you soon',

@@ -711,6 +711,7 @@ const it: ItalianCatalogue = {
     contact_user: 'Contatta il cliente',
     reply: 'Invia il tuo preventivo',
     reply_insufficient_credits: 'Non hai crediti sufficienti per inviare il tuo preventivo. Ricarica ora',
+    reply_insufficient_credits_here: 'Non hai crediti sufficienti per inviare il tuo preventivo.',
     reply_refill_credits: 'Ricarica',
     reply_accepted: 'Il tuo preventivo è stato inviato',
     reply_accepted_sub: 'Il cliente ti contatterà presto',
