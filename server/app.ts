@@ -18,6 +18,7 @@ import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
+import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } from './mailQueue';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
 import { seedFreshStore } from './seed';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   settings?: ServiceSettings;
   /** An open store to use instead of the one named by the settings. */
   storage?: Storage;
+  /** How the mail queue sends when MAIL_URL is set: its waits, and the transport (for tests). */
+  mailQueue?: Partial<MailQueueOptions> & { transport?: MailTransport };
 }
 
 /** The API's groups of endpoints, mounted under /api/v1: a new group is one more entry here. */
@@ -111,6 +114,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.addHook('onClose', async () => provider.idle());
   }
   app.decorate('settings', settings);
+  if (settings.mailUrl) {
+    const { transport, ...queueOptions } = options.mailQueue ?? {};
+    const queue = new MailQueue(storage, transport ?? smtpTransport(settings.mailUrl), {
+      from: settings.mailFrom,
+      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      ...queueOptions,
+    });
+    queue.start();
+    app.addHook('onClose', async () => queue.stop());
+  }
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
   const sessionSweep = setInterval(() => {
     storage.sessions.sweep(settings.sessionLifetimeMs).catch(() => undefined);

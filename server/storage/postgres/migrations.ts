@@ -189,4 +189,19 @@ export const migrations: Migration[] = [
       'CREATE INDEX push_notifications_by_time ON push_notifications (sent_at)',
     ],
   },
+  {
+    version: 2,
+    name: 'mail queue',
+    statements: [
+      // Mails stored before the queue existed were kept in the development outbox: delivered.
+      "ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'sent'",
+      'ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN delivered_at BIGINT',
+      'ALTER TABLE outbox ADD COLUMN last_error TEXT',
+      'ALTER TABLE outbox ADD COLUMN caller TEXT',
+      'CREATE INDEX outbox_due ON outbox (state, next_at)',
+      'CREATE INDEX outbox_by_caller ON outbox (caller, sent_at)',
+    ],
+  },
 ];
