@@ -1,5 +1,6 @@
+import { AsyncResource } from 'node:async_hooks';
 import nodemailer from 'nodemailer';
-import { onMailQueued } from './outbox';
+import { MAIL_CHANNEL, onMailQueued } from './outbox';
 import type { Storage } from './storage';
 import type { OutboxMail } from './storage/outbox';
 
@@ -49,12 +50,10 @@ function isPermanent(error: unknown): boolean {
 }
 
 function describe(error: unknown): string {
-  const { responseCode, response, message } = error as {
-    responseCode?: number;
-    response?: string;
-    message?: string;
-  };
-  return responseCode ? `${responseCode} ${response ?? ''}`.trim() : (message ?? String(error));
+  // The mail server's answer ("451 4.3.0 Try again later") says most; it carries no part of the mail.
+  const { response, message } = error as { response?: unknown; message?: unknown };
+  if (typeof response === 'string' && response) return response;
+  return typeof message === 'string' ? message : String(error);
 }
 
 /**
@@ -68,6 +67,7 @@ export class MailQueue {
   private running?: Promise<void>;
   private again = false;
   private stopped = false;
+  private stopListening?: () => Promise<void>;
   private readonly options: Required<Omit<MailQueueOptions, 'warn'>> & Pick<MailQueueOptions, 'warn'>;
 
   constructor(
@@ -86,10 +86,16 @@ export class MailQueue {
     };
   }
 
-  /** Starts looking at the queue: now, on every mail queued by this process, and every `pollMs`. */
+  /**
+   * Starts looking at the queue: now, on every mail queued (by this process, or by any on a
+   * PostgreSQL database, once its transaction has committed), and every `pollMs`.
+   */
   start(): void {
-    onMailQueued(this.storage, () => this.wake());
-    this.timer = setInterval(() => this.wake(), this.options.pollMs);
+    // A mail is queued within a request's transaction: the sending runs outside it, as started here.
+    const wake = AsyncResource.bind(() => this.wake());
+    onMailQueued(this.storage, wake);
+    this.stopListening = this.storage.db.listen?.(MAIL_CHANNEL, wake);
+    this.timer = setInterval(wake, this.options.pollMs);
     this.timer.unref();
     this.wake();
   }
@@ -118,6 +124,7 @@ export class MailQueue {
   async stop(): Promise<void> {
     this.stopped = true;
     clearInterval(this.timer);
+    await this.stopListening?.();
     await this.idle();
     this.transport.close?.();
   }

@@ -14,6 +14,8 @@ export interface Mail {
 }
 
 const HOUR_MS = 3_600_000;
+/** Notified on PostgreSQL when a mail is queued: every instance's sender hears of it. */
+export const MAIL_CHANNEL = 'mail_queued';
 const wakers = new WeakMap<Storage, () => void>();
 
 /** Called after every mail queued in this process: the queue's sender wakes up for it. */
@@ -86,6 +88,9 @@ export async function sendMail(
     limitsOf(settings, caller),
   );
   if (id === undefined) return false;
-  if (settings.mailUrl) wakers.get(storage)?.();
+  if (settings.mailUrl) {
+    await storage.db.notify(MAIL_CHANNEL);
+    wakers.get(storage)?.();
+  }
   return true;
 }

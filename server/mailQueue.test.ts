@@ -1,0 +1,173 @@
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { SMTPServer, type SMTPServerDataStream } from 'smtp-server';
+import { listFailedMails, resendFailedMail } from './storage/outbox';
+import { call, errorCode, registerClient, startTestService } from './testing';
+
+// The mail queue against a mail server started here (smtp-server): what the service queues arrives
+// there, refusals are tried again, and a mail that keeps failing ends failed for the operator.
+
+interface Received {
+  to: string[];
+  text: string;
+}
+
+/** A local SMTP server; `refuse` decides, per recipient attempt, the refusal to answer (or none). */
+async function startMailServer(refuse: (attempt: number) => { code: number; text: string } | undefined) {
+  const received: Received[] = [];
+  const waiters: (() => void)[] = [];
+  let attempts = 0;
+  const server = new SMTPServer({
+    authOptional: false,
+    allowInsecureAuth: true,
+    disabledCommands: ['STARTTLS'],
+    logger: false,
+    onAuth(auth, _session, done) {
+      if (auth.username === 'mailer' && auth.password === 'p@ss') return done(null, { user: 'mailer' });
+      return done(new Error('Invalid username or password'));
+    },
+    onRcptTo(_address, _session, done) {
+      const refusal = refuse(++attempts);
+      if (!refusal) return done();
+      return done(Object.assign(new Error(refusal.text), { responseCode: refusal.code }));
+    },
+    onData(stream: SMTPServerDataStream, session, done) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received.push({
+          to: session.envelope.rcptTo.map((r) => r.address),
+          text: Buffer.concat(chunks).toString(),
+        });
+        waiters.splice(0).forEach((wake) => wake());
+        done();
+      });
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.server.address() as AddressInfo;
+  return {
+    url: `smtp://mailer:${encodeURIComponent('p@ss')}@127.0.0.1:${port}`,
+    received,
+    attempts: () => attempts,
+    /** Waits until `count` mails have arrived. */
+    async arrived(count: number): Promise<Received[]> {
+      while (received.length < count) await new Promise<void>((resolve) => waiters.push(resolve));
+      return received;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The text of a quoted-printable mail body, as a mail program shows it. */
+function fromQuotedPrintable(text: string): string {
+  return text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+}
+
+/** Waits until the outbox row of `to` reaches `state`. */
+async function stateOf(app: FastifyInstance, to: string, state: string) {
+  for (;;) {
+    const [mail] = await app.storage.outbox.list(1, to);
+    if (mail?.state === state) return mail;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Short waits between attempts, so that a retry comes at once.
+const quickRetries = { firstWaitMs: 1, longestWaitMs: 1, pollMs: 20 };
+
+describe('mail through a mail server', () => {
+  let mailServer: Awaited<ReturnType<typeof startMailServer>>;
+  let app: FastifyInstance | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    await mailServer.close();
+  });
+
+  test('a sign-up mail arrives, its link validates the address, the stored row keeps no link', async () => {
+    mailServer = await startMailServer(() => undefined);
+    app = await startTestService(
+      { mailUrl: mailServer.url, mailFrom: 'Vantelo <no-reply@vantelo.dev>' },
+      { mailQueue: quickRetries },
+    );
+    await registerClient(app, 'arrives@vantelo.dev', 'a password');
+    const [mail] = await mailServer.arrived(1);
+    expect(mail.to).toEqual(['arrives@vantelo.dev']);
+    expect(mail.text).toMatch(/^From: Vantelo <no-reply@vantelo\.dev>/m);
+    const link = /http:\/\/localhost:8080(\/site\/en\/auth\/validate-email\?token=[\w-]+)/.exec(
+      fromQuotedPrintable(mail.text),
+    );
+    expect(link).not.toBeNull();
+    expect((await call(app, { url: link![1] })).statusCode).toBe(200);
+    expect((await app.storage.accounts.findByEmail('arrives@vantelo.dev'))?.emailValidated).toBe(true);
+
+    const row = await stateOf(app, 'arrives@vantelo.dev', 'sent');
+    expect(row).toMatchObject({ kind: 'validate-email', body: '', links: [], attempts: 1, lastError: null });
+    expect(row.deliveredAt).toEqual(expect.any(Number));
+    expect(JSON.stringify(row)).not.toMatch(/token/);
+  });
+
+  test('a mail refused for now (451) is tried again, then delivered', async () => {
+    mailServer = await startMailServer((attempt) =>
+      attempt === 1 ? { code: 451, text: 'Try again later' } : undefined,
+    );
+    app = await startTestService({ mailUrl: mailServer.url }, { mailQueue: quickRetries });
+    await registerClient(app, 'later@vantelo.dev', 'a password');
+    await mailServer.arrived(1);
+    const row = await stateOf(app, 'later@vantelo.dev', 'sent');
+    expect(row.attempts).toBe(2);
+    expect(mailServer.attempts()).toBe(2);
+  });
+
+  test.each([
+    ['keeps being refused for now', 451, 3],
+    ['is refused for good at once', 550, 1],
+  ])('a mail that %s ends failed with its error; the operator resends it', async (_case, code, tries) => {
+    let refusing = true;
+    mailServer = await startMailServer(() => (refusing ? { code, text: 'Mailbox unavailable' } : undefined));
+    app = await startTestService(
+      { mailUrl: mailServer.url },
+      { mailQueue: { ...quickRetries, attempts: 3 } },
+    );
+    await registerClient(app, 'never@vantelo.dev', 'a password');
+    const row = await stateOf(app, 'never@vantelo.dev', 'failed');
+    expect(row.attempts).toBe(tries);
+    expect(row.lastError).toBe(`${code} Mailbox unavailable`);
+    expect(mailServer.received).toEqual([]);
+
+    const failed = await listFailedMails(app.storage.db);
+    expect(failed.map((mail) => [mail.to, mail.kind])).toEqual([['never@vantelo.dev', 'validate-email']]);
+    refusing = false;
+    expect(await resendFailedMail(app.storage.db, row.id)).toBe(true);
+    expect(await resendFailedMail(app.storage.db, row.id)).toBe(false);
+    await mailServer.arrived(1);
+    expect((await stateOf(app, 'never@vantelo.dev', 'sent')).body).toBe('');
+  });
+});
+
+describe('mail limits', () => {
+  let app: FastifyInstance;
+  afterEach(async () => app.close());
+
+  test('a sign-up over the limits is refused with 30600 and makes no account', async () => {
+    app = await startTestService({ mailsPerCallerPerHour: 2 });
+    await registerClient(app, 'first@vantelo.dev', 'a password');
+    await registerClient(app, 'second@vantelo.dev', 'a password');
+    await expect(registerClient(app, 'third@vantelo.dev', 'a password')).rejects.toThrow(/30600/);
+    expect(await app.storage.accounts.findByEmail('third@vantelo.dev')).toBeUndefined();
+    expect(await app.storage.outbox.list(10, 'third@vantelo.dev')).toEqual([]);
+  });
+
+  test('without a mail server the development outbox keeps the mail, link and all', async () => {
+    app = await startTestService();
+    await registerClient(app, 'dev@vantelo.dev', 'a password');
+    const [mail] = await app.storage.outbox.list(1, 'dev@vantelo.dev');
+    expect(mail).toMatchObject({ state: 'sent', attempts: 0 });
+    expect(mail.links[0].path).toMatch(/validate-email\?token=/);
+    expect(mail.body).toMatch(/validate-email\?token=/);
+    expect(errorCode(await call(app, { url: '/dev/outbox' }))).toBeUndefined();
+  });
+});
