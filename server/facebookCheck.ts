@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import https from 'node:https';
 import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import { facebookIdentities } from './seed/facebookIdentities';
 import type { ServiceSettings } from './settings';
@@ -34,12 +36,34 @@ export function checksWithFacebook(settings: ServiceSettings): boolean {
   return !!settings.facebookAppId && !!settings.facebookAppSecret;
 }
 
-async function graphGet(settings: ServiceSettings, path: string, query: Record<string, string>) {
+/** A GET with Node's own client, read as JSON; undefined for any answer but a 200 with JSON. */
+function getJson(url: URL): Promise<Record<string, unknown> | undefined> {
+  return new Promise((resolve, reject) => {
+    const request = (url.protocol === 'https:' ? https : http).get(
+      url,
+      { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          if (response.statusCode !== 200) return resolve(undefined);
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>);
+          } catch {
+            resolve(undefined);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+function graphGet(settings: ServiceSettings, path: string, query: Record<string, string>) {
   const url = new URL(settings.facebookGraphUrl + path);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-  const answer = await fetch(url, { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) });
-  if (!answer.ok) return undefined;
-  return (await answer.json()) as Record<string, unknown>;
+  return getJson(url);
 }
 
 /**
