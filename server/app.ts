@@ -21,6 +21,7 @@ import { workerRoutes } from './routes/workers';
 import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } from './mailQueue';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { sweepRetention } from './retention';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -125,8 +126,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.addHook('onClose', async () => queue.stop());
   }
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
+  // The retention sweep removes what the service no longer needs, each kind after its period.
   const sessionSweep = setInterval(() => {
     storage.sessions.sweep(settings.sessionLifetimeMs).catch(() => undefined);
+    sweepRetention(storage, settings.retention).catch((error: Error) =>
+      app.log.warn({ error: error.message }, 'the retention sweep failed'),
+    );
   }, 3_600_000);
   sessionSweep.unref();
   app.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { SMTPServer, type SMTPServerDataStream } from 'smtp-server';
+import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { listFailedMails, resendFailedMail } from './storage/outbox';
 import { call, errorCode, registerClient, startTestService } from './testing';
 
@@ -169,5 +170,27 @@ describe('mail limits', () => {
     expect(mail.links[0].path).toMatch(/validate-email\?token=/);
     expect(mail.body).toMatch(/validate-email\?token=/);
     expect(errorCode(await call(app, { url: '/dev/outbox' }))).toBeUndefined();
+  });
+});
+
+describe('mail settings', () => {
+  test.each([
+    ['no mail server, development pages on', {}, undefined],
+    ['no mail server, development pages off', { DEV_PAGES: 'off' }, /^MAIL_URL must be set/],
+    [
+      'a mail server, development pages off',
+      { DEV_PAGES: 'off', MAIL_URL: 'smtp://m:p@mail.example:587' },
+      undefined,
+    ],
+  ])('%s: %s', (_case, env, problem) => {
+    const found = mailDeliveryProblem(settingsFromEnvironment(env));
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+  });
+
+  test.each(['http://mail.example', 'mail.example:587', 'smtp://'])('MAIL_URL=%s stops the start', (url) => {
+    expect(() => settingsFromEnvironment({ MAIL_URL: url })).toThrow(
+      'MAIL_URL must be an smtp:// or smtps:// address',
+    );
   });
 });

@@ -204,10 +204,17 @@ export class OutboxRepo {
     return rows.map(fromRaw);
   }
 
-  /** Forgets delivered mails older than `before`; answers how many. */
-  async sweepDelivered(before: number): Promise<number> {
-    return (await this.db.run("DELETE FROM outbox WHERE state = 'sent' AND delivered_at < ?", [before]))
-      .changes;
+  /**
+   * Forgets mails delivered before `before` (stores older than the queue have no delivery time:
+   * the time they were asked for counts), and mails given up on that were asked for before it.
+   */
+  async sweepFinished(before: number): Promise<number> {
+    const { changes } = await this.db.run(
+      `DELETE FROM outbox WHERE (state = 'sent' AND COALESCE(delivered_at, sent_at) < ?)
+         OR (state = 'failed' AND sent_at < ?)`,
+      [before, before],
+    );
+    return changes;
   }
 }
 

@@ -204,4 +204,12 @@ export const migrations: Migration[] = [
       'CREATE INDEX outbox_by_caller ON outbox (caller, sent_at)',
     ],
   },
+  {
+    version: 3,
+    name: 'retention',
+    statements: [
+      // When the retention sweep removed the contact details of an expired request.
+      'ALTER TABLE posts ADD COLUMN contacts_removed_at BIGINT',
+    ],
+  },
 ];
