@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { SMTPServer, type SMTPServerDataStream } from 'smtp-server';
 import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { listFailedMails, resendFailedMail } from './storage/outbox';
-import { call, errorCode, registerClient, startTestService } from './testing';
+import { call, envelope, errorCode, post, registerClient, startTestService } from './testing';
 
 // The mail queue against a mail server started here (smtp-server): what the service queues arrives
 // there, refusals are tried again, and a mail that keeps failing ends failed for the operator.
@@ -160,6 +160,21 @@ describe('mail limits', () => {
     await expect(registerClient(app, 'third@vantelo.dev', 'a password')).rejects.toThrow(/30600/);
     expect(await app.storage.accounts.findByEmail('third@vantelo.dev')).toBeUndefined();
     expect(await app.storage.outbox.list(10, 'third@vantelo.dev')).toEqual([]);
+  });
+
+  test('an e-mail change whose mail cannot go out is refused with 30600 and saves nothing', async () => {
+    app = await startTestService({ mailsPerCallerPerHour: 1 });
+    const auth = await registerClient(app, 'mover@vantelo.dev', 'a password', 'Mover');
+    const { user } = (await post(app, '/users/user', envelope(auth))).json();
+    const moved = await post(
+      app,
+      '/users/user/update',
+      envelope(auth, { user: { ...user, name: 'Renamed', email: 'moved@vantelo.dev' } }),
+    );
+    expect(errorCode(moved)).toBe(30600);
+    expect(await app.storage.accounts.findByEmail('mover@vantelo.dev')).toMatchObject({
+      profile: expect.objectContaining({ name: 'Mover' }),
+    });
   });
 
   test('without a mail server the development outbox keeps the mail, link and all', async () => {

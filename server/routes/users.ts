@@ -52,8 +52,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       const { email } = user;
       if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       // Facebook has confirmed the address it holds for the user; any other is confirmed by mail.
-      const emailConfirmed =
-        !!identity?.email && normalizeEmail(identity.email) === normalizeEmail(email);
+      const emailConfirmed = !!identity?.email && normalizeEmail(identity.email) === normalizeEmail(email);
       const lang = requestLang(request.body);
       // A sign-up whose mail cannot go out makes no account: the caller may try again later.
       if (!emailConfirmed && !(await mayMail(storage, settings, email, request.ip)))
@@ -102,6 +101,11 @@ export const userRoutes: RoutePlugin = async (app) => {
       const emailChanges = normalizeEmail(email) !== account.email;
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+      // The change's mail (to the current address, or the new one when the current was never
+      // confirmed) must be able to go out, or nothing of the save is stored.
+      const mailTo = account.emailValidated ? account.email : email;
+      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       let updated = await storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
       if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
       if (emailChanges) {

@@ -83,6 +83,11 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const emailChanges = normalizeEmail(email) !== account.email;
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+      // The change's mail (to the current address, or the new one when the current was never
+      // confirmed) must be able to go out, or nothing of the save is stored.
+      const mailTo = account.emailValidated ? account.email : email;
+      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       let updated = await storage.accounts.updateProfile(
         account.id,
         workerProfileFrom(worker, account.profile),
