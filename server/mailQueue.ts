@@ -160,9 +160,9 @@ export class MailQueue {
         attempt: mail.attempts,
         error: reason,
       });
-      await this.storage.outbox.markAttemptFailed(mail.id, reason, last ? undefined : Date.now() + wait);
+      await this.storage.outbox.markAttemptFailed(mail, reason, last ? undefined : Date.now() + wait);
       return;
     }
-    await this.storage.outbox.markDelivered(mail.id);
+    await this.storage.outbox.markDelivered(mail);
   }
 }

@@ -32,6 +32,9 @@ export interface OutboxMail {
   lastError: string | null;
 }
 
+/** A mail as one sender claimed it: its attempt number tells this claim from a later one. */
+export type Claim = Pick<OutboxMail, 'id' | 'attempts'>;
+
 export type NewMail = Pick<OutboxMail, 'kind' | 'to' | 'subject' | 'body' | 'links'>;
 
 /** How many mails may go out within the hour before the new one, and who asks. */
@@ -169,21 +172,29 @@ export class OutboxRepo {
 
   /**
    * A claimed mail was delivered: the row keeps what the operator needs (address, kind, state,
-   * times), not the text, whose links are live until used.
+   * times), not the text, whose links are live until used. `claim` is the mail as claimed: a
+   * sender whose claim lapsed and was taken over reports nothing.
    */
-  async markDelivered(id: number, now = Date.now()): Promise<void> {
+  async markDelivered(claim: Claim, now = Date.now()): Promise<void> {
     await this.db.run(
       `UPDATE outbox SET state = 'sent', delivered_at = ?, body = '', links = '[]', last_error = NULL
-       WHERE id = ? AND state = 'sending'`,
-      [now, id],
+       WHERE id = ? AND state = 'sending' AND attempts = ?`,
+      [now, claim.id, claim.attempts],
     );
   }
 
   /** A claimed mail's attempt failed: tried again at `retryAt`, or given up when undefined. */
-  async markAttemptFailed(id: number, error: string, retryAt: number | undefined): Promise<void> {
+  async markAttemptFailed(claim: Claim, error: string, retryAt: number | undefined): Promise<void> {
     await this.db.run(
-      `UPDATE outbox SET state = ?, next_at = ?, last_error = ? WHERE id = ? AND state = 'sending'`,
-      [retryAt === undefined ? 'failed' : 'queued', retryAt ?? 0, error.slice(0, LONGEST_ERROR), id],
+      `UPDATE outbox SET state = ?, next_at = ?, last_error = ?
+       WHERE id = ? AND state = 'sending' AND attempts = ?`,
+      [
+        retryAt === undefined ? 'failed' : 'queued',
+        retryAt ?? 0,
+        error.slice(0, LONGEST_ERROR),
+        claim.id,
+        claim.attempts,
+      ],
     );
   }
 
