@@ -9,9 +9,11 @@ import {
   TEST_DATABASE_URL,
 } from './testing';
 import { startInstance, stop, type Instance } from './testInstances';
+import { startMailServer } from './testMailServer';
 
-// The hourly mail limits hold for bursts spread over two instances on one PostgreSQL database: the
-// count and the queued mail are one step, whichever process takes the request.
+// Mail over two instances on one PostgreSQL database: the hourly limits hold for bursts spread over
+// both (the count and the queued mail are one step, whichever process takes the request), and the
+// senders of both deliver each queued mail once.
 const describeOnPostgres = TEST_DATABASE_URL ? describe : describe.skip;
 
 describeOnPostgres('mail limits across two instances', () => {
@@ -76,4 +78,50 @@ describeOnPostgres('mail limits across two instances', () => {
     );
     expect(accounts.filter(Boolean)).toHaveLength(allowed);
   });
+});
+
+describeOnPostgres('the mail queue of two instances', () => {
+  let storage: Storage;
+  let instances: Instance[];
+  let mailServer: Awaited<ReturnType<typeof startMailServer>>;
+  beforeAll(async () => {
+    mailServer = await startMailServer(() => undefined);
+    const url = await freshTestDatabase();
+    storage = await Storage.connect(url, 5);
+    instances = await Promise.all(
+      [0, 1].map(() => startInstance(url, storage, { DEV_PAGES: 'off', MAIL_URL: mailServer.url })),
+    );
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all(instances.map(stop));
+    await storage?.close();
+    await mailServer?.close();
+  });
+
+  test('mails queued through both are each delivered once, whichever sender takes them', async () => {
+    const emails = Array.from({ length: 16 }, (_, i) => `queued-${i}@vantelo.dev`);
+    const answers = await Promise.all(
+      emails.map((email, i) =>
+        post(
+          instances[i % 2].app,
+          '/users/register',
+          envelope(guestAuth(), {
+            facebookId: '',
+            accessToken: '',
+            platform: 'web',
+            user: { name: 'Queued', email, hashPassword: digestOf('a password') },
+          }),
+        ),
+      ),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(emails.map(() => 200));
+    const received = await mailServer.arrived(emails.length);
+    expect(received.flatMap((mail) => mail.to).sort()).toEqual([...emails].sort());
+    for (;;) {
+      const mails = await storage.outbox.list(100);
+      if (mails.every((mail) => mail.state === 'sent')) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(received).toHaveLength(emails.length);
+  }, 60_000);
 });
