@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { freshTestDatabase, TEST_DATABASE_URL } from '../testing';
 import { Storage } from './Storage';
 import type { OutboxMail } from './outbox';
@@ -79,4 +83,30 @@ test('a mail waits for its next attempt, and a given-up one is not taken again',
     state: 'failed',
     lastError: '550 no such mailbox',
   });
+});
+
+test('a SQLite store made before the queue opens, its mails read as delivered, and new ones queue', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-old-outbox-'));
+  const file = path.join(dir, 'old.db');
+  const old = new Database(file);
+  old.exec(`CREATE TABLE outbox (id INTEGER PRIMARY KEY AUTOINCREMENT, sent_at INTEGER NOT NULL,
+    kind TEXT NOT NULL, to_address TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, links TEXT NOT NULL)`);
+  old
+    .prepare('INSERT INTO outbox (sent_at, kind, to_address, subject, body, links) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(1000, 'validate-email', 'old@vantelo.dev', 'S', 'B', '[]');
+  old.close();
+  const store = Storage.open(file);
+  try {
+    expect((await store.outbox.list(5, 'old@vantelo.dev'))[0]).toMatchObject({ state: 'sent', attempts: 0 });
+    await store.outbox.enqueue(
+      { kind: 'reset-password', to: 'new@vantelo.dev', subject: 'S', body: 'B', links: [] },
+      limits,
+    );
+    expect((await store.outbox.claim(5, LEASE_MS)).map((mail) => mail.to)).toEqual(['new@vantelo.dev']);
+    // Swept as a delivered mail once old enough, by the time it was asked for.
+    expect(await store.outbox.sweepFinished(2000)).toBe(1);
+  } finally {
+    await store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
