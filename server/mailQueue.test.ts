@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { listFailedMails, resendFailedMail } from './storage/outbox';
@@ -149,6 +151,22 @@ describe('mail settings', () => {
     if (problem) expect(found).toMatch(problem);
     else expect(found).toBeUndefined();
   });
+
+  test('a service without a mail server and without the development pages does not start', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, DEV_PAGES: 'off', DATABASE: ':memory:', PORT: '0' };
+    delete env.MAIL_URL;
+    const child = spawn(path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
+      cwd: path.join(__dirname, '..'),
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^MAIL_URL must be set \(smtp:/)]);
+  }, 60_000);
 
   test.each(['http://mail.example', 'mail.example:587', 'smtp://'])('MAIL_URL=%s stops the start', (url) => {
     expect(() => settingsFromEnvironment({ MAIL_URL: url })).toThrow(
