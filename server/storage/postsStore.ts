@@ -377,35 +377,43 @@ export class PostsRepo {
           distanceMeters: distance,
         }));
       }
-      radius = Math.min(search.meters, radius * 4);
+      radius = Math.min(search.meters, nextRing(radius, matches.length, limit));
     }
   }
 
   /**
-   * The same search on PostGIS: `ST_DWithin` narrows through the GiST index of places, the
-   * index's distance order (`<->`) with LIMIT reads only the nearest. Distances are measured here
-   * as on SQLite, on the same sphere, so both databases answer the same requests, in the same order.
+   * The same search on PostGIS: the GiST index of places hands out the rows nearest first (`<->`)
+   * within the circle's bounding box, and the scan stops at the limit, however many requests the
+   * circle holds; the exact circle is checked on those rows only. Distances are measured here as on
+   * SQLite, on the same sphere, so both databases answer the same requests, in the same order.
    */
   private async searchNearbyByPlace(search: NearbySearch): Promise<NearbyPost[]> {
     const [lng, lat] = search.center;
     const center = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
-    const params: (string | number)[] = [lng, lat, search.meters * 1.000001 + 1, search.now];
-    if (search.professionId) params.push(search.professionId);
-    if (search.notRepliedBy) params.push(search.notRepliedBy);
+    const meters = search.meters * 1.000001 + 1;
+    const filters: (string | number)[] = [search.now];
+    if (search.professionId) filters.push(search.professionId);
+    if (search.notRepliedBy) filters.push(search.notRepliedBy);
     const limit = search.limit ?? -1;
-    // Ordered by distance alone, the index hands out the nearest rows first and the scan stops at
-    // the limit; one row more shows whether requests at the same point straddle the limit, and
-    // only then is the newest-first order among them asked for (a sort of every match).
+    // `ST_DWithin` alone in the inner query would be estimated to match a handful of rows, and with
+    // many requests around the planner then sorts every match instead of reading the index in
+    // distance order. The bounding box (`&&` with the expansion `ST_DWithin` itself uses) keeps the
+    // index scan bounded where the circle holds fewer than `limit`. One row more shows whether
+    // requests at the same point straddle the limit, and only then is the newest-first order among
+    // them asked for.
     const select = (order: string, rowsWanted: number) =>
       this.db.rows<NearbyRow>(
-        `SELECT id, version, lat, lng, creation_date FROM posts
-           WHERE ST_DWithin(place, ${center}, ?, false)
-             AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
-             ${search.professionId ? 'AND profession_id = ?' : ''}
-             ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
-           ORDER BY place <-> ${center}${order}
-           LIMIT ?`,
-        [...params, lng, lat, limitOf(rowsWanted)],
+        `SELECT id, version, lat, lng, creation_date FROM (
+           SELECT id, version, lat, lng, creation_date, place FROM posts
+             WHERE pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+               ${search.professionId ? 'AND profession_id = ?' : ''}
+               ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
+               AND place && _ST_Expand(${center}, ?)
+             ORDER BY place <-> ${center}${order}
+             LIMIT ?
+         ) nearest
+         WHERE ST_DWithin(place, ${center}, ?, false)`,
+        [...filters, lng, lat, meters, lng, lat, limitOf(rowsWanted), lng, lat, meters],
       );
     let rows = await select('', limit < 0 ? -1 : limit + 1);
     if (limit >= 0 && rows.length > limit) {
@@ -457,8 +465,20 @@ function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: b
   );
 }
 
-/** The first circle a bounded search looks in; each next one is four times as wide. */
-const FIRST_RING_METERS = 2000;
+/**
+ * The first circle a bounded search looks in: small, so that a dense city reads few rows of the
+ * lat/lng index (a ring reads its whole band of latitude).
+ */
+const FIRST_RING_METERS = 250;
+
+/**
+ * The next circle: wide enough to hold `limit` matches at the density the last one showed (with room
+ * to spare, as requests are not spread evenly), at least twice and at most eight times as wide.
+ */
+function nextRing(radius: number, found: number, limit: number): number {
+  const wanted = found > 0 ? Math.sqrt(limit / found) * 1.3 : 8;
+  return radius * Math.min(8, Math.max(2, wanted));
+}
 
 type NearbyRow = [string, number, number, number, number];
 interface NearbyMatch {
