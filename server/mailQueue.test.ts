@@ -137,7 +137,7 @@ describe('mail limits', () => {
   });
 });
 
-describe('mail settings', () => {
+describe('mail and Facebook settings', () => {
   test.each([
     ['no mail server, development pages on', {}, undefined],
     ['no mail server, development pages off', { DEV_PAGES: 'off' }, /^MAIL_URL must be set/],
@@ -167,6 +167,15 @@ describe('mail settings', () => {
     expect(code).toBe(1);
     expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^MAIL_URL must be set \(smtp:/)]);
   }, 60_000);
+
+  test.each([{ FACEBOOK_APP_ID: '4242' }, { FACEBOOK_APP_SECRET: 'secret' }])(
+    'one of the Facebook app settings without the other stops the start: %o',
+    (env) => {
+      expect(() => settingsFromEnvironment(env)).toThrow(
+        'FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together',
+      );
+    },
+  );
 
   test.each(['http://mail.example', 'mail.example:587', 'smtp://'])('MAIL_URL=%s stops the start', (url) => {
     expect(() => settingsFromEnvironment({ MAIL_URL: url })).toThrow(

@@ -153,6 +153,8 @@ export function settingsFromEnvironment(
   const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
   if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
     throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
+  if (!env.FACEBOOK_APP_ID !== !env.FACEBOOK_APP_SECRET)
+    throw new Error('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
   return {
     database,
     databaseUrl,
