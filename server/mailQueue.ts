@@ -21,8 +21,6 @@ export interface MailQueueOptions {
   leaseMs?: number;
   /** How often the queue is looked at for mails due (other processes' mails, retries). */
   pollMs?: number;
-  /** Mails taken per look. */
-  batch?: number;
   /** Told of each failed attempt: the address's kind and the error, never the mail's text. */
   warn?: (message: string, facts: Record<string, unknown>) => void;
 }
@@ -79,9 +77,8 @@ export class MailQueue {
       attempts: 8,
       firstWaitMs: 60_000,
       longestWaitMs: 6 * 3_600_000,
-      leaseMs: 5 * 60_000,
+      leaseMs: 10 * 60_000,
       pollMs: 15_000,
-      batch: 20,
       ...options,
     };
   }
@@ -131,10 +128,12 @@ export class MailQueue {
 
   private async drain(): Promise<void> {
     try {
-      for (;;) {
-        const due = await this.storage.outbox.claim(this.options.batch, this.options.leaseMs);
-        for (const mail of due) await this.deliver(mail);
-        if (due.length < this.options.batch || this.stopped) return;
+      // One mail per claim: a claim's lease covers one attempt, however slow the mail server is with
+      // the mails before it.
+      while (!this.stopped) {
+        const [mail] = await this.storage.outbox.claim(1, this.options.leaseMs);
+        if (!mail) return;
+        await this.deliver(mail);
       }
     } catch (error) {
       // The store is unreachable for now: the next look tries again, nothing is lost.
