@@ -54,6 +54,8 @@ beforeAll(async () => {
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const q = (key: string) => url.searchParams.get(key) ?? '';
     if (url.pathname === '/jwks/') return answer(response, 200, { keys: [publicJwk] });
+    if (url.pathname === '/graph/debug_token' && q('input_token') === 'graph-down')
+      return answer(response, 503, { error: 'unavailable' });
     if (url.pathname === '/graph/debug_token') {
       if (q('access_token') !== `${APP_ID}|${APP_SECRET}`)
         return answer(response, 400, { error: { code: 190 } });
@@ -192,5 +194,28 @@ test('without the app settings and with the development pages off, no Facebook t
     expect(errorCode(answer)).toBe(10302);
   } finally {
     await closed.close();
+  }
+});
+
+test('a Facebook that cannot answer fails the sign-in with 30000, not as a forged token', async () => {
+  expect(errorCode(await signInWith('graph-down'))).toBe(30000);
+  const unreachable = await startTestService({
+    devPages: false,
+    facebookAppId: APP_ID,
+    facebookAppSecret: APP_SECRET,
+    facebookGraphUrl: 'http://127.0.0.1:1/graph',
+    facebookJwksUrl: 'http://127.0.0.1:1/jwks/',
+  });
+  try {
+    for (const token of ['graph-good', await limitedLoginToken()]) {
+      const answer = await post(
+        unreachable,
+        '/auths/get/facebook',
+        envelope(guestAuth({ id: USER_ID, token })),
+      );
+      expect(errorCode(answer)).toBe(30000);
+    }
+  } finally {
+    await unreachable.close();
   }
 });

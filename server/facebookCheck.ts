@@ -1,7 +1,8 @@
 import { createHmac } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
-import { createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import { ApiError, ErrorCode } from './errors';
 import { facebookIdentities } from './seed/facebookIdentities';
 import type { ServiceSettings } from './settings';
 import type { Storage } from './storage';
@@ -36,7 +37,22 @@ export function checksWithFacebook(settings: ServiceSettings): boolean {
   return !!settings.facebookAppId && !!settings.facebookAppSecret;
 }
 
-/** A GET with Node's own client, read as JSON; undefined for any answer but a 200 with JSON. */
+/** A token refused by its form, signature or claims (any other failure: the keys could not be had). */
+const TOKEN_REFUSALS = [
+  errors.JWTClaimValidationFailed,
+  errors.JWTExpired,
+  errors.JWSSignatureVerificationFailed,
+  errors.JWSInvalid,
+  errors.JWTInvalid,
+  errors.JOSEAlgNotAllowed,
+  errors.JWKSNoMatchingKey,
+  errors.JWKSMultipleMatchingKeys,
+];
+
+/**
+ * A GET with Node's own client, read as JSON: undefined for a refusal (4xx), and a failure when
+ * Facebook could not answer (no answer, 5xx, not JSON).
+ */
 function getJson(url: URL): Promise<Record<string, unknown> | undefined> {
   return new Promise((resolve, reject) => {
     const request = (url.protocol === 'https:' ? https : http).get(
@@ -47,11 +63,13 @@ function getJson(url: URL): Promise<Record<string, unknown> | undefined> {
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('error', reject);
         response.on('end', () => {
-          if (response.statusCode !== 200) return resolve(undefined);
+          const status = response.statusCode ?? 0;
+          if (status >= 400 && status < 500) return resolve(undefined);
           try {
+            if (status !== 200) throw new Error(`Facebook answered ${status}`);
             resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>);
-          } catch {
-            resolve(undefined);
+          } catch (error) {
+            reject(error);
           }
         });
       },
@@ -118,15 +136,17 @@ async function checkLimitedLoginToken(
       email: typeof payload.email === 'string' ? payload.email : undefined,
       name: typeof payload.name === 'string' ? payload.name : undefined,
     };
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (TOKEN_REFUSALS.some((refusal) => error instanceof refusal)) return undefined;
+    throw error;
   }
 }
 
 /**
  * Who a Facebook token (a Graph access token or a Limited Login token, told apart by their form)
- * speaks for, when it speaks for `claimedId`; undefined for any token that does not, and when
- * Facebook cannot be asked. With the development pages on, the tokens of the development
+ * speaks for, when it speaks for `claimedId`; undefined for any token that does not. When Facebook
+ * cannot be asked, the call fails with 30000 rather than call a good token forged (the app would
+ * then try a sign-up). With the development pages on, the tokens of the development
  * stand-in are accepted too; without Facebook's settings, only they are.
  */
 export async function verifyFacebookToken(
@@ -146,7 +166,6 @@ export async function verifyFacebookToken(
       ? await checkLimitedLoginToken(settings, claimedId, token)
       : await checkAccessToken(settings, claimedId, token);
   } catch {
-    // Facebook did not answer: the sign-in is refused like any unproven one; the app offers a retry.
-    return undefined;
+    throw new ApiError(ErrorCode.UNEXPECTED, 'Facebook could not be asked');
   }
 }
