@@ -56,6 +56,15 @@ async function addPost(
   );
 }
 
+/** A guest's request still waiting for its confirmation, made at `createdAt`. */
+async function addUnconfirmedPost(id: string, createdAt: number) {
+  await storage.db.run(
+    `INSERT INTO posts (id, version, poster_id, status, pending, profession_id, lat, lng, creation_date,
+       expire_date, bid_credits, record) VALUES (?, 1, 'TEMP_USER', 'PUBLISHED', 1, 'prof-1', NULL, NULL, ?, ?, 5, ?)`,
+    [id, createdAt, createdAt + 30 * DAY, JSON.stringify({ fluidData: CONTACT })],
+  );
+}
+
 async function addReply(postId: string, replierId: string) {
   await storage.db.run(
     `INSERT INTO post_replies (id, post_id, replier_id, creation_date, bid_credits, record) VALUES (?, ?, ?, ?, 5, '{}')`,
@@ -104,6 +113,9 @@ beforeAll(async () => {
   await addPost('post-expired-outside', outside(DAYS.requestContacts));
   await addPost('post-expired-inside', inside(DAYS.requestContacts));
   await addPost('post-open', NOW + 10 * DAY, 'PUBLISHED', 'usr-open', 'md-in-post');
+  // A guest's link works for a week: its request is dead from then, and kept as long as a used link.
+  await addUnconfirmedPost('guest-outside', outside(7 + DAYS.links));
+  await addUnconfirmedPost('guest-inside', inside(7 + DAYS.links));
 
   await addChat('usr-a', 'work-a', outside(DAYS.chats));
   await addChat('usr-b', 'work-b', inside(DAYS.chats), 'md-in-chat');
@@ -221,6 +233,13 @@ test.each(['post-expired-inside', 'post-open'])('%s keeps its contact details an
 });
 
 test.each([
+  ['guest-outside', false],
+  ['guest-inside', true],
+])('a guest request never confirmed, %s, is kept: %s', async (id, kept) => {
+  expect(!!(await storage.db.get('SELECT 1 AS x FROM posts WHERE id = ?', [id]))).toBe(kept);
+});
+
+test.each([
   ['a chat silent past the period, with no request', 'usr-a|work-a', 0],
   ['a chat with a message inside the period', 'usr-b|work-b', 2],
   ['a chat silent past the period whose request is open', 'usr-open|work-open', 2],
@@ -278,6 +297,7 @@ test.each([
 test('the sweep counts what it removed, and a second one finds nothing more', async () => {
   expect(swept).toEqual({
     requestContacts: 1,
+    unconfirmedRequests: 1,
     chatMessages: 4,
     sentMails: 2,
     links: 2,
@@ -285,5 +305,5 @@ test('the sweep counts what it removed, and a second one finds nothing more', as
     analyticsEvents: 1,
     uploads: 1,
   });
-  expect(Object.values(await sweepRetention(storage, DAYS, NOW))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  expect(Object.values(await sweepRetention(storage, DAYS, NOW))).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
 });

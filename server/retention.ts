@@ -1,3 +1,4 @@
+import { GUEST_LINK_LIFETIME_MS } from './marketplace/guestPosts';
 import type { RetentionDays } from './settings';
 import type { Storage } from './storage';
 import { parseJson } from './storage/json';
@@ -14,6 +15,7 @@ const COARSE_DECIMALS = 2;
 /** What one sweep removed, by kind. */
 export interface RetentionSweep {
   requestContacts: number;
+  unconfirmedRequests: number;
   chatMessages: number;
   sentMails: number;
   links: number;
@@ -98,7 +100,7 @@ async function removeUnattachedUploads(storage: Storage, days: number, now: numb
 
 /**
  * Removes what the service no longer needs, each kind after its period (days, see the settings):
- * expired requests' contact details, ended chats, delivered mails, used or expired one-time links
+ * expired requests' contact details, guests' requests never confirmed, ended chats, delivered mails, used or expired one-time links
  * and e-mail changes, analytics events and unattached uploads. Sessions and the push log have
  * sweeps of their own.
  */
@@ -109,6 +111,12 @@ export async function sweepRetention(
 ): Promise<RetentionSweep> {
   const before = (period: number) => now - period * DAY_MS;
   const requestContacts = await removeRequestContacts(storage, days.requestContacts, now);
+  // A guest's request never confirmed was never shown to anyone, and its link no longer works.
+  const unconfirmedRequests = (
+    await storage.db.run('DELETE FROM posts WHERE pending = 1 AND creation_date < ?', [
+      before(days.links) - GUEST_LINK_LIFETIME_MS,
+    ])
+  ).changes;
   const chatMessages = await removeEndedChats(storage, days.chats, now);
   const sentMails = await storage.outbox.sweepFinished(before(days.sentMails));
   const links = (
@@ -125,5 +133,14 @@ export async function sweepRetention(
     await storage.db.run('DELETE FROM analytics_events WHERE received_at < ?', [before(days.analyticsEvents)])
   ).changes;
   const uploads = await removeUnattachedUploads(storage, days.unattachedUploads, now);
-  return { requestContacts, chatMessages, sentMails, links, emailChanges, analyticsEvents, uploads };
+  return {
+    requestContacts,
+    unconfirmedRequests,
+    chatMessages,
+    sentMails,
+    links,
+    emailChanges,
+    analyticsEvents,
+    uploads,
+  };
 }
