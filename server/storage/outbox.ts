@@ -160,6 +160,12 @@ export class OutboxRepo {
     // PostgreSQL: rows another transaction is claiming are skipped rather than waited for. SQLite
     // runs one writing transaction at a time, across processes too.
     const pick = this.db.dialect === 'postgres' ? `${due} FOR UPDATE SKIP LOCKED` : due;
+    // A look first, outside a transaction: an idle queue takes no write lock.
+    const any = await this.db.get(
+      "SELECT 1 AS due FROM outbox WHERE state IN ('queued', 'sending') AND next_at <= ? LIMIT 1",
+      [now],
+    );
+    if (!any) return [];
     return this.db.transaction(async () => {
       const rows = await this.db.all<RawMail>(
         `UPDATE outbox SET state = 'sending', attempts = attempts + 1, next_at = ?
