@@ -78,15 +78,20 @@ describe('mail through a mail server', () => {
   ])('a mail that %s ends failed with its error; the operator resends it', async (_case, code, tries) => {
     let refusing = true;
     mailServer = await startMailServer(() => (refusing ? { code, text: 'Mailbox unavailable' } : undefined));
+    const warnings: unknown[] = [];
     app = await startTestService(
       { mailUrl: mailServer.url },
-      { mailQueue: { ...quickRetries, attempts: 3 } },
+      { mailQueue: { ...quickRetries, attempts: 3, warn: (...told) => warnings.push(told) } },
     );
     await registerClient(app, 'never@vantelo.dev', 'a password');
     const row = await stateOf(app, 'never@vantelo.dev', 'failed');
     expect(row.attempts).toBe(tries);
     expect(row.lastError).toBe(`${code} Mailbox unavailable`);
     expect(mailServer.received).toEqual([]);
+    // Each failed attempt is told, with the mail's kind and the error, never its text or link.
+    expect(warnings).toHaveLength(tries);
+    expect(JSON.stringify(warnings)).toContain('Mailbox unavailable');
+    expect(JSON.stringify(warnings)).not.toMatch(/token|validate-email\?|never@/);
 
     const failed = await listFailedMails(app.storage.db);
     expect(failed.map((mail) => [mail.to, mail.kind])).toEqual([['never@vantelo.dev', 'validate-email']]);
