@@ -75,7 +75,13 @@ export async function sendValidationMail(
 ): Promise<boolean> {
   const t = texts[lang];
   return sendLinkMail(storage, settings, account.email, caller, async () => {
-    const token = await storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
+    const token = await storage.links.create(
+      'validate-email',
+      account.id,
+      VALIDATION_LINK_LIFETIME_MS,
+      Date.now(),
+      account.email,
+    );
     return {
       kind: 'validate-email',
       to: account.email,
@@ -96,7 +102,13 @@ export async function sendResetMail(
 ): Promise<boolean> {
   const t = texts[lang];
   return sendLinkMail(storage, settings, account.email, caller, async () => {
-    const token = await storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
+    const token = await storage.links.create(
+      'reset-password',
+      account.id,
+      RESET_LINK_LIFETIME_MS,
+      Date.now(),
+      account.email,
+    );
     return {
       kind: 'reset-password',
       to: account.email,

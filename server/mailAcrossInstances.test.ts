@@ -8,7 +8,7 @@ import {
   post,
   TEST_DATABASE_URL,
 } from './testing';
-import { startInstance, stop, type Instance } from './testInstances';
+import { startInstance, stop, type Instance } from './marketplace/instances';
 import { startMailServer } from './testMailServer';
 
 // Mail over two instances on one PostgreSQL database: the hourly limits hold for bursts spread over

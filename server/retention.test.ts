@@ -164,6 +164,7 @@ beforeAll(async () => {
     accountId,
     newEmail: `${accountId}@vantelo.dev`,
     sessionHash: 'h',
+    sentTo: `${accountId}-old@vantelo.dev`,
   });
   changeTokens.outside = await changes.create(change('usr-c1'), hour, outside(DAYS.links) - hour);
   changeTokens.inside = await changes.create(change('usr-c2'), hour, inside(DAYS.links) - hour);

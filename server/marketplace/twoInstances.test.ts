@@ -1,8 +1,8 @@
 import http from 'node:http';
-import net from 'node:net';
+import type net from 'node:net';
 import { Storage } from '../storage';
 import { call, envelope, errorCode, freshTestDatabase, TEST_DATABASE_URL } from '../testing';
-import { startInstance, stop, type Instance } from '../testInstances';
+import { startInstance, stop, type Instance } from './instances';
 import { creditsOf, makeClient, makeWorker, publish, readPosts, sendReply } from './testing';
 
 // Two service processes, as two instances behind a load balancer, on one PostgreSQL database: a

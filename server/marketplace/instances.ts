@@ -2,12 +2,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Storage } from './storage';
+import type { Storage } from '../storage';
 
-// Service instances as separate processes for the tests, as instances behind a load balancer
-// would run, sharing one PostgreSQL database.
+// Service processes of their own, as instances behind a load balancer on one PostgreSQL database, for
+// the tests that need more than one.
 
-const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..', '..');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -26,10 +26,7 @@ export interface Instance {
   app: FastifyInstance;
 }
 
-/**
- * Starts the service as its own process (`server/index.ts`, one worker) on a PostgreSQL database;
- * `env` adds or overrides settings. `storage` is the test's own connection to the same database.
- */
+/** Starts a service process on the database; `env` adds settings. Resolves once it listens. */
 export async function startInstance(
   databaseUrl: string,
   storage: Storage,
