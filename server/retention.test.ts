@@ -144,19 +144,19 @@ beforeAll(async () => {
     inside(DAYS.links) - hour,
   );
   linkTokens.usedOutside = await storage.links.create(
-    'validate-email',
-    'usr-l3',
+    'guest-post',
+    'post-l3',
     30 * DAY,
     outside(DAYS.links) - hour,
   );
-  await storage.links.consume('validate-email', linkTokens.usedOutside, outside(DAYS.links));
+  await storage.links.consume('guest-post', linkTokens.usedOutside, outside(DAYS.links));
   linkTokens.usedInside = await storage.links.create(
-    'validate-email',
-    'usr-l4',
+    'guest-post',
+    'post-l4',
     30 * DAY,
     inside(DAYS.links) - hour,
   );
-  await storage.links.consume('validate-email', linkTokens.usedInside, inside(DAYS.links));
+  await storage.links.consume('guest-post', linkTokens.usedInside, inside(DAYS.links));
   linkTokens.live = await storage.links.create('validate-email', 'usr-l5', 30 * DAY, NOW - DAY);
 
   const changes = storage.repo(EmailChangesRepo);
