@@ -93,7 +93,7 @@ export class Directory implements Pick<LibraryDirectory, 'uri' | 'exists' | 'cre
   create(): void {
     device.folders.add(this.uri);
   }
-  list(...[]: ArgsOf<LibraryDirectory, 'list'>): (Directory | File)[] {
+  list(..._none: ArgsOf<LibraryDirectory, 'list'>): (Directory | File)[] {
     if (device.revoked.has(this.uri)) throw new Error('No permission for the folder');
     return [...device.files.keys()].filter((uri) => folderOf(uri) === this.uri).map((uri) => new File(uri));
   }
