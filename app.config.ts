@@ -88,6 +88,26 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
+const CATAMARAN_FACES = [
+  [300, '300Light/Catamaran_300Light.ttf'],
+  [400, '400Regular/Catamaran_400Regular.ttf'],
+  [600, '600SemiBold/Catamaran_600SemiBold.ttf'],
+  [700, '700Bold/Catamaran_700Bold.ttf'],
+  [800, '800ExtraBold/Catamaran_800ExtraBold.ttf'],
+] as const;
+const fontPath = (file: string) => `./node_modules/@expo-google-fonts/catamaran/${file}`;
+const CATAMARAN_FONTS = {
+  android: {
+    fonts: [
+      {
+        fontFamily: 'Catamaran',
+        fontDefinitions: CATAMARAN_FACES.map(([weight, file]) => ({ path: fontPath(file), weight })),
+      },
+    ],
+  },
+  ios: { fonts: CATAMARAN_FACES.map(([, file]) => fontPath(file)) },
+};
+
 export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): ExpoConfig {
   const plugins: PluginEntry[] = [
     // Before the push plugin so that its project change runs after the push plugin's (see the file).
@@ -130,7 +150,9 @@ export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): E
       { photosPermission: PHOTOS_USE, cameraPermission: false, microphonePermission: false },
     ],
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-font',
+    // The app's typeface in both native projects, each weight the screens use as a face of one family,
+    // so a text in "Catamaran" at weight 700 draws the bold face (theme: fontFamilies.text).
+    ['expo-font', CATAMARAN_FONTS],
     'expo-status-bar',
     'expo-sharing',
     'expo-asset',

@@ -273,6 +273,16 @@ function checkWithoutSettings() {
       typeof dependencies['react-native-reanimated'] === 'string',
   );
   check(
+    "both native projects carry the app's typeface, each weight a face of one family",
+    /<font app:font="@font\/catamaran_700bold" app:fontStyle="normal" app:fontWeight="700"\/>/.test(
+      read(dir, 'android/app/src/main/res/font/xml_catamaran.xml'),
+    ) &&
+      read(dir, 'android/app/src/main/java/com/vantelo/app/MainApplication.kt').includes('"Catamaran"') &&
+      ['Catamaran_400Regular.ttf', 'Catamaran_700Bold.ttf'].every((file) =>
+        (info.UIAppFonts ?? []).includes(file),
+      ),
+  );
+  check(
     'Android builds with one Facebook SDK release, not the newest 18.x of the day',
     /ext\.facebookSdkVersion = '\d+\.\d+\.\d+'/.test(read(dir, 'android/build.gradle')),
   );

@@ -54,7 +54,7 @@ function activeState() {
     .map((tab) => tab.props.accessibilityLabel as string)
     .filter((label) => {
       const text = screen.getAllByText(label)[0];
-      return (text.props.style as { color?: string }[]).some((part) => part?.color === '#1a68d1');
+      return ([text.props.style].flat(3) as { color?: string }[]).some((part) => part?.color === '#1a68d1');
     });
   return { active, highlighted };
 }

@@ -2,7 +2,8 @@
 // professional version. It takes no inputs: it reads the session and the current screen name, follows
 // the login events and steps aside while the on-screen keyboard is open.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';

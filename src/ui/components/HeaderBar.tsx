@@ -4,7 +4,8 @@
 // and the events. It also carries the dropdown notice area the controller shows every notice in.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
 import { colors, fontSizes } from '../theme';

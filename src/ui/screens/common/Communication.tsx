@@ -1,7 +1,8 @@
 // One message with the logo above it and a Continue button that runs the operation the opener chose.
 // The screen never navigates by itself; an operation that fails is logged and the message stays.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';

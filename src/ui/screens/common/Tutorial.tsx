@@ -7,12 +7,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../../components/Text';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';

@@ -2,16 +2,9 @@
 // and the field with the send button. It follows the keyboard and keeps inside the screen's safe area.
 import dayjs from 'dayjs';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
+import { TextInput } from '../../../components/TextInput';
 import type { ChatMessage, ChatThread } from '../../../../api/records';
 import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
