@@ -4,9 +4,10 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fontFamilies } from '../ui/theme';
 
+import type { DateFieldProps } from './datePickerTypes';
+
 /** The app's typeface on the phones; the web's default style rule gives it there. */
 const typeface = Platform.OS === 'web' ? {} : { fontFamily: fontFamilies.text };
-import type { DateFieldProps } from './datePickerTypes';
 
 type DateFieldButtonProps = Pick<
   DateFieldProps,
