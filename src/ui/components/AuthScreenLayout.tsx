@@ -1,8 +1,8 @@
 // The frame of the sign-in and sign-up screens, which have no header bar: a white page whose content
-// sits in a centred column that scrolls, the focused field kept above the keyboard and taps reaching its
-// controls while the keyboard is open, and the
-// screen's own dropdown notice area. The area is handed to the controller when it is built and again
-// whenever the screen comes back to the front, so that notices raised here show here.
+// sits in a centred column that scrolls, the focused field kept above the keyboard and taps reaching
+// its controls while the keyboard is open, and the screen's own dropdown notice area. The area is
+// handed to the controller when it is built and again whenever the screen comes back to the front,
+// so that notices raised here show here.
 import React, { useCallback, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
