@@ -1,6 +1,7 @@
 // Builds the Android and iOS bundles (`expo export`, Hermes, with source maps) and reads back from
 // each source map which modules went in:
-// - none of the web's or the service's code: react-dom, maplibre-gl, react-native-web, server/;
+// - none of the web's or the service's code: react-dom, maplibre-gl, react-native-web, server/, the
+//   web side of a platform module;
 // - no SDK whose loading touches a native module that needs setting up first is loaded at start: the
 //   app's own files reach such a package only through a `require()` inside a function (run when the
 //   facility is first used), never through a top-level `import` or `require`, and no other package
@@ -29,6 +30,19 @@ const SET_UP_FIRST = {
 
 /** A release build needs the service's address (app.config.ts); a made-up one serves the bundle here. */
 const RELEASE_ADDRESS = 'https://api.vantelo.example/api/v1';
+
+/**
+ * A platform module's web side, as a source-map path: `src/platform/name.ts(x)` beside a
+ * `name.native.ts(x)`, or a longer web side of its own (`nameWeb.ts`, `browserKeyboard.ts`).
+ */
+export function isWebSide(source) {
+  const match = /^\/src\/platform\/([^/]+?)\.(tsx?)$/.exec(source);
+  if (!match || match[1].endsWith('.native')) return false;
+  if (/Web$/.test(match[1]) || match[1].startsWith('browser')) return true;
+  return ['ts', 'tsx'].some((ext) =>
+    fs.existsSync(path.join(root, 'src/platform', `${match[1]}.native.${ext}`)),
+  );
+}
 
 let passed = 0;
 let failed = 0;
@@ -92,6 +106,12 @@ function checkBundle(platform, reports) {
     const found = [...sources.keys()].filter((source) => pattern.test(source));
     check(`the ${title} bundle carries no ${what}`, found.length === 0, found.slice(0, 5).join(', '));
   }
+  const webSides = [...sources.keys()].filter((source) => isWebSide(source));
+  check(
+    `the ${title} bundle carries no web side of a platform module`,
+    webSides.length === 0,
+    webSides.slice(0, 5).join(', '),
+  );
   for (const [name, why] of Object.entries(SET_UP_FIRST)) {
     const own = `/node_modules/${name}/`;
     const eager = [];
