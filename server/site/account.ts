@@ -114,10 +114,13 @@ export function accountPages(lang: Lang): RoutePlugin {
       const price = (amount: number) => formatPrice(amount, pack.currency, lang);
       const label = paid ? c.buy : t.buy;
       const saves = pack.fullPrice !== undefined && pack.fullPrice > pack.price;
+      // The provider's hosted page refuses to be framed, and the web app shows this page in a frame:
+      // the checkout opens in a page of its own.
       return html`<form
         class="card"
         method="post"
         action="${base}/worker/store/${paid ? 'checkout' : 'credits'}"
+        ${paid ? html`target="_blank"` : ''}
       >
         <input type="hidden" name="alc" value="${alcText}" />
         <input type="hidden" name="pack" value="${pack.id}" />
