@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 
 /** The settings of the reference service, read once at start. */
@@ -23,14 +24,18 @@ export interface ServiceSettings {
   clientEmailValidationRequired: boolean;
   /**
    * Whether the development pages are served: the outbox, the Facebook test identities, the
-   * unauthenticated push stream and the coin store's stand-in. On by default only on loopback.
+   * unauthenticated push stream and the coin store's stand-in. On by default only on loopback with
+   * no proxy in front, and then only for a caller on this machine (see `devPagesForAnyCaller`).
    */
   devPages: boolean;
+  /** `DEV_PAGES=on` was given: the pages answer any caller, also through a proxy (warned at start). */
+  devPagesForAnyCaller: boolean;
   /**
-   * Whom to believe about the caller's address (X-Forwarded-For): nobody (false), every proxy (true),
-   * or the proxies' addresses. The limits per caller count by that address.
+   * Whom to believe about the caller's address (X-Forwarded-For): nobody (false), the proxies'
+   * addresses or subnets (comma-separated, CIDR, `loopback`), or a number of proxy hops. The limits
+   * per caller count by that address.
    */
-  trustProxy: boolean | string;
+  trustProxy: false | string | number;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -78,6 +83,38 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   return number;
 }
 
+const NAMED_SUBNETS = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (NAMED_SUBNETS.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (!family || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (net.isIP(prefix)) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * `TRUST_PROXY`: off, the proxies' addresses, or a hop count. A bare `on` believed any caller's
+ * `X-Forwarded-For` once; it now means the proxies on this machine only (`loopback`), which keeps the
+ * usual set-up (a proxy in front of a loopback `HOST`) working without believing a forged header
+ * from anywhere else.
+ */
+export function trustProxyFrom(value: string | undefined): false | string | number {
+  const text = (value ?? '').trim();
+  if (!text || /^(off|false|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  if (/^(on|true|yes)$/i.test(text)) return 'loopback';
+  const entries = text.split(',').map((entry) => entry.trim().toLowerCase());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined)
+    throw new Error(
+      `TRUST_PROXY must be off, a hop count, or the proxies' addresses (comma-separated, CIDR allowed), not "${wrong}"`,
+    );
+  return entries.join(',');
+}
+
 /** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
 function workersFrom(value: string | undefined, database: string): number {
   if (database === ':memory:') return 1;
@@ -102,6 +139,8 @@ export function settingsFromEnvironment(
     throw new Error(
       'DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file of DATABASE)',
     );
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
+  const devPagesAsked = onOff(env.DEV_PAGES, 'DEV_PAGES');
   const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
   if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
     throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
@@ -116,8 +155,9 @@ export function settingsFromEnvironment(
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
     webUrl: (env.WEB_URL || `${publicUrl}/site/en`).replace(/\/+$/, ''),
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
-    devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
-    trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
+    devPages: devPagesAsked ?? (isLoopbackHost(host) && trustProxy === false),
+    devPagesForAnyCaller: devPagesAsked === true,
+    trustProxy,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),

@@ -5,6 +5,7 @@ import { newToken } from '../secrets';
 import { findSession, type Session } from '../session';
 import type { Lang } from '../storage';
 import { alcTextOf, parseAlc } from '../web/alc';
+import { devPagesServe } from '../web/devGate';
 import { html, type Html } from '../web/html';
 import { notice, sendSitePage } from './layout';
 import { siteTexts } from './texts';
@@ -74,7 +75,7 @@ export function accountPages(lang: Lang): RoutePlugin {
             <div class="muted">${t.coinBalance}</div>
             <div class="balance">${worker.credits}</div>
             ${
-              app.settings.devPages
+              devPagesServe(request)
                 ? html`<a class="button" href="${base}/worker/store/credits?alc=${alcText ?? ''}"
                     >${t.toStore}</a
                   >`
@@ -149,7 +150,7 @@ export function accountPages(lang: Lang): RoutePlugin {
       );
 
     app.get('/worker/store/credits', async (request, reply) => {
-      if (!app.settings.devPages) return storeOff(reply);
+      if (!devPagesServe(request)) return storeOff(reply);
       const alcText = alcTextOf(request);
       const session = await sessionOf(alcText);
       if (!session) return refuse(reply);
@@ -168,7 +169,7 @@ export function accountPages(lang: Lang): RoutePlugin {
 
     // Each form carries its own purchase nonce: sending the same form twice adds the coins once.
     app.post<{ Body: Form }>('/worker/store/credits', async (request, reply) => {
-      if (!app.settings.devPages) return storeOff(reply);
+      if (!devPagesServe(request)) return storeOff(reply);
       const form = (request.body ?? {}) as Form;
       const session = await sessionOf(form.alc);
       if (!session) return refuse(reply);
