@@ -45,6 +45,8 @@ export interface ServiceSettings {
   mailsPerCallerPerHour: number;
   /** Uploads one caller without a session may make a minute. */
   anonymousUploadsPerMinute: number;
+  /** Sign-ups (client or professional) one caller may make an hour, counted by every process. */
+  registrationsPerCallerPerHour: number;
   /** The push provider's REST API; pushes go through it when both the app id and the key are set. */
   pushApiUrl: string;
   pushAppId: string;
@@ -167,17 +169,26 @@ export function settingsFromEnvironment(
       20,
       'ANONYMOUS_UPLOADS_PER_MINUTE',
     ),
+    registrationsPerCallerPerHour: positiveNumber(
+      env.REGISTRATIONS_PER_CALLER_PER_HOUR,
+      10,
+      'REGISTRATIONS_PER_CALLER_PER_HOUR',
+    ),
     pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || '',
     pushRestKey: env.PUSH_REST_KEY || '',
   };
 }
 
-/** Settings for tests: an in-memory store, every page on and a cheap password hash. */
+/**
+ * Settings for tests: an in-memory store, every page on and a cheap password hash; every test signs
+ * up from the same address, so sign-ups are not limited unless a test asks.
+ */
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
     ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080', WORKERS: '1' }),
     passwordHashLog2N: 14,
+    registrationsPerCallerPerHour: 1_000_000,
     ...overrides,
   };
 }

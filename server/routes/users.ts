@@ -5,6 +5,7 @@ import { normalizeEmail } from '../storage/accounts';
 import { isEmail, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
+import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
@@ -41,6 +42,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
+      await countRegistration(request);
       const { facebookId, accessToken, user, auth } = request.body;
       const viaFacebook = !!facebookId;
       if (
@@ -55,7 +57,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       if (!viaFacebook) {
         const digest = normalizeDigest(user.hashPassword);
         if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-        passwordHash = await hashPassword(digest, settings.passwordHashLog2N);
+        passwordHash = await hashPassword(digest, settings.passwordHashLog2N, request.ip);
       }
       const account = await storage.accounts.create({
         kind: 'USER',

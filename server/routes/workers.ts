@@ -3,6 +3,7 @@ import { sendValidationMail } from '../accountMails';
 import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
+import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
 import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
@@ -28,6 +29,7 @@ export const workerRoutes: RoutePlugin = async (app) => {
     '/workers/register',
     { schema: { body: envelopeSchema({ platform: textSchema(40), worker: recordSchema }, ['worker']) } },
     async (request) => {
+      await countRegistration(request);
       const { worker, auth } = request.body;
       const digest = normalizeDigest(worker.token);
       const usable =
@@ -44,7 +46,7 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const account = await storage.accounts.create({
         kind: 'WORKER',
         email: worker.email!,
-        passwordHash: await hashPassword(digest!, settings.passwordHashLog2N),
+        passwordHash: await hashPassword(digest!, settings.passwordHashLog2N, request.ip),
         emailValidated: false,
         validationRequired: true,
         profile,
