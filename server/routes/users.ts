@@ -2,7 +2,7 @@ import type { Auth, User } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
 import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
-import { isEmail, toUser, userProfileFrom } from '../accountRecords';
+import { isEmail, refuseLookAlike, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
 import { countRegistration } from '../registrationLimit';
@@ -51,6 +51,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       ) {
         throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       }
+      refuseLookAlike(user.email, ErrorCode.USER_EMAIL_TAKEN);
       if (!isEmail(user.email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       // A Facebook account has no password: it signs in through Facebook only.
       let passwordHash: string | null = null;
@@ -90,8 +91,11 @@ export const userRoutes: RoutePlugin = async (app) => {
       const { user } = request.body;
       if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = user.email ?? account.email;
-      if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const emailChanges = normalizeEmail(email) !== account.email;
+      // The address the account holds is kept as it is; a new one must be a sound address.
+      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
+      if (emailChanges) refuseLookAlike(email, ErrorCode.USER_EMAIL_TAKEN);
+      if ((emailChanges && !isEmail(email)) || !user.name?.trim())
+        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
       let updated = await storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));

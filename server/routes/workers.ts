@@ -1,6 +1,13 @@
 import type { Auth, VersionedId, Worker } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
-import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../accountRecords';
+import {
+  isEmail,
+  isGeo,
+  refuseLookAlike,
+  toPublicWorker,
+  toWorker,
+  workerProfileFrom,
+} from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
 import { countRegistration } from '../registrationLimit';
@@ -31,6 +38,7 @@ export const workerRoutes: RoutePlugin = async (app) => {
     async (request) => {
       await countRegistration(request);
       const { worker, auth } = request.body;
+      refuseLookAlike(worker.email, ErrorCode.WORKER_EMAIL_TAKEN);
       const digest = normalizeDigest(worker.token);
       const usable =
         isEmail(worker.email) &&
@@ -71,8 +79,11 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const { worker } = request.body;
       if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = worker.email ?? account.email;
-      if (!isEmail(email) || !filled(worker.name)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const emailChanges = normalizeEmail(email) !== account.email;
+      // The address the account holds is kept as it is; a new one must be a sound address.
+      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
+      if (emailChanges) refuseLookAlike(email, ErrorCode.WORKER_EMAIL_TAKEN);
+      if ((emailChanges && !isEmail(email)) || !filled(worker.name))
+        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
       let updated = await storage.accounts.updateProfile(

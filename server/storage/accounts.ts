@@ -1,3 +1,4 @@
+import { normalizeEmail } from '../emailAddress';
 import { FIRST_VERSION, newId } from '../ids';
 import { parseJson } from './json';
 import { isUniqueViolation, type Db } from './sql';
@@ -66,10 +67,8 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
   };
 }
 
-/** E-mail addresses are compared without case and surrounding blanks. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+// E-mail addresses are compared and stored in one form (see `normalizeEmail`).
+export { normalizeEmail };
 
 export class AccountsRepo {
   constructor(private readonly db: Db) {}
