@@ -28,6 +28,7 @@ import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
 import { allowCrossOrigin } from './web/cors';
 import { onlyDevCallers } from './web/devGate';
+import { useSecurityHeaders, webBuildSources } from './web/securityHeaders';
 import { serveWebBuild } from './web/webBuild';
 import { parseForm } from './web/forms';
 
@@ -130,6 +131,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { parseAs: 'string', bodyLimit: 65536 },
     parseForm,
   );
+  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
+  await useSecurityHeaders(app, webBuildSources(webDir, settings));
   app.addHook('onRequest', allowCrossOrigin);
 
   await app.register(
@@ -160,7 +163,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(plugin, { prefix: page.prefix });
   }
 
-  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
   const hasWebBuild = await serveWebBuild(app, webDir);
   // Deep-link paths are app routes: any other page address loads the app itself.
   app.setNotFoundHandler((request, reply) => {

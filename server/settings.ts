@@ -36,6 +36,10 @@ export interface ServiceSettings {
    * per caller count by that address.
    */
   trustProxy: false | string | number;
+  /** Origins of builds of the web app served elsewhere, which may show the site pages in a frame. */
+  webAppOrigins: string[];
+  /** More origins the web build may connect to and load pictures from (map tiles, say). */
+  cspConnectSources: string[];
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -117,6 +121,25 @@ export function trustProxyFrom(value: string | undefined): false | string | numb
   return entries.join(',');
 }
 
+/** A comma-separated list of origins (scheme, host and port), as `http://localhost:8081`. */
+function originsFrom(value: string | undefined, name: string): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      let origin = '';
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        // reported below
+      }
+      if (!/^https?:\/\//.test(origin) || origin !== entry.replace(/\/+$/, ''))
+        throw new Error(`${name} must list origins such as https://app.example.com, not "${entry}"`);
+      return origin;
+    });
+}
+
 /** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
 function workersFrom(value: string | undefined, database: string): number {
   if (database === ':memory:') return 1;
@@ -160,6 +183,8 @@ export function settingsFromEnvironment(
     devPages: devPagesAsked ?? (isLoopbackHost(host) && trustProxy === false),
     devPagesForAnyCaller: devPagesAsked === true,
     trustProxy,
+    webAppOrigins: originsFrom(env.WEB_APP_ORIGINS, 'WEB_APP_ORIGINS'),
+    cspConnectSources: originsFrom(env.CSP_CONNECT_SOURCES, 'CSP_CONNECT_SOURCES'),
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),

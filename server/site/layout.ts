@@ -21,6 +21,7 @@ export function sendSitePage(
     reply,
     page({ title: `${title} · Vantelo`, lang, body, nav, logoUrl: '/api/v1/medias/get/RES_LOGO_H' }),
     status,
+    true,
   );
 }
 
