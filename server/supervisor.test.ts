@@ -53,38 +53,54 @@ function answers(port: number): Promise<boolean> {
   });
 }
 
+/** What each started service printed. */
+const output = new Map<ChildProcess, string>();
+
+/** The service with two processes on a file store in `dir`. */
+function start(dir: string, port: number): ChildProcess {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATABASE: path.join(dir, 'store.db'),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      WORKERS: '2',
+      PASSWORD_HASH_LOG2N: '14',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  output.set(child, '');
+  const read = (chunk: Buffer) => output.set(child, output.get(child) + chunk.toString());
+  child.stdout!.on('data', read);
+  child.stderr!.on('data', read);
+  return child;
+}
+
+/** The process ids the service announced as serving, in order. */
+const servingPids = (child: ChildProcess) =>
+  [...(output.get(child) ?? '').matchAll(/service process (\d+) is serving/g)].map((m) => Number(m[1]));
+
 describe('the supervisor of several service processes', () => {
   let service: ChildProcess | undefined;
-  afterAll(() => {
-    if (service && service.exitCode === null) service.kill('SIGKILL');
+  afterEach(() => {
+    if (service && service.exitCode === null && service.signalCode === null) service.kill('SIGKILL');
   });
 
   test('a killed process is replaced and the service answers again; SIGTERM ends them all', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-supervisor-'));
     const port = await freePort();
-    service = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        DATABASE: path.join(dir, 'store.db'),
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        WORKERS: '2',
-        PASSWORD_HASH_LOG2N: '14',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    service.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    service.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const serving = () => [...output.matchAll(/service process (\d+) is serving/g)].map((m) => Number(m[1]));
+    service = start(dir, port);
+    const running = service;
+    const serving = () => servingPids(running);
+    const text = () => output.get(running) ?? '';
 
-    await until(() => serving().length >= 2 && output.includes('open http://localhost:'));
+    await until(() => serving().length >= 2 && text().includes('open http://localhost:'));
     const [first, second] = serving();
     expect(await answers(port)).toBe(true);
 
     process.kill(first, 'SIGKILL');
-    await until(() => output.includes(`service process ${first} ended (SIGKILL)`));
+    await until(() => text().includes(`service process ${first} ended (SIGKILL)`));
     await until(() => serving().length >= 3);
     const replacement = serving()[2];
     expect([first, second]).not.toContain(replacement);
@@ -98,5 +114,35 @@ describe('the supervisor of several service processes', () => {
     // Nothing was restarted after the stop.
     expect(serving()).toHaveLength(3);
     fs.rmSync(dir, { recursive: true, force: true });
+  }, 120_000);
+
+  test('a killed supervisor leaves no service process behind to hold the port', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-supervisor-'));
+    const port = await freePort();
+    service = start(dir, port);
+    const running = service;
+    await until(() => servingPids(running).length >= 2);
+    const workers = servingPids(running);
+    service.kill('SIGKILL');
+    await until(() => workers.every((pid) => !isAlive(pid)));
+    expect(await answers(port)).toBe(false);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }, 120_000);
+
+  test('a start that cannot serve at all ends with a failure instead of restarting forever', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-supervisor-'));
+    const taken = net.createServer();
+    const port = await new Promise<number>((resolve) =>
+      taken.listen(0, '127.0.0.1', () => resolve((taken.address() as net.AddressInfo).port)),
+    );
+    try {
+      service = start(dir, port);
+      const code = await new Promise<number | null>((resolve) => service!.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(output.get(service)).toContain('could not start');
+    } finally {
+      taken.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   }, 120_000);
 });

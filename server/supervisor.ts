@@ -46,7 +46,8 @@ export interface SupervisorOptions {
 /**
  * Runs `workers` service processes (node:cluster, sharing the port) and restarts each one that
  * ends, after a back-off, until SIGTERM or SIGINT: then every process is asked to stop and this
- * one exits when they all have.
+ * one exits when they all have. (When this process itself is killed, the service processes end
+ * with it: restarting it is the job of what started it.)
  */
 export function superviseWorkers(options: SupervisorOptions): void {
   const log = options.log ?? ((line: string) => console.error(line));
@@ -70,6 +71,12 @@ export function superviseWorkers(options: SupervisorOptions): void {
       if (stopping) {
         if (living.size === 0) process.exit(0);
         return;
+      }
+      // A start that never served at all (a port in use, a store that cannot be opened) fails like
+      // the start of a single process: the caller sees it, rather than a loop of restarts.
+      if (firstListens === 0 && living.size === 0) {
+        log('The reference service could not start: every service process ended before serving');
+        process.exit(1);
       }
       const delayMs = backoff.next(Date.now() - startedAt);
       log(
