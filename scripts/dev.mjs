@@ -1,6 +1,7 @@
 // `npm run dev`: the reference service on 8080 and the Expo dev server for the web on 8081,
 // the app pointed at the service through EXPO_PUBLIC_* settings.
 import { spawn } from 'node:child_process';
+import { withDemoDataDefault } from './demoData.mjs';
 
 const api = process.env.API_ORIGIN || 'http://localhost:8080';
 const children = [
@@ -8,11 +9,11 @@ const children = [
   spawn('npx', ['tsx', 'watch', 'server/index.ts'], {
     stdio: 'inherit',
     // The app served by the Expo dev server shows the site pages in its in-app web view (a frame).
-    env: {
+    env: withDemoDataDefault({
       ...process.env,
       WORKERS: process.env.WORKERS || '1',
       WEB_APP_ORIGINS: process.env.WEB_APP_ORIGINS || 'http://localhost:8081',
-    },
+    }),
   }),
   spawn('./node_modules/.bin/expo', ['start', '--web', '--port', '8081'], {
     stdio: 'inherit',

@@ -8,6 +8,7 @@ import { ApiError, apiErrorHandler, ErrorCode } from './errors';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
 import { placesRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
@@ -20,6 +21,7 @@ import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { paymentRoutes } from './payments/webhook';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -54,6 +56,7 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  coinRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
@@ -63,10 +66,11 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
+  { prefix: '/payments', plugin: paymentRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/'];
 
 // Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
 // and no header or body is logged.

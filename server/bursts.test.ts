@@ -82,7 +82,7 @@ const marco = normalizeEmail(DEMO_PROFESSIONAL.email);
 describe('one process', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await startTestService();
+    app = await startTestService({ demoData: true });
   });
   afterAll(() => app.close());
 
@@ -126,8 +126,8 @@ describe('two processes sharing one store', () => {
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-bursts-'));
       store = { database: path.join(dir, 'store.db') };
     }
-    first = await startTestService({ ...store, registrationsPerCallerPerHour: 10 });
-    second = await startTestService({ ...store, registrationsPerCallerPerHour: 10 });
+    first = await startTestService({ ...store, registrationsPerCallerPerHour: 10, demoData: true });
+    second = await startTestService({ ...store, registrationsPerCallerPerHour: 10, demoData: true });
   });
   afterAll(async () => {
     await first?.close();

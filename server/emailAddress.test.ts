@@ -60,7 +60,7 @@ describe('e-mail addresses', () => {
 describe('look-alike addresses where an address enters the service', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await startTestService();
+    app = await startTestService({ demoData: true });
   });
   afterAll(() => app.close());
 

@@ -42,7 +42,11 @@ describe('the development pages answer only a caller on this machine', () => {
 
   test('the proxied takeover: a reset asked through the proxy cannot be read back through it', async () => {
     const settings = settingsFromEnvironment({ HOST: '127.0.0.1', TRUST_PROXY: 'on', DATABASE: ':memory:' });
-    const proxied = await startTestService({ devPages: settings.devPages, trustProxy: settings.trustProxy });
+    const proxied = await startTestService({
+      devPages: settings.devPages,
+      trustProxy: settings.trustProxy,
+      demoData: true,
+    });
     try {
       const forwarded = { 'x-forwarded-for': '203.0.113.9' };
       const reset = await post(
@@ -72,7 +76,7 @@ describe('the development pages answer only a caller on this machine', () => {
   describe('with the development pages on', () => {
     let app: FastifyInstance;
     beforeAll(async () => {
-      app = await startTestService();
+      app = await startTestService({ demoData: true });
     });
     afterAll(() => app.close());
 
@@ -154,7 +158,7 @@ describe('TRUST_PROXY', () => {
     );
 
   test('forged forwarded addresses from a peer that is not a trusted proxy count against the peer', async () => {
-    const app = await startTestService({ trustProxy: '10.9.9.9' });
+    const app = await startTestService({ trustProxy: '10.9.9.9', demoData: true });
     try {
       const codes: (number | undefined)[] = [];
       for (let i = 0; i < 40; i += 1)

@@ -32,7 +32,7 @@ async function serviceWithWebBuild(config: object | undefined, settings: Partial
 describe('security headers', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await serviceWithWebBuild(undefined, { webAppOrigins: ['http://localhost:8081'] });
+    app = await serviceWithWebBuild(undefined, { webAppOrigins: ['http://localhost:8081'], demoData: true });
   });
   afterAll(() => app.close());
 

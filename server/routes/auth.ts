@@ -6,6 +6,7 @@ import { requestLang } from '../lang';
 import { pushHubOf } from '../marketplace/pushHub';
 import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '../secrets';
 import { findSession } from '../session';
+import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
 import { FailuresRepo } from '../storage/failures';
 import { chargeAttempt, FailureThrottle } from '../throttle';
@@ -60,7 +61,8 @@ export const authRoutes: RoutePlugin = async (app) => {
       settings.passwordHashLog2N,
       accountKey,
     );
-    if (!account || !digest || !check.matches) throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
+    if (!account || !digest || !check.matches || isClosedDemoPassword(digest, settings))
+      throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
     await byAccount.succeeded(accountKey);
     await byCaller.refund(callerKey);
     if (check.needsRehash) {

@@ -20,12 +20,20 @@ function originOf(address: unknown): string | undefined {
   }
 }
 
+export interface WebBuildSources {
+  /** Where the web build connects and loads pictures from, besides this service. */
+  connect: string[];
+  /** Pages its in-app web view shows that are neither this service's nor https ones. */
+  frames: string[];
+}
+
 /**
  * The other services the web build talks to: the origins of the REST service, the places service
  * and the map style named in the build's config.json (when they are not this service), and
- * `CSP_CONNECT_SOURCES` (the map's tile and glyph hosts, say).
+ * `CSP_CONNECT_SOURCES` (the map's tile and glyph hosts, say); the payment provider's page when
+ * `STRIPE_API_URL` points at another one (a local stand-in).
  */
-export function webBuildSources(webDir: string, settings: ServiceSettings): string[] {
+export function webBuildSources(webDir: string, settings: ServiceSettings): WebBuildSources {
   let config: Record<string, unknown> = {};
   try {
     config = JSON.parse(fs.readFileSync(path.join(webDir, 'config.json'), 'utf8')) as Record<string, unknown>;
@@ -33,7 +41,11 @@ export function webBuildSources(webDir: string, settings: ServiceSettings): stri
     // No config.json: the build talks to this service only.
   }
   const configured = ['apiUrl', 'placesUrl', 'mapStyleUrl'].map((key) => originOf(config[key]));
-  return [...new Set([...configured, ...settings.cspConnectSources].filter((o): o is string => !!o))];
+  const known = (origins: (string | undefined)[]) => [...new Set(origins.filter((o): o is string => !!o))];
+  return {
+    connect: known([...configured, ...settings.cspConnectSources]),
+    frames: known([originOf(settings.stripeApiUrl)]),
+  };
 }
 
 /**
@@ -43,17 +55,17 @@ export function webBuildSources(webDir: string, settings: ServiceSettings): stri
  * stream, the REST calls and the map's style and tiles by connection; the in-app web view's
  * frame shows the site and the addresses pushes and links name (any https page).
  */
-export function appDirectives(sources: readonly string[]): Directives {
+export function appDirectives({ connect, frames }: WebBuildSources): Directives {
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...sources],
+    'img-src': ["'self'", 'data:', 'blob:', ...connect],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", ...sources],
+    'connect-src': ["'self'", ...connect],
     'worker-src': ["'self'", 'blob:'],
     'child-src': ["'self'", 'blob:'],
-    'frame-src': ["'self'", 'https:'],
+    'frame-src': ["'self'", 'https:', ...frames],
     'media-src': ["'self'", 'blob:', 'data:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -63,19 +75,22 @@ export function appDirectives(sources: readonly string[]): Directives {
   };
 }
 
-/** The service's own pages load nothing but their pictures and their style block. */
-function pageDirectives(framers: readonly string[]): Directives {
+/**
+ * The service's own pages load nothing but their pictures and their style block; their forms lead
+ * here or to `formTargets`.
+ */
+function pageDirectives(framers: readonly string[], formTargets: readonly string[]): Directives {
   return {
     'default-src': ["'none'"],
     'img-src': ["'self'", 'data:'],
     'style-src': ["'unsafe-inline'"],
-    'form-action': ["'self'"],
+    'form-action': ["'self'", ...formTargets],
     'base-uri': ["'none'"],
     'frame-ancestors': framers.length > 0 ? [...framers] : ["'none'"],
   };
 }
 
-export async function useSecurityHeaders(app: FastifyInstance, sources: readonly string[]): Promise<void> {
+export async function useSecurityHeaders(app: FastifyInstance, sources: WebBuildSources): Promise<void> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(sources) },
     frameguard: { action: 'deny' },
@@ -92,10 +107,14 @@ export async function useSecurityHeaders(app: FastifyInstance, sources: readonly
  * development pages by nobody. Pages carry one-time tokens and `alc` values in their addresses:
  * they are never cached and never pass their address on as a referrer.
  */
-export function pageHeaders(reply: FastifyReply, framedByApp: boolean): void {
+export function pageHeaders(
+  reply: FastifyReply,
+  framedByApp: boolean,
+  formTargets: readonly string[] = [],
+): void {
   const framers = framedByApp ? ["'self'", ...reply.server.settings.webAppOrigins] : [];
   void reply.helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(framers) },
+    contentSecurityPolicy: { useDefaults: false, directives: pageDirectives(framers, formTargets) },
     frameguard: { action: framedByApp ? 'sameorigin' : 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
   });
