@@ -30,7 +30,7 @@ import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
 import { allowCrossOrigin } from './web/cors';
 import { onlyDevCallers } from './web/devGate';
-import { useSecurityHeaders, webBuildSources } from './web/securityHeaders';
+import { addSecurityHeaders, webBuildSources } from './web/securityHeaders';
 import { serveWebBuild } from './web/webBuild';
 import { parseForm } from './web/forms';
 
@@ -136,7 +136,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     parseForm,
   );
   const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
-  await useSecurityHeaders(app, webBuildSources(webDir, settings));
+  await addSecurityHeaders(app, webBuildSources(webDir, settings));
   app.addHook('onRequest', allowCrossOrigin);
 
   await app.register(

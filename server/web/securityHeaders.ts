@@ -90,7 +90,7 @@ function pageDirectives(framers: readonly string[], formTargets: readonly string
   };
 }
 
-export async function useSecurityHeaders(app: FastifyInstance, sources: WebBuildSources): Promise<void> {
+export async function addSecurityHeaders(app: FastifyInstance, sources: WebBuildSources): Promise<void> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(sources) },
     frameguard: { action: 'deny' },
