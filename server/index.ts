@@ -7,7 +7,15 @@ import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
 import { superviseWorkers } from './supervisor';
 
-const settings = settingsFromEnvironment();
+const settings = (() => {
+  // A setting that is wrong stops the start with one line naming it.
+  try {
+    return settingsFromEnvironment();
+  } catch (error) {
+    console.error(`The reference service could not start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+})();
 const port = Number(process.env.PORT || 8080);
 
 /** One process serving the app: alone, or one of the workers that share the port and the store. */
