@@ -95,8 +95,10 @@ export async function addSecurityHeaders(app: FastifyInstance, sources: WebBuild
     contentSecurityPolicy: { useDefaults: false, directives: appDirectives(sources) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    // Pictures and answers of the API are read by the app from other origins too (see cors.ts).
+    // Same-site unless an answer says otherwise: the API's, which any origin may read, say
+    // cross-origin (cors.ts).
     crossOriginResourcePolicy: { policy: 'same-site' },
+    // Heard by browsers over HTTPS only (behind a TLS proxy); other hosts of the domain are left alone.
     strictTransportSecurity: { maxAge: 180 * 86_400, includeSubDomains: false },
   });
 }
