@@ -82,7 +82,7 @@ export class FailureThrottle {
     await this.entries.delete(key);
   }
 
-  /** Takes back one failure counted by `charge` for an attempt that succeeded, and its lock. */
+  /** Takes back one failure counted by `chargeAttempt` for an attempt that succeeded, and its lock. */
   async refund(key: string, now = Date.now()): Promise<void> {
     await this.entries.exclusive(key, async () => {
       const entry = await this.current(key, now);
