@@ -2,17 +2,17 @@ import './threadPool';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { seedFreshStore } from './seed';
-import { settingsFromEnvironment } from './settings';
+import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
 
-const settings = settingsFromEnvironment();
-const port = Number(process.env.PORT || 8080);
+// Read in `main`, so that a bad setting ends the start with its one-line message.
+let settings: ServiceSettings;
 
 /** One process serving the app: alone, or one of the workers that share the port and the store. */
 async function serve(): Promise<void> {
   const app = await buildServer({ settings, logger: process.env.LOG_REQUESTS === '1' });
-  await app.listen({ port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().finally(() => process.exit(0));
@@ -21,7 +21,7 @@ async function serve(): Promise<void> {
 }
 
 function announce(): void {
-  const origin = `http://localhost:${port}`;
+  const origin = `http://localhost:${settings.port}`;
   console.log(`Vantelo reference service: open ${origin}`);
   console.log(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
@@ -72,6 +72,7 @@ async function supervise(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  settings = settingsFromEnvironment();
   if (settings.workers > 1 && cluster.isPrimary) return supervise();
   await serve();
   if (settings.workers === 1) announce();
