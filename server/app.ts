@@ -1,10 +1,12 @@
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import Fastify, { FastifyInstance } from 'fastify';
 import './context';
 import { devRoutes } from './dev';
 import { ApiError, apiErrorHandler, ErrorCode } from './errors';
+import { healthRoutes } from './health';
+import { countRequests, loggerOptions, RequestLines, requestIdOf, type LogStream } from './logging';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
@@ -33,8 +35,8 @@ import { parseForm } from './web/forms';
 export interface ServerOptions {
   /** Folder of the web build; served at "/" when it exists. */
   webDir?: string;
-  /** Writes one line per request, with secrets left out. */
-  logger?: boolean;
+  /** Where the log's JSON lines go instead of the standard output (at the settings' `logLevel`). */
+  logStream?: LogStream;
   settings?: ServiceSettings;
   /** An open store to use instead of the one named by the settings. */
   storage?: Storage;
@@ -66,24 +68,15 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
 const API_PREFIX = '/api/v1';
 const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
 
-// Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
-// and no header or body is logged.
-const loggerOptions: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req: (request: { method: string; url: string }) => ({
-      method: request.method,
-      url: request.url.split('?')[0],
-    }),
-    res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
-  },
-};
-
 /** Builds the reference service: the REST API, its web pages and the app's web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? settingsFromEnvironment();
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    // One line per answer, with the caller's request id when it is sane.
+    logController: new RequestLines(),
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     trustProxy: settings.trustProxy,
     // Bodies are checked as sent: no type coercion, no defaults filled in.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
@@ -105,7 +98,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   if (PushProvider.isConfigured(settings)) {
     const provider = new PushProvider(settings, {
-      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      warn: (message, facts) => app.log.warn(facts, message),
     });
     pushHubOf(storage).useProvider(provider);
     app.addHook('onClose', async () => provider.idle());
@@ -125,7 +118,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { parseAs: 'string', bodyLimit: 65536 },
     parseForm,
   );
+  countRequests(app);
   app.addHook('onRequest', allowCrossOrigin);
+  await app.register(healthRoutes);
 
   await app.register(
     async (api) => {

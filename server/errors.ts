@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { apiErrors, signInFailures } from './metrics';
 
 /** The numeric codes the service answers with, each under HTTP 500 `{ code }`. */
 export const ErrorCode = {
@@ -66,21 +67,32 @@ export function codeOfValidationFailure(issues: readonly ValidationIssue[]): Err
   return missing ? ErrorCode.MISSING_PARAMETERS : ErrorCode.FORM_INCOMPLETE;
 }
 
+/** The sign-in routes, whose refusals are counted apart. */
+const SIGN_IN_ROUTES = new Set(['/api/v1/auths/get', '/api/v1/auths/get/facebook']);
+
+/** Answers an application error, counting it in the metrics. */
+function answerCode(request: FastifyRequest, reply: FastifyReply, code: ErrorCodeValue) {
+  apiErrors.inc({ code: String(code) });
+  const route = request.routeOptions.url;
+  if (route && SIGN_IN_ROUTES.has(route)) signInFailures.inc({ route, code: String(code) });
+  return reply.code(500).send({ code });
+}
+
 /** Maps any failure of an API call to the service's error body. Never echoes the request. */
 export function apiErrorHandler(
   error: FastifyError | ApiError,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  if (error instanceof ApiError) return reply.code(500).send({ code: error.code });
-  if (error.validation) return reply.code(500).send({ code: codeOfValidationFailure(error.validation) });
+  if (error instanceof ApiError) return answerCode(request, reply, error.code);
+  if (error.validation) return answerCode(request, reply, codeOfValidationFailure(error.validation));
   // A body over the size limit is of the wrong form; unreadable ones (not JSON, empty, of another
   // content type) are missing.
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-    return reply.code(500).send({ code: ErrorCode.FORM_INCOMPLETE });
+    return answerCode(request, reply, ErrorCode.FORM_INCOMPLETE);
   if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError) {
-    return reply.code(500).send({ code: ErrorCode.MISSING_PARAMETERS });
+    return answerCode(request, reply, ErrorCode.MISSING_PARAMETERS);
   }
   request.log.error({ err: { message: error.message, stack: error.stack } }, 'unexpected failure');
-  return reply.code(500).send({ code: ErrorCode.UNEXPECTED });
+  return answerCode(request, reply, ErrorCode.UNEXPECTED);
 }

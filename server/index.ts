@@ -1,34 +1,43 @@
 import './threadPool';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
+import { gatherWorkerMetrics } from './metrics';
 import { seedFreshStore } from './seed';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
+import { stopOnSignals } from './shutdown';
 
 // Read in `main`, so that a bad setting ends the start with its one-line message.
 let settings: ServiceSettings;
 
 /** One process serving the app: alone, or one of the workers that share the port and the store. */
 async function serve(): Promise<void> {
-  const app = await buildServer({ settings, logger: process.env.LOG_REQUESTS === '1' });
+  const app = await buildServer({ settings });
+  process.on('uncaughtException', (error) => {
+    app.log.fatal({ err: error }, 'unexpected failure');
+    process.exit(1);
+  });
+  process.on('unhandledRejection', (error) => app.log.error({ err: error }, 'unexpected failure'));
+  stopOnSignals(app, settings);
   await app.listen({ port: settings.port, host: settings.host });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().finally(() => process.exit(0));
-    });
-  }
+}
+
+/** A line for the operator: as it is at a terminal, a JSON line like the log's otherwise. */
+function say(message: string): void {
+  if (process.stdout.isTTY) console.log(message);
+  else console.log(JSON.stringify({ level: 30, time: Date.now(), pid: process.pid, msg: message }));
 }
 
 function announce(): void {
   const origin = `http://localhost:${settings.port}`;
-  console.log(`Vantelo reference service: open ${origin}`);
-  console.log(
+  say(`Vantelo reference service: open ${origin}`);
+  say(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
   );
   if (settings.devPages)
-    console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
-  else console.log('  development pages: off (DEV_PAGES=on turns them on)');
+    say(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
+  else say('  development pages: off (DEV_PAGES=on turns them on)');
 }
 
 /**
@@ -39,6 +48,7 @@ async function supervise(): Promise<void> {
   const storage = await Storage.fromSettings(settings);
   await seedFreshStore(storage, settings);
   await storage.close();
+  gatherWorkerMetrics();
   let stopping = false;
   let listening = 0;
   // A worker that served and then died is replaced; one that dies before listening is not, so
@@ -66,7 +76,8 @@ async function supervise(): Promise<void> {
         if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
       });
       for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-      setTimeout(() => process.exit(0), 5000).unref();
+      // The workers stop gracefully (grace, then the requests in flight); a stuck one is not waited for.
+      setTimeout(() => process.exit(1), settings.shutdownGraceMs + settings.shutdownTimeoutMs + 5000).unref();
     });
   }
 }

@@ -14,6 +14,7 @@ import { SessionsRepo } from './sessions';
 import type { Db } from './sql';
 import { SqliteDb } from './sqliteDb';
 import { PostgresDb } from './postgres/postgresDb';
+import { timeStatements } from '../metrics';
 
 export type { Db } from './sql';
 
@@ -46,7 +47,9 @@ export class Storage {
    */
   mediaDir?: string;
 
-  constructor(readonly db: Db) {}
+  constructor(readonly db: Db) {
+    timeStatements(db);
+  }
 
   /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   /**
