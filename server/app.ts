@@ -22,6 +22,9 @@ import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { PushSender } from './marketplace/pushSender';
+import { PushQueueRepo } from './storage/pushQueue';
+import { WorkerAreasRepo } from './storage/workerAreas';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -96,12 +99,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
     app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
   }
+  // Professionals stored before their areas were kept get one now (once per store).
+  await storage.repo(WorkerAreasRepo).fillMissing((ids) => storage.accounts.findManyByIds(ids, 'WORKER'));
   if (PushProvider.isConfigured(settings)) {
     const provider = new PushProvider(settings, {
       warn: (message, facts) => app.log.warn(facts, message),
     });
-    pushHubOf(storage).useProvider(provider);
-    app.addHook('onClose', async () => provider.idle());
+    const queue = storage.repo(PushQueueRepo);
+    const sender = new PushSender(queue, provider);
+    pushHubOf(storage).usePhones(queue, sender);
+    sender.start();
+    app.addHook('onClose', async () => sender.stop());
   }
   app.decorate('settings', settings);
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.

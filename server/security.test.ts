@@ -55,6 +55,7 @@ describe('the development pages are on only in development', () => {
     const settings = {
       ...settingsFromEnvironment({ HOST: '0.0.0.0', PUBLIC_URL: OPEN_URL, DATABASE: ':memory:' }),
       passwordHashLog2N: 14,
+      logLevel: 'silent' as const,
     };
     const open = await buildServer({ settings, webDir: '/nonexistent' });
     await open.listen({ port: 0, host: '127.0.0.1' });

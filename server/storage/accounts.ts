@@ -1,6 +1,7 @@
 import { FIRST_VERSION, newId } from '../ids';
 import { parseJson } from './json';
 import { isUniqueViolation, type Db } from './sql';
+import { WorkerAreasRepo } from './workerAreas';
 
 export type AccountKind = 'USER' | 'WORKER';
 
@@ -72,7 +73,12 @@ export function normalizeEmail(email: string): string {
 }
 
 export class AccountsRepo {
-  constructor(private readonly db: Db) {}
+  /** A professional's business area is kept beside the profile, for the audience of new requests. */
+  private readonly areas: WorkerAreasRepo;
+
+  constructor(private readonly db: Db) {
+    this.areas = new WorkerAreasRepo(db);
+  }
 
   async findById(id: string): Promise<AccountRow | undefined> {
     return fromRaw(await this.db.get<RawAccount>('SELECT * FROM accounts WHERE id = ?', [id]));
@@ -127,7 +133,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return undefined;
       throw error;
     }
-    return this.findById(id);
+    const created = await this.findById(id);
+    if (created) await this.areas.refresh(created);
+    return created;
   }
 
   /**
@@ -154,7 +162,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
     }
-    return this.findById(id);
+    const updated = await this.findById(id);
+    if (updated) await this.areas.refresh(updated);
+    return updated;
   }
 
   /** Moves an account to another e-mail address, not yet validated, and raises the version. */

@@ -8,8 +8,10 @@ import { metaSchema } from './meta';
 import { outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
+import { pushQueueSchema } from './pushQueue';
 import { referenceSchema } from './reference';
 import type { SchemaPart } from './types';
+import { workerAreasSchema } from './workerAreas';
 
 export type { SchemaPart } from './types';
 
@@ -26,4 +28,6 @@ export const schemaParts: SchemaPart[] = [
   postsSchema,
   chatSchema,
   pushSchema,
+  workerAreasSchema,
+  pushQueueSchema,
 ];
