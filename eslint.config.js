@@ -103,7 +103,7 @@ const viewModules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
+    ignores: ['dist/*', 'build/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
