@@ -102,8 +102,10 @@ const viewModules = {
 
 module.exports = defineConfig([
   expoConfig,
+  // The compiled service (npm run build:service).
+  { ignores: ['build/*'] },
   {
-    ignores: ['dist/*', 'build/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
+    ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
