@@ -28,6 +28,7 @@ import { WorkerAreasRepo } from './storage/workerAreas';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
+import { closeConnectionsWhileDraining } from './shutdown';
 import { siteRoutes } from './site';
 import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
@@ -127,6 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     parseForm,
   );
   countRequests(app);
+  app.addHook('onSend', closeConnectionsWhileDraining);
   app.addHook('onRequest', allowCrossOrigin);
   await app.register(healthRoutes);
 

@@ -176,11 +176,14 @@ describe('a graceful stop', () => {
   test('is not ready from the start, finishes what is in flight, then stops taking calls', async () => {
     const { app } = await serviceWithLog();
     const { port } = app.server.address() as AddressInfo;
+    const before = await call(app, { url: '/healthz', headers: { connection: 'keep-alive' } });
+    expect(before.headers.connection).toBe('keep-alive');
     const stopping = stopGracefully(app, { shutdownGraceMs: 600_000, shutdownTimeoutMs: 600_000 });
     const draining = await call(app, { url: '/readyz' });
     expect([draining.statusCode, draining.json()]).toEqual([503, { status: 'stopping' }]);
-    // Still answering while the load balancer notices.
-    expect((await call(app, { url: '/healthz' })).statusCode).toBe(200);
+    // Still answering while the load balancer notices, each caller sent to a new connection.
+    const meanwhile = await call(app, { url: '/healthz', headers: { connection: 'keep-alive' } });
+    expect([meanwhile.statusCode, meanwhile.headers.connection]).toEqual([200, 'close']);
     stopping.hurry();
     expect(await stopping.done).toBe(true);
     expect(await connects(port)).toBe(false);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceSettings } from './settings';
 
 // A graceful stop: `/readyz` turns false at once, so that the load balancer sends no more; for the
@@ -11,6 +11,14 @@ const draining = new WeakSet<object>();
 /** Whether the service is stopping: `/readyz` answers 503 from the stop signal on. */
 export function isDraining(app: FastifyInstance): boolean {
   return draining.has(app.server);
+}
+
+/** While stopping, every answer asks its caller to come back on a new connection (elsewhere). */
+export async function closeConnectionsWhileDraining(
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<void> {
+  if (draining.has(request.server.server)) reply.header('connection', 'close');
 }
 
 export interface Stopping {
