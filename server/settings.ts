@@ -155,9 +155,9 @@ const environmentSchema = z
     TRUST_PROXY: text,
     SESSION_DAYS: positive(3650),
     PASSWORD_HASH_LOG2N: wholeNumber(14, 20),
-    MAILS_PER_ADDRESS_PER_HOUR: wholeNumber(1, 100_000),
-    MAILS_PER_CALLER_PER_HOUR: wholeNumber(1, 100_000),
-    ANONYMOUS_UPLOADS_PER_MINUTE: wholeNumber(1, 100_000),
+    MAILS_PER_ADDRESS_PER_HOUR: wholeNumber(1, 10_000_000),
+    MAILS_PER_CALLER_PER_HOUR: wholeNumber(1, 10_000_000),
+    ANONYMOUS_UPLOADS_PER_MINUTE: wholeNumber(1, 10_000_000),
     PUSH_API_URL: webAddress,
     PUSH_APP_ID: z
       .string()
