@@ -10,6 +10,7 @@ import { countRequests, loggerOptions, RequestLines, requestIdOf, type LogStream
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
 import { placesRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
@@ -25,6 +26,7 @@ import { PushProvider } from './marketplace/pushProvider';
 import { PushSender } from './marketplace/pushSender';
 import { PushQueueRepo } from './storage/pushQueue';
 import { WorkerAreasRepo } from './storage/workerAreas';
+import { paymentRoutes } from './payments/webhook';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -58,6 +60,7 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  coinRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
@@ -67,10 +70,11 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
+  { prefix: '/payments', plugin: paymentRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/'];
 
 /** Builds the reference service: the REST API, its web pages and the app's web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {

@@ -38,6 +38,11 @@ function announce(): void {
   if (settings.devPages)
     say(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
   else say('  development pages: off (DEV_PAGES=on turns them on)');
+  say(
+    settings.demoData
+      ? '  demo data: on (a fresh store gets the demo accounts, whose password is published)'
+      : '  demo data: off (DEMO_DATA=on gives a fresh store the demo accounts)',
+  );
 }
 
 /**

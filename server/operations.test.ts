@@ -12,7 +12,7 @@ async function serviceWithLog(settings: Partial<ServiceSettings> = {}) {
   const raw: string[] = [];
   if (TEST_DATABASE_URL) settings = { databaseUrl: await freshTestDatabase(), ...settings };
   const app = await buildServer({
-    settings: testSettings({ logLevel: 'info', ...settings }),
+    settings: testSettings({ logLevel: 'info', demoData: true, ...settings }),
     webDir: '/nonexistent',
     logStream: {
       write: (line) => {

@@ -27,6 +27,12 @@ describe('a bad setting stops the start with one line naming it', () => {
     [{ PUSH_APP_ID: 'app-1' }, 'PUSH_REST_KEY must be set too'],
     [{ PUSH_REST_KEY: 'key-1' }, 'PUSH_APP_ID must be set too'],
     [{ PUSH_API_URL: 'onesignal' }, 'PUSH_API_URL must be an http:// or https:// address'],
+    [{ STRIPE_SECRET_KEY: 'sk_test_1' }, 'STRIPE_WEBHOOK_SECRET must be set too'],
+    [
+      { STRIPE_API_URL: 'http://127.0.0.1:9000/v1' },
+      'STRIPE_API_URL must be an http(s) address without a path',
+    ],
+    [{ DEMO_DATA: 'maybe' }, 'DEMO_DATA must be on or off'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent'],
     [{ LOG_REQUESTS: 'maybe' }, 'LOG_REQUESTS must be on or off'],
     [{ METRICS_TOKEN: 'short' }, 'METRICS_TOKEN must be at least 16 characters without blanks'],

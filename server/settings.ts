@@ -32,6 +32,12 @@ export interface ServiceSettings {
    * or the proxies' addresses. The limits per caller count by that address.
    */
   trustProxy: boolean | string;
+  /**
+   * Whether a fresh store gets the demo data (accounts with the published password, requests,
+   * quotes, chats, coins) besides the reference data. Off unless asked for (`npm start` asks for it
+   * on a loopback run of its own); a store that exists already never gets it.
+   */
+  demoData: boolean;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -55,6 +61,14 @@ export interface ServiceSettings {
   shutdownGraceMs: number;
   /** After the grace: how long requests in flight may take before their connections are cut. */
   shutdownTimeoutMs: number;
+  /**
+   * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
+   * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
+   * SDK elsewhere than Stripe's API (a local stand-in in tests); empty for Stripe's own.
+   */
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  stripeApiUrl: string;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -152,6 +166,7 @@ const environmentSchema = z
       .optional()
       .describe('must be required (or on) or off'),
     DEV_PAGES: onOffValue,
+    DEMO_DATA: onOffValue,
     TRUST_PROXY: text,
     SESSION_DAYS: positive(3650),
     PASSWORD_HASH_LOG2N: wholeNumber(14, 20),
@@ -165,6 +180,23 @@ const environmentSchema = z
       .optional()
       .describe('must be the push provider app id, without blanks'),
     PUSH_REST_KEY: z.string().regex(/^\S+$/).optional().describe('must be the REST key, without blanks'),
+    STRIPE_SECRET_KEY: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the secret key, without blanks'),
+    STRIPE_WEBHOOK_SECRET: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the webhook signing secret, without blanks'),
+    STRIPE_API_URL: z
+      .url({ protocol: /^https?$/ })
+      .refine((url) => /^https?:\/\/[^/]+\/?$/.test(url), {
+        message: 'must be an http(s) address without a path',
+      })
+      .optional()
+      .describe('must be an http(s) address without a path'),
     LOG_LEVEL: z
       .enum(LOG_LEVELS)
       .optional()
@@ -186,6 +218,12 @@ const environmentSchema = z
         code: 'custom',
         path: [env.PUSH_APP_ID ? 'PUSH_REST_KEY' : 'PUSH_APP_ID'],
         message: 'must be set too: the push provider needs both PUSH_APP_ID and PUSH_REST_KEY (or neither)',
+      });
+    if (!!env.STRIPE_SECRET_KEY !== !!env.STRIPE_WEBHOOK_SECRET)
+      check.addIssue({
+        code: 'custom',
+        path: [env.STRIPE_SECRET_KEY ? 'STRIPE_WEBHOOK_SECRET' : 'STRIPE_SECRET_KEY'],
+        message: 'must be set too: STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together (or neither)',
       });
     if (!env.PUBLIC_URL && env.HOST && !isLoopbackHost(env.HOST))
       check.addIssue({
@@ -280,6 +318,7 @@ export function settingsFromEnvironment(env: Env = process.env): ServiceSettings
       checked.CLIENT_EMAIL_VALIDATION === 'required' || checked.CLIENT_EMAIL_VALIDATION === 'on',
     devPages: checked.DEV_PAGES ?? isLoopbackHost(host),
     trustProxy: trustProxyFrom(checked.TRUST_PROXY),
+    demoData: checked.DEMO_DATA ?? false,
     sessionLifetimeMs: (checked.SESSION_DAYS ?? 90) * DAY_MS,
     passwordHashLog2N: checked.PASSWORD_HASH_LOG2N ?? 17,
     mailsPerAddressPerHour: checked.MAILS_PER_ADDRESS_PER_HOUR ?? 5,
@@ -288,6 +327,9 @@ export function settingsFromEnvironment(env: Env = process.env): ServiceSettings
     pushApiUrl: (checked.PUSH_API_URL ?? 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: checked.PUSH_APP_ID ?? '',
     pushRestKey: checked.PUSH_REST_KEY ?? '',
+    stripeSecretKey: checked.STRIPE_SECRET_KEY ?? '',
+    stripeWebhookSecret: checked.STRIPE_WEBHOOK_SECRET ?? '',
+    stripeApiUrl: checked.STRIPE_API_URL ?? '',
     port,
     logLevel,
     metricsToken: checked.METRICS_TOKEN ?? '',

@@ -82,6 +82,7 @@ test('SIGTERM: not ready at once, every sign-in in flight answered, then the pro
       ...store,
       PORT: String(port),
       WORKERS: '1',
+      DEMO_DATA: 'on',
       // A grace that only the second signal ends: the test does not race a clock.
       SHUTDOWN_GRACE_MS: '600000',
       SHUTDOWN_TIMEOUT_MS: '600000',
