@@ -2,7 +2,8 @@
 // device: the same 20 near the request, the rest in other towns of Italy. Printed beside the
 // baseline measured in the same run: every professional with a device read and built into a
 // record, then filtered by distance and profession (how the audience was found before the store
-// found it). In-memory SQLite.
+// found it). In-memory SQLite, and PostgreSQL too when PG_TEST_URL names a server (a fresh
+// vantelo_test_… database, which `npm test` drops).
 import { toWorker, workerProfileFrom } from '../server/accountRecords';
 import { distanceMeters, isLonLat } from '../server/marketplace/geo';
 import { notifyNewPost } from '../server/marketplace/notify';
@@ -15,6 +16,7 @@ import { Storage } from '../server/storage';
 import type { PostRow } from '../server/storage/postsStore';
 import { PushQueueRepo } from '../server/storage/pushQueue';
 import { PushLogRepo } from '../server/storage/pushStore';
+import { WorkerAreasRepo } from '../server/storage/workerAreas';
 
 const NEAR = 20;
 const PUBLISHES = 30;
@@ -31,8 +33,10 @@ const farTowns = gazetteer().filter(
   (place) => place.kind === 'locality' && distanceMeters([place.lng, place.lat], MILAN) > 100_000,
 );
 
-async function storeWith(professionals: number): Promise<Storage> {
-  const storage = Storage.open(':memory:');
+type Opener = () => Promise<Storage>;
+
+async function storeWith(professionals: number, open: Opener): Promise<Storage> {
+  const storage = await open();
   await seedFreshStore(storage, testSettings({ devPages: false }));
   await storage.transaction(async () => {
     for (let i = 0; i < professionals; i++) {
@@ -133,19 +137,30 @@ async function median(run: (i: number) => Promise<number>): Promise<{ ms: number
 }
 
 async function main(): Promise<void> {
-  for (const professionals of [100, 10_000]) {
-    const storage = await storeWith(professionals);
-    // The provider's calls are queued (not made): the publish's own cost.
-    pushHubOf(storage).usePhones(storage.repo(PushQueueRepo), { wake() {} } as PushSender);
-    await notifyNewPost(storage, postRow(-1));
-    const now = await median((i) => notifyNewPost(storage, postRow(i)));
-    const audience = await median((i) => baselineAudience(storage, postRow(i)));
-    console.log(
-      `${professionals} professionals with a device: publish's pushes ${now.ms.toFixed(2)} ms ` +
-        `(${now.reached} devices reached, log and queue included); ` +
-        `baseline audience scan alone ${audience.ms.toFixed(2)} ms (${audience.reached} devices)`,
-    );
-    await storage.close();
+  const stores: [string, Opener][] = [['SQLite', async () => Storage.open(':memory:')]];
+  if (process.env.PG_TEST_URL) {
+    process.env.TEST_DATABASE_URL = process.env.PG_TEST_URL;
+    const { freshTestDatabase } = await import('../server/testing');
+    stores.push(['PostgreSQL', async () => Storage.connect(await freshTestDatabase(), 5)]);
+  }
+  for (const [name, open] of stores) {
+    for (const professionals of [100, 10_000]) {
+      const storage = await storeWith(professionals, open);
+      // The provider's calls are queued (not made): the publish's own cost.
+      pushHubOf(storage).usePhones(storage.repo(PushQueueRepo), { wake() {} } as PushSender);
+      await notifyNewPost(storage, postRow(-1));
+      const now = await median((i) => notifyNewPost(storage, postRow(i)));
+      const query = await median(
+        async () => (await storage.repo(WorkerAreasRepo).devicesAround(MILAN, 'prof-plumber')).length,
+      );
+      const audience = await median((i) => baselineAudience(storage, postRow(i)));
+      console.log(
+        `${name}, ${professionals} professionals with a device: publish's pushes ${now.ms.toFixed(2)} ms ` +
+          `(${now.reached} devices reached, log and queue included; the audience query ${query.ms.toFixed(2)} ms); ` +
+          `baseline audience scan alone ${audience.ms.toFixed(2)} ms (${audience.reached} devices)`,
+      );
+      await storage.close();
+    }
   }
 }
 
