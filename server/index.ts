@@ -3,7 +3,7 @@ import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { gatherWorkerMetrics } from './metrics';
 import { seedFreshStore } from './seed';
-import { settingsFromEnvironment, type ServiceSettings } from './settings';
+import { mailDeliveryProblem, settingsFromEnvironment, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
 import { stopOnSignals } from './shutdown';
@@ -34,6 +34,9 @@ function announce(): void {
   say(`Vantelo reference service: open ${origin}`);
   say(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
+  );
+  say(
+    `  mail: ${settings.mailUrl ? `sent through ${new URL(settings.mailUrl).host}` : 'kept in the development outbox'}`,
   );
   if (settings.devPages)
     say(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
@@ -89,6 +92,11 @@ async function supervise(): Promise<void> {
 
 async function main(): Promise<void> {
   settings = settingsFromEnvironment();
+  const mailProblem = mailDeliveryProblem(settings);
+  if (mailProblem) {
+    console.error(mailProblem);
+    process.exit(1);
+  }
   if (settings.workers > 1 && cluster.isPrimary) return supervise();
   await serve();
   if (settings.workers === 1) announce();

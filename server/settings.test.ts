@@ -6,7 +6,7 @@ const ROOT = path.join(__dirname, '..');
 
 describe('a bad setting stops the start with one line naming it', () => {
   test.each([
-    [{ PORT: '80a' }, 'PORT must be a whole number from 1 to 65535, not "80a"'],
+    [{ PORT: '80a' }, 'PORT must be a whole number from 0 to 65535, not "80a"'],
     [{ PORT: '70000' }, 'PORT must be a whole number'],
     [{ HOST: 'my host' }, 'HOST must be an address to listen on'],
     [{ PUBLIC_URL: 'not-a-url' }, 'PUBLIC_URL must be an http:// or https:// address, not "not-a-url"'],
@@ -33,6 +33,9 @@ describe('a bad setting stops the start with one line naming it', () => {
       'STRIPE_API_URL must be an http(s) address without a path',
     ],
     [{ DEMO_DATA: 'maybe' }, 'DEMO_DATA must be on or off'],
+    [{ MAIL_URL: 'http://mail.example' }, 'MAIL_URL must be an smtp:// or smtps:// address'],
+    [{ FACEBOOK_APP_SECRET: 'secret' }, 'FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together'],
+    [{ CHAT_DAYS: 'forever' }, 'CHAT_DAYS must be a positive number'],
     [{ LOG_LEVEL: 'verbose' }, 'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent'],
     [{ LOG_REQUESTS: 'maybe' }, 'LOG_REQUESTS must be on or off'],
     [{ METRICS_TOKEN: 'short' }, 'METRICS_TOKEN must be at least 16 characters without blanks'],

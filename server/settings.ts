@@ -69,6 +69,34 @@ export interface ServiceSettings {
   stripeSecretKey: string;
   stripeWebhookSecret: string;
   stripeApiUrl: string;
+  /** The mail transport (smtp://user:pass@host:587); empty: mails stay in the development outbox. */
+  mailUrl: string;
+  /** The sender of every mail. */
+  mailFrom: string;
+  /** Facebook's app id and secret: with both, Facebook tokens are checked with Facebook itself. */
+  facebookAppId: string;
+  facebookAppSecret: string;
+  /** Facebook's Graph API, and the published keys of its Limited Login tokens. */
+  facebookGraphUrl: string;
+  facebookJwksUrl: string;
+  /** Days kept after the end of what they belong to (see the retention sweep). */
+  retention: RetentionDays;
+}
+
+/** How many days the retention sweep keeps each kind of record after it is done with. */
+export interface RetentionDays {
+  /** The contact details of a request, counted from its expiry. */
+  requestContacts: number;
+  /** A chat whose requests have all ended, counted from its last message. */
+  chats: number;
+  /** A mail once delivered. */
+  sentMails: number;
+  /** A one-time link or an e-mail change once used or expired. */
+  links: number;
+  /** An analytics event, from its arrival. */
+  analyticsEvents: number;
+  /** An upload that nothing refers to, from its upload. */
+  unattachedUploads: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -140,7 +168,8 @@ const text = z.string().optional();
 /** Every setting the service reads, with its form; blank counts as unset. */
 const environmentSchema = z
   .object({
-    PORT: wholeNumber(1, 65535),
+    // 0: any free port.
+    PORT: wholeNumber(0, 65535),
     HOST: z
       .string()
       .regex(/^[^\s/]+$/)
@@ -197,6 +226,30 @@ const environmentSchema = z
       })
       .optional()
       .describe('must be an http(s) address without a path'),
+    MAIL_URL: z
+      .string()
+      .regex(/^smtps?:\/\/[^/]/)
+      .optional()
+      .describe('must be an smtp:// or smtps:// address'),
+    MAIL_FROM: z
+      .string()
+      .regex(/^[^\r\n]+$/)
+      .optional()
+      .describe('must be one line, such as Vantelo <no-reply@example.com>'),
+    FACEBOOK_APP_ID: z.string().regex(/^\d+$/).optional().describe("must be the Facebook app's number"),
+    FACEBOOK_APP_SECRET: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the app secret, without blanks'),
+    FACEBOOK_GRAPH_URL: webAddress,
+    FACEBOOK_JWKS_URL: webAddress,
+    REQUEST_CONTACTS_DAYS: positive(36_500),
+    CHAT_DAYS: positive(36_500),
+    SENT_MAIL_DAYS: positive(36_500),
+    USED_LINK_DAYS: positive(36_500),
+    ANALYTICS_DAYS: positive(36_500),
+    UNATTACHED_UPLOAD_DAYS: positive(36_500),
     LOG_LEVEL: z
       .enum(LOG_LEVELS)
       .optional()
@@ -224,6 +277,12 @@ const environmentSchema = z
         code: 'custom',
         path: [env.STRIPE_SECRET_KEY ? 'STRIPE_WEBHOOK_SECRET' : 'STRIPE_SECRET_KEY'],
         message: 'must be set too: STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together (or neither)',
+      });
+    if (!!env.FACEBOOK_APP_ID !== !!env.FACEBOOK_APP_SECRET)
+      check.addIssue({
+        code: 'custom',
+        path: ['FACEBOOK_APP_ID'],
+        message: 'and FACEBOOK_APP_SECRET must be set together',
       });
     if (!env.PUBLIC_URL && env.HOST && !isLoopbackHost(env.HOST))
       check.addIssue({
@@ -292,6 +351,19 @@ function trustProxyFrom(value: string | undefined): boolean | string {
   return read.success && read.data !== undefined ? read.data : value;
 }
 
+function hostnameOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).hostname : 'localhost';
+}
+
+/**
+ * Why the service cannot start with these settings' mail delivery, or undefined: without a mail
+ * transport mails reach only the development outbox, which exists only with the development pages.
+ */
+export function mailDeliveryProblem(settings: ServiceSettings): string | undefined {
+  if (settings.mailUrl || settings.devPages) return undefined;
+  return 'MAIL_URL must be set (smtp://user:password@host:587) when the development pages are off: no mail could leave';
+}
+
 /**
  * The settings from the environment, every one checked against its form and range. A bad value
  * throws a `SettingsError` whose one-line message names the setting.
@@ -330,6 +402,21 @@ export function settingsFromEnvironment(env: Env = process.env): ServiceSettings
     stripeSecretKey: checked.STRIPE_SECRET_KEY ?? '',
     stripeWebhookSecret: checked.STRIPE_WEBHOOK_SECRET ?? '',
     stripeApiUrl: checked.STRIPE_API_URL ?? '',
+    mailUrl: checked.MAIL_URL ?? '',
+    mailFrom: checked.MAIL_FROM ?? `Vantelo <no-reply@${hostnameOf(publicUrl)}>`,
+    facebookAppId: checked.FACEBOOK_APP_ID ?? '',
+    facebookAppSecret: checked.FACEBOOK_APP_SECRET ?? '',
+    facebookGraphUrl: (checked.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com/v21.0').replace(/\/+$/, ''),
+    facebookJwksUrl:
+      checked.FACEBOOK_JWKS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+    retention: {
+      requestContacts: checked.REQUEST_CONTACTS_DAYS ?? 180,
+      chats: checked.CHAT_DAYS ?? 365,
+      sentMails: checked.SENT_MAIL_DAYS ?? 30,
+      links: checked.USED_LINK_DAYS ?? 7,
+      analyticsEvents: checked.ANALYTICS_DAYS ?? 400,
+      unattachedUploads: checked.UNATTACHED_UPLOAD_DAYS ?? 2,
+    },
     port,
     logLevel,
     metricsToken: checked.METRICS_TOKEN ?? '',
