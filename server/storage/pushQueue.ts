@@ -65,6 +65,8 @@ export class PushQueueRepo {
    * other process takes them meanwhile (a process that dies while sending leaves them due again).
    */
   async claimDue(limit: number, leaseMs: number, now = Date.now()): Promise<QueuedPush[]> {
+    // Most looks find nothing: a read answers that without taking the store's write lock.
+    if (!(await this.db.get('SELECT 1 AS due FROM push_queue WHERE next_at <= ? LIMIT 1', [now]))) return [];
     const skipTaken = this.db.dialect === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
     const rows = await this.db.all<RawQueued>(
       `UPDATE push_queue SET next_at = ? WHERE id IN (

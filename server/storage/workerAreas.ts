@@ -116,8 +116,9 @@ export class WorkerAreasRepo {
     const select = `SELECT a.account_id, k.player_id, k.lang AS device_lang, a.lang AS account_lang,
         a.lat, a.lng, a.radius_m
       FROM worker_areas a JOIN push_keys k ON k.account_id = a.account_id`;
-    const profession = `a.professions LIKE ?`;
-    const professionPattern = `%,${professionId.replace(/[%_,]/g, '')},%`;
+    // The professions are kept as ",id,id,": one of them is the request's when ",id," is in the text.
+    const profession = `${this.db.dialect === 'postgres' ? 'strpos' : 'instr'}(a.professions, ?) > 0`;
+    const professionPattern = `,${professionId},`;
     let rows: RawDevice[];
     if (this.db.dialect === 'postgres') {
       rows = await this.db.all<RawDevice>(
