@@ -1,7 +1,8 @@
 # syntax=docker/dockerfile:1
 # The reference service with the app's web build, compiled to JavaScript, on Node 22 LTS.
 #   docker build -t vantelo .
-#   docker run --stop-timeout 40 -p 8080:8080 -e PUBLIC_URL=https://vantelo.example.com -v vantelo-data:/app/data vantelo
+#   docker run --stop-timeout 40 -p 8080:8080 -e PUBLIC_URL=https://vantelo.example.com \
+#     -e MAIL_URL=smtp://user:password@mail.example.com:587 -v vantelo-data:/app/data vantelo
 # See the README's operations section for the settings, compose.yaml for PostgreSQL.
 
 FROM node:22-bookworm-slim AS build
