@@ -5,15 +5,18 @@ import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
 import './context';
 import { devRoutes } from './dev';
 import { ApiError, apiErrorHandler, ErrorCode } from './errors';
+import { accountRoutes } from './routes/accounts';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { mediaRoutes } from './routes/media';
+import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
 import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
 import { replyRoutes } from './routes/replies';
+import { reviewRoutes } from './routes/reviews';
 import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
@@ -52,6 +55,9 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  reviewRoutes,
+  moderationRoutes,
+  accountRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */

@@ -44,6 +44,8 @@ export interface ServiceSettings {
   pushApiUrl: string;
   pushAppId: string;
   pushRestKey: string;
+  /** Whether a professional may send quotes only once an operator approved the account. */
+  approvalRequired: boolean;
 }
 
 const DAY_MS = 86_400_000;
@@ -130,6 +132,7 @@ export function settingsFromEnvironment(
     pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || '',
     pushRestKey: env.PUSH_REST_KEY || '',
+    approvalRequired: onOff(env.APPROVAL_REQUIRED, 'APPROVAL_REQUIRED') ?? false,
   };
 }
 

@@ -103,6 +103,15 @@ export class MediaRepo {
     return row;
   }
 
+  /** Removes media, their rows and their files. */
+  async remove(ids: readonly string[]): Promise<void> {
+    for (const id of ids) {
+      await this.db.run('DELETE FROM medias WHERE id = ?', [id]);
+      const file = this.fileOf(id);
+      if (file) await fs.rm(file, { force: true });
+    }
+  }
+
   /** The descriptor columns only, without the content. */
   async describe(id: string): Promise<Omit<MediaRow, 'content'> | undefined> {
     const raw = await this.db.get<Omit<RawMedia, 'content'>>(

@@ -9,6 +9,7 @@ import { outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
 import { referenceSchema } from './reference';
+import { trustSchema } from './trust';
 import type { SchemaPart } from './types';
 
 export type { SchemaPart } from './types';
@@ -26,4 +27,5 @@ export const schemaParts: SchemaPart[] = [
   postsSchema,
   chatSchema,
   pushSchema,
+  trustSchema,
 ];
