@@ -3,6 +3,7 @@ import type { Storage } from '../storage';
 import { accountsSeeder } from './accounts';
 import { marketplaceSeeder } from './marketplace';
 import { picturesSeeder } from './pictures';
+import { ratingsSeeder } from './ratings';
 import { referenceSeeder } from './reference';
 
 /** One part of the data of a fresh store. Each runs once per store, in the order of `seeders`. */
@@ -12,7 +13,7 @@ export interface Seeder {
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
-export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder];
+export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder, ratingsSeeder];
 
 /** Runs every seeder the store has not had yet, each in its own transaction. */
 export async function seedFreshStore(

@@ -200,6 +200,12 @@ export class AccountsRepo {
     );
   }
 
+  /** The ids of every account of a kind. */
+  async idsOf(kind: AccountKind): Promise<string[]> {
+    const rows = await this.db.all<{ id: string }>('SELECT id FROM accounts WHERE kind = ? ORDER BY id', [kind]);
+    return rows.map((row) => row.id);
+  }
+
   /** Professionals waiting for an operator's approval, the oldest first. */
   async awaitingApproval(): Promise<AccountRow[]> {
     const rows = await this.db.all<RawAccount>(
