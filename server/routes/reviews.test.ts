@@ -49,7 +49,7 @@ describe('reviews', () => {
     });
     const after = await publicWorker(worker.id);
     expect(after).toMatchObject({ rating: 3.5, ratingsCount: 2 });
-    expect(after.id.version).toBeGreaterThan(before.id.version);
+    expect(after.id.version).toBeGreaterThan(before.id.version!);
   });
 
   test('the public list shows the latest first, with the first name of the client only', async () => {
