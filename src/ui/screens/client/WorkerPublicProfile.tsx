@@ -19,6 +19,7 @@ import { MediaStrip } from '../../components/MediaStrip';
 import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';
+import { LatestReviews } from './publicProfile/LatestReviews';
 import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
@@ -155,6 +156,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
             ))}
           </>
         ) : null}
+        <LatestReviews worker={worker} />
       </ScrollView>
       <Gallery
         visible={gallery.open}

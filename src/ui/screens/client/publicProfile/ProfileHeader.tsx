@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars } from '../../../components/RatingStars';
 import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 
@@ -40,7 +40,7 @@ export function ProfileHeader({ worker }: { worker: Worker }): React.JSX.Element
         {name}
       </Text>
       <Text style={styles.profession}>{professionName(worker)}</Text>
-      <StarRating rating={worker.rating} style={styles.stars} />
+      <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { colors, fontSizes } from '../../../theme';
 
@@ -32,7 +32,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
         <Text style={styles.name} numberOfLines={NAME_LINES}>
           {name}
         </Text>
-        <StarRating rating={worker.rating} style={styles.stars} />
+        <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
       </View>
     </Pressable>
   );

@@ -10,7 +10,7 @@ import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear, shortName } from '../../../../core/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */
@@ -54,7 +54,7 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
             <Text style={styles.name} numberOfLines={NAME_LINES}>
               {name}
             </Text>
-            {worker ? <StarRating rating={worker.rating} style={styles.stars} /> : null}
+            {worker ? <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} /> : null}
           </View>
         </Pressable>
         <Pressable
