@@ -6,7 +6,6 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { translate } from '../../i18n';
 import { colors, fontSizes } from '../theme';
 import { StarRating } from './StarRating';
-import { starCount } from '../../api/display';
 
 export interface RatingStarsProps {
   rating: number;
@@ -25,12 +24,7 @@ export function RatingStars({ rating, ratingsCount, style, testID }: RatingStars
   }
   const countText = `${ratingsCount} ${translate('reviews.ratings_count')}`;
   return (
-    <View
-      style={[styles.row, style]}
-      testID={testID}
-      accessible
-      accessibilityLabel={`${starCount(rating)}/5, ${countText}`}
-    >
+    <View style={[styles.row, style]} testID={testID}>
       <StarRating rating={rating} />
       <Text style={styles.count}>{countText}</Text>
     </View>

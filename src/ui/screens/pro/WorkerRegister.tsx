@@ -326,7 +326,13 @@ export function WorkerRegister(): React.JSX.Element {
     );
   }
   // The step with the account's own details says where the terms and the privacy notice are.
-  if (step > 3) content = [content, <LegalLinks key="legal" />];
+  if (step > 3)
+    content = (
+      <>
+        {content}
+        <LegalLinks />
+      </>
+    );
 
   const [titleKey, subtitleKey] = STEP_TEXTS[step];
   return (
