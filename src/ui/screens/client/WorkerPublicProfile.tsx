@@ -20,6 +20,7 @@ import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';
 import { LatestReviews } from './publicProfile/LatestReviews';
+import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
@@ -157,6 +158,9 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
           </>
         ) : null}
         <LatestReviews worker={worker} />
+        {appContext.controller.isLogged?.() ? (
+          <ReportAndBlock targetKind="account" targetId={worker.id} accountId={worker.id} />
+        ) : null}
       </ScrollView>
       <Gallery
         visible={gallery.open}
