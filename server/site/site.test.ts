@@ -60,24 +60,29 @@ describe('help pages', () => {
 });
 
 describe('feedbacks', () => {
-  test('shows the real reviews, or says there are none; no invented testimonial', async () => {
-    const none = await page('/site/en/feedbacks');
-    expect(none.body).toContain('No reviews yet');
-    expect(none.body).not.toContain('★');
+  test("lists the clients' real reviews, newest first, by first name; none, it says so", async () => {
+    const demo = await page('/site/it/feedbacks');
+    expect(demo.body).toContain('Came the same afternoon, fair price.');
+    expect(demo.body).toContain('di Anna');
+    expect(demo.body).toContain('★★★★☆');
+    expect(demo.body).not.toContain('Ancora nessuna recensione');
     await app.storage.repo(ReviewsRepo).add({
       postId: 'post-x',
       workerId: DEMO_PROFESSIONAL.id,
       clientId: DEMO_CLIENT.id,
       clientName: 'Anna',
-      stars: 4,
+      stars: 3,
       text: 'Came on time <b>and</b> fixed it',
       createdAt: Date.now(),
     });
-    const one = await page('/site/it/feedbacks');
-    expect(one.body).toContain('★★★★☆');
-    expect(one.body).toContain('Came on time &lt;b&gt;and&lt;/b&gt; fixed it');
-    expect(one.body).toContain('di Anna');
-    expect(one.body).not.toContain('Ancora nessuna recensione');
+    const newest = await page('/site/en/feedbacks');
+    expect(newest.body).toContain('Came on time &lt;b&gt;and&lt;/b&gt; fixed it');
+    expect(newest.body.indexOf('Came on time')).toBeLessThan(newest.body.indexOf('fair price'));
+
+    await app.storage.db.run('DELETE FROM reviews');
+    const none = await page('/site/en/feedbacks');
+    expect(none.body).toContain('No reviews yet');
+    expect(none.body).not.toContain('★');
   });
 });
 
