@@ -14,15 +14,22 @@ export interface RatingStarsProps {
   testID?: string;
 }
 
+/** The words the rating shows: "4 ratings", or "No reviews yet"; a control holding the stars names them too. */
+export function ratingsCountText(ratingsCount: number | undefined): string {
+  return ratingsCount && ratingsCount > 0
+    ? `${ratingsCount} ${translate('reviews.ratings_count')}`
+    : translate('reviews.no_reviews');
+}
+
 export function RatingStars({ rating, ratingsCount, style, testID }: RatingStarsProps): React.JSX.Element {
+  const countText = ratingsCountText(ratingsCount);
   if (!(ratingsCount > 0)) {
     return (
       <View style={[styles.row, style]} testID={testID}>
-        <Text style={styles.count}>{translate('reviews.no_reviews')}</Text>
+        <Text style={[styles.count, styles.alone]}>{countText}</Text>
       </View>
     );
   }
-  const countText = `${ratingsCount} ${translate('reviews.ratings_count')}`;
   return (
     <View style={[styles.row, style]} testID={testID}>
       <StarRating rating={rating} />
@@ -33,5 +40,6 @@ export function RatingStars({ rating, ratingsCount, style, testID }: RatingStars
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  alone: { marginLeft: 0 },
   count: { marginLeft: 6, fontSize: fontSizes.small, color: colors.textSecondary },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';
-import { RatingStars } from '../../../components/RatingStars';
+import { RatingStars, ratingsCountText } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { colors, fontSizes } from '../../../theme';
 
@@ -23,7 +23,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
     <Pressable
       onPress={onOpenProfile}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={`${name}, ${ratingsCountText(worker.ratingsCount)}`}
       testID="received-quote-professional"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -10,7 +10,7 @@ import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear, shortName } from '../../../../core/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
-import { RatingStars } from '../../../components/RatingStars';
+import { RatingStars, ratingsCountText } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */
@@ -42,7 +42,11 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
             if (typeof workerId === 'string') onOpenProfessional(workerId);
           }}
           accessibilityRole="button"
-          accessibilityLabel={worker?.name || translate('posts.reply_from_worker').trim()}
+          accessibilityLabel={
+            worker
+              ? `${worker.name || translate('posts.reply_from_worker').trim()}, ${ratingsCountText(worker.ratingsCount)}`
+              : translate('posts.reply_from_worker').trim()
+          }
           style={({ pressed }) => [styles.professional, pressed && styles.pressed]}
         >
           <ProfessionalPicture
