@@ -21,19 +21,21 @@ export function ratingsCountText(ratingsCount: number | undefined): string {
     : translate('reviews.no_reviews');
 }
 
+// The count's text starts with a space: inside a control, the page's text then reads "Marco 3 ratings"
+// (the words as the control's name says them) rather than the name and the count run together.
 export function RatingStars({ rating, ratingsCount, style, testID }: RatingStarsProps): React.JSX.Element {
   const countText = ratingsCountText(ratingsCount);
   if (!(ratingsCount > 0)) {
     return (
       <View style={[styles.row, style]} testID={testID}>
-        <Text style={[styles.count, styles.alone]}>{countText}</Text>
+        <Text style={[styles.count, styles.alone]}>{` ${countText}`}</Text>
       </View>
     );
   }
   return (
     <View style={[styles.row, style]} testID={testID}>
       <StarRating rating={rating} />
-      <Text style={styles.count}>{countText}</Text>
+      <Text style={styles.count}>{` ${countText}`}</Text>
     </View>
   );
 }
