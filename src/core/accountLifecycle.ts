@@ -32,15 +32,20 @@ export const EXPORT_FILE_NAME = 'vantelo-my-data.json';
 
 /** Saves everything the service holds about the account as a JSON file; answers whether it was saved. */
 export async function exportOwnData(context: Context): Promise<boolean> {
+  let text: string;
   try {
-    const answer = await context.api.exportAccount();
-    const text = JSON.stringify(answer.export, null, 2);
-    await getFiles().saveToDownloads(EXPORT_FILE_NAME, encodeBase64Utf8(text), 'application/json');
-    context.controller.showToast(translate('trust.export_done'));
-    return true;
+    text = JSON.stringify((await context.api.exportAccount()).export, null, 2);
   } catch (error) {
-    log.info(`the account's data could not be exported: ${describeFailure(error)}`);
     context.controller.processServerError(error);
     return false;
   }
+  try {
+    await getFiles().saveToDownloads(EXPORT_FILE_NAME, encodeBase64Utf8(text), 'application/json');
+  } catch (error) {
+    log.info(`the account's data could not be saved: ${describeFailure(error)}`);
+    context.controller.showToast(translate('trust.export_failed'));
+    return false;
+  }
+  context.controller.showToast(translate('trust.export_done'));
+  return true;
 }
