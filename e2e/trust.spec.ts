@@ -25,7 +25,14 @@ async function call<T>(request: APIRequestContext, path: string, data: object): 
   return (await answer.json()) as T;
 }
 
-const guest = (fields: object = {}) => ({ id: 'TEMP_USER', token: '', userType: 'USER', platform: 'web', geo: [0, 0], ...fields });
+const guest = (fields: object = {}) => ({
+  id: 'TEMP_USER',
+  token: '',
+  userType: 'USER',
+  platform: 'web',
+  geo: [0, 0],
+  ...fields,
+});
 
 /** A new client signed up through the service, with the demo password. */
 async function newClient(request: APIRequestContext, name: string): Promise<Session> {
@@ -74,7 +81,13 @@ async function quotedRequest(request: APIRequestContext, client: Session): Promi
       mediaInfos: [],
       replies: [],
       bidCredits: 0,
-      fluidData: { name: 'Zoe', email: client.email, phone: '', address: 'Nowhere', service_name: 'Leak repair' },
+      fluidData: {
+        name: 'Zoe',
+        email: client.email,
+        phone: '',
+        address: 'Nowhere',
+        service_name: 'Leak repair',
+      },
     },
   });
   const pro = await signInByService(request, SECOND_DEMO_PRO_EMAIL);
@@ -111,18 +124,29 @@ async function quotedRequest(request: APIRequestContext, client: Session): Promi
 /** Screens beneath the top one stay in the page: the one opened last is the one shown. */
 const screenOf = (page: Page, route: string): Locator => page.getByTestId(route).last();
 
-test("a client rates the professional who quoted: the profile's stars and count change", async ({ page, request }) => {
+test("a client rates the professional who quoted: the profile's stars and count change", async ({
+  page,
+  request,
+}) => {
   const client = await newClient(request, 'Zoe');
   await quotedRequest(request, client);
   await signInWithForm(page, 'client', client.email);
   await expect(page).toHaveURL(/\/user\/home$/);
   await page.getByRole('tablist').getByRole('tab', { name: 'Quotes' }).click();
-  await screenOf(page, 'UserRequestedQuotes').getByRole('button', { name: /\bLeak repair\b/ }).first().click();
-  await screenOf(page, 'UserReceivedQuotes').getByRole('button', { name: /^Quote / }).click();
+  await screenOf(page, 'UserRequestedQuotes')
+    .getByRole('button', { name: /\bLeak repair\b/ })
+    .first()
+    .click();
+  await screenOf(page, 'UserReceivedQuotes')
+    .getByRole('button', { name: /^Quote / })
+    .click();
 
   const detail = screenOf(page, 'UserReceivedQuote');
   await expect(detail.getByText('No reviews yet')).toBeVisible();
-  await detail.getByRole('button', { name: /^Giulia/ }).first().click();
+  await detail
+    .getByRole('button', { name: /^Giulia/ })
+    .first()
+    .click();
   const before = screenOf(page, 'WorkerPublicProfile');
   await expect(before.getByText('No reviews yet')).toBeVisible();
   await page.goBack();
@@ -137,7 +161,10 @@ test("a client rates the professional who quoted: the profile's stars and count 
   await expect(given.getByText('Your review')).toBeVisible();
   await expect(given.getByRole('img', { name: '4/5' })).toBeVisible();
 
-  await screenOf(page, 'UserReceivedQuote').getByRole('button', { name: /^Giulia/ }).first().click();
+  await screenOf(page, 'UserReceivedQuote')
+    .getByRole('button', { name: /^Giulia/ })
+    .first()
+    .click();
   const after = screenOf(page, 'WorkerPublicProfile');
   await expect(after.getByText('1 ratings')).toBeVisible();
   await expect(after.getByRole('img', { name: '4/5' }).first()).toBeVisible();
@@ -153,14 +180,19 @@ test('a client deletes the account from the profile and can no longer sign in', 
   await expect(page).toHaveURL(/\/user\/home$/);
   await page.getByRole('tablist').getByRole('tab', { name: 'Profile' }).click();
   const profile = page.getByTestId('UserProfile');
-  await profile.getByRole('link', { name: 'Delete account' }).or(profile.getByRole('button', { name: 'Delete account' })).click();
+  await profile
+    .getByRole('link', { name: 'Delete account' })
+    .or(profile.getByRole('button', { name: 'Delete account' }))
+    .click();
   await expect(profile.getByText(/will be removed/)).toBeVisible();
 
   // A wrong password is refused and nothing changes.
   await profile.getByRole('textbox', { name: 'Your password, to confirm' }).fill('not my password');
   await profile.getByRole('button', { name: 'Delete my account' }).click();
   await expect(page.getByText('The password is not right')).toBeVisible();
-  await expect(profile.getByRole('textbox', { name: 'Your password, to confirm' })).toHaveValue('not my password');
+  await expect(profile.getByRole('textbox', { name: 'Your password, to confirm' })).toHaveValue(
+    'not my password',
+  );
 
   await profile.getByRole('textbox', { name: 'Your password, to confirm' }).fill(DEMO_PASSWORD);
   await profile.getByRole('button', { name: 'Delete my account' }).click();

@@ -25,7 +25,8 @@ async function admin(...argv: string[]): Promise<{ status: number; printed: stri
   return { status, printed: lines.join('\n') };
 }
 
-const audited = async () => (await app.storage.repo(AuditRepo).latest(500)).map((e) => `${e.operator} ${e.action} ${e.target}`);
+const audited = async () =>
+  (await app.storage.repo(AuditRepo).latest(500)).map((e) => `${e.operator} ${e.action} ${e.target}`);
 
 describe('approval', () => {
   test('lists the professionals waiting, approves one by e-mail address, tells them by mail and push', async () => {
@@ -69,7 +70,9 @@ describe('suspension', () => {
     expect((await readPosts(app, client, [postId]))[0].replies).toHaveLength(1);
     expect((await readPosts(app, reader, [otherPost]))[0].id.id).toBe(otherPost);
     const log = await app.storage.repo(AuditRepo).latest(500);
-    expect(log.find((e) => e.action === 'suspend' && e.target === worker.id)?.detail).toEqual({ reason: 'fake quotes' });
+    expect(log.find((e) => e.action === 'suspend' && e.target === worker.id)?.detail).toEqual({
+      reason: 'fake quotes',
+    });
     expect(await audited()).toEqual(expect.arrayContaining([`ops-tester restore ${worker.id}`]));
   });
 
@@ -89,7 +92,9 @@ describe('requests and reports', () => {
     expect(await readPosts(app, client, [postId])).toHaveLength(0);
     expect((await admin('show', postId)).printed).toBe(`Showed ${postId} again.`);
     expect(await readPosts(app, client, [postId])).toHaveLength(1);
-    expect(await audited()).toEqual(expect.arrayContaining([`ops-tester hide ${postId}`, `ops-tester show ${postId}`]));
+    expect(await audited()).toEqual(
+      expect.arrayContaining([`ops-tester hide ${postId}`, `ops-tester show ${postId}`]),
+    );
   });
 
   test("lists the users' reports", async () => {
@@ -97,7 +102,12 @@ describe('requests and reports', () => {
     const sent = await post(
       app,
       '/reports/add',
-      envelope(client, { targetKind: 'account', targetId: { id: DEMO_PROFESSIONAL.id }, reason: 'abuse', text: 'Rude' }),
+      envelope(client, {
+        targetKind: 'account',
+        targetId: { id: DEMO_PROFESSIONAL.id },
+        reason: 'abuse',
+        text: 'Rude',
+      }),
     );
     expect(sent.statusCode).toBe(200);
     expect((await admin('reports')).printed).toMatch(
@@ -107,7 +117,10 @@ describe('requests and reports', () => {
 
   test('failed mails: none in an outbox that cannot fail; resending an unknown one is refused', async () => {
     expect((await admin('failed-mails')).printed).toBe('No failed mails.');
-    expect(await admin('resend', '42')).toMatchObject({ status: 1, printed: expect.stringContaining('no failed mail #42') });
+    expect(await admin('resend', '42')).toMatchObject({
+      status: 1,
+      printed: expect.stringContaining('no failed mail #42'),
+    });
   });
 });
 

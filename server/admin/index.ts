@@ -22,7 +22,9 @@ const auditCommand: AdminCommand = {
     if (entries.length === 0) ctx.out('No changes recorded.');
     for (const entry of entries) {
       const detail = Object.keys(entry.detail).length ? ` ${JSON.stringify(entry.detail)}` : '';
-      ctx.out(`${new Date(entry.at).toISOString()} ${entry.operator} ${entry.action} ${entry.target}${detail}`);
+      ctx.out(
+        `${new Date(entry.at).toISOString()} ${entry.operator} ${entry.action} ${entry.target}${detail}`,
+      );
     }
   },
 };

@@ -57,7 +57,8 @@ export const commands: AdminCommand[] = [
     summary: 'send a failed mail again',
     async run(ctx, [id]) {
       const mailId = Number(id);
-      if (!id || !Number.isInteger(mailId) || mailId < 1) throw new AdminError('name a failed mail by its number');
+      if (!id || !Number.isInteger(mailId) || mailId < 1)
+        throw new AdminError('name a failed mail by its number');
       if (!(await failedMails(ctx.storage).resend(mailId))) throw new AdminError(`no failed mail #${mailId}`);
       await ctx.audit('resend', `mail-${mailId}`);
       ctx.out(`Mail #${mailId} is queued again.`);

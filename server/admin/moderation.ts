@@ -21,7 +21,8 @@ export const commands: AdminCommand[] = [
         ctx.out(`${post.id} was hidden already: nothing changed.`);
         return;
       }
-      if (post.pending) throw new AdminError(`${post.id} is not shown (awaiting confirmation or its client's suspension)`);
+      if (post.pending)
+        throw new AdminError(`${post.id} is not shown (awaiting confirmation or its client's suspension)`);
       await ctx.storage.repo(PostsRepo).setHidden(post.id, true);
       await ctx.audit('hide', post.id, reason.length ? { reason: reason.join(' ') } : {});
       ctx.out(`Hid ${post.id}.`);

@@ -38,7 +38,9 @@ async function everyTable(): Promise<string[]> {
       ? await db.all<{ name: string }>(
           "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' AND table_type = 'BASE TABLE'",
         )
-      : await db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+      : await db.all<{ name: string }>(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        );
   return rows.map((row) => row.name);
 }
 
@@ -56,16 +58,32 @@ async function tableTexts(): Promise<Map<string, string[]>> {
 }
 
 /** A client with data in as many tables as the app can reach: a request with a photo, a chat, a review, a report, a block, a device. */
-async function busyClient(): Promise<{ client: Auth; email: string; worker: Auth; postId: string; mediaId: string }> {
+async function busyClient(): Promise<{
+  client: Auth;
+  email: string;
+  worker: Auth;
+  postId: string;
+  mediaId: string;
+}> {
   const email = `zelda.${Date.now()}@example.com`;
   const client = await registerClient(app, email, PASSWORD, NAME);
   const profile = (await post(app, '/users/user', envelope(client))).json().user;
   await post(
     app,
     '/users/user/update',
-    envelope(client, { user: { ...profile, surname: SURNAME, phoneNumber: { phoneNumber: PHONE, validated: false, mobile: true } } }),
+    envelope(client, {
+      user: {
+        ...profile,
+        surname: SURNAME,
+        phoneNumber: { phoneNumber: PHONE, validated: false, mobile: true },
+      },
+    }),
   );
-  const upload = await post(app, '/medias/store', envelope(client, { media: { mimeType: 'image/png', content: PNG_1PX } }));
+  const upload = await post(
+    app,
+    '/medias/store',
+    envelope(client, { media: { mimeType: 'image/png', content: PNG_1PX } }),
+  );
   const mediaId = upload.json().mediaInfos[0].id.id as string;
   const published = await post(
     app,
@@ -74,7 +92,13 @@ async function busyClient(): Promise<{ client: Auth; email: string; worker: Auth
       post: newPost(client, {
         description: WORDS,
         mediaInfos: [upload.json().mediaInfos[0]],
-        fluidData: { name: `${NAME} ${SURNAME}`, email, phone: PHONE, address: 'Via Zelda 9', service_name: 'Leak repair' },
+        fluidData: {
+          name: `${NAME} ${SURNAME}`,
+          email,
+          phone: PHONE,
+          address: 'Via Zelda 9',
+          service_name: 'Leak repair',
+        },
       }),
     }),
   );
@@ -82,15 +106,34 @@ async function busyClient(): Promise<{ client: Auth; email: string; worker: Auth
   const worker = await makeWorker(app);
   const [seen] = await readPosts(app, worker, [postId]);
   expect((await sendReply(app, worker, seen)).statusCode).toBe(200);
-  await post(app, '/chats/send', envelope(client, { receiverId: { id: worker.id }, message: `${WORDS} from ${NAME}` }));
-  await post(app, '/chats/send', envelope(worker, { receiverId: { id: client.id }, message: 'See you tomorrow' }));
-  await post(app, '/reviews/add', envelope(client, { postId: { id: postId }, workerId: { id: worker.id }, stars: 4, text: WORDS }));
-  await post(app, '/reports/add', envelope(client, { targetKind: 'account', targetId: { id: worker.id }, reason: 'other', text: WORDS }));
+  await post(
+    app,
+    '/chats/send',
+    envelope(client, { receiverId: { id: worker.id }, message: `${WORDS} from ${NAME}` }),
+  );
+  await post(
+    app,
+    '/chats/send',
+    envelope(worker, { receiverId: { id: client.id }, message: 'See you tomorrow' }),
+  );
+  await post(
+    app,
+    '/reviews/add',
+    envelope(client, { postId: { id: postId }, workerId: { id: worker.id }, stars: 4, text: WORDS }),
+  );
+  await post(
+    app,
+    '/reports/add',
+    envelope(client, { targetKind: 'account', targetId: { id: worker.id }, reason: 'other', text: WORDS }),
+  );
   await post(app, '/blocks/add', envelope(client, { accountId: { id: worker.id } }));
   await call(app, {
     method: 'PUT',
     url: '/api/v1/users/notifications/web/updateKey',
-    payload: envelope(client, { externalNotificationPlatformUserId: `player-${Date.now()}`, notificationRegistrationToken: '' }),
+    payload: envelope(client, {
+      externalNotificationPlatformUserId: `player-${Date.now()}`,
+      notificationRegistrationToken: '',
+    }),
   });
   await post(app, '/auths/account/resetPassword', envelope(guestAuth({ email })));
   return { client, email, worker, postId, mediaId };
@@ -110,7 +153,11 @@ describe('deleting an account', () => {
 
     for (const [table, rows] of await tableTexts()) {
       for (const field of personal) {
-        expect({ table, field, found: rows.some((row) => row.includes(field)) }).toEqual({ table, field, found: false });
+        expect({ table, field, found: rows.some((row) => row.includes(field)) }).toEqual({
+          table,
+          field,
+          found: false,
+        });
       }
     }
     await expect(signIn(app, email, PASSWORD)).rejects.toThrow(/30201/);
@@ -127,12 +174,10 @@ describe('deleting an account', () => {
 
   test("a professional's deletion keeps the quotes without their words and the coin records", async () => {
     const { worker, postId, client } = await busyClient();
-    await app.storage.db.run('INSERT INTO coin_purchases (nonce, account_id, coins, created_at) VALUES (?, ?, ?, ?)', [
-      `n-${worker.id}`,
-      worker.id,
-      10,
-      Date.now(),
-    ]);
+    await app.storage.db.run(
+      'INSERT INTO coin_purchases (nonce, account_id, coins, created_at) VALUES (?, ?, ?, ?)',
+      [`n-${worker.id}`, worker.id, 10, Date.now()],
+    );
     // Made without a password (as after a Facebook sign-up): the session confirms alone.
     expect((await post(app, '/accounts/delete', envelope(worker, {}))).statusCode).toBe(200);
     const [owned] = await readPosts(app, client, [postId]);
@@ -148,12 +193,13 @@ describe('deleting an account', () => {
   ])('refused with %s: nothing changed', async (_what, password, code) => {
     const email = `keep.${Date.now()}@example.com`;
     const client = await registerClient(app, email, PASSWORD, NAME);
-    const body = password === undefined ? envelope(client) : envelope(client, { password: digestOf(password) });
+    const body =
+      password === undefined ? envelope(client) : envelope(client, { password: digestOf(password) });
     expect(errorCode(await post(app, '/accounts/delete', body))).toBe(code);
     expect((await signIn(app, email, PASSWORD)).id).toBe(client.id);
-    expect(errorCode(await post(app, '/accounts/delete', envelope(guestAuth(), { password: digestOf(PASSWORD) })))).toBe(
-      30500,
-    );
+    expect(
+      errorCode(await post(app, '/accounts/delete', envelope(guestAuth(), { password: digestOf(PASSWORD) }))),
+    ).toBe(30500);
   });
 });
 
@@ -165,10 +211,17 @@ describe('exporting an account', () => {
     const { tables } = answer.json().export as { tables: Record<string, unknown[]> };
     for (const [table, rows] of await tableTexts()) {
       const about = rows.filter((row) => row.includes(client.id) || row.includes(email));
-      expect({ table, exported: (tables[table] ?? []).length >= about.length }).toEqual({ table, exported: true });
+      expect({ table, exported: (tables[table] ?? []).length >= about.length }).toEqual({
+        table,
+        exported: true,
+      });
     }
-    expect(tables.accounts).toEqual([expect.objectContaining({ email, profile: expect.objectContaining({ name: NAME, surname: SURNAME }) })]);
-    expect(tables.posts).toEqual([expect.objectContaining({ record: expect.objectContaining({ description: WORDS }) })]);
+    expect(tables.accounts).toEqual([
+      expect.objectContaining({ email, profile: expect.objectContaining({ name: NAME, surname: SURNAME }) }),
+    ]);
+    expect(tables.posts).toEqual([
+      expect.objectContaining({ record: expect.objectContaining({ description: WORDS }) }),
+    ]);
     expect(tables.chat_messages).toHaveLength(2);
     const text = JSON.stringify(answer.json());
     expect(text).not.toMatch(/password_hash|token_hash|device_key_hash|scrypt|token=/);

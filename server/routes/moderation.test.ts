@@ -51,9 +51,9 @@ describe('blocking', () => {
   test('refused: oneself, an unknown account, a guest', async () => {
     const client = await makeClient(app);
     expect(errorCode(await block(client, client))).toBe(21103);
-    expect(errorCode(await post(app, '/blocks/add', envelope(client, { accountId: { id: 'usr-nobody' } })))).toBe(
-      10200,
-    );
+    expect(
+      errorCode(await post(app, '/blocks/add', envelope(client, { accountId: { id: 'usr-nobody' } }))),
+    ).toBe(10200);
     const guest = { ...client, id: 'TEMP_USER', token: '' };
     expect(errorCode(await block(guest, client))).toBe(30500);
   });
@@ -63,12 +63,24 @@ describe('reports', () => {
   test('a conversation, a request and a profile each reach the operators with reason and text', async () => {
     const { client, worker, postId } = await chatPair();
     const report = (by: Auth, targetKind: string, id: string, reason: string, text?: string) =>
-      post(app, '/reports/add', envelope(by, { targetKind, targetId: { id }, reason, ...(text ? { text } : {}) }));
+      post(
+        app,
+        '/reports/add',
+        envelope(by, { targetKind, targetId: { id }, reason, ...(text ? { text } : {}) }),
+      );
     expect((await report(client, 'chat', worker.id, 'abuse', 'Insults')).statusCode).toBe(200);
     expect((await report(worker, 'post', postId, 'fraud')).statusCode).toBe(200);
     expect((await report(client, 'account', worker.id, 'spam')).statusCode).toBe(200);
     const latest = await app.storage.repo(ReportsRepo).latest(3);
-    expect(latest.map(({ reporterId, targetKind, targetId, reason, text }) => ({ reporterId, targetKind, targetId, reason, text }))).toEqual([
+    expect(
+      latest.map(({ reporterId, targetKind, targetId, reason, text }) => ({
+        reporterId,
+        targetKind,
+        targetId,
+        reason,
+        text,
+      })),
+    ).toEqual([
       { reporterId: client.id, targetKind: 'account', targetId: worker.id, reason: 'spam', text: '' },
       { reporterId: worker.id, targetKind: 'post', targetId: postId, reason: 'fraud', text: '' },
       { reporterId: client.id, targetKind: 'chat', targetId: worker.id, reason: 'abuse', text: 'Insults' },

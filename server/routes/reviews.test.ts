@@ -24,7 +24,12 @@ function review(auth: Auth, postId: string, workerId: string, stars: unknown, te
   return post(
     app,
     '/reviews/add',
-    envelope(auth, { postId: { id: postId }, workerId: { id: workerId }, stars, ...(text === undefined ? {} : { text }) }),
+    envelope(auth, {
+      postId: { id: postId },
+      workerId: { id: workerId },
+      stars,
+      ...(text === undefined ? {} : { text }),
+    }),
   );
 }
 
@@ -72,9 +77,12 @@ describe('reviews', () => {
     expect((await review(client, postId, a.id, 4)).statusCode).toBe(200);
     expect((await review(client, postId, b.id, 1)).statusCode).toBe(200);
     const given = await post(app, '/reviews/given', envelope(client, { postId: { id: postId } }));
-    expect(given.json().reviews.map((r: { workerId: { id: string } }) => r.workerId.id).sort()).toEqual(
-      [a.id, b.id].sort(),
-    );
+    expect(
+      given
+        .json()
+        .reviews.map((r: { workerId: { id: string } }) => r.workerId.id)
+        .sort(),
+    ).toEqual([a.id, b.id].sort());
   });
 
   test.each([

@@ -13,7 +13,13 @@ export interface Seeder {
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
-export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder, ratingsSeeder];
+export const seeders: Seeder[] = [
+  referenceSeeder,
+  picturesSeeder,
+  accountsSeeder,
+  marketplaceSeeder,
+  ratingsSeeder,
+];
 
 /** Runs every seeder the store has not had yet, each in its own transaction. */
 export async function seedFreshStore(

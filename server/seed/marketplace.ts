@@ -10,7 +10,14 @@ import { PostsRepo, type PostRow } from '../storage/postsStore';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL, DEMO_PROFESSIONAL_2 } from './accounts';
 import { servicePictureId } from './catalogue';
 import type { Seeder } from './index';
-import { seedChats, seedQuotes, seedRequests, seedReviews, type SeedPoster, type SeedRequest } from './marketplaceData';
+import {
+  seedChats,
+  seedQuotes,
+  seedRequests,
+  seedReviews,
+  type SeedPoster,
+  type SeedRequest,
+} from './marketplaceData';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;

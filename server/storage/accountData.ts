@@ -21,7 +21,11 @@ function exportQueries(account: AccountRow): { table: string; sql: string; param
               created_at, updated_at, profile, suspended_at FROM accounts WHERE id = ?`,
       params: [id],
     },
-    { table: 'sessions', sql: 'SELECT created_at, last_used_at FROM sessions WHERE account_id = ?', params: [id] },
+    {
+      table: 'sessions',
+      sql: 'SELECT created_at, last_used_at FROM sessions WHERE account_id = ?',
+      params: [id],
+    },
     {
       table: 'one_time_links',
       sql: 'SELECT purpose, expires_at, used_at FROM one_time_links WHERE account_id = ?',
@@ -98,8 +102,7 @@ const JSON_COLUMNS = new Set(['profile', 'record', 'notification', 'geo', 'extra
 function readable(row: Row): Row {
   const out: Row = {};
   for (const [key, value] of Object.entries(row)) {
-    out[key] =
-      JSON_COLUMNS.has(key) && typeof value === 'string' ? parseJson<unknown>(value, value) : value;
+    out[key] = JSON_COLUMNS.has(key) && typeof value === 'string' ? parseJson<unknown>(value, value) : value;
   }
   return out;
 }
@@ -133,7 +136,8 @@ export class AccountDataRepo {
     await run('DELETE FROM push_notifications WHERE account_id = ?', [id]);
     await run('DELETE FROM push_keys WHERE account_id = ?', [id]);
     await run('DELETE FROM analytics_events WHERE subject = ?', [id]);
-    if (account.facebookId) await run('DELETE FROM facebook_tokens WHERE facebook_id = ?', [account.facebookId]);
+    if (account.facebookId)
+      await run('DELETE FROM facebook_tokens WHERE facebook_id = ?', [account.facebookId]);
     await run('DELETE FROM blocks WHERE blocker_id = ? OR blocked_id = ?', [id, id]);
     // The account's requests close and keep only what the service and the professionals who
     // quoted rely on: the service asked for, the dates, the coins spent. The words, the photos and
@@ -145,7 +149,14 @@ export class AccountDataRepo {
     for (const post of posts) {
       const record = parseJson<Row>(post.record, {});
       const service = (record.service ?? {}) as Row;
-      const kept = { lang: record.lang ?? '', description: '', service, attributes: [], mediaInfos: [], fluidData: {} };
+      const kept = {
+        lang: record.lang ?? '',
+        description: '',
+        service,
+        attributes: [],
+        mediaInfos: [],
+        fluidData: {},
+      };
       await run(
         `UPDATE posts SET record = ?, status = CASE WHEN status = 'COMPLETED' THEN status ELSE 'CLOSED' END,
            lat = NULL, lng = NULL, version = version + 1 WHERE id = ?`,

@@ -69,7 +69,8 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
     createdAt: raw.created_at,
     updatedAt: raw.updated_at,
     profile: parseJson<Record<string, unknown>>(raw.profile, {}),
-    suspendedAt: raw.suspended_at === null || raw.suspended_at === undefined ? null : Number(raw.suspended_at),
+    suspendedAt:
+      raw.suspended_at === null || raw.suspended_at === undefined ? null : Number(raw.suspended_at),
     deletedAt: raw.deleted_at === null || raw.deleted_at === undefined ? null : Number(raw.deleted_at),
   };
 }
@@ -202,7 +203,9 @@ export class AccountsRepo {
 
   /** The ids of every account of a kind. */
   async idsOf(kind: AccountKind): Promise<string[]> {
-    const rows = await this.db.all<{ id: string }>('SELECT id FROM accounts WHERE kind = ? ORDER BY id', [kind]);
+    const rows = await this.db.all<{ id: string }>('SELECT id FROM accounts WHERE kind = ? ORDER BY id', [
+      kind,
+    ]);
     return rows.map((row) => row.id);
   }
 
@@ -218,10 +221,11 @@ export class AccountsRepo {
   async setApproved(id: string, approved: boolean, now = Date.now()): Promise<AccountRow | undefined> {
     const current = await this.findById(id);
     if (!current || current.kind !== 'WORKER') return undefined;
-    await this.db.run(
-      'UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?',
-      [JSON.stringify({ ...current.profile, approved }), now, id],
-    );
+    await this.db.run('UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?', [
+      JSON.stringify({ ...current.profile, approved }),
+      now,
+      id,
+    ]);
     return this.findById(id);
   }
 
@@ -229,10 +233,11 @@ export class AccountsRepo {
   async setRating(id: string, rating: number, ratingsCount: number, now = Date.now()): Promise<void> {
     const current = await this.findById(id);
     if (!current || current.kind !== 'WORKER') return;
-    await this.db.run(
-      'UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?',
-      [JSON.stringify({ ...current.profile, rating, ratingsCount }), now, id],
-    );
+    await this.db.run('UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?', [
+      JSON.stringify({ ...current.profile, rating, ratingsCount }),
+      now,
+      id,
+    ]);
   }
 
   /** Suspends (a time) or restores (null) an account; answers whether it changed. */

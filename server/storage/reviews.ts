@@ -87,21 +87,26 @@ export class ReviewsRepo {
 
   /** The latest reviews of every professional, for the web site. */
   async latest(limit: number): Promise<ReviewRow[]> {
-    const rows = await this.db.all<RawReview>('SELECT * FROM reviews ORDER BY created_at DESC, id DESC LIMIT ?', [
-      limit,
-    ]);
+    const rows = await this.db.all<RawReview>(
+      'SELECT * FROM reviews ORDER BY created_at DESC, id DESC LIMIT ?',
+      [limit],
+    );
     return rows.map(fromRaw);
   }
 
   /** The reviews a client wrote. */
   async givenBy(clientId: string): Promise<ReviewRow[]> {
-    const rows = await this.db.all<RawReview>('SELECT * FROM reviews WHERE client_id = ? ORDER BY id', [clientId]);
+    const rows = await this.db.all<RawReview>('SELECT * FROM reviews WHERE client_id = ? ORDER BY id', [
+      clientId,
+    ]);
     return rows.map(fromRaw);
   }
 
   /** Every review about a professional, for the export of the account. */
   async about(workerId: string): Promise<ReviewRow[]> {
-    const rows = await this.db.all<RawReview>('SELECT * FROM reviews WHERE worker_id = ? ORDER BY id', [workerId]);
+    const rows = await this.db.all<RawReview>('SELECT * FROM reviews WHERE worker_id = ? ORDER BY id', [
+      workerId,
+    ]);
     return rows.map(fromRaw);
   }
 

@@ -9,7 +9,8 @@ import { PostsRepo } from '../storage/postsStore';
 /** Ends every session and device registration of an account; the devices' streams close. */
 async function signOutEverywhere(storage: Storage, accountId: string): Promise<void> {
   await storage.sessions.revokeAll(accountId);
-  for (const playerId of await storage.devices.releaseAccount(accountId)) pushHubOf(storage).closeDevice(playerId);
+  for (const playerId of await storage.devices.releaseAccount(accountId))
+    pushHubOf(storage).closeDevice(playerId);
 }
 
 /**

@@ -19,13 +19,23 @@ describe.each([
     const worker = await makeWorker(app, { credits: 20 });
     const profile = (await post(app, '/workers/profile', envelope(worker))).json().worker;
     expect(profile.approved).toBe(false);
-    const updated = await post(app, '/workers/update', envelope(worker, { worker: { ...profile, description: 'Pipes' } }));
+    const updated = await post(
+      app,
+      '/workers/update',
+      envelope(worker, { worker: { ...profile, description: 'Pipes' } }),
+    );
     expect(updated.statusCode).toBe(200);
     const id = await publish(app, await makeClient(app));
     const search = await post(
       app,
       '/posts/search',
-      envelope(worker, { scrollId: '', fromResult: 0, skills: [], geo: [9.19, 45.464], distanceMeters: 50000 }),
+      envelope(worker, {
+        scrollId: '',
+        fromResult: 0,
+        skills: [],
+        geo: [9.19, 45.464],
+        distanceMeters: 50000,
+      }),
     );
     expect(search.json().ids.map((entry: { id: string }) => entry.id)).toContain(id);
     const [seen] = await readPosts(app, worker, [id]);

@@ -49,7 +49,10 @@ export async function approveProfessional(
   await pushToAccount(
     storage,
     approved,
-    { en: { title: texts.en.pushTitle, body: texts.en.pushBody }, it: { title: texts.it.pushTitle, body: texts.it.pushBody } },
+    {
+      en: { title: texts.en.pushTitle, body: texts.en.pushBody },
+      it: { title: texts.it.pushTitle, body: texts.it.pushBody },
+    },
     { type: 'ACCOUNT_APPROVED' },
   );
   return approved;

@@ -21,7 +21,6 @@ import type {
   AnalyticsEventType,
   AccountExportAnswer,
   AuthAnswer,
-  BlockedAnswer,
   ChatMessagesAnswer,
   ChatUsersAnswer,
   IdsAnswer,
@@ -381,7 +380,12 @@ export class ApiClient {
     return this.post('/reviews/given', this.envelope({ postId }));
   }
 
-  report(targetKind: ReportTargetKind, targetId: VersionedId, reason: string, text: string): Promise<EmptyAnswer> {
+  report(
+    targetKind: ReportTargetKind,
+    targetId: VersionedId,
+    reason: string,
+    text: string,
+  ): Promise<EmptyAnswer> {
     return this.post('/reports/add', this.envelope({ targetKind, targetId, reason, text }));
   }
 

@@ -268,12 +268,7 @@ export interface MediaContent {
 }
 
 export type PushType =
-  | 'CAMPAIGN_URL'
-  | 'REVIEW_APP'
-  | 'CHAT_MESSAGE'
-  | 'NEW_POST'
-  | 'NEW_POST_REPLY'
-  | 'ACCOUNT_APPROVED';
+  'CAMPAIGN_URL' | 'REVIEW_APP' | 'CHAT_MESSAGE' | 'NEW_POST' | 'NEW_POST_REPLY' | 'ACCOUNT_APPROVED';
 
 /** The additional data of a push notification. */
 export interface PushPayload {

@@ -9,7 +9,9 @@ import { deleteOwnAccount, EXPORT_FILE_NAME, exportOwnData } from './accountLife
 function setUp() {
   const api = {
     deleteAccount: jest.fn(async (_digest: string): Promise<unknown> => ({})),
-    exportAccount: jest.fn(async () => ({ export: { exportedAt: 1, accountId: 'usr-a', tables: { accounts: [{ id: 'usr-a' }] } } })),
+    exportAccount: jest.fn(async () => ({
+      export: { exportedAt: 1, accountId: 'usr-a', tables: { accounts: [{ id: 'usr-a' }] } },
+    })),
   };
   const controller = { processServerError: jest.fn(), showToast: jest.fn(), logout: jest.fn() };
   return { api, controller, context: { api, controller } as never };

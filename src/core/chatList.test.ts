@@ -170,7 +170,11 @@ describe('sending from the flow', () => {
 describe('blocking and reporting in a conversation', () => {
   it('shows who blocked whom, as the conversation answers', async () => {
     const context = setUp();
-    context.api.getChat.mockResolvedValueOnce({ messages: [], blockedByMe: false, blockedByPartner: true } as never);
+    context.api.getChat.mockResolvedValueOnce({
+      messages: [],
+      blockedByMe: false,
+      blockedByPartner: true,
+    } as never);
     context.flow.start();
     await settle();
     await context.flow.openThread((context.flow.view.threads as ChatThread[])[0]);

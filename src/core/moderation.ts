@@ -12,14 +12,19 @@ export interface ModerationApi {
 
 export interface ModerationContext {
   api: ModerationApi;
-  controller: { processServerError(error: unknown): void; showToast(text: string, isCatalogueKey?: boolean): void };
+  controller: {
+    processServerError(error: unknown): void;
+    showToast(text: string, isCatalogueKey?: boolean): void;
+  };
 }
 
 /** The reasons offered, with the text of each. */
-export const REPORT_CHOICES: { reason: ReportReason; label: CatalogueKey }[] = REPORT_REASONS.map((reason) => ({
-  reason,
-  label: `trust.reason_${reason}` as CatalogueKey,
-}));
+export const REPORT_CHOICES: { reason: ReportReason; label: CatalogueKey }[] = REPORT_REASONS.map(
+  (reason) => ({
+    reason,
+    label: `trust.reason_${reason}` as CatalogueKey,
+  }),
+);
 
 /** Sends a report; answers whether the service took it (a refusal is shown with its own text). */
 export async function sendReport(
@@ -40,7 +45,11 @@ export async function sendReport(
 }
 
 /** Blocks (or unblocks) a partner; answers whether the service took it. */
-export async function setBlocked(context: ModerationContext, partner: VersionedId, blocked: boolean): Promise<boolean> {
+export async function setBlocked(
+  context: ModerationContext,
+  partner: VersionedId,
+  blocked: boolean,
+): Promise<boolean> {
   try {
     if (blocked) await context.api.blockAccount({ id: partner.id });
     else await context.api.unblockAccount({ id: partner.id });

@@ -168,7 +168,8 @@ const it: ItalianCatalogue = {
     'Impossibile inviare il tuo preventivo perché nel frattempo i crediti richiesti sono cambiati. Controlla i nuovi crediti necessari prima di rispondere di nuovo',
   '21105': 'Impossibile inviare il tuo preventivo perché ne hai già inviato uno',
   '21107': 'Impossibile inviare il tuo preventivo perché non hai crediti sufficienti',
-  '21108': 'Il tuo profilo non è ancora approvato: potrai inviare preventivi appena il nostro team lo avrà approvato',
+  '21108':
+    'Il tuo profilo non è ancora approvato: potrai inviare preventivi appena il nostro team lo avrà approvato',
   '21201': 'Puoi valutare solo un professionista che ha risposto a una tua richiesta',
   '21202': 'Hai già valutato questo professionista per questa richiesta',
   '21203': 'Scegli da 1 a 5 stelle',

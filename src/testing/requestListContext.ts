@@ -72,7 +72,13 @@ export function mediaAddress(id: string): string {
   return `${API_URL}/medias/get/${id}`;
 }
 
-export function professional(id: string, version: number, name: string, rating = 4, ratingsCount = 3): Worker {
+export function professional(
+  id: string,
+  version: number,
+  name: string,
+  rating = 4,
+  ratingsCount = 3,
+): Worker {
   return {
     id: { id, version },
     name,

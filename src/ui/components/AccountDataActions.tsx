@@ -48,7 +48,11 @@ export function AccountDataActions(): React.JSX.Element {
           <LinkButton secondary title={translate('common_cancel')} onPress={() => setDeleting(false)} />
         </View>
       ) : (
-        <LinkButton secondary title={translate('profile.user.delete_account')} onPress={() => setDeleting(true)} />
+        <LinkButton
+          secondary
+          title={translate('profile.user.delete_account')}
+          onPress={() => setDeleting(true)}
+        />
       )}
       <LegalLinks />
     </View>

@@ -38,7 +38,11 @@ export function ReportAndBlock({ targetKind, targetId, accountId }: ReportAndBlo
         <LinkButton secondary title={translate('report.signal')} onPress={() => setReporting(true)} />
       )}
       {accountId ? (
-        <LinkButton secondary title={translate(blocked ? 'trust.unblock' : 'trust.block')} onPress={toggleBlock} />
+        <LinkButton
+          secondary
+          title={translate(blocked ? 'trust.unblock' : 'trust.block')}
+          onPress={toggleBlock}
+        />
       ) : null}
     </View>
   );

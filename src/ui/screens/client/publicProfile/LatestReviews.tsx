@@ -43,8 +43,18 @@ export function LatestReviews({ worker }: { worker: Worker }): React.JSX.Element
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text, marginTop: 20, marginBottom: 6 },
-  review: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  heading: {
+    fontSize: fontSizes.large,
+    fontWeight: '700',
+    color: colors.text,
+    marginTop: 20,
+    marginBottom: 6,
+  },
+  review: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
   text: { fontSize: fontSizes.body, color: colors.textSubtle, marginTop: 4 },
   by: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 4 },
 });

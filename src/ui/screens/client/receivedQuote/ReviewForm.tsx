@@ -71,7 +71,9 @@ export function ReviewForm({ postId, workerId, onReviewed }: ReviewFormProps): R
               {...stateProps({ checked: stars === value })}
               style={styles.star}
             >
-              <Text style={[styles.starMark, value <= stars && styles.starLit]}>{value <= stars ? '★' : '☆'}</Text>
+              <Text style={[styles.starMark, value <= stars && styles.starLit]}>
+                {value <= stars ? '★' : '☆'}
+              </Text>
             </Pressable>
           );
         })}
@@ -100,7 +102,12 @@ const styles = StyleSheet.create({
   box: { marginTop: 20, padding: 12, borderRadius: 8, backgroundColor: colors.surface },
   title: { fontSize: fontSizes.large, fontWeight: '700', color: colors.text, marginBottom: 8 },
   stars: { flexDirection: 'row', marginBottom: 10 },
-  star: { minWidth: MIN_TOUCH_SIZE, minHeight: MIN_TOUCH_SIZE, alignItems: 'center', justifyContent: 'center' },
+  star: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   starMark: { fontSize: fontSizes.headline, color: colors.textSecondary },
   starLit: { color: colors.primary },
   text: { fontSize: fontSizes.body, color: colors.textSubtle, marginTop: 6 },

@@ -58,7 +58,9 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
             <Text style={styles.name} numberOfLines={NAME_LINES}>
               {name}
             </Text>
-            {worker ? <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} /> : null}
+            {worker ? (
+              <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
+            ) : null}
           </View>
         </Pressable>
         <Pressable

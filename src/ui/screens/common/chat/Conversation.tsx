@@ -162,7 +162,9 @@ export function Conversation({
             accessibilityLabel={translate(blocked?.byMe ? 'trust.unblock' : 'trust.block')}
             style={styles.action}
           >
-            <Text style={styles.actionText}>{translate(blocked?.byMe ? 'trust.unblock' : 'trust.block')}</Text>
+            <Text style={styles.actionText}>
+              {translate(blocked?.byMe ? 'trust.unblock' : 'trust.block')}
+            </Text>
           </Pressable>
         ) : null}
       </View>
