@@ -18,8 +18,13 @@ export function demoPasswordDigest(): string {
 export type Role = 'client' | 'professional';
 
 /** Opens the app, takes the role's panel and its sign-in, and signs in with the e-mail form. */
-export async function signInWithForm(page: Page, role: Role, email: string): Promise<void> {
-  await page.goto(`${process.env.BASE_URL}/`);
+export async function signInWithForm(
+  page: Page,
+  role: Role,
+  email: string,
+  base = process.env.BASE_URL,
+): Promise<void> {
+  await page.goto(`${base}/`);
   await page
     .getByRole('button', { name: role === 'client' ? /^Find a Pro\./ : /^Find new clients\./ })
     .click();
@@ -37,7 +42,11 @@ export async function signInAsDemoClient(page: Page, email: string = DEMO_CLIENT
 }
 
 /** Signs in as a demo professional and waits for the professional home. */
-export async function signInAsDemoProfessional(page: Page, email: string = DEMO_PRO.email): Promise<void> {
-  await signInWithForm(page, 'professional', email);
+export async function signInAsDemoProfessional(
+  page: Page,
+  email: string = DEMO_PRO.email,
+  base = process.env.BASE_URL,
+): Promise<void> {
+  await signInWithForm(page, 'professional', email, base);
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
 }

@@ -49,7 +49,13 @@ export async function sendValidationMail(
 ): Promise<boolean> {
   // Over the limits no mail goes out: no link is made for it either.
   if (!(await mayMail(storage, settings, account.email, caller))) return false;
-  const token = await storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
+  const token = await storage.links.create(
+    'validate-email',
+    account.id,
+    VALIDATION_LINK_LIFETIME_MS,
+    Date.now(),
+    account.email,
+  );
   const t = texts[lang];
   return sendMail(
     storage,
@@ -75,7 +81,13 @@ export async function sendResetMail(
 ): Promise<boolean> {
   // Over the limits no mail goes out: no link is made for it either.
   if (!(await mayMail(storage, settings, account.email, caller))) return false;
-  const token = await storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
+  const token = await storage.links.create(
+    'reset-password',
+    account.id,
+    RESET_LINK_LIFETIME_MS,
+    Date.now(),
+    account.email,
+  );
   const t = texts[lang];
   return sendMail(
     storage,

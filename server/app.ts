@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/accounts';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
 import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
@@ -23,6 +24,7 @@ import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { paymentRoutes } from './payments/webhook';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -58,6 +60,7 @@ export const apiRoutes: RoutePlugin[] = [
   reviewRoutes,
   moderationRoutes,
   accountRoutes,
+  coinRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
@@ -67,10 +70,11 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
+  { prefix: '/payments', plugin: paymentRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/'];
 
 // Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
 // and no header or body is logged.

@@ -40,7 +40,7 @@ export async function requestEmailChange(
   const token = await storage
     .repo(EmailChangesRepo)
     .create(
-      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token) },
+      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token), sentTo: account.email },
       EMAIL_CHANGE_LINK_LIFETIME_MS,
     );
   await sendEmailChangeMail(storage, settings, account, next, token, lang, caller);

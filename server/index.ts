@@ -29,6 +29,11 @@ function announce(): void {
   if (settings.devPages)
     console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
   else console.log('  development pages: off (DEV_PAGES=on turns them on)');
+  console.log(
+    settings.demoData
+      ? '  demo data: on (a fresh store gets the demo accounts, whose password is published)'
+      : '  demo data: off (DEMO_DATA=on gives a fresh store the demo accounts)',
+  );
 }
 
 /**

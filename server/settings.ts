@@ -31,6 +31,12 @@ export interface ServiceSettings {
    * or the proxies' addresses. The limits per caller count by that address.
    */
   trustProxy: boolean | string;
+  /**
+   * Whether a fresh store gets the demo data (accounts with the published password, requests,
+   * quotes, chats, coins) besides the reference data. Off unless asked for (`npm start` asks for it
+   * on a loopback run of its own); a store that exists already never gets it.
+   */
+  demoData: boolean;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -46,6 +52,14 @@ export interface ServiceSettings {
   pushRestKey: string;
   /** Whether a professional may send quotes only once an operator approved the account. */
   approvalRequired: boolean;
+  /**
+   * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
+   * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
+   * SDK elsewhere than Stripe's API (a local stand-in in tests); empty for Stripe's own.
+   */
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  stripeApiUrl: string;
 }
 
 const DAY_MS = 86_400_000;
@@ -89,6 +103,17 @@ function workersFrom(value: string | undefined, database: string): number {
   return count;
 }
 
+function stripeSettings(env: Record<string, string | undefined>) {
+  const stripeSecretKey = env.STRIPE_SECRET_KEY || '';
+  const stripeWebhookSecret = env.STRIPE_WEBHOOK_SECRET || '';
+  if (!stripeSecretKey !== !stripeWebhookSecret)
+    throw new Error('STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together: set both, or neither');
+  const stripeApiUrl = env.STRIPE_API_URL || '';
+  if (stripeApiUrl && !/^https?:\/\/[^/]+\/?$/.test(stripeApiUrl))
+    throw new Error('STRIPE_API_URL must be an http(s) address without a path');
+  return { stripeSecretKey, stripeWebhookSecret, stripeApiUrl };
+}
+
 export function settingsFromEnvironment(
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
@@ -120,6 +145,7 @@ export function settingsFromEnvironment(
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
     devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
     trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
+    demoData: onOff(env.DEMO_DATA, 'DEMO_DATA') ?? false,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),
@@ -133,6 +159,7 @@ export function settingsFromEnvironment(
     pushAppId: env.PUSH_APP_ID || '',
     pushRestKey: env.PUSH_REST_KEY || '',
     approvalRequired: onOff(env.APPROVAL_REQUIRED, 'APPROVAL_REQUIRED') ?? false,
+    ...stripeSettings(env),
   };
 }
 

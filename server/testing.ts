@@ -9,8 +9,9 @@ import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './seed/accounts';
 import { testSettings, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 
-// Helpers for the service's tests: a fresh in-memory service with its seed data, envelopes and
-// signed-in demo accounts.
+// Helpers for the service's tests: a fresh in-memory service with its reference data (and the demo
+// data when a test asks for it: `startTestService({ demoData: true })`), envelopes and signed-in
+// demo accounts.
 //
 // Calls go through a real socket on 127.0.0.1 rather than `app.inject`: under Jest, inject's
 // request library cannot load (it needs an ECMAScript-module-only dependency that Jest does not
@@ -182,7 +183,10 @@ export function get(app: FastifyInstance, url: string, headers?: Record<string, 
 /** Signs in with e-mail and password; answers the session the app would then send. */
 export async function signIn(app: FastifyInstance, email: string, password = DEMO_PASSWORD): Promise<Auth> {
   const response = await post(app, '/auths/get', envelope(guestAuth({ email, token: digestOf(password) })));
-  if (response.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(
+      `sign-in of ${email} failed: ${response.body} (the demo accounts exist only with demoData: true)`,
+    );
   const { auth } = response.json() as { auth: Auth };
   return guestAuth({ ...auth, email });
 }

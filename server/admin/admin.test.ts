@@ -3,6 +3,7 @@ import { makeClient, makeWorker, publish, readPosts, sendReply } from '../market
 import { DEMO_CLIENT, DEMO_PROFESSIONAL } from '../seed/accounts';
 import { AuditRepo } from '../storage/audit';
 import { envelope, errorCode, post, signIn, signInDemoClient, startTestService } from '../testing';
+import { adminContext } from './context';
 import { runAdmin } from './index';
 
 // The operators' tool against a throw-away store: the service's, so that each change is seen as
@@ -10,18 +11,16 @@ import { runAdmin } from './index';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService({ approvalRequired: true });
+  app = await startTestService({ approvalRequired: true, demoData: true });
 });
 afterAll(() => app.close());
 
 async function admin(...argv: string[]): Promise<{ status: number; printed: string }> {
   const lines: string[] = [];
-  const status = await runAdmin(argv, {
-    storage: app.storage,
-    settings: app.settings,
-    operator: 'ops-tester',
-    out: (line) => lines.push(line),
-  });
+  const status = await runAdmin(
+    argv,
+    adminContext(app.storage, app.settings, 'ops-tester', (line) => lines.push(line)),
+  );
   return { status, printed: lines.join('\n') };
 }
 

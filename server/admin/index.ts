@@ -1,10 +1,11 @@
 import { pushHubOf } from '../marketplace/pushHub';
 import { PushProvider } from '../marketplace/pushProvider';
-import { settingsFromEnvironment, type ServiceSettings } from '../settings';
+import { settingsFromEnvironment } from '../settings';
 import { Storage } from '../storage';
 import { AuditRepo } from '../storage/audit';
 import { commands as accountCommands } from './accounts';
-import { adminContext, AdminError, operatorName, type AdminCommand } from './context';
+import { commands as coinCommands } from './coins';
+import { adminContext, AdminError, operatorName, type AdminCommand, type AdminContext } from './context';
 import { commands as mailCommands } from './mails';
 import { commands as moderationCommands } from './moderation';
 
@@ -34,37 +35,34 @@ export const adminCommands: AdminCommand[] = [
   ...accountCommands,
   ...moderationCommands,
   ...mailCommands,
+  ...coinCommands,
   auditCommand,
 ];
 
 function usage(out: (line: string) => void): void {
   out('Usage: npm run admin -- <command> [args]');
-  for (const command of adminCommands) out(`  ${command.usage.padEnd(44)} ${command.summary}`);
+  for (const command of adminCommands) out(`  ${command.usage.padEnd(58)} ${command.summary}`);
 }
 
-export interface AdminRun {
-  storage: Storage;
-  settings: ServiceSettings;
-  operator: string;
-  out(line: string): void;
-}
-
-/** Runs one command line; answers the exit status (0 done, 1 refused, 2 unknown command). */
-export async function runAdmin(argv: readonly string[], run: AdminRun): Promise<number> {
+/**
+ * Runs one command line on an open store; answers the exit status (0 done, 1 refused, 2 unknown
+ * command). Commands sharing a name take subcommands (`packs`, `packs set`): the first one owns it.
+ */
+export async function runAdmin(argv: readonly string[], ctx: AdminContext): Promise<number> {
   const [name, ...args] = argv;
   const command = adminCommands.find((c) => c.name === name);
   if (!command) {
-    if (name && name !== 'help') run.out(`Unknown command: ${name}`);
-    usage(run.out);
+    if (name && name !== 'help') ctx.out(`Unknown command: ${name}`);
+    usage(ctx.out);
     return name && name !== 'help' ? 2 : 0;
   }
   try {
-    await command.run(adminContext(run.storage, run.settings, run.operator, run.out), args);
+    await command.run(ctx, [...args]);
     return 0;
   } catch (error) {
     if (!(error instanceof AdminError)) throw error;
-    run.out(`Refused: ${error.message}. Nothing changed.`);
-    run.out(`Usage: ${command.usage}`);
+    ctx.out(`Refused: ${error.message}. Nothing changed.`);
+    ctx.out(`Usage: ${command.usage}`);
     return 1;
   }
 }
@@ -77,12 +75,11 @@ async function main(): Promise<void> {
   const provider = PushProvider.isConfigured(settings) ? new PushProvider(settings) : undefined;
   if (provider) pushHubOf(storage).useProvider(provider);
   try {
-    process.exitCode = await runAdmin(process.argv.slice(2), {
-      storage,
-      settings,
-      operator: operatorName(),
-      out: (line) => process.stdout.write(`${line}\n`),
-    });
+    const out = (line: string) => process.stdout.write(`${line}\n`);
+    process.exitCode = await runAdmin(
+      process.argv.slice(2),
+      adminContext(storage, settings, operatorName(), out),
+    );
   } finally {
     await provider?.idle();
     await storage.close();

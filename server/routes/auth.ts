@@ -6,6 +6,7 @@ import { requestLang } from '../lang';
 import { pushHubOf } from '../marketplace/pushHub';
 import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '../secrets';
 import { findSession } from '../session';
+import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
 import { FailuresRepo } from '../storage/failures';
 import { FailureThrottle } from '../throttle';
@@ -51,7 +52,7 @@ export const authRoutes: RoutePlugin = async (app) => {
       account?.passwordHash ?? noAccountHash,
       settings.passwordHashLog2N,
     );
-    if (!account || !digest || !check.matches) {
+    if (!account || !digest || !check.matches || isClosedDemoPassword(digest, settings)) {
       await byAccount.failed(accountKey);
       await byCaller.failed(callerKey);
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);

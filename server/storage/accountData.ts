@@ -42,6 +42,13 @@ function exportQueries(account: AccountRow): { table: string; sql: string; param
       params: [email],
     },
     { table: 'coin_purchases', sql: 'SELECT * FROM coin_purchases WHERE account_id = ?', params: [id] },
+    { table: 'coin_ledger', sql: 'SELECT * FROM coin_ledger WHERE account_id = ? ORDER BY id', params: [id] },
+    {
+      table: 'coin_orders',
+      sql: `SELECT id, pack_id, coins, price, currency, lang, provider, payment_ref, status, created_at, paid_at,
+              refunded_price, refunded_coins FROM coin_orders WHERE account_id = ? ORDER BY created_at`,
+      params: [id],
+    },
     {
       table: 'medias',
       sql: 'SELECT id, version, mime_type, filename, width, height, created_at FROM medias WHERE owner_id = ?',
@@ -139,6 +146,8 @@ export class AccountDataRepo {
     if (account.facebookId)
       await run('DELETE FROM facebook_tokens WHERE facebook_id = ?', [account.facebookId]);
     await run('DELETE FROM blocks WHERE blocker_id = ? OR blocked_id = ?', [id, id]);
+    // The coin records stay, for the accounts; a payment page still open leads nowhere any more.
+    await run('UPDATE coin_orders SET checkout_url = NULL WHERE account_id = ?', [id]);
     // The account's requests close and keep only what the service and the professionals who
     // quoted rely on: the service asked for, the dates, the coins spent. The words, the photos and
     // the contact details go.

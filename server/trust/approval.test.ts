@@ -11,7 +11,7 @@ describe.each([
 ])('with approval %s', (_what, approvalRequired) => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await startTestService({ approvalRequired });
+    app = await startTestService({ approvalRequired, demoData: true });
   });
   afterAll(() => app.close());
 

@@ -170,6 +170,7 @@ const en = {
   '30203': 'This account has been suspended. Contact our support to know more',
   '30204': 'The password is not right',
   '30600': 'Offer: Enhance your calm, cannot fetch too many data',
+  '30700': 'The service cannot save anything right now, so nothing was saved. Please try again later.',
   header: {
     user_quote_requests: 'Your requests',
     user_quotes: 'Received quotes',
@@ -698,6 +699,7 @@ const en = {
     contact_user: 'Contact the client',
     reply: 'Send your quote',
     reply_insufficient_credits: "You don't have enough coins to send your quote. Refill now",
+    reply_insufficient_credits_here: "You don't have enough coins to send your quote.",
     reply_refill_credits: 'Refill',
     reply_accepted: 'Your quote has been sent',
     reply_accepted_sub: 'The client will contact you soon',

@@ -1,6 +1,7 @@
 import { accountsSchema } from './accounts';
 import { analyticsSchema } from './analytics';
 import { chatSchema } from './chat';
+import { coinsSchema } from './coins';
 import { devicesSchema } from './devices';
 import { facebookSchema } from './facebook';
 import { mediaSchema } from './media';
@@ -28,4 +29,5 @@ export const schemaParts: SchemaPart[] = [
   chatSchema,
   pushSchema,
   trustSchema,
+  coinsSchema,
 ];

@@ -6,7 +6,10 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appContext, type AppContext } from '../../core/AppContext';
-import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
+import { backFromCreditStore, COIN_STORE_PATH, creditStoreOpened } from '../../core/coinBalance';
+import { coinStoreAccess } from '../../platform/coinStore';
+import { getLinkOpener } from '../../platform/linking';
+import { log } from '../../log';
 import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
@@ -152,9 +155,15 @@ export function HeaderBar(): React.JSX.Element {
     const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
     context.navigation?.navigate(route);
   };
+  const storeAccess = coinStoreAccess();
   const openCreditStore = () => {
     creditStoreOpened();
-    context.controller.showUrl(context.api.webLink('/worker/store/credits', true));
+    const link = context.api.webLink(COIN_STORE_PATH, true);
+    if (storeAccess === 'web-view') context.controller.showUrl(link);
+    else
+      getLinkOpener()
+        .openBrowser(link)
+        .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
   };
 
   let rightSide: React.ReactNode = null;
@@ -169,6 +178,19 @@ export function HeaderBar(): React.JSX.Element {
       >
         <Text style={styles.pillText}>{translate('account.login')}</Text>
       </Pressable>
+    );
+  } else if (credits.shown && storeAccess === 'none') {
+    // A build that sells no coins shows the balance only.
+    rightSide = (
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={translate('header.credits_label', { count: credits.count })}
+        style={styles.credits}
+      >
+        <Text style={styles.creditCount}>{credits.count}</Text>
+        <Image source={COIN_PICTURE} style={styles.coin} accessibilityIgnoresInvertColors />
+      </View>
     );
   } else if (credits.shown) {
     rightSide = (

@@ -13,6 +13,7 @@ import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
+import { coinStoreAccess } from '../../../platform/coinStore';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
@@ -176,7 +177,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <View style={styles.separator} />
           {!quoted && lacksCredits(appContext.data.worker, post) ? (
             <>
-              <RefillNotice onRefill={openStore} />
+              <RefillNotice onRefill={coinStoreAccess() === 'none' ? undefined : openStore} />
               <View style={styles.separator} />
             </>
           ) : null}
