@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL } from '../seed/accounts';
 import { AuditRepo } from '../storage/audit';
+import { PushLogRepo } from '../storage/pushStore';
 import { envelope, errorCode, post, signIn, signInDemoClient, startTestService } from '../testing';
 import { adminContext } from './context';
 import { runAdmin } from './index';
@@ -31,6 +32,11 @@ describe('approval', () => {
   test('lists the professionals waiting, approves one by e-mail address, tells them by mail and push', async () => {
     const worker = await makeWorker(app);
     const account = (await app.storage.accounts.findById(worker.id))!;
+    const playerId = `player-${worker.id}`;
+    await app.storage.devices.register(
+      { accountId: worker.id, sessionToken: worker.token, platform: 'web', playerId, lang: 'it' },
+      async () => false,
+    );
     expect((await admin('pending')).printed).toContain(worker.id);
     const approved = await admin('approve', account.email);
     expect(approved).toMatchObject({ status: 0, printed: expect.stringContaining(`Approved ${worker.id}`) });
@@ -38,6 +44,13 @@ describe('approval', () => {
     expect((await app.storage.accounts.findById(worker.id))!.profile.approved).toBe(true);
     const [mail] = await app.storage.outbox.list(1, account.email);
     expect(mail).toMatchObject({ kind: 'account-approved', subject: expect.stringContaining('approved') });
+    const pushes = await app.storage.repo(PushLogRepo).listFor(playerId);
+    expect(pushes.map((push) => push.notification)).toEqual([
+      expect.objectContaining({
+        title: 'Il tuo account è approvato',
+        additionalData: { type: 'ACCOUNT_APPROVED' },
+      }),
+    ]);
     expect(await audited()).toContain(`ops-tester approve ${worker.id}`);
     // A second approval changes nothing and writes no second entry.
     expect((await admin('approve', worker.id)).printed).toContain('nothing changed');

@@ -148,6 +148,7 @@ describe('deleting an account', () => {
     const personal = [email, NAME, SURNAME, PHONE, WORDS, 'Via Zelda'];
     const before = [...(await tableTexts()).values()].flat().join('\n');
     for (const field of personal) expect(before).toContain(field);
+    expect(await app.storage.devices.keysOf(client.id)).toHaveLength(1);
 
     expect((await deleteWith(client, PASSWORD)).statusCode).toBe(200);
 
@@ -161,6 +162,8 @@ describe('deleting an account', () => {
       }
     }
     await expect(signIn(app, email, PASSWORD)).rejects.toThrow(/30201/);
+    expect(await app.storage.sessions.anyOpen(client.id, app.settings.sessionLifetimeMs)).toBe(false);
+    expect(await app.storage.devices.keysOf(client.id)).toEqual([]);
     expect(errorCode(await post(app, '/users/user', envelope(client)))).toBe(30500);
     expect(await app.storage.media.describe(mediaId)).toBeUndefined();
     // The professional keeps the quoted request, closed and without its words, and the stars.
