@@ -126,14 +126,6 @@ describe('requests and reports', () => {
       new RegExp(`${DEMO_CLIENT.id} reported account ${DEMO_PROFESSIONAL.id} for abuse: Rude`),
     );
   });
-
-  test('failed mails: none in an outbox that cannot fail; resending an unknown one is refused', async () => {
-    expect((await admin('failed-mails')).printed).toBe('No failed mails.');
-    expect(await admin('resend', '42')).toMatchObject({
-      status: 1,
-      printed: expect.stringContaining('no failed mail #42'),
-    });
-  });
 });
 
 describe('bad input: a clear refusal, nothing changed', () => {
@@ -145,12 +137,11 @@ describe('bad input: a clear refusal, nothing changed', () => {
     [['restore', 'work-unknown'], 'no account work-unknown'],
     [['hide', 'post-unknown'], 'no request post-unknown'],
     [['reports', 'many'], 'how many'],
-    [['resend', 'x'], 'name a failed mail'],
   ])('%j', async (argv, message) => {
     const before = (await audited()).length;
     const answer = await admin(...argv);
     expect(answer.status).toBe(1);
-    expect(answer.printed).toMatch(/^Refused: /);
+    expect(answer.printed).toMatch(/^refused: /);
     expect(answer.printed).toContain(message);
     expect((await audited()).length).toBe(before);
   });

@@ -6,7 +6,7 @@ import { AuditRepo } from '../storage/audit';
 import { commands as accountCommands } from './accounts';
 import { commands as coinCommands } from './coins';
 import { adminContext, AdminError, operatorName, type AdminCommand, type AdminContext } from './context';
-import { commands as mailCommands } from './mails';
+import { commands as mailCommands } from './mail';
 import { commands as moderationCommands } from './moderation';
 
 // The operators' tool: `npm run admin -- <command> [args]` on the machine of the service, working
@@ -61,8 +61,8 @@ export async function runAdmin(argv: readonly string[], ctx: AdminContext): Prom
     return 0;
   } catch (error) {
     if (!(error instanceof AdminError)) throw error;
-    ctx.out(`Refused: ${error.message}. Nothing changed.`);
-    ctx.out(`Usage: ${command.usage}`);
+    // Every command refuses before it changes anything.
+    ctx.out(`refused: ${error.message}`);
     return 1;
   }
 }

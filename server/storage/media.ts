@@ -173,15 +173,6 @@ export class MediaRepo {
     return row;
   }
 
-  /** Removes media, their rows and their files. */
-  async remove(ids: readonly string[]): Promise<void> {
-    for (const id of ids) {
-      await this.db.run('DELETE FROM medias WHERE id = ?', [id]);
-      const file = this.fileOf(id);
-      if (file) await fs.rm(file, { force: true });
-    }
-  }
-
   /** The descriptor columns only, without the content. */
   async describe(id: string): Promise<Omit<MediaRow, 'content'> | undefined> {
     const raw = await this.db.get<Omit<RawMedia, 'content'>>(
@@ -191,5 +182,19 @@ export class MediaRepo {
     if (!raw) return undefined;
     const { content: _content, ...descriptor } = fromRaw({ ...raw, content: Buffer.alloc(0) });
     return descriptor;
+  }
+
+  /** Forgets media, with their files in the media folder; answers how many rows went. */
+  async remove(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const { changes } = await this.db.run(
+      `DELETE FROM medias WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    for (const id of ids) {
+      const file = this.fileOf(id);
+      if (file) await fs.rm(file, { force: true });
+    }
+    return changes;
   }
 }
