@@ -206,6 +206,19 @@ describe('deleting an account', () => {
   });
 });
 
+test('wrong passwords count with the sign-in failures of the address: a session guesses no faster', async () => {
+  const email = `guess.${Date.now()}@example.com`;
+  const client = await registerClient(app, email, PASSWORD, NAME);
+  for (let i = 0; i < 6; i += 1) expect(errorCode(await deleteWith(client, `guess-${i}`))).toBe(30204);
+  const counted = await app.storage.db.get<{ failures: number; locked_until: number }>(
+    "SELECT failures, locked_until FROM throttle_failures WHERE scope = 'sign-in:account' AND key = ?",
+    [email],
+  );
+  expect(Number(counted?.failures)).toBe(6);
+  expect(Number(counted?.locked_until)).toBeGreaterThan(0);
+  expect((await app.storage.accounts.findById(client.id))!.deletedAt).toBeNull();
+});
+
 describe('exporting an account', () => {
   test("holds every table's rows of the account, and no secret", async () => {
     const { client, email } = await busyClient();
