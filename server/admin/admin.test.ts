@@ -48,7 +48,8 @@ describe('approval', () => {
     expect(pushes.map((push) => push.notification)).toEqual([
       expect.objectContaining({
         title: 'Il tuo account è approvato',
-        additionalData: { type: 'ACCOUNT_APPROVED' },
+        body: 'Ora puoi inviare preventivi',
+        additionalData: expect.objectContaining({ type: 'ACCOUNT_APPROVED' }),
       }),
     ]);
     expect(await audited()).toContain(`ops-tester approve ${worker.id}`);

@@ -53,7 +53,7 @@ export async function approveProfessional(
       en: { title: texts.en.pushTitle, body: texts.en.pushBody },
       it: { title: texts.it.pushTitle, body: texts.it.pushBody },
     },
-    { type: 'ACCOUNT_APPROVED' },
+    { type: 'ACCOUNT_APPROVED', message: { en: texts.en.pushBody, it: texts.it.pushBody } },
   );
   return approved;
 }
