@@ -110,6 +110,18 @@ describe('reviews', () => {
     expect(after).toMatchObject({ rating: 4, ratingsCount: 1, id: { version: before.id.version } });
   });
 
+  test('reviews sent at the same moment each count in the rating', async () => {
+    const worker = await makeWorker(app);
+    const requests = [];
+    for (let i = 0; i < 8; i += 1) requests.push(await quotedRequest(worker));
+    const answers = await Promise.all(
+      requests.map(({ client, postId }, i) => review(client, postId, worker.id, (i % 5) + 1)),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(8).fill(200));
+    // Stars 1, 2, 3, 4, 5, 1, 2, 3: their mean is 21 / 8.
+    expect(await publicWorker(worker.id)).toMatchObject({ rating: 21 / 8, ratingsCount: 8 });
+  });
+
   test('only a client may review', async () => {
     const worker = await makeWorker(app);
     const { postId } = await quotedRequest(worker);

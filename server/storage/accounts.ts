@@ -248,27 +248,44 @@ export class AccountsRepo {
     return rows.map((raw) => fromRaw(raw)!).filter((row) => row.profile.approved !== true);
   }
 
+  /**
+   * Sets fields of a professional's profile that the service decides, in one statement that leaves
+   * every other field as it is at that moment (a profile saved meanwhile keeps its changes).
+   */
+  private async setServiceFields(
+    id: string,
+    fields: Record<string, number | boolean>,
+    now: number,
+  ): Promise<boolean> {
+    const merged =
+      this.db.dialect === 'postgres' ? '(profile::jsonb || ?::jsonb)::text' : 'json_patch(profile, ?)';
+    const result = await this.db.run(
+      `UPDATE accounts SET profile = ${merged}, version = version + 1, updated_at = ?
+       WHERE id = ? AND kind = 'WORKER'`,
+      [JSON.stringify(fields), now, id],
+    );
+    return result.changes > 0;
+  }
+
   /** Sets the service's own approval of a professional; answers the account as changed. */
   async setApproved(id: string, approved: boolean, now = Date.now()): Promise<AccountRow | undefined> {
-    const current = await this.findById(id);
-    if (!current || current.kind !== 'WORKER') return undefined;
-    await this.db.run('UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?', [
-      JSON.stringify({ ...current.profile, approved }),
-      now,
-      id,
-    ]);
+    if (!(await this.setServiceFields(id, { approved }, now))) return undefined;
     return this.findById(id);
   }
 
   /** Keeps the mean of a professional's reviews and their count in the record others read. */
   async setRating(id: string, rating: number, ratingsCount: number, now = Date.now()): Promise<void> {
-    const current = await this.findById(id);
-    if (!current || current.kind !== 'WORKER') return;
-    await this.db.run('UPDATE accounts SET profile = ?, version = version + 1, updated_at = ? WHERE id = ?', [
-      JSON.stringify({ ...current.profile, rating, ratingsCount }),
-      now,
-      id,
-    ]);
+    await this.setServiceFields(id, { rating, ratingsCount }, now);
+  }
+
+  /**
+   * Within a transaction: holds the account's row until the transaction ends, so that work about
+   * the account (a review and the rating it changes) happens one at a time. SQLite's transactions
+   * take turns already.
+   */
+  async lockForUpdate(id: string): Promise<void> {
+    if (this.db.dialect === 'postgres')
+      await this.db.get('SELECT id FROM accounts WHERE id = ? FOR UPDATE', [id]);
   }
 
   /** Suspends (a time) or restores (null) an account; answers whether it changed. */

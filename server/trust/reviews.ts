@@ -47,6 +47,8 @@ export async function addReview(
   const stars = review.stars;
   const text = review.text.trim().slice(0, MAX_REVIEW_LENGTH);
   return storage.transaction(async () => {
+    // Reviews of one professional are stored one at a time: each rating counts every review.
+    await storage.accounts.lockForUpdate(review.workerId);
     const posts = storage.repo(PostsRepo);
     const post = await posts.find(review.postId);
     if (!post || post.posterId !== client.id) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
