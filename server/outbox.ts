@@ -11,6 +11,12 @@ export interface Mail {
   /** Plain text paragraphs; the links follow them, written out in full. */
   paragraphs: string[];
   links: OutboxLink[];
+  /**
+   * A notice the service sends of itself about what was done to the account (a receipt, a refund,
+   * an approval): it is not held back by the per-address limit, which guards addresses against
+   * mails that anyone may ask for. It still counts towards that limit.
+   */
+  notice?: boolean;
 }
 
 const HOUR_MS = 3_600_000;
@@ -24,9 +30,9 @@ export function onMailQueued(storage: Storage, wake: () => void): void {
 }
 
 /** The limits every mail is queued under (see `OutboxRepo.enqueue`). */
-function limitsOf(settings: ServiceSettings, caller?: string): MailLimits {
+function limitsOf(settings: ServiceSettings, mail: Mail, caller?: string): MailLimits {
   return {
-    perAddressPerHour: settings.mailsPerAddressPerHour,
+    perAddressPerHour: mail.notice ? Infinity : settings.mailsPerAddressPerHour,
     perCallerPerHour: settings.mailsPerCallerPerHour,
     caller,
     // Without a mail server the development outbox is the mailbox: a mail is there at once.
@@ -85,7 +91,7 @@ export async function sendMail(
       body: [...mail.paragraphs, ...linkLines].join('\n\n'),
       links: mail.links,
     },
-    limitsOf(settings, caller),
+    limitsOf(settings, mail, caller),
   );
   if (id === undefined) return false;
   if (settings.mailUrl) {

@@ -1,8 +1,9 @@
 // The bottom of both profile screens: export my data, delete my account (it says what goes and asks
 // for the password first), and the privacy and terms pages.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { appContext } from '../../core/AppContext';
 import { deleteOwnAccount, exportOwnData } from '../../core/accountLifecycle';
 import { translate } from '../../i18n';

@@ -1,8 +1,9 @@
 // A professional's rating as every screen shows it: the stars with the count of reviews beside them,
 // or "No reviews yet" before the first review (no stars are shown for a rating nobody gave).
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Text } from './Text';
 import { translate } from '../../i18n';
 import { colors, fontSizes } from '../theme';
 import { StarRating } from './StarRating';

@@ -1,8 +1,9 @@
 // A report to the operators: a reason from the short list, optional words, Send or Cancel. Used in a
 // conversation, on a professional's profile and on a request.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import type { ReportReason } from '../../api/records';
 import { REPORT_CHOICES } from '../../core/moderation';
 import { translate } from '../../i18n';

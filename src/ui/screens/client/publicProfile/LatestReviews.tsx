@@ -1,8 +1,9 @@
 // The professional's latest reviews: the stars, the words and the client's first name; nothing while
 // there are none (the header says "No reviews yet").
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/Text';
 import type { Review, Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { latestReviews } from '../../../../core/reviews';

@@ -1,8 +1,9 @@
 // The client rates the professional who sent this quote: one to five stars and optional words, once
 // per request. Once given, the review is shown instead of the form.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/Text';
 import type { Review, VersionedId } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { givenReview, isReviewReady, sendReview, STAR_CHOICES } from '../../../../core/reviews';
