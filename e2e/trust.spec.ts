@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, SECOND_DEMO_PRO_EMAIL, signInWithForm } from './helpers';
+import { withoutPushes } from './withoutPushes';
 
 const API = () => `${process.env.BASE_URL}/api/v1`;
 const FLUID = { lang: 'en', sysLang: 'en-US' };
@@ -55,7 +56,7 @@ async function signInByService(request: APIRequestContext, email: string): Promi
 }
 
 /** A request of the client far out at sea (no professional's area reaches it), quoted by the second demo professional. */
-async function quotedRequest(request: APIRequestContext, client: Session): Promise<void> {
+async function quotedRequest(request: APIRequestContext, client: Session): Promise<Session> {
   const { ids } = await call<{ ids: { id: string }[] }>(request, '/posts/publish', {
     auth: client,
     post: {
@@ -119,6 +120,7 @@ async function quotedRequest(request: APIRequestContext, client: Session): Promi
       ],
     },
   });
+  return pro;
 }
 
 /** Screens beneath the top one stay in the page: the one opened last is the one shown. */
@@ -202,4 +204,42 @@ test('a client deletes the account from the profile and can no longer sign in', 
   await signInWithForm(page, 'client', client.email);
   await expect(page.getByText(/Invalid e-mail or password/)).toBeVisible();
   await expect(page).not.toHaveURL(/\/user\/home$/);
+});
+
+test('a client blocks the professional in the conversation, which says so, and reports it', async ({
+  page,
+  request,
+}) => {
+  const client = await newClient(request, 'Vera');
+  const pro = await quotedRequest(request, client);
+  const send = (from: Session, to: Session, message: string) =>
+    request.post(`${API()}/chats/send`, {
+      data: { auth: from, fluidData: FLUID, receiverId: { id: to.id }, message },
+    });
+  expect((await send(pro, client, 'Shall I come on Monday?')).ok()).toBe(true);
+
+  await withoutPushes(page);
+  await signInWithForm(page, 'client', client.email);
+  await expect(page).toHaveURL(/\/user\/home$/);
+  await page.getByRole('tablist').getByRole('tab', { name: 'Chat' }).click();
+  const chat = page.getByTestId('Chat').last();
+  await chat.getByRole('button', { name: /^Giulia / }).click();
+  await expect(chat.getByText('Shall I come on Monday?')).toBeVisible();
+
+  await chat.getByRole('button', { name: 'Block' }).click();
+  await expect(chat.getByRole('alert')).toHaveText(/You blocked this person/);
+  const refused = await send(pro, client, 'Hello?');
+  expect(await refused.json()).toEqual({ code: 21301 });
+
+  await chat.getByRole('button', { name: 'Report' }).click();
+  const form = chat.getByTestId('report-form');
+  await form.getByRole('radio', { name: 'Abuse or insults' }).click();
+  await form.getByRole('textbox', { name: 'Anything to add? (optional)' }).fill('Keeps writing at night');
+  await form.getByRole('button', { name: 'Send report' }).click();
+  await expect(page.getByText('Thank you, your report has been sent')).toBeVisible();
+  await expect(form).toHaveCount(0);
+
+  await chat.getByRole('button', { name: 'Unblock' }).click();
+  await expect(chat.getByRole('alert')).toHaveCount(0);
+  expect((await send(pro, client, 'Monday then')).ok()).toBe(true);
 });
