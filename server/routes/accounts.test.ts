@@ -185,6 +185,19 @@ describe('deleting an account', () => {
     expect((await post(app, '/accounts/delete', envelope(worker, {}))).statusCode).toBe(200);
     const [owned] = await readPosts(app, client, [postId]);
     expect(owned.replies).toEqual([expect.objectContaining({ message: '', bidCredits: expect.any(Number) })]);
+    // Nobody writes to or rates the erased professional any more.
+    const chat = await post(
+      app,
+      '/chats/send',
+      envelope(client, { receiverId: { id: worker.id }, message: 'Hi' }),
+    );
+    expect(errorCode(chat)).toBe(10200);
+    const rated = await post(
+      app,
+      '/reviews/add',
+      envelope(client, { postId: { id: postId }, workerId: { id: worker.id }, stars: 5 }),
+    );
+    expect(errorCode(rated)).toBe(21201);
     const coins = await app.storage.db.all('SELECT * FROM coin_purchases WHERE account_id = ?', [worker.id]);
     expect(coins).toHaveLength(1);
     expect((await app.storage.accounts.findById(worker.id))!.email).toBe(`${worker.id}@deleted.invalid`);

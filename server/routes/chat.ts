@@ -33,7 +33,8 @@ async function mayChat(storage: Storage, a: AccountRow, b: AccountRow): Promise<
 
 async function partnerOf(storage: Storage, id: string): Promise<AccountRow> {
   const partner = await storage.accounts.findById(id);
-  if (!partner) throw new ApiError(ErrorCode.NOT_FOUND);
+  // An erased account receives nothing more.
+  if (!partner || partner.deletedAt !== null) throw new ApiError(ErrorCode.NOT_FOUND);
   return partner;
 }
 

@@ -53,6 +53,9 @@ export async function addReview(
     const post = await posts.find(review.postId);
     if (!post || post.posterId !== client.id) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
     if (!(await posts.hasReplyBy(post.id, review.workerId))) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
+    // A professional who deleted the account has no profile left to rate.
+    const worker = await storage.accounts.findById(review.workerId);
+    if (!worker || worker.deletedAt !== null) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
     const stored = await storage.repo(ReviewsRepo).add({
       postId: post.id,
       workerId: review.workerId,
