@@ -7,16 +7,19 @@ import { devRoutes } from './dev';
 import { ApiError, apiErrorHandler, ErrorCode } from './errors';
 import { healthRoutes } from './health';
 import { countRequests, loggerOptions, RequestLines, requestIdOf, type LogStream } from './logging';
+import { accountRoutes } from './routes/accounts';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
+import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
 import { postRoutes } from './routes/posts';
 import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
 import { replyRoutes } from './routes/replies';
+import { reviewRoutes } from './routes/reviews';
 import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
@@ -66,6 +69,9 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  reviewRoutes,
+  moderationRoutes,
+  accountRoutes,
   coinRoutes,
 ];
 

@@ -72,6 +72,8 @@ export interface ServiceSettings {
   shutdownGraceMs: number;
   /** After the grace: how long requests in flight may take before their connections are cut. */
   shutdownTimeoutMs: number;
+  /** Whether a professional may send quotes only once an operator approved the account. */
+  approvalRequired: boolean;
   /**
    * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
    * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
@@ -207,6 +209,7 @@ const environmentSchema = z
       .describe('must be required (or on) or off'),
     DEV_PAGES: onOffValue,
     DEMO_DATA: onOffValue,
+    APPROVAL_REQUIRED: onOffValue,
     TRUST_PROXY: text,
     WEB_APP_ORIGINS: text,
     CSP_CONNECT_SOURCES: text,
@@ -487,6 +490,7 @@ export function settingsFromEnvironment(env: Env = process.env): ServiceSettings
     // Nobody balances traffic to a loopback service: it stops at once.
     shutdownGraceMs: checked.SHUTDOWN_GRACE_MS ?? (isLoopbackHost(host) ? 0 : 5000),
     shutdownTimeoutMs: checked.SHUTDOWN_TIMEOUT_MS ?? 25_000,
+    approvalRequired: checked.APPROVAL_REQUIRED ?? false,
   };
 }
 

@@ -4,6 +4,7 @@ import { LANGS } from '../storage/reference';
 import { accountPages } from './account';
 import { authPages } from './auth';
 import { helpPages } from './help';
+import { legalPages } from './legal';
 import { notice, sendSitePage } from './layout';
 import { siteTexts } from './texts';
 import { html } from '../web/html';
@@ -28,6 +29,7 @@ export const siteRoutes: RoutePlugin = async (app) => {
           return sendSitePage(reply, lang, t.title, body, status);
         });
         await tree.register(helpPages(lang));
+        await tree.register(legalPages(lang));
         await tree.register(authPages(lang));
         await tree.register(accountPages(lang));
         tree.get('/', async (_request, reply) => reply.redirect(`/site/${lang}/help/about`));

@@ -318,4 +318,50 @@ export const migrations: Migration[] = [
       'CREATE INDEX push_queue_due ON push_queue (next_at)',
     ],
   },
+  {
+    version: 7,
+    name: 'trust',
+    statements: [
+      'ALTER TABLE accounts ADD COLUMN IF NOT EXISTS suspended_at BIGINT',
+      'ALTER TABLE accounts ADD COLUMN IF NOT EXISTS deleted_at BIGINT',
+      `CREATE TABLE audit_log (
+        id BIGSERIAL PRIMARY KEY,
+        at BIGINT NOT NULL,
+        operator TEXT NOT NULL,
+        action TEXT NOT NULL,
+        target TEXT NOT NULL,
+        detail TEXT NOT NULL
+      )`,
+      `CREATE TABLE reviews (
+        id BIGSERIAL PRIMARY KEY,
+        post_id TEXT NOT NULL,
+        worker_id TEXT NOT NULL,
+        client_id TEXT NOT NULL,
+        client_name TEXT NOT NULL,
+        stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+        text TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        UNIQUE (post_id, worker_id)
+      )`,
+      'CREATE INDEX reviews_by_worker ON reviews (worker_id, created_at)',
+      'CREATE INDEX reviews_by_client ON reviews (client_id)',
+      `CREATE TABLE reports (
+        id BIGSERIAL PRIMARY KEY,
+        reporter_id TEXT NOT NULL,
+        target_kind TEXT NOT NULL,
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        text TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX reports_by_time ON reports (created_at)',
+      `CREATE TABLE blocks (
+        blocker_id TEXT NOT NULL,
+        blocked_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      )`,
+      'CREATE INDEX blocks_by_blocked ON blocks (blocked_id)',
+    ],
+  },
 ];

@@ -11,6 +11,7 @@ import { postsSchema } from './posts';
 import { pushSchema } from './push';
 import { pushQueueSchema } from './pushQueue';
 import { referenceSchema } from './reference';
+import { trustSchema } from './trust';
 import type { SchemaPart } from './types';
 import { workerAreasSchema } from './workerAreas';
 
@@ -32,5 +33,6 @@ export const schemaParts: SchemaPart[] = [
   pushSchema,
   workerAreasSchema,
   pushQueueSchema,
+  trustSchema,
   coinsSchema,
 ];

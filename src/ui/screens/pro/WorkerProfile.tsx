@@ -25,6 +25,7 @@ import {
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
+import { AccountDataActions } from '../../components/AccountDataActions';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
@@ -113,6 +114,7 @@ export function WorkerProfile(): React.JSX.Element {
             testID="profession-picker"
           />
         </View>
+        <AccountDataActions />
       </ScrollView>
       <ProfileSaveBar saving={saving} onSave={save} />
       <FooterTabBar />
