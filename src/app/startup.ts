@@ -10,6 +10,8 @@ import { AppController } from '../core/controller/AppController';
 import { createAppPush } from '../core/controller/push';
 import { createAppData, startDeviceLookups } from '../core/data';
 import { createUtils } from '../core/utils';
+import { eventBus } from '../core/EventBus';
+import { searchAheadAtSignIn } from '../core/searchAhead';
 import { currentTranslation } from '../i18n';
 import { getAnalytics } from '../platform/analytics';
 import { getDevice, systemLanguageOf } from '../platform/device';
@@ -54,5 +56,7 @@ export function startApp(): AppContext {
     platformName,
     insets: () => device.insets(),
   });
+  // 6. A restored professional's first search goes out with the profile load.
+  searchAheadAtSignIn(context, eventBus);
   return context;
 }

@@ -18,6 +18,7 @@ import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
+import { nearbyDepsOf } from '../../../core/searchAhead';
 import {
   allServices,
   emptyPostMarkers,
@@ -75,16 +76,7 @@ export interface WorkerHomeProps {
 }
 
 function nearbyDeps(): NearbyRequestsDeps {
-  const { api, controller, data } = appContext;
-  return {
-    api,
-    postsCache: controller.postsCache,
-    usersCache: controller.usersCache,
-    getPostIds: () => data.temp.postIds,
-    setPostIds: (ids) => {
-      data.temp.postIds = ids;
-    },
-  };
+  return nearbyDepsOf(appContext);
 }
 
 /** The client's name on a row: the one typed in the request, else the poster's cached summary. */
