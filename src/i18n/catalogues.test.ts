@@ -172,7 +172,7 @@ const GROUPS: [string, string][] = [
      description_title where_when_title contacts_title select_profession when where email name new_post_step_1
      new_post_step_2 new_post_step_3 description_placeholder phone login_title good ready_to_publish publish
      success_publish guest_approve_post contact_reply accept reject received_quotations details worker_text
-     user_request view_profile profession expire_date description replies bid_price other total_posts
+     user_request view_profile profession expire_date description replies bid_price other total_posts show_map
      your_posts active_posts empty_worker_replies no_replies_on_post user_no_posts worker_no_posts
      worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_insufficient_credits_here
      reply_refill_credits
@@ -231,12 +231,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 52 error codes and 560 grouped texts in 30 top-level groups', () => {
+  it('hold 101 root texts, 52 error codes and 561 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(52);
-    expect(GROUPED_KEYS).toHaveLength(560);
+    expect(GROUPED_KEYS).toHaveLength(561);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
-    expect(new Set(ENGLISH_KEYS).size).toBe(713);
+    expect(new Set(ENGLISH_KEYS).size).toBe(714);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });

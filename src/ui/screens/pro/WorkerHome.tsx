@@ -42,12 +42,12 @@ import {
   type PostMarkers,
 } from '../../../core/nearbyRequests';
 import { translate } from '../../../i18n';
-import { PointsMap } from '../../../platform/map';
 import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { NearbyMap } from './workerHome/NearbyMap';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
@@ -104,6 +104,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   const [posts, setPosts] = useState<Post[]>([]);
   const [empty, setEmpty] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Once the first answer is drawn, the map may start.
+  const [listDrawn, setListDrawn] = useState(false);
   const [selectedPostId, setSelectedPostId] = useState('');
   const [search, setSearch] = useState<NearbySearch>(() => initialSearch(deviceGeo));
   const [mapSettings, setMapSettings] = useState<MapSettings>({
@@ -159,7 +161,10 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       // The list stays as it was; a lost connection is already told by the REST client.
       log.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
     } finally {
-      if (isCurrent()) setRefreshing(false);
+      if (isCurrent()) {
+        setRefreshing(false);
+        setListDrawn(true);
+      }
     }
   }, []);
 
@@ -301,7 +306,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
                   <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
                 )}
               </View>
-              <PointsMap
+              <NearbyMap
+                listDrawn={listDrawn}
                 points={postMarkers}
                 center={mapSettings.mapCenter}
                 zoom={mapSettings.mapZoom}
