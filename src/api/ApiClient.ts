@@ -327,9 +327,18 @@ export class ApiClient {
     return this.post('/chats/users', this.envelope({}));
   }
 
-  /** Up to `maxResults` messages with a partner, older than `toDate`. */
-  getChat(receiverId: VersionedId, toDate: number, maxResults: number): Promise<ChatMessagesAnswer> {
-    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults }));
+  /**
+   * Up to `maxResults` messages with a partner, older than `toDate`; with `before` (the `older` cursor of
+   * a page), the page before that one.
+   */
+  getChat(
+    receiverId: VersionedId,
+    toDate: number,
+    maxResults: number,
+    before?: string,
+  ): Promise<ChatMessagesAnswer> {
+    const page = before === undefined ? {} : { before };
+    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults, ...page }));
   }
 
   sendChatMessage(receiverId: VersionedId, message: string): Promise<EmptyAnswer> {

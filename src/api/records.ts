@@ -327,6 +327,8 @@ export interface ChatUsersAnswer {
 
 export interface ChatMessagesAnswer {
   messages: ChatMessage[];
+  /** Given when older messages may remain: the cursor that asks for the page before this one. */
+  older?: string;
 }
 
 /** The body of a failed call: the service reports application errors with status 500 and a code. */

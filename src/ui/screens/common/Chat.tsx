@@ -33,6 +33,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const onChangeMessage = useCallback((text: string) => flow.setDraft(text), [flow]);
   const onSend = useCallback(() => void flow.send(), [flow]);
   const onBack = useCallback(() => flow.closeThread(), [flow]);
+  const onLoadOlder = useCallback(() => void flow.loadOlder(), [flow]);
 
   if (view.open) {
     return (
@@ -45,6 +46,8 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
           onSend={onSend}
           onBack={onBack}
           onOpenAttachment={onOpenAttachment}
+          older={view.older}
+          onLoadOlder={onLoadOlder}
         />
       </View>
     );

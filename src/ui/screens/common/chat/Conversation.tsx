@@ -82,6 +82,10 @@ export interface ConversationProps {
   onSend: () => void;
   onBack: () => void;
   onOpenAttachment: (message: ChatMessage) => void;
+  /** Whether older messages may remain (`more`) or are on their way (`loading`). */
+  older?: 'more' | 'loading';
+  /** Scrolled up to the oldest message shown: the page before it is asked for. */
+  onLoadOlder?: () => void;
 }
 
 export function Conversation({
@@ -92,6 +96,8 @@ export function Conversation({
   onSend,
   onBack,
   onOpenAttachment,
+  older,
+  onLoadOlder,
 }: ConversationProps): React.JSX.Element {
   // The conversation has no header bar: notices (a send that failed) show in its own area.
   const noticeRef = useRef<DropdownNoticeHandle>(null);
@@ -144,6 +150,18 @@ export function Conversation({
           <Bubble message={item} own={!!ownId && item.senderId?.id === ownId} onPress={onOpenAttachment} />
         )}
         {...LIST_TUNING}
+        // The list is inverted: its end is the top, the oldest message shown.
+        onEndReached={older === 'more' ? onLoadOlder : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          older === 'loading' ? (
+            <ActivityIndicator
+              style={styles.olderSpinner}
+              color={colors.primary}
+              accessibilityLabel={translate('common_loading')}
+            />
+          ) : null
+        }
       />
 
       <View style={styles.inputRow}>
@@ -203,6 +221,7 @@ const styles = StyleSheet.create({
   },
   messages: { flex: 1, backgroundColor: colors.surface },
   messagesContent: { paddingVertical: 10 },
+  olderSpinner: { paddingVertical: 12 },
   bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
   ownLine: { justifyContent: 'flex-end' },
   partnerLine: { justifyContent: 'flex-start' },
