@@ -143,6 +143,7 @@ export function Conversation({
         style={styles.messages}
         contentContainerStyle={styles.messagesContent}
         inverted
+        testID="chat-messages"
         data={thread.messages}
         keyExtractor={messageKey}
         keyboardShouldPersistTaps="handled"
