@@ -58,6 +58,8 @@ function boundsOf(points: [number, number][]): [[number, number], [number, numbe
 }
 
 interface AppFigures {
+  /** The ids the search answered: the requests the map shows. */
+  shown: string[];
   fromPages: number;
   fromSearch: number;
   elements: number;
@@ -65,19 +67,27 @@ interface AppFigures {
 }
 
 /** The reference service with the demo data and `points` open requests of the professional's profession. */
-async function startServiceWith(
-  points: [number, number][],
-): Promise<{ base: string; close(): Promise<void> }> {
+interface BenchService {
+  base: string;
+  /** Where each stored request is, by id. */
+  geoById: Map<string, [number, number]>;
+  close(): Promise<void>;
+}
+
+async function startServiceWith(points: [number, number][]): Promise<BenchService> {
   const app = await buildServer({
     settings: testSettings({ demoData: true }),
     webDir: await ensureWebBuild(),
   });
   const posts = app.storage.repo(PostsRepo);
   const now = Date.now();
+  const geoById = new Map<string, [number, number]>();
   await app.storage.transaction(async () => {
     for (const [index, geo] of points.entries()) {
+      const id = newId('post');
+      geoById.set(id, geo);
       await posts.insert({
-        id: newId('post'),
+        id,
         posterId: 'TEMP_USER',
         status: 'PUBLISHED',
         pending: false,
@@ -105,10 +115,18 @@ async function startServiceWith(
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
-  return { base: `http://127.0.0.1:${port}`, close: () => app.close() };
+  return { base: `http://127.0.0.1:${port}`, geoById, close: () => app.close() };
 }
 
 async function measureApp(page: Page, base: string): Promise<AppFigures> {
+  const shown: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/posts/search')) return;
+    void response.json().then(
+      (answer: { ids?: { id: string }[] }) => shown.push(...(answer.ids ?? []).map((id) => id.id)),
+      () => undefined,
+    );
+  });
   await page.addInitScript(() => {
     // Every call of the run is kept: the requests come in many pages.
     performance.setResourceTimingBufferSize(100_000);
@@ -133,24 +151,26 @@ async function measureApp(page: Page, base: string): Promise<AppFigures> {
     null,
     { timeout: 120_000 },
   );
-  return page.evaluate(() => {
+  const figures = await page.evaluate(() => {
     const { drawn } = (window as unknown as { benchMarks: { drawn: number } }).benchMarks;
-    // The answers as the page received them, before the map settled.
-    const answered = (path: string) =>
-      performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry) => entry.name.includes(path) && (entry as PerformanceResourceTiming).responseEnd < drawn,
-        )
-        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    // The answers as the page received them, before the map settled (no named helper: the compiler
+    // of this script would wrap it in one the page has not).
+    const lastAnswer: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.responseEnd >= drawn) continue;
+      for (const path of ['/posts/get/byId', '/posts/search']) {
+        if (entry.name.includes(path)) lastAnswer[path] = Math.max(lastAnswer[path] ?? 0, entry.responseEnd);
+      }
+    }
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
     return {
-      fromPages: drawn - Math.max(...answered('/posts/get/byId')),
-      fromSearch: drawn - Math.max(...answered('/posts/search')),
+      fromPages: drawn - lastAnswer['/posts/get/byId'],
+      fromSearch: drawn - lastAnswer['/posts/search'],
       elements: document.getElementsByTagName('*').length,
       heap: memory?.usedJSHeapSize ?? 0,
     };
   });
+  return { ...figures, shown };
 }
 
 function barePage(): string {
@@ -270,7 +290,7 @@ async function main(): Promise<void> {
   const appDrawn = median(app.map((figures) => figures.fromSearch));
   const bareDrawn = median(bare.map((figures) => figures.drawn));
   console.log(
-    `map clustering of ${POINTS.toLocaleString('en')} points, median of ${RUNS} runs (target: app within 2× bare)`,
+    `map clustering, ${POINTS.toLocaleString('en')} requests in the store, ${median(app.map((f) => f.shown.length))} shown (the search's answer), median of ${RUNS} runs (target: app within 2× bare)`,
   );
   console.log(
     `  bare maplibre-gl  data to drawn clusters ${ms(bareDrawn)}, ${median(bare.map((f) => f.elements))} page elements, heap ${mb(median(bare.map((f) => f.heap)))}`,
