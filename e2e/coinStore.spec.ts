@@ -41,6 +41,7 @@ test.beforeAll(async () => {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE: ':memory:',
+      DEMO_DATA: 'on',
       PUBLIC_URL: base,
       STRIPE_SECRET_KEY: STAND_IN_SECRET_KEY,
       STRIPE_WEBHOOK_SECRET: STAND_IN_WEBHOOK_SECRET,

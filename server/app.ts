@@ -19,9 +19,11 @@ import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
+import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } from './mailQueue';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
 import { paymentRoutes } from './payments/webhook';
+import { sweepRetention } from './retention';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -40,6 +42,8 @@ export interface ServerOptions {
   settings?: ServiceSettings;
   /** An open store to use instead of the one named by the settings. */
   storage?: Storage;
+  /** How the mail queue sends when MAIL_URL is set: its waits, and the transport (for tests). */
+  mailQueue?: Partial<MailQueueOptions> & { transport?: MailTransport };
 }
 
 /** The API's groups of endpoints, mounted under /api/v1: a new group is one more entry here. */
@@ -115,9 +119,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.addHook('onClose', async () => provider.idle());
   }
   app.decorate('settings', settings);
+  if (settings.mailUrl) {
+    const { transport, ...queueOptions } = options.mailQueue ?? {};
+    const queue = new MailQueue(storage, transport ?? smtpTransport(settings.mailUrl), {
+      from: settings.mailFrom,
+      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      ...queueOptions,
+    });
+    queue.start();
+    app.addHook('onClose', async () => queue.stop());
+  }
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
+  // The retention sweep removes what the service no longer needs, each kind after its period.
   const sessionSweep = setInterval(() => {
     storage.sessions.sweep(settings.sessionLifetimeMs).catch(() => undefined);
+    sweepRetention(storage, settings.retention).catch((error: Error) =>
+      app.log.warn({ error: error.message }, 'the retention sweep failed'),
+    );
   }, 3_600_000);
   sessionSweep.unref();
   app.addHook('onClose', async () => {

@@ -2,7 +2,7 @@ import './threadPool';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { seedFreshStore } from './seed';
-import { settingsFromEnvironment } from './settings';
+import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
 
@@ -25,6 +25,9 @@ function announce(): void {
   console.log(`Vantelo reference service: open ${origin}`);
   console.log(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
+  );
+  console.log(
+    `  mail: ${settings.mailUrl ? `sent through ${new URL(settings.mailUrl).host}` : 'kept in the development outbox'}`,
   );
   if (settings.devPages)
     console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
@@ -77,6 +80,11 @@ async function supervise(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const mailProblem = mailDeliveryProblem(settings);
+  if (mailProblem) {
+    console.error(mailProblem);
+    process.exit(1);
+  }
   if (settings.workers > 1 && cluster.isPrimary) return supervise();
   await serve();
   if (settings.workers === 1) announce();

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { Auth } from '../src/api/records';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './seed/accounts';
 import { testSettings, type ServiceSettings } from './settings';
 import { Storage } from './storage';
@@ -78,10 +78,13 @@ export async function openTestStorage(): Promise<Storage> {
   return Storage.open(':memory:');
 }
 
-export async function startTestService(settings: Partial<ServiceSettings> = {}): Promise<FastifyInstance> {
+export async function startTestService(
+  settings: Partial<ServiceSettings> = {},
+  options: Omit<ServerOptions, 'settings' | 'webDir'> = {},
+): Promise<FastifyInstance> {
   if (TEST_DATABASE_URL && !settings.database && !settings.databaseUrl)
     settings = { ...settings, databaseUrl: await freshTestDatabase() };
-  const app = await buildServer({ settings: testSettings(settings), webDir: '/nonexistent' });
+  const app = await buildServer({ ...options, settings: testSettings(settings), webDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;
 }

@@ -3,10 +3,11 @@ import { settingsFromEnvironment } from '../settings';
 import { Storage } from '../storage';
 import { commands as coinCommands } from './coins';
 import { AdminError, type AdminCommand, type AdminContext } from './context';
+import { commands as mailCommands } from './mail';
 
 // The operator tool: `npm run admin -- <command> [args]`, on the store the service's settings name.
 
-export const commands: AdminCommand[] = [...coinCommands];
+export const commands: AdminCommand[] = [...coinCommands, ...mailCommands];
 
 function help(out: (line: string) => void): void {
   out('usage: npm run admin -- <command> [args]');

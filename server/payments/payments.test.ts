@@ -140,6 +140,18 @@ describe('a purchase', () => {
     expect(receipt.body.replace(/\u00a0/g, ' ')).toContain('€27.00 (VAT included)');
   });
 
+  test('every purchase gets its receipt, past the hourly limit of mails to one address', async () => {
+    const worker = await makeWorker(app, { credits: 0 });
+    const purchases = app.settings.mailsPerAddressPerHour + 2;
+    for (let i = 0; i < purchases; i += 1) await stripe.payPage(await checkout(worker, 'coins-10'), 'POST');
+    expect(await creditsOf(app, worker)).toBe(10 * purchases);
+    const account = (await app.storage.accounts.findById(worker.id))!;
+    const receipts = (await app.storage.outbox.list(50, account.email)).filter(
+      (mail) => mail.kind === 'coin-receipt',
+    );
+    expect(receipts).toHaveLength(purchases);
+  });
+
   test('twenty copies of one form sent at once make one payment page, credited once', async () => {
     const worker = await makeWorker(app, { credits: 0 });
     const alc = alcOf(worker);

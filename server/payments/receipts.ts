@@ -63,6 +63,7 @@ export async function sendReceipt(
   const t = texts[lang];
   return sendMail(storage, settings, {
     kind: 'coin-receipt',
+    notice: true,
     to: account.email,
     subject: t.receiptSubject,
     paragraphs: [
@@ -90,6 +91,7 @@ export async function sendRefundNotice(
   const t = texts[lang];
   return sendMail(storage, settings, {
     kind: 'coin-refund',
+    notice: true,
     to: account.email,
     subject: t.refundSubject,
     paragraphs: [...t.refund(order, formatPrice(amount, order.currency, lang), coinsTaken)],

@@ -183,4 +183,18 @@ export class MediaRepo {
     const { content: _content, ...descriptor } = fromRaw({ ...raw, content: Buffer.alloc(0) });
     return descriptor;
   }
+
+  /** Forgets media, with their files in the media folder; answers how many rows went. */
+  async remove(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const { changes } = await this.db.run(
+      `DELETE FROM medias WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    for (const id of ids) {
+      const file = this.fileOf(id);
+      if (file) await fs.rm(file, { force: true });
+    }
+    return changes;
+  }
 }

@@ -412,16 +412,18 @@ export class PostsRepo {
        WHERE ST_DWithin(place, ${center}, ?, false)`,
       [...filters, lng, lat, meters, lng, lat, limitOf(limit < 0 ? -1 : limit + 1), lng, lat, meters],
     );
-    // One row more shows whether requests at the same point straddle the limit: then every request
-    // at that point is read, so that the newest of them are the ones kept.
+    // One row more shows whether requests at the same point straddle the limit: then the newest of
+    // that point's requests fill the places left.
     const [last, next] = limit > 0 ? [rows[limit - 1], rows[limit]] : [];
     if (last && next && last[2] === next[2] && last[3] === next[3]) {
       const elsewhere = rows.filter((row) => row[2] !== last[2] || row[3] !== last[3]);
       const point = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
       const there = await this.db.rows<NearbyRow>(
         `SELECT id, version, lat, lng, creation_date FROM posts
-           WHERE ${filter} AND place && ${point} AND lat = ? AND lng = ?`,
-        [...filters, last[3], last[2], last[2], last[3]],
+           WHERE ${filter} AND place && ${point} AND lat = ? AND lng = ?
+           ORDER BY creation_date DESC, seq DESC
+           LIMIT ?`,
+        [...filters, last[3], last[2], last[2], last[3], limit - elsewhere.length],
       );
       rows = [...elsewhere, ...there];
     }

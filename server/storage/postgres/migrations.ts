@@ -261,4 +261,27 @@ export const migrations: Migration[] = [
       )`,
     ],
   },
+  {
+    version: 4,
+    name: 'mail queue',
+    statements: [
+      // Mails stored before the queue existed were kept in the development outbox: delivered.
+      "ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'sent'",
+      'ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN delivered_at BIGINT',
+      'ALTER TABLE outbox ADD COLUMN last_error TEXT',
+      'ALTER TABLE outbox ADD COLUMN caller TEXT',
+      'CREATE INDEX outbox_due ON outbox (state, next_at)',
+      'CREATE INDEX outbox_by_caller ON outbox (caller, sent_at)',
+    ],
+  },
+  {
+    version: 5,
+    name: 'retention',
+    statements: [
+      // When the retention sweep removed the contact details of an expired request.
+      'ALTER TABLE posts ADD COLUMN contacts_removed_at BIGINT',
+    ],
+  },
 ];

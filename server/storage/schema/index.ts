@@ -6,7 +6,7 @@ import { devicesSchema } from './devices';
 import { facebookSchema } from './facebook';
 import { mediaSchema } from './media';
 import { metaSchema } from './meta';
-import { outboxSchema } from './outbox';
+import { outboxQueueSchema, outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
 import { referenceSchema } from './reference';
@@ -21,6 +21,7 @@ export const schemaParts: SchemaPart[] = [
   mediaSchema,
   referenceSchema,
   outboxSchema,
+  outboxQueueSchema,
   devicesSchema,
   analyticsSchema,
   facebookSchema,

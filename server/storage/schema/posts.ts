@@ -47,4 +47,6 @@ export const postsSchema: SchemaPart = {
     )`,
     'CREATE INDEX IF NOT EXISTS post_replies_by_replier ON post_replies (replier_id, creation_date)',
   ],
+  // When the retention sweep removed the contact details of an expired request.
+  columns: [{ table: 'posts', name: 'contacts_removed_at', definition: 'INTEGER' }],
 };

@@ -1,4 +1,5 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
@@ -375,12 +376,25 @@ describe('HeaderBar notice area', () => {
   });
 });
 
-describe('headerBarHeight', () => {
+describe('the header below the status bar', () => {
   it.each([
-    [false, 80],
-    [true, 100],
-  ])('with a notch %s is %d points', (notch, height) => {
-    const { context } = installChromeTestContext({ notch });
-    expect(headerBarHeight(context)).toBe(height);
+    ['no inset (the web)', 0, 80],
+    ['an Android status bar, drawn edge to edge', 24, 104],
+    ["an iPhone's Dynamic Island", 59, 139],
+  ])('keeps clear of %s: %d points above, %d in all', async (_device, top, height) => {
+    installChromeTestContext({ currentScreen: 'UserProfile' });
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <HeaderBar />
+      </SafeAreaProvider>,
+    );
+    expect(headerBarHeight(top)).toBe(height);
+    expect(backArrow()).not.toBeNull();
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ height, paddingTop: top });
   });
 });

@@ -1,12 +1,13 @@
 // One message with the logo above it and a Continue button that runs the operation the opener chose.
 // The screen never navigates by itself; an operation that fails is logged and the message stays.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
-import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
+import { useScreenInsets } from '../../components/useScreenInsets';
 import { log } from '../../../log';
 
 export interface CommunicationProps {
@@ -36,12 +37,12 @@ export function Communication({ route }: CommunicationProps): React.JSX.Element 
     const given = route.params?.callback;
     return typeof given === 'function' ? (given as () => unknown) : doNothing;
   });
-  const notch = appContext.utils?.isIphoneX() ?? false;
+  const topInset = useScreenInsets().top;
   const label = translate('common_continue');
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.band, notch && styles.notchSpace]}>
+      <View style={[styles.band, { height: 80 + topInset, paddingTop: topInset }]}>
         <AppLogo />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -62,7 +63,6 @@ export function Communication({ route }: CommunicationProps): React.JSX.Element 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   band: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  notchSpace: { height: 100, paddingTop: 20 },
   body: {
     flexGrow: 1,
     alignItems: 'center',

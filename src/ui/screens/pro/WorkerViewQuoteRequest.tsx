@@ -2,7 +2,8 @@
 // client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
 // names the request by id alone: it is then fetched first.
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../api/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';

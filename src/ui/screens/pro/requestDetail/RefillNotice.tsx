@@ -1,7 +1,8 @@
 // Told when the professional's coins do not cover a quote: the reason and, where the build sells
 // coins, a way to buy more.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { linkProps } from '../../../components/accessibility';
