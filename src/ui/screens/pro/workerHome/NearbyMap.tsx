@@ -3,7 +3,8 @@
 // professional came for. Meanwhile a still preview stands in its place: the requests as dots in the
 // box the map will show.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { translate } from '../../../../i18n';
 import { PointsMap, type PointsMapProps } from '../../../../platform/map';
 import { colors, fontSizes } from '../../../theme';
