@@ -1,8 +1,10 @@
+import { normalizeEmail } from '../emailAddress';
 import { FIRST_VERSION, newId } from '../ids';
 import { EmailChangesRepo } from './emailChanges';
 import { parseJson } from './json';
 import { OneTimeLinksRepo } from './oneTimeLinks';
 import { isUniqueViolation, type Db } from './sql';
+import { WorkerAreasRepo } from './workerAreas';
 
 /** Why coins moved: each movement is one row of the coin ledger. */
 export type CoinReason =
@@ -83,13 +85,16 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
   };
 }
 
-/** E-mail addresses are compared without case and surrounding blanks. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+// E-mail addresses are compared and stored in one form (see `normalizeEmail`).
+export { normalizeEmail };
 
 export class AccountsRepo {
-  constructor(private readonly db: Db) {}
+  /** A professional's business area is kept beside the profile, for the audience of new requests. */
+  private readonly areas: WorkerAreasRepo;
+
+  constructor(private readonly db: Db) {
+    this.areas = new WorkerAreasRepo(db);
+  }
 
   async findById(id: string): Promise<AccountRow | undefined> {
     return fromRaw(await this.db.get<RawAccount>('SELECT * FROM accounts WHERE id = ?', [id]));
@@ -150,7 +155,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return undefined;
       throw error;
     }
-    return this.findById(id);
+    const created = await this.findById(id);
+    if (created) await this.areas.refresh(created);
+    return created;
   }
 
   /**
@@ -180,7 +187,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
     }
-    return this.findById(id);
+    const updated = await this.findById(id);
+    if (updated) await this.areas.refresh(updated);
+    return updated;
   }
 
   /** Moves an account to another e-mail address, not yet validated, and raises the version. */
