@@ -1,8 +1,11 @@
 // Lighthouse's mobile performance score (simulated slow 4G and a 4× slower CPU, its defaults) of the
 // guest's home and of the professional's home, the median of 5 runs each, with the bare Expo web app
-// of the same pins (bench/bareApp/navigation, built in this run) scored the same way beside them.
+// of the same pins (bench/bareApp/navigation, built in this run) scored the same way beside them; the
+// three are run in turn, round after round, so that a busy moment of the machine falls on all alike.
 // Every run starts with an empty HTTP cache; the professional stays signed in between runs (the
-// device store is kept, the cache is not), so each of its runs is a signed-in cold start.
+// device store is kept, the cache is not), so each of its runs is a signed-in cold start. The guest's
+// and the professional's app are served from two addresses, so that the guest's store reset leaves
+// the professional's session alone.
 // The app and the bare app are served alike (gzipped, hashed files cached for a year), the app's
 // service calls passed to a reference service started beside it.
 // Targets: the guest home ≥ 90, the professional home ≥ 80.
@@ -70,9 +73,7 @@ async function score(
   };
 }
 
-async function medianOf(label: string, run: () => Promise<Score>): Promise<Score> {
-  const scores: Score[] = [];
-  for (let index = 0; index < RUNS; index += 1) scores.push(await run());
+function report(label: string, scores: Score[]): void {
   const result = {
     score: median(scores.map((entry) => entry.score)),
     lcp: median(scores.map((entry) => entry.lcp)),
@@ -85,7 +86,6 @@ async function medianOf(label: string, run: () => Promise<Score>): Promise<Score
       `(runs ${scores.map((entry) => entry.score).join(', ')})  FCP ${seconds(result.fcp)}  ` +
       `LCP ${seconds(result.lcp)}  TBT ${Math.round(result.tbt)} ms`,
   );
-  return result;
 }
 
 /** Signs the demo professional in through the app's own form, so the store holds a real session. */
@@ -106,6 +106,7 @@ async function main(): Promise<void> {
   const bareDir = buildBare('navigation');
   const service = await startService();
   const app = await serveBuild(path.join(ROOT, 'dist'), service.base);
+  const proApp = await serveBuild(path.join(ROOT, 'dist'), service.base);
   const bare = await serveBuild(bareDir);
   const port = await freePort();
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-lighthouse-profile-'));
@@ -125,14 +126,25 @@ async function main(): Promise<void> {
     console.log(
       `Lighthouse mobile, median of ${RUNS} runs (targets: guest home ≥ 90, professional home ≥ 80)`,
     );
-    await medianOf('bare Expo app', () => score(`${bare.base}/`, port, context, false));
-    await medianOf('guest home', () => score(`${app.base}/user/home`, port, context, false));
-    await signInProfessional(context, app.base);
-    await medianOf('professional home', () => score(`${app.base}/worker/post/list`, port, context, true));
+    await signInProfessional(context, proApp.base);
+    const scores: Record<'bare' | 'guest' | 'professional', Score[]> = {
+      bare: [],
+      guest: [],
+      professional: [],
+    };
+    for (let round = 0; round < RUNS; round += 1) {
+      scores.bare.push(await score(`${bare.base}/`, port, context, false));
+      scores.guest.push(await score(`${app.base}/user/home`, port, context, false));
+      scores.professional.push(await score(`${proApp.base}/worker/post/list`, port, context, true));
+    }
+    report('bare Expo app', scores.bare);
+    report('guest home', scores.guest);
+    report('professional home', scores.professional);
   } finally {
     await context.close();
     await bare.close();
     await app.close();
+    await proApp.close();
     await service.close();
     fs.rmSync(profile, { recursive: true, force: true });
     fs.rmSync(bareDir, { recursive: true, force: true });

@@ -1,17 +1,23 @@
 // The professional home's map with 10,000 nearby requests, against bare maplibre-gl drawing the same
 // points with the same clustering, layers and glyphs in the same browser, in this run.
-//   app    the web build served by the reference service, the demo professional signed in; the search
-//          answers 10,000 ids and the requests come in pages, as the service gives them. Timed from
-//          the last page's answer (and, beside it, from the search's answer) to the settled map
-//          showing its cluster counts; the page's element count and JS heap then.
+//   app    the web build served by the reference service, whose store holds the 10,000 requests around
+//          the demo professional's business; the professional signs in and the home searches and reads
+//          the requests from the service, as a user's would. Timed from the search's answer (what the
+//          target reads) and, beside it, from the last page of requests to the settled map showing
+//          its cluster counts; the page's element count and JS heap then.
 //   bare   a page with maplibre-gl alone drawing the same layers (clusters, counts, points, markers):
 //          from handing it the points to its settled map.
-// Target: the app within 2× the bare map. Run: npx tsx bench/mapClustering.ts
+// Target: the app, from the search's answer, within 2× the bare map. Run: npx tsx bench/mapClustering.ts
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { COUNT_LABEL_FONT, offlineMapStyle } from '../src/platform/mapStyle';
 import { FIT_MAX_ZOOM, FIT_PADDING, SINGLE_POINT_COLOR } from '../src/platform/mapTypes';
-import { launchBrowser, mb, median, ms, ratio, ROOT, serveFiles, startService } from './lib/browser';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app';
+import { newId } from '../server/ids';
+import { testSettings } from '../server/settings';
+import { PostsRepo } from '../server/storage/postsStore';
+import { ensureWebBuild, launchBrowser, mb, median, ms, ratio, ROOT, serveFiles } from './lib/browser';
 import { fixedSequence } from './lib/fixedSequence';
 
 const POINTS = 10_000;
@@ -20,6 +26,10 @@ const VIEWPORT = { width: 390, height: 844 };
 const MAP_HEIGHT = 200;
 const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
 const DEMO_PASSWORD = 'vantelo-demo';
+/** The demo professional's business, working radius and profession (server/seed). */
+const BUSINESS: [number, number] = [9.1859, 45.4654];
+const WORKING_RADIUS = 30_000;
+const PROFESSION = 'prof-plumber';
 /** As the professional home clusters its points (POSTS_CLUSTERING of WorkerHome). */
 const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 };
 
@@ -48,57 +58,84 @@ function boundsOf(points: [number, number][]): [[number, number], [number, numbe
 }
 
 interface AppFigures {
+  /** The ids the search answered: the requests the map shows. */
+  shown: string[];
   fromPages: number;
   fromSearch: number;
   elements: number;
   heap: number;
 }
 
-async function measureApp(page: Page, base: string): Promise<AppFigures> {
-  let points: [number, number][] = [];
-  const posts = new Map<string, unknown>();
+/** The reference service with the demo data and `points` open requests of the professional's profession. */
+interface BenchService {
+  base: string;
+  /** Where each stored request is, by id. */
+  geoById: Map<string, [number, number]>;
+  close(): Promise<void>;
+}
+
+async function startServiceWith(points: [number, number][]): Promise<BenchService> {
+  const app = await buildServer({
+    settings: testSettings({ demoData: true }),
+    webDir: await ensureWebBuild(),
+  });
+  const posts = app.storage.repo(PostsRepo);
   const now = Date.now();
-  await page.route('**/api/v1/posts/search', async (route) => {
-    const body = route.request().postDataJSON() as { geo: [number, number]; distanceMeters: number };
-    points = pointsAround(body.geo, body.distanceMeters);
-    points.forEach((geo, index) => {
-      const id = `post-bench-${index}`;
-      posts.set(id, {
-        id: { id, version: 1 },
-        posterId: { id: 'TEMP_USER' },
+  const geoById = new Map<string, [number, number]>();
+  await app.storage.transaction(async () => {
+    for (const [index, geo] of points.entries()) {
+      const id = newId('post');
+      geoById.set(id, geo);
+      await posts.insert({
+        id,
+        posterId: 'TEMP_USER',
         status: 'PUBLISHED',
+        pending: false,
+        professionId: PROFESSION,
         geo,
-        description: `Request ${index}: the kitchen tap drips all night.`,
         creationDate: now - index * 60_000,
         expireDate: now + 30 * 86_400_000,
-        replies: [],
-        attributes: [],
-        mediaInfos: [],
-        fluidData: { name: `Client ${index}`, service_name: 'Leak repair' },
+        bidCredits: 5,
+        body: {
+          lang: 'en',
+          description: `Request ${index}: the kitchen tap drips all night.`,
+          service: { id: { id: 'srv-leak-repair' }, name: 'Leak repair' } as never,
+          attributes: [],
+          mediaInfos: [],
+          fluidData: {
+            name: `Client ${index}`,
+            email: '',
+            phone: '',
+            address: '',
+            service_name: 'Leak repair',
+          },
+        },
       });
-    });
-    await route.fulfill({ json: { ids: [...posts.keys()].map((id) => ({ id, version: 1 })), scrollId: '' } });
+    }
   });
-  await page.route('**/api/v1/posts/get/byId', async (route) => {
-    const { ids } = route.request().postDataJSON() as { ids: { id: string }[] };
-    await route.fulfill({ json: { posts: ids.map((id) => posts.get(id.id)).filter(Boolean) } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return { base: `http://127.0.0.1:${port}`, geoById, close: () => app.close() };
+}
+
+async function measureApp(page: Page, base: string): Promise<AppFigures> {
+  const shown: string[] = [];
+  page.on('response', (response) => {
+    if (!response.url().endsWith('/posts/search')) return;
+    void response.json().then(
+      (answer: { ids?: { id: string }[] }) => shown.push(...(answer.ids ?? []).map((id) => id.id)),
+      () => undefined,
+    );
   });
   await page.addInitScript(() => {
-    const marks = { search: 0, lastPage: 0, drawn: 0 };
+    // Every call of the run is kept: the requests come in many pages.
+    performance.setResourceTimingBufferSize(100_000);
+    const marks = { drawn: 0 };
     (window as unknown as { benchMarks: typeof marks }).benchMarks = marks;
-    const open = XMLHttpRequest.prototype.open;
-    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-      const url = String(args[1]);
-      this.addEventListener('load', () => {
-        if (url.endsWith('/posts/search')) marks.search = performance.now();
-        if (url.endsWith('/posts/get/byId')) marks.lastPage = performance.now();
-      });
-      return (open as (...rest: unknown[]) => void).apply(this, args);
-    } as typeof XMLHttpRequest.prototype.open;
     new MutationObserver((changes) => {
       for (const change of changes) {
         const counts = (change.target as Element).getAttribute('data-cluster-counts');
-        if (counts && marks.lastPage > 0 && marks.drawn === 0) marks.drawn = performance.now();
+        if (counts && marks.drawn === 0) marks.drawn = performance.now();
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-cluster-counts'] });
   });
@@ -112,21 +149,28 @@ async function measureApp(page: Page, base: string): Promise<AppFigures> {
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { drawn: number } }).benchMarks.drawn > 0,
     null,
-    {
-      timeout: 120_000,
-    },
+    { timeout: 120_000 },
   );
-  return page.evaluate(() => {
-    const marks = (window as unknown as { benchMarks: { search: number; lastPage: number; drawn: number } })
-      .benchMarks;
+  const figures = await page.evaluate(() => {
+    const { drawn } = (window as unknown as { benchMarks: { drawn: number } }).benchMarks;
+    // The answers as the page received them, before the map settled (no named helper: the compiler
+    // of this script would wrap it in one the page has not).
+    const lastAnswer: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+      if (entry.responseEnd >= drawn) continue;
+      for (const path of ['/posts/get/byId', '/posts/search']) {
+        if (entry.name.includes(path)) lastAnswer[path] = Math.max(lastAnswer[path] ?? 0, entry.responseEnd);
+      }
+    }
     const memory = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
     return {
-      fromPages: marks.drawn - marks.lastPage,
-      fromSearch: marks.drawn - marks.search,
+      fromPages: drawn - lastAnswer['/posts/get/byId'],
+      fromSearch: drawn - lastAnswer['/posts/search'],
       elements: document.getElementsByTagName('*').length,
       heap: memory?.usedJSHeapSize ?? 0,
     };
   });
+  return { ...figures, shown };
 }
 
 function barePage(): string {
@@ -210,7 +254,8 @@ async function measureBare(page: Page, base: string, points: [number, number][])
 }
 
 async function main(): Promise<void> {
-  const service = await startService();
+  const points = pointsAround(BUSINESS, WORKING_RADIUS);
+  const service = await startServiceWith(points);
   const files = await serveFiles(
     {
       '/lib': path.join(ROOT, 'node_modules', 'maplibre-gl', 'dist'),
@@ -234,9 +279,7 @@ async function main(): Promise<void> {
       app.push(await measureApp(await appContext.newPage(), service.base));
       await appContext.close();
       const bareContext = await browser.newContext(options);
-      bare.push(
-        await measureBare(await bareContext.newPage(), files.base, pointsAround([9.19, 45.46], 30_000)),
-      );
+      bare.push(await measureBare(await bareContext.newPage(), files.base, points));
       await bareContext.close();
     }
   } finally {
@@ -244,16 +287,16 @@ async function main(): Promise<void> {
     await files.close();
     await service.close();
   }
-  const appDrawn = median(app.map((figures) => figures.fromPages));
+  const appDrawn = median(app.map((figures) => figures.fromSearch));
   const bareDrawn = median(bare.map((figures) => figures.drawn));
   console.log(
-    `map clustering of ${POINTS.toLocaleString('en')} points, median of ${RUNS} runs (target: app within 2× bare)`,
+    `map clustering, ${POINTS.toLocaleString('en')} requests in the store, ${median(app.map((f) => f.shown.length))} shown (the search's answer), median of ${RUNS} runs (target: app within 2× bare)`,
   );
   console.log(
     `  bare maplibre-gl  data to drawn clusters ${ms(bareDrawn)}, ${median(bare.map((f) => f.elements))} page elements, heap ${mb(median(bare.map((f) => f.heap)))}`,
   );
   console.log(
-    `  app               last page to drawn clusters ${ms(appDrawn)} (${ratio(appDrawn, bareDrawn)} bare), search answer to drawn ${ms(median(app.map((f) => f.fromSearch)))}, ${median(app.map((f) => f.elements))} page elements, heap ${mb(median(app.map((f) => f.heap)))}`,
+    `  app               search answer to drawn clusters ${ms(appDrawn)} (${ratio(appDrawn, bareDrawn)} bare), last page to drawn ${ms(median(app.map((f) => f.fromPages)))}, ${median(app.map((f) => f.elements))} page elements, heap ${mb(median(app.map((f) => f.heap)))}`,
   );
 }
 

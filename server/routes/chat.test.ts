@@ -85,6 +85,44 @@ describe('chat', () => {
     expect((await post(app, '/chats/ping', envelope(worker))).json()).toEqual({ unread: 0 });
   });
 
+  test('a conversation pages back to its first message through the older cursor, same dates included', async () => {
+    const { client, worker } = await quotedPair();
+    const chats = app.storage.repo(ChatRepo);
+    // 25 messages, three to a millisecond: a page boundary falls inside a millisecond.
+    for (let i = 1; i <= 25; i++) {
+      const [from, to] = i % 2 ? [client, worker] : [worker, client];
+      await chats.add({
+        senderId: from.id,
+        receiverId: to.id,
+        date: Math.ceil(i / 3),
+        message: `m${i}`,
+        relatedId: null,
+      });
+    }
+    const read: string[] = [];
+    let before: string | undefined;
+    for (let page = 0; page < 10; page++) {
+      const response = await post(
+        app,
+        '/chats/get',
+        envelope(client, { receiverId: { id: worker.id }, maxResults: 10, ...(before ? { before } : {}) }),
+      );
+      expect(response.statusCode).toBe(200);
+      const answer = response.json() as { messages: ChatMessage[]; older?: string };
+      read.unshift(...answer.messages.map((m) => m.message));
+      before = answer.older;
+      if (!before) break;
+    }
+    expect(read).toEqual(Array.from({ length: 25 }, (_, i) => `m${i + 1}`));
+    // A cursor of any other form is refused, as every malformed body is.
+    const refused = await post(
+      app,
+      '/chats/get',
+      envelope(client, { receiverId: { id: worker.id }, before: '1;drop' }),
+    );
+    expect(errorCode(refused)).toEqual(expect.any(Number));
+  });
+
   test('a conversation holds at most maxResults messages dated up to toDate, oldest first', async () => {
     const { client, worker } = await quotedPair();
     const chats = app.storage.repo(ChatRepo);

@@ -13,6 +13,13 @@ import type { RoutePlugin } from './types';
 const DEFAULT_MAX_RESULTS = 100;
 const LARGEST_MAX_RESULTS = 500;
 const MAX_MESSAGE_LENGTH = 5000;
+/** A page cursor: the date and the id of the oldest message of the page before, as `older` gave it. */
+const CURSOR_PATTERN = /^\d{1,15}:\d{1,15}$/;
+
+function cursorPosition(cursor: string): { date: number; id: number } {
+  const [date, id] = cursor.split(':').map(Number);
+  return { date, id };
+}
 
 function messageRecord(row: ChatMessageRow): ChatMessage {
   return {
@@ -69,12 +76,17 @@ export const chatRoutes: RoutePlugin = async (app) => {
     return { chats: chatList };
   });
 
-  app.post<{ Body: { receiverId: VersionedId; toDate?: number; maxResults?: number } }>(
+  app.post<{ Body: { receiverId: VersionedId; toDate?: number; maxResults?: number; before?: string } }>(
     '/chats/get',
     {
       schema: {
         body: envelopeSchema(
-          { receiverId: versionedIdSchema, toDate: { type: 'number' }, maxResults: { type: 'integer' } },
+          {
+            receiverId: versionedIdSchema,
+            toDate: { type: 'number' },
+            maxResults: { type: 'integer' },
+            before: { type: 'string', pattern: CURSOR_PATTERN.source, maxLength: 40 },
+          },
           ['receiverId'],
         ),
       },
@@ -82,16 +94,21 @@ export const chatRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const session = await requireSession(request);
       const now = Date.now();
-      const { receiverId, toDate, maxResults } = request.body;
+      const { receiverId, toDate, maxResults, before } = request.body;
       const upTo = typeof toDate === 'number' && Number.isFinite(toDate) ? toDate : now;
       const limit = Math.min(Math.max(maxResults ?? DEFAULT_MAX_RESULTS, 1), LARGEST_MAX_RESULTS);
-      const messages = await chats.conversation(session.accountId, receiverId.id, upTo, limit);
-      await chats.markRead(session.accountId, receiverId.id, upTo, now);
+      const cursor = before === undefined ? undefined : cursorPosition(before);
+      const messages = await chats.conversation(session.accountId, receiverId.id, upTo, limit, cursor);
+      // An older page is read, not answered: only the newest page marks the conversation read.
+      if (!cursor) await chats.markRead(session.accountId, receiverId.id, upTo, now);
       const blocked = await blocks.between(session.accountId, receiverId.id);
+      // A full page may have older messages behind it: the cursor of its oldest one asks for them.
+      const oldest = messages[0];
       return {
         messages: messages.map(messageRecord),
         blockedByMe: blocked.byFirst,
         blockedByPartner: blocked.bySecond,
+        ...(messages.length === limit && oldest ? { older: `${oldest.date}:${oldest.id}` } : {}),
       };
     },
   );

@@ -83,12 +83,23 @@ export class ChatRepo {
     }));
   }
 
-  /** The latest `limit` messages between two accounts dated up to `toDate`, oldest first. */
-  async conversation(a: string, b: string, toDate: number, limit: number): Promise<ChatMessageRow[]> {
+  /**
+   * The latest `limit` messages between two accounts dated up to `toDate`, oldest first; with `before`,
+   * only those older than that message (by date, then by id, so that messages of the same millisecond
+   * are neither repeated nor skipped from one page to the next).
+   */
+  async conversation(
+    a: string,
+    b: string,
+    toDate: number,
+    limit: number,
+    before?: { date: number; id: number },
+  ): Promise<ChatMessageRow[]> {
+    const older = before ? ' AND (date < ? OR (date = ? AND id < ?))' : '';
     const rows = await this.db.all<RawMessage>(
       `SELECT id, sender_id, receiver_id, date, message, related_id FROM chat_messages
-       WHERE pair_key = ? AND date <= ? ORDER BY date DESC, id DESC LIMIT ?`,
-      [pairKey(a, b), toDate, limit],
+       WHERE pair_key = ? AND date <= ?${older} ORDER BY date DESC, id DESC LIMIT ?`,
+      [pairKey(a, b), toDate, ...(before ? [before.date, before.date, before.id] : []), limit],
     );
     return rows.map(fromRaw).reverse();
   }

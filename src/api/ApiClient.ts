@@ -1,13 +1,6 @@
 // The REST client: one function per endpoint of the service, each answering with the answer's body.
 // Bodies are built from the data model when the call is made; the client keeps no state of its own
 // beyond the HTTP instance and the settings it was given.
-import {
-  create as createAxios,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
 
 import { config as appConfig, isSettingOn } from '../config';
 import { encodeBase64Utf8 } from './base64';
@@ -16,6 +9,13 @@ import { describeFailure, isNetworkFailure } from './failures';
 import { consoleLog, describeForLog, redactText, type LogSink } from './logRedaction';
 import { mediaInfoUrl, mediaUrl, type MediaReference } from './mediaUrls';
 import { mapWithLimit, splitIntoPages } from './pages';
+import {
+  HttpFailure,
+  sendHttp,
+  type FetchFunction,
+  type HttpMethod,
+  type HttpResponse,
+} from './httpTransport';
 import type {
   AnalyticsEvent,
   AnalyticsEventType,
@@ -70,6 +70,8 @@ export interface ApiClientOptions {
   now?: () => number;
   /** The time-out of every call; tests shorten it. */
   timeoutMs?: number;
+  /** The HTTP function; the platform's global `fetch`, read at each call, by default. */
+  fetch?: FetchFunction;
 }
 
 /** Shows the network notice; installed by the controller. */
@@ -79,14 +81,12 @@ export type NetworkNoticeHandler = () => void;
 export type EmptyAnswer = unknown;
 
 export class ApiClient {
-  private http: AxiosInstance | null = null;
   private networkNotice: NetworkNoticeHandler | null = null;
   private readonly settings: ApiSettings;
   private readonly log: LogSink;
   private readonly now: () => number;
   private readonly timeoutMs: number;
-  /** When each call under way was sent, for the time its log line gives. */
-  private readonly sentAt = new WeakMap<object, number>();
+  private readonly fetchFn?: FetchFunction;
 
   constructor(
     private readonly getData: () => EnvelopeData,
@@ -96,25 +96,11 @@ export class ApiClient {
     this.log = options.log ?? consoleLog;
     this.now = options.now ?? Date.now;
     this.timeoutMs = options.timeoutMs ?? API_TIMEOUT_MS;
+    this.fetchFn = options.fetch;
   }
 
-  /** Sets up the HTTP client: base URL, time-out, JSON headers and the answer hooks. */
-  init(): void {
-    const http = createAxios({
-      baseURL: this.settings.apiUrl,
-      timeout: this.timeoutMs,
-      headers: { Accept: JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },
-    });
-    http.interceptors.request.use((request) => {
-      this.sentAt.set(request, monotonicNow());
-      return request;
-    });
-    http.interceptors.response.use(
-      (response) => this.onAnswer(response) as unknown as AxiosResponse,
-      (failure: unknown) => this.onFailure(failure),
-    );
-    this.http = http;
-  }
+  /** Kept for the callers that set the client up at start: every call reads the settings itself. */
+  init(): void {}
 
   /** Installs (or, with null, removes) what shows the network notice when the service is unreachable. */
   setNetworkNoticeHandler(handler: NetworkNoticeHandler | null): void {
@@ -182,9 +168,8 @@ export class ApiClient {
   /** A JSON asset of the service, whatever content type it is served with. */
   async getAsset(name: string): Promise<unknown> {
     const body = await this.get<unknown>(`/assets/get/${segment(name)}`, {
-      headers: { Accept: OCTET_STREAM },
+      accept: OCTET_STREAM,
       responseType: 'text',
-      transformResponse: [(raw: unknown) => raw],
     });
     return parseJsonValue(body, `asset "${name}"`);
   }
@@ -346,9 +331,18 @@ export class ApiClient {
     return this.post('/chats/users', this.envelope({}));
   }
 
-  /** Up to `maxResults` messages with a partner, older than `toDate`. */
-  getChat(receiverId: VersionedId, toDate: number, maxResults: number): Promise<ChatMessagesAnswer> {
-    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults }));
+  /**
+   * Up to `maxResults` messages with a partner, older than `toDate`; with `before` (the `older` cursor of
+   * a page), the page before that one.
+   */
+  getChat(
+    receiverId: VersionedId,
+    toDate: number,
+    maxResults: number,
+    before?: string,
+  ): Promise<ChatMessagesAnswer> {
+    const page = before === undefined ? {} : { before };
+    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults, ...page }));
   }
 
   sendChatMessage(receiverId: VersionedId, message: string): Promise<EmptyAnswer> {
@@ -489,41 +483,51 @@ export class ApiClient {
     return buildEnvelope(this.getData(), fields);
   }
 
-  private client(): AxiosInstance {
-    if (!this.http) this.init();
-    const http = this.http as AxiosInstance;
-    // The web build may read its settings override after start-up: follow the current base URL.
-    if (http.defaults.baseURL !== this.settings.apiUrl) http.defaults.baseURL = this.settings.apiUrl;
-    return http;
-  }
-
-  // The answer hook hands the body alone to the caller, so each call resolves with the body.
-  private async get<T>(path: string, config?: AxiosRequestConfig): Promise<T> {
-    return (await this.client().get(path, config)) as unknown as T;
-  }
-
-  private async post<T>(path: string, body: object): Promise<T> {
-    return (await this.client().post(path, body)) as unknown as T;
-  }
-
-  private async put<T>(path: string, body: object): Promise<T> {
-    return (await this.client().put(path, body)) as unknown as T;
-  }
-
-  private onAnswer(response: AxiosResponse): unknown {
-    this.log.info(this.answerLine(response));
-    return response.data;
-  }
-
-  private onFailure(failure: unknown): Promise<never> {
-    const response = (failure as AxiosError | undefined)?.response;
-    if (response) {
-      this.log.error(this.answerLine(response));
-    } else {
-      this.log.error(`call failed without an answer: ${describeFailure(failure)}`);
-      if (isNetworkFailure(failure)) this.showNetworkNotice();
+  // Each call resolves with the answer's body; its line is logged either way.
+  private async send<T>(
+    method: HttpMethod,
+    path: string,
+    body?: object,
+    options: { accept?: string; responseType?: 'json' | 'text' } = {},
+  ): Promise<T> {
+    const sent = monotonicNow();
+    try {
+      const response = await sendHttp(
+        {
+          method,
+          url: path,
+          // The web build may read its settings override after start-up: the current base URL.
+          baseUrl: this.settings.apiUrl,
+          headers: { Accept: options.accept ?? JSON_CONTENT_TYPE, 'Content-Type': JSON_CONTENT_TYPE },
+          body,
+          responseType: options.responseType,
+          timeoutMs: this.timeoutMs,
+        },
+        this.fetchFn,
+      );
+      this.log.info(this.answerLine(response, sent));
+      return response.data as T;
+    } catch (failure) {
+      if (failure instanceof HttpFailure && failure.response) {
+        this.log.error(this.answerLine(failure.response, sent));
+      } else {
+        this.log.error(`call failed without an answer: ${describeFailure(failure)}`);
+        if (isNetworkFailure(failure)) this.showNetworkNotice();
+      }
+      throw failure;
     }
-    return Promise.reject(failure);
+  }
+
+  private get<T>(path: string, options?: { accept?: string; responseType?: 'json' | 'text' }): Promise<T> {
+    return this.send('get', path, undefined, options);
+  }
+
+  private post<T>(path: string, body: object): Promise<T> {
+    return this.send('post', path, body);
+  }
+
+  private put<T>(path: string, body: object): Promise<T> {
+    return this.send('put', path, body);
   }
 
   /**
@@ -531,10 +535,9 @@ export class ApiClient {
    * failure. The body, copied with its secrets hidden, only when the debug setting asks for it: on a
    * large answer that copy costs more than the call.
    */
-  private answerLine(response: AxiosResponse): string {
-    const sent = response.config ? this.sentAt.get(response.config) : undefined;
-    const took = sent === undefined ? '' : ` ${Math.round(monotonicNow() - sent)} ms`;
-    let line = `${callOf(response.config)} ${response.status} ${sizeOf(response)}${took}`;
+  private answerLine(response: HttpResponse, sent: number): string {
+    const took = ` ${Math.round(monotonicNow() - sent)} ms`;
+    let line = `${callOf(response)} ${response.status} ${sizeOf(response.bytes)}${took}`;
     const code = (response.data as { code?: unknown } | null | undefined)?.code;
     if (response.status >= 400 && (typeof code === 'number' || typeof code === 'string')) {
       line += ` code ${code}`;
@@ -565,30 +568,15 @@ function monotonicNow(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-/** The answer's size as the service sent it, else as received; "?" when neither is known. */
-function sizeOf(response: AxiosResponse): string {
-  const header = Number(response.headers?.['content-length']);
-  let bytes = Number.isFinite(header) && header >= 0 ? header : undefined;
-  if (bytes === undefined) {
-    let text: unknown;
-    try {
-      // The browser's request holds the text it received; reading it is refused for binary answers.
-      text = (response.request as { responseText?: unknown } | undefined)?.responseText;
-    } catch {
-      text = undefined;
-    }
-    if (typeof text === 'string') bytes = text.length;
-    else if (typeof response.data === 'string') bytes = response.data.length;
-  }
-  if (bytes === undefined) return '? B';
+/** The answer's size, in the unit that reads best. */
+function sizeOf(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(1)} kB`;
   return `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 }
 
-function callOf(config: AxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  return `${(config.method ?? 'get').toUpperCase()} ${redactText(config.url ?? '')}`;
+function callOf(response: HttpResponse): string {
+  return `${response.config.method.toUpperCase()} ${redactText(response.config.url)}`;
 }
 
 /** The JSON value of an answer body that may arrive as text, bytes or an already parsed value. */

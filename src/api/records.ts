@@ -348,6 +348,8 @@ export interface ChatMessagesAnswer {
   /** Whether the caller blocked the partner, and whether the partner blocked the caller. */
   blockedByMe?: boolean;
   blockedByPartner?: boolean;
+  /** Given when older messages may remain: the cursor that asks for the page before this one. */
+  older?: string;
 }
 
 export interface ReviewsAnswer {

@@ -3,9 +3,6 @@
 // a guest's first load does not draw are loaded with their route (lazyScreen).
 import type React from 'react';
 import { UserHome } from '../ui/screens/client/UserHome';
-import { AppWebView } from '../ui/screens/common/AppWebView';
-import { Communication } from '../ui/screens/common/Communication';
-import { Tutorial } from '../ui/screens/common/Tutorial';
 import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { openLaunchLink } from './deepLinks';
@@ -37,6 +34,14 @@ const UserRequestedQuotes = lazyScreen(() =>
 const WorkerPublicProfile = lazyScreen(() =>
   import('./clientScreens').then((group) => group.WorkerPublicProfile),
 );
+// Screens the first view never draws, each a small file of its own.
+const AppWebView = lazyScreen(() =>
+  import('../ui/screens/common/AppWebView').then((module) => module.AppWebView),
+);
+const Communication = lazyScreen(() =>
+  import('../ui/screens/common/Communication').then((module) => module.Communication),
+);
+const Tutorial = lazyScreen(() => import('../ui/screens/common/Tutorial').then((module) => module.Tutorial));
 const Chat = lazyScreen(() => import('../ui/screens/common/Chat').then((module) => module.Chat));
 const WorkerHome = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerHome));
 const WorkerLogin = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerLogin));

@@ -7,9 +7,11 @@ import { appContext, setAppContext, type AppContext } from '../core/AppContext';
 import { APP_BUILD_NUMBER } from '../core/appInfo';
 import { contextColors } from '../ui/theme';
 import { AppController } from '../core/controller/AppController';
-import { createAppPush } from '../core/controller/push';
 import { createAppData, startDeviceLookups } from '../core/data';
 import { createUtils } from '../core/utils';
+import { deferredPush } from './deferredPush';
+import { eventBus } from '../core/EventBus';
+import { searchAheadAtSignIn } from '../core/searchAhead';
 import { currentTranslation } from '../i18n';
 import { getAnalytics } from '../platform/analytics';
 import { getDevice, systemLanguageOf } from '../platform/device';
@@ -47,12 +49,18 @@ export function startApp(): AppContext {
   getAnalytics().setCollectionEnabled(true);
 
   // 5. The controller, then utils.
-  context.controller = new AppController(context, { push: createAppPush(context) });
+  // The push code arrives with its first use.
+  const push = deferredPush(() =>
+    import('../core/controller/push').then((module) => module.createAppPush(context)),
+  );
+  context.controller = new AppController(context, { push });
   context.utils = createUtils({
     currencies: data.currencies,
     devicePosition: () => context.data.auth?.geo,
     platformName,
     insets: () => device.insets(),
   });
+  // 6. A restored professional's first search goes out with the profile load.
+  searchAheadAtSignIn(context, eventBus);
   return context;
 }

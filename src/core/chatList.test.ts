@@ -23,13 +23,21 @@ function later<T>() {
   return { promise, resolve, reject };
 }
 
+type ChatMessagesPage = { messages: ChatMessage[]; older?: string };
+
+function message(text: string, date: number): ChatMessage {
+  return { senderId: MARCO, receiverId: { id: 'usr-me' }, date, message: text };
+}
+
 function setUp({ signedIn = true, chats = [summary(MARCO), summary(LUCA)] } = {}) {
   const session = { signedIn };
   const api = {
     getChatUsers: jest.fn(async () => ({ chats })),
-    getChat: jest.fn(async (_id: VersionedId, _to: number, _max: number) => ({
-      messages: [] as ChatMessage[],
-    })),
+    getChat: jest.fn(
+      async (_id: VersionedId, _to: number, _max: number, _before?: string): Promise<ChatMessagesPage> => ({
+        messages: [] as ChatMessage[],
+      }),
+    ),
     sendChatMessage: jest.fn(async (_id: VersionedId, _text: string): Promise<unknown> => ({})),
     getUserSummariesByIds: jest.fn(async () => ({ userSummaries: [] })),
     getWorkersByIds: jest.fn(async () => ({ workers: [] })),
@@ -205,5 +213,58 @@ describe('blocking and reporting in a conversation', () => {
     expect(controller.showToast).toHaveBeenLastCalledWith('report.done', true);
     api.report.mockRejectedValueOnce(new Error('refused'));
     expect(await flow.reportPartner('spam', '')).toBe(false);
+  });
+});
+
+describe('paging back through a conversation', () => {
+  it('adds each older page behind the oldest message shown, until the first message', async () => {
+    const context = setUp();
+    const { api, flow } = context;
+    context.flow.start();
+    await settle();
+    api.getChat
+      .mockResolvedValueOnce({ messages: [message('m3', 3), message('m4', 4)], older: '3:3' })
+      .mockResolvedValueOnce({ messages: [message('m1', 1), message('m2', 2)], older: '1:1' })
+      .mockResolvedValueOnce({ messages: [] });
+    await flow.openThread((flow.view.threads as ChatThread[])[0]);
+    expect(flow.view.older).toBe('more');
+    const paging = flow.loadOlder();
+    expect(flow.view.older).toBe('loading');
+    // One page at a time: a second scroll meanwhile asks for nothing more.
+    await flow.loadOlder();
+    await paging;
+    expect(api.getChat).toHaveBeenLastCalledWith(MARCO, NOW, 100, '3:3');
+    await flow.loadOlder();
+    expect(api.getChat).toHaveBeenLastCalledWith(MARCO, NOW, 100, '1:1');
+    expect(flow.view.open?.messages.map((m) => m.message)).toEqual(['m4', 'm3', 'm2', 'm1']);
+    expect(flow.view.older).toBeUndefined();
+    await flow.loadOlder();
+    expect(api.getChat).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a page that arrives after another conversation was opened, and asks again after a failure', async () => {
+    const context = setUp();
+    const { api, flow } = context;
+    context.flow.start();
+    await settle();
+    const [marco, luca] = flow.view.threads as ChatThread[];
+    api.getChat.mockResolvedValueOnce({ messages: [message('m2', 2)], older: '2:2' });
+    await flow.openThread(marco);
+    const page = later<ChatMessagesPage>();
+    api.getChat.mockReturnValueOnce(page.promise);
+    const paging = flow.loadOlder();
+    await flow.openThread(luca);
+    page.resolve({ messages: [message('m1', 1)] });
+    await paging;
+    expect(flow.view.open?.receiver.id).toEqual(LUCA);
+    expect(flow.view.open?.messages).toEqual([]);
+    expect(flow.view.older).toBeUndefined();
+
+    api.getChat.mockResolvedValueOnce({ messages: [message('m2', 2)], older: '2:2' });
+    await flow.openThread(marco);
+    api.getChat.mockRejectedValueOnce(new Error('offline'));
+    await flow.loadOlder();
+    expect(flow.view.older).toBe('more');
+    expect(flow.view.open?.messages.map((m) => m.message)).toEqual(['m2']);
   });
 });

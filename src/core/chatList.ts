@@ -24,6 +24,7 @@ import {
   sentMessage,
   withConversation,
   withNewestMessage,
+  withOlderMessages,
 } from './chatThreads';
 import type { AppData } from './data';
 import { sendReport, setBlocked, type ModerationApi } from './moderation';
@@ -36,7 +37,12 @@ export const CHATS_CACHE_ID = 'chats';
 /** What the chat needs of the REST client. */
 export interface ChatApi extends ChatPartnersApi, ModerationApi {
   getChatUsers(): Promise<ChatUsersAnswer>;
-  getChat(receiverId: VersionedId, toDate: number, maxResults: number): Promise<ChatMessagesAnswer>;
+  getChat(
+    receiverId: VersionedId,
+    toDate: number,
+    maxResults: number,
+    before?: string,
+  ): Promise<ChatMessagesAnswer>;
   sendChatMessage(receiverId: VersionedId, message: string): Promise<unknown>;
 }
 
@@ -76,6 +82,11 @@ export interface ChatView {
   sending: boolean;
   /** Who blocked whom in the open conversation: no message goes either way while one did. */
   blocked?: { byMe: boolean; byPartner: boolean };
+  /**
+   * The open conversation's older messages: `more` when some may remain (asked for by scrolling up),
+   * `loading` while a page of them is on its way; absent once its first message is shown.
+   */
+  older?: 'more' | 'loading';
 }
 
 /** A partner the chat can talk to: a professional or a client (a guest has no account to write to). */
@@ -101,6 +112,8 @@ export class ChatListFlow {
   /** A sign-in announced while the list was on its way: a failure then asks again. */
   private signedInMeanwhile = false;
   private stopped = true;
+  /** The cursor of the page before the open conversation's oldest message shown, while there is one. */
+  private olderCursor: string | undefined;
   /** Media ids whose download is under way, so that a double tap fetches once. */
   private readonly downloadsUnderWay = new Set<string>();
 
@@ -160,18 +173,54 @@ export class ChatListFlow {
   async openThread(thread: ChatThread): Promise<void> {
     try {
       const answer = await this.context.api.getChat(thread.receiver.id, this.now(), CONVERSATION_PAGE_SIZE);
+      this.olderCursor = cursorOf(answer);
       this.update({
         open: withConversation(thread, answer?.messages),
         blocked: { byMe: answer?.blockedByMe === true, byPartner: answer?.blockedByPartner === true },
+        older: this.olderCursor ? 'more' : undefined,
       });
     } catch (error) {
       log.info(`conversation not fetched: ${messageOf(error)}`);
     }
   }
 
+  /**
+   * The page before the oldest message shown, added behind it (the user scrolled up to it); one at a
+   * time, and dropped when another conversation was opened meanwhile. A page that cannot be had is
+   * asked for again at the next scroll.
+   */
+  async loadOlder(): Promise<void> {
+    const thread = this.shown.open;
+    const cursor = this.olderCursor;
+    if (!thread || !cursor || this.shown.older !== 'more') return;
+    this.update({ older: 'loading' });
+    const stillOpen = () =>
+      this.olderCursor === cursor &&
+      !!this.shown.open &&
+      sameId(this.shown.open.receiver.id, thread.receiver.id);
+    try {
+      const answer = await this.context.api.getChat(
+        thread.receiver.id,
+        this.now(),
+        CONVERSATION_PAGE_SIZE,
+        cursor,
+      );
+      if (!stillOpen()) return;
+      this.olderCursor = cursorOf(answer);
+      this.update({
+        open: withOlderMessages(this.shown.open!, answer?.messages),
+        older: this.olderCursor ? 'more' : undefined,
+      });
+    } catch (error) {
+      log.info(`older messages not fetched: ${messageOf(error)}`);
+      if (stillOpen()) this.update({ older: 'more' });
+    }
+  }
+
   /** Back to the list as it was. */
   closeThread(): void {
-    this.update({ open: undefined, blocked: undefined });
+    this.olderCursor = undefined;
+    this.update({ open: undefined, blocked: undefined, older: undefined });
   }
 
   /** Blocks (or unblocks) the open partner; the conversation then says so. */
@@ -295,6 +344,11 @@ export class ChatListFlow {
     if (this.stopped) return;
     for (const listener of this.listeners) listener(this.shown);
   }
+}
+
+function cursorOf(answer: ChatMessagesAnswer | undefined): string | undefined {
+  const older = answer?.older;
+  return typeof older === 'string' && older !== '' ? older : undefined;
 }
 
 function messageOf(error: unknown): string {

@@ -97,6 +97,15 @@ export function withConversation(
   return { ...thread, messages: [...messages].reverse() };
 }
 
+/** The thread with an older page of the service's messages (oldest first) added behind its oldest. */
+export function withOlderMessages(
+  thread: ChatThread,
+  oldestFirst: readonly ChatMessage[] | null | undefined,
+): ChatThread {
+  const older = withConversation(thread, oldestFirst).messages;
+  return { ...thread, messages: [...thread.messages, ...older] };
+}
+
 /** The thread with one more message at the front, as the newest. */
 export function withNewestMessage(thread: ChatThread, message: ChatMessage): ChatThread {
   return { ...thread, messages: [message, ...thread.messages] };

@@ -7,6 +7,7 @@ import {
   nearbyBounds,
   nearbyPostIds,
   postMarkersOf,
+  searchAhead,
   searchForWorker,
   tappedPostId,
   unquotedPosts,
@@ -153,6 +154,20 @@ describe('loading the nearby requests', () => {
     // Everything is current now except the id the service never returns.
     expect(api.getPostsByIds).toHaveBeenLastCalledWith([{ id: 'gone', version: 1 }]);
     expect(api.getPostsByIds).toHaveBeenCalledTimes(2);
+    expect(api.getUserSummariesByIds).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the home join the search and the requests asked ahead at start, asking the service once', async () => {
+    const { api, deps } = setUp([post('p1', 1)]);
+    const professional = worker({});
+    const ahead = searchAhead(deps, professional, DEVICE);
+    // The home's first load: the same criteria, while the early one is still under way.
+    const ids = await nearbyPostIds(deps, searchForWorker(initialSearch(DEVICE), professional), false);
+    const posts = await fetchNearbyPosts(deps, ids);
+    await ahead;
+    expect(posts.map((p) => p.id.id)).toEqual(['p1']);
+    expect(api.searchPosts).toHaveBeenCalledTimes(1);
+    expect(api.getPostsByIds).toHaveBeenCalledTimes(1);
     expect(api.getUserSummariesByIds).toHaveBeenCalledTimes(1);
   });
 

@@ -177,7 +177,21 @@ export async function nearbyPostIds(
  * The listed requests, through the posts cache and in the order of the ids (ids the service did not
  * return are left out); the summaries of their posters are brought up to date on the way.
  */
-export async function fetchNearbyPosts(deps: NearbyRequestsDeps, ids: VersionedId[]): Promise<Post[]> {
+export function fetchNearbyPosts(deps: NearbyRequestsDeps, ids: VersionedId[]): Promise<Post[]> {
+  // The same id list asked again while its requests are under way (the start's early search, then
+  // the screen) shares that fetch.
+  const underWay = postsUnderWay.get(ids);
+  if (underWay) return underWay;
+  const fetching = fetchPostsOf(deps, ids);
+  postsUnderWay.set(ids, fetching);
+  const forget = () => postsUnderWay.delete(ids);
+  fetching.then(forget, forget);
+  return fetching;
+}
+
+const postsUnderWay = new WeakMap<VersionedId[], Promise<Post[]>>();
+
+async function fetchPostsOf(deps: NearbyRequestsDeps, ids: VersionedId[]): Promise<Post[]> {
   const posts = await fetchThroughCache(ids, deps.postsCache, async (toFetch) => {
     const answer = await deps.api.getPostsByIds(toFetch);
     return answer?.posts;
@@ -195,6 +209,16 @@ function hasGeoPair(post: Post): post is Post & { geo: [number, number] } {
     post.geo.length >= 2 &&
     post.geo.slice(0, 2).every((value) => typeof value === 'number' && Number.isFinite(value))
   );
+}
+
+/**
+ * The professional home's first search and its requests, asked as soon as the session and its held
+ * profile are known, while the home's code is still on its way: the home then joins them.
+ */
+export function searchAhead(deps: NearbyRequestsDeps, worker: Worker, deviceGeo: number[]): Promise<void> {
+  return nearbyPostIds(deps, searchForWorker(initialSearch(deviceGeo), worker), false)
+    .then((ids) => fetchNearbyPosts(deps, ids))
+    .then(() => undefined);
 }
 
 /** One point per request that has a position, in list order. */

@@ -1,7 +1,7 @@
 // Structure of the two catalogues: every key in its place, the same placeholders in both languages,
 // the empty texts, and the texts the screens show word for word.
 
-import { I18n } from 'i18n-js';
+import { CatalogueLookup } from './lookup';
 
 import english from './en';
 import italian from './it';
@@ -172,7 +172,7 @@ const GROUPS: [string, string][] = [
      description_title where_when_title contacts_title select_profession when where email name new_post_step_1
      new_post_step_2 new_post_step_3 description_placeholder phone login_title good ready_to_publish publish
      success_publish guest_approve_post contact_reply accept reject received_quotations details worker_text
-     user_request view_profile profession expire_date description replies bid_price other total_posts
+     user_request view_profile profession expire_date description replies bid_price other total_posts show_map
      your_posts active_posts empty_worker_replies no_replies_on_post user_no_posts worker_no_posts
      worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_insufficient_credits_here
      reply_refill_credits
@@ -238,12 +238,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 60 error codes and 587 grouped texts in 31 top-level groups', () => {
+  it('hold 101 root texts, 60 error codes and 588 grouped texts in 31 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(60);
-    expect(GROUPED_KEYS).toHaveLength(587);
+    expect(GROUPED_KEYS).toHaveLength(588);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(31);
-    expect(new Set(ENGLISH_KEYS).size).toBe(748);
+    expect(new Set(ENGLISH_KEYS).size).toBe(749);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -419,12 +419,14 @@ describe('texts naming the web site', () => {
 });
 
 describe('the catalogues in the lookup service', () => {
-  const i18n = new I18n({ en: english, it: italian });
-  i18n.defaultLocale = 'en';
-  i18n.enableFallback = true;
+  const lookups = {
+    en: new CatalogueLookup<'en' | 'it'>({ en: english, it: italian }, 'en', 'en'),
+    it: new CatalogueLookup({ en: english, it: italian }, 'it', 'en'),
+  };
+  let i18n = lookups.en;
 
   it('resolves the dotted keys, the error codes and the placeholders', () => {
-    i18n.locale = 'en';
+    i18n = lookups.en;
     expect(i18n.t('signup.errors.select_categories', { value: 3 })).toBe(
       'select up to 3 service categories to continue',
     );
@@ -433,7 +435,7 @@ describe('the catalogues in the lookup service', () => {
   });
 
   it('gives Italian texts in Italian, the English one for the key Italian names differently', () => {
-    i18n.locale = 'it';
+    i18n = lookups.it;
     expect(i18n.t('common_fill')).toBe(itTexts.get('common_fill'));
     expect(i18n.t(ENGLISH_ONLY_KEY)).toBe(enTexts.get(ENGLISH_ONLY_KEY));
     expect(i18n.t(ITALIAN_ONLY_KEY)).toBe(itTexts.get(ITALIAN_ONLY_KEY));

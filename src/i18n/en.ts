@@ -687,6 +687,7 @@ const en = {
     bid_price: 'Coins to send a quote',
     other: 'Other',
     total_posts: 'Show all quote requests',
+    show_map: 'Show the map',
     your_posts: 'Show quote requests for my services',
     active_posts: 'Active requests',
     empty_worker_replies: "You don't have any sent quote yet",

@@ -707,6 +707,7 @@ const it: ItalianCatalogue = {
     bid_price: 'Crediti per inviare un preventivo',
     other: 'Altro',
     total_posts: 'Mostra tutte le richieste di preventivo',
+    show_map: 'Mostra la mappa',
     your_posts: 'Mostra le richieste di preventivo per i miei servizi',
     active_posts: 'Richieste attive',
     empty_worker_replies: 'Non hai ancora inviato nessun preventivo',

@@ -1,7 +1,6 @@
 // SHA-512 digests of text, through expo-crypto on every platform (its web side uses the browser's
-// SubtleCrypto). The text is digested as its UTF-8 bytes, as the service computes it. Tests install a
+// SubtleCrypto; on the web it is fetched with the first digest). The text is digested as its UTF-8 bytes, as the service computes it. Tests install a
 // digest of their own with `setDigestService` (the test preset replaces expo-crypto by empty mocks).
-import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } from 'expo-crypto';
 import { serviceHolder } from './serviceHolder';
 
 export type DigestEncoding = 'hex' | 'base64';
@@ -13,6 +12,8 @@ export interface DigestService {
 
 export const expoDigestService: DigestService = {
   async sha512(text, encoding) {
+    // Loaded with the first digest (a sign-in or a sign-up), not with the first screen.
+    const { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync } = await import('expo-crypto');
     const digest: unknown = await digestStringAsync(CryptoDigestAlgorithm.SHA512, text, {
       encoding: encoding === 'hex' ? CryptoEncoding.HEX : CryptoEncoding.BASE64,
     });

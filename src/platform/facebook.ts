@@ -1,6 +1,6 @@
-// The web build's Facebook login: a dialog of the reference service's test identities (facebookWeb).
+// The web build's Facebook login: a dialog of the reference service's test identities (facebookWeb),
+// whose code is fetched with the first login rather than with the first screen.
 import type { FacebookService } from './facebookTypes';
-import { createWebFacebook } from './facebookWeb';
 import { serviceHolder } from './serviceHolder';
 
 export {
@@ -10,7 +10,27 @@ export {
   type FacebookService,
 } from './facebookTypes';
 
-const holder = serviceHolder<FacebookService>(createWebFacebook());
+let webFacebook: Promise<FacebookService> | undefined;
+
+function loadWebFacebook(): Promise<FacebookService> {
+  webFacebook ??= import('./facebookWeb').then(
+    (module) => module.createWebFacebook(),
+    (error: unknown) => {
+      // A failed fetch (the connection dropped) is tried again at the next login.
+      webFacebook = undefined;
+      throw error;
+    },
+  );
+  return webFacebook;
+}
+
+const deferredWebFacebook: FacebookService = {
+  available: true,
+  logIn: async (permissions) => (await loadWebFacebook()).logIn(permissions),
+  graphRequest: async (path) => (await loadWebFacebook()).graphRequest(path),
+};
+
+const holder = serviceHolder<FacebookService>(deferredWebFacebook);
 
 export const getFacebook = holder.get;
 

@@ -226,7 +226,7 @@ describe('services', () => {
 describe('frequent-service groups', () => {
   const cachedGroups = [group('Cached group')];
 
-  it('announces a fresh cached list with the event alone, leaving serviceContainers unset', async () => {
+  it('takes a fresh cached list into serviceContainers and announces it, without a request', async () => {
     const { facet, api, data, heard } = setup({
       settings: {
         'services-container': {
@@ -239,7 +239,7 @@ describe('frequent-service groups', () => {
     await facet.loadServicesContainer();
     expect(api.getAsset).not.toHaveBeenCalled();
     expect(heard).toEqual([{ name: 'service-container-loaded', payload: cachedGroups }]);
-    expect(data.serviceContainers).toBeUndefined();
+    expect(data.serviceContainers).toEqual(cachedGroups);
   });
 
   it('fetches the asset of the interface language and sets serviceContainers from the answer', async () => {

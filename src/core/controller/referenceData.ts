@@ -256,8 +256,10 @@ export function createReferenceData(deps: ReferenceDataDeps): ReferenceData {
     }),
     fetch: () => api.getAsset(`val-asset-app-${data.appLang}-frequent-services`),
     listOf: (answer) => (Array.isArray(answer) ? (answer as ServiceContainer[]) : undefined),
-    // The cached groups only travel with the event: the data model holds fetched groups alone.
-    takeCached: () => {},
+    // Held at once, so that a screen drawn before the announcement draws them too.
+    takeCached: (list) => {
+      data.serviceContainers = list;
+    },
     takeFetched: (list) => {
       data.serviceContainers = list;
     },

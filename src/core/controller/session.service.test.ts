@@ -1,5 +1,4 @@
 // The session against the reference service itself: sign-up, sign-in, profiles, sign-out and restarts.
-import axios from 'axios';
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
@@ -29,22 +28,6 @@ import {
 
 /** The context's palette; these tests read no colour. */
 const colors: Colors = { main: 'main', red: 'error' };
-
-// The test preset replaces the global fetch by a mock: the Facebook stand-in is reached through axios.
-const fetchThroughAxios = (async (url: string, init?: RequestInit) => {
-  const answer = await axios.request({
-    url,
-    method: init?.method ?? 'GET',
-    headers: init?.headers as Record<string, string>,
-    data: init?.body,
-    validateStatus: () => true,
-  });
-  return {
-    ok: answer.status >= 200 && answer.status < 300,
-    status: answer.status,
-    json: async () => answer.data,
-  };
-}) as unknown as typeof fetch;
 
 const quiet: LogSink = { info: () => {}, error: () => {} };
 
@@ -184,7 +167,7 @@ describe('the session against the reference service', () => {
     const root = apiUrl.replace(/\/api\/v1$/, '');
     // The dialog's part: continue as the identity that has no account yet.
     const facebook = createWebFacebook({
-      fetchFn: fetchThroughAxios,
+      fetchFn: (url, init) => fetch(url, init),
       root: () => root,
       present: async (load) => (await load()).find((identity) => identity.name === 'Sara Colombo') ?? null,
     });

@@ -92,22 +92,43 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('client home', () => {
-  it('shows the spinner until the delayed reload announces both lists, even when they are in memory', async () => {
+  it('draws the title, the search and the groups held in memory at once, and asks again after the delay', async () => {
     const { controller } = setUp();
+    (appContext.data as { serviceContainers?: ServiceContainer[] }).serviceContainers = GROUPS;
     await render(<UserHome />);
-    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(screen.getByText('Find any Pro for your Home')).toBeTruthy();
+    expect(screen.getByLabelText('Search a service')).toBeTruthy();
+    expect(screen.getByText('Most requested')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(RELOAD_DELAY_MS - 1);
     });
     expect(controller.loadServices).not.toHaveBeenCalled();
-    expect(screen.queryByText('Find any Pro for your Home')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
     expect(controller.loadServices).toHaveBeenCalledTimes(1);
     expect(controller.loadServicesContainer).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the title before the lists, with a spinner in their place until each is announced', async () => {
+    setUp();
+    (appContext.data as { services?: Service[] }).services = undefined;
+    await render(<UserHome />);
     expect(screen.getByText('Find any Pro for your Home')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(screen.queryByLabelText('Search a service')).toBeNull();
+    (appContext.data as { services?: Service[] }).services = SERVICES;
+    await act(async () => {
+      eventBus.emit('services-loaded');
+    });
+    expect(screen.getByLabelText('Search a service')).toBeTruthy();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(async () => {
+      eventBus.emit('service-container-loaded', GROUPS);
+    });
     expect(screen.getByText('Most requested')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
   });
 
   it('suggests matching services and opens the wizard with the picked one, forgetting the query', async () => {
@@ -204,6 +225,8 @@ describe('client home', () => {
     'says the lists could not be loaded when %s, and shows the home once a retry brings them',
     async (_case, answers) => {
       const { controller } = setUp(answers);
+      // A failed load leaves the home without the list only when the run holds none.
+      if (answers.services === 'fail') (appContext.data as { services?: Service[] }).services = undefined;
       await openHome();
       expect(screen.queryByLabelText('Loading...')).toBeNull();
       expect(screen.getByText('The services could not be loaded.')).toBeTruthy();

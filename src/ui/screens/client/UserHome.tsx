@@ -3,7 +3,7 @@
 // cannot be loaded the home says so and offers to try again; a request left half-written is offered
 // at the top, to be taken up where it was left.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
@@ -22,7 +22,7 @@ import { linkProps } from '../../components/accessibility';
 /** How long the home waits before asking for the reference data again. */
 export const RELOAD_DELAY_MS = 2000;
 
-const SPINNER_SIZE = 200;
+const SPINNER_SIZE = 'large';
 
 const WEB_LINKS = [
   { key: 'home.about', path: '/help/about' },
@@ -65,9 +65,21 @@ function openGroupEntry(entry: ServiceContainerElement): void {
   openWizard(serviceFromGroupEntry(entry));
 }
 
+function heldServices(): Service[] {
+  const held = appContext.data?.services;
+  return Array.isArray(held) ? held : [];
+}
+
+function heldContainers(): ServiceContainer[] {
+  const held = appContext.data?.serviceContainers;
+  return Array.isArray(held) ? held : [];
+}
+
 export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): React.JSX.Element {
-  const [services, setServices] = useState<Service[]>([]);
-  const [containers, setContainers] = useState<ServiceContainer[]>([]);
+  // Drawn at once from what the run already holds (the cached lists are taken at start); each list
+  // fills in as it is announced.
+  const [services, setServices] = useState<Service[]>(() => heldServices());
+  const [containers, setContainers] = useState<ServiceContainer[]>(() => heldContainers());
   const [phase, setPhase] = useState<LoadPhase>('waiting');
   const [draftService, setDraftService] = useState<Service | null>(null);
   const open = useRef(true);
@@ -84,6 +96,12 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
     const onServices = () => setServices(appContext.data.services ?? []);
     eventBus.on('service-container-loaded', onContainers);
     eventBus.on('services-loaded', onServices);
+    // A list announced between the first drawing and these listeners is taken all the same.
+    queueMicrotask(() => {
+      if (!open.current) return;
+      setServices((shown) => (shown.length > 0 ? shown : heldServices()));
+      setContainers((shown) => (shown.length > 0 ? shown : heldContainers()));
+    });
     const timer = setTimeout(() => void reload(), RELOAD_DELAY_MS);
     return () => {
       open.current = false;
@@ -114,68 +132,67 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
   return (
     <View style={styles.screen}>
       <HeaderBar />
-      {ready ? (
-        <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            {translate('home.title')}
-          </Text>
-          <Text style={styles.subtitle}>{translate('home.subtitle')}</Text>
+      <ScrollView style={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('home.title')}
+        </Text>
+        <Text style={styles.subtitle}>{translate('home.subtitle')}</Text>
 
-          {draftService ? (
-            <Pressable
-              style={styles.draft}
-              onPress={() => openWizard(draftService)}
-              accessibilityRole="button"
-              accessibilityLabel={translate('home.continue_request', { service: draftService.name })}
-            >
-              <Text style={styles.draftText}>
-                {translate('home.continue_request', { service: draftService.name })}
-              </Text>
-              <Text style={styles.draftArrow} accessibilityElementsHidden importantForAccessibility="no">
-                ›
-              </Text>
-            </Pressable>
-          ) : null}
+        {draftService ? (
+          <Pressable
+            style={styles.draft}
+            onPress={() => openWizard(draftService)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('home.continue_request', { service: draftService.name })}
+          >
+            <Text style={styles.draftText}>
+              {translate('home.continue_request', { service: draftService.name })}
+            </Text>
+            <Text style={styles.draftArrow} accessibilityElementsHidden importantForAccessibility="no">
+              ›
+            </Text>
+          </Pressable>
+        ) : null}
 
-          {/* The search keeps its own query: a key typed redraws it alone. */}
-          <ServiceSearchBox services={services} onPick={openWizard} />
-          <ServiceGroups containers={containers} onPick={openGroupEntry} />
-
-          <Text style={styles.groupHeading} accessibilityRole="header">
-            {translate('home.more')}
-          </Text>
-          <View style={styles.links}>
-            {WEB_LINKS.map((link) => (
-              <Pressable
-                key={link.path}
-                {...linkProps(
-                  () =>
-                    appContext.navigation?.navigate('AppWebView', { url: appContext.api.webLink(link.path) }),
-                  appContext.api.webLink(link.path),
-                )}
-                accessibilityLabel={translate(link.key)}
-                style={styles.link}
-              >
-                <Text style={styles.linkText}>{translate(link.key)}</Text>
-              </Pressable>
-            ))}
+        {/* The search keeps its own query: a key typed redraws it alone. */}
+        {services.length > 0 ? <ServiceSearchBox services={services} onPick={openWizard} /> : null}
+        {containers.length > 0 ? <ServiceGroups containers={containers} onPick={openGroupEntry} /> : null}
+        {ready ? null : phase === 'waiting' ? (
+          <View style={styles.loading}>
+            <ActivityIndicator
+              size={SPINNER_SIZE}
+              color={colors.primary}
+              accessibilityLabel={translate('common_loading')}
+            />
           </View>
-        </ScrollView>
-      ) : phase === 'waiting' ? (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
-            color={colors.primary}
-            accessibilityLabel={translate('common_loading')}
+        ) : (
+          <LoadFailedPanel
+            message={translate('home.load_failed')}
+            retrying={phase === 'retrying'}
+            onRetry={retry}
           />
+        )}
+
+        <Text style={styles.groupHeading} accessibilityRole="header">
+          {translate('home.more')}
+        </Text>
+        <View style={styles.links}>
+          {WEB_LINKS.map((link) => (
+            <Pressable
+              key={link.path}
+              {...linkProps(
+                () =>
+                  appContext.navigation?.navigate('AppWebView', { url: appContext.api.webLink(link.path) }),
+                appContext.api.webLink(link.path),
+              )}
+              accessibilityLabel={translate(link.key)}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>{translate(link.key)}</Text>
+            </Pressable>
+          ))}
         </View>
-      ) : (
-        <LoadFailedPanel
-          message={translate('home.load_failed')}
-          retrying={phase === 'retrying'}
-          onRetry={retry}
-        />
-      )}
+      </ScrollView>
       <FooterTabBar />
     </View>
   );
@@ -184,7 +201,7 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   content: { flex: 1, paddingHorizontal: 16 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   title: {
     fontSize: fontSizes.hero,
     fontWeight: '700',

@@ -73,9 +73,16 @@ function setUp(options: SetUpOptions = {}) {
   const users = options.users ?? [];
   const api = {
     getChatUsers: jest.fn(async () => ({ chats: options.chats ?? [] })),
-    getChat: jest.fn(async (_id: VersionedId, _to: number, _max: number) => ({
-      messages: options.conversation ?? [],
-    })),
+    getChat: jest.fn(
+      async (
+        _id: VersionedId,
+        _to: number,
+        _max: number,
+        _before?: string,
+      ): Promise<{ messages: ChatMessage[]; older?: string }> => ({
+        messages: options.conversation ?? [],
+      }),
+    ),
     sendChatMessage: jest.fn(async (_id: VersionedId, _text: string) => ({})),
     getMediaById: jest.fn(),
     getUserSummariesByIds: jest.fn(async (ids: VersionedId[]) => ({
@@ -333,6 +340,25 @@ describe('a conversation', () => {
       .flat(3)
       .reduce((all, part) => ({ ...all, ...part }), {});
     expect([style.paddingTop, style.paddingBottom]).toEqual(insets ? [...insets] : [0, 0]);
+  });
+
+  it('asks for the page before the oldest message shown when scrolled up to it, with a spinner meanwhile', async () => {
+    const context = setUp({ chats: [summary('work-a', NOW)], workers: [partner] });
+    context.api.getChat.mockResolvedValueOnce({ messages: conversation, older: 'cursor-1' });
+    let answer: (page: { messages: ChatMessage[] }) => void = () => {};
+    context.api.getChat.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openScreen();
+    await fireEvent.press(screen.getByRole('button', { name: /^Twenty-five characte,/ }));
+    const list = screen.getByTestId('chat-messages');
+    await fireEvent(list, 'endReached');
+    expect(context.api.getChat).toHaveBeenLastCalledWith({ id: 'work-a', version: 2 }, NOW, 100, 'cursor-1');
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await act(async () => answer({ messages: [message('work-a', 'usr-me', 90, 'The very first message')] }));
+    expect(screen.getByLabelText('The very first message')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
+    // The first message is shown: scrolling up asks for nothing more.
+    await fireEvent(screen.getByTestId('chat-messages'), 'endReached');
+    expect(context.api.getChat).toHaveBeenCalledTimes(2);
   });
 
   it('goes back to the list as it was, without fetching', async () => {

@@ -33,6 +33,7 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const onChangeMessage = useCallback((text: string) => flow.setDraft(text), [flow]);
   const onSend = useCallback(() => void flow.send(), [flow]);
   const onBack = useCallback(() => flow.closeThread(), [flow]);
+  const onLoadOlder = useCallback(() => void flow.loadOlder(), [flow]);
 
   if (view.open) {
     return (
@@ -48,6 +49,8 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
           blocked={view.blocked}
           onSetBlocked={(blocked) => void flow.setPartnerBlocked(blocked)}
           onReport={(reason, text) => flow.reportPartner(reason, text)}
+          older={view.older}
+          onLoadOlder={onLoadOlder}
         />
       </View>
     );

@@ -18,6 +18,7 @@ import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
+import { nearbyDepsOf } from '../../../core/searchAhead';
 import {
   allServices,
   emptyPostMarkers,
@@ -41,12 +42,12 @@ import {
   type PostMarkers,
 } from '../../../core/nearbyRequests';
 import { translate } from '../../../i18n';
-import { PointsMap } from '../../../platform/map';
 import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { NearbyMap } from './workerHome/NearbyMap';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
 import { RefreshButton } from './workerHome/RefreshButton';
@@ -75,16 +76,7 @@ export interface WorkerHomeProps {
 }
 
 function nearbyDeps(): NearbyRequestsDeps {
-  const { api, controller, data } = appContext;
-  return {
-    api,
-    postsCache: controller.postsCache,
-    usersCache: controller.usersCache,
-    getPostIds: () => data.temp.postIds,
-    setPostIds: (ids) => {
-      data.temp.postIds = ids;
-    },
-  };
+  return nearbyDepsOf(appContext);
 }
 
 /** The client's name on a row: the one typed in the request, else the poster's cached summary. */
@@ -112,6 +104,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   const [posts, setPosts] = useState<Post[]>([]);
   const [empty, setEmpty] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Once the first answer is drawn, the map may start.
+  const [listDrawn, setListDrawn] = useState(false);
   const [selectedPostId, setSelectedPostId] = useState('');
   const [search, setSearch] = useState<NearbySearch>(() => initialSearch(deviceGeo));
   const [mapSettings, setMapSettings] = useState<MapSettings>({
@@ -167,7 +161,10 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
       // The list stays as it was; a lost connection is already told by the REST client.
       log.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
     } finally {
-      if (isCurrent()) setRefreshing(false);
+      if (isCurrent()) {
+        setRefreshing(false);
+        setListDrawn(true);
+      }
     }
   }, []);
 
@@ -309,7 +306,8 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
                   <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
                 )}
               </View>
-              <PointsMap
+              <NearbyMap
+                listDrawn={listDrawn}
                 points={postMarkers}
                 center={mapSettings.mapCenter}
                 zoom={mapSettings.mapZoom}

@@ -70,6 +70,10 @@ export interface ConversationProps {
   blocked?: { byMe: boolean; byPartner: boolean };
   onSetBlocked?: (blocked: boolean) => void;
   onReport?: (reason: ReportReason, text: string) => Promise<boolean>;
+  /** Whether older messages may remain (`more`) or are on their way (`loading`). */
+  older?: 'more' | 'loading';
+  /** Scrolled up to the oldest message shown: the page before it is asked for. */
+  onLoadOlder?: () => void;
 }
 
 export function Conversation({
@@ -83,6 +87,8 @@ export function Conversation({
   blocked,
   onSetBlocked,
   onReport,
+  older,
+  onLoadOlder,
 }: ConversationProps): React.JSX.Element {
   const [reporting, setReporting] = useState(false);
   const blockedNotice = blocked?.byMe
@@ -156,6 +162,7 @@ export function Conversation({
         style={styles.messages}
         contentContainerStyle={styles.messagesContent}
         inverted
+        testID="chat-messages"
         data={thread.messages}
         keyExtractor={messageKey}
         keyboardShouldPersistTaps="handled"
@@ -163,6 +170,18 @@ export function Conversation({
           <Bubble message={item} own={!!ownId && item.senderId?.id === ownId} onPress={onOpenAttachment} />
         )}
         {...LIST_TUNING}
+        // The list is inverted: its end is the top, the oldest message shown.
+        onEndReached={older === 'more' ? onLoadOlder : undefined}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          older === 'loading' ? (
+            <ActivityIndicator
+              style={styles.olderSpinner}
+              color={colors.primary}
+              accessibilityLabel={translate('common_loading')}
+            />
+          ) : null
+        }
       />
 
       {blockedNotice ? (
@@ -238,6 +257,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   messages: { flex: 1, backgroundColor: colors.surface },
   messagesContent: { paddingVertical: 10 },
+  olderSpinner: { paddingVertical: 12 },
   bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },
   ownLine: { justifyContent: 'flex-end' },
   partnerLine: { justifyContent: 'flex-start' },
