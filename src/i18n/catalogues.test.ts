@@ -1,7 +1,7 @@
 // Structure of the two catalogues: every key in its place, the same placeholders in both languages,
 // the empty texts, and the texts the screens show word for word.
 
-import { CatalogueLookup } from './lookup';
+import { I18n } from 'i18n-js';
 
 import english from './en';
 import italian from './it';
@@ -419,14 +419,12 @@ describe('texts naming the web site', () => {
 });
 
 describe('the catalogues in the lookup service', () => {
-  const lookups = {
-    en: new CatalogueLookup<'en' | 'it'>({ en: english, it: italian }, 'en', 'en'),
-    it: new CatalogueLookup({ en: english, it: italian }, 'it', 'en'),
-  };
-  let i18n = lookups.en;
+  const i18n = new I18n({ en: english, it: italian });
+  i18n.defaultLocale = 'en';
+  i18n.enableFallback = true;
 
   it('resolves the dotted keys, the error codes and the placeholders', () => {
-    i18n = lookups.en;
+    i18n.locale = 'en';
     expect(i18n.t('signup.errors.select_categories', { value: 3 })).toBe(
       'select up to 3 service categories to continue',
     );
@@ -435,7 +433,7 @@ describe('the catalogues in the lookup service', () => {
   });
 
   it('gives Italian texts in Italian, the English one for the key Italian names differently', () => {
-    i18n = lookups.it;
+    i18n.locale = 'it';
     expect(i18n.t('common_fill')).toBe(itTexts.get('common_fill'));
     expect(i18n.t(ENGLISH_ONLY_KEY)).toBe(enTexts.get(ENGLISH_ONLY_KEY));
     expect(i18n.t(ITALIAN_ONLY_KEY)).toBe(itTexts.get(ITALIAN_ONLY_KEY));

@@ -2,10 +2,10 @@
 // loads, from the first two characters of the device locale: "it" gives Italian, anything else English.
 // Lookups fall back to English key by key; a key neither catalogue holds yields a marker naming it.
 // On the web the Italian texts arrive with loadInterfaceLanguage, which the start awaits.
+import { I18n } from 'i18n-js';
 import { getDevice } from '../platform/device';
 import en, { type TranslationCatalogue } from './en';
 import { bundledItalian, loadItalian } from './italian';
-import { CatalogueLookup, type CatalogueTree } from './lookup';
 
 export type Language = 'en' | 'it';
 
@@ -45,12 +45,15 @@ function deviceLocale(): string {
   }
 }
 
-/** A lookup with English, the default and the fallback, and Italian when it is at hand. */
-export function createLookup(language: Language): CatalogueLookup<Language> {
-  const trees: Partial<Record<Language, CatalogueTree>> = bundledItalian
-    ? { en, it: bundledItalian }
-    : { en };
-  return new CatalogueLookup(trees, language, DEFAULT_LANGUAGE);
+/** A lookup service with English, the default and the fallback, and Italian when it is at hand. */
+export function createLookup(language: Language): I18n {
+  const lookup = new I18n(bundledItalian ? { en, it: bundledItalian } : { en });
+  lookup.defaultLocale = DEFAULT_LANGUAGE;
+  lookup.enableFallback = true;
+  lookup.locale = language;
+  // A missing text shows as `[missing "it.posts.status_DRAFT" translation]`, naming the key.
+  lookup.missingBehavior = 'message';
+  return lookup;
 }
 
 /** The interface language, chosen once for the life of the process. */
@@ -80,5 +83,7 @@ export function translate(key: CatalogueKey | BuiltKey, params?: TranslateParams
 
 /** `translate` for a key made from data the type check cannot see (a server code, a status). */
 export function translateDynamic(key: string, params?: TranslateParams): string {
-  return lookup.t(key, params);
+  const text: unknown = lookup.t(key, params);
+  // A key that names a group rather than a text is as good as missing.
+  return typeof text === 'string' ? text : lookup.missingTranslation.get(key, params ?? {});
 }
