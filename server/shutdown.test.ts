@@ -61,10 +61,12 @@ function request(port: number, method: string, url: string, body?: unknown): Pro
   return send(port, method, url, body).answer;
 }
 
-async function until<T>(probe: () => Promise<T | undefined>): Promise<T> {
+/** Asks `probe` until it answers; fails at once when the service has ended meanwhile. */
+async function until<T>(probe: () => Promise<T | undefined>, ended: () => boolean): Promise<T> {
   for (;;) {
     const found = await probe().catch(() => undefined);
     if (found !== undefined) return found;
+    if (ended()) throw new Error('the service ended before it answered');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -75,7 +77,9 @@ test('SIGTERM: not ready at once, every sign-in in flight answered, then the pro
   const store = TEST_DATABASE_URL
     ? { DATABASE_URL: await freshTestDatabase() }
     : { DATABASE: path.join(folder, 'store.db') };
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+  // Node itself runs the entry (with tsx as its loader): the signals reach the service as they do in
+  // the container, not through a relaying process.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -92,19 +96,31 @@ test('SIGTERM: not ready at once, every sign-in in flight answered, then the pro
   });
   let errors = '';
   child.stderr!.on('data', (chunk) => (errors += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  let ended = false;
+  const exited = new Promise<number | null>((resolve) =>
+    child.once('exit', (code) => {
+      ended = true;
+      resolve(code);
+    }),
+  );
   try {
-    await until(async () => ((await request(port, 'GET', '/readyz')).status === 200 ? true : undefined));
+    await until(
+      async () => ((await request(port, 'GET', '/readyz')).status === 200 ? true : undefined),
+      () => ended,
+    );
     const signIn = envelope(guestAuth({ email: DEMO_CLIENT.email, token: digestOf(DEMO_PASSWORD) }));
     const calls = Array.from({ length: SIGN_INS }, () => send(port, 'POST', '/api/v1/auths/get', signIn));
     const answers = calls.map((one) => one.answer.catch((error: Error) => error));
     // Every sign-in is sent before the signal; the hashes take their turns, two at a time.
     await Promise.all(calls.map((one) => one.sent));
     child.kill('SIGTERM');
-    const draining = await until(async () => {
-      const answer = await request(port, 'GET', '/readyz');
-      return answer.status === 503 ? answer : undefined;
-    });
+    const draining = await until(
+      async () => {
+        const answer = await request(port, 'GET', '/readyz');
+        return answer.status === 503 ? answer : undefined;
+      },
+      () => ended,
+    );
     expect(JSON.parse(draining.body)).toEqual({ status: 'stopping' });
     child.kill('SIGTERM');
     const settled = await Promise.all(answers);
