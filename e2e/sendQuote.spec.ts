@@ -65,7 +65,7 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await detail.getByRole('button', { name: 'Send your quote' }).click();
   const form = page.getByTestId('WorkerSendQuote');
   await expect(
-    form.getByText('Once you send your quote, we will show you the customers contact infos'),
+    form.getByText("Once you send your quote, we will show you the client's contact details"),
   ).toBeVisible();
   await expect(form.getByText(CLIENT_PHONE)).toHaveCount(0);
 
@@ -80,7 +80,7 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   const newReply = sent.post.replies[sent.post.replies.length - 1];
   expect(newReply).toMatchObject({ quotation: '90', currency: 'EUR', id: { id: 'UNKNOWN' } });
 
-  await expect(form.getByText('Here there are the client contact infos')).toBeVisible();
+  await expect(form.getByText("Here are the client's contact details")).toBeVisible();
   await expect(form.getByRole('button', { name: CLIENT_PHONE })).toBeVisible();
   await expect(form.getByRole('button', { name: CLIENT_EMAIL })).toBeVisible();
   await expect(form.getByLabel(MESSAGE_FIELD)).not.toBeEditable();

@@ -17,6 +17,17 @@ import type {
 /** The service's own picture for a professional who has none, or who is not known yet. */
 export const DEFAULT_WORKER_PHOTO_ID = 'DEFAULT_WORKER_PHOTO_ID';
 
+/** The pictures the service stands in with for someone who has none: never one of their photos. */
+const DEFAULT_PICTURE_IDS = new Set([DEFAULT_WORKER_PHOTO_ID, 'DEFAULT_USER_PHOTO_ID']);
+
+/** A professional's own pictures, for the photo strip: the service's stand-in picture left out. */
+export function ownPictures(medias: unknown): MediaInfo[] {
+  if (!Array.isArray(medias)) return [];
+  return (medias as MediaInfo[]).filter(
+    (info) => !!info && typeof info === 'object' && !DEFAULT_PICTURE_IDS.has(info.id?.id),
+  );
+}
+
 /** The lists show a professional's name cut to this many characters. */
 export const SHORT_NAME_LENGTH = 20;
 

@@ -333,7 +333,7 @@ describe('English texts shown word for word', () => {
     ['common_hour_cost', '€/h'],
     ['network_error', "Can't connect to the server. Please verify your network connection and retry later"],
     ['not_found', 'Oooooops! The page you were looking for does not exist anymore! :('],
-    ['10302', 'Could not authenticate you. Please verify your e-mail and password an retry.'],
+    ['10302', 'Could not authenticate you. Please verify your e-mail and password and retry.'],
     [
       '20502',
       'Could not register with this e-mail! If you are the real owner then recover your password to login else use another e-mail.',
@@ -342,9 +342,9 @@ describe('English texts shown word for word', () => {
     ['30000', 'Our hamsters are too tired, please retry later'],
     [
       '30202',
-      "In order to login you must validate your e-mail first. Click the confirmation link in the e-mail you received during sign-up. If you can't find it look in SPAM folder or request a new validaiton e-mail",
+      "In order to login you must validate your e-mail first. Click the confirmation link in the e-mail you received during sign-up. If you can't find it look in SPAM folder or request a new validation e-mail",
     ],
-    ['chats.chat_worker', 'Chatt'],
+    ['chats.chat_worker', 'Chat'],
     ['chats.header', 'You have {{nchats}} chats and {{unread}} to read'],
     ['header.worker_register', 'Signup for Professionals'],
     ['posts.status_PUBLISHED', 'Be the first to apply'],

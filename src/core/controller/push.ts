@@ -201,7 +201,15 @@ export function createPush(deps: PushDeps): PushFacet {
   function updateKeys(playerId: string, pushToken: string): Promise<void> {
     return deps.api.updatePushNotificationKeys(deps.platformName(), playerId, pushToken).then(
       () => undefined,
-      (error: unknown) => deps.processServerError(error),
+      (error: unknown) => {
+        // Refused because the session ended meanwhile (a sign-out): the notice that sign-out shows
+        // must stay, and there is nothing to mend.
+        if (!deps.isLogged()) {
+          log.info(`the push key update was refused after the sign-out: ${describeFailure(error)}`);
+          return;
+        }
+        deps.processServerError(error);
+      },
     );
   }
 

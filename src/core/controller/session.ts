@@ -574,8 +574,9 @@ export function createSession(deps: SessionDeps): Session {
       profile = answered as unknown as T;
     } catch (error) {
       if (serverCode(error) === ENTITY_NOT_FOUND_CODE && data.auth.id === sessionId) {
-        logout();
+        // Held before the sign-out restarts the stack, for the first screen it opens to show.
         heldFailures.push(error);
+        logout();
         return;
       }
       notices.processServerError(error);

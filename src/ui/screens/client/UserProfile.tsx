@@ -18,7 +18,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { birthdayOf, formatBirthday } from '../../../core/birthday';
+import { birthdayOf, formatBirthday, isPossibleBirthday } from '../../../core/birthday';
 import { fetchClientProfile } from '../../../core/clientProfile';
 import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
@@ -198,7 +198,10 @@ export function UserProfile(): React.JSX.Element {
             format={formatBirthday}
             confirmLabel={DATE_PICKER_CONFIRM}
             cancelLabel={DATE_PICKER_CANCEL}
-            onConfirm={(day) => edit({ birthday: day })}
+            onConfirm={(day) => {
+              if (isPossibleBirthday(day)) edit({ birthday: day });
+              else appContext.controller.showDropdownAlert(translate('dialogs.register_verify_birthday'));
+            }}
           />
         </View>
       </ScrollView>

@@ -171,7 +171,7 @@ describe('the whole wizard', () => {
     await act(async () => mockSlider.props?.onSlidingComplete(5));
     expect(screen.getByText('5 Km')).toBeTruthy();
     await next();
-    expect(screen.getByText('Personal infos')).toBeTruthy();
+    expect(screen.getByText('Personal details')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Mario');
     await fireEvent.changeText(screen.getByPlaceholderText('Surname'), 'Rossi');
@@ -241,7 +241,7 @@ describe('the entries kept on the device', () => {
     await screen.unmount();
 
     await open();
-    expect(screen.getByText('Personal infos')).toBeTruthy();
+    expect(screen.getByText('Personal details')).toBeTruthy();
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Mario');
     expect(screen.getByPlaceholderText('Email').props.value).toBe('mario@example.it');
     expect(screen.getByPlaceholderText('Phone number').props.value).toBe('333 1234');
