@@ -791,6 +791,12 @@ const en = {
     NOTIFICATION_EMAIL_POST_FEEDBACK: 'Feedback requests',
     NOTIFICATION_EMAIL_POST_CONTACT_INFOS: 'Contact details of your requests',
   },
+  forms: {
+    missing_fields: 'Please fill in: {{fields}}',
+    field_required: 'Required',
+    client_signed_up: 'Welcome to Vantelo! We sent you an e-mail: open its link to confirm your address.',
+    pro_signed_up: 'Welcome to Vantelo! Here are the requests near your business.',
+  },
   facebook_dialog: {
     title: 'Facebook',
     continue_as: 'Continue as {{name}}',

@@ -811,6 +811,13 @@ const it: ItalianCatalogue = {
     NOTIFICATION_EMAIL_POST_FEEDBACK: 'Richieste di feedback',
     NOTIFICATION_EMAIL_POST_CONTACT_INFOS: 'Contatti delle tue richieste',
   },
+  forms: {
+    missing_fields: 'Compila: {{fields}}',
+    field_required: 'Obbligatorio',
+    client_signed_up:
+      "Benvenuto su Vantelo! Ti abbiamo inviato un'e-mail: apri il link per confermare il tuo indirizzo.",
+    pro_signed_up: 'Benvenuto su Vantelo! Ecco le richieste vicino alla tua attività.',
+  },
   facebook_dialog: {
     title: 'Facebook',
     continue_as: 'Continua come {{name}}',

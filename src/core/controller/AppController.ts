@@ -2,7 +2,7 @@
 // keeps the operation names the screens call. The work itself lives in small facets: the session,
 // the reference data, the notices and the push notifications.
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
+import italianDates from 'dayjs/locale/it';
 
 import { describeFailure } from '../../api/failures';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
@@ -100,7 +100,9 @@ export class AppController {
     const now = options.now ?? Date.now;
     const store = options.store ?? getKeyValueStore();
 
-    dayjs.locale(context.appLang === 'it' ? 'it' : 'en');
+    // The locale itself, not its name: the web build's copy of the date library is not always the one
+    // the locale file registered itself with, and dates then came out in English.
+    dayjs.locale(context.appLang === 'it' ? italianDates : 'en');
 
     this.notices = createNotices({
       events: this.events,

@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { hasRequiredProfileFields } from '../../../core/profileForm';
+import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
 import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
@@ -113,14 +113,23 @@ export function UserProfile(): React.JSX.Element {
     loadProfile();
   };
 
+  const [marks, setMarks] = useState<Partial<Record<RequiredProfileField, string>>>({});
   const edit = (change: Partial<ProfileFields>) => {
     edited.current = true;
     setFields((current) => ({ ...current, ...change }));
+    // A field changed is no longer marked.
+    setMarks((current) => {
+      const left = { ...current };
+      for (const key of Object.keys(change)) delete left[key as RequiredProfileField];
+      return left;
+    });
   };
 
   const save = () => {
-    if (!hasRequiredProfileFields(fields)) {
-      appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
+    const problem = profileFormProblem(fields, 'user');
+    setMarks(problem?.fields ?? {});
+    if (problem) {
+      appContext.controller.showDropdownAlert(problem.message);
       return;
     }
     const user = appContext.data.user;
@@ -165,6 +174,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.name')}
             value={fields.name}
             onChangeText={(text) => edit({ name: text })}
+            problem={marks.name}
             clearable
             autoComplete="given-name"
           />
@@ -172,6 +182,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.surname')}
             value={fields.surname}
             onChangeText={(text) => edit({ surname: text })}
+            problem={marks.surname}
             clearable
             autoComplete="family-name"
           />
@@ -179,6 +190,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.email')}
             value={fields.email}
             onChangeText={(text) => edit({ email: text })}
+            problem={marks.email}
             clearable
             keyboardType="email-address"
             autoComplete="email"

@@ -110,7 +110,8 @@ describe('WorkerProfile', () => {
     await render(<WorkerProfile />);
     await fireEvent.changeText(field('Surname'), '');
     await update();
-    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Some data appears to be missing.');
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Please fill in: Surname');
+    expect(field('Surname').props['aria-invalid']).toBe(true);
     expect(controller.updateWorker).not.toHaveBeenCalled();
   });
 

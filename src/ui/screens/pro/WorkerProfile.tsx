@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { hasRequiredProfileFields } from '../../../core/profileForm';
+import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
@@ -35,12 +35,18 @@ export function WorkerProfile(): React.JSX.Element {
   const phoneField = useRef<TextInput>(null);
   const addressField = useRef<TextInput>(null);
 
-  const setField = (key: TextFieldName) => (text: string) =>
+  const [marks, setMarks] = useState<Partial<Record<RequiredProfileField, string>>>({});
+  const setField = (key: TextFieldName) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
+    // A field changed is no longer marked.
+    setMarks((current) => ({ ...current, [key]: undefined }));
+  };
 
   const save = () => {
-    if (!hasRequiredProfileFields(fields)) {
-      appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
+    const problem = profileFormProblem(fields, 'worker');
+    setMarks(problem?.fields ?? {});
+    if (problem) {
+      appContext.controller.showDropdownAlert(problem.message);
       return;
     }
     const worker = appContext.data.worker;
@@ -69,6 +75,7 @@ export function WorkerProfile(): React.JSX.Element {
       returnKeyType="next"
       submitBehavior={next ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={() => next?.current?.focus()}
+      problem={key in marks ? marks[key as RequiredProfileField] : undefined}
       {...extra}
     />
   );

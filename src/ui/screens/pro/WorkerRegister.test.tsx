@@ -166,8 +166,10 @@ describe('the whole wizard', () => {
   it('refuses step 3 without a business name, then registers the finished record once', async () => {
     await throughStep2(['Walls']);
     await next();
-    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in all fields');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in: Business name');
+    expect(screen.getByPlaceholderText('Business name').props['aria-invalid']).toBe(true);
     await fireEvent.changeText(screen.getByPlaceholderText('Business name'), 'Rossi Idraulica');
+    expect(screen.getByPlaceholderText('Business name').props['aria-invalid']).toBeUndefined();
     await act(async () => mockSlider.props?.onSlidingComplete(5));
     expect(screen.getByText('5 Km')).toBeTruthy();
     await next();
@@ -177,11 +179,20 @@ describe('the whole wizard', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Surname'), 'Rossi');
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.info');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await press('Signup');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in: Phone number');
     await fireEvent.changeText(screen.getByPlaceholderText('Phone number'), '333 1234');
     await press('Signup');
     expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith(
       'Please verify your email address correctness',
     );
+    expect(screen.getByPlaceholderText('Email').props['aria-invalid']).toBe(true);
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.it');
+    await press('Signup');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith(
+      'Your password must be at least 8 characters long',
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-word');
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.it');
     await press('Signup');
     await press('Signup');
@@ -197,7 +208,7 @@ describe('the whole wizard', () => {
       name: 'Mario',
       surname: 'Rossi',
       email: 'mario@example.it',
-      token: 'secret',
+      token: 'secret-word',
       phones: [{ phoneNumber: '333 1234' }],
       currency: 'EUR',
       areas: '',

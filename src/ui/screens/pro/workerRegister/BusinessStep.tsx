@@ -25,6 +25,9 @@ export interface BusinessStepProps {
   geo: number[];
   marker: PointsMapProps['points'];
   markerImage: Record<string, string>;
+  /** What is wrong with the name or the place, marked under it. */
+  nameProblem?: string;
+  addressProblem?: string;
   onChangeName(text: string): void;
   onChangeAddress(text: string): void;
   onSelectPlace(place: ChosenPlace): void;
@@ -43,6 +46,7 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         placeholder={nameLabel}
         value={props.companyName}
         onChangeText={props.onChangeName}
+        problem={props.nameProblem}
         autoCorrect={false}
       />
       <Text style={styles.label}>{addressLabel}</Text>
@@ -55,6 +59,7 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         onSelectPlace={props.onSelectPlace}
         onError={props.onPlaceError}
       />
+      {props.addressProblem ? <Text style={styles.problem}>{props.addressProblem}</Text> : null}
       <Text style={styles.label}>{radiusLabel}</Text>
       <Slider
         minimumValue={RADIUS_MIN_KM}
@@ -95,5 +100,6 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
   label: { marginTop: 12, fontSize: fontSizes.label, fontWeight: '600', color: colors.textStrong },
+  problem: { fontSize: fontSizes.label, color: colors.danger },
   radius: { fontSize: fontSizes.figure, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
 });
