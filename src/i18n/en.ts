@@ -716,6 +716,8 @@ const en = {
     reply_sending: 'Sending your quote...',
     reply_already_sent: 'You have already sent a quote for this request',
     reply_view_sent: 'See your quote',
+    reply_price: 'This quote costs {{count}} coins',
+    reply_balance: 'Your balance: {{count}} coins',
     success_reply: 'Your quote has been sent',
     go_to_contact_details: 'Go to the contact details',
     worker_reply_message: 'Your message',

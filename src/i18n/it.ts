@@ -735,6 +735,8 @@ const it: ItalianCatalogue = {
     reply_sending: 'Invio del preventivo in corso...',
     reply_already_sent: 'Hai già inviato un preventivo per questa richiesta',
     reply_view_sent: 'Vedi il tuo preventivo',
+    reply_price: 'Questo preventivo costa {{count}} monete',
+    reply_balance: 'Il tuo saldo: {{count}} monete',
     success_reply: 'Il tuo preventivo è stato inviato',
     go_to_contact_details: 'Vai ai contatti',
     worker_reply_message: 'Il tuo messaggio',

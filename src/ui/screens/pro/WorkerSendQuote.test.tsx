@@ -274,4 +274,22 @@ describe('send quote', () => {
     await act(async () => whenDraftsSaved());
     expect(screen.getByLabelText(MESSAGE).props.value).toBe('');
   });
+
+  it('says the price in coins and the balance beside the button, and tells the quote was sent', async () => {
+    const { controller } = setUp();
+    await open();
+    expect(screen.getByText('This quote costs 12 coins')).toBeTruthy();
+    expect(screen.getByText('Your balance: 50 coins')).toBeTruthy();
+    await fillAndSend('I can come tomorrow');
+    expect(controller.showDropdownSuccess).toHaveBeenCalledWith('Your quote has been sent');
+  });
+
+  it('opened with the request id alone (a reload of the page) fetches the request and offers the form', async () => {
+    const { getPostsByIds } = setUp();
+    getPostsByIds.mockResolvedValueOnce({ posts: [requestRecord()] });
+    await render(<WorkerSendQuote route={{ params: { postId: 'post-7' } }} />);
+    expect(await screen.findByRole('button', { name: SEND })).toBeTruthy();
+    expect(getPostsByIds).toHaveBeenCalledWith([{ id: 'post-7' }]);
+    expect(screen.getByText('This quote costs 12 coins')).toBeTruthy();
+  });
 });

@@ -23,7 +23,7 @@ import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
 import { log } from '../../../log';
-import { fetchLinkedPost } from '../../../core/postFetch';
+import { useLinkedPost } from '../../components/useLinkedPost';
 
 export interface WorkerViewQuoteRequestParams {
   post?: Post;
@@ -58,35 +58,14 @@ export function WorkerViewQuoteRequest({
   navigation,
 }: WorkerViewQuoteRequestProps): React.JSX.Element {
   // The parameters are read at every drawing: a push for another request gives this screen new ones.
-  const given = route.params?.post;
-  const linkedId = given ? undefined : route.params?.postId;
-  const [fetched, setFetched] = useState<{ postId: string; post?: Post; failed: boolean }>();
-  const linked = linkedId !== undefined && fetched?.postId === linkedId ? fetched : undefined;
-  const opened = given ?? linked?.post;
+  const { post: opened, missing } = useLinkedPost(route.params?.post, route.params?.postId);
   // A newer version of the same request, read from the cache when the screen showed again.
   const [refreshed, setRefreshed] = useState<Post>();
   const post = refreshed && opened && refreshed.id?.id === opened.id?.id ? refreshed : opened;
-  const failed = linked?.failed ?? false;
   const shownPost = useRef(post);
   useEffect(() => {
     shownPost.current = post;
   });
-
-  useEffect(() => {
-    if (!linkedId) return;
-    let active = true;
-    fetchLinkedPost(linkedId).then(
-      (found) => active && setFetched({ postId: linkedId, post: found, failed: false }),
-      (error: unknown) => {
-        if (!active) return;
-        setFetched({ postId: linkedId, failed: true });
-        appContext.controller.processServerError(error);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [linkedId]);
 
   // Shown again (back from the send screen): a quote sent meanwhile has stored a newer version of the
   // request, which carries the professional's quote, so the screen stops offering to send one.
@@ -102,11 +81,7 @@ export function WorkerViewQuoteRequest({
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
       <HeaderBar />
-      {post ? (
-        <RequestDetail key={post.id?.id} post={post} />
-      ) : (
-        <RecordPending missing={failed || !linkedId} />
-      )}
+      {post ? <RequestDetail key={post.id?.id} post={post} /> : <RecordPending missing={missing} />}
       <FooterTabBar />
     </View>
   );
