@@ -28,6 +28,32 @@ export function ownPictures(medias: unknown): MediaInfo[] {
   );
 }
 
+/** What a request's card says of its quotes: how many, and the lowest price named in one. */
+export interface QuoteSummary {
+  count: number;
+  best?: { amount: number; currency: string };
+}
+
+function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  // Typed on a phone keypad: "90", "90,50", "€ 90".
+  const match = /\d+(?:[.,]\d+)?/.exec(value);
+  return match ? Number(match[0].replace(',', '.')) : undefined;
+}
+
+export function quoteSummary(post: Pick<Post, 'replies'> | null | undefined): QuoteSummary {
+  const quotes = quotesOf(post);
+  let best: QuoteSummary['best'];
+  for (const quote of quotes) {
+    // A range counts by its lower end; a quote without a price names none.
+    const amount = amountOf(quote.fluidData?.minQuotation) ?? amountOf(quote.quotation);
+    if (amount === undefined || amount <= 0) continue;
+    if (!best || amount < best.amount) best = { amount, currency: quote.currency };
+  }
+  return best ? { count: quotes.length, best } : { count: quotes.length };
+}
+
 /** The lists show a professional's name cut to this many characters. */
 export const SHORT_NAME_LENGTH = 20;
 

@@ -424,6 +424,7 @@ const en = {
     write_message_placeholder: 'Send a message',
     user_no_chats: 'You have no chat right now',
     worker_no_chats: 'You have no chat right now',
+    unread_count: '{{count}} unread',
     login_to_chat: 'Login to chat with the Pros and with your clients',
   },
   worker_detail: {
@@ -718,6 +719,9 @@ const en = {
     reply_view_sent: 'See your quote',
     reply_price: 'This quote costs {{count}} coins',
     reply_balance: 'Your balance: {{count}} coins',
+    quotes_count_one: '1 quote',
+    quotes_count: '{{count}} quotes',
+    best_price: 'best price {{price}}',
     success_reply: 'Your quote has been sent',
     go_to_contact_details: 'Go to the contact details',
     worker_reply_message: 'Your message',

@@ -443,6 +443,7 @@ const it: ItalianCatalogue = {
     write_message_placeholder: 'Scrivi un messaggio',
     user_no_chats: 'Al momento non hai nessuna chat',
     worker_no_chats: 'Al momento non hai nessuna chat',
+    unread_count: '{{count}} da leggere',
     login_to_chat: 'Accedi per chattare con i Professionisti e con i tuoi clienti',
   },
   worker_detail: {
@@ -737,6 +738,9 @@ const it: ItalianCatalogue = {
     reply_view_sent: 'Vedi il tuo preventivo',
     reply_price: 'Questo preventivo costa {{count}} monete',
     reply_balance: 'Il tuo saldo: {{count}} monete',
+    quotes_count_one: '1 preventivo',
+    quotes_count: '{{count}} preventivi',
+    best_price: 'miglior prezzo {{price}}',
     success_reply: 'Il tuo preventivo è stato inviato',
     go_to_contact_details: 'Vai ai contatti',
     worker_reply_message: 'Il tuo messaggio',

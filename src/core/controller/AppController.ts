@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import italianDates from 'dayjs/locale/it';
 
 import { describeFailure } from '../../api/failures';
+import { chatMark } from '../chatMark';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
 import type {
   Post,
@@ -207,6 +208,7 @@ export class AppController {
     this.settingsCache.forget((id) => kept.has(id));
     for (const cache of [this.postsCache, this.usersCache, this.workersCache, this.chatsCache])
       cache.forget();
+    chatMark.clear();
   }
 
   /** Attaches the push notification facet; the push operations do nothing before. */

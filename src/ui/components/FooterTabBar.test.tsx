@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { eventBus } from '../../core/EventBus';
+import { chatMark } from '../../core/chatMark';
 import { setKeyboard } from '../../platform/keyboard';
 import {
   expectedAlc,
@@ -174,5 +175,18 @@ describe('FooterTabBar', () => {
     const { context } = await renderFooter({ session: 'client', currentScreen: 'UserHome', notch });
     expect(footerTabBarHeight(context)).toBe(height);
     expect(screen.getByTestId('footer-tab-bar')).toHaveStyle({ height });
+  });
+});
+
+describe('the Chat tab mark', () => {
+  it('marks the Chat tab after a message away from the chat, until the chat is shown', async () => {
+    await renderFooter({ session: 'client', currentScreen: 'UserHome' });
+    expect(screen.queryByTestId('chat-tab-mark')).toBeNull();
+    await act(() => chatMark.mark());
+    expect(screen.getByTestId('chat-tab-mark')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat, New message' })).toBeTruthy();
+    await renderFooter({ session: 'client', currentScreen: 'Chat' });
+    expect(screen.queryByTestId('chat-tab-mark')).toBeNull();
+    expect(chatMark.isOn()).toBe(false);
   });
 });

@@ -1,9 +1,18 @@
 // The star picture of a professional's rating: one of five pictures, 85 by 12 units, with one to five
 // stars lit.
-import { type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
 
 import { starCount, type StarCount } from '../../api/display';
 import { Picture } from './Picture';
+import { colors, fontSizes } from '../theme';
+import { translate } from '../../i18n';
 
 const PICTURES: Record<StarCount, ImageSourcePropType> = {
   1: require('../../../images/stars_1.png'),
@@ -22,10 +31,33 @@ export interface StarRatingProps {
   /** What a screen reader says; by default the stars shown out of five, such as "3/5". */
   accessibilityLabel?: string;
   testID?: string;
+  /** How many ratings the stars stand for, shown beside them when the record tells it. */
+  count?: number;
 }
 
-export function StarRating({ rating, style, accessibilityLabel, testID }: StarRatingProps) {
+export function StarRating({ rating, style, accessibilityLabel, testID, count }: StarRatingProps) {
   const stars = starCount(rating);
+  if (typeof count === 'number' && Number.isFinite(count)) {
+    const ratings = `${count} ${translate('reviews.ratings_count')}`;
+    return (
+      <View style={styles.row}>
+        <Picture
+          source={PICTURES[stars]}
+          style={[{ width: STAR_RATING_WIDTH, height: STAR_RATING_HEIGHT }, style]}
+          resizeMode="contain"
+          label={accessibilityLabel ?? `${stars}/5, ${ratings}`}
+          testID={testID}
+        />
+        <Text
+          style={styles.count}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          ({count})
+        </Text>
+      </View>
+    );
+  }
   return (
     <Picture
       source={PICTURES[stars]}
@@ -36,3 +68,8 @@ export function StarRating({ rating, style, accessibilityLabel, testID }: StarRa
     />
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  count: { fontSize: fontSizes.small, color: colors.textSecondary },
+});

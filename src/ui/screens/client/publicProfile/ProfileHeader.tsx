@@ -40,7 +40,7 @@ export function ProfileHeader({ worker }: { worker: Worker }): React.JSX.Element
         {name}
       </Text>
       <Text style={styles.profession}>{professionName(worker)}</Text>
-      <StarRating rating={worker.rating} style={styles.stars} />
+      <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
     </View>
   );
 }

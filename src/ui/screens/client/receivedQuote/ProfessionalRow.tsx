@@ -32,7 +32,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
         <Text style={styles.name} numberOfLines={NAME_LINES}>
           {name}
         </Text>
-        <StarRating rating={worker.rating} style={styles.stars} />
+        <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
       </View>
     </Pressable>
   );

@@ -54,7 +54,9 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
             <Text style={styles.name} numberOfLines={NAME_LINES}>
               {name}
             </Text>
-            {worker ? <StarRating rating={worker.rating} style={styles.stars} /> : null}
+            {worker ? (
+              <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
+            ) : null}
           </View>
         </Pressable>
         <Pressable

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import React from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatThread } from '../../../../api/records';
-import { cut, ROW_NAME_LENGTH } from '../../../../core/chatThreads';
+import { cut, ROW_NAME_LENGTH, rowTimeFormat } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
@@ -16,6 +16,8 @@ import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
 
 export const ROW_DATE_FORMAT = 'HH:mm DD MMM YYYY';
+/** How much of the last message a row shows (one line). */
+const ROW_MESSAGE_LENGTH = 60;
 /** The row's "opens" mark: a glyph every font draws (the wide angle bracket is missing from many). */
 const ROW_MARK = '›';
 
@@ -29,17 +31,24 @@ const ChatRow = React.memo(function ChatRow({
   const partner = partnerDisplay(thread);
   const name = cut(partner.name, ROW_NAME_LENGTH);
   const date = dayjs(thread.lastUpdate).format(ROW_DATE_FORMAT);
+  const time = dayjs(thread.lastUpdate).format(rowTimeFormat(thread.lastUpdate, Date.now()));
+  const unread = thread.unread > 0;
+  const last = thread.lastMessage;
+  const lastText = last
+    ? `${last.own ? `${translate('common_you')}: ` : ''}${cut(last.text, ROW_MESSAGE_LENGTH)}`
+    : '';
+  const unreadText = unread ? translate('chats.unread_count', { count: thread.unread }) : '';
   return (
     <Pressable
       onPress={() => onOpen(thread)}
       accessibilityRole="button"
-      {...contentLabel(name, partner.serviceLine, date)}
+      {...contentLabel(name, unreadText, lastText, partner.serviceLine, date)}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       {/* The name stands beside the picture: the picture itself is not read. */}
       <PartnerAvatar uri={partner.avatarUrl} />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, unread && styles.unreadName]} numberOfLines={1}>
           {name}
         </Text>
         {partner.serviceLine ? (
@@ -47,8 +56,20 @@ const ChatRow = React.memo(function ChatRow({
             {partner.serviceLine}
           </Text>
         ) : null}
+        {lastText ? (
+          <Text style={[styles.lastMessage, unread && styles.unreadMessage]} numberOfLines={1}>
+            {lastText}
+          </Text>
+        ) : null}
       </View>
-      <Text style={styles.date}>{date}</Text>
+      <View style={styles.side}>
+        <Text style={[styles.date, unread && styles.unreadDate]}>{time}</Text>
+        {unread ? (
+          <View style={styles.unreadBadge} testID="chat-unread">
+            <Text style={styles.unreadBadgeText}>{thread.unread}</Text>
+          </View>
+        ) : null}
+      </View>
       <Text style={styles.mark} {...DECORATIVE}>
         {ROW_MARK}
       </Text>
@@ -110,6 +131,21 @@ const styles = StyleSheet.create({
   name: { color: colors.text, fontSize: fontSizes.bodyLarge, fontWeight: fontWeights.semibold },
   service: { color: colors.textSecondary, fontSize: fontSizes.small, marginTop: 2 },
   date: { color: colors.textSecondary, fontSize: fontSizes.caption },
+  unreadName: { fontWeight: fontWeights.bold },
+  lastMessage: { color: colors.textSecondary, fontSize: fontSizes.small, marginTop: 2 },
+  unreadMessage: { color: colors.text, fontWeight: fontWeights.semibold },
+  unreadDate: { color: colors.primary, fontWeight: fontWeights.semibold },
+  side: { alignItems: 'flex-end', gap: 4 },
+  unreadBadge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unreadBadgeText: { color: colors.textInverse, fontSize: fontSizes.caption, fontWeight: fontWeights.bold },
   mark: { color: colors.textSecondary, fontSize: fontSizes.title, marginLeft: 8 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginLeft: 78 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
