@@ -1,6 +1,6 @@
 // The list view of the chat: one row per partner, or the empty state that leads to the next step.
 import dayjs from 'dayjs';
-import React from 'react';
+import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ChatThread } from '../../../../api/records';
 import { cut, ROW_NAME_LENGTH, rowTimeFormat } from '../../../../core/chatThreads';
@@ -24,14 +24,17 @@ const ROW_MARK = '›';
 const ChatRow = React.memo(function ChatRow({
   thread,
   onOpen,
+  now,
 }: {
   thread: ChatThread;
   onOpen: (thread: ChatThread) => void;
+  /** When the list was drawn: today's messages tell their hour. */
+  now: number;
 }): React.JSX.Element {
   const partner = partnerDisplay(thread);
   const name = cut(partner.name, ROW_NAME_LENGTH);
   const date = dayjs(thread.lastUpdate).format(ROW_DATE_FORMAT);
-  const time = dayjs(thread.lastUpdate).format(rowTimeFormat(thread.lastUpdate, Date.now()));
+  const time = dayjs(thread.lastUpdate).format(rowTimeFormat(thread.lastUpdate, now));
   const unread = thread.unread > 0;
   const last = thread.lastMessage;
   const lastText = last
@@ -110,13 +113,14 @@ export interface ChatListProps {
 }
 
 export function ChatList({ threads, isWorker, onOpen }: ChatListProps): React.JSX.Element {
+  const [now] = useState(() => Date.now());
   if (threads.length === 0) return <EmptyChats isWorker={isWorker} />;
   return (
     <FlatList
       style={styles.list}
       data={threads}
       keyExtractor={(thread, index) => `${thread.receiver.id?.id ?? 'partner'}-${index}`}
-      renderItem={({ item }) => <ChatRow thread={item} onOpen={onOpen} />}
+      renderItem={({ item }) => <ChatRow thread={item} onOpen={onOpen} now={now} />}
       ItemSeparatorComponent={Separator}
       {...LIST_TUNING}
     />
