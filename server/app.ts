@@ -10,6 +10,7 @@ import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { mediaRoutes } from './routes/media';
 import { placesRoutes } from './routes/places';
+import { mapRoutes } from './routes/map';
 import { postRoutes } from './routes/posts';
 import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
@@ -61,10 +62,11 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
+  { prefix: '/map', plugin: mapRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/map/'];
 
 // Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
 // and no header or body is logged.

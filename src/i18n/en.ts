@@ -722,6 +722,8 @@ const en = {
     quotes_count_one: '1 quote',
     quotes_count: '{{count}} quotes',
     best_price: 'best price {{price}}',
+    place_town_km: '{{town}} · {{km}} km from you',
+    place_km: '{{km}} km from you',
     success_reply: 'Your quote has been sent',
     go_to_contact_details: 'Go to the contact details',
     worker_reply_message: 'Your message',

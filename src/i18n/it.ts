@@ -741,6 +741,8 @@ const it: ItalianCatalogue = {
     quotes_count_one: '1 preventivo',
     quotes_count: '{{count}} preventivi',
     best_price: 'miglior prezzo {{price}}',
+    place_town_km: '{{town}} · a {{km}} km da te',
+    place_km: 'A {{km}} km da te',
     success_reply: 'Il tuo preventivo è stato inviato',
     go_to_contact_details: 'Vai ai contatti',
     worker_reply_message: 'Il tuo messaggio',

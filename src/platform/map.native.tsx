@@ -22,6 +22,7 @@ import { config } from '../config';
 import { localGlyphsUrl } from './localGlyphs';
 import { fitCamera } from './mapFit';
 import { COUNT_LABEL_FONT, offlineMapStyle } from './mapStyle';
+import { mapLanguage } from './mapLanguage';
 import {
   FIT_MAX_ZOOM,
   FIT_PADDING,
@@ -153,7 +154,12 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
   const mapStyle = useMemo(
     // The same style format; the two libraries only carry different releases of its types.
     () =>
-      (hostedStyle || offlineMapStyle(firstCenter, glyphs ?? undefined)) as unknown as MapProps['mapStyle'],
+      (hostedStyle ||
+        offlineMapStyle(firstCenter, glyphs ?? undefined, {
+          // The base map's layers come from the reference service, beside its REST base.
+          origin: config.apiUrl.replace(/^(https?:\/\/[^/]+).*$/, '$1'),
+          lang: mapLanguage(),
+        })) as unknown as MapProps['mapStyle'],
     [hostedStyle, firstCenter, glyphs],
   );
   const countsShown = !!hostedStyle || !!glyphs;

@@ -60,7 +60,7 @@ describe('the professional public profile', () => {
     expect(screen.getByText('Thirty years of pipes')).toBeTruthy();
     expect(screen.getByText('Photos')).toBeTruthy();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
-    expect(mockMap.props).toEqual(expect.objectContaining({ center: [9.19, 45.46], zoom: 14, height: 200 }));
+    expect(mockMap.props).toEqual(expect.objectContaining({ center: [9.19, 45.46], zoom: 11, height: 200 }));
     expect(mockMap.props?.images).toEqual({ 'user-marker': mediaAddress('RES_MARKER_PRO_GOLD') });
     expect(mockMap.props?.points.features).toEqual([
       expect.objectContaining({

@@ -19,6 +19,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from '../../components/AttributeList';
 import { MediaStrip } from '../../components/MediaStrip';
 import { PostMap } from '../../components/PostMap';
+import { placeText } from '../../components/requestPlaceText';
 import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
@@ -101,6 +102,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const attributes = Array.isArray(post.attributes) ? post.attributes : [];
   const description = post.description ? post.description : translate('common_undefined');
   const quoted = hasQuoted(post, appContext.data.auth.id);
+  const place = placeText(post, appContext.data.worker?.geo ?? appContext.data.auth.geo);
   // The refill offer compares with the balance as last loaded; a reload draws it again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -125,6 +127,11 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <PostMap post={post} />
+        {place ? (
+          <Text style={styles.place} testID="request-place">
+            {place}
+          </Text>
+        ) : null}
         <View style={styles.body}>
           <PosterRow
             avatarUrl={posterAvatarUrl(postUser)}
@@ -195,6 +202,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
+  place: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.primary,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   messageTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 14 },
   message: { fontSize: fontSizes.body, color: colors.text, marginTop: 4, lineHeight: 21 },

@@ -9,6 +9,7 @@ import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/w
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
 import type { PointsMapProps } from '../../../../platform/map';
+import { radiusBounds } from '../../../../platform/mapTypes';
 import {
   PlaceAutocomplete,
   type ChosenPlace,
@@ -36,6 +37,8 @@ export interface BusinessStepProps {
 }
 
 export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
+  const placed = props.geo.length >= 2 && !(props.geo[0] === 0 && props.geo[1] === 0);
+  const placedRadius = placed ? { center: props.geo, metres: props.workingRadius * 1000 } : undefined;
   const nameLabel = translate('signup.worker_business_name');
   const addressLabel = translate('signup.worker_business_address');
   const radiusLabel = translate('signup.worker_working_radius');
@@ -88,6 +91,9 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         points={props.marker}
         center={props.geo}
         zoom={14}
+        // The whole working area in view, its circle drawn.
+        radius={placedRadius}
+        fitBounds={placedRadius ? radiusBounds(placedRadius) : undefined}
         images={props.markerImage}
         devicePosition={props.geo}
         height={200}
