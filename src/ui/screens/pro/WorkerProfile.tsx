@@ -16,18 +16,27 @@ import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import {
   OTHER_PROFESSION,
+  offeredServices,
+  withinServiceLimit,
   workerFieldsOf,
   workerToSend,
   type WorkerProfileFields,
 } from '../../../core/workerUpdate';
+import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
+import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
+const capitalize = (text: string) =>
+  appContext.utils?.capitalize(text) ?? text.charAt(0).toUpperCase() + text.slice(1);
+
 export function WorkerProfile(): React.JSX.Element {
   const [professions] = useState<Profession[]>(() => appContext.data.professions ?? []);
+  const [allServices] = useState(() => appContext.data.services ?? []);
+  const [offered] = useState(() => offeredServices(allServices, appContext.data.worker));
   const [fields, setFields] = useState<WorkerProfileFields>(() => workerFieldsOf(appContext.data.worker));
   const [saving, runSave] = useSingleFlight('professional profile update');
   const surnameField = useRef<TextInput>(null);
@@ -49,13 +58,21 @@ export function WorkerProfile(): React.JSX.Element {
       appContext.controller.showDropdownAlert(problem.message);
       return;
     }
+    if (!withinServiceLimit(allServices, fields.serviceIds)) {
+      appContext.controller.showDropdownAlert(
+        translate('signup.errors.select_categories', { value: MAX_SELECTABLE_SERVICES }),
+      );
+      return;
+    }
     const worker = appContext.data.worker;
     if (!worker) {
       appContext.controller.showDropdownAlert(translate('generic_error'));
       return;
     }
     runSave(() =>
-      appContext.controller.updateWorker(workerToSend(worker, fields, professions, appContext.sysLang)),
+      appContext.controller.updateWorker(
+        workerToSend(worker, fields, professions, appContext.sysLang, allServices),
+      ),
     );
   };
 
@@ -117,6 +134,32 @@ export function WorkerProfile(): React.JSX.Element {
             doneLabel={translate('common_ok')}
             testID="profession-picker"
           />
+          {offered.length > 0 ? (
+            <View style={styles.services}>
+              <Text style={styles.caption}>{translate('dashboard.service')}</Text>
+              {offered.map((service, index) => {
+                const checked = fields.serviceIds.includes(service.id.id);
+                const heading = index === 0 || offered[index - 1].cat2 !== service.cat2;
+                return (
+                  <View key={service.id.id}>
+                    {heading ? <HeadingRow label={capitalize(service.cat2)} /> : null}
+                    <CheckRow
+                      label={capitalize(service.name)}
+                      checked={checked}
+                      onToggle={() =>
+                        setFields((current) => ({
+                          ...current,
+                          serviceIds: checked
+                            ? current.serviceIds.filter((id) => id !== service.id.id)
+                            : [...current.serviceIds, service.id.id],
+                        }))
+                      }
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
         </View>
       </ScrollView>
       <ProfileSaveBar saving={saving} onSave={save} />
@@ -129,6 +172,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
+  services: { marginTop: 16 },
   caption: {
     fontSize: fontSizes.body,
     fontWeight: '600',

@@ -35,7 +35,7 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { WizardFooter } from '../../components/WizardFooter';
 import { BusinessStep } from './workerRegister/BusinessStep';
 import { CategoryStep } from './workerRegister/CategoryStep';
-import { CheckRow, HeadingRow } from './workerRegister/CheckRow';
+import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep';
 import { StepBand } from './workerRegister/StepBand';
 import { colors } from '../../theme';

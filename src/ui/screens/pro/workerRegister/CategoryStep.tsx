@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appContext } from '../../../../core/AppContext';
-import { CheckRow } from './CheckRow';
+import { CheckRow } from '../../../components/CheckRow';
 import { colors, fontSizes } from '../../../theme';
 import { stateProps } from '../../../components/accessibility';
 

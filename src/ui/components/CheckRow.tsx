@@ -2,8 +2,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { keyActivation, stateProps } from '../../../components/accessibility';
-import { colors, fontSizes } from '../../../theme';
+import { keyActivation, stateProps } from './accessibility';
+import { colors, fontSizes } from '../theme';
 
 export interface CheckRowProps {
   label: string;
