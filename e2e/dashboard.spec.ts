@@ -63,7 +63,13 @@ test('the professional edits the services and the radius on the dashboard', asyn
   await expect(dashboard.getByRole('textbox', { name: 'Description' })).toHaveValue(
     'Pipes and boilers, any day.',
   );
-  await expect(dashboard.getByRole('link', { name: 'Open the profile editor of the app' })).toBeVisible();
   // The page's address never held the sign-in value: the form carried it.
   expect(page.url()).not.toMatch(/alc=[^&]/);
+
+  // The way to the app's own editor, which offers the services too.
+  await dashboard.getByRole('link', { name: 'Open the profile editor of the app' }).click();
+  await expect(page).toHaveURL(/\/worker\/profile$/);
+  const editor = page.getByTestId('WorkerProfile').last();
+  await expect(editor.getByRole('checkbox').first()).toBeVisible();
+  await expect(editor.getByRole('checkbox', { name: new RegExp(droppedName, 'i') })).not.toBeChecked();
 });

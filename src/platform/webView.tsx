@@ -1,13 +1,16 @@
 // The in-app web view in the browser: an iframe filling its box. The browser runs the page's scripts
 // and keeps its storage; an iframe has no load-start event, so the start is reported when the address
-// is set. The sandbox keeps the page from navigating the app's own window.
+// is set. The sandbox keeps the page from navigating the app's own window unless the user taps a link.
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { InAppWebViewProps } from './webViewTypes';
 
 export type { InAppWebViewProps } from './webViewTypes';
 
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+// A link the user taps may lead the app's own window on (the dashboard's way to the app's profile
+// editor); the page can never move it by itself.
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation';
 
 /** The pages the frame on view went to after its first: each one is an entry of the browser's history. */
 let pageNavigations = 0;
