@@ -22,6 +22,8 @@ export const RADIUS_CHOICES_KM = [5, 10, 15, 20, 25, 30, 35, 40, 45, 50];
 
 type Form = Record<string, string | undefined>;
 
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
 const mediaAddress = (id: string) => `/api/v1/medias/get/${encodeURIComponent(id)}/160/160`;
 
 /** Whether the form was posted from this site (a browser names the page's origin, or none at all). */
@@ -93,7 +95,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
         ${[...groups].map(
           ([category, services]) =>
             html`<div class="service-group">
-              <strong>${category}</strong>
+              <strong>${capitalized(category)}</strong>
               ${services.map(
                 (service) =>
                   html`<label class="check"
@@ -102,7 +104,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
                       name="service_${service.id.id}"
                       ${chosen.has(service.id.id) ? 'checked' : ''}
                     />
-                    ${service.name}</label
+                    ${capitalized(service.name)}</label
                   >`,
               )}
             </div>`,

@@ -28,15 +28,27 @@ export function radiusMap(geo: readonly number[], radiusKm: number, lang: Lang, 
       paths.push(polygon.map((ring) => `M${ring.map(([a, b]) => `${x(a)},${y(b)}`).join('L')}Z`).join(''));
     }
   }
-  const towns = placesLayer(lang)
-    .features.filter(
-      ({
-        geometry: {
-          coordinates: [a, b],
-        },
-      }) => Math.abs(a - lng) < halfLng && Math.abs(b - lat) < halfLat,
-    )
-    .slice(0, 14);
+  // The most prominent towns first; a name that would overlap one already placed is left out.
+  const placed: { x: number; y: number; half: number }[] = [];
+  const towns = placesLayer(lang).features.filter(
+    ({
+      geometry: {
+        coordinates: [a, b],
+      },
+      properties,
+    }) => {
+      if (Math.abs(a - lng) >= halfLng || Math.abs(b - lat) >= halfLat) return false;
+      const at = { x: Number(x(a)), y: Number(y(b)), half: String(properties?.name ?? '').length * 2.8 + 4 };
+      if (
+        placed.some(
+          (other) => Math.abs(other.x - at.x) < other.half + at.half && Math.abs(other.y - at.y) < 14,
+        )
+      )
+        return false;
+      placed.push(at);
+      return placed.length <= 14;
+    },
+  );
   const radiusPx = (radiusKm / (2 * halfHeightKm)) * HEIGHT;
   const svg = `<svg class="radius-map" viewBox="0 0 ${WIDTH} ${HEIGHT}" width="100%" role="img" aria-label="${label.replace(/"/g, '&quot;')}" data-testid="radius-map" data-radius-km="${radiusKm}">
 <rect width="${WIDTH}" height="${HEIGHT}" fill="#b9d7ee"/>
