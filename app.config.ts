@@ -39,6 +39,39 @@ export function deploymentSettings(env: Environment = process.env): DeploymentSe
   };
 }
 
+/** The iOS release the app and its push service extension are built for (Expo 56's own floor). */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
+
+/**
+ * The platforms the running Expo command builds for, read from its arguments (`--platform` / `-p`);
+ * every platform when it names none.
+ */
+export function platformsBuilt(argv: readonly string[] = process.argv): string[] {
+  const at = argv.findIndex((arg) => arg === '--platform' || arg === '-p');
+  const named = at >= 0 ? argv[at + 1] : argv.find((arg) => arg.startsWith('--platform='))?.split('=')[1];
+  return !named || named === 'all' ? ['android', 'ios', 'web'] : [named];
+}
+
+/**
+ * A phone release bundle (`expo export`, and the release builds of Gradle and Xcode, which run
+ * `expo export:embed`: NODE_ENV "production") has the service address baked in: without
+ * EXPO_PUBLIC_API_URL it would point at the development default on a local network, so the build stops.
+ * The web build needs none: it talks to the origin that serves it.
+ */
+export function checkReleaseServiceAddress(
+  env: Environment = process.env,
+  argv: readonly string[] = process.argv,
+): void {
+  if (env.NODE_ENV !== 'production') return;
+  if (!platformsBuilt(argv).some((platform) => platform === 'android' || platform === 'ios')) return;
+  const url = env.EXPO_PUBLIC_API_URL ?? '';
+  if (!/^https:\/\/[^/\s]+/i.test(url)) {
+    throw new Error(
+      `A release build for the phones needs EXPO_PUBLIC_API_URL, the service's https:// address (${url ? `not "${url}"` : 'none is set'})`,
+    );
+  }
+}
+
 const LOCATION_USE = 'Vantelo uses your location to fill in your address and to show what is near you.';
 const PHOTOS_USE = 'Vantelo adds the photos you choose to your requests and to your profile.';
 
@@ -55,18 +88,50 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 
 type PluginEntry = string | [string, Record<string, unknown>];
 
+const CATAMARAN_FACES = [
+  [300, '300Light/Catamaran_300Light.ttf'],
+  [400, '400Regular/Catamaran_400Regular.ttf'],
+  [600, '600SemiBold/Catamaran_600SemiBold.ttf'],
+  [700, '700Bold/Catamaran_700Bold.ttf'],
+  [800, '800ExtraBold/Catamaran_800ExtraBold.ttf'],
+] as const;
+const fontPath = (file: string) => `./node_modules/@expo-google-fonts/catamaran/${file}`;
+const CATAMARAN_FONTS = {
+  android: {
+    fonts: [
+      {
+        fontFamily: 'Catamaran',
+        fontDefinitions: CATAMARAN_FACES.map(([weight, file]) => ({ path: fontPath(file), weight })),
+      },
+    ],
+  },
+  ios: { fonts: CATAMARAN_FACES.map(([, file]) => fontPath(file)) },
+};
+
 export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): ExpoConfig {
   const plugins: PluginEntry[] = [
-    // The push plugin goes first, as its makers ask: it adds the iOS notification service extension.
-    ['onesignal-expo-plugin', { mode: settings.pushApnsMode }],
+    // Before the push plugin so that its project change runs after the push plugin's (see the file).
+    './plugins/withPushExtensionSigning',
+    // The push plugin goes first of the others, as its makers ask: it adds the iOS notification
+    // service extension, built for the app's iOS release.
+    ['onesignal-expo-plugin', { mode: settings.pushApnsMode, iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
     [
       'expo-build-properties',
       {
         android: { usesCleartextTraffic: false },
-        // Firebase's iOS SDK comes as Swift packages, which need dynamically linked frameworks.
-        ios: { useFrameworks: 'dynamic' },
+        ios: {
+          // Firebase's iOS SDK comes as Swift packages, which need dynamically linked frameworks.
+          useFrameworks: 'dynamic',
+          // With dynamic frameworks the prebuilt React Native core breaks Objective-C pods that import
+          // React's headers on this SDK; React Native is built from source instead.
+          buildReactNativeFromSource: true,
+        },
       },
     ],
+    // userInterfaceStyle "light" holds on Android only with expo-system-ui; the theme itself light too.
+    'expo-system-ui',
+    './plugins/withLightAndroidTheme',
+    './plugins/withFacebookAndroidSdkVersion',
     '@maplibre/maplibre-react-native',
     [
       'expo-location',
@@ -85,7 +150,9 @@ export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): E
       { photosPermission: PHOTOS_USE, cameraPermission: false, microphonePermission: false },
     ],
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-font',
+    // The app's typeface in both native projects, each weight the screens use as a face of one family,
+    // so a text in "Catamaran" at weight 700 draws the bold face (theme: fontFamilies.text).
+    ['expo-font', CATAMARAN_FONTS],
     'expo-status-bar',
     'expo-sharing',
     'expo-asset',
@@ -114,6 +181,7 @@ export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): E
     ...base,
     ios: {
       ...base.ios,
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
       ...(settings.appleTeamId ? { appleTeamId: settings.appleTeamId } : {}),
       ...(settings.googleServiceInfoPlist ? { googleServicesFile: settings.googleServiceInfoPlist } : {}),
       infoPlist: {
@@ -133,5 +201,7 @@ export function vanteloConfig(base: ExpoConfig, settings: DeploymentSettings): E
   };
 }
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  vanteloConfig(config as ExpoConfig, deploymentSettings());
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseServiceAddress();
+  return vanteloConfig(config as ExpoConfig, deploymentSettings());
+};

@@ -140,6 +140,26 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', viewModules] },
   },
   {
+    // Screens and components draw text with the app's own Text and TextInput (typeface, colours).
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/components/Text.tsx', 'src/ui/components/TextInput.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message:
+                "use Text and TextInput of src/ui/components: the app's typeface and colours on every platform.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Screens and components write through the app's log, which one place can route or quieten.
     files: ['src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -7,6 +7,7 @@ const phoneSdkMocks = {
   '^@maplibre/maplibre-react-native$': '<rootDir>/mocks/mapLibre.tsx',
   '^react-native-onesignal$': '<rootDir>/mocks/oneSignal.ts',
   '^react-native-fbsdk-next$': '<rootDir>/mocks/facebookSdk.ts',
+  '^react-native-keyboard-controller$': '<rootDir>/mocks/keyboardController.tsx',
   '^@react-native-firebase/app$': '<rootDir>/mocks/firebaseApp.ts',
   '^@react-native-firebase/analytics$': '<rootDir>/mocks/firebaseAnalytics.ts',
   '\\.pbf$': '<rootDir>/mocks/assetFile.js',

@@ -17,7 +17,7 @@ const RUNS = 3;
 
 /** The seed's open requests as the service answers them to the demo professional. */
 async function seedPosts(): Promise<unknown[]> {
-  const app = await buildServer({ settings: testSettings(), webDir: '/nonexistent' });
+  const app = await buildServer({ settings: testSettings({ demoData: true }), webDir: '/nonexistent' });
   try {
     const call = async (path: string, body: object) => {
       const answer = await app.inject({ method: 'POST', url: `/api/v1${path}`, payload: body });

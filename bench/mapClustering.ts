@@ -12,6 +12,7 @@ import type { Page } from 'playwright-core';
 import { COUNT_LABEL_FONT, offlineMapStyle } from '../src/platform/mapStyle';
 import { FIT_MAX_ZOOM, FIT_PADDING, SINGLE_POINT_COLOR } from '../src/platform/mapTypes';
 import { launchBrowser, mb, median, ms, ratio, ROOT, serveFiles, startService } from './lib/browser';
+import { fixedSequence } from './lib/fixedSequence';
 
 const POINTS = 10_000;
 const RUNS = 3;
@@ -22,8 +23,7 @@ const DEMO_PASSWORD = 'vantelo-demo';
 /** As the professional home clusters its points (POSTS_CLUSTERING of WorkerHome). */
 const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 };
 
-let seed = 7;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+const random = fixedSequence(7);
 
 /** Points spread around a centre, within about 80% of the radius. */
 function pointsAround(center: [number, number], radiusMeters: number): [number, number][] {

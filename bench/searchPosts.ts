@@ -6,6 +6,7 @@ import { gazetteer } from '../server/places/gazetteer';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+import { fixedSequence } from './lib/fixedSequence';
 
 const REQUESTS = 100_000;
 const QUERIES = 2_000;
@@ -18,12 +19,7 @@ const PROFESSIONS = [
   'prof-handyman',
 ];
 
-// A fixed seed, so that every run measures the same data.
-let seed = 42;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
+const random = fixedSequence(42);
 const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
 /** About normally spread, in degrees. */
 const spread = (degrees: number) => (random() + random() + random() - 1.5) * degrees;

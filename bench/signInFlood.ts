@@ -17,7 +17,12 @@ const FLOOD_CALLERS = 40;
 const WRONG_TRIES = 500;
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnvironment({ ...process.env, DATABASE: ':memory:', HOST: '127.0.0.1' });
+  const settings = settingsFromEnvironment({
+    ...process.env,
+    DATABASE: ':memory:',
+    HOST: '127.0.0.1',
+    DEMO_DATA: 'on',
+  });
   const app = await buildServer({ settings, webDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -189,32 +189,28 @@ async function main(): Promise<void> {
     figures: await measure('SQLite', { DATABASE: file }, 1, sqliteActors),
   });
 
-  let dropDatabase: (() => Promise<void>) | undefined;
-  if (SERVER_URL) {
+  // Each configuration starts from the same data: the mixed load publishes requests at the centre,
+  // and a store the last run filled with them would answer the next run's searches more slowly.
+  for (const instances of SERVER_URL ? [2, 4] : []) {
     const name = `vantelo_bench_${Date.now().toString(36)}`;
     const admin = new pg.Client({ connectionString: SERVER_URL });
     await admin.connect();
     await admin.query(`CREATE DATABASE ${name}`);
     const url = new URL(SERVER_URL);
     url.pathname = `/${name}`;
-    dropDatabase = async () => {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    };
     try {
       const storage = await Storage.connect(url.toString(), 4);
       const actors = await fill(storage);
       await storage.db.run('ANALYZE');
       await storage.close();
-      for (const instances of [2, 4]) {
-        const env = { DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '10' };
-        rows.push({
-          name: `PostgreSQL, ${instances} instances`,
-          figures: await measure(`PostgreSQL ×${instances}`, env, instances, actors),
-        });
-      }
+      const env = { DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '10' };
+      rows.push({
+        name: `PostgreSQL, ${instances} instances`,
+        figures: await measure(`PostgreSQL ×${instances}`, env, instances, actors),
+      });
     } finally {
-      await dropDatabase();
+      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await admin.end();
     }
   }
 

@@ -1,40 +1,84 @@
-// The coin store in the in-app web view: the header's balance follows what the store page adds, and
-// leaving the store leaves its address too.
-import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemoProfessional, SECOND_DEMO_PRO_EMAIL } from './helpers';
-import { withoutPushes } from './withoutPushes';
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import {
+  STAND_IN_SECRET_KEY,
+  STAND_IN_WEBHOOK_SECRET,
+  StripeStandIn,
+} from '../server/payments/stripeStandIn';
+import { signInAsDemoProfessional } from './helpers';
 
-function creditsBadge(page: Page) {
-  return page.getByRole('button', { name: /^\d+ credits$/ }).last();
+// The coin store with a payment provider: a reference service of its own, whose Stripe SDK speaks to
+// the local stand-in of Stripe's API; the stand-in's payment page takes the place of Stripe's hosted
+// one and sends the signed event that credits the coins.
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
-async function coinsShown(page: Page): Promise<number> {
-  await expect(creditsBadge(page)).toBeVisible();
-  const name = (await creditsBadge(page).getAttribute('aria-label')) ?? '';
-  return Number(name.replace(' credits', ''));
-}
+let stripe: StripeStandIn;
+let service: ChildProcess;
+let base: string;
 
-test('coins bought in the store show in the header at once, and Back leaves the store and its address', async ({
+test.beforeAll(async () => {
+  test.setTimeout(90_000);
+  stripe = await new StripeStandIn().start();
+  const port = await freePort();
+  base = `http://127.0.0.1:${port}`;
+  const root = path.resolve(__dirname, '..');
+  service = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATABASE: ':memory:',
+      DEMO_DATA: 'on',
+      PUBLIC_URL: base,
+      STRIPE_SECRET_KEY: STAND_IN_SECRET_KEY,
+      STRIPE_WEBHOOK_SECRET: STAND_IN_WEBHOOK_SECRET,
+      STRIPE_API_URL: stripe.url,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  stripe.webhookUrl = `${base}/payments/stripe/webhook`;
+  for (let up = false; !up;) {
+    up = await fetch(`${base}/`).then(
+      (answer) => answer.ok,
+      () => false,
+    );
+    if (!up) await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+});
+
+test.afterAll(async () => {
+  service?.kill('SIGTERM');
+  await stripe?.close();
+});
+
+test('a professional buys a pack on the payment page and the header shows the new balance', async ({
   page,
 }) => {
-  await withoutPushes(page);
-  await signInAsDemoProfessional(page, SECOND_DEMO_PRO_EMAIL);
-  const before = await coinsShown(page);
-  await creditsBadge(page).click();
-  await expect(page).toHaveURL(/\/webview\//);
+  await signInAsDemoProfessional(page, undefined, base);
+  const balance = page.getByRole('button', { name: /^\d+ credits$/ }).last();
+  await expect(balance).toHaveAttribute('aria-label', '50 credits');
 
-  const store = page.frameLocator('iframe');
-  await store.getByRole('button', { name: 'Add 10 coins' }).click();
-  await expect(store.getByText('10 coins have been added to your balance.')).toBeVisible();
-  // While the store is still open, the header shows the new balance.
-  await expect(creditsBadge(page)).toHaveAttribute('aria-label', `${before + 10} credits`);
+  await balance.click();
+  const store = page.frameLocator('iframe[title="Web page"]');
+  await expect(store.getByText('€27.00')).toBeVisible();
+  await expect(store.getByText('Development stand-in: no payment')).toHaveCount(0);
+  await store.getByRole('button', { name: 'Buy 30 coins' }).click();
+  await store.getByRole('button', { name: 'Pay 27.00 EUR' }).click();
+  await expect(store.getByText('Payment received: 30 coins have been added to your balance.')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
-  await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(creditsBadge(page)).toHaveAttribute('aria-label', `${before + 10} credits`);
-  // A reload stays where the professional is, not back in the store.
-  await page.reload();
-  await expect(page).toHaveURL(/\/worker\/post\/list$/);
-  await expect(page.locator('iframe')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await expect(balance).toHaveAttribute('aria-label', '80 credits');
 });

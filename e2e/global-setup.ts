@@ -37,6 +37,8 @@ export default async function globalSetup(): Promise<() => void> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE: ':memory:',
+      // The browser tests sign in with the demo accounts and open their requests and chats.
+      DEMO_DATA: 'on',
       // Every browser test comes from this one address: the limits for one caller would stop them.
       MAILS_PER_CALLER_PER_HOUR: '100000',
       MAILS_PER_ADDRESS_PER_HOUR: '1000',

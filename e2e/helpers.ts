@@ -38,10 +38,11 @@ export async function signInWithForm(
   page: Page,
   role: Role,
   email: string,
+  base = process.env.BASE_URL,
   lang: keyof typeof SIGN_IN_TEXTS = 'en',
 ): Promise<void> {
   const texts = SIGN_IN_TEXTS[lang];
-  await page.goto(`${process.env.BASE_URL}/`);
+  await page.goto(`${base}/`);
   await page.getByRole('button', { name: texts[role] }).click();
   await page.getByRole('button', { name: texts.login, exact: true }).click();
   const form = page.getByTestId(role === 'client' ? 'UserLogin' : 'WorkerLogin');
@@ -57,7 +58,11 @@ export async function signInAsDemoClient(page: Page, email: string = DEMO_CLIENT
 }
 
 /** Signs in as a demo professional and waits for the professional home. */
-export async function signInAsDemoProfessional(page: Page, email: string = DEMO_PRO.email): Promise<void> {
-  await signInWithForm(page, 'professional', email);
+export async function signInAsDemoProfessional(
+  page: Page,
+  email: string = DEMO_PRO.email,
+  base = process.env.BASE_URL,
+): Promise<void> {
+  await signInWithForm(page, 'professional', email, base);
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
 }

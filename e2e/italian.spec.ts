@@ -10,7 +10,7 @@ const ITALIAN_DAY =
   /\b(lun|mar|mer|gio|ven|sab|dom) \d\d (gen|feb|mar|apr|mag|giu|lug|ago|set|ott|nov|dic)\b/;
 
 test("the professional's nearby requests show their days in Italian", async ({ page }) => {
-  await signInWithForm(page, 'professional', DEMO_PRO.email, 'it');
+  await signInWithForm(page, 'professional', DEMO_PRO.email, undefined, 'it');
   await expect(page).toHaveURL(/\/worker\/post\/list$/);
   const list = page.getByTestId('nearby-posts');
   await expect(list).toContainText(ITALIAN_DAY);

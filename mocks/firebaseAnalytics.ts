@@ -1,8 +1,17 @@
-// @react-native-firebase/analytics: the modular functions the app calls.
-const analytics = { app: { name: '[DEFAULT]' } };
+// @react-native-firebase/analytics: the modular functions the app calls, each of the library's own
+// type (a renamed function or a changed argument fails the type check).
+import type * as Sdk from '@react-native-firebase/analytics';
 
-export const getAnalytics = jest.fn(() => analytics);
-export const logScreenView = jest.fn(async (_analytics: unknown, _params: Record<string, unknown>) => {});
-export const setAnalyticsCollectionEnabled = jest.fn(async (_analytics: unknown, _enabled: boolean) => {});
+const analytics = { app: { name: '[DEFAULT]' } } as unknown as ReturnType<typeof Sdk.getAnalytics>;
+
+export const getAnalytics = jest.fn(
+  (..._args: Parameters<typeof Sdk.getAnalytics>) => analytics,
+) satisfies typeof Sdk.getAnalytics;
+export const logScreenView = jest.fn(
+  async (..._args: Parameters<typeof Sdk.logScreenView>) => {},
+) satisfies typeof Sdk.logScreenView;
+export const setAnalyticsCollectionEnabled = jest.fn(
+  async (..._args: Parameters<typeof Sdk.setAnalyticsCollectionEnabled>) => {},
+) satisfies typeof Sdk.setAnalyticsCollectionEnabled;
 
 export default getAnalytics;

@@ -1,6 +1,9 @@
 // react-native-onesignal 5: the OneSignal namespaces the app calls, with the SDK's side played by
 // `__oneSignal` (deliver a foreground notification, a tap, a subscription change).
+import type * as Sdk from 'react-native-onesignal';
+
 type Listener = (event: never) => void;
+type SdkOneSignal = typeof Sdk.OneSignal;
 
 const listeners = new Map<string, Set<Listener>>();
 
@@ -70,13 +73,23 @@ export const OneSignal = {
   initialize: jest.fn(),
   login: jest.fn(),
   logout: jest.fn(),
-  Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
-  Location: { requestPermission: jest.fn(), setShared: jest.fn(), isShared: jest.fn(async () => false) },
+  Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() } satisfies Pick<
+    SdkOneSignal['Debug'],
+    'setLogLevel' | 'setAlertLevel'
+  >,
+  Location: {
+    requestPermission: jest.fn(),
+    setShared: jest.fn((_shared: boolean) => {}),
+    isShared: jest.fn(async () => false),
+  } satisfies Pick<SdkOneSignal['Location'], 'requestPermission' | 'setShared' | 'isShared'>,
   Notifications: {
     requestPermission: jest.fn(async (_fallbackToSettings: boolean) => true),
     getPermissionAsync: jest.fn(async () => true),
     ...eventMethods('Notifications'),
-  },
+  } satisfies Pick<
+    SdkOneSignal['Notifications'],
+    'requestPermission' | 'getPermissionAsync' | 'addEventListener' | 'removeEventListener'
+  >,
   User: {
     addTag: jest.fn(),
     removeTag: jest.fn(),
@@ -92,8 +105,22 @@ export const OneSignal = {
         subscription.optedIn = false;
       }),
       ...eventMethods('User.pushSubscription'),
-    },
+    } satisfies Pick<
+      SdkOneSignal['User']['pushSubscription'],
+      'getIdAsync' | 'getTokenAsync' | 'getOptedInAsync' | 'optIn' | 'optOut' | 'addEventListener'
+    >,
   },
+} satisfies Pick<SdkOneSignal, 'initialize' | 'login' | 'logout'> & {
+  // Each namespace is checked where it is written, above.
+  Debug: unknown;
+  Location: unknown;
+  Notifications: unknown;
+  User: Pick<SdkOneSignal['User'], 'addTag' | 'removeTag' | 'getTags'> & {
+    pushSubscription: Pick<
+      SdkOneSignal['User']['pushSubscription'],
+      'getIdAsync' | 'getTokenAsync' | 'getOptedInAsync' | 'optIn' | 'optOut' | 'addEventListener'
+    >;
+  };
 };
 
 export default OneSignal;

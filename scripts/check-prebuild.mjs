@@ -22,6 +22,8 @@ const DEPLOYMENT_VARIABLES = [
   'GOOGLE_SERVICE_INFO_PLIST',
 ];
 const FACEBOOK_APP_ID = '1234567890';
+const APPLE_TEAM_ID = 'ABCDE12345';
+const PUSH_EXTENSION = 'OneSignalNotificationServiceExtension';
 const KEPT_ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_COARSE_LOCATION',
@@ -87,6 +89,60 @@ function manifestPermissions(manifest) {
 
 function urlSchemes(info) {
   return (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+}
+
+/** Each build configuration of the Xcode project: its product, iOS release and team. */
+function xcodeConfigurations(pbxproj) {
+  const section =
+    /Begin XCBuildConfiguration section \*\/([\s\S]*?)\/\* End XCBuildConfiguration/.exec(pbxproj)?.[1] ?? '';
+  return [...section.matchAll(/buildSettings = \{([\s\S]*?)\n\t\t\t\};/g)].map(([, settings]) => {
+    const value = (name) => new RegExp(`\\b${name} = ("?)([^;"]*)\\1;`).exec(settings)?.[2];
+    return {
+      product: value('PRODUCT_NAME'),
+      deploymentTarget: value('IPHONEOS_DEPLOYMENT_TARGET'),
+      team: value('DEVELOPMENT_TEAM'),
+    };
+  });
+}
+
+/** The iOS release of the app's and the push extension's build configurations, and any other. */
+function deploymentTargets(dir) {
+  const configurations = xcodeConfigurations(read(dir, 'ios/Vantelo.xcodeproj/project.pbxproj'));
+  const of = (product) => [
+    ...new Set(configurations.filter((c) => c.product === product).map((c) => c.deploymentTarget)),
+  ];
+  return { app: of('Vantelo'), extension: of(PUSH_EXTENSION), configurations };
+}
+
+function checkDeviceBuild(dir, { team }) {
+  const properties = JSON.parse(read(dir, 'ios/Podfile.properties.json'));
+  check(
+    'iOS builds React Native from source beside the dynamic frameworks (the prebuilt core breaks Objective-C pods)',
+    properties['ios.buildReactNativeFromSource'] === 'true' &&
+      /RCT_USE_PREBUILT_RNCORE.*ios\.buildReactNativeFromSource/.test(read(dir, 'ios/Podfile')),
+  );
+  const targets = deploymentTargets(dir);
+  check(
+    "the push extension is built for the app's iOS release",
+    targets.app.length === 1 &&
+      targets.app[0] === properties['ios.deploymentTarget'] &&
+      targets.extension.length === 1 &&
+      targets.extension[0] === targets.app[0],
+    `app ${targets.app.join(', ')}, extension ${targets.extension.join(', ')}`,
+  );
+  const pbxproj = read(dir, 'ios/Vantelo.xcodeproj/project.pbxproj');
+  const teams = targets.configurations.filter((c) => c.product === PUSH_EXTENSION || c.product === 'Vantelo');
+  check(
+    team
+      ? 'iOS signs the app and the push extension with the given Apple team'
+      : 'iOS writes no signing team without APPLE_TEAM_ID (never "undefined")',
+    team
+      ? teams.length > 0 &&
+          teams.every((c) => c.team === team) &&
+          !/DevelopmentTeam = undefined/.test(pbxproj)
+      : !/DEVELOPMENT_TEAM|DevelopmentTeam/.test(pbxproj),
+    teams.map((c) => `${c.product}: ${c.team}`).join(', '),
+  );
 }
 
 function writeFirebaseFiles(dir) {
@@ -196,6 +252,40 @@ function checkWithoutSettings() {
     "iOS links pods as dynamic frameworks, as Firebase's Swift packages need",
     JSON.parse(read(dir, 'ios/Podfile.properties.json'))['ios.useFrameworks'] === 'dynamic',
   );
+  checkDeviceBuild(dir, { team: undefined });
+
+  const styles = read(dir, 'android/app/src/main/res/values/styles.xml');
+  check(
+    'Android draws light in dark mode: a Light app theme and the light interface style held (expo-system-ui)',
+    /<style name="AppTheme" parent="Theme\.AppCompat\.Light\.[^"]*"/.test(styles) &&
+      read(dir, 'android/app/src/main/res/values/strings.xml').includes(
+        '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+      ) &&
+      info.UIUserInterfaceStyle === 'Light',
+  );
+  const gradleProperties = read(dir, 'android/gradle.properties');
+  const dependencies = JSON.parse(read(dir, 'package.json')).dependencies;
+  check(
+    'Android is edge-to-edge on every release, the window resizes for the keyboard, and the keyboard controller is linked',
+    /^edgeToEdgeEnabled=true$/m.test(gradleProperties) &&
+      /android:name="\.MainActivity"[^>]*android:windowSoftInputMode="adjustResize"/.test(manifest) &&
+      typeof dependencies['react-native-keyboard-controller'] === 'string' &&
+      typeof dependencies['react-native-reanimated'] === 'string',
+  );
+  check(
+    "both native projects carry the app's typeface, each weight a face of one family",
+    /<font app:font="@font\/catamaran_700bold" app:fontStyle="normal" app:fontWeight="700"\/>/.test(
+      read(dir, 'android/app/src/main/res/font/xml_catamaran.xml'),
+    ) &&
+      read(dir, 'android/app/src/main/java/com/vantelo/app/MainApplication.kt').includes('"Catamaran"') &&
+      ['Catamaran_400Regular.ttf', 'Catamaran_700Bold.ttf'].every((file) =>
+        (info.UIAppFonts ?? []).includes(file),
+      ),
+  );
+  check(
+    'Android builds with one Facebook SDK release, not the newest 18.x of the day',
+    /ext\.facebookSdkVersion = '\d+\.\d+\.\d+'/.test(read(dir, 'android/build.gradle')),
+  );
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
@@ -205,6 +295,7 @@ function checkWithSettings() {
   writeFirebaseFiles(dir);
   const run = expo(dir, ['prebuild', '--no-install', '--platform', 'all'], {
     PUSH_APNS_MODE: 'production',
+    APPLE_TEAM_ID,
     EXPO_PUBLIC_FACEBOOK_APP_ID: FACEBOOK_APP_ID,
     FACEBOOK_CLIENT_TOKEN: 'check-client-token',
     GOOGLE_SERVICES_JSON: 'firebase/google-services.json',
@@ -262,6 +353,11 @@ function checkWithSettings() {
     'iOS pushes use the production APNs environment when asked',
     plistOf(dir, 'ios/Vantelo/Vantelo.entitlements')['aps-environment'] === 'production',
   );
+  check(
+    'iOS keeps Facebook tracking off: no automatic app events, no advertiser id',
+    info.FacebookAutoLogAppEventsEnabled === false && info.FacebookAdvertiserIDCollectionEnabled === false,
+  );
+  checkDeviceBuild(dir, { team: APPLE_TEAM_ID });
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
@@ -281,6 +377,22 @@ function checkRefusedSettings() {
   check(
     'a Facebook app id without its client token stops the build',
     halfFacebook.status !== 0 && /FACEBOOK_CLIENT_TOKEN/.test(halfFacebook.stderr),
+  );
+  const release = (address) =>
+    expo(dir, ['config', '--type', 'public'], {
+      NODE_ENV: 'production',
+      ...(address === undefined ? {} : { EXPO_PUBLIC_API_URL: address }),
+    });
+  const withoutAddress = release(undefined);
+  const plainAddress = release('http://192.168.1.10:8080/api/v1');
+  const goodAddress = release('https://api.vantelo.example/api/v1');
+  check(
+    "a phone release without the service's https:// address (EXPO_PUBLIC_API_URL) stops the build",
+    withoutAddress.status !== 0 &&
+      /EXPO_PUBLIC_API_URL/.test(withoutAddress.stderr) &&
+      plainAddress.status !== 0 &&
+      goodAddress.status === 0,
+    goodAddress.stderr.trim(),
   );
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -1,13 +1,14 @@
 // `npm run dev`: the reference service on 8080 and the Expo dev server for the web on 8081,
 // the app pointed at the service through EXPO_PUBLIC_* settings.
 import { spawn } from 'node:child_process';
+import { withDemoDataDefault } from './demoData.mjs';
 
 const api = process.env.API_ORIGIN || 'http://localhost:8080';
 const children = [
   // One service process: the watcher restarts it on every change.
   spawn('npx', ['tsx', 'watch', 'server/index.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, WORKERS: process.env.WORKERS || '1' },
+    env: withDemoDataDefault({ ...process.env, WORKERS: process.env.WORKERS || '1' }),
   }),
   spawn('./node_modules/.bin/expo', ['start', '--web', '--port', '8081'], {
     stdio: 'inherit',

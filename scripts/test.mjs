@@ -84,16 +84,16 @@ if (process.env.PG_TEST_URL) {
   );
 }
 
-// The phones: each platform's Hermes bundle builds, and the config plugins make the native projects.
-for (const platform of ['android', 'ios']) {
-  const ok = run(
-    `${platform === 'ios' ? 'iOS' : 'Android'} bundle`,
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', path.join(reports, `export-${platform}`)],
-    { EXPO_OFFLINE: '1', CI: '1' },
-  );
-  if (ok) passed += 1;
-  else failed += 1;
+// The phones: each platform's Hermes bundle builds and carries only what a phone runs (source maps
+// scanned, scripts/check-phone-bundles.mjs), and the config plugins make the native projects.
+const bundlesReport = path.join(reports, 'bundles.json');
+run('Phone bundles', 'node', ['scripts/check-phone-bundles.mjs', '--report', bundlesReport]);
+const bundles = readJson(bundlesReport);
+if (bundles) {
+  passed += bundles.passed;
+  failed += bundles.failed;
+} else {
+  failed += 1;
 }
 const prebuildReport = path.join(reports, 'prebuild.json');
 run('Native projects', 'node', ['scripts/check-prebuild.mjs', '--report', prebuildReport]);

@@ -1,4 +1,4 @@
-import { mayMail, sendMail } from './outbox';
+import { mayMail, sendMail, type Mail } from './outbox';
 import type { ServiceSettings } from './settings';
 import type { AccountRow, Lang, Storage } from './storage';
 
@@ -39,6 +39,32 @@ const texts = {
   },
 } as const;
 
+const OVER_LIMIT = Symbol('over the mail limits');
+
+/**
+ * Sends a mail carrying a new one-time link: the link and the queued mail are stored together,
+ * or neither when the mail is over the limits (answered false).
+ */
+async function sendLinkMail(
+  storage: Storage,
+  settings: ServiceSettings,
+  to: string,
+  caller: string | undefined,
+  compose: () => Promise<Mail>,
+): Promise<boolean> {
+  // Over the limits no mail goes out: no link is made for it either.
+  if (!(await mayMail(storage, settings, to, caller))) return false;
+  try {
+    return await storage.transaction(async () => {
+      if (!(await sendMail(storage, settings, await compose(), caller))) throw OVER_LIMIT;
+      return true;
+    });
+  } catch (error) {
+    if (error === OVER_LIMIT) return false;
+    throw error;
+  }
+}
+
 /** Sends a link that marks the account's e-mail address as validated; false when over the limits. */
 export async function sendValidationMail(
   storage: Storage,
@@ -47,22 +73,23 @@ export async function sendValidationMail(
   lang: Lang,
   caller?: string,
 ): Promise<boolean> {
-  // Over the limits no mail goes out: no link is made for it either.
-  if (!(await mayMail(storage, settings, account.email, caller))) return false;
-  const token = await storage.links.create('validate-email', account.id, VALIDATION_LINK_LIFETIME_MS);
   const t = texts[lang];
-  return sendMail(
-    storage,
-    settings,
-    {
+  return sendLinkMail(storage, settings, account.email, caller, async () => {
+    const token = await storage.links.create(
+      'validate-email',
+      account.id,
+      VALIDATION_LINK_LIFETIME_MS,
+      Date.now(),
+      account.email,
+    );
+    return {
       kind: 'validate-email',
       to: account.email,
       subject: t.validateSubject,
       paragraphs: [t.greeting, t.validateBody],
       links: [{ label: t.validateLink, path: `/site/${lang}/auth/validate-email?token=${token}` }],
-    },
-    caller,
-  );
+    };
+  });
 }
 
 /** Sends a one-time link to the page that sets a new password; false when over the limits. */
@@ -73,22 +100,23 @@ export async function sendResetMail(
   lang: Lang,
   caller?: string,
 ): Promise<boolean> {
-  // Over the limits no mail goes out: no link is made for it either.
-  if (!(await mayMail(storage, settings, account.email, caller))) return false;
-  const token = await storage.links.create('reset-password', account.id, RESET_LINK_LIFETIME_MS);
   const t = texts[lang];
-  return sendMail(
-    storage,
-    settings,
-    {
+  return sendLinkMail(storage, settings, account.email, caller, async () => {
+    const token = await storage.links.create(
+      'reset-password',
+      account.id,
+      RESET_LINK_LIFETIME_MS,
+      Date.now(),
+      account.email,
+    );
+    return {
       kind: 'reset-password',
       to: account.email,
       subject: t.resetSubject,
       paragraphs: [t.greeting, t.resetBody],
       links: [{ label: t.resetLink, path: `/site/${lang}/auth/reset-password?token=${token}` }],
-    },
-    caller,
-  );
+    };
+  });
 }
 
 /**

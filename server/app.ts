@@ -8,6 +8,7 @@ import { ApiError, apiErrorHandler, ErrorCode } from './errors';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
+import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
 import { placesRoutes } from './routes/places';
 import { mapRoutes } from './routes/map';
@@ -19,8 +20,11 @@ import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
 import { workerRoutes } from './routes/workers';
+import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } from './mailQueue';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { paymentRoutes } from './payments/webhook';
+import { sweepRetention } from './retention';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
@@ -39,6 +43,8 @@ export interface ServerOptions {
   settings?: ServiceSettings;
   /** An open store to use instead of the one named by the settings. */
   storage?: Storage;
+  /** How the mail queue sends when MAIL_URL is set: its waits, and the transport (for tests). */
+  mailQueue?: Partial<MailQueueOptions> & { transport?: MailTransport };
 }
 
 /** The API's groups of endpoints, mounted under /api/v1: a new group is one more entry here. */
@@ -53,6 +59,7 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  coinRoutes,
 ];
 
 /** The service's other pages, each under its own prefix; `dev` ones only when dev pages are on. */
@@ -62,11 +69,12 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/dev/push', plugin: devPushRoutes, dev: true },
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
+  { prefix: '/payments', plugin: paymentRoutes },
   { prefix: '/map', plugin: mapRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/map/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/', '/map/'];
 
 // Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
 // and no header or body is logged.
@@ -113,9 +121,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.addHook('onClose', async () => provider.idle());
   }
   app.decorate('settings', settings);
+  if (settings.mailUrl) {
+    const { transport, ...queueOptions } = options.mailQueue ?? {};
+    const queue = new MailQueue(storage, transport ?? smtpTransport(settings.mailUrl), {
+      from: settings.mailFrom,
+      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      ...queueOptions,
+    });
+    queue.start();
+    app.addHook('onClose', async () => queue.stop());
+  }
   // Expired sessions are refused when used; this only forgets the ones nobody comes back with.
+  // The retention sweep removes what the service no longer needs, each kind after its period.
   const sessionSweep = setInterval(() => {
     storage.sessions.sweep(settings.sessionLifetimeMs).catch(() => undefined);
+    sweepRetention(storage, settings.retention).catch((error: Error) =>
+      app.log.warn({ error: error.message }, 'the retention sweep failed'),
+    );
   }, 3_600_000);
   sessionSweep.unref();
   app.addHook('onClose', async () => {

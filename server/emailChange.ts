@@ -1,4 +1,5 @@
 import { EMAIL_CHANGE_LINK_LIFETIME_MS, sendEmailChangeMail, sendValidationMail } from './accountMails';
+import { ApiError, ErrorCode } from './errors';
 import { hashToken } from './secrets';
 import type { Session } from './session';
 import type { ServiceSettings } from './settings';
@@ -40,10 +41,11 @@ export async function requestEmailChange(
   const token = await storage
     .repo(EmailChangesRepo)
     .create(
-      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token) },
+      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token), sentTo: account.email },
       EMAIL_CHANGE_LINK_LIFETIME_MS,
     );
-  await sendEmailChangeMail(storage, settings, account, next, token, lang, caller);
+  if (!(await sendEmailChangeMail(storage, settings, account, next, token, lang, caller)))
+    throw new ApiError(ErrorCode.TOO_MANY);
   return 'pending';
 }
 

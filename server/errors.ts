@@ -35,6 +35,8 @@ export const ErrorCode = {
   FORM_INCOMPLETE: 30400,
   ACCESS_DENIED: 30500,
   TOO_MANY: 30600,
+  /** The store has no room left (a full disk): nothing was written; the same call may succeed later. */
+  STORAGE_FULL: 30700,
 } as const;
 
 export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
@@ -66,6 +68,18 @@ export function codeOfValidationFailure(issues: readonly ValidationIssue[]): Err
   return missing ? ErrorCode.MISSING_PARAMETERS : ErrorCode.FORM_INCOMPLETE;
 }
 
+// A full disk or quota, as SQLite, the file system and PostgreSQL (disk_full) report it.
+const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
+
+/** Whether a failure means that the store (database or media folder) has no room left. */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && STORAGE_FULL_CODES.has(code);
+}
+
+/** How long a caller is told to wait before trying again when the store is full. */
+const STORAGE_FULL_RETRY_AFTER_S = 60;
+
 /** Maps any failure of an API call to the service's error body. Never echoes the request. */
 export function apiErrorHandler(
   error: FastifyError | ApiError,
@@ -73,6 +87,11 @@ export function apiErrorHandler(
   reply: FastifyReply,
 ) {
   if (error instanceof ApiError) return reply.code(500).send({ code: error.code });
+  if (isStorageFull(error)) {
+    request.log.error({ err: { message: error.message } }, 'the store is full: the write was refused');
+    reply.header('retry-after', String(STORAGE_FULL_RETRY_AFTER_S));
+    return reply.code(500).send({ code: ErrorCode.STORAGE_FULL });
+  }
   if (error.validation) return reply.code(500).send({ code: codeOfValidationFailure(error.validation) });
   // A body over the size limit is of the wrong form; unreadable ones (not JSON, empty, of another
   // content type) are missing.

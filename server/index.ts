@@ -2,7 +2,7 @@ import './threadPool';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
 import { seedFreshStore } from './seed';
-import { settingsFromEnvironment } from './settings';
+import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
 
@@ -26,9 +26,17 @@ function announce(): void {
   console.log(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
   );
+  console.log(
+    `  mail: ${settings.mailUrl ? `sent through ${new URL(settings.mailUrl).host}` : 'kept in the development outbox'}`,
+  );
   if (settings.devPages)
     console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
   else console.log('  development pages: off (DEV_PAGES=on turns them on)');
+  console.log(
+    settings.demoData
+      ? '  demo data: on (a fresh store gets the demo accounts, whose password is published)'
+      : '  demo data: off (DEMO_DATA=on gives a fresh store the demo accounts)',
+  );
 }
 
 /**
@@ -72,6 +80,11 @@ async function supervise(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  const mailProblem = mailDeliveryProblem(settings);
+  if (mailProblem) {
+    console.error(mailProblem);
+    process.exit(1);
+  }
   if (settings.workers > 1 && cluster.isPrimary) return supervise();
   await serve();
   if (settings.workers === 1) announce();

@@ -1,7 +1,7 @@
 import type { ServiceSettings } from './settings';
 import type { OutboxLink, Storage } from './storage';
+import type { MailLimits } from './storage/outbox';
 import { normalizeEmail } from './storage/accounts';
-import { RateLimit } from './throttle';
 
 export interface Mail {
   kind: 'validate-email' | 'reset-password' | 'guest-post' | string;
@@ -11,24 +11,40 @@ export interface Mail {
   /** Plain text paragraphs; the links follow them, written out in full. */
   paragraphs: string[];
   links: OutboxLink[];
+  /**
+   * A notice the service sends of itself about what was done to the account (a receipt, a refund,
+   * an approval): it is not held back by the per-address limit, which guards addresses against
+   * mails that anyone may ask for. It still counts towards that limit.
+   */
+  notice?: boolean;
 }
 
 const HOUR_MS = 3_600_000;
-const callerLimits = new WeakMap<Storage, RateLimit>();
+/** Notified on PostgreSQL when a mail is queued: every instance's sender hears of it. */
+export const MAIL_CHANNEL = 'mail_queued';
+const wakers = new WeakMap<Storage, () => void>();
 
-function callerLimitOf(storage: Storage, settings: ServiceSettings): RateLimit {
-  let limit = callerLimits.get(storage);
-  if (!limit) {
-    limit = new RateLimit(settings.mailsPerCallerPerHour, HOUR_MS);
-    callerLimits.set(storage, limit);
-  }
-  return limit;
+/** Called after every mail queued in this process: the queue's sender wakes up for it. */
+export function onMailQueued(storage: Storage, wake: () => void): void {
+  wakers.set(storage, wake);
+}
+
+/** The limits every mail is queued under (see `OutboxRepo.enqueue`). */
+function limitsOf(settings: ServiceSettings, mail: Mail, caller?: string): MailLimits {
+  return {
+    perAddressPerHour: mail.notice ? Infinity : settings.mailsPerAddressPerHour,
+    perCallerPerHour: settings.mailsPerCallerPerHour,
+    caller,
+    // Without a mail server the development outbox is the mailbox: a mail is there at once.
+    deliverToOutbox: !settings.mailUrl,
+  };
 }
 
 /**
  * Whether one more mail may go to an address at the request of a caller (its network address):
  * each address receives at most `mailsPerAddressPerHour` mails an hour, whoever asks, and each
- * caller makes the service send at most `mailsPerCallerPerHour`.
+ * caller makes the service send at most `mailsPerCallerPerHour`. A quick look before work that
+ * only a mail justifies; the binding count is the one `sendMail` makes as it queues the mail.
  */
 export async function mayMail(
   storage: Storage,
@@ -36,9 +52,12 @@ export async function mayMail(
   to: string,
   caller?: string,
 ): Promise<boolean> {
-  const sent = await storage.outbox.countTo(normalizeEmail(to), Date.now() - HOUR_MS);
+  const since = Date.now() - HOUR_MS;
+  const sent = await storage.outbox.countTo(normalizeEmail(to), since);
   if (sent >= settings.mailsPerAddressPerHour) return false;
-  return caller === undefined || callerLimitOf(storage, settings).allows(caller);
+  return (
+    caller === undefined || (await storage.outbox.countFrom(caller, since)) < settings.mailsPerCallerPerHour
+  );
 }
 
 /**
@@ -52,10 +71,10 @@ export function absoluteLink(settings: ServiceSettings, path: string): string {
 }
 
 /**
- * "Sends" an e-mail: the reference service keeps every mail in its outbox (see /dev/outbox) instead
- * of handing it to a mail server. Links are kept as paths of this service, so that they open wherever
- * the outbox is viewed; the text names them in full. A mail over the limits of `mayMail` is not sent:
- * the answer says whether it was.
+ * Sends an e-mail: queues it for the mail server (MAIL_URL), or without one keeps it in the
+ * development outbox (see /dev/outbox). Links are kept as paths of this service, so that they open
+ * wherever the outbox is viewed; the text names them in full. A mail over the limits of `mayMail`,
+ * counted as it is queued, is not sent: the answer says whether it was.
  */
 export async function sendMail(
   storage: Storage,
@@ -63,16 +82,21 @@ export async function sendMail(
   mail: Mail,
   caller?: string,
 ): Promise<boolean> {
-  const to = normalizeEmail(mail.to);
-  if (!(await mayMail(storage, settings, to, caller))) return false;
-  if (caller !== undefined) callerLimitOf(storage, settings).take(caller);
   const linkLines = mail.links.map((link) => `${link.label}: ${absoluteLink(settings, link.path)}`);
-  await storage.outbox.add({
-    kind: mail.kind,
-    to,
-    subject: mail.subject,
-    body: [...mail.paragraphs, ...linkLines].join('\n\n'),
-    links: mail.links,
-  });
+  const id = await storage.outbox.enqueue(
+    {
+      kind: mail.kind,
+      to: normalizeEmail(mail.to),
+      subject: mail.subject,
+      body: [...mail.paragraphs, ...linkLines].join('\n\n'),
+      links: mail.links,
+    },
+    limitsOf(settings, mail, caller),
+  );
+  if (id === undefined) return false;
+  if (settings.mailUrl) {
+    await storage.db.notify(MAIL_CHANNEL);
+    wakers.get(storage)?.();
+  }
   return true;
 }

@@ -26,7 +26,7 @@ const DAY_MS = 86_400_000;
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 
@@ -45,7 +45,7 @@ describe('the development pages are on only in development', () => {
 
   test('a service open to the network gives no way to read the mails or mint Facebook tokens', async () => {
     const settings = {
-      ...settingsFromEnvironment({ HOST: '0.0.0.0', DATABASE: ':memory:' }),
+      ...settingsFromEnvironment({ HOST: '0.0.0.0', DATABASE: ':memory:', DEMO_DATA: 'on' }),
       passwordHashLog2N: 14,
     };
     const open = await buildServer({ settings, webDir: '/nonexistent' });
@@ -82,7 +82,7 @@ describe('sign-in', () => {
     post(target, '/auths/get', envelope(guestAuth({ email, token: digestOf(password) })));
 
   test('a password flood locks the address: even the right password waits, known or unknown address alike', async () => {
-    const flooded = await startTestService();
+    const flooded = await startTestService({ demoData: true });
     try {
       const codes: (number | undefined)[] = [];
       for (let i = 0; i < 8; i += 1)
@@ -171,7 +171,7 @@ describe('e-mails', () => {
   });
 
   test('one caller makes the service send a bounded number of mails, to any addresses', async () => {
-    const limited = await startTestService({ mailsPerCallerPerHour: 3 });
+    const limited = await startTestService({ demoData: true, mailsPerCallerPerHour: 3 });
     try {
       for (let i = 0; i < 6; i += 1) {
         await post(
@@ -216,7 +216,7 @@ describe('sessions', () => {
   });
 
   test('the coin store is a development stand-in, absent outside development', async () => {
-    const closed = await startTestService({ devPages: false });
+    const closed = await startTestService({ demoData: true, devPages: false });
     try {
       const auth = await signIn(closed, DEMO_PROFESSIONAL_2.email);
       const alc = encodeAlc({ id: auth.id, t: auth.token, ut: 'WORKER', g: [0, 0] });
@@ -224,7 +224,7 @@ describe('sessions', () => {
       const buy = await call(closed, {
         method: 'POST',
         url: '/site/en/worker/store/credits',
-        payload: `alc=${encodeURIComponent(alc)}&pack=100&nonce=${'n'.repeat(30)}`,
+        payload: `alc=${encodeURIComponent(alc)}&pack=coins-100&nonce=${'n'.repeat(30)}`,
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       expect(buy.statusCode).toBe(404);
@@ -246,7 +246,7 @@ describe('changing the e-mail address', () => {
   test('a session alone cannot move the account: the current address confirms, then the other sessions end', async () => {
     const email = `change-${Date.now()}@example.com`;
     const asker = await registerClient(app, email, 'secret-1');
-    await app.storage.accounts.markEmailValidated(asker.id);
+    await app.storage.accounts.markEmailValidated(asker.id, email);
     const other = await signIn(app, email, 'secret-1');
     const next = `new-${email}`;
 

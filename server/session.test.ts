@@ -14,7 +14,7 @@ let app: FastifyInstance;
 let client: Auth;
 let professional: Auth;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
   client = await signInDemoClient(app);
   professional = await signInDemoProfessional(app);
 });

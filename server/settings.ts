@@ -31,6 +31,12 @@ export interface ServiceSettings {
    * or the proxies' addresses. The limits per caller count by that address.
    */
   trustProxy: boolean | string;
+  /**
+   * Whether a fresh store gets the demo data (accounts with the published password, requests,
+   * quotes, chats, coins) besides the reference data. Off unless asked for (`npm start` asks for it
+   * on a loopback run of its own); a store that exists already never gets it.
+   */
+  demoData: boolean;
   /** How long an unused session stays valid; every use starts the period again. */
   sessionLifetimeMs: number;
   /** The scrypt cost of a new password hash, as the power of two of N. */
@@ -44,6 +50,42 @@ export interface ServiceSettings {
   pushApiUrl: string;
   pushAppId: string;
   pushRestKey: string;
+  /**
+   * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
+   * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
+   * SDK elsewhere than Stripe's API (a local stand-in in tests); empty for Stripe's own.
+   */
+  stripeSecretKey: string;
+  stripeWebhookSecret: string;
+  stripeApiUrl: string;
+  /** The mail transport (smtp://user:pass@host:587); empty: mails stay in the development outbox. */
+  mailUrl: string;
+  /** The sender of every mail. */
+  mailFrom: string;
+  /** Facebook's app id and secret: with both, Facebook tokens are checked with Facebook itself. */
+  facebookAppId: string;
+  facebookAppSecret: string;
+  /** Facebook's Graph API, and the published keys of its Limited Login tokens. */
+  facebookGraphUrl: string;
+  facebookJwksUrl: string;
+  /** Days kept after the end of what they belong to (see the retention sweep). */
+  retention: RetentionDays;
+}
+
+/** How many days the retention sweep keeps each kind of record after it is done with. */
+export interface RetentionDays {
+  /** The contact details of a request, counted from its expiry. */
+  requestContacts: number;
+  /** A chat whose requests have all ended, counted from its last message. */
+  chats: number;
+  /** A mail once delivered. */
+  sentMails: number;
+  /** A one-time link or an e-mail change once used or expired. */
+  links: number;
+  /** An analytics event, from its arrival. */
+  analyticsEvents: number;
+  /** An upload that nothing refers to, from its upload. */
+  unattachedUploads: number;
 }
 
 const DAY_MS = 86_400_000;
@@ -87,6 +129,37 @@ function workersFrom(value: string | undefined, database: string): number {
   return count;
 }
 
+function stripeSettings(env: Record<string, string | undefined>) {
+  const stripeSecretKey = env.STRIPE_SECRET_KEY || '';
+  const stripeWebhookSecret = env.STRIPE_WEBHOOK_SECRET || '';
+  if (!stripeSecretKey !== !stripeWebhookSecret)
+    throw new Error('STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together: set both, or neither');
+  const stripeApiUrl = env.STRIPE_API_URL || '';
+  if (stripeApiUrl && !/^https?:\/\/[^/]+\/?$/.test(stripeApiUrl))
+    throw new Error('STRIPE_API_URL must be an http(s) address without a path');
+  return { stripeSecretKey, stripeWebhookSecret, stripeApiUrl };
+}
+
+function hostnameOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).hostname : 'localhost';
+}
+
+/** `MAIL_URL`: an SMTP address for nodemailer, or empty. */
+function mailUrlFrom(value: string | undefined): string {
+  if (!value) return '';
+  if (!/^smtps?:\/\/[^/]/.test(value)) throw new Error('MAIL_URL must be an smtp:// or smtps:// address');
+  return value;
+}
+
+/**
+ * Why the service cannot start with these settings' mail delivery, or undefined: without a mail
+ * transport mails reach only the development outbox, which exists only with the development pages.
+ */
+export function mailDeliveryProblem(settings: ServiceSettings): string | undefined {
+  if (settings.mailUrl || settings.devPages) return undefined;
+  return 'MAIL_URL must be set (smtp://user:password@host:587) when the development pages are off: no mail could leave';
+}
+
 export function settingsFromEnvironment(
   env: Record<string, string | undefined> = process.env,
 ): ServiceSettings {
@@ -105,6 +178,8 @@ export function settingsFromEnvironment(
   const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
   if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
     throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
+  if (!env.FACEBOOK_APP_ID !== !env.FACEBOOK_APP_SECRET)
+    throw new Error('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
   return {
     database,
     databaseUrl,
@@ -118,6 +193,7 @@ export function settingsFromEnvironment(
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
     devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
     trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
+    demoData: onOff(env.DEMO_DATA, 'DEMO_DATA') ?? false,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
     mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),
@@ -130,6 +206,21 @@ export function settingsFromEnvironment(
     pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || '',
     pushRestKey: env.PUSH_REST_KEY || '',
+    mailUrl: mailUrlFrom(env.MAIL_URL),
+    mailFrom: env.MAIL_FROM || `Vantelo <no-reply@${hostnameOf(publicUrl)}>`,
+    facebookAppId: env.FACEBOOK_APP_ID || '',
+    facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
+    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/v21.0').replace(/\/+$/, ''),
+    facebookJwksUrl: env.FACEBOOK_JWKS_URL || 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+    retention: {
+      requestContacts: positiveNumber(env.REQUEST_CONTACTS_DAYS, 180, 'REQUEST_CONTACTS_DAYS'),
+      chats: positiveNumber(env.CHAT_DAYS, 365, 'CHAT_DAYS'),
+      sentMails: positiveNumber(env.SENT_MAIL_DAYS, 30, 'SENT_MAIL_DAYS'),
+      links: positiveNumber(env.USED_LINK_DAYS, 7, 'USED_LINK_DAYS'),
+      analyticsEvents: positiveNumber(env.ANALYTICS_DAYS, 400, 'ANALYTICS_DAYS'),
+      unattachedUploads: positiveNumber(env.UNATTACHED_UPLOAD_DAYS, 2, 'UNATTACHED_UPLOAD_DAYS'),
+    },
+    ...stripeSettings(env),
   };
 }
 

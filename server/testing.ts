@@ -4,13 +4,14 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { Auth } from '../src/api/records';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './seed/accounts';
 import { testSettings, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 
-// Helpers for the service's tests: a fresh in-memory service with its seed data, envelopes and
-// signed-in demo accounts.
+// Helpers for the service's tests: a fresh in-memory service with its reference data (and the demo
+// data when a test asks for it: `startTestService({ demoData: true })`), envelopes and signed-in
+// demo accounts.
 //
 // Calls go through a real socket on 127.0.0.1 rather than `app.inject`: under Jest, inject's
 // request library cannot load (it needs an ECMAScript-module-only dependency that Jest does not
@@ -77,10 +78,13 @@ export async function openTestStorage(): Promise<Storage> {
   return Storage.open(':memory:');
 }
 
-export async function startTestService(settings: Partial<ServiceSettings> = {}): Promise<FastifyInstance> {
+export async function startTestService(
+  settings: Partial<ServiceSettings> = {},
+  options: Omit<ServerOptions, 'settings' | 'webDir'> = {},
+): Promise<FastifyInstance> {
   if (TEST_DATABASE_URL && !settings.database && !settings.databaseUrl)
     settings = { ...settings, databaseUrl: await freshTestDatabase() };
-  const app = await buildServer({ settings: testSettings(settings), webDir: '/nonexistent' });
+  const app = await buildServer({ ...options, settings: testSettings(settings), webDir: '/nonexistent' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return app;
 }
@@ -182,7 +186,10 @@ export function get(app: FastifyInstance, url: string, headers?: Record<string, 
 /** Signs in with e-mail and password; answers the session the app would then send. */
 export async function signIn(app: FastifyInstance, email: string, password = DEMO_PASSWORD): Promise<Auth> {
   const response = await post(app, '/auths/get', envelope(guestAuth({ email, token: digestOf(password) })));
-  if (response.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(
+      `sign-in of ${email} failed: ${response.body} (the demo accounts exist only with demoData: true)`,
+    );
   const { auth } = response.json() as { auth: Auth };
   return guestAuth({ ...auth, email });
 }

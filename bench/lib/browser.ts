@@ -47,7 +47,7 @@ export interface Running {
 /** The reference service on a free loopback port, with a fresh in-memory store and the web build. */
 export async function startService(): Promise<Running> {
   const webDir = await ensureWebBuild();
-  const app = await buildServer({ settings: testSettings(), webDir });
+  const app = await buildServer({ settings: testSettings({ demoData: true }), webDir });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { base: `http://127.0.0.1:${port}`, close: () => app.close() };

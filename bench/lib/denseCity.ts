@@ -1,15 +1,15 @@
 // The dense city both service benchmarks fill a store with: open plumbing requests scattered within
 // about 12 km of Milan's centre, drawn from a fixed pseudo-random sequence so every run has the same.
 import { newId } from '../../server/ids';
+import { fixedSequence } from './fixedSequence';
 import type { NewPostRow } from '../../server/storage/postsStore';
 
 export const CENTER: [number, number] = [9.19, 45.4642];
 /** How far the benchmarks' professional searches. */
 export const RADIUS = 20_000;
 
-let seed = 42;
 /** The next number of the fixed sequence, in [0, 1). */
-export const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+export const random = fixedSequence(42);
 
 /** One open request somewhere in the city, made in the last ten days. */
 export function requestRow(now: number): NewPostRow {

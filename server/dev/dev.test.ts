@@ -4,7 +4,7 @@ import { call, registerClient, startTestService } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 

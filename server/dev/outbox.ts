@@ -16,6 +16,7 @@ export const outboxRoutes: RoutePlugin = async (app) => {
         html`<article class="card">
           <div class="muted">
             ${new Date(mail.sentAt).toISOString().replace('T', ' ').slice(0, 19)} UTC · ${mail.kind}
+            ${app.settings.mailUrl ? html` · ${mail.state}${mail.lastError ? html` (${mail.lastError})` : ''}` : ''}
           </div>
           <h2>${mail.subject}</h2>
           <div class="muted">To: <a href="/dev/outbox?to=${encodeURIComponent(mail.to)}">${mail.to}</a></div>
@@ -29,7 +30,11 @@ ${mail.body
     );
     const body = html`<h1>Outbox</h1>
       <p class="muted">
-        Every e-mail the service sends is kept here instead of being delivered.
+        ${
+          app.settings.mailUrl
+            ? 'Every e-mail the service sends, as queued for the mail server: a delivered one keeps no text.'
+            : 'Every e-mail the service sends is kept here instead of being delivered.'
+        }
         ${to ? html`Showing the mails to ${to}. <a href="/dev/outbox">Show all</a>` : ''}
       </p>
       ${mails.length ? list : html`<p class="card">No e-mail has been sent yet.</p>`}`;

@@ -9,7 +9,8 @@ import { notifyNewPost } from './notify';
 // contact address: that address is then a confirmed one, and it is the request's contact.
 
 const LINK_PURPOSE = 'guest-post';
-const LINK_LIFETIME_MS = 7 * 86_400_000;
+/** How long a guest's confirmation link works: an unconfirmed request is dead after it. */
+export const GUEST_LINK_LIFETIME_MS = 7 * 86_400_000;
 export const GUEST_CONFIRM_PATH = '/api/v1/posts/confirm';
 
 const mailTexts: Record<Lang, (service: string) => { subject: string; paragraphs: string[]; label: string }> =
@@ -45,7 +46,7 @@ export async function sendGuestConfirmation(
   caller?: string,
 ): Promise<boolean> {
   const lang = toLang(post.body.lang);
-  const token = await storage.links.create(LINK_PURPOSE, post.id, LINK_LIFETIME_MS);
+  const token = await storage.links.create(LINK_PURPOSE, post.id, GUEST_LINK_LIFETIME_MS);
   const texts = mailTexts[lang](post.body.fluidData.service_name || post.body.service.name);
   return sendMail(
     storage,

@@ -29,8 +29,8 @@ beforeAll(async () => {
   const store = TEST_DATABASE_URL
     ? { databaseUrl: await freshTestDatabase() }
     : { database: path.join(dir, 'store.db') };
-  first = await startTestService({ ...store, workers: 2 });
-  second = await startTestService({ ...store, workers: 2 });
+  first = await startTestService({ ...store, workers: 2, demoData: true });
+  second = await startTestService({ ...store, workers: 2, demoData: true });
 });
 afterAll(async () => {
   await first.close();

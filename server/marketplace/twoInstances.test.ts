@@ -1,77 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import net from 'node:net';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type net from 'node:net';
 import { Storage } from '../storage';
 import { call, envelope, errorCode, freshTestDatabase, TEST_DATABASE_URL } from '../testing';
+import { startInstance, stop, type Instance } from './instances';
 import { creditsOf, makeClient, makeWorker, publish, readPosts, sendReply } from './testing';
 
 // Two service processes, as two instances behind a load balancer, on one PostgreSQL database: a
 // device's stream may be held by one while the push is made through the other, and quotes reach
 // both at once. Runs when the tests have a PostgreSQL server (TEST_DATABASE_URL).
 const describeOnPostgres = TEST_DATABASE_URL ? describe : describe.skip;
-
-const ROOT = path.join(__dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface Instance {
-  process: ChildProcess;
-  /** What the test helpers need of a service: its store and its port. */
-  app: FastifyInstance;
-}
-
-async function startInstance(databaseUrl: string, storage: Storage): Promise<Instance> {
-  const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/index.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      DATABASE_POOL_SIZE: '5',
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      WORKERS: '1',
-      PASSWORD_HASH_LOG2N: '14',
-      DEV_PAGES: 'on',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no start within 60 s:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('open http://localhost:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`ended (${code}) before listening:\n${output}`)));
-  });
-  const app = { storage, server: { address: () => ({ port, address: '127.0.0.1', family: 'IPv4' }) } };
-  return { process: child, app: app as unknown as FastifyInstance };
-}
-
-function stop(instance: Instance | undefined): Promise<void> {
-  return new Promise((resolve) => {
-    if (!instance || instance.process.exitCode !== null) return resolve();
-    instance.process.once('exit', () => resolve());
-    instance.process.kill('SIGTERM');
-  });
-}
 
 describeOnPostgres('two instances on one PostgreSQL database', () => {
   let storage: Storage;

@@ -5,7 +5,7 @@ import { call, digestOf, envelope, errorCode, guestAuth, post, signIn, startTest
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 

@@ -2,10 +2,12 @@ import type { Auth } from '../../src/api/records';
 import { sendResetMail } from '../accountMails';
 import { isEmail } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
+import { verifyFacebookToken } from '../facebookCheck';
 import { requestLang } from '../lang';
 import { pushHubOf } from '../marketplace/pushHub';
 import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '../secrets';
 import { findSession } from '../session';
+import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
 import { FailuresRepo } from '../storage/failures';
 import { FailureThrottle } from '../throttle';
@@ -51,7 +53,7 @@ export const authRoutes: RoutePlugin = async (app) => {
       account?.passwordHash ?? noAccountHash,
       settings.passwordHashLog2N,
     );
-    if (!account || !digest || !check.matches) {
+    if (!account || !digest || !check.matches || isClosedDemoPassword(digest, settings)) {
       await byAccount.failed(accountKey);
       await byCaller.failed(callerKey);
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
@@ -68,15 +70,14 @@ export const authRoutes: RoutePlugin = async (app) => {
     return signIn(storage, account, auth);
   });
 
-  // `auth` carries the Facebook user id and the access token minted for it by the Facebook stand-in.
+  // `auth` carries the Facebook user id and its token: a Graph access token or a Limited Login token.
   app.post<{ Body: EnvelopeBody }>(
     '/auths/get/facebook',
     { schema: { body: envelopeSchema() } },
     async (request) => {
       const { auth } = request.body;
-      if (!auth.token || (await storage.facebookTokens.ownerOf(auth.token)) !== auth.id) {
+      if (!(await verifyFacebookToken(storage, settings, auth.id, auth.token)))
         throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
-      }
       const account = await storage.accounts.findByFacebookId(auth.id);
       if (!account) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       return signIn(storage, account, auth);

@@ -21,7 +21,7 @@ import { MAX_MEDIA_BYTES } from './media';
 let app: FastifyInstance;
 let client: Auth;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
   client = await signInDemoClient(app);
 });
 afterAll(() => app.close());
@@ -166,7 +166,7 @@ describe('storing a media', () => {
   });
 
   test('uploads without a session are limited per caller and minute', async () => {
-    const limited = await startTestService({ anonymousUploadsPerMinute: 3 });
+    const limited = await startTestService({ demoData: true, anonymousUploadsPerMinute: 3 });
     try {
       const png = (await picture(10, 10)).toString('base64');
       const upload = (auth: Auth) =>

@@ -82,7 +82,9 @@ export const postRoutes: RoutePlugin = async (app) => {
         throw new ApiError(ErrorCode.TOO_MANY);
       const stored = await storage.transaction(async () => {
         const post = await posts.insert(row);
-        if (isGuest) await sendGuestConfirmation(storage, settings, post, request.ip);
+        // Counted again as it is queued: of requests racing for the last mail, the others store nothing.
+        if (isGuest && !(await sendGuestConfirmation(storage, settings, post, request.ip)))
+          throw new ApiError(ErrorCode.TOO_MANY);
         return post;
       });
       if (!isGuest) await notifyNewPost(storage, stored);

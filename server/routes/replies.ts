@@ -24,7 +24,8 @@ function isOpen(post: PostRow, now: number): boolean {
 
 /**
  * Sending a quote. The checks, the stored quote, the spent coins and the request's new version are
- * one transaction, so concurrent quotes never lose or create coins and never quote twice.
+ * one transaction (the coins' ledger row with them), so concurrent quotes never lose or create coins
+ * and never quote twice.
  */
 export const replyRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
@@ -56,14 +57,16 @@ export const replyRoutes: RoutePlugin = async (app) => {
           now,
         );
         if (worker.credits < post.bidCredits) throw new ApiError(ErrorCode.INSUFFICIENT_CREDITS);
+        const replyId = newId('rep');
+        const payment = { reason: 'QUOTE', reference: replyId, note: post.id } as const;
         if (
           post.bidCredits > 0 &&
-          (await storage.accounts.addCredits(worker.id, -post.bidCredits, now)) === undefined
+          (await storage.accounts.addCredits(worker.id, -post.bidCredits, payment, now)) === undefined
         ) {
           throw new ApiError(ErrorCode.INSUFFICIENT_CREDITS);
         }
         await posts.addReply({
-          id: newId('rep'),
+          id: replyId,
           postId: post.id,
           replierId: worker.id,
           creationDate: now,

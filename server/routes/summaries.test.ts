@@ -6,7 +6,7 @@ import { envelope, errorCode, guestAuth, post, startTestService } from '../testi
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 

@@ -4,6 +4,8 @@ import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
 import { isEmail, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
+import { verifyFacebookToken } from '../facebookCheck';
+import { mayMail } from '../outbox';
 import { requestLang } from '../lang';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
 import { requireSession } from '../session';
@@ -43,13 +45,18 @@ export const userRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const { facebookId, accessToken, user, auth } = request.body;
       const viaFacebook = !!facebookId;
-      if (
-        viaFacebook &&
-        (!accessToken || (await storage.facebookTokens.ownerOf(accessToken)) !== facebookId)
-      ) {
-        throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
-      }
-      if (!isEmail(user.email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      const identity = viaFacebook
+        ? await verifyFacebookToken(storage, settings, facebookId, accessToken)
+        : undefined;
+      if (viaFacebook && !identity) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
+      const { email } = user;
+      if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+      // Facebook has confirmed the address it holds for the user; any other is confirmed by mail.
+      const emailConfirmed = !!identity?.email && normalizeEmail(identity.email) === normalizeEmail(email);
+      const lang = requestLang(request.body);
+      // A sign-up whose mail cannot go out makes no account: the caller may try again later.
+      if (!emailConfirmed && !(await mayMail(storage, settings, email, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       // A Facebook account has no password: it signs in through Facebook only.
       let passwordHash: string | null = null;
       if (!viaFacebook) {
@@ -57,19 +64,21 @@ export const userRoutes: RoutePlugin = async (app) => {
         if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
         passwordHash = await hashPassword(digest, settings.passwordHashLog2N);
       }
-      const account = await storage.accounts.create({
-        kind: 'USER',
-        email: user.email,
-        facebookId: viaFacebook ? facebookId : null,
-        passwordHash,
-        // Facebook has confirmed the address of its identities already.
-        emailValidated: viaFacebook,
-        validationRequired: settings.clientEmailValidationRequired,
-        profile: userProfileFrom(user),
+      const account = await storage.transaction(async () => {
+        const created = await storage.accounts.create({
+          kind: 'USER',
+          email,
+          facebookId: viaFacebook ? facebookId : null,
+          passwordHash,
+          emailValidated: emailConfirmed,
+          validationRequired: settings.clientEmailValidationRequired,
+          profile: userProfileFrom(user),
+        });
+        if (!created) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+        if (!emailConfirmed && !(await sendValidationMail(storage, settings, created, lang, request.ip)))
+          throw new ApiError(ErrorCode.TOO_MANY);
+        return created;
       });
-      if (!account) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      if (!viaFacebook)
-        await sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
@@ -92,6 +101,11 @@ export const userRoutes: RoutePlugin = async (app) => {
       const emailChanges = normalizeEmail(email) !== account.email;
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
+      // The change's mail (to the current address, or the new one when the current was never
+      // confirmed) must be able to go out, or nothing of the save is stored.
+      const mailTo = account.emailValidated ? account.email : email;
+      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       let updated = await storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
       if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
       if (emailChanges) {

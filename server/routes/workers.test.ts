@@ -16,7 +16,7 @@ import {
 let app: FastifyInstance;
 let services: Service[];
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
   services = (await get(app, '/workers/fullServices/en')).json().objects.service;
 });
 afterAll(() => app.close());

@@ -1,5 +1,6 @@
 import type { Auth, VersionedId, Worker } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
+import { mayMail } from '../outbox';
 import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
@@ -40,17 +41,26 @@ export const workerRoutes: RoutePlugin = async (app) => {
         isGeo(worker.geo) &&
         (worker.services === undefined || Array.isArray(worker.services));
       if (!usable) throw new ApiError(ErrorCode.WORKER_REGISTRATION_FAILED);
+      // A professional signs in only once the address is validated: without the mail, no account.
+      if (!(await mayMail(storage, settings, worker.email!, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       const profile = workerProfileFrom(worker);
-      const account = await storage.accounts.create({
-        kind: 'WORKER',
-        email: worker.email!,
-        passwordHash: await hashPassword(digest!, settings.passwordHashLog2N),
-        emailValidated: false,
-        validationRequired: true,
-        profile,
+      const passwordHash = await hashPassword(digest!, settings.passwordHashLog2N);
+      const lang = requestLang(request.body);
+      const account = await storage.transaction(async () => {
+        const created = await storage.accounts.create({
+          kind: 'WORKER',
+          email: worker.email!,
+          passwordHash,
+          emailValidated: false,
+          validationRequired: true,
+          profile,
+        });
+        if (!created) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+        if (!(await sendValidationMail(storage, settings, created, lang, request.ip)))
+          throw new ApiError(ErrorCode.TOO_MANY);
+        return created;
       });
-      if (!account) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      await sendValidationMail(storage, settings, account, requestLang(request.body), request.ip);
       return signIn(storage, account, { ...auth, platform: request.body.platform ?? auth.platform });
     },
   );
@@ -73,6 +83,11 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const emailChanges = normalizeEmail(email) !== account.email;
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
+      // The change's mail (to the current address, or the new one when the current was never
+      // confirmed) must be able to go out, or nothing of the save is stored.
+      const mailTo = account.emailValidated ? account.email : email;
+      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
+        throw new ApiError(ErrorCode.TOO_MANY);
       let updated = await storage.accounts.updateProfile(
         account.id,
         workerProfileFrom(worker, account.profile),

@@ -8,6 +8,15 @@ import type { Seeder } from './index';
 /** The password of every demo account (they are demo data, listed in the README). */
 export const DEMO_PASSWORD = 'vantelo-demo';
 
+/**
+ * Whether a password digest is the demo accounts' published one while demo data is not asked for:
+ * then it signs in to no account (a store that got the demo accounts from an earlier version keeps
+ * them, closed).
+ */
+export function isClosedDemoPassword(digest: string, settings: { demoData: boolean }): boolean {
+  return !settings.demoData && digest === passwordDigest(DEMO_PASSWORD);
+}
+
 export const DEMO_CLIENT = { id: 'usr-demo-anna', email: 'anna@vantelo.dev' };
 export const DEMO_PROFESSIONAL = { id: 'work-demo-marco', email: 'marco@vantelo.dev' };
 export const DEMO_PROFESSIONAL_2 = { id: 'work-demo-giulia', email: 'giulia@vantelo.dev' };
@@ -21,6 +30,7 @@ const picture = (id: string) =>
 
 export const accountsSeeder: Seeder = {
   name: 'accounts',
+  demo: true,
   async run(storage, settings) {
     const passwordHash = hashPasswordNow(passwordDigest(DEMO_PASSWORD), settings.passwordHashLog2N);
     await storage.accounts.create({

@@ -7,7 +7,7 @@ let app: FastifyInstance;
 let client: Auth;
 let professional: Auth;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
   [client, professional] = await Promise.all([signInDemoClient(app), signInDemoProfessional(app)]);
 });
 afterAll(() => app.close());

@@ -129,6 +129,7 @@ function estimatePdf(): Buffer {
 /** Requests around the demo professional, quotes on the demo clients' requests and their chats. */
 export const marketplaceSeeder: Seeder = {
   name: 'marketplace',
+  demo: true,
   async run(storage) {
     const now = Date.now();
     const posts = storage.repo(PostsRepo);

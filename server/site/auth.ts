@@ -128,13 +128,13 @@ export function authPages(lang: Lang): RoutePlugin {
       // The password the app sends is the SHA-512 of its text: store the same form.
       const passwordHash = await hashPassword(passwordDigest(password), settings.passwordHashLog2N);
       const accountId = await storage.transaction(async () => {
-        const id = await storage.links.consume('reset-password', token);
-        if (!id) return undefined;
-        await storage.accounts.setPasswordHash(id, passwordHash);
+        const link = await storage.links.use('reset-password', token);
+        if (!link) return undefined;
+        await storage.accounts.setPasswordHash(link.accountId, passwordHash);
         // Whoever held a session with the old password loses it; the link proved the mailbox too.
-        await storage.sessions.revokeAll(id);
-        await storage.accounts.markEmailValidated(id);
-        return id;
+        await storage.sessions.revokeAll(link.accountId);
+        if (link.sentTo) await storage.accounts.markEmailValidated(link.accountId, link.sentTo);
+        return link.accountId;
       });
       if (!accountId) {
         return sendSitePage(
@@ -183,10 +183,14 @@ export function authPages(lang: Lang): RoutePlugin {
 
     app.get<{ Querystring: { token?: string } }>('/auth/validate-email', async (request, reply) => {
       const token = request.query.token ?? '';
-      const accountId = TOKEN_PATTERN.test(token)
-        ? await storage.links.consume('validate-email', token)
-        : undefined;
-      if (!accountId) {
+      // The link validates the address it was sent to, and only while the account still holds it.
+      const validated =
+        TOKEN_PATTERN.test(token) &&
+        (await storage.transaction(async () => {
+          const link = await storage.links.use('validate-email', token);
+          return !!link?.sentTo && (await storage.accounts.markEmailValidated(link.accountId, link.sentTo));
+        }));
+      if (!validated) {
         return sendSitePage(
           reply,
           lang,
@@ -195,7 +199,6 @@ export function authPages(lang: Lang): RoutePlugin {
           400,
         );
       }
-      await storage.accounts.markEmailValidated(accountId);
       return sendSitePage(
         reply,
         lang,

@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { toUser, toWorker, workerProfileFrom } from '../accountRecords';
 import type { RoutePlugin } from '../routes/types';
+import { storeDepsOf } from '../payments';
 import { findSession, type Session } from '../session';
 import type { Lang } from '../storage';
 import type { Service, Worker } from '../../src/api/records';
@@ -196,6 +197,11 @@ export function dashboardPages(lang: Lang): RoutePlugin {
           <div class="card">
             <div class="muted">${t.coinBalance}</div>
             <div class="balance">${worker.credits}</div>
+            ${
+              app.settings.devPages || storeDepsOf(app)
+                ? html`<a class="button" href="${base}/worker/store/credits?alc=${alcText}">${t.toStore}</a>`
+                : ''
+            }
           </div>
           <p><a href="/worker/profile" target="_top">${t.openEditor}</a></p>`,
         status,

@@ -11,6 +11,7 @@ export function sendSitePage(
   title: string,
   body: Html,
   status = 200,
+  formTargets: readonly string[] = [],
 ): FastifyReply {
   const t = siteTexts[lang].nav;
   const base = `/site/${lang}`;
@@ -21,6 +22,7 @@ export function sendSitePage(
     reply,
     page({ title: `${title} · Vantelo`, lang, body, nav, logoUrl: '/api/v1/medias/get/RES_LOGO_H' }),
     status,
+    formTargets,
   );
 }
 

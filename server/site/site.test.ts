@@ -16,7 +16,7 @@ import { encodeAlc } from '../web/alc';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 
@@ -160,14 +160,15 @@ describe('signed-in pages', () => {
     const alc = alcOf(auth);
     const store = await page(siteLink('/worker/store/credits', alc));
     const before = Number(/data-testid="coin-balance">(\d+)</.exec(store.body)![1]);
-    const nonce = /name="pack" value="30"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
-      store.body,
-    )![1];
+    const nonce =
+      /name="pack" value="coins-30"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
+        store.body,
+      )![1];
     const versionBefore = (await app.storage.accounts.findById(auth.id))!.version;
 
-    const bought = await form('/site/en/worker/store/credits', { alc, pack: '30', nonce });
+    const bought = await form('/site/en/worker/store/credits', { alc, pack: 'coins-30', nonce });
     expect(bought.body).toContain('30 coins have been added');
-    const twice = await form('/site/en/worker/store/credits', { alc, pack: '30', nonce });
+    const twice = await form('/site/en/worker/store/credits', { alc, pack: 'coins-30', nonce });
     expect(twice.body).toContain('already added');
 
     const worker = (await post(app, '/workers/profile', envelope(auth))).json().worker;
@@ -175,6 +176,31 @@ describe('signed-in pages', () => {
     expect(worker.id.version).toBe(versionBefore + 1);
     const odd = await form('/site/en/worker/store/credits', { alc, pack: '7', nonce: 'n'.repeat(43) });
     expect(odd.statusCode).toBe(400);
+  });
+
+  test('the stand-in credits twenty copies of one form sent at once once, with its ledger row', async () => {
+    const auth = await signInDemoProfessional(app);
+    const alc = alcOf(auth);
+    const store = await page(siteLink('/worker/store/credits', alc));
+    expect(store.body).toContain('Development stand-in: no payment');
+    const nonce =
+      /name="pack" value="coins-10"\s*\/?>\s*<input type="hidden" name="nonce" value="([\w-]+)"/.exec(
+        store.body,
+      )![1];
+    const before = (await app.storage.accounts.findById(auth.id))!.credits;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () =>
+        form('/site/en/worker/store/credits', { alc, pack: 'coins-10', nonce }),
+      ),
+    );
+    expect(answers.filter((answer) => answer.body.includes('10 coins have been added'))).toHaveLength(1);
+    expect((await app.storage.accounts.findById(auth.id))!.credits).toBe(before + 10);
+    expect((await app.storage.coins.ledgerOf(auth.id))[0]).toMatchObject({
+      amount: 10,
+      reason: 'PURCHASE',
+      reference: `stand-in:${nonce}`,
+    });
+    expect(await app.storage.coins.unbalancedAccounts()).toEqual([]);
   });
 
   test('the coin store is for professionals only', async () => {
@@ -186,7 +212,8 @@ describe('signed-in pages', () => {
     const before = (await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits;
     const alc = encodeAlc({ id: DEMO_PROFESSIONAL.id, t: 'guess', ut: 'WORKER', g: [0, 0] });
     expect(
-      (await form('/site/en/worker/store/credits', { alc, pack: '100', nonce: 'n'.repeat(43) })).statusCode,
+      (await form('/site/en/worker/store/credits', { alc, pack: 'coins-100', nonce: 'n'.repeat(43) }))
+        .statusCode,
     ).toBe(403);
     expect((await app.storage.accounts.findById(DEMO_PROFESSIONAL.id))!.credits).toBe(before);
   });

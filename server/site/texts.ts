@@ -152,6 +152,28 @@ const en = {
     photosInApp: 'Add new photos from the app.',
     openEditor: 'Open the profile editor of the app',
     formRefused: 'This form could not be checked. Open the page again from the app.',
+    storeIntroPaid:
+      'Coins pay for the quotes you send. Choose a pack: you pay on the secure page of our payment provider, and the coins are added as soon as it confirms the payment.',
+    standIn: 'Development stand-in: no payment',
+    resultTitle: 'Your coin purchase',
+    paid: (coins: number) =>
+      `Payment received: ${coins} coins have been added to your balance. The receipt is on its way to your e-mail address.`,
+    pending:
+      'Your payment is being confirmed. The coins are added as soon as the payment provider confirms it.',
+    checkAgain: 'Check again',
+    cancelled: 'The payment was cancelled: nothing was charged and no coins were added.',
+    unfinished: 'The payment was not completed: nothing was charged and no coins were added.',
+    backToApp: 'You can go back to the app now: its balance shows the coins you have.',
+    unknownOrder: 'This purchase could not be found.',
+    packGone: 'This pack is no longer on sale: choose another one.',
+    mayNotBuy: 'This account cannot buy coins at the moment. Write to us at hello@vantelo.dev.',
+    providerDown: 'The payment page could not be opened. Nothing was charged: try again in a moment.',
+    percent: (value: number) => `${value}%`,
+  },
+  failure: {
+    title: 'Something went wrong',
+    storageFull: 'The service cannot save anything right now, so nothing was saved. Please try again later.',
+    unexpected: 'The page could not be completed. Please try again later.',
   },
 };
 
@@ -325,6 +347,32 @@ const it: SiteTexts = {
     photosInApp: "Aggiungi nuove foto dall'app.",
     openEditor: "Apri l'editor del profilo nell'app",
     formRefused: "Non è stato possibile verificare questo modulo. Apri di nuovo la pagina dall'app.",
+    storeIntroPaid:
+      'Le monete pagano i preventivi che invii. Scegli un pacchetto: paghi sulla pagina sicura del nostro gestore dei pagamenti e le monete si aggiungono appena conferma il pagamento.',
+    standIn: 'Sostituto per lo sviluppo: nessun pagamento',
+    resultTitle: 'Il tuo acquisto di monete',
+    paid: (coins: number) =>
+      `Pagamento ricevuto: ${coins} monete sono state aggiunte al tuo saldo. La ricevuta sta arrivando al tuo indirizzo e-mail.`,
+    pending:
+      'Il tuo pagamento è in corso di conferma. Le monete si aggiungono appena il gestore dei pagamenti lo conferma.',
+    checkAgain: 'Controlla di nuovo',
+    cancelled:
+      'Il pagamento è stato annullato: non è stato addebitato nulla e non sono state aggiunte monete.',
+    unfinished:
+      'Il pagamento non è stato completato: non è stato addebitato nulla e non sono state aggiunte monete.',
+    backToApp: "Ora puoi tornare all'app: il suo saldo mostra le monete che hai.",
+    unknownOrder: 'Questo acquisto non è stato trovato.',
+    packGone: 'Questo pacchetto non è più in vendita: scegline un altro.',
+    mayNotBuy: 'Questo account non può acquistare monete al momento. Scrivici a hello@vantelo.dev.',
+    providerDown:
+      'Non è stato possibile aprire la pagina di pagamento. Non è stato addebitato nulla: riprova tra poco.',
+    percent: (value: number) => `${value}%`,
+  },
+  failure: {
+    title: 'Qualcosa è andato storto',
+    storageFull:
+      'Al momento il servizio non può salvare nulla, quindi non è stato salvato niente. Riprova più tardi.',
+    unexpected: 'Non è stato possibile completare la pagina. Riprova più tardi.',
   },
 };
 

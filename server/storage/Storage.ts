@@ -3,9 +3,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { AccountsRepo } from './accounts';
 import { AnalyticsRepo } from './analytics';
+import { CoinsRepo } from './coins';
 import { DevicesRepo } from './devices';
 import { FacebookTokensRepo } from './facebook';
-import { MediaRepo } from './media';
+import { MediaRepo, sweepPartialFiles } from './media';
 import { OneTimeLinksRepo } from './oneTimeLinks';
 import { OutboxRepo } from './outbox';
 import { ReferenceRepo } from './reference';
@@ -67,6 +68,7 @@ export class Storage {
       : Storage.open(settings.database);
     if (settings.mediaDir) {
       fs.mkdirSync(settings.mediaDir, { recursive: true });
+      await sweepPartialFiles(settings.mediaDir);
       storage.mediaDir = settings.mediaDir;
     }
     return storage;
@@ -145,6 +147,9 @@ export class Storage {
   }
   get facebookTokens(): FacebookTokensRepo {
     return this.repo(FacebookTokensRepo);
+  }
+  get coins(): CoinsRepo {
+    return this.repo(CoinsRepo);
   }
 
   close(): Promise<void> {

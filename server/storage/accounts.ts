@@ -1,6 +1,23 @@
 import { FIRST_VERSION, newId } from '../ids';
+import { EmailChangesRepo } from './emailChanges';
 import { parseJson } from './json';
+import { OneTimeLinksRepo } from './oneTimeLinks';
 import { isUniqueViolation, type Db } from './sql';
+
+/** Why coins moved: each movement is one row of the coin ledger. */
+export type CoinReason =
+  'PURCHASE' | 'IN_APP_PURCHASE' | 'QUOTE' | 'REFUND' | 'GRANT' | 'OPENING' | 'ADJUSTMENT';
+
+/**
+ * What a change of coins is, for its ledger row: the reason, and what it refers to (the order, the
+ * quote, the refund…), unique per reason so that no movement is written twice.
+ */
+export interface CoinMovement {
+  reason: CoinReason;
+  /** A new id when absent. */
+  reference?: string;
+  note?: string;
+}
 
 export type AccountKind = 'USER' | 'WORKER';
 
@@ -103,26 +120,32 @@ export class AccountsRepo {
   /** Stores a new account; undefined when its e-mail address or Facebook id is taken already. */
   async create(account: NewAccount, now = Date.now()): Promise<AccountRow | undefined> {
     const id = account.id ?? newId(account.kind === 'USER' ? 'usr' : 'work');
+    const credits = account.credits ?? 0;
     try {
-      await this.db.run(
-        `INSERT INTO accounts (id, kind, version, email, facebook_id, password_hash, email_validated,
+      await this.db.transaction(async () => {
+        await this.db.run(
+          `INSERT INTO accounts (id, kind, version, email, facebook_id, password_hash, email_validated,
            validation_required, credits, created_at, updated_at, profile)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        [
-          id,
-          account.kind,
-          FIRST_VERSION,
-          normalizeEmail(account.email),
-          account.facebookId || null,
-          account.passwordHash,
-          account.emailValidated ? 1 : 0,
-          account.validationRequired ? 1 : 0,
-          account.credits ?? 0,
-          now,
-          now,
-          JSON.stringify(account.profile),
-        ],
-      );
+          [
+            id,
+            account.kind,
+            FIRST_VERSION,
+            normalizeEmail(account.email),
+            account.facebookId || null,
+            account.passwordHash,
+            account.emailValidated ? 1 : 0,
+            account.validationRequired ? 1 : 0,
+            credits,
+            now,
+            now,
+            JSON.stringify(account.profile),
+          ],
+        );
+        // An account made with coins (seed data, tests) opens its ledger with them.
+        if (credits !== 0)
+          await this.writeLedger(id, credits, credits, { reason: 'OPENING', reference: id }, now);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return undefined;
       throw error;
@@ -145,11 +168,14 @@ export class AccountsRepo {
     const nextEmail = email === undefined ? current.email : normalizeEmail(email);
     const emailChanged = nextEmail !== current.email;
     try {
-      await this.db.run(
-        `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
-         WHERE id = ?`,
-        [JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id],
-      );
+      await this.db.transaction(async () => {
+        await this.db.run(
+          `UPDATE accounts SET profile = ?, email = ?, email_validated = ?, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+          [JSON.stringify(profile), nextEmail, emailChanged ? 0 : current.emailValidated ? 1 : 0, now, id],
+        );
+        if (emailChanged) await this.forgetLinksOfOtherAddresses(id, nextEmail);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
@@ -163,17 +189,30 @@ export class AccountsRepo {
     email: string,
     now = Date.now(),
   ): Promise<AccountRow | 'email-taken' | undefined> {
+    const next = normalizeEmail(email);
     try {
-      await this.db.run(
-        `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
-         WHERE id = ?`,
-        [normalizeEmail(email), now, id],
-      );
+      await this.db.transaction(async () => {
+        await this.db.run(
+          `UPDATE accounts SET email = ?, email_validated = 0, version = version + 1, updated_at = ?
+           WHERE id = ?`,
+          [next, now, id],
+        );
+        await this.forgetLinksOfOtherAddresses(id, next);
+      });
     } catch (error) {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
     }
     return this.findById(id);
+  }
+
+  /**
+   * The links sent to an address the account has left work no more: whoever holds that mailbox
+   * (or a stolen copy of a mail to it) cannot validate the new address or set the password.
+   */
+  private async forgetLinksOfOtherAddresses(id: string, address: string): Promise<void> {
+    await new OneTimeLinksRepo(this.db).forgetOtherAddresses(id, address);
+    await new EmailChangesRepo(this.db).forgetOtherAddresses(id, address);
   }
 
   async setPasswordHash(id: string, passwordHash: string, now = Date.now()): Promise<void> {
@@ -184,31 +223,69 @@ export class AccountsRepo {
     ]);
   }
 
-  async markEmailValidated(id: string, now = Date.now()): Promise<void> {
-    await this.db.run(
-      `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
-       WHERE id = ? AND email_validated = 0`,
-      [now, id],
-    );
-  }
-
   /**
-   * Adds (or with a negative amount spends) coins and raises the version. Answers the new balance,
-   * or undefined when the account is unknown or the balance would fall below zero. The check and
-   * the change are one statement, so concurrent spending never overdraws.
+   * Marks the account's address validated, only while it is still `address` (the one a link was
+   * sent to). Answers whether the account holds that address, validated now or before.
    */
-  async addCredits(id: string, amount: number, now = Date.now()): Promise<number | undefined> {
-    const row = await this.db.get<{ credits: number }>(
-      `UPDATE accounts SET credits = credits + ?, version = version + 1, updated_at = ?
-       WHERE id = ? AND kind = 'WORKER' AND credits + ? >= 0 RETURNING credits`,
-      [amount, now, id, amount],
+  async markEmailValidated(id: string, address: string, now = Date.now()): Promise<boolean> {
+    const email = normalizeEmail(address);
+    const { changes } = await this.db.run(
+      `UPDATE accounts SET email_validated = 1, version = version + 1, updated_at = ?
+       WHERE id = ? AND email = ? AND email_validated = 0`,
+      [now, id, email],
     );
-    return row?.credits;
+    return changes > 0 || (await this.findById(id))?.email === email;
   }
 
   /**
-   * Adds coins once per purchase nonce: a second submission of the same purchase changes nothing.
-   * Answers whether the coins were added.
+   * Adds (or with a negative amount spends) coins, writes the movement's ledger row and raises the
+   * version, in one transaction. Answers the new balance, or undefined when the account is unknown
+   * or the balance would fall below zero. The check and the change are one statement, so concurrent
+   * spending never overdraws.
+   */
+  addCredits(
+    id: string,
+    amount: number,
+    movement: CoinMovement = { reason: 'ADJUSTMENT' },
+    now = Date.now(),
+  ): Promise<number | undefined> {
+    return this.db.transaction(async () => {
+      const row = await this.db.get<{ credits: number }>(
+        `UPDATE accounts SET credits = credits + ?, version = version + 1, updated_at = ?
+         WHERE id = ? AND kind = 'WORKER' AND credits + ? >= 0 RETURNING credits`,
+        [amount, now, id, amount],
+      );
+      if (!row) return undefined;
+      await this.writeLedger(id, amount, row.credits, movement, now);
+      return row.credits;
+    });
+  }
+
+  private async writeLedger(
+    accountId: string,
+    amount: number,
+    balance: number,
+    movement: CoinMovement,
+    now: number,
+  ): Promise<void> {
+    await this.db.run(
+      `INSERT INTO coin_ledger (account_id, amount, balance, reason, reference, note, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [
+        accountId,
+        amount,
+        balance,
+        movement.reason,
+        movement.reference ?? newId('mv'),
+        movement.note ?? '',
+        now,
+      ],
+    );
+  }
+
+  /**
+   * The development stand-in's purchase: adds coins once per purchase nonce, so that a second
+   * submission of the same form changes nothing. Answers whether the coins were added.
    */
   addPurchasedCredits(id: string, coins: number, nonce: string, now = Date.now()): Promise<boolean> {
     return this.db.transaction(async () => {
@@ -218,7 +295,8 @@ export class AccountsRepo {
         [nonce, id, coins, now],
       );
       if (inserted.changes === 0) return false;
-      return (await this.addCredits(id, coins, now)) !== undefined;
+      const movement: CoinMovement = { reason: 'PURCHASE', reference: `stand-in:${nonce}`, note: 'stand-in' };
+      return (await this.addCredits(id, coins, movement, now)) !== undefined;
     });
   }
 }

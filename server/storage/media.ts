@@ -41,6 +41,70 @@ function fromRaw(raw: RawMedia): MediaRow {
   };
 }
 
+/** The ending of a content being written; such a file is never read. */
+const PARTIAL_ENDING = '.part';
+
+/** A partial file this old belongs to no write in progress (a write takes seconds at most). */
+export const ABANDONED_PARTIAL_MS = 10 * 60_000;
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until what was written to a file (or the entries of a folder) is on the disk. */
+async function flush(name: string, flags: string): Promise<void> {
+  const handle = await fs.open(name, flags);
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Writes a content whole under another name first, then moves it in place: a reader never sees
+ * half a file, and a failed write (a full disk) leaves no partial file behind. The content and its
+ * name are on the disk before the media's row is stored, so an answered upload survives a power cut.
+ */
+async function writeWhole(file: string, content: Buffer): Promise<void> {
+  const partial = `${file}.${process.pid}.${Date.now()}${PARTIAL_ENDING}`;
+  try {
+    await fs.writeFile(partial, content);
+    await flush(partial, 'r+');
+    await fs.rename(partial, file);
+  } catch (error) {
+    await fs.rm(partial, { force: true });
+    throw error;
+  }
+  // Windows opens no folder as a file; its renames need no flush of their own.
+  if (process.platform !== 'win32') await flush(path.dirname(file), 'r');
+}
+
+/**
+ * Removes the partial files that a process which stopped mid-write left in the media folder; those
+ * of writes still in progress (other processes share the folder) are younger and stay.
+ */
+export async function sweepPartialFiles(dir: string, now = Date.now()): Promise<number> {
+  let removed = 0;
+  for (const name of await fs.readdir(dir)) {
+    if (!name.endsWith(PARTIAL_ENDING)) continue;
+    const file = path.join(dir, name);
+    try {
+      if ((await fs.stat(file)).mtimeMs > now - ABANDONED_PARTIAL_MS) continue;
+      await fs.rm(file, { force: true });
+      removed += 1;
+    } catch {
+      // Moved in place or removed by its writer meanwhile.
+    }
+  }
+  return removed;
+}
+
 /** Media ids are made by the service ("md-…", seed names): a file name never holds anything else. */
 const FILE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -61,12 +125,19 @@ export class MediaRepo {
   /** Stores a media, or replaces one of the same id (seed pictures) with a raised version. */
   async put(media: Omit<MediaRow, 'version'>): Promise<MediaRow> {
     const file = this.fileOf(media.id);
-    if (file) {
-      // Written whole under another name first: a reader never sees half a file.
-      const partial = `${file}.${process.pid}.${Date.now()}.part`;
-      await fs.writeFile(partial, media.content);
-      await fs.rename(partial, file);
+    const replaces = file !== undefined && (await exists(file));
+    if (file) await writeWhole(file, media.content);
+    try {
+      await this.storeRow(media, file);
+    } catch (error) {
+      // A new media whose row could not be stored leaves no file behind (a replaced one keeps its new content).
+      if (file && !replaces) await fs.rm(file, { force: true });
+      throw error;
     }
+    return (await this.get(media.id))!;
+  }
+
+  private async storeRow(media: Omit<MediaRow, 'version'>, file: string | undefined): Promise<void> {
     await this.db.run(
       `INSERT INTO medias (id, version, owner_id, mime_type, filename, width, height, created_at, content)
        VALUES (?, ${FIRST_VERSION}, ?, ?, ?, ?, ?, ?, ?)
@@ -84,7 +155,6 @@ export class MediaRepo {
         file ? Buffer.alloc(0) : media.content,
       ],
     );
-    return (await this.get(media.id))!;
   }
 
   async get(id: string): Promise<MediaRow | undefined> {
@@ -112,5 +182,19 @@ export class MediaRepo {
     if (!raw) return undefined;
     const { content: _content, ...descriptor } = fromRaw({ ...raw, content: Buffer.alloc(0) });
     return descriptor;
+  }
+
+  /** Forgets media, with their files in the media folder; answers how many rows went. */
+  async remove(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    const { changes } = await this.db.run(
+      `DELETE FROM medias WHERE id IN (${ids.map(() => '?').join(', ')})`,
+      ids,
+    );
+    for (const id of ids) {
+      const file = this.fileOf(id);
+      if (file) await fs.rm(file, { force: true });
+    }
+    return changes;
   }
 }

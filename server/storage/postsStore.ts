@@ -377,50 +377,63 @@ export class PostsRepo {
           distanceMeters: distance,
         }));
       }
-      radius = Math.min(search.meters, radius * 4);
+      radius = Math.min(search.meters, nextRing(radius, matches.length, limit));
     }
   }
 
   /**
-   * The same search on PostGIS: `ST_DWithin` narrows through the GiST index of places, the
-   * index's distance order (`<->`) with LIMIT reads only the nearest. Distances are measured here
-   * as on SQLite, on the same sphere, so both databases answer the same requests, in the same order.
+   * The same search on PostGIS: the GiST index of places hands out the rows nearest first (`<->`)
+   * within the circle's bounding box, and the scan stops at the limit, however many requests the
+   * circle holds; the exact circle is checked on those rows only. Distances are measured here as on
+   * SQLite, on the same sphere, so both databases answer the same requests, in the same order.
    */
   private async searchNearbyByPlace(search: NearbySearch): Promise<NearbyPost[]> {
     const [lng, lat] = search.center;
     const center = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
-    const params: (string | number)[] = [lng, lat, search.meters * 1.000001 + 1, search.now];
-    if (search.professionId) params.push(search.professionId);
-    if (search.notRepliedBy) params.push(search.notRepliedBy);
+    const meters = search.meters * 1.000001 + 1;
+    const filters: (string | number)[] = [search.now];
+    if (search.professionId) filters.push(search.professionId);
+    if (search.notRepliedBy) filters.push(search.notRepliedBy);
     const limit = search.limit ?? -1;
-    // Ordered by distance alone, the index hands out the nearest rows first and the scan stops at
-    // the limit; one row more shows whether requests at the same point straddle the limit, and
-    // only then is the newest-first order among them asked for (a sort of every match).
-    const select = (order: string, rowsWanted: number) =>
-      this.db.rows<NearbyRow>(
+    const filter = `pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+      ${search.professionId ? 'AND profession_id = ?' : ''}
+      ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`;
+    // `ST_DWithin` alone in the inner query would be estimated to match a handful of rows, and with
+    // many requests around the planner then sorts every match instead of reading the index in
+    // distance order. The bounding box (`&&` with the expansion `ST_DWithin` itself uses) keeps the
+    // index scan bounded where the circle holds fewer than `limit`.
+    let rows = await this.db.rows<NearbyRow>(
+      `SELECT id, version, lat, lng, creation_date FROM (
+         SELECT id, version, lat, lng, creation_date, place FROM posts
+           WHERE ${filter} AND place && _ST_Expand(${center}, ?)
+           ORDER BY place <-> ${center}
+           LIMIT ?
+       ) nearest
+       WHERE ST_DWithin(place, ${center}, ?, false)`,
+      [...filters, lng, lat, meters, lng, lat, limitOf(limit < 0 ? -1 : limit + 1), lng, lat, meters],
+    );
+    // One row more shows whether requests at the same point straddle the limit: then the newest of
+    // that point's requests fill the places left.
+    const [last, next] = limit > 0 ? [rows[limit - 1], rows[limit]] : [];
+    if (last && next && last[2] === next[2] && last[3] === next[3]) {
+      const elsewhere = rows.filter((row) => row[2] !== last[2] || row[3] !== last[3]);
+      const point = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
+      const there = await this.db.rows<NearbyRow>(
         `SELECT id, version, lat, lng, creation_date FROM posts
-           WHERE ST_DWithin(place, ${center}, ?, false)
-             AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
-             ${search.professionId ? 'AND profession_id = ?' : ''}
-             ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}
-           ORDER BY place <-> ${center}${order}
+           WHERE ${filter} AND place && ${point} AND lat = ? AND lng = ?
+           ORDER BY creation_date DESC, seq DESC
            LIMIT ?`,
-        [...params, lng, lat, limitOf(rowsWanted)],
+        [...filters, last[3], last[2], last[2], last[3], limit - elsewhere.length],
       );
-    let rows = await select('', limit < 0 ? -1 : limit + 1);
-    if (limit >= 0 && rows.length > limit) {
-      const [last, next] = [rows[limit - 1], rows[limit]];
-      rows =
-        last && last[2] === next[2] && last[3] === next[3]
-          ? await select(', creation_date DESC', limit)
-          : rows.slice(0, limit);
+      rows = [...elsewhere, ...there];
     }
     const matches: NearbyMatch[] = [];
     for (const row of rows) {
       const distance = distanceMeters(search.center, [row[3], row[2]]);
       if (distance <= search.meters) matches.push({ row, distance });
     }
-    return matches.sort(closer).map(({ row, distance }) => ({
+    matches.sort(closer);
+    return (limit < 0 ? matches : matches.slice(0, limit)).map(({ row, distance }) => ({
       id: { id: row[0], version: row[1] },
       distanceMeters: distance,
     }));
@@ -429,8 +442,16 @@ export class PostsRepo {
   private async matchesWithin(search: NearbySearch, meters: number): Promise<NearbyMatch[]> {
     const box = boundingBox(search.center, meters);
     const statement = nearbyStatement(box.lngRanges.length, !!search.professionId, !!search.notRepliedBy);
-    const params: (string | number)[] = [box.minLat, box.maxLat, ...box.lngRanges.flat(), search.now];
-    if (search.professionId) params.push(search.professionId);
+    const bands: number[] = [];
+    for (let band = latitudeBand(box.minLat); band <= latitudeBand(box.maxLat); band += 1) bands.push(band);
+    const params: (string | number)[] = [
+      ...(search.professionId ? [search.professionId] : []),
+      JSON.stringify(bands),
+      ...box.lngRanges.flat(),
+      box.minLat,
+      box.maxLat,
+      search.now,
+    ];
     if (search.notRepliedBy) params.push(search.notRepliedBy);
     // Rows as arrays (id, version, lat, lng, creation date): a large area reads thousands of them.
     const rows = await this.db.rows<NearbyRow>(statement, params);
@@ -443,22 +464,36 @@ export class PostsRepo {
   }
 }
 
+/** The band of latitude a position is indexed under, as the index computes it. */
+const latitudeBand = (lat: number) => Math.trunc(lat * 100);
+
 /** The search statement of one shape. */
 function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: boolean): string {
   const lngClause = Array.from({ length: lngRanges }, () => 'lng BETWEEN ? AND ?').join(' OR ');
   return (
-    // The spatial index is named: without statistics the planner might prefer another one.
+    // The index is named: without statistics the planner might prefer another one. Each band of the
+    // box is one look into it, reading only the longitudes of the box.
     `SELECT id, version, lat, lng, creation_date FROM posts
-         INDEXED BY ${byProfession ? 'posts_search_by_profession_place' : 'posts_search_by_place'}
-         WHERE lat BETWEEN ? AND ? AND (${lngClause})
+         INDEXED BY ${byProfession ? 'posts_search_by_profession_band' : 'posts_search_by_band'}
+         WHERE ${byProfession ? 'profession_id = ? AND' : ''}
+           CAST(lat * 100 AS INTEGER) IN (SELECT value FROM json_each(?)) AND (${lngClause})
+           AND lat BETWEEN ? AND ?
            AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
-           ${byProfession ? 'AND profession_id = ?' : ''}
            ${notReplied ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`
   );
 }
 
-/** The first circle a bounded search looks in; each next one is four times as wide. */
-const FIRST_RING_METERS = 2000;
+/** The first circle a bounded search looks in: small, so that a dense city reads few rows. */
+const FIRST_RING_METERS = 250;
+
+/**
+ * The next circle: wide enough to hold `limit` matches at the density the last one showed (with room
+ * to spare, as requests are not spread evenly), at least twice and at most eight times as wide.
+ */
+function nextRing(radius: number, found: number, limit: number): number {
+  const wanted = found > 0 ? Math.sqrt(limit / found) * 1.3 : 8;
+  return radius * Math.min(8, Math.max(2, wanted));
+}
 
 type NearbyRow = [string, number, number, number, number];
 interface NearbyMatch {

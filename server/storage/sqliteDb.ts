@@ -73,7 +73,27 @@ export class SqliteDb implements Db {
   }
 
   get<T>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-    return this.when(() => this.statement(sql).get(...params) as T | undefined);
+    return this.when(() => {
+      const statement = this.statement(sql);
+      if (statement.readonly || this.native.inTransaction) return statement.get(...params) as T | undefined;
+      // A write read through get() (INSERT … RETURNING) stops at its first row, and its automatic
+      // commit happens while the statement is reset, where the driver drops a failure (a full disk,
+      // a deferred constraint): the row is answered and never stored. An explicit COMMIT reports it.
+      return this.committed(() => statement.get(...params) as T | undefined);
+    });
+  }
+
+  /** Runs one write in a transaction of its own, so that a failed commit throws. */
+  private committed<T>(write: () => T): T {
+    this.native.exec('BEGIN IMMEDIATE');
+    try {
+      const result = write();
+      this.native.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.native.inTransaction) this.native.exec('ROLLBACK');
+      throw error;
+    }
   }
 
   all<T>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {

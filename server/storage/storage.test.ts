@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
+import { hashToken } from '../secrets';
 import { settingsFromEnvironment } from '../settings';
 import { openTestStorage, TEST_DATABASE_URL } from '../testing';
-import { Storage } from './Storage';
+import { Storage, type Db } from './Storage';
 
 let storage: Storage;
 beforeEach(async () => {
@@ -48,13 +50,42 @@ describe('accounts', () => {
 
 describe('one-time links', () => {
   test('work once and not after they expire', async () => {
-    const token = await storage.links.create('reset-password', 'usr-1', 1000, 0);
-    expect(await storage.links.peek('reset-password', token, 1000)).toBe('usr-1');
+    const { id, email } = await newWorker();
+    const token = await storage.links.create('reset-password', id, 1000, 0, email);
+    expect(await storage.links.peek('reset-password', token, 1000)).toBe(id);
     expect(await storage.links.consume('validate-email', token, 10)).toBeUndefined();
-    expect(await storage.links.consume('reset-password', token, 10)).toBe('usr-1');
+    expect(await storage.links.consume('reset-password', token, 10)).toBe(id);
     expect(await storage.links.consume('reset-password', token, 20)).toBeUndefined();
-    const late = await storage.links.create('reset-password', 'usr-1', 1000, 0);
+    const late = await storage.links.create('reset-password', id, 1000, 0, email);
     expect(await storage.links.consume('reset-password', late, 1001)).toBeUndefined();
+  });
+
+  test("an account's links work only while it holds the address they were sent to", async () => {
+    const { id, email } = await newWorker();
+    const unbound = await storage.links.create('validate-email', id, 60_000);
+    const bound = await storage.links.create('validate-email', id, 60_000, Date.now(), email);
+    const reset = await storage.links.create('reset-password', id, 60_000, Date.now(), email);
+    // A link stored before the address was recorded, or sent elsewhere, is refused.
+    expect(await storage.links.peek('validate-email', unbound)).toBeUndefined();
+    expect(await storage.links.peek('validate-email', bound)).toBe(id);
+    await storage.accounts.setEmail(id, 'elsewhere@example.com');
+    expect(await storage.links.consume('validate-email', bound)).toBeUndefined();
+    expect(await storage.links.peek('reset-password', reset)).toBeUndefined();
+    // Back at the first address, the links it received are gone for good.
+    await storage.accounts.setEmail(id, email);
+    expect(await storage.links.consume('validate-email', bound)).toBeUndefined();
+    expect(await storage.links.consume('reset-password', reset)).toBeUndefined();
+    const rows = await storage.db.all('SELECT purpose FROM one_time_links WHERE account_id = ?', [id]);
+    expect(rows).toEqual([]);
+  });
+
+  test('validating an address holds only while the account has it', async () => {
+    const { id, email } = await newWorker();
+    expect(await storage.accounts.markEmailValidated(id, 'other@example.com')).toBe(false);
+    expect((await storage.accounts.findById(id))!.emailValidated).toBe(false);
+    expect(await storage.accounts.markEmailValidated(id, email.toUpperCase())).toBe(true);
+    expect(await storage.accounts.markEmailValidated(id, email)).toBe(true);
+    expect((await storage.accounts.findById(id))!.emailValidated).toBe(true);
   });
 
   test('only the hash of a token is stored', async () => {
@@ -76,6 +107,47 @@ test('opening a store twice keeps its data and schema', async () => {
   await second.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+(TEST_DATABASE_URL ? test.skip : test)(
+  'a store made before links recorded their address opens, and its old links are refused',
+  async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-store-'));
+    const file = path.join(dir, 'old.db');
+    const old = new Database(file);
+    old.exec(`CREATE TABLE one_time_links (token_hash TEXT PRIMARY KEY, purpose TEXT NOT NULL,
+      account_id TEXT NOT NULL, expires_at INTEGER NOT NULL, used_at INTEGER)`);
+    old.exec(`CREATE TABLE email_changes (token_hash TEXT PRIMARY KEY, account_id TEXT NOT NULL,
+      new_email TEXT NOT NULL, session_hash TEXT NOT NULL, expires_at INTEGER NOT NULL)`);
+    old
+      .prepare('INSERT INTO one_time_links (token_hash, purpose, account_id, expires_at) VALUES (?, ?, ?, ?)')
+      .run(hashToken('an-old-reset-link-token'), 'reset-password', 'usr-old', Date.now() + 60_000);
+    old.close();
+    const reopened = Storage.open(file);
+    try {
+      await reopened.accounts.create({
+        id: 'usr-old',
+        kind: 'USER',
+        email: 'old@example.com',
+        passwordHash: null,
+        emailValidated: false,
+        validationRequired: false,
+        profile: {},
+      });
+      expect(await reopened.links.peek('reset-password', 'an-old-reset-link-token')).toBeUndefined();
+      const fresh = await reopened.links.create(
+        'reset-password',
+        'usr-old',
+        60_000,
+        Date.now(),
+        'old@example.com',
+      );
+      expect(await reopened.links.consume('reset-password', fresh)).toBe('usr-old');
+    } finally {
+      await reopened.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  },
+);
 
 describe('transactions', () => {
   const tick = () => new Promise((resolve) => setImmediate(resolve));
@@ -139,6 +211,58 @@ describe('transactions', () => {
     );
     expect(spent.filter(Boolean)).toHaveLength(2);
     expect((await storage.accounts.findById(worker.id))!.credits).toBe(1);
+  });
+});
+
+// A deferred foreign key is checked when the transaction commits: a row that breaks it makes the
+// commit itself fail, as a full disk does, without filling one.
+describe('a write whose commit fails', () => {
+  beforeEach(async () => {
+    await storage.db.run('CREATE TABLE parents (id INTEGER PRIMARY KEY)');
+    await storage.db.run(
+      'CREATE TABLE children (id INTEGER PRIMARY KEY, parent_id INTEGER REFERENCES parents (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+  });
+  const insert = 'INSERT INTO children (id, parent_id) VALUES (?, ?) RETURNING id';
+  // The driver's error, by its code: under Jest it may come from another file's copy of the
+  // driver's classes, which instanceof (and so toThrow) does not recognise.
+  const failed = { code: expect.stringMatching(/FOREIGNKEY|23503/) };
+  const count = async () =>
+    Number((await storage.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM children'))!.n);
+
+  test.each(['get', 'all', 'rows', 'run'] as const)(
+    'throws from %s on its own, and nothing is stored',
+    async (method) => {
+      await expect((storage.db[method] as Db['get'])(insert, [1, 404])).rejects.toMatchObject(failed);
+      expect(await count()).toBe(0);
+      await storage.db.run('INSERT INTO parents (id) VALUES (?)', [404]);
+      expect(await storage.db.get(insert, [2, 404])).toEqual({ id: 2 });
+      expect(await count()).toBe(1);
+    },
+  );
+
+  test('throws from the transaction it is part of, and the whole transaction is undone', async () => {
+    await expect(
+      storage.transaction(async (tx) => {
+        await tx.db.run('INSERT INTO parents (id) VALUES (?)', [1]);
+        await tx.db.get(insert, [1, 404]);
+      }),
+    ).rejects.toMatchObject(failed);
+    expect(await count()).toBe(0);
+    expect(await storage.db.all('SELECT id FROM parents')).toEqual([]);
+  });
+
+  test('leaves the rows as they were when an UPDATE or DELETE … RETURNING fails at its commit', async () => {
+    await storage.db.run('INSERT INTO parents (id) VALUES (?)', [1]);
+    await storage.db.run('INSERT INTO children (id, parent_id) VALUES (?, ?)', [1, 1]);
+    await expect(
+      storage.db.get('UPDATE children SET parent_id = ? WHERE id = ? RETURNING id', [404, 1]),
+    ).rejects.toMatchObject(failed);
+    await expect(storage.db.get('DELETE FROM parents WHERE id = ? RETURNING id', [1])).rejects.toMatchObject(
+      failed,
+    );
+    expect(await storage.db.all('SELECT id, parent_id FROM children')).toEqual([{ id: 1, parent_id: 1 }]);
+    expect(await storage.db.all('SELECT id FROM parents')).toEqual([{ id: 1 }]);
   });
 });
 

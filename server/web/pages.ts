@@ -10,6 +10,24 @@ const PAGE_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-export function sendPage(reply: FastifyReply, markup: string, status = 200): FastifyReply {
-  return reply.code(status).headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(markup);
+/**
+ * Sends a page. `formTargets` are the other origins its forms may lead to (a form that hands over to
+ * a payment provider's page is redirected there).
+ */
+export function sendPage(
+  reply: FastifyReply,
+  markup: string,
+  status = 200,
+  formTargets: readonly string[] = [],
+): FastifyReply {
+  const headers = formTargets.length
+    ? {
+        ...PAGE_HEADERS,
+        'Content-Security-Policy': PAGE_HEADERS['Content-Security-Policy'].replace(
+          "form-action 'self'",
+          `form-action 'self' ${formTargets.join(' ')}`,
+        ),
+      }
+    : PAGE_HEADERS;
+  return reply.code(status).headers(headers).type('text/html; charset=utf-8').send(markup);
 }

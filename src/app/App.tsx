@@ -6,6 +6,7 @@ import { Linking, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
 import { GestureRoot } from '../platform/gestureRoot';
+import { KeyboardRoot } from '../platform/keyboardAvoiding';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
 import { applyDefaultTextStyle, DEFAULT_TEXT_FONT } from './defaultTextStyle';
 import { applyFocusStyle } from './focusStyle';
@@ -99,16 +100,18 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          initialState={FIRST_SCREEN_ALONE}
-          onReady={onReady}
-          onStateChange={onStateChange}
-        >
-          <VanteloNavigator screens={screens} />
-        </NavigationContainer>
-        <Toast ref={attachToast} />
+        <KeyboardRoot>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            initialState={FIRST_SCREEN_ALONE}
+            onReady={onReady}
+            onStateChange={onStateChange}
+          >
+            <VanteloNavigator screens={screens} />
+          </NavigationContainer>
+          <Toast ref={attachToast} />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -42,6 +42,7 @@ const ERROR_CODES = words(`
   10100 10101 10102 10103 10104 10105 10106 10107 10108 10200 10300 10301 10302 10303 10304 10305 10306
   10405 10508 20400 20401 20402 20403 20404 20405 20406 20409 20410 20502 20600 20601 20602 20603 20604
   20700 21101 21102 21103 21104 21105 21107 30000 30001 30201 30202 30300 30301 30302 30400 30500 30600
+  30700
 `);
 
 /** Each group with its leaves, a group's own leaves before its sub-groups. */
@@ -173,7 +174,8 @@ const GROUPS: [string, string][] = [
      success_publish guest_approve_post contact_reply accept reject received_quotations details worker_text
      user_request view_profile profession expire_date description replies bid_price other total_posts
      your_posts active_posts empty_worker_replies no_replies_on_post user_no_posts worker_no_posts
-     worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_refill_credits
+     worker_no_other_posts reload_posts contact_user reply reply_insufficient_credits reply_insufficient_credits_here
+     reply_refill_credits
      reply_accepted reply_accepted_sub client_name client_phone client_email client_geo reply_from_worker
      reply_message reply_message_placeholder reply_whats_next reply_quotation reply_quotation_placeholder
      reply_send reply_contact_user reply_contact_user_2 user_reply_quotation user_reply_empty_quotation
@@ -229,12 +231,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 51 error codes and 559 grouped texts in 30 top-level groups', () => {
+  it('hold 101 root texts, 52 error codes and 560 grouped texts in 30 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
-    expect(ERROR_CODES).toHaveLength(51);
-    expect(GROUPED_KEYS).toHaveLength(559);
+    expect(ERROR_CODES).toHaveLength(52);
+    expect(GROUPED_KEYS).toHaveLength(560);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(30);
-    expect(new Set(ENGLISH_KEYS).size).toBe(711);
+    expect(new Set(ENGLISH_KEYS).size).toBe(713);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });

@@ -162,6 +162,7 @@ const en = {
   '30400': 'Some forms data are not filled',
   '30500': 'Cannot access this resource',
   '30600': 'Offer: Enhance your calm, cannot fetch too many data',
+  '30700': 'The service cannot save anything right now, so nothing was saved. Please try again later.',
   header: {
     user_quote_requests: 'Your requests',
     user_quotes: 'Received quotes',
@@ -691,6 +692,7 @@ const en = {
     contact_user: 'Contact the client',
     reply: 'Send your quote',
     reply_insufficient_credits: "You don't have enough coins to send your quote. Refill now",
+    reply_insufficient_credits_here: "You don't have enough coins to send your quote.",
     reply_refill_credits: 'Refill',
     reply_accepted: 'Your quote has been sent',
     reply_accepted_sub: 'The client will contact you soon',

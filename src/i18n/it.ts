@@ -179,6 +179,8 @@ const it: ItalianCatalogue = {
   '30400': 'Alcuni dati dei moduli non sono compilati',
   '30500': 'Non puoi accedere a questa risorsa',
   '30600': 'Offerta: calma, non è possibile recuperare così tanti dati',
+  '30700':
+    'Al momento il servizio non può salvare nulla, quindi non è stato salvato niente. Riprova più tardi.',
   header: {
     user_quote_requests: 'Le tue richieste',
     user_quotes: 'Preventivi ricevuti',
@@ -710,6 +712,7 @@ const it: ItalianCatalogue = {
     contact_user: 'Contatta il cliente',
     reply: 'Invia il tuo preventivo',
     reply_insufficient_credits: 'Non hai crediti sufficienti per inviare il tuo preventivo. Ricarica ora',
+    reply_insufficient_credits_here: 'Non hai crediti sufficienti per inviare il tuo preventivo.',
     reply_refill_credits: 'Ricarica',
     reply_accepted: 'Il tuo preventivo è stato inviato',
     reply_accepted_sub: 'Il cliente ti contatterà presto',

@@ -1,9 +1,13 @@
 // The date field as both sides draw it: the held day (or the placeholder) in a field-shaped button
 // that opens the side's own picker.
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../ui/theme';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { colors, fontFamilies } from '../ui/theme';
+
 import type { DateFieldProps } from './datePickerTypes';
+
+/** The app's typeface on the phones; the web's default style rule gives it there. */
+const typeface = Platform.OS === 'web' ? {} : { fontFamily: fontFamilies.text };
 
 type DateFieldButtonProps = Pick<
   DateFieldProps,
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  value: { fontSize: 16, color: colors.text },
-  placeholder: { fontSize: 16, color: colors.textSecondary },
+  value: { fontSize: 16, ...typeface, color: colors.text },
+  placeholder: { fontSize: 16, ...typeface, color: colors.textSecondary },
   pressed: { opacity: 0.75 },
 });

@@ -5,7 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fontFamilies } from '../ui/theme';
 import { DateFieldButton } from './dateFieldButton';
 import { startOfLocalDay, type DateFieldProps } from './datePickerTypes';
 
@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  cancelText: { fontSize: 17, color: colors.textSubtle },
-  confirmText: { fontSize: 17, fontWeight: '700', color: colors.primary },
+  cancelText: { fontSize: 17, fontFamily: fontFamilies.text, color: colors.textSubtle },
+  confirmText: { fontSize: 17, fontWeight: '700', fontFamily: fontFamilies.text, color: colors.primary },
 });

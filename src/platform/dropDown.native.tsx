@@ -4,7 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DropDownItem, DropDownProps } from './dropDownTypes';
-import { colors } from '../ui/theme';
+import { colors, fontFamilies } from '../ui/theme';
 
 /** The item shown as chosen: the one of the value, else the first. */
 function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {
@@ -94,10 +94,10 @@ const styles = StyleSheet.create({
   },
   androidPicker: { color: colors.text },
   iosField: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  value: { flex: 1, fontSize: 15, color: colors.text },
-  mark: { fontSize: 14, color: colors.textSecondary },
+  value: { flex: 1, fontSize: 15, fontFamily: fontFamilies.text, color: colors.text },
+  mark: { fontSize: 14, fontFamily: fontFamilies.text, color: colors.textSecondary },
   backdrop: { flex: 1, backgroundColor: colors.backdropSoft },
   sheet: { backgroundColor: colors.background, paddingBottom: 24 },
   done: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 12 },
-  doneText: { fontSize: 16, fontWeight: '600', color: colors.primary },
+  doneText: { fontSize: 16, fontWeight: '600', fontFamily: fontFamilies.text, color: colors.primary },
 });

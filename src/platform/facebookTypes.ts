@@ -4,6 +4,10 @@ import type { HeldService } from './serviceHolder';
 
 export interface FacebookLogin {
   userId: string;
+  /**
+   * What the service checks: the Graph access token, or under Limited Login (iOS without tracking
+   * consent) the authentication token, a signed JWT. The sign-in sends either in the same fields.
+   */
   accessToken: string;
 }
 
@@ -22,7 +26,10 @@ export interface FacebookService {
   readonly available: boolean;
   /** Runs the login; null when the user cancels it. Rejects when it fails or is not available. */
   logIn(permissions: readonly string[]): Promise<FacebookLogin | null>;
-  /** A Graph request with the current login, such as "/me?fields=email,name"; rejects without a login. */
+  /**
+   * A Graph request with the current login, such as "/me?fields=email,name"; rejects without a login.
+   * Under Limited Login "/me" is answered from the SDK's profile of the signed-in user.
+   */
   graphRequest(path: string): Promise<Record<string, unknown>>;
 }
 

@@ -3,141 +3,105 @@ import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import { openAttachment } from '../core/chatAttachments';
+import { __fileSystem } from '../../mocks/expoFileSystem';
 import { ANDROID_DOWNLOADS_URI, androidFiles, getFiles, iosFiles } from './files.native';
 import { getPermissions } from './permissions.native';
 
-// The device's files in memory: file contents by address, folders by address, and the folder the
-// user picks (null: the picker is cancelled).
-const mockDisk = {
-  files: new Map<string, { content: string; encoding?: string; mimeType?: string }>(),
-  folders: new Set<string>(),
-  picked: 'content://com.android.externalstorage.documents/tree/primary%3ADownload' as string | null,
-  pickerOpenedAt: [] as (string | undefined)[],
-  brokenFolders: new Set<string>(),
-};
-
-jest.mock('expo-file-system', () => {
-  const address = (parts: unknown[]) =>
-    parts
-      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri).replace(/\/$/, ''))
-      .join('/');
-  class File {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = address(parts);
-    }
-    get name() {
-      return this.uri.split('/').pop() ?? '';
-    }
-    get exists() {
-      return mockDisk.files.has(this.uri);
-    }
-    textSync() {
-      return mockDisk.files.get(this.uri)?.content ?? '';
-    }
-    create() {
-      mockDisk.files.set(this.uri, { content: '' });
-    }
-    write(content: string, options: { encoding?: string } = {}) {
-      const folder = this.uri.slice(0, this.uri.lastIndexOf('/'));
-      if (mockDisk.brokenFolders.has(folder)) throw new Error('permission revoked');
-      mockDisk.files.set(this.uri, { ...mockDisk.files.get(this.uri), content, encoding: options.encoding });
-    }
-  }
-  class Directory {
-    uri: string;
-    constructor(...parts: unknown[]) {
-      this.uri = address(parts);
-    }
-    get exists() {
-      return mockDisk.folders.has(this.uri);
-    }
-    create() {
-      mockDisk.folders.add(this.uri);
-    }
-    list() {
-      return [...mockDisk.files.keys()]
-        .filter((uri) => uri.startsWith(`${this.uri}/`) && !uri.slice(this.uri.length + 1).includes('/'))
-        .map((uri) => new File(uri));
-    }
-    createFile(name: string, mimeType: string) {
-      if (mockDisk.brokenFolders.has(this.uri)) throw new Error('permission revoked');
-      const file = new File(this, name);
-      mockDisk.files.set(file.uri, { content: '', mimeType });
-      return file;
-    }
-    static async pickDirectoryAsync(initialUri?: string) {
-      mockDisk.pickerOpenedAt.push(initialUri);
-      if (!mockDisk.picked) throw new Error('the user cancelled the folder picker');
-      return new Directory(mockDisk.picked);
-    }
-  }
-  return { File, Directory, Paths: { document: new Directory('file:///documents') } };
-});
+// The device's files, folder picker and grants: the stand-in of mocks/expoFileSystem.ts.
+jest.mock('expo-file-system', () => jest.requireActual('../../mocks/expoFileSystem'));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
   shareAsync: jest.fn(async () => {}),
 }));
 
+const { device } = __fileSystem;
 const DOWNLOADS = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
+/** A folder the user makes in Download from the picker, which Android 11 and later do grant. */
+const VANTELO_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3ADownload%2FVantelo';
+const APP_FOLDER = 'content://com.vantelo.app.FileSystemFileProvider/documents/Download';
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  mockDisk.files.clear();
-  mockDisk.folders.clear();
-  mockDisk.brokenFolders.clear();
-  mockDisk.pickerOpenedAt.length = 0;
-  mockDisk.picked = DOWNLOADS;
+  __fileSystem.reset();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('attachments on Android', () => {
-  it('asks once for the Download folder, then saves there without asking, replacing a file of the same name', async () => {
+  it('asks once where to save, then saves there without asking, replacing a file of the same name', async () => {
+    device.pickerChoice = VANTELO_FOLDER;
     const first = await androidFiles.saveToDownloads('invoice.pdf', 'JVBERi0x', 'application/pdf');
     const second = await androidFiles.saveToDownloads('photo.jpg', '/9j/4AAQ', 'image/jpeg');
     const again = await androidFiles.saveToDownloads('invoice.pdf', 'JVBERi0y', 'application/pdf');
 
-    expect(mockDisk.pickerOpenedAt).toEqual([ANDROID_DOWNLOADS_URI]);
-    expect(first).toBe(`${DOWNLOADS}/invoice.pdf`);
-    expect(second).toBe(`${DOWNLOADS}/photo.jpg`);
+    expect(device.pickerOpenedAt).toEqual([ANDROID_DOWNLOADS_URI]);
+    expect(first).toBe(`${VANTELO_FOLDER}/invoice.pdf`);
+    expect(second).toBe(`${VANTELO_FOLDER}/photo.jpg`);
     expect(again).toBe(first);
-    expect(mockDisk.files.get(first)).toMatchObject({
+    expect(device.files.get(first)).toMatchObject({
       content: 'JVBERi0y',
       encoding: 'base64',
       mimeType: 'application/pdf',
     });
   });
 
-  it('keeps a name inside the folder', async () => {
-    await expect(androidFiles.saveToDownloads('../../etc/passwd', 'AA==', 'text/plain')).resolves.toBe(
-      `${DOWNLOADS}/passwd`,
+  it.each([
+    ['the user cancels the folder picker', 'cancel', 36],
+    ['Android 11 and later refuse the Download folder itself', DOWNLOADS, 30],
+    [
+      'Android 16 refuses the root of the storage',
+      'content://com.android.externalstorage.documents/tree/primary%3A',
+      36,
+    ],
+  ])(
+    "saves into the app's folder when %s, asks no more, and opens the file from there",
+    async (_case, choice, api) => {
+      device.pickerChoice = choice;
+      device.androidApiLevel = api;
+      const path = await androidFiles.saveToDownloads('invoice.pdf', 'JVBERi0x', 'application/pdf');
+      const later = await androidFiles.saveToDownloads('photo.jpg', '/9j/4AAQ', 'image/jpeg');
+
+      expect(path).toBe(`${APP_FOLDER}/invoice.pdf`);
+      expect(later).toBe(`${APP_FOLDER}/photo.jpg`);
+      expect(device.files.get('file:///documents/Download/invoice.pdf')).toMatchObject({
+        content: 'JVBERi0x',
+        encoding: 'base64',
+      });
+      expect(device.pickerOpenedAt).toHaveLength(1);
+      await androidFiles.open(path, 'application/pdf');
+      expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+        data: path,
+        type: 'application/pdf',
+        flags: 1,
+      });
+    },
+  );
+
+  it('saves into the Download folder itself where Android 10 still grants it', async () => {
+    device.androidApiLevel = 29;
+    device.pickerChoice = DOWNLOADS;
+    await expect(androidFiles.saveToDownloads('a.txt', 'AA==', 'text/plain')).resolves.toBe(
+      `${DOWNLOADS}/a.txt`,
     );
   });
 
-  it('asks again when the kept folder can no longer be written', async () => {
+  it('keeps a name inside the folder', async () => {
+    device.pickerChoice = VANTELO_FOLDER;
+    await expect(androidFiles.saveToDownloads('../../etc/passwd', 'AA==', 'text/plain')).resolves.toBe(
+      `${VANTELO_FOLDER}/passwd`,
+    );
+  });
+
+  it('asks again when the grant of the kept folder was taken back', async () => {
+    device.pickerChoice = VANTELO_FOLDER;
     await androidFiles.saveToDownloads('a.txt', 'AA==', 'text/plain');
-    mockDisk.brokenFolders.add(DOWNLOADS);
-    mockDisk.picked = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
+    device.revoked.add(VANTELO_FOLDER);
+    device.pickerChoice = 'content://com.android.externalstorage.documents/tree/primary%3ADocuments';
     await expect(androidFiles.saveToDownloads('b.txt', 'AA==', 'text/plain')).resolves.toBe(
       'content://com.android.externalstorage.documents/tree/primary%3ADocuments/b.txt',
     );
-    expect(mockDisk.pickerOpenedAt).toHaveLength(2);
-  });
-
-  it('fails the save when the user declines to choose a folder', async () => {
-    mockDisk.picked = null;
-    await expect(androidFiles.saveToDownloads('a.txt', 'AA==', 'text/plain')).rejects.toThrow('cancelled');
-  });
-
-  it('opens a saved file with a view request for its type, readable by the viewer', async () => {
-    await androidFiles.open(`${DOWNLOADS}/invoice.pdf`, 'application/pdf');
-    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: `${DOWNLOADS}/invoice.pdf`,
-      type: 'application/pdf',
-      flags: 1,
-    });
+    expect(device.pickerOpenedAt).toHaveLength(2);
   });
 });
 
@@ -145,7 +109,7 @@ describe('attachments on iOS', () => {
   it("saves into the Download folder of the app's documents and opens the system's sheet for its type", async () => {
     const path = await iosFiles.saveToDownloads('invoice.pdf', 'JVBERi0x', 'application/pdf');
     expect(path).toBe('file:///documents/Download/invoice.pdf');
-    expect(mockDisk.files.get(path)).toMatchObject({ content: 'JVBERi0x', encoding: 'base64' });
+    expect(device.files.get(path)).toMatchObject({ content: 'JVBERi0x', encoding: 'base64' });
 
     await iosFiles.open(path, 'application/pdf');
     expect(Sharing.shareAsync).toHaveBeenCalledWith(path, {
@@ -157,6 +121,7 @@ describe('attachments on iOS', () => {
 
 describe('the chat attachment on this platform', () => {
   it('is fetched, saved and opened at the first tap: no storage permission stands in the way', async () => {
+    device.pickerChoice = VANTELO_FOLDER;
     expect(getFiles()).toBe(Platform.OS === 'android' ? androidFiles : iosFiles);
     await expect(getPermissions().checkStorage()).resolves.toBe('authorized');
 
@@ -186,7 +151,7 @@ describe('the chat attachment on this platform', () => {
     if (Platform.OS === 'android') {
       expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith(
         'android.intent.action.VIEW',
-        expect.objectContaining({ data: `${DOWNLOADS}/quote.pdf`, type: 'application/pdf' }),
+        expect.objectContaining({ data: `${VANTELO_FOLDER}/quote.pdf`, type: 'application/pdf' }),
       );
     } else {
       expect(Sharing.shareAsync).toHaveBeenCalledWith(

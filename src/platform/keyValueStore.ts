@@ -1,6 +1,6 @@
 // The device's key-value store in the browser: IndexedDB, whose room is counted in hundreds of
 // megabytes where localStorage holds about 5 MB for the whole site. Values an earlier build kept in
-// localStorage are read from there once and moved. A write made while the page is being left goes to
+// localStorage are read from there once and moved (a copy left beside a newer value is dropped). A write made while the page is being left goes to
 // localStorage at once (IndexedDB answers too late then) and is moved into IndexedDB at the next read.
 // Without IndexedDB (an old or locked-down browser) the store is localStorage, through AsyncStorage's
 // web side, within its smaller room.
@@ -107,7 +107,11 @@ function indexedDbStore(database: IDBDatabase): KeyValueStore {
         return left;
       }
       const kept = await request(values('readonly').values.get(key));
-      if (typeof kept === 'string') return kept;
+      if (typeof kept === 'string') {
+        // An earlier build's copy beside it is out of date: it would only take room.
+        removeLocal(key);
+        return kept;
+      }
       // Kept by an earlier build: moved here on the way.
       const earlier = await localStorageStore.read(key).catch(() => null);
       if (earlier !== null) {
@@ -121,6 +125,7 @@ function indexedDbStore(database: IDBDatabase): KeyValueStore {
       store.put(value, key);
       await completion(transaction);
       removeLocal(LEFT_PREFIX + key);
+      removeLocal(key);
     },
     async delete(key) {
       const { transaction, values: store } = values('readwrite');

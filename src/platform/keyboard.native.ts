@@ -1,5 +1,6 @@
-// The keyboard signals on Android and iOS: the platform's own "did show" and "did hide" events.
-import { Keyboard } from 'react-native';
+// The keyboard signals on Android and iOS: the keyboard controller's "did show" and "did hide" events,
+// which also arrive under Android's edge-to-edge drawing.
+import { KeyboardEvents } from 'react-native-keyboard-controller';
 import type { KeyboardService } from './keyboardTypes';
 import { serviceHolder } from './serviceHolder';
 
@@ -7,8 +8,8 @@ export { type KeyboardListener, type KeyboardService } from './keyboardTypes';
 
 export const deviceKeyboard: KeyboardService = {
   subscribe: (listener) => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => listener(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => listener(false));
+    const shown = KeyboardEvents.addListener('keyboardDidShow', () => listener(true));
+    const hidden = KeyboardEvents.addListener('keyboardDidHide', () => listener(false));
     return () => {
       shown.remove();
       hidden.remove();

@@ -20,7 +20,6 @@ function setUp(
 ) {
   push.setLogLevel(0, 0);
   push.init(appId, { kOSSettingsKeyAutoPrompt: true });
-  push.promptLocation();
   push.inFocusDisplaying(0);
   void push.registerForPushNotifications().catch(() => undefined);
   void push.getTags();
@@ -37,7 +36,7 @@ beforeEach(() => {
 });
 
 describe('push notifications on the phones', () => {
-  it('sets the SDK up as the controller asks: quiet logs, the app id, the permission and the location', () => {
+  it('sets the SDK up as the controller asks: quiet logs, the app id, the permission, no location shared', () => {
     const handlers = { received: jest.fn(), opened: jest.fn(), ids: jest.fn() };
     setUp(service(), handlers);
 
@@ -48,8 +47,10 @@ describe('push notifications on the phones', () => {
     // The automatic prompt and the registration ask the system once, without sending the user to settings.
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
-    expect(OneSignal.Location.setShared).toHaveBeenCalledWith(true);
-    expect(OneSignal.Location.requestPermission).toHaveBeenCalled();
+    // The provider never gets the device's position, and the location permission is not asked here.
+    expect(OneSignal.Location.setShared).toHaveBeenCalledWith(false);
+    expect(OneSignal.Location.setShared).not.toHaveBeenCalledWith(true);
+    expect(OneSignal.Location.requestPermission).not.toHaveBeenCalled();
     expect(OneSignal.User.getTags).toHaveBeenCalled();
   });
 

@@ -90,6 +90,9 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
       return false;
     }
     OneSignal.initialize(id);
+    // The device's position is never shared with the push provider (the app asks for it only where a
+    // screen needs it, for that screen).
+    OneSignal.Location.setShared(false);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
     OneSignal.Notifications.addEventListener('click', onClick);
     OneSignal.User.pushSubscription.addEventListener('change', onSubscriptionChange);
@@ -140,11 +143,6 @@ export function createOneSignalPush(options: OneSignalPushOptions = {}): PushSer
           log(`the notification permission was not asked: ${String(error)}`),
         );
       }
-    },
-    promptLocation: () => {
-      if (!start()) return;
-      OneSignal.Location.setShared(true);
-      OneSignal.Location.requestPermission();
     },
     inFocusDisplaying: (mode) => {
       displayMode = mode;

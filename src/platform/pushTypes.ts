@@ -33,7 +33,6 @@ export interface PushService {
   /** Levels 0 switch the service's own logging off. */
   setLogLevel(logLevel: number, visualLevel: number): void;
   init(appId: string, options: { kOSSettingsKeyAutoPrompt: boolean }): void;
-  promptLocation(): void;
   /** 0: nothing is shown for a notification that arrives while the app is in the foreground. */
   inFocusDisplaying(mode: number): void;
   registerForPushNotifications(): Promise<void>;

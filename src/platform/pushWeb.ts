@@ -230,7 +230,6 @@ export function createWebPush(options: WebPushOptions = {}): PushService {
     available: true,
     setLogLevel: () => {},
     init: () => {},
-    promptLocation: () => {},
     inFocusDisplaying: () => {},
     registerForPushNotifications: async () => {
       await getPlayerId();

@@ -189,4 +189,99 @@ export const migrations: Migration[] = [
       'CREATE INDEX push_notifications_by_time ON push_notifications (sent_at)',
     ],
   },
+  {
+    version: 2,
+    name: 'links bound to their address',
+    statements: [
+      // The address a one-time link was sent to: it works only while the account still holds it.
+      'ALTER TABLE one_time_links ADD COLUMN IF NOT EXISTS sent_to TEXT',
+      'ALTER TABLE email_changes ADD COLUMN IF NOT EXISTS sent_to TEXT',
+      'CREATE INDEX IF NOT EXISTS one_time_links_by_account ON one_time_links (account_id)',
+    ],
+  },
+  {
+    version: 3,
+    name: 'coin store and ledger',
+    statements: [
+      `CREATE TABLE coin_packs (
+        id TEXT PRIMARY KEY,
+        coins INTEGER NOT NULL CHECK (coins > 0),
+        price INTEGER NOT NULL CHECK (price > 0),
+        full_price INTEGER,
+        currency TEXT NOT NULL,
+        position INTEGER NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1,
+        updated_at BIGINT NOT NULL
+      )`,
+      `INSERT INTO coin_packs (id, coins, price, full_price, currency, position, active, updated_at) VALUES
+        ('coins-10', 10, 1000, NULL, 'EUR', 1, 1, 0),
+        ('coins-30', 30, 2700, 3000, 'EUR', 2, 1, 0),
+        ('coins-100', 100, 8000, 10000, 'EUR', 3, 1, 0)`,
+      `CREATE TABLE coin_ledger (
+        id BIGSERIAL PRIMARY KEY,
+        account_id TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        balance INTEGER NOT NULL,
+        reason TEXT NOT NULL,
+        reference TEXT NOT NULL,
+        note TEXT NOT NULL DEFAULT '',
+        created_at BIGINT NOT NULL,
+        UNIQUE (reason, reference)
+      )`,
+      'CREATE INDEX coin_ledger_by_account ON coin_ledger (account_id, id)',
+      `INSERT INTO coin_ledger (account_id, amount, balance, reason, reference, note, created_at)
+       SELECT id, credits, credits, 'OPENING', id, 'balance before the ledger', updated_at FROM accounts
+       WHERE credits <> 0`,
+      `CREATE TABLE coin_orders (
+        id TEXT PRIMARY KEY,
+        nonce TEXT NOT NULL UNIQUE,
+        account_id TEXT NOT NULL,
+        pack_id TEXT NOT NULL,
+        coins INTEGER NOT NULL,
+        price INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        provider TEXT NOT NULL,
+        session_id TEXT UNIQUE,
+        checkout_url TEXT,
+        payment_ref TEXT,
+        status TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        paid_at BIGINT,
+        refunded_price INTEGER NOT NULL DEFAULT 0,
+        refunded_coins INTEGER NOT NULL DEFAULT 0
+      )`,
+      'CREATE INDEX coin_orders_by_account ON coin_orders (account_id, created_at)',
+      `CREATE TABLE payment_events (
+        id TEXT PRIMARY KEY,
+        type TEXT NOT NULL,
+        order_id TEXT,
+        outcome TEXT NOT NULL,
+        received_at BIGINT NOT NULL
+      )`,
+    ],
+  },
+  {
+    version: 4,
+    name: 'mail queue',
+    statements: [
+      // Mails stored before the queue existed were kept in the development outbox: delivered.
+      "ALTER TABLE outbox ADD COLUMN state TEXT NOT NULL DEFAULT 'sent'",
+      'ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN next_at BIGINT NOT NULL DEFAULT 0',
+      'ALTER TABLE outbox ADD COLUMN delivered_at BIGINT',
+      'ALTER TABLE outbox ADD COLUMN last_error TEXT',
+      'ALTER TABLE outbox ADD COLUMN caller TEXT',
+      'CREATE INDEX outbox_due ON outbox (state, next_at)',
+      'CREATE INDEX outbox_by_caller ON outbox (caller, sent_at)',
+    ],
+  },
+  {
+    version: 5,
+    name: 'retention',
+    statements: [
+      // When the retention sweep removed the contact details of an expired request.
+      'ALTER TABLE posts ADD COLUMN contacts_removed_at BIGINT',
+    ],
+  },
 ];

@@ -56,5 +56,12 @@ export const accountsSchema: SchemaPart = {
       coins INTEGER NOT NULL,
       created_at INTEGER NOT NULL
     )`,
+    'CREATE INDEX IF NOT EXISTS one_time_links_by_account ON one_time_links (account_id)',
+  ],
+  // The address a one-time link or an e-mail change's confirmation was sent to: it works only while
+  // the account still holds that address. Links made before it was recorded (NULL) work no more.
+  columns: [
+    { table: 'one_time_links', name: 'sent_to', definition: 'TEXT' },
+    { table: 'email_changes', name: 'sent_to', definition: 'TEXT' },
   ],
 };

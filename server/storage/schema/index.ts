@@ -1,11 +1,12 @@
 import { accountsSchema } from './accounts';
 import { analyticsSchema } from './analytics';
 import { chatSchema } from './chat';
+import { coinsSchema } from './coins';
 import { devicesSchema } from './devices';
 import { facebookSchema } from './facebook';
 import { mediaSchema } from './media';
 import { metaSchema } from './meta';
-import { outboxSchema } from './outbox';
+import { outboxQueueSchema, outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
 import { referenceSchema } from './reference';
@@ -20,10 +21,12 @@ export const schemaParts: SchemaPart[] = [
   mediaSchema,
   referenceSchema,
   outboxSchema,
+  outboxQueueSchema,
   devicesSchema,
   analyticsSchema,
   facebookSchema,
   postsSchema,
   chatSchema,
   pushSchema,
+  coinsSchema,
 ];

@@ -24,12 +24,17 @@ export const postsSchema: SchemaPart = {
     'CREATE INDEX IF NOT EXISTS posts_by_poster ON posts (poster_id, creation_date)',
     'DROP INDEX IF EXISTS posts_by_place',
     'DROP INDEX IF EXISTS posts_by_profession_place',
-    // Published requests only (not those waiting for a confirmation), holding every column a search
-    // reads, so that a search reads the index alone.
-    `CREATE INDEX IF NOT EXISTS posts_search_by_place
-       ON posts (lat, lng, status, expire_date, creation_date, version, id) WHERE pending = 0`,
-    `CREATE INDEX IF NOT EXISTS posts_search_by_profession_place
-       ON posts (profession_id, lat, lng, status, expire_date, creation_date, version, id) WHERE pending = 0`,
+    'DROP INDEX IF EXISTS posts_search_by_place',
+    'DROP INDEX IF EXISTS posts_search_by_profession_place',
+    // Published requests only (not those waiting for a confirmation), by band of latitude (a
+    // hundredth of a degree, about 1.1 km) and then longitude, so that a search reads the rows of
+    // its box alone, band by band; each holds every column a search reads, so the table is not read.
+    `CREATE INDEX IF NOT EXISTS posts_search_by_band
+       ON posts (CAST(lat * 100 AS INTEGER), lng, status, expire_date, lat, creation_date, version, id)
+       WHERE pending = 0`,
+    `CREATE INDEX IF NOT EXISTS posts_search_by_profession_band
+       ON posts (profession_id, CAST(lat * 100 AS INTEGER), lng, status, expire_date, lat, creation_date, version, id)
+       WHERE pending = 0`,
     'CREATE INDEX IF NOT EXISTS posts_open_by_expiry ON posts (status, expire_date)',
     `CREATE TABLE IF NOT EXISTS post_replies (
       id TEXT PRIMARY KEY,
@@ -42,4 +47,6 @@ export const postsSchema: SchemaPart = {
     )`,
     'CREATE INDEX IF NOT EXISTS post_replies_by_replier ON post_replies (replier_id, creation_date)',
   ],
+  // When the retention sweep removed the contact details of an expired request.
+  columns: [{ table: 'posts', name: 'contacts_removed_at', definition: 'INTEGER' }],
 };

@@ -33,7 +33,6 @@ function fakeService() {
     available: true,
     setLogLevel: (a, b) => void calls.push(`log ${a} ${b}`),
     init: (appId, options) => void calls.push(`init ${appId} ${options.kOSSettingsKeyAutoPrompt}`),
-    promptLocation: () => void calls.push('location'),
     inFocusDisplaying: (mode) => void calls.push(`focus ${mode}`),
     registerForPushNotifications: async () => {
       calls.push('register');
@@ -362,7 +361,7 @@ describe('set-up, registration and deregistration', () => {
     facet.initOneSignal();
     facet.initOneSignal();
     await settle();
-    expect(push.calls).toEqual(['log 0 0', 'init app-1 true', 'location', 'focus 0', 'register']);
+    expect(push.calls).toEqual(['log 0 0', 'init app-1 true', 'focus 0', 'register']);
     const campaign = { type: 'CAMPAIGN_URL', url: 'https://x' };
     for (const handler of push.handlers.received) handler({ payload: { additionalData: campaign } });
     for (const handler of push.handlers.opened)

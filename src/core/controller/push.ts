@@ -229,7 +229,6 @@ export function createPush(deps: PushDeps): PushFacet {
         const service = deps.service();
         service.setLogLevel(0, 0);
         service.init(deps.constants().ONE_SIGNAL_APP_ID_PROD, { kOSSettingsKeyAutoPrompt: true });
-        service.promptLocation();
         service.inFocusDisplaying(0);
         service.registerForPushNotifications().catch(() => undefined);
         service.getTags().catch(() => undefined);

@@ -54,7 +54,7 @@ let apiUrl = '';
 beforeAll(async () => {
   setDigestService(nodeDigestService);
   setPermissions(createFixedPermissions('authorized'));
-  server = await buildServer({ settings: testSettings() });
+  server = await buildServer({ settings: testSettings({ demoData: true }) });
   await server.listen({ port: 0, host: '127.0.0.1' });
   apiUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}/api/v1`;
 });

@@ -1,7 +1,8 @@
 // The client's answers to the service's questions: the question in bold, the chosen answers, and the
 // client's own answer when given.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { questionAnswers } from '../../api/display';
 import type { ServiceAttribute } from '../../api/records';
 import { colors, fontSizes } from '../theme';

@@ -1,12 +1,14 @@
 // The frame of the sign-in and sign-up screens, which have no header bar: a white page whose content
-// sits in a centred column that scrolls, taps reaching its controls while the keyboard is open, and the
-// screen's own dropdown notice area. The area is handed to the controller when it is built and again
-// whenever the screen comes back to the front, so that notices raised here show here.
+// sits in a centred column that scrolls, the focused field kept above the keyboard and taps reaching
+// its controls while the keyboard is open, and the screen's own dropdown notice area. The area is
+// handed to the controller when it is built and again whenever the screen comes back to the front,
+// so that notices raised here show here.
 import React, { useCallback, useContext, useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appContext } from '../../core/AppContext';
+import { KeyboardAwareScroll } from '../../platform/keyboardAvoiding';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { colors } from '../theme';
 
@@ -43,20 +45,16 @@ export function AuthScreenLayout({ children, navigation, testID }: AuthScreenLay
   const bottom = insets?.bottom ?? 0;
   return (
     <View style={styles.screen} testID={testID}>
-      <KeyboardAvoidingView
+      {/* The focused field stays above the keyboard on both phones (see the platform module). */}
+      <KeyboardAwareScroll
         style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        enabled={Platform.OS !== 'web'}
+        contentContainerStyle={[styles.content, { paddingTop: 32 + top, paddingBottom: 32 + bottom }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        testID={testID ? `${testID}-scroll` : undefined}
       >
-        <ScrollView
-          style={styles.screen}
-          contentContainerStyle={[styles.content, { paddingTop: 32 + top, paddingBottom: 32 + bottom }]}
-          keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
-        >
-          <View style={styles.column}>{children}</View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <View style={styles.column}>{children}</View>
+      </KeyboardAwareScroll>
       <DropdownNotice ref={attachArea} topInset={top} />
     </View>
   );

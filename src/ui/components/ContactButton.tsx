@@ -3,7 +3,8 @@
 // screen readers skip. What a press does (asking before dialling, reporting the contact) is the
 // caller's core flow.
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { translate } from '../../i18n';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';

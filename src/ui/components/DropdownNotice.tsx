@@ -2,7 +2,8 @@
 // its title and text in white, and slides back up when tapped or after a few seconds. Screens hand the
 // area to the controller through its ref; the area reports each closing through `onClose`.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import type { DropdownArea, DropdownType } from '../../core/controller/notices';
 import { colors, fontSizes } from '../theme';

@@ -1,7 +1,7 @@
 // The e-mail and password fields of the sign-in and sign-up forms: Next on the address moves to the
 // password, Go on the password submits the form.
 import React, { forwardRef, useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInput } from './TextInput';
 
 import { TextField } from './TextField';
 

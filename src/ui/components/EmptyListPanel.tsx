@@ -1,7 +1,8 @@
 // What a list shows while it has nothing: the empty-state picture, a line that says so and a button
 // to the screen where the list's entries come from.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { SolidButton } from './SolidButton';
 import { colors, fontSizes } from '../theme';

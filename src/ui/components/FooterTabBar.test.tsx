@@ -1,5 +1,6 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventBus } from '../../core/EventBus';
 import { chatMark } from '../../core/chatMark';
@@ -54,7 +55,7 @@ function activeState() {
     .map((tab) => tab.props.accessibilityLabel as string)
     .filter((label) => {
       const text = screen.getAllByText(label)[0];
-      return (text.props.style as { color?: string }[]).some((part) => part?.color === '#1a68d1');
+      return ([text.props.style].flat(3) as { color?: string }[]).some((part) => part?.color === '#1a68d1');
     });
   return { active, highlighted };
 }
@@ -169,12 +170,23 @@ describe('FooterTabBar', () => {
   });
 
   it.each([
-    [false, 64],
-    [true, 84],
-  ])('takes %s notch: %d points', async (notch, height) => {
-    const { context } = await renderFooter({ session: 'client', currentScreen: 'UserHome', notch });
-    expect(footerTabBarHeight(context)).toBe(height);
-    expect(screen.getByTestId('footer-tab-bar')).toHaveStyle({ height });
+    ['no inset (the web, a phone with a home button)', 0, 64],
+    ["an iPhone's home indicator", 34, 98],
+    ["Android's three-button navigation bar, drawn edge to edge", 48, 112],
+  ])('keeps clear of %s: %d points below, %d in all', async (_device, bottom, height) => {
+    installChromeTestContext({ session: 'client', currentScreen: 'UserHome' });
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 59, bottom, left: 0, right: 0 },
+        }}
+      >
+        <FooterTabBar />
+      </SafeAreaProvider>,
+    );
+    expect(footerTabBarHeight(bottom)).toBe(height);
+    expect(screen.getByTestId('footer-tab-bar')).toHaveStyle({ height, paddingBottom: bottom });
   });
 });
 

@@ -2,7 +2,8 @@
 // professional version. It takes no inputs: it reads the session and the current screen name, follows
 // the login events and steps aside while the on-screen keyboard is open.
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
@@ -11,10 +12,9 @@ import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
 import { useCurrentScreenName } from './useCurrentScreenName';
 import { stateProps } from './accessibility';
+import { useScreenInsets } from './useScreenInsets';
 
 export const FOOTER_BAR_HEIGHT = 64;
-/** Room kept free below the bar on a notched screen. */
-export const FOOTER_NOTCH_SPACE = 20;
 
 interface TabPictures {
   active: ImageSourcePropType;
@@ -119,17 +119,9 @@ export const WORKER_TABS: readonly FooterTab[] = [
   },
 ];
 
-function hasNotch(context: AppContext): boolean {
-  try {
-    return context.utils?.isIphoneX() ?? false;
-  } catch {
-    return false;
-  }
-}
-
-/** The room a screen leaves for the footer: 64 points, 20 more below it on a notched screen. */
-export function footerTabBarHeight(context: AppContext = appContext): number {
-  return FOOTER_BAR_HEIGHT + (hasNotch(context) ? FOOTER_NOTCH_SPACE : 0);
+/** The room the footer takes: 64 points above the screen's bottom inset (home indicator, navigation bar). */
+export function footerTabBarHeight(bottomInset: number): number {
+  return FOOTER_BAR_HEIGHT + bottomInset;
 }
 
 /** What a tap on a tab does, in the order of the rules. */
@@ -158,6 +150,7 @@ export function FooterTabBar(): React.JSX.Element | null {
   useEffect(() => {
     if (current === 'Chat') chatMark.clear();
   }, [current]);
+  const bottomInset = useScreenInsets().bottom;
 
   useEffect(() => {
     const onUserLogin = () => {
@@ -183,7 +176,7 @@ export function FooterTabBar(): React.JSX.Element | null {
   const tabs = clientTabs ? CLIENT_TABS : WORKER_TABS;
   return (
     <View
-      style={[styles.bar, hasNotch(context) && styles.notchSpace]}
+      style={[styles.bar, { height: footerTabBarHeight(bottomInset), paddingBottom: bottomInset }]}
       accessibilityRole="tablist"
       testID="footer-tab-bar"
     >
@@ -230,7 +223,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  notchSpace: { height: FOOTER_BAR_HEIGHT + FOOTER_NOTCH_SPACE, paddingBottom: FOOTER_NOTCH_SPACE },
   tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
   icon: { height: 30, width: 30 },
   mark: {

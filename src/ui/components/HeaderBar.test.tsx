@@ -1,10 +1,13 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
 import { resetCreditStoreVisit } from '../../core/coinBalance';
 
 import { eventBus } from '../../core/EventBus';
+import { coinStoreChoice } from '../../platform/coinStore';
+import { getLinkOpener } from '../../platform/linking';
 import {
   expectedAlc,
   installChromeTestContext,
@@ -13,6 +16,11 @@ import {
   type ChromeTestOptions,
 } from '../../testing/chromeTestContext';
 import { HeaderBar, headerBarHeight } from './HeaderBar';
+
+// The web build's coin store, in the in-app web view, unless a test says otherwise.
+beforeEach(() => {
+  coinStoreChoice.access = 'web-view';
+});
 
 // The first render loads React Native's view modules, which takes long on a cold transform cache.
 beforeAll(async () => {
@@ -166,6 +174,30 @@ describe('HeaderBar for a signed-in professional', () => {
     expect(controller.showUrl).toHaveBeenCalledWith(
       `${TEST_SETTINGS.webUrl}/worker/store/credits?lang=en-US&utm_medium=app&utm_source=webview&alc=${expectedAlc(data)}`,
     );
+  });
+
+  it('opens the credit store in the device browser where the build says so', async () => {
+    coinStoreChoice.access = 'browser';
+    const openBrowser = jest.spyOn(getLinkOpener(), 'openBrowser').mockResolvedValue(undefined);
+    const { controller, data } = await renderHeader({
+      currentScreen: 'WorkerHome',
+      session: 'worker',
+      workerCredits: 7,
+    });
+    await userEvent.press(coins()!);
+    expect(openBrowser).toHaveBeenCalledWith(
+      `${TEST_SETTINGS.webUrl}/worker/store/credits?lang=en-US&utm_medium=app&utm_source=webview&alc=${expectedAlc(data)}`,
+    );
+    expect(controller.showUrl).not.toHaveBeenCalled();
+    openBrowser.mockRestore();
+    resetCreditStoreVisit();
+  });
+
+  it('shows the balance only in a build that sells no coins', async () => {
+    coinStoreChoice.access = 'none';
+    await renderHeader({ currentScreen: 'WorkerHome', session: 'worker', workerCredits: 7 });
+    expect(screen.getByLabelText('7 credits')).toBeTruthy();
+    expect(coins()).toBeNull();
   });
 
   it('shows both the balance and Logout on the in-app web view', async () => {
@@ -344,12 +376,25 @@ describe('HeaderBar notice area', () => {
   });
 });
 
-describe('headerBarHeight', () => {
+describe('the header below the status bar', () => {
   it.each([
-    [false, 80],
-    [true, 100],
-  ])('with a notch %s is %d points', (notch, height) => {
-    const { context } = installChromeTestContext({ notch });
-    expect(headerBarHeight(context)).toBe(height);
+    ['no inset (the web)', 0, 80],
+    ['an Android status bar, drawn edge to edge', 24, 104],
+    ["an iPhone's Dynamic Island", 59, 139],
+  ])('keeps clear of %s: %d points above, %d in all', async (_device, top, height) => {
+    installChromeTestContext({ currentScreen: 'UserProfile' });
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <HeaderBar />
+      </SafeAreaProvider>,
+    );
+    expect(headerBarHeight(top)).toBe(height);
+    expect(backArrow()).not.toBeNull();
+    expect(screen.getByTestId('header-bar')).toHaveStyle({ height, paddingTop: top });
   });
 });

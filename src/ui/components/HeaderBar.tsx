@@ -4,9 +4,13 @@
 // and the events. It also carries the dropdown notice area the controller shows every notice in.
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { AppState, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
-import { backFromCreditStore, creditStoreOpened } from '../../core/coinBalance';
+import { backFromCreditStore, COIN_STORE_PATH, creditStoreOpened } from '../../core/coinBalance';
+import { coinStoreAccess } from '../../platform/coinStore';
+import { getLinkOpener } from '../../platform/linking';
+import { log } from '../../log';
 import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
@@ -14,10 +18,9 @@ import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { AppLogo } from './MediaPicture';
 import { useCurrentScreenName } from './useCurrentScreenName';
 import { useNoticeArea } from './useNoticeArea';
+import { useScreenInsets } from './useScreenInsets';
 
 export const HEADER_BAR_HEIGHT = 80;
-/** Extra room above the bar on a notched screen. */
-export const NOTCH_EXTRA_HEIGHT = 20;
 
 const COIN_PICTURE = require('../../../images/icon_coin_gold.png');
 
@@ -34,17 +37,9 @@ export const HEADER_TITLES: Readonly<Record<string, CatalogueKey>> = {
   WorkerRegister: 'header.worker_register',
 };
 
-/** The height a screen leaves for the header bar: 80 points, 20 more on a notched screen. */
-export function headerBarHeight(context: AppContext = appContext): number {
-  return HEADER_BAR_HEIGHT + (hasNotch(context) ? NOTCH_EXTRA_HEIGHT : 0);
-}
-
-function hasNotch(context: AppContext): boolean {
-  try {
-    return context.utils?.isIphoneX() ?? false;
-  } catch {
-    return false;
-  }
+/** The height of the header bar: 80 points below the screen's top inset (status bar, notch or island). */
+export function headerBarHeight(topInset: number): number {
+  return HEADER_BAR_HEIGHT + topInset;
 }
 
 /** What a header takes from the current screen name when it is created, and keeps. */
@@ -144,7 +139,7 @@ export function HeaderBar(): React.JSX.Element {
     };
   }, [context, screenNavigation, ownRoute?.name]);
 
-  const notch = hasNotch(context);
+  const topInset = useScreenInsets().top;
   // Logout is offered on the in-app web view, where the web site's own account pages are shown.
   const showLogout = signedIn && currentScreen === 'AppWebView';
 
@@ -152,9 +147,15 @@ export function HeaderBar(): React.JSX.Element {
     const route = context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
     context.navigation?.navigate(route);
   };
+  const storeAccess = coinStoreAccess();
   const openCreditStore = () => {
     creditStoreOpened();
-    context.controller.showUrl(context.api.webLink('/worker/store/credits', true));
+    const link = context.api.webLink(COIN_STORE_PATH, true);
+    if (storeAccess === 'web-view') context.controller.showUrl(link);
+    else
+      getLinkOpener()
+        .openBrowser(link)
+        .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
   };
 
   let rightSide: React.ReactNode = null;
@@ -169,6 +170,19 @@ export function HeaderBar(): React.JSX.Element {
       >
         <Text style={styles.pillText}>{translate('account.login')}</Text>
       </Pressable>
+    );
+  } else if (credits.shown && storeAccess === 'none') {
+    // A build that sells no coins shows the balance only.
+    rightSide = (
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={translate('header.credits_label', { count: credits.count })}
+        style={styles.credits}
+      >
+        <Text style={styles.creditCount}>{credits.count}</Text>
+        <Image source={COIN_PICTURE} style={styles.coin} accessibilityIgnoresInvertColors />
+      </View>
     );
   } else if (credits.shown) {
     rightSide = (
@@ -192,7 +206,8 @@ export function HeaderBar(): React.JSX.Element {
 
   return (
     <View
-      style={[styles.bar, { height: headerBarHeight(context), paddingTop: notch ? NOTCH_EXTRA_HEIGHT : 0 }]}
+      testID="header-bar"
+      style={[styles.bar, { height: headerBarHeight(topInset), paddingTop: topInset }]}
     >
       {visible ? (
         <View style={styles.row}>
@@ -243,7 +258,7 @@ export function HeaderBar(): React.JSX.Element {
       ) : null}
       <DropdownNotice
         ref={noticeRef}
-        topInset={notch ? NOTCH_EXTRA_HEIGHT : 0}
+        topInset={topInset}
         onClose={() => hidesDuringNotices() && setVisible(true)}
       />
     </View>

@@ -1,6 +1,7 @@
 // A text link: one line, or two (a question above its answer, as in "Not registered?" "Subscribe").
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { linkProps } from './accessibility';

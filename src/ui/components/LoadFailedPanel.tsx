@@ -1,7 +1,8 @@
 // What a screen shows in place of its content when loading it failed: a short line that says so and a
 // button that tries again. While the new attempt runs the button shows a spinner.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { translate } from '../../i18n';
 import { SolidButton } from './SolidButton';

@@ -2,7 +2,8 @@
 // loaded (no network, an unknown id) the fallback given takes its place, so the screen is never left
 // with a hole.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
+import { Text } from './Text';
 import { appContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';
 import { Picture } from './Picture';

@@ -7,12 +7,12 @@ import {
   Keyboard,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 import { appContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';

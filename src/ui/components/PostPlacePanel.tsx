@@ -1,7 +1,8 @@
 // Where the job is when the request has no position to map: a 200-unit band with the blue client
 // marker and the address the client typed.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import type { Post } from '../../api/records';
 import { translate } from '../../i18n';
 import { MediaPicture } from './MediaPicture';

@@ -1,7 +1,8 @@
 // The two actions of a profile form: the sign-out link under the picture and the "Update" bar under
 // the fields, the same on the client's and the professional's profile.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { appContext } from '../../core/AppContext';
 import { translate } from '../../i18n';

@@ -2,7 +2,8 @@
 // the stored picture goes back to the form, which attaches it to the profile only when it is saved.
 // Without a picture the frame shows the initial it is given.
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import type { MediaInfo } from '../../api/records';
 import { translate } from '../../i18n';

@@ -1,7 +1,8 @@
 // What a screen opened for one record shows until the record is there: a spinner while it is being
 // fetched, "Undefined" when it cannot be had.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { LoadingPanel } from './LoadingPanel';
 import { colors, fontSizes } from '../theme';
 import { translate } from '../../i18n';

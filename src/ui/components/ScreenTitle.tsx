@@ -1,6 +1,7 @@
 // The large title at the top of a screen without a header bar.
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { colors, fontSizes, fontWeights, spacing } from '../theme';
 
 export interface ScreenTitleProps {

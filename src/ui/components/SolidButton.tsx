@@ -1,7 +1,8 @@
 // A full-width button filled with one colour (the main colour unless told otherwise). While its
 // action runs it shows a spinner and takes no further taps.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { translate } from '../../i18n';

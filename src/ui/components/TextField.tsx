@@ -2,7 +2,9 @@
 // asked for, a button that empties it. What people type there (addresses, passwords, names) goes as
 // typed: no auto-correction and no automatic capitals.
 import React, { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { Text } from './Text';
+import { TextInput } from './TextInput';
 
 import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
 import { translate } from '../../i18n';

@@ -1,7 +1,8 @@
 // The toast: a short text near the bottom of the screen, on a dark card with a shadow. It fades in at
 // once, stays for the long toast duration and fades out, or hides as soon as it is tapped.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 
 import type { ToastArea } from '../../core/controller/notices';
 import { colors, fontSizes } from '../theme';

@@ -1,7 +1,8 @@
 // The wizard's footer over a white gradient: Back on the left (when there is somewhere to go back
 // to) and the filled Next, or "Send your request" on the last step, on the right.
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { colors, fontSizes } from '../theme';
 import { PAGE_MARGIN } from './wizardStyle';

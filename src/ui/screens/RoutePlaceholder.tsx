@@ -1,7 +1,8 @@
 // The stand-in of a route whose screen is not part of the app yet: it names the route and lists the
 // parameters it received, so that every deep link resolves to something visible.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 import { appContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';
 

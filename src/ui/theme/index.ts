@@ -2,5 +2,5 @@
 // every colour from here; the theme imports nothing but a type, so any layer that draws may use it.
 export { colors, contextColors, type ThemeColors } from './colors';
 export { MIN_TOUCH_SIZE, radii, spacing } from './spacing';
-export { fontSizes, fontWeights } from './typography';
+export { fontFamilies, fontSizes, fontWeights } from './typography';
 export { focusRing } from './focus';

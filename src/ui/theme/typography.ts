@@ -37,3 +37,9 @@ export const fontWeights = Object.freeze({
   bold: '700',
   heavy: '800',
 } as const);
+
+/**
+ * The app's typeface, linked into both native projects with its weights (app.config.ts, expo-font),
+ * so a weight picks its own face; the web loads it as a web font (App.tsx) under its own name.
+ */
+export const fontFamilies = Object.freeze({ text: 'Catamaran' } as const);

@@ -3,7 +3,8 @@
 // cannot be loaded the home says so and offers to try again; a request left half-written is offered
 // at the top, to be taken up where it was left.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';

@@ -2,7 +2,8 @@
 // pages about passwords, e-mail validation and how the service works. The controller does the
 // sign-in and shows its failures in this screen's own notice area.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';

@@ -3,7 +3,8 @@
 // and the way into the chat. A page address names the request and quote by id alone: they are then
 // read through the cache. A load that fails says so and offers to try again.
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';

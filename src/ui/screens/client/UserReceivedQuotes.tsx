@@ -3,7 +3,8 @@
 // A page address names only the request's id: the request is then fetched through the cache. A load
 // that fails says so and offers to try again.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply } from '../../../api/records';

@@ -2,7 +2,9 @@
 // registration wizard. The controller does the registration and shows a refusal in this screen's own
 // notice area; the typed values stay.
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { TextInput } from '../../components/TextInput';
+import { Text } from '../../components/Text';
 
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';

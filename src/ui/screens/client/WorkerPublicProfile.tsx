@@ -3,7 +3,8 @@
 // of the service on every opening, so the profile is always current. A professional who cannot be
 // fetched is told, with a way to try again.
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';

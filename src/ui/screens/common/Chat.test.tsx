@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ChatMessage, ChatSummary, UserSummary, VersionedId, Worker } from '../../../api/records';
 import { setAppContext } from '../../../core/AppContext';
 import { freshTemp } from '../../../core/data';
@@ -61,7 +62,8 @@ interface SetUpOptions {
   workers?: Worker[];
   users?: UserSummary[];
   conversation?: ChatMessage[];
-  notch?: boolean;
+  /** The screen's safe-area insets (top, bottom); none: no safe-area provider around the screen. */
+  insets?: [number, number];
   /** No session yet; `restoreRan` tells whether the stored session was already looked for. */
   guest?: { restoreRan: boolean };
 }
@@ -113,14 +115,24 @@ function setUp(options: SetUpOptions = {}) {
     api: api as never,
     controller: controller as never,
     data: data as never,
-    utils: { isIphoneX: () => options.notch ?? false } as never,
+    utils: { isIphoneX: () => false } as never,
     navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
   });
   return { api, controller, data, navigate, session };
 }
 
+let screenInsets: [number, number] | undefined;
+
 async function openScreen(params?: { uid?: VersionedId }) {
-  const view = await render(<Chat route={{ params }} />);
+  const chat = <Chat route={{ params }} />;
+  const [top, bottom] = screenInsets ?? [0, 0];
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top, bottom, left: 0, right: 0 },
+  };
+  const view = await render(
+    screenInsets ? <SafeAreaProvider initialMetrics={metrics}>{chat}</SafeAreaProvider> : chat,
+  );
   await act(async () => {});
   return view;
 }
@@ -318,14 +330,20 @@ describe('a conversation', () => {
   });
 
   it.each([
-    [true, 30],
-    [false, undefined],
-  ])('leaves room for a notch (%s) above the conversation', async (notch, space) => {
-    await openWithMarco({ notch });
+    ['an iPhone with a Dynamic Island and a home indicator', [59, 34]],
+    ["Android's status bar and three-button bar, drawn edge to edge", [24, 48]],
+    ['no insets', undefined],
+  ] as const)('keeps the conversation inside the safe area on %s', async (_device, insets) => {
+    screenInsets = insets ? [...insets] : undefined;
+    try {
+      await openWithMarco();
+    } finally {
+      screenInsets = undefined;
+    }
     const style = [screen.getByTestId('chat-conversation').props.style]
       .flat(3)
       .reduce((all, part) => ({ ...all, ...part }), {});
-    expect(style.paddingTop).toBe(space);
+    expect([style.paddingTop, style.paddingBottom]).toEqual(insets ? [...insets] : [0, 0]);
   });
 
   it('goes back to the list as it was, without fetching', async () => {

@@ -3,13 +3,15 @@
 // the app's own messages are shown (`communicationText`): an address with any other text gets the
 // not-found text and a Continue that leads to the first screen.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
 import { communicationText } from '../../../core/communication';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
+import { useScreenInsets } from '../../components/useScreenInsets';
 import { log } from '../../../log';
 
 export interface CommunicationProps {
@@ -38,12 +40,12 @@ export function Communication({ route }: CommunicationProps): React.JSX.Element 
     if (typeof given === 'function') return given as () => unknown;
     return known === undefined ? () => appContext.controller.restartNavigationFrom('Welcome') : doNothing;
   });
-  const notch = appContext.utils?.isIphoneX() ?? false;
+  const topInset = useScreenInsets().top;
   const label = translate('common_continue');
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.band, notch && styles.notchSpace]}>
+      <View style={[styles.band, { height: 80 + topInset, paddingTop: topInset }]}>
         <AppLogo />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
@@ -64,7 +66,6 @@ export function Communication({ route }: CommunicationProps): React.JSX.Element 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   band: { height: 80, alignItems: 'center', justifyContent: 'center' },
-  notchSpace: { height: 100, paddingTop: 20 },
   body: {
     flexGrow: 1,
     alignItems: 'center',

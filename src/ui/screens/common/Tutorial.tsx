@@ -7,12 +7,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../../components/Text';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
@@ -20,6 +20,7 @@ import { translate } from '../../../i18n';
 import { sliderKeys, stateProps } from '../../components/accessibility';
 import { HeaderBar } from '../../components/HeaderBar';
 import { MediaPicture } from '../../components/MediaPicture';
+import { useScreenInsets } from '../../components/useScreenInsets';
 
 /** Fixed sizes of the carousel, whatever the screen's width. */
 export const SLIDE_WIDTH = 300;
@@ -111,7 +112,7 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
   const go = (routeName: string) => appContext.navigation?.navigate(routeName);
   const loginLabel = translate('tutorial.login');
   const mainLabel = translate(isWorker ? 'tutorial.signup' : 'tutorial.explore');
-  const notch = appContext.utils?.isIphoneX() ?? false;
+  const bottomInset = useScreenInsets().bottom;
 
   return (
     <View style={styles.screen}>
@@ -160,7 +161,7 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
           ))}
         </View>
       </View>
-      <View style={[styles.buttons, notch && styles.notchSpace]}>
+      <View style={[styles.buttons, { paddingBottom: 28 + bottomInset }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={loginLabel}
@@ -205,7 +206,6 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, gap: 10 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12, paddingBottom: 28 },
-  notchSpace: { paddingBottom: 48 },
   button: { flex: 1, height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1.5, borderColor: colors.primary, backgroundColor: colors.background },
   filled: { backgroundColor: colors.primary },

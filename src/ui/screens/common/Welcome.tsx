@@ -5,7 +5,8 @@
 // no header bar, so it carries its own notice area: a sign-out of an account that no longer exists
 // lands here and says why.
 import React, { useEffect, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../../components/Text';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';

@@ -9,10 +9,10 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
+import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';

@@ -2,7 +2,9 @@
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import type { TextInput } from '../../components/TextInput';
+import { Text } from '../../components/Text';
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';

@@ -2,7 +2,8 @@
 // reply appended; once the service accepts it, the request is fetched again and the client's phone and
 // e-mail show, with buttons to call and to write.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors, fontSizes } from '../../theme';

@@ -2,7 +2,8 @@
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';

@@ -4,6 +4,7 @@ import React from 'react';
 import type { Post } from '../../../api/records';
 import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/coinBalance';
 import { eventBus } from '../../../core/EventBus';
+import { coinStoreChoice } from '../../../platform/coinStore';
 import { setLinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
 import { DAY_MS, installProfessional, requestRecord, WEB_URL } from '../../../testing/requestDetailFixtures';
@@ -25,6 +26,11 @@ const REFILL_TEXT = "You don't have enough coins to send your quote. Refill now"
 async function open(params: object) {
   await render(<WorkerViewQuoteRequest route={{ params }} />);
 }
+
+// The web build's coin store, reached from Refill in the browser, unless a test says otherwise.
+beforeEach(() => {
+  coinStoreChoice.access = 'web-view';
+});
 
 afterEach(() => {
   setLinkOpener(null);
@@ -101,6 +107,14 @@ describe('request detail for professionals', () => {
     // The return to the app reads the balance again (the header bar does it).
     expect(isCreditStoreVisitPending()).toBe(true);
     resetCreditStoreVisit();
+  });
+
+  it('in a build that sells no coins, says the coins fall short without a way to buy', async () => {
+    coinStoreChoice.access = 'none';
+    installProfessional(0);
+    await open({ post: requestRecord() });
+    expect(screen.getByText("You don't have enough coins to send your quote.")).toBeTruthy();
+    expect(screen.queryByRole('link', { name: 'Refill' })).toBeNull();
   });
 
   it('withdraws the refill offer once a reloaded balance covers the price', async () => {

@@ -2,7 +2,8 @@
 // client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
 // names the request by id alone: it is then fetched first.
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../api/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
@@ -11,6 +12,7 @@ import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/sendQuote';
 import { translate } from '../../../i18n';
+import { coinStoreAccess } from '../../../platform/coinStore';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
@@ -156,7 +158,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <View style={styles.separator} />
           {!quoted && lacksCredits(appContext.data.worker, post) ? (
             <>
-              <RefillNotice onRefill={openStore} />
+              <RefillNotice onRefill={coinStoreAccess() === 'none' ? undefined : openStore} />
               <View style={styles.separator} />
             </>
           ) : null}

@@ -1,7 +1,8 @@
 // The groups of frequent services on the client home: a heading and a row of cards each. Memoised: it
 // draws again only when the groups change, never at a key typed in the search above it.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import type { ServiceContainer, ServiceContainerElement } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { shownPixels } from '../../../components/pictureSize';

@@ -2,7 +2,9 @@
 // It keeps the query itself, so that a key typed redraws the box and its suggestions, not the home.
 // The suggestions are capped: past the cap a line tells how many more match, and typing narrows them.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
+import { TextInput } from '../../../components/TextInput';
 import type { Service } from '../../../../api/records';
 import { colors, fontSizes } from '../../../theme';
 import { searchServices } from '../../../../core/serviceSearch';

@@ -1,6 +1,7 @@
 // The top of a public profile: the round picture, the name, the profession and the stars, centred.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';

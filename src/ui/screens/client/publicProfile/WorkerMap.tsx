@@ -1,7 +1,8 @@
 // Where the professional works: the map centred on the business with the gold marker and the device's
 // own position. A professional not yet placed shows "Undefined" instead.
 import React, { useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';

@@ -1,7 +1,8 @@
 // Who sent the quote: the professional's round picture, the name cut short and the stars; a tap opens
 // the professional's public profile.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';

@@ -1,7 +1,8 @@
 // The quote itself: who sent it and when, the message, and the price in large type, or the words that
 // the professional is interested without naming a price.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { quotePriceText } from '../../../../api/display';
 import type { PostReply } from '../../../../api/records';

@@ -1,7 +1,8 @@
 // The request a received quote answers, as it can be folded away: the client's own photos, the days
 // left, the answers to the service's questions and the description.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { daysToExpiryText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';

@@ -2,7 +2,8 @@
 // stars, which open the professional's public profile; at the right the price and a chevron, which
 // open the quote itself.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { quotePriceText } from '../../../../api/display';
 import type { PostReply, Worker } from '../../../../api/records';

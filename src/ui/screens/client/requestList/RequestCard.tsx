@@ -2,7 +2,8 @@
 // pictures of the professionals who quoted, the service's name and the description. The whole card
 // opens the quotes; the close button, drawn over the card's corner, is a control of its own.
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { isClosedStatus } from '../../../../api/display';
 import type { Post } from '../../../../api/records';

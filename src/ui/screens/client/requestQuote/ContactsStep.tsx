@@ -1,7 +1,8 @@
 // Step 3: where the service is needed (an address with place suggestions) and the client's name,
 // e-mail and phone.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
+import { TextInput } from '../../../components/TextInput';
 
 import { translate } from '../../../../i18n';
 import {

@@ -1,16 +1,9 @@
 // Step 2: the description of the problem, the requested service, and the photos: the add-photo
 // button (a spinner while a photo uploads) followed by the strip of uploaded photos.
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
+import { TextInput } from '../../../components/TextInput';
 
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';

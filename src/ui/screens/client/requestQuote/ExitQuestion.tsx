@@ -1,7 +1,8 @@
 // The question asked when the client goes back out of a request that holds something: stay and go on
 // writing it, or leave and let it go. The system back key means stay.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';

@@ -2,7 +2,9 @@
 // toggles it, and under the last answer an input for the client's own answer. A question without
 // offered answers shows neither rows nor that input.
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
+import { TextInput } from '../../../components/TextInput';
 
 import type { ServiceAttribute } from '../../../../api/records';
 import { keyActivation, stateProps } from '../../../components/accessibility';

@@ -1,7 +1,8 @@
 // The band under the progress bar that names what the step asks: a question, the details or the
 // contacts.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { PAGE_MARGIN, TEXT_COLOR } from '../../../components/wizardStyle';
 import { colors, fontSizes } from '../../../theme';

@@ -1,7 +1,8 @@
 // The list view of the chat: one row per partner, or the empty state that leads to the next step.
 import dayjs from 'dayjs';
 import React, { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import type { ChatThread } from '../../../../api/records';
 import { cut, ROW_NAME_LENGTH, rowTimeFormat } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';

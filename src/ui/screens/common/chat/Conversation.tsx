@@ -1,19 +1,10 @@
 // The conversation view: the partner on top, the messages drawn from the bottom up (newest lowest),
-// and the field with the send button. It follows the keyboard and leaves room for a notch.
+// and the field with the send button. It follows the keyboard and keeps inside the screen's safe area.
 import dayjs from 'dayjs';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
+import { TextInput } from '../../../components/TextInput';
 import type { ChatMessage, ChatThread } from '../../../../api/records';
 import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
@@ -25,20 +16,12 @@ import { useNoticeArea } from '../../../components/useNoticeArea';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 import { contentLabel, stateProps } from '../../../components/accessibility';
+import { useScreenInsets } from '../../../components/useScreenInsets';
+import { KeyboardAvoidingArea } from '../../../../platform/keyboardAvoiding';
 
 const SEND_PICTURE = require('../../../../../images/icon_send.png');
 
-/** The room the conversation leaves at the top on a notched screen. */
-export const CHAT_NOTCH_SPACE = 30;
 export const ATTACHMENT_MARK = '↶ ';
-
-function hasNotch(): boolean {
-  try {
-    return appContext.utils?.isIphoneX() ?? false;
-  } catch {
-    return false;
-  }
-}
 
 // Memoised: typing a message redraws the conversation, not its bubbles.
 const Bubble = React.memo(function Bubble({
@@ -96,7 +79,7 @@ export function Conversation({
   // The conversation has no header bar: notices (a send that failed) show in its own area.
   const noticeRef = useRef<DropdownNoticeHandle>(null);
   useNoticeArea(noticeRef);
-  const notch = hasNotch();
+  const insets = useScreenInsets();
   const partner = partnerDisplay(thread);
   const name = cut(partner.name, HEADER_NAME_LENGTH);
   const ownId = appContext.data.auth?.id;
@@ -105,10 +88,9 @@ export function Conversation({
   };
 
   return (
-    <KeyboardAvoidingView
+    <KeyboardAvoidingArea
       testID="chat-conversation"
-      style={[styles.screen, notch && { paddingTop: CHAT_NOTCH_SPACE }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
     >
       <View style={styles.header}>
         <Pressable
@@ -176,8 +158,8 @@ export function Conversation({
           )}
         </Pressable>
       </View>
-      <DropdownNotice ref={noticeRef} topInset={notch ? CHAT_NOTCH_SPACE : 0} />
-    </KeyboardAvoidingView>
+      <DropdownNotice ref={noticeRef} topInset={insets.top} />
+    </KeyboardAvoidingArea>
   );
 }
 

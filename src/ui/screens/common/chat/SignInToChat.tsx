@@ -1,7 +1,8 @@
 // What the chat shows without a signed-in account: chats belong to an account, so the way on is the
 // sign-in of the role chosen on this device.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';

@@ -1,6 +1,7 @@
 // Who asks and for what: the poster's round picture, the name given on the request and the service.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 

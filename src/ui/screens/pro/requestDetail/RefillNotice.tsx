@@ -1,12 +1,20 @@
-// Told when the professional's coins do not cover a quote: the reason and a way to buy more.
+// Told when the professional's coins do not cover a quote: the reason and, where the build sells
+// coins, a way to buy more.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { linkProps } from '../../../components/accessibility';
 
-export function RefillNotice({ onRefill }: { onRefill(): void }): React.JSX.Element {
+export function RefillNotice({ onRefill }: { onRefill?: () => void }): React.JSX.Element {
   const refill = translate('posts.reply_refill_credits');
+  if (!onRefill)
+    return (
+      <View style={styles.box}>
+        <Text style={styles.text}>{translate('posts.reply_insufficient_credits_here')}</Text>
+      </View>
+    );
   return (
     <View style={styles.box}>
       <Text style={styles.text}>{translate('posts.reply_insufficient_credits')}</Text>

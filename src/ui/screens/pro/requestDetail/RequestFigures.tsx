@@ -1,6 +1,7 @@
 // Two figures side by side: the days left before the request expires and the coins a quote costs.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { translate } from '../../../../i18n';
 import { colors, fontSizes } from '../../../theme';
 

@@ -1,7 +1,8 @@
 // The client's contact details once a quote is accepted: a button to call and one to write, each
 // showing the address it uses, or "Undefined" when the client gave none.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { ContactButton } from '../../../components/ContactButton';
 import { colors, fontSizes } from '../../../theme';

@@ -1,6 +1,7 @@
 // One field of the quote form: a bordered text input labelled by its placeholder, read-only once sent.
 import React from 'react';
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { TextInput } from '../../../components/TextInput';
 import { colors, fontSizes } from '../../../theme';
 
 export interface QuoteFieldProps {

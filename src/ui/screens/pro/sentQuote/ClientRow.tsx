@@ -1,7 +1,8 @@
 // Who the quote went to: the client's picture, the name given on the request, the service and the
 // address of the job.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 

@@ -1,6 +1,7 @@
 // The quote as the professional sent it: the message, and the amount with the professional's currency.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';

@@ -1,7 +1,8 @@
 // One answered request in the sent quotes list: the client, the service, how far the job is, when the
 // quote went and the request's state. The whole row opens the sent quote.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { statusText } from '../../../../api/display';
 import type { Post } from '../../../../api/records';

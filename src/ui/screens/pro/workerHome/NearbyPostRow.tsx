@@ -2,7 +2,8 @@
 // the description and the day it was published; a line under it when its map point was tapped.
 import dayjs from 'dayjs';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import type { Post } from '../../../../api/records';
 import { colors, fontSizes } from '../../../theme';
 import { contentLabel, stateProps } from '../../../components/accessibility';

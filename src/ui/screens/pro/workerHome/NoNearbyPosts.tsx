@@ -1,7 +1,8 @@
 // The professional home when the search found nothing: a picture, the reason, and for the own
 // profession a button to look at every other service.
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
 import { colors, fontSizes } from '../../../theme';

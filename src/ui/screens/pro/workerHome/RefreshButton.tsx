@@ -1,7 +1,8 @@
 // Searches the nearby requests again where the list's pull gesture does not work (the browser); while
 // the search runs it shows a spinner and takes no taps.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
 import { stateProps } from '../../../components/accessibility';

@@ -1,6 +1,7 @@
 // The first step: four top-category tiles, then the chosen one's sub-categories to tick.
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 
 import { appContext } from '../../../../core/AppContext';
 import { CheckRow } from '../../../components/CheckRow';

@@ -1,6 +1,7 @@
 // The band under the progress bar: the step's title and subtitle, centred.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { colors, fontSizes } from '../../../theme';
 
 export function StepBand({ title, subtitle }: { title: string; subtitle: string }): React.JSX.Element {
