@@ -5,7 +5,7 @@ import { encodeAlc } from '../web/alc';
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await startTestService();
+  app = await startTestService({ demoData: true });
 });
 afterAll(() => app.close());
 

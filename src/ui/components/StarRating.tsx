@@ -1,13 +1,7 @@
 // The star picture of a professional's rating: one of five pictures, 85 by 12 units, with one to five
 // stars lit.
-import {
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Text } from './Text';
 
 import { starCount, type StarCount } from '../../api/display';
 import { Picture } from './Picture';
