@@ -39,14 +39,10 @@ export function StarRating({ rating, style, accessibilityLabel, testID, count }:
           source={PICTURES[stars]}
           style={[{ width: STAR_RATING_WIDTH, height: STAR_RATING_HEIGHT }, style]}
           resizeMode="contain"
-          label={accessibilityLabel ?? `${stars}/5, ${ratings}`}
+          label={accessibilityLabel ?? `${stars}/5`}
           testID={testID}
         />
-        <Text
-          style={styles.count}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <Text style={styles.count} accessibilityLabel={ratings}>
           ({count})
         </Text>
       </View>
