@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import { expect, type Page } from '@playwright/test';
 
@@ -61,7 +62,9 @@ export async function untilAtRest(page: Page): Promise<void> {
 export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
   await untilAtRest(page);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
-    await page.addScriptTag({ path: AXE_SCRIPT });
+    // Evaluated rather than added as a script element: the page's security policy allows no inline
+    // script, while the test's own evaluation is not subject to it.
+    await page.evaluate(fs.readFileSync(AXE_SCRIPT, 'utf8'));
   }
   const results = await page.evaluate(
     (tags) =>

@@ -75,9 +75,16 @@ test('a professional buys a pack on the payment page and the header shows the ne
   const store = page.frameLocator('iframe[title="Web page"]');
   await expect(store.getByText('€27.00')).toBeVisible();
   await expect(store.getByText('Development stand-in: no payment')).toHaveCount(0);
-  await store.getByRole('button', { name: 'Buy 30 coins' }).click();
-  await store.getByRole('button', { name: 'Pay 27.00 EUR' }).click();
-  await expect(store.getByText('Payment received: 30 coins have been added to your balance.')).toBeVisible();
+  // The provider's page refuses to be framed: it opens in a page of its own.
+  const [checkout] = await Promise.all([
+    page.context().waitForEvent('page'),
+    store.getByRole('button', { name: 'Buy 30 coins' }).click(),
+  ]);
+  await checkout.getByRole('button', { name: 'Pay 27.00 EUR' }).click();
+  await expect(
+    checkout.getByText('Payment received: 30 coins have been added to your balance.'),
+  ).toBeVisible();
+  await checkout.close();
 
   await page.getByRole('button', { name: 'Back', exact: true }).last().click();
   await expect(balance).toHaveAttribute('aria-label', '80 credits');

@@ -43,6 +43,7 @@ export default async function globalSetup(): Promise<() => void> {
       MAILS_PER_CALLER_PER_HOUR: '100000',
       MAILS_PER_ADDRESS_PER_HOUR: '1000',
       ANONYMOUS_UPLOADS_PER_MINUTE: '100000',
+      REGISTRATIONS_PER_CALLER_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -8,7 +8,12 @@ const children = [
   // One service process: the watcher restarts it on every change.
   spawn('npx', ['tsx', 'watch', 'server/index.ts'], {
     stdio: 'inherit',
-    env: withDemoDataDefault({ ...process.env, WORKERS: process.env.WORKERS || '1' }),
+    // The app served by the Expo dev server shows the site pages in its in-app web view (a frame).
+    env: withDemoDataDefault({
+      ...process.env,
+      WORKERS: process.env.WORKERS || '1',
+      WEB_APP_ORIGINS: process.env.WEB_APP_ORIGINS || 'http://localhost:8081',
+    }),
   }),
   spawn('./node_modules/.bin/expo', ['start', '--web', '--port', '8081'], {
     stdio: 'inherit',

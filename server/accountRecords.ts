@@ -1,4 +1,6 @@
 import type { PhoneNumber, Profession, Service, User, UserSummary, Worker } from '../src/api/records';
+import { emailVerdict } from './emailAddress';
+import { ApiError, type ErrorCodeValue } from './errors';
 import { cleanMediaInfo, DEFAULT_USER_PHOTO_ID, mediaInfo } from './mediaInfo';
 import type { AccountRow, Lang, Storage } from './storage';
 
@@ -7,10 +9,14 @@ import type { AccountRow, Lang, Storage } from './storage';
 
 type Profile = Record<string, unknown>;
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+export { emailVerdict, isEmail } from './emailAddress';
 
-export function isEmail(value: unknown): value is string {
-  return typeof value === 'string' && value.trim().length <= 254 && EMAIL_PATTERN.test(value.trim());
+/**
+ * Refuses with `code` (20402 or 20502: "use another e-mail") an address that could pass for another
+ * one; a malformed one is left to the caller's own check.
+ */
+export function refuseLookAlike(email: unknown, code: ErrorCodeValue): void {
+  if (emailVerdict(email) === 'unsafe') throw new ApiError(code);
 }
 
 /** A [longitude, latitude] pair on the globe. */

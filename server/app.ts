@@ -32,6 +32,8 @@ import { siteRoutes } from './site';
 import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
 import { allowCrossOrigin } from './web/cors';
+import { onlyDevCallers } from './web/devGate';
+import { addSecurityHeaders, webBuildSources } from './web/securityHeaders';
 import { serveWebBuild } from './web/webBuild';
 import { parseForm } from './web/forms';
 
@@ -94,7 +96,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings = options.settings ?? settingsFromEnvironment();
   const app = Fastify({
     logger: options.logger ? loggerOptions : false,
-    trustProxy: settings.trustProxy,
+    // A hop count believes that many proxies nearest to the socket, whatever their addresses.
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
     // Bodies are checked as sent: no type coercion, no defaults filled in.
     ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
   });
@@ -149,6 +155,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { parseAs: 'string', bodyLimit: 65536 },
     parseForm,
   );
+  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
+  await addSecurityHeaders(app, webBuildSources(webDir, settings));
   app.addHook('onRequest', allowCrossOrigin);
 
   await app.register(
@@ -170,10 +178,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   for (const page of pageRoutes) {
     if (page.dev && !settings.devPages) continue;
-    await app.register(page.plugin, { prefix: page.prefix });
+    const plugin: RoutePlugin = page.dev
+      ? async (pages) => {
+          pages.addHook('onRequest', onlyDevCallers);
+          await pages.register(page.plugin);
+        }
+      : page.plugin;
+    await app.register(plugin, { prefix: page.prefix });
   }
 
-  const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
   const hasWebBuild = await serveWebBuild(app, webDir);
   // Deep-link paths are app routes: any other page address loads the app itself.
   app.setNotFoundHandler((request, reply) => {

@@ -5,8 +5,17 @@ import { seedFreshStore } from './seed';
 import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
+import { superviseWorkers } from './supervisor';
 
-const settings = settingsFromEnvironment();
+const settings = (() => {
+  // A setting that is wrong stops the start with one line naming it.
+  try {
+    return settingsFromEnvironment();
+  } catch (error) {
+    console.error(`The reference service could not start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+})();
 const port = Number(process.env.PORT || 8080);
 
 /** One process serving the app: alone, or one of the workers that share the port and the store. */
@@ -37,46 +46,22 @@ function announce(): void {
       ? '  demo data: on (a fresh store gets the demo accounts, whose password is published)'
       : '  demo data: off (DEMO_DATA=on gives a fresh store the demo accounts)',
   );
+  if (settings.devPagesForAnyCaller)
+    console.warn(
+      'WARNING: DEV_PAGES=on: the development pages (every e-mail sent, Facebook test tokens, pushes without a session, free coins) answer ANY caller, also through a proxy. Never set it on a service others can reach.',
+    );
+  if (/^(on|true|yes)$/i.test(process.env.TRUST_PROXY ?? ''))
+    console.warn(
+      "TRUST_PROXY=on believes only proxies on this machine (loopback); list the proxies' addresses (comma-separated, CIDR) or give a hop count for others.",
+    );
 }
 
-/**
- * The first process fills a fresh store once, then starts the workers and starts again any that
- * dies, until it is asked to stop.
- */
+/** The first process fills a fresh store once, then runs the workers (see `superviseWorkers`). */
 async function supervise(): Promise<void> {
   const storage = await Storage.fromSettings(settings);
   await seedFreshStore(storage, settings);
   await storage.close();
-  let stopping = false;
-  let listening = 0;
-  // A worker that served and then died is replaced; one that dies before listening is not, so
-  // that a broken start does not loop.
-  const fork = () => {
-    let served = false;
-    cluster
-      .fork()
-      .once('listening', () => {
-        served = true;
-        if (++listening === settings.workers) announce();
-      })
-      .once('exit', (code) => {
-        if (stopping) return;
-        console.error(`a service process ended (${code ?? 'signal'})${served ? '; starting another' : ''}`);
-        if (served) fork();
-        else if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
-      });
-  };
-  for (let i = 0; i < settings.workers; i += 1) fork();
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      stopping = true;
-      cluster.on('exit', () => {
-        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
-      });
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-      setTimeout(() => process.exit(0), 5000).unref();
-    });
-  }
+  superviseWorkers({ workers: settings.workers, onReady: announce });
 }
 
 async function main(): Promise<void> {

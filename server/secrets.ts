@@ -56,17 +56,24 @@ function scryptAsync(digest: string, salt: Buffer, length: number, options: Scry
   );
 }
 
+// Waiting hashes take turns by owner (the account a sign-in is for, the caller of a sign-up), so a
+// burst for one account does not keep the others waiting.
 const hashing = new Slots(HASHING_SLOTS);
+
+/** Calls `watcher` with the owner of each password hash as it starts; answers a function that stops it. */
+export function watchPasswordHashing(watcher: (owner: string) => void): () => void {
+  return hashing.watch(watcher);
+}
 
 function format(N: number, salt: Buffer, key: Buffer): string {
   return `scrypt$${N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 /** Hashes a password digest again with a salted scrypt of cost 2^log2N, in a self-describing text. */
-export async function hashPassword(digest: string, log2N: number): Promise<string> {
+export async function hashPassword(digest: string, log2N: number, owner = ''): Promise<string> {
   const N = 2 ** log2N;
   const salt = randomBytes(16);
-  const key = await hashing.run(() => scryptAsync(digest, salt, KEY_LENGTH, scryptOptions(N)));
+  const key = await hashing.run(() => scryptAsync(digest, salt, KEY_LENGTH, scryptOptions(N)), owner);
   return format(N, salt, key);
 }
 
@@ -83,23 +90,29 @@ export interface PasswordCheck {
   needsRehash: boolean;
 }
 
-/** Whether a digest matches a stored hash; no match for any malformed stored value. */
+/**
+ * Whether a digest matches a stored hash; no match for any malformed stored value. `owner` is whom
+ * the check is for, for its turn among the waiting hashes.
+ */
 export async function verifyPassword(
   digest: string,
   stored: string | null,
   log2N: number,
+  owner = '',
 ): Promise<PasswordCheck> {
   const [scheme, n, r, p, salt, key] = (stored ?? '').split('$');
   const N = Number(n);
   if (scheme !== 'scrypt' || !salt || !key || !Number.isInteger(N) || N < 2 || N > 2 ** 22)
     return { matches: false, needsRehash: false };
   const expected = Buffer.from(key, 'base64');
-  const actual = await hashing.run(() =>
-    scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, {
-      ...scryptOptions(N),
-      r: Number(r),
-      p: Number(p),
-    }),
+  const actual = await hashing.run(
+    () =>
+      scryptAsync(digest, Buffer.from(salt, 'base64'), expected.length, {
+        ...scryptOptions(N),
+        r: Number(r),
+        p: Number(p),
+      }),
+    owner,
   );
   const matches = actual.length === expected.length && timingSafeEqual(actual, expected);
   return { matches, needsRehash: matches && (N < 2 ** log2N || Number(r) !== SCRYPT_R) };

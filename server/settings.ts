@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 
 /** The settings of the reference service, read once at start. */
@@ -23,14 +24,22 @@ export interface ServiceSettings {
   clientEmailValidationRequired: boolean;
   /**
    * Whether the development pages are served: the outbox, the Facebook test identities, the
-   * unauthenticated push stream and the coin store's stand-in. On by default only on loopback.
+   * unauthenticated push stream and the coin store's stand-in. On by default only on loopback with
+   * no proxy in front, and then only for a caller on this machine (see `devPagesForAnyCaller`).
    */
   devPages: boolean;
+  /** `DEV_PAGES=on` was given: the pages answer any caller, also through a proxy (warned at start). */
+  devPagesForAnyCaller: boolean;
   /**
-   * Whom to believe about the caller's address (X-Forwarded-For): nobody (false), every proxy (true),
-   * or the proxies' addresses. The limits per caller count by that address.
+   * Whom to believe about the caller's address (X-Forwarded-For): nobody (false), the proxies'
+   * addresses or subnets (comma-separated, CIDR, `loopback`), or a number of proxy hops. The limits
+   * per caller count by that address.
    */
-  trustProxy: boolean | string;
+  trustProxy: false | string | number;
+  /** Origins of builds of the web app served elsewhere, which may show the site pages in a frame. */
+  webAppOrigins: string[];
+  /** More origins the web build may connect to and load pictures from (map tiles, say). */
+  cspConnectSources: string[];
   /**
    * Whether a fresh store gets the demo data (accounts with the published password, requests,
    * quotes, chats, coins) besides the reference data. Off unless asked for (`npm start` asks for it
@@ -46,6 +55,8 @@ export interface ServiceSettings {
   mailsPerCallerPerHour: number;
   /** Uploads one caller without a session may make a minute. */
   anonymousUploadsPerMinute: number;
+  /** Sign-ups (client or professional) one caller may make an hour, counted by every process. */
+  registrationsPerCallerPerHour: number;
   /** The push provider's REST API; pushes go through it when both the app id and the key are set. */
   pushApiUrl: string;
   pushAppId: string;
@@ -120,6 +131,57 @@ function positiveNumber(value: string | undefined, fallback: number, name: strin
   return number;
 }
 
+const NAMED_SUBNETS = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (NAMED_SUBNETS.includes(entry)) return true;
+  const [address, prefix, ...rest] = entry.split('/');
+  const family = net.isIP(address);
+  if (!family || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  if (net.isIP(prefix)) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * `TRUST_PROXY`: off, the proxies' addresses, or a hop count. A bare `on` believed any caller's
+ * `X-Forwarded-For` once; it now means the proxies on this machine only (`loopback`), which keeps the
+ * usual set-up (a proxy in front of a loopback `HOST`) working without believing a forged header
+ * from anywhere else.
+ */
+export function trustProxyFrom(value: string | undefined): false | string | number {
+  const text = (value ?? '').trim();
+  if (!text || /^(off|false|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text) === 0 ? false : Number(text);
+  if (/^(on|true|yes)$/i.test(text)) return 'loopback';
+  const entries = text.split(',').map((entry) => entry.trim().toLowerCase());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined)
+    throw new Error(
+      `TRUST_PROXY must be off, a hop count, or the proxies' addresses (comma-separated, CIDR allowed), not "${wrong}"`,
+    );
+  return entries.join(',');
+}
+
+/** A comma-separated list of origins (scheme, host and port), as `http://localhost:8081`. */
+function originsFrom(value: string | undefined, name: string): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean)
+    .map((entry) => {
+      let origin = '';
+      try {
+        origin = new URL(entry).origin;
+      } catch {
+        // reported below
+      }
+      if (!/^https?:\/\//.test(origin) || origin !== entry.replace(/\/+$/, ''))
+        throw new Error(`${name} must list origins such as https://app.example.com, not "${entry}"`);
+      return origin;
+    });
+}
+
 /** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
 function workersFrom(value: string | undefined, database: string): number {
   if (database === ':memory:') return 1;
@@ -175,6 +237,8 @@ export function settingsFromEnvironment(
     throw new Error(
       'DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file of DATABASE)',
     );
+  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
+  const devPagesAsked = onOff(env.DEV_PAGES, 'DEV_PAGES');
   const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
   if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
     throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
@@ -191,8 +255,11 @@ export function settingsFromEnvironment(
     webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
     webUrl: (env.WEB_URL || `${publicUrl}/site/en`).replace(/\/+$/, ''),
     clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
-    devPages: onOff(env.DEV_PAGES, 'DEV_PAGES') ?? isLoopbackHost(host),
-    trustProxy: flag(env.TRUST_PROXY) ?? env.TRUST_PROXY ?? false,
+    devPages: devPagesAsked ?? (isLoopbackHost(host) && trustProxy === false),
+    devPagesForAnyCaller: devPagesAsked === true,
+    trustProxy,
+    webAppOrigins: originsFrom(env.WEB_APP_ORIGINS, 'WEB_APP_ORIGINS'),
+    cspConnectSources: originsFrom(env.CSP_CONNECT_SOURCES, 'CSP_CONNECT_SOURCES'),
     demoData: onOff(env.DEMO_DATA, 'DEMO_DATA') ?? false,
     sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
     passwordHashLog2N: log2N,
@@ -202,6 +269,11 @@ export function settingsFromEnvironment(
       env.ANONYMOUS_UPLOADS_PER_MINUTE,
       20,
       'ANONYMOUS_UPLOADS_PER_MINUTE',
+    ),
+    registrationsPerCallerPerHour: positiveNumber(
+      env.REGISTRATIONS_PER_CALLER_PER_HOUR,
+      10,
+      'REGISTRATIONS_PER_CALLER_PER_HOUR',
     ),
     pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
     pushAppId: env.PUSH_APP_ID || '',
@@ -224,11 +296,15 @@ export function settingsFromEnvironment(
   };
 }
 
-/** Settings for tests: an in-memory store, every page on and a cheap password hash. */
+/**
+ * Settings for tests: an in-memory store, every page on and a cheap password hash; every test signs
+ * up from the same address, so sign-ups are not limited unless a test asks.
+ */
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
     ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080', WORKERS: '1' }),
     passwordHashLog2N: 14,
+    registrationsPerCallerPerHour: 1_000_000,
     ...overrides,
   };
 }

@@ -10,12 +10,28 @@ export interface FailureStore {
   get(key: string): Promise<FailureEntry | undefined>;
   set(key: string, entry: FailureEntry): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Runs `work` alone for `key`: no other `exclusive` of the same key (in any process sharing the
+   * store) runs meanwhile, and the writes of `work` land together. Calls may nest for other keys.
+   */
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T>;
 }
 
 /** Entries in memory; only the `maxKeys` most recently failed keys are kept. */
 export function memoryFailureStore(maxKeys = 100_000): FailureStore {
   const entries = new Map<string, FailureEntry>();
+  const turns = new Map<string, Promise<unknown>>();
   return {
+    exclusive: async <T>(key: string, work: () => Promise<T>): Promise<T> => {
+      const before = turns.get(key) ?? Promise.resolve();
+      const mine = before.then(work, work);
+      const settled = mine.catch(() => undefined);
+      turns.set(key, settled);
+      void settled.then(() => {
+        if (turns.get(key) === settled) turns.delete(key);
+      });
+      return mine;
+    },
     get: async (key) => entries.get(key),
     set: async (key, entry) => {
       // Re-inserting keeps the map in order of last failure, oldest first.
@@ -66,6 +82,22 @@ export class FailureThrottle {
     await this.entries.delete(key);
   }
 
+  /** Takes back one failure counted by `chargeAttempt` for an attempt that succeeded, and its lock. */
+  async refund(key: string, now = Date.now()): Promise<void> {
+    await this.entries.exclusive(key, async () => {
+      const entry = await this.current(key, now);
+      if (!entry) return;
+      entry.failures -= 1;
+      if (entry.failures <= 0) return await this.entries.delete(key);
+      if (entry.failures <= this.options.freeFailures) entry.lockedUntil = 0;
+      await this.entries.set(key, entry);
+    });
+  }
+
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+    return this.entries.exclusive(key, work);
+  }
+
   private async current(key: string, now: number): Promise<FailureEntry | undefined> {
     const entry = await this.entries.get(key);
     if (entry && now - entry.lastAt > this.options.forgetAfterMs && now >= entry.lockedUntil) {
@@ -73,6 +105,57 @@ export class FailureThrottle {
       return undefined;
     }
     return entry;
+  }
+}
+
+/**
+ * Counts one attempt as a failure against each throttle's key before it is made, at once for all
+ * of them, so that attempts made together are counted as if made one after the other; answers false,
+ * counting nothing, while any of the keys waits. A success then calls `succeeded` or `refund`.
+ * Give the pairs in the same order everywhere (they are held in that order).
+ */
+export async function chargeAttempt(
+  charges: readonly (readonly [FailureThrottle, string])[],
+  now = Date.now(),
+): Promise<boolean> {
+  const counted = async () => {
+    for (const [throttle, key] of charges) if ((await throttle.waitFor(key, now)) > 0) return false;
+    for (const [throttle, key] of charges) await throttle.failed(key, now);
+    return true;
+  };
+  const held = charges.reduceRight<() => Promise<boolean>>(
+    (inner, [throttle, key]) =>
+      () =>
+        throttle.exclusive(key, inner),
+    counted,
+  );
+  return held();
+}
+
+/**
+ * At most `limit` attempts by key in each window of `windowMs` that starts with a key's first
+ * attempt, counted before the attempt is made in a store that every process may share. (The entry's
+ * `failures` is the window's count, `lockedUntil` the window's end.)
+ */
+export class AttemptLimit {
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+    private readonly entries: FailureStore = memoryFailureStore(),
+  ) {}
+
+  /** Counts the attempt and answers true when it is within the limit; false (not counted) otherwise. */
+  async take(key: string, now = Date.now()): Promise<boolean> {
+    return await this.entries.exclusive(key, async () => {
+      const entry = await this.entries.get(key);
+      if (!entry || now >= entry.lockedUntil) {
+        await this.entries.set(key, { failures: 1, lastAt: now, lockedUntil: now + this.windowMs });
+        return true;
+      }
+      if (entry.failures >= this.limit) return false;
+      await this.entries.set(key, { ...entry, failures: entry.failures + 1, lastAt: now });
+      return true;
+    });
   }
 }
 

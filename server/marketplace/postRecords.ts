@@ -9,6 +9,7 @@ import type {
   ServiceAttribute,
   VersionedId,
 } from '../../src/api/records';
+import { isEmail, normalizeEmail } from '../emailAddress';
 import { ApiError, ErrorCode } from '../errors';
 import { GUEST_ID } from '../ids';
 import { cleanMediaInfo, mediaInfo } from '../mediaInfo';
@@ -25,12 +26,6 @@ const LONGEST_POST_LIFETIME_MS = 365 * DAY_MS;
 const MAX_PHOTOS = 20;
 const MAX_QUESTIONS = 30;
 const MAX_CHOICES = 50;
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-
-export function looksLikeEmail(value: string): boolean {
-  return value.length <= 254 && EMAIL_PATTERN.test(value);
-}
 
 type Loose = Record<string, unknown>;
 
@@ -137,7 +132,7 @@ export async function newPostFrom(
   const usable =
     contact.name !== '' &&
     contact.email !== '' &&
-    (!isGuest || looksLikeEmail(contact.email)) &&
+    (!isGuest || isEmail(contact.email)) &&
     (geo !== null || contact.address !== '') &&
     professionId !== '' &&
     (await context.professionExists(professionId)) &&
@@ -145,6 +140,8 @@ export async function newPostFrom(
     Number.isFinite(expireDate) &&
     expireDate > context.now;
   if (!usable) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
+  // The confirmation goes to the address in the form accounts are kept in.
+  if (isGuest) contact.email = normalizeEmail(contact.email);
   const photos: MediaInfo[] = [];
   for (const sentMedia of (Array.isArray(sent.mediaInfos) ? sent.mediaInfos : []).slice(0, MAX_PHOTOS)) {
     const media = cleanMediaInfo(sentMedia, mediaInfo('NOT_FOUND'));

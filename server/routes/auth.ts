@@ -10,7 +10,7 @@ import { findSession } from '../session';
 import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
 import { FailuresRepo } from '../storage/failures';
-import { FailureThrottle } from '../throttle';
+import { chargeAttempt, FailureThrottle } from '../throttle';
 import { signIn } from './authAnswer';
 import { envelopeSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -22,7 +22,8 @@ interface EnvelopeBody {
 /**
  * Wrong passwords: an address may fail 5 times, then waits 1 s, 2 s, 4 s… up to 15 minutes before a
  * try counts again; one caller's address may fail 30 times across accounts before it waits. A try
- * while waiting is refused like a wrong password, without a password check.
+ * while waiting is refused like a wrong password, without a password check. Tries being checked
+ * count as failed until they succeed.
  */
 export const SIGN_IN_LIMITS = {
   perAccount: { freeFailures: 5, firstLockMs: 1000, longestLockMs: 15 * 60_000, forgetAfterMs: 15 * 60_000 },
@@ -43,8 +44,15 @@ export const authRoutes: RoutePlugin = async (app) => {
     const { auth } = request.body;
     const accountKey = typeof auth.email === 'string' ? normalizeEmail(auth.email) : '';
     const callerKey = request.ip;
-    // Known and unknown addresses are throttled alike, so the waits reveal no account.
-    if ((await byAccount.waitFor(accountKey)) > 0 || (await byCaller.waitFor(callerKey)) > 0)
+    // Every try counts as a failure before the password is checked, so that tries sent together
+    // are counted as if sent one after the other; a success takes its count back. Known and
+    // unknown addresses are throttled alike, so the waits reveal no account.
+    if (
+      !(await chargeAttempt([
+        [byAccount, accountKey],
+        [byCaller, callerKey],
+      ]))
+    )
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
     const digest = normalizeDigest(auth.token);
     const account = accountKey ? await storage.accounts.findByEmail(accountKey) : undefined;
@@ -52,17 +60,16 @@ export const authRoutes: RoutePlugin = async (app) => {
       digest ?? '',
       account?.passwordHash ?? noAccountHash,
       settings.passwordHashLog2N,
+      accountKey,
     );
-    if (!account || !digest || !check.matches || isClosedDemoPassword(digest, settings)) {
-      await byAccount.failed(accountKey);
-      await byCaller.failed(callerKey);
+    if (!account || !digest || !check.matches || isClosedDemoPassword(digest, settings))
       throw new ApiError(ErrorCode.WRONG_CREDENTIALS);
-    }
     await byAccount.succeeded(accountKey);
+    await byCaller.refund(callerKey);
     if (check.needsRehash) {
       await storage.accounts.setPasswordHash(
         account.id,
-        await hashPassword(digest, settings.passwordHashLog2N),
+        await hashPassword(digest, settings.passwordHashLog2N, accountKey),
       );
     }
     if (account.validationRequired && !account.emailValidated)

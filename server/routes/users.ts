@@ -2,11 +2,12 @@ import type { Auth, User } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
 import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
-import { isEmail, toUser, userProfileFrom } from '../accountRecords';
+import { isEmail, refuseLookAlike, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { verifyFacebookToken } from '../facebookCheck';
 import { mayMail } from '../outbox';
 import { requestLang } from '../lang';
+import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
@@ -43,6 +44,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       },
     },
     async (request) => {
+      await countRegistration(request);
       const { facebookId, accessToken, user, auth } = request.body;
       const viaFacebook = !!facebookId;
       const identity = viaFacebook
@@ -50,6 +52,7 @@ export const userRoutes: RoutePlugin = async (app) => {
         : undefined;
       if (viaFacebook && !identity) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
       const { email } = user;
+      refuseLookAlike(email, ErrorCode.USER_EMAIL_TAKEN);
       if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       // Facebook has confirmed the address it holds for the user; any other is confirmed by mail.
       const emailConfirmed = !!identity?.email && normalizeEmail(identity.email) === normalizeEmail(email);
@@ -62,7 +65,7 @@ export const userRoutes: RoutePlugin = async (app) => {
       if (!viaFacebook) {
         const digest = normalizeDigest(user.hashPassword);
         if (!digest || digest === EMPTY_PASSWORD_DIGEST) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-        passwordHash = await hashPassword(digest, settings.passwordHashLog2N);
+        passwordHash = await hashPassword(digest, settings.passwordHashLog2N, request.ip);
       }
       const account = await storage.transaction(async () => {
         const created = await storage.accounts.create({
@@ -97,8 +100,11 @@ export const userRoutes: RoutePlugin = async (app) => {
       const { user } = request.body;
       if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = user.email ?? account.email;
-      if (!isEmail(email) || !user.name?.trim()) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const emailChanges = normalizeEmail(email) !== account.email;
+      // The address the account holds is kept as it is; a new one must be a sound address.
+      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
+      if (emailChanges) refuseLookAlike(email, ErrorCode.USER_EMAIL_TAKEN);
+      if ((emailChanges && !isEmail(email)) || !user.name?.trim())
+        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
       // The change's mail (to the current address, or the new one when the current was never

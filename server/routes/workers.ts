@@ -1,9 +1,17 @@
 import type { Auth, VersionedId, Worker } from '../../src/api/records';
 import { sendValidationMail } from '../accountMails';
 import { mayMail } from '../outbox';
-import { isEmail, isGeo, toPublicWorker, toWorker, workerProfileFrom } from '../accountRecords';
+import {
+  isEmail,
+  isGeo,
+  refuseLookAlike,
+  toPublicWorker,
+  toWorker,
+  workerProfileFrom,
+} from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
+import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
 import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
@@ -29,7 +37,9 @@ export const workerRoutes: RoutePlugin = async (app) => {
     '/workers/register',
     { schema: { body: envelopeSchema({ platform: textSchema(40), worker: recordSchema }, ['worker']) } },
     async (request) => {
+      await countRegistration(request);
       const { worker, auth } = request.body;
+      refuseLookAlike(worker.email, ErrorCode.WORKER_EMAIL_TAKEN);
       const digest = normalizeDigest(worker.token);
       const usable =
         isEmail(worker.email) &&
@@ -45,7 +55,7 @@ export const workerRoutes: RoutePlugin = async (app) => {
       if (!(await mayMail(storage, settings, worker.email!, request.ip)))
         throw new ApiError(ErrorCode.TOO_MANY);
       const profile = workerProfileFrom(worker);
-      const passwordHash = await hashPassword(digest!, settings.passwordHashLog2N);
+      const passwordHash = await hashPassword(digest!, settings.passwordHashLog2N, request.ip);
       const lang = requestLang(request.body);
       const account = await storage.transaction(async () => {
         const created = await storage.accounts.create({
@@ -79,8 +89,11 @@ export const workerRoutes: RoutePlugin = async (app) => {
       const { worker } = request.body;
       if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
       const email = worker.email ?? account.email;
-      if (!isEmail(email) || !filled(worker.name)) throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const emailChanges = normalizeEmail(email) !== account.email;
+      // The address the account holds is kept as it is; a new one must be a sound address.
+      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
+      if (emailChanges) refuseLookAlike(email, ErrorCode.WORKER_EMAIL_TAKEN);
+      if ((emailChanges && !isEmail(email)) || !filled(worker.name))
+        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
       const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
       if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
       // The change's mail (to the current address, or the new one when the current was never

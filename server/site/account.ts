@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RoutePlugin } from '../routes/types';
 import { absoluteLink } from '../outbox';
 import { startCheckout } from '../payments/coinStore';
@@ -9,6 +9,7 @@ import { findSession, type Session } from '../session';
 import type { Lang } from '../storage';
 import type { CoinOrder, CoinPack } from '../storage/coins';
 import { alcTextOf, parseAlc } from '../web/alc';
+import { devPagesServe } from '../web/devGate';
 import { html, type Html } from '../web/html';
 import { notice, sendSitePage } from './layout';
 import { siteTexts } from './texts';
@@ -52,10 +53,13 @@ export function accountPages(lang: Lang): RoutePlugin {
       const price = (amount: number) => formatPrice(amount, pack.currency, lang);
       const label = paid ? c.buy : t.buy;
       const saves = pack.fullPrice !== undefined && pack.fullPrice > pack.price;
+      // The provider's hosted page refuses to be framed, and the web app shows this page in a frame:
+      // the checkout opens in a page of its own.
       return html`<form
         class="card"
         method="post"
         action="${base}/worker/store/${paid ? 'checkout' : 'credits'}"
+        ${paid ? html`target="_blank"` : ''}
       >
         <input type="hidden" name="alc" value="${alcText}" />
         <input type="hidden" name="pack" value="${pack.id}" />
@@ -123,9 +127,9 @@ export function accountPages(lang: Lang): RoutePlugin {
       );
 
     // Without a payment provider the store is a stand-in that adds coins for nothing: it exists in
-    // development only. With a provider, the stand-in is gone.
-    const storeOpen = () => !!storeDepsOf(app) || app.settings.devPages;
-    const standInOpen = () => !storeDepsOf(app) && app.settings.devPages;
+    // development only, for a caller on this machine. With a provider, the stand-in is gone.
+    const storeOpen = (request: FastifyRequest) => !!storeDepsOf(app) || devPagesServe(request);
+    const standInOpen = (request: FastifyRequest) => !storeDepsOf(app) && devPagesServe(request);
 
     /** The signed-in professional of a store request, or the page that refuses it. */
     async function professionalOf(reply: FastifyReply, alcText: string | undefined) {
@@ -142,7 +146,7 @@ export function accountPages(lang: Lang): RoutePlugin {
     }
 
     app.get('/worker/store/credits', async (request, reply) => {
-      if (!storeOpen()) return storeNotice(reply, t.storeOff, 404);
+      if (!storeOpen(request)) return storeNotice(reply, t.storeOff, 404);
       const alcText = alcTextOf(request);
       const session = await professionalOf(reply, alcText);
       if (!session) return reply;
@@ -152,7 +156,7 @@ export function accountPages(lang: Lang): RoutePlugin {
     // The stand-in: each form carries its own purchase nonce, so sending the same form twice adds
     // the coins once.
     app.post<{ Body: Form }>('/worker/store/credits', async (request, reply) => {
-      if (!standInOpen()) return storeNotice(reply, t.storeOff, 404);
+      if (!standInOpen(request)) return storeNotice(reply, t.storeOff, 404);
       const form = (request.body ?? {}) as Form;
       const session = await professionalOf(reply, form.alc);
       if (!session) return reply;

@@ -7,6 +7,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { toUser, toWorker, workerProfileFrom } from '../accountRecords';
 import type { RoutePlugin } from '../routes/types';
 import { storeDepsOf } from '../payments';
+import { devPagesServe } from '../web/devGate';
 import { findSession, type Session } from '../session';
 import type { Lang } from '../storage';
 import type { Service, Worker } from '../../src/api/records';
@@ -150,6 +151,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
     }
 
     async function workerPage(
+      request: FastifyRequest,
       reply: FastifyReply,
       session: Session,
       alcText: string,
@@ -198,7 +200,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
             <div class="muted">${t.coinBalance}</div>
             <div class="balance">${worker.credits}</div>
             ${
-              app.settings.devPages || storeDepsOf(app)
+              storeDepsOf(app) || devPagesServe(request)
                 ? html`<a class="button" href="${base}/worker/store/credits?alc=${alcText}">${t.toStore}</a>`
                 : ''
             }
@@ -213,7 +215,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
       const session = await sessionOf(alcText);
       if (!session) return refuse(reply);
       const { account } = session;
-      if (account.kind === 'WORKER') return workerPage(reply, session, alcText!);
+      if (account.kind === 'WORKER') return workerPage(request, reply, session, alcText!);
       const user = toUser(account);
       const validation = account.emailValidated
         ? t.validated
@@ -247,6 +249,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
       const { services, categories } = chosenServices(form, await offeredServices(worker));
       if (categories > MAX_SERVICE_CATEGORIES) {
         return workerPage(
+          request,
           reply,
           session,
           alcText,
@@ -274,7 +277,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
         workerProfileFrom(sent, session.account.profile),
       );
       if (!updated || updated === 'email-taken') return refuse(reply);
-      return workerPage(reply, session, alcText, notice('ok', t.saved));
+      return workerPage(request, reply, session, alcText, notice('ok', t.saved));
     });
   };
 }

@@ -23,6 +23,7 @@ export function sendSitePage(
     page({ title: `${title} · Vantelo`, lang, body, nav, logoUrl: '/api/v1/medias/get/RES_LOGO_H' }),
     status,
     formTargets,
+    true,
   );
 }
 

@@ -1,3 +1,4 @@
+import { normalizeEmail } from '../emailAddress';
 import { FIRST_VERSION, newId } from '../ids';
 import { EmailChangesRepo } from './emailChanges';
 import { parseJson } from './json';
@@ -83,10 +84,8 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
   };
 }
 
-/** E-mail addresses are compared without case and surrounding blanks. */
-export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+// E-mail addresses are compared and stored in one form (see `normalizeEmail`).
+export { normalizeEmail };
 
 export class AccountsRepo {
   constructor(private readonly db: Db) {}

@@ -5,8 +5,9 @@ import type { Db } from './sql';
 const KEPT_MS = 24 * 3_600_000;
 
 /**
- * The failures a throttle counts, kept in the store, so that every process serving the same store
- * counts the same failures. `scope` keeps the throttles apart.
+ * The failures a throttle counts (and the attempts counted before they are made), kept in the store,
+ * so that every process and instance serving the same store counts the same ones. `scope` keeps the
+ * throttles apart.
  */
 export class FailuresRepo {
   private writes = 0;
@@ -40,6 +41,13 @@ export class FailuresRepo {
       delete: async (key) => {
         await this.db.run('DELETE FROM throttle_failures WHERE scope = ? AND key = ?', [scope, key]);
       },
+      // A transaction holding a lock named after the key: on SQLite the transaction holds the whole
+      // store, across processes; on PostgreSQL the lock holds the key for every instance.
+      exclusive: (key, work) =>
+        this.db.transaction(async () => {
+          await this.db.lock(`throttle:${scope}:${key}`);
+          return await work();
+        }),
     };
   }
 }

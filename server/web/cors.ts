@@ -8,6 +8,7 @@ const OPEN_PREFIXES = ['/api/', '/dev/facebook'];
 export async function allowCrossOrigin(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (!OPEN_PREFIXES.some((prefix) => request.url.startsWith(prefix))) return;
   reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
   reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
   reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept, Authorization');
   reply.header('Access-Control-Max-Age', '600');
