@@ -8,9 +8,11 @@ import type { InAppWebViewProps } from './webViewTypes';
 export type { InAppWebViewProps } from './webViewTypes';
 
 // A link the user taps may lead the app's own window on (the dashboard's way to the app's profile
-// editor); the page can never move it by itself.
+// editor); the page can never move it by itself. A page it opens in a window of its own (the payment
+// provider's checkout) is a page like any other, not held in the frame's sandbox: pages that isolate
+// their window (Cross-Origin-Opener-Policy) refuse to load in a sandboxed one.
 const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-top-navigation-by-user-activation';
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads allow-top-navigation-by-user-activation';
 
 /** The pages the frame on view went to after its first: each one is an entry of the browser's history. */
 let pageNavigations = 0;

@@ -1,13 +1,14 @@
 // The signed-in professional's own profile form: picture, name, surname, e-mail, phone, address and
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { eventBus } from '../../../core/EventBus';
 import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
@@ -38,8 +39,27 @@ const capitalize = (text: string) =>
 export function WorkerProfile(): React.JSX.Element {
   const [professions] = useState<Profession[]>(() => appContext.data.professions ?? []);
   const [allServices] = useState(() => appContext.data.services ?? []);
-  const [offered] = useState(() => offeredServices(allServices, appContext.data.worker));
-  const [fields, setFields] = useState<WorkerProfileFields>(() => workerFieldsOf(appContext.data.worker));
+  const [offered, setOffered] = useState(() => offeredServices(allServices, appContext.data.worker));
+  const [fields, setFieldsState] = useState<WorkerProfileFields>(() =>
+    workerFieldsOf(appContext.data.worker),
+  );
+  // Whether the form was touched: from then on, what is there is never replaced.
+  const edited = useRef(false);
+  const setFields: typeof setFieldsState = (change) => {
+    edited.current = true;
+    setFieldsState(change);
+  };
+  // The profile loaded again (the dashboard on the web site may have changed it meanwhile): a form not
+  // yet touched shows it as the service now has it.
+  useEffect(() => {
+    const onLoaded = () => {
+      if (edited.current) return;
+      setFieldsState(workerFieldsOf(appContext.data.worker));
+      setOffered(offeredServices(allServices, appContext.data.worker));
+    };
+    eventBus.on('worker-loaded', onLoaded);
+    return () => eventBus.off('worker-loaded', onLoaded);
+  }, [allServices]);
   const [saving, runSave] = useSingleFlight('professional profile update');
   const surnameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
