@@ -102,6 +102,8 @@ const viewModules = {
 
 module.exports = defineConfig([
   expoConfig,
+  // The compiled service (npm run build:service).
+  { ignores: ['build/*'] },
   {
     ignores: ['dist/*', 'node_modules/*', 'public/*', 'test-results/*', 'playwright-report/*', 'data/*'],
   },

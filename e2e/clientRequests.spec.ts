@@ -151,7 +151,7 @@ test("the demo client opens a request's received quotes and sees price and stars
   await expect(row).toHaveCount(1);
   await expect(row.getByRole('button', { name: /^Marco/ })).toBeVisible();
   await expect(row.getByText('3500 - 5200 €')).toBeVisible();
-  // Marco is rated 4.6: five stars.
+  // Marco's demo reviews average above four stars: five stars.
   await expect(imageOf(row, '5/5')).toBeVisible();
   await expectLoaded(imageOf(row, '5/5'));
   await expectLoaded(imageOf(row, 'Marco'));

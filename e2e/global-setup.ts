@@ -44,6 +44,8 @@ export default async function globalSetup(): Promise<() => void> {
       MAILS_PER_ADDRESS_PER_HOUR: '1000',
       ANONYMOUS_UPLOADS_PER_MINUTE: '100000',
       REGISTRATIONS_PER_CALLER_PER_HOUR: '100000',
+      // Warnings and failures only: a request line per call would bury the test report.
+      LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

@@ -63,6 +63,10 @@ run('Type check', 'npx', ['tsc', '-p', '.']);
 run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('Format', 'npx', ['prettier', '--check', '.']);
 
+// The service as the container runs it: compiled with tsc, started once, /healthz answers 200.
+if (run('Compiled service', 'node', ['scripts/build-service.mjs', '--check'])) passed += 1;
+else failed += 1;
+
 const jestReport = path.join(reports, 'jest.json');
 run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], { TEST_DATABASE_URL: '' });
 countJest(jestReport);

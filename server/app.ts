@@ -1,21 +1,26 @@
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
-import Fastify, { FastifyInstance, FastifyServerOptions } from 'fastify';
+import Fastify, { FastifyInstance } from 'fastify';
 import './context';
 import { devRoutes } from './dev';
 import { ApiError, apiErrorHandler, ErrorCode } from './errors';
+import { healthRoutes } from './health';
+import { countRequests, loggerOptions, RequestLines, requestIdOf, type LogStream } from './logging';
+import { accountRoutes } from './routes/accounts';
 import { analyticsRoutes } from './routes/analytics';
 import { authRoutes } from './routes/auth';
 import { chatRoutes } from './routes/chat';
 import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
+import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
 import { mapRoutes } from './routes/map';
 import { postRoutes } from './routes/posts';
 import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
 import { replyRoutes } from './routes/replies';
+import { reviewRoutes } from './routes/reviews';
 import { summaryRoutes } from './routes/summaries';
 import type { RoutePlugin } from './routes/types';
 import { userRoutes } from './routes/users';
@@ -23,11 +28,15 @@ import { workerRoutes } from './routes/workers';
 import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } from './mailQueue';
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
+import { PushSender } from './marketplace/pushSender';
+import { PushQueueRepo } from './storage/pushQueue';
+import { WorkerAreasRepo } from './storage/workerAreas';
 import { paymentRoutes } from './payments/webhook';
 import { sweepRetention } from './retention';
 import { seedFreshStore } from './seed';
 import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
+import { closeConnectionsWhileDraining } from './shutdown';
 import { siteRoutes } from './site';
 import { Storage } from './storage';
 import { bodyTooComplex } from './web/bodyShape';
@@ -40,8 +49,8 @@ import { parseForm } from './web/forms';
 export interface ServerOptions {
   /** Folder of the web build; served at "/" when it exists. */
   webDir?: string;
-  /** Writes one line per request, with secrets left out. */
-  logger?: boolean;
+  /** Where the log's JSON lines go instead of the standard output (at the settings' `logLevel`). */
+  logStream?: LogStream;
   settings?: ServiceSettings;
   /** An open store to use instead of the one named by the settings. */
   storage?: Storage;
@@ -61,6 +70,9 @@ export const apiRoutes: RoutePlugin[] = [
   replyRoutes,
   summaryRoutes,
   chatRoutes,
+  reviewRoutes,
+  moderationRoutes,
+  accountRoutes,
   coinRoutes,
 ];
 
@@ -78,24 +90,15 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
 const API_PREFIX = '/api/v1';
 const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/', '/map/'];
 
-// Request lines never show a query (web links carry `alc`, the Graph stand-in an access token),
-// and no header or body is logged.
-const loggerOptions: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    req: (request: { method: string; url: string }) => ({
-      method: request.method,
-      url: request.url.split('?')[0],
-    }),
-    res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
-  },
-};
-
 /** Builds the reference service: the REST API, its web pages and the app's web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? settingsFromEnvironment();
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: loggerOptions(settings.logLevel, options.logStream),
+    // One line per answer, with the caller's request id when it is sane.
+    logController: new RequestLines(),
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     // A hop count believes that many proxies nearest to the socket, whatever their addresses.
     trustProxy:
       typeof settings.trustProxy === 'number'
@@ -119,19 +122,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
     app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
   }
+  // Professionals stored before their areas were kept get one now (once per store).
+  await storage.repo(WorkerAreasRepo).fillMissing((ids) => storage.accounts.findManyByIds(ids, 'WORKER'));
   if (PushProvider.isConfigured(settings)) {
     const provider = new PushProvider(settings, {
-      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      warn: (message, facts) => app.log.warn(facts, message),
     });
-    pushHubOf(storage).useProvider(provider);
-    app.addHook('onClose', async () => provider.idle());
+    const queue = storage.repo(PushQueueRepo);
+    const sender = new PushSender(queue, provider);
+    pushHubOf(storage).usePhones(queue, sender);
+    sender.start();
+    app.addHook('onClose', async () => sender.stop());
   }
   app.decorate('settings', settings);
   if (settings.mailUrl) {
     const { transport, ...queueOptions } = options.mailQueue ?? {};
     const queue = new MailQueue(storage, transport ?? smtpTransport(settings.mailUrl), {
       from: settings.mailFrom,
-      warn: options.logger ? (message, facts) => app.log.warn(facts, message) : undefined,
+      warn: (message, facts) => app.log.warn(facts, message),
       ...queueOptions,
     });
     queue.start();
@@ -157,7 +165,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
   const webDir = path.resolve(options.webDir ?? path.join(__dirname, '..', 'dist'));
   await addSecurityHeaders(app, webBuildSources(webDir, settings));
+  countRequests(app);
+  app.addHook('onSend', closeConnectionsWhileDraining);
   app.addHook('onRequest', allowCrossOrigin);
+  await app.register(healthRoutes);
 
   await app.register(
     async (api) => {

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { apiErrors, signInFailures } from './metrics';
 
 /** The numeric codes the service answers with, each under HTTP 500 `{ code }`. */
 export const ErrorCode = {
@@ -27,10 +28,18 @@ export const ErrorCode = {
   BID_CREDITS_CHANGED: 21104,
   ALREADY_REPLIED: 21105,
   INSUFFICIENT_CREDITS: 21107,
+  NOT_APPROVED_YET: 21108,
+  REVIEW_NOT_ALLOWED: 21201,
+  REVIEW_ALREADY_GIVEN: 21202,
+  REVIEW_STARS_INVALID: 21203,
+  CHAT_BLOCKED: 21301,
+  REPORT_REASON_INVALID: 21302,
   UNEXPECTED: 30000,
   MISSING_PARAMETERS: 30001,
   WRONG_CREDENTIALS: 30201,
   EMAIL_NOT_VALIDATED: 30202,
+  ACCOUNT_SUSPENDED: 30203,
+  WRONG_PASSWORD: 30204,
   RESET_PARAMETERS: 30300,
   FORM_INCOMPLETE: 30400,
   ACCESS_DENIED: 30500,
@@ -68,6 +77,17 @@ export function codeOfValidationFailure(issues: readonly ValidationIssue[]): Err
   return missing ? ErrorCode.MISSING_PARAMETERS : ErrorCode.FORM_INCOMPLETE;
 }
 
+/** The sign-in routes, whose refusals are counted apart. */
+const SIGN_IN_ROUTES = new Set(['/api/v1/auths/get', '/api/v1/auths/get/facebook']);
+
+/** Answers an application error, counting it in the metrics. */
+function answerCode(request: FastifyRequest, reply: FastifyReply, code: ErrorCodeValue) {
+  apiErrors.inc({ code: String(code) });
+  const route = request.routeOptions.url;
+  if (route && SIGN_IN_ROUTES.has(route)) signInFailures.inc({ route, code: String(code) });
+  return reply.code(500).send({ code });
+}
+
 // A full disk or quota, as SQLite, the file system and PostgreSQL (disk_full) report it.
 const STORAGE_FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100']);
 
@@ -86,20 +106,20 @@ export function apiErrorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  if (error instanceof ApiError) return reply.code(500).send({ code: error.code });
+  if (error instanceof ApiError) return answerCode(request, reply, error.code);
   if (isStorageFull(error)) {
     request.log.error({ err: { message: error.message } }, 'the store is full: the write was refused');
     reply.header('retry-after', String(STORAGE_FULL_RETRY_AFTER_S));
-    return reply.code(500).send({ code: ErrorCode.STORAGE_FULL });
+    return answerCode(request, reply, ErrorCode.STORAGE_FULL);
   }
-  if (error.validation) return reply.code(500).send({ code: codeOfValidationFailure(error.validation) });
+  if (error.validation) return answerCode(request, reply, codeOfValidationFailure(error.validation));
   // A body over the size limit is of the wrong form; unreadable ones (not JSON, empty, of another
   // content type) are missing.
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
-    return reply.code(500).send({ code: ErrorCode.FORM_INCOMPLETE });
+    return answerCode(request, reply, ErrorCode.FORM_INCOMPLETE);
   if (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError) {
-    return reply.code(500).send({ code: ErrorCode.MISSING_PARAMETERS });
+    return answerCode(request, reply, ErrorCode.MISSING_PARAMETERS);
   }
   request.log.error({ err: { message: error.message, stack: error.stack } }, 'unexpected failure');
-  return reply.code(500).send({ code: ErrorCode.UNEXPECTED });
+  return answerCode(request, reply, ErrorCode.UNEXPECTED);
 }

@@ -1,47 +1,48 @@
 import './threadPool';
 import cluster from 'node:cluster';
 import { buildServer } from './app';
+import { gatherWorkerMetrics } from './metrics';
 import { seedFreshStore } from './seed';
-import { mailDeliveryProblem, settingsFromEnvironment } from './settings';
+import { mailDeliveryProblem, settingsFromEnvironment, type ServiceSettings } from './settings';
 import { Storage } from './storage';
 import { describeUrl } from './storage/postgres/describeUrl';
+import { stopOnSignals } from './shutdown';
 import { superviseWorkers } from './supervisor';
 
-const settings = (() => {
-  // A setting that is wrong stops the start with one line naming it.
-  try {
-    return settingsFromEnvironment();
-  } catch (error) {
-    console.error(`The reference service could not start: ${error instanceof Error ? error.message : error}`);
-    process.exit(1);
-  }
-})();
-const port = Number(process.env.PORT || 8080);
+// Read in `main`, so that a bad setting ends the start with its one-line message.
+let settings: ServiceSettings;
 
 /** One process serving the app: alone, or one of the workers that share the port and the store. */
 async function serve(): Promise<void> {
-  const app = await buildServer({ settings, logger: process.env.LOG_REQUESTS === '1' });
-  await app.listen({ port, host: settings.host });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().finally(() => process.exit(0));
-    });
-  }
+  const app = await buildServer({ settings });
+  process.on('uncaughtException', (error) => {
+    app.log.fatal({ err: error }, 'unexpected failure');
+    process.exit(1);
+  });
+  process.on('unhandledRejection', (error) => app.log.error({ err: error }, 'unexpected failure'));
+  stopOnSignals(app, settings);
+  await app.listen({ port: settings.port, host: settings.host });
+}
+
+/** A line for the operator: as it is at a terminal, a JSON line like the log's otherwise. */
+function say(message: string): void {
+  if (process.stdout.isTTY) console.log(message);
+  else console.log(JSON.stringify({ level: 30, time: Date.now(), pid: process.pid, msg: message }));
 }
 
 function announce(): void {
-  const origin = `http://localhost:${port}`;
-  console.log(`Vantelo reference service: open ${origin}`);
-  console.log(
+  const origin = `http://localhost:${settings.port}`;
+  say(`Vantelo reference service: open ${origin}`);
+  say(
     `  store: ${settings.databaseUrl ? `PostgreSQL ${describeUrl(settings.databaseUrl)}` : settings.database}${settings.workers > 1 ? ` · ${settings.workers} processes` : ''}`,
   );
-  console.log(
+  say(
     `  mail: ${settings.mailUrl ? `sent through ${new URL(settings.mailUrl).host}` : 'kept in the development outbox'}`,
   );
   if (settings.devPages)
-    console.log(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
-  else console.log('  development pages: off (DEV_PAGES=on turns them on)');
-  console.log(
+    say(`  outbox: ${origin}/dev/outbox · Facebook test identities: ${origin}/dev/facebook`);
+  else say('  development pages: off (DEV_PAGES=on turns them on)');
+  say(
     settings.demoData
       ? '  demo data: on (a fresh store gets the demo accounts, whose password is published)'
       : '  demo data: off (DEMO_DATA=on gives a fresh store the demo accounts)',
@@ -56,15 +57,25 @@ function announce(): void {
     );
 }
 
-/** The first process fills a fresh store once, then runs the workers (see `superviseWorkers`). */
+/**
+ * The first process fills a fresh store once, then runs the workers (see `superviseWorkers`): a
+ * worker that ends is started again, until the service is asked to stop. Each worker stops
+ * gracefully (grace, then the requests in flight); a stuck one is not waited for beyond that.
+ */
 async function supervise(): Promise<void> {
   const storage = await Storage.fromSettings(settings);
   await seedFreshStore(storage, settings);
   await storage.close();
-  superviseWorkers({ workers: settings.workers, onReady: announce });
+  gatherWorkerMetrics();
+  superviseWorkers({
+    workers: settings.workers,
+    onReady: announce,
+    stopGraceMs: settings.shutdownGraceMs + settings.shutdownTimeoutMs + 5000,
+  });
 }
 
 async function main(): Promise<void> {
+  settings = settingsFromEnvironment();
   const mailProblem = mailDeliveryProblem(settings);
   if (mailProblem) {
     console.error(mailProblem);

@@ -3,6 +3,7 @@ import nodemailer from 'nodemailer';
 import { MAIL_CHANNEL, onMailQueued } from './outbox';
 import type { Storage } from './storage';
 import type { OutboxMail } from './storage/outbox';
+import { mailsFailed, mailsSent } from './metrics';
 
 /** What hands a mail to the mail server: nodemailer's transport, or a stand-in in tests. */
 export interface MailTransport {
@@ -159,9 +160,11 @@ export class MailQueue {
         attempt: mail.attempts,
         error: reason,
       });
+      if (last) mailsFailed.inc();
       await this.storage.outbox.markAttemptFailed(mail, reason, last ? undefined : Date.now() + wait);
       return;
     }
     await this.storage.outbox.markDelivered(mail);
+    mailsSent.inc();
   }
 }

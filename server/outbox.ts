@@ -2,6 +2,7 @@ import type { ServiceSettings } from './settings';
 import type { OutboxLink, Storage } from './storage';
 import type { MailLimits } from './storage/outbox';
 import { normalizeEmail } from './storage/accounts';
+import { mailsQueued } from './metrics';
 
 export interface Mail {
   kind: 'validate-email' | 'reset-password' | 'guest-post' | string;
@@ -94,6 +95,7 @@ export async function sendMail(
     limitsOf(settings, mail, caller),
   );
   if (id === undefined) return false;
+  mailsQueued.inc();
   if (settings.mailUrl) {
     await storage.db.notify(MAIL_CHANNEL);
     wakers.get(storage)?.();

@@ -32,11 +32,19 @@ afterAll(() => app.close());
 
 const outboxTo = async (email: string) => await app.storage.outbox.list(1000, email);
 
+/** The address of a service open to the network, which it must be told. */
+const OPEN_URL = 'https://vantelo.example.com';
+
 describe('the development pages are on only in development', () => {
   test.each([
     ['nothing set: loopback, pages on', {}, '127.0.0.1', true],
-    ['all addresses: pages off', { HOST: '0.0.0.0' }, '0.0.0.0', false],
-    ['all addresses, turned on explicitly', { HOST: '0.0.0.0', DEV_PAGES: 'on' }, '0.0.0.0', true],
+    ['all addresses: pages off', { HOST: '0.0.0.0', PUBLIC_URL: OPEN_URL }, '0.0.0.0', false],
+    [
+      'all addresses, turned on explicitly',
+      { HOST: '0.0.0.0', PUBLIC_URL: OPEN_URL, DEV_PAGES: 'on' },
+      '0.0.0.0',
+      true,
+    ],
     ['loopback, turned off', { DEV_PAGES: 'off' }, '127.0.0.1', false],
     ['IPv6 loopback', { HOST: '::1' }, '::1', true],
   ])('%s', (_name, env, host, devPages) => {
@@ -45,8 +53,14 @@ describe('the development pages are on only in development', () => {
 
   test('a service open to the network gives no way to read the mails or mint Facebook tokens', async () => {
     const settings = {
-      ...settingsFromEnvironment({ HOST: '0.0.0.0', DATABASE: ':memory:', DEMO_DATA: 'on' }),
+      ...settingsFromEnvironment({
+        HOST: '0.0.0.0',
+        PUBLIC_URL: OPEN_URL,
+        DATABASE: ':memory:',
+        DEMO_DATA: 'on',
+      }),
       passwordHashLog2N: 14,
+      logLevel: 'silent' as const,
     };
     const open = await buildServer({ settings, webDir: '/nonexistent' });
     await open.listen({ port: 0, host: '127.0.0.1' });

@@ -28,7 +28,9 @@ export async function findSession(
   const { storage, settings } = server;
   if ((await storage.sessions.accountOf(token, settings.sessionLifetimeMs)) !== id) return undefined;
   const account = await storage.accounts.findById(id);
-  if (!account) return 'vanished';
+  // A suspended or erased account's sessions end with it; one still in use is refused all the same.
+  if (!account || account.deletedAt !== null) return 'vanished';
+  if (account.suspendedAt !== null) return undefined;
   return { accountId: account.id, userType: account.kind, account, token };
 }
 

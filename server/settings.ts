@@ -1,5 +1,6 @@
 import net from 'node:net';
 import os from 'node:os';
+import { z } from 'zod';
 
 /** The settings of the reference service, read once at start. */
 export interface ServiceSettings {
@@ -53,14 +54,26 @@ export interface ServiceSettings {
   /** E-mails one address may receive an hour, and that one caller may make the service send. */
   mailsPerAddressPerHour: number;
   mailsPerCallerPerHour: number;
-  /** Uploads one caller without a session may make a minute. */
-  anonymousUploadsPerMinute: number;
   /** Sign-ups (client or professional) one caller may make an hour, counted by every process. */
   registrationsPerCallerPerHour: number;
+  /** Uploads one caller without a session may make a minute. */
+  anonymousUploadsPerMinute: number;
   /** The push provider's REST API; pushes go through it when both the app id and the key are set. */
   pushApiUrl: string;
   pushAppId: string;
   pushRestKey: string;
+  /** The port the service listens on. */
+  port: number;
+  /** The least severe log lines written (JSON lines on the standard output). */
+  logLevel: LogLevel;
+  /** A bearer token that opens `/metrics` to callers off this machine; empty: loopback only. */
+  metricsToken: string;
+  /** After a stop signal: how long the service keeps taking new connections while `/readyz` says no. */
+  shutdownGraceMs: number;
+  /** After the grace: how long requests in flight may take before their connections are cut. */
+  shutdownTimeoutMs: number;
+  /** Whether a professional may send quotes only once an operator approved the account. */
+  approvalRequired: boolean;
   /**
    * The payment provider (Stripe) of the coin store: its secret API key and webhook signing secret,
    * both or neither; without them the store is the development stand-in. `stripeApiUrl` points the
@@ -99,6 +112,9 @@ export interface RetentionDays {
   unattachedUploads: number;
 }
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 const DAY_MS = 86_400_000;
 
 /** Whether a listening address reaches this machine only. */
@@ -110,25 +126,239 @@ export function isLoopbackHost(host: string): boolean {
   return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
 }
 
-function flag(value: string | undefined): boolean | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (/^(on|1|true|yes)$/i.test(value)) return true;
-  if (/^(off|0|false|no)$/i.test(value)) return false;
-  return undefined;
+/**
+ * A setting the deployment got wrong. Its message is one line: the setting's name, what it must be
+ * and, unless it may hold a secret, the value given.
+ */
+export class SettingsError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`${setting} ${problem}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+/** Settings whose values are never repeated in a message: they may carry a password or a key. */
+const MAY_HOLD_SECRET = /KEY|SECRET|TOKEN|PASSWORD|DATABASE_URL|MAIL_URL/;
+
+function settingsErrorOf(name: string, must: string, value: string | undefined): SettingsError {
+  const shown = value === undefined || MAY_HOLD_SECRET.test(name) ? '' : `, not ${JSON.stringify(value)}`;
+  return new SettingsError(name, `${must}${shown}`);
+}
+
+// The form of each kind of value, as zod schemas over the text of the environment; each carries
+// (as its description) what the value must be, for the message that stops the start.
+const wholeNumber = (min: number, max: number) =>
+  z
+    .string()
+    .regex(/^\d+$/)
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max))
+    .optional()
+    .describe(`must be a whole number from ${min} to ${max}`);
+const positive = (max: number) =>
+  z
+    .string()
+    .regex(/^\d+(\.\d+)?$/)
+    .transform(Number)
+    .pipe(z.number().positive().max(max))
+    .optional()
+    .describe(`must be a positive number up to ${max}`);
+const onOffValue = z
+  .stringbool({ truthy: ['on', '1', 'true', 'yes'], falsy: ['off', '0', 'false', 'no'] })
+  .optional()
+  .describe('must be on or off');
+const webAddress = z
+  .url({ protocol: /^https?$/ })
+  .optional()
+  .describe('must be an http:// or https:// address');
+const text = z.string().optional();
+
+/** Every setting the service reads, with its form; blank counts as unset. */
+const environmentSchema = z
+  .object({
+    // 0: any free port.
+    PORT: wholeNumber(0, 65535),
+    HOST: z
+      .string()
+      .regex(/^[^\s/]+$/)
+      .optional()
+      .describe('must be an address to listen on, such as 127.0.0.1 or 0.0.0.0'),
+    DATABASE: text,
+    DATABASE_URL: z
+      .url({ protocol: /^postgres(ql)?$/ })
+      .optional()
+      .describe('must be a postgres:// address (leave it unset for the SQLite file of DATABASE)'),
+    DATABASE_POOL_SIZE: wholeNumber(1, 1000),
+    MEDIA_DIR: text,
+    WORKERS: z
+      .union([z.literal('auto'), wholeNumber(1, 64)])
+      .optional()
+      .describe('must be auto or a whole number from 1 to 64'),
+    PUBLIC_URL: webAddress,
+    WEB_URL_IT: webAddress,
+    WEB_URL: webAddress,
+    // A mode rather than a flag: "yes" would not say which way.
+    CLIENT_EMAIL_VALIDATION: z
+      .enum(['required', 'on', 'off'])
+      .optional()
+      .describe('must be required (or on) or off'),
+    DEV_PAGES: onOffValue,
+    DEMO_DATA: onOffValue,
+    APPROVAL_REQUIRED: onOffValue,
+    TRUST_PROXY: text,
+    WEB_APP_ORIGINS: text,
+    CSP_CONNECT_SOURCES: text,
+    SESSION_DAYS: positive(3650),
+    PASSWORD_HASH_LOG2N: wholeNumber(14, 20),
+    MAILS_PER_ADDRESS_PER_HOUR: wholeNumber(1, 10_000_000),
+    MAILS_PER_CALLER_PER_HOUR: wholeNumber(1, 10_000_000),
+    REGISTRATIONS_PER_CALLER_PER_HOUR: wholeNumber(1, 10_000_000),
+    ANONYMOUS_UPLOADS_PER_MINUTE: wholeNumber(1, 10_000_000),
+    PUSH_API_URL: webAddress,
+    PUSH_APP_ID: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the push provider app id, without blanks'),
+    PUSH_REST_KEY: z.string().regex(/^\S+$/).optional().describe('must be the REST key, without blanks'),
+    STRIPE_SECRET_KEY: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the secret key, without blanks'),
+    STRIPE_WEBHOOK_SECRET: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the webhook signing secret, without blanks'),
+    STRIPE_API_URL: z
+      .url({ protocol: /^https?$/ })
+      .refine((url) => /^https?:\/\/[^/]+\/?$/.test(url), {
+        message: 'must be an http(s) address without a path',
+      })
+      .optional()
+      .describe('must be an http(s) address without a path'),
+    MAIL_URL: z
+      .string()
+      .regex(/^smtps?:\/\/[^/]/)
+      .optional()
+      .describe('must be an smtp:// or smtps:// address'),
+    MAIL_FROM: z
+      .string()
+      .regex(/^[^\r\n]+$/)
+      .optional()
+      .describe('must be one line, such as Vantelo <no-reply@example.com>'),
+    FACEBOOK_APP_ID: z.string().regex(/^\d+$/).optional().describe("must be the Facebook app's number"),
+    FACEBOOK_APP_SECRET: z
+      .string()
+      .regex(/^\S+$/)
+      .optional()
+      .describe('must be the app secret, without blanks'),
+    FACEBOOK_GRAPH_URL: webAddress,
+    FACEBOOK_JWKS_URL: webAddress,
+    REQUEST_CONTACTS_DAYS: positive(36_500),
+    CHAT_DAYS: positive(36_500),
+    SENT_MAIL_DAYS: positive(36_500),
+    USED_LINK_DAYS: positive(36_500),
+    ANALYTICS_DAYS: positive(36_500),
+    UNATTACHED_UPLOAD_DAYS: positive(36_500),
+    LOG_LEVEL: z
+      .enum(LOG_LEVELS)
+      .optional()
+      .describe(`must be one of ${LOG_LEVELS.join(', ')}`),
+    // Older deployments' switch for request lines: off now means LOG_LEVEL=warn.
+    LOG_REQUESTS: onOffValue,
+    METRICS_TOKEN: z
+      .string()
+      .min(16)
+      .regex(/^[\x21-\x7e]+$/)
+      .optional()
+      .describe('must be at least 16 characters without blanks'),
+    SHUTDOWN_GRACE_MS: wholeNumber(0, 600_000),
+    SHUTDOWN_TIMEOUT_MS: wholeNumber(0, 3_600_000),
+  })
+  .superRefine((env, check) => {
+    if (!!env.PUSH_APP_ID !== !!env.PUSH_REST_KEY)
+      check.addIssue({
+        code: 'custom',
+        path: [env.PUSH_APP_ID ? 'PUSH_REST_KEY' : 'PUSH_APP_ID'],
+        message: 'must be set too: the push provider needs both PUSH_APP_ID and PUSH_REST_KEY (or neither)',
+      });
+    if (!!env.STRIPE_SECRET_KEY !== !!env.STRIPE_WEBHOOK_SECRET)
+      check.addIssue({
+        code: 'custom',
+        path: [env.STRIPE_SECRET_KEY ? 'STRIPE_WEBHOOK_SECRET' : 'STRIPE_SECRET_KEY'],
+        message: 'must be set too: STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together (or neither)',
+      });
+    if (!!env.FACEBOOK_APP_ID !== !!env.FACEBOOK_APP_SECRET)
+      check.addIssue({
+        code: 'custom',
+        path: ['FACEBOOK_APP_ID'],
+        message: 'and FACEBOOK_APP_SECRET must be set together',
+      });
+    if (!env.PUBLIC_URL && env.HOST && !isLoopbackHost(env.HOST))
+      check.addIssue({
+        code: 'custom',
+        path: ['PUBLIC_URL'],
+        message: `must be set when HOST (${env.HOST}) is not a loopback address: the links of the e-mails are made of it`,
+      });
+  });
+
+type Environment = z.output<typeof environmentSchema>;
+
+/** The environment checked against the schema; the first fault stops everything, as one line. */
+function checkedEnvironment(env: Env): Environment {
+  const given = Object.fromEntries(
+    Object.keys(environmentSchema.shape).map((name) => [name, env[name] === '' ? undefined : env[name]]),
+  );
+  const result = environmentSchema.safeParse(given);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const name = String(issue.path[0] ?? 'a setting');
+  if (issue.code === 'custom') throw new SettingsError(name, issue.message);
+  const field = environmentSchema.shape[name as keyof typeof environmentSchema.shape];
+  throw settingsErrorOf(name, field?.description ?? 'is not valid', given[name]);
+}
+
+/** One value through a schema; for settings read outside the table above. */
+function valueOf<T>(schema: z.ZodType<T>, value: string | undefined, name: string): T {
+  const given = value === '' ? undefined : value;
+  const result = schema.safeParse(given);
+  if (result.success) return result.data;
+  throw settingsErrorOf(name, schema.description ?? 'is not valid', given);
 }
 
 /** An on/off setting; anything else is a mistake worth stopping for. */
-function onOff(value: string | undefined, name: string): boolean | undefined {
-  const read = flag(value);
-  if (read === undefined && value) throw new Error(`${name} must be on or off, not ${value}`);
-  return read;
+export function onOff(value: string | undefined, name: string): boolean | undefined {
+  return valueOf(onOffValue, value, name);
 }
 
-function positiveNumber(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
-  const number = Number(value);
-  if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number`);
-  return number;
+/** A positive number, or `fallback` when unset. */
+export function positiveNumber(value: string | undefined, fallback: number, name: string): number {
+  return valueOf(positive(Number.MAX_SAFE_INTEGER), value, name) ?? fallback;
+}
+
+/** A whole number within a range, or `fallback` when unset. */
+export function wholeNumberOf(
+  value: string | undefined,
+  fallback: number,
+  name: string,
+  min: number,
+  max: number,
+): number {
+  return valueOf(wholeNumber(min, max), value, name) ?? fallback;
+}
+
+/** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
+function workersFrom(value: number | 'auto' | undefined, database: string): number {
+  if (database === ':memory:') return 1;
+  if (value === undefined || value === 'auto') return Math.max(1, Math.min(8, os.availableParallelism()));
+  return value;
 }
 
 const NAMED_SUBNETS = ['loopback', 'linklocal', 'uniquelocal'];
@@ -157,8 +387,9 @@ export function trustProxyFrom(value: string | undefined): false | string | numb
   const entries = text.split(',').map((entry) => entry.trim().toLowerCase());
   const wrong = entries.find((entry) => !isProxyAddress(entry));
   if (wrong !== undefined)
-    throw new Error(
-      `TRUST_PROXY must be off, a hop count, or the proxies' addresses (comma-separated, CIDR allowed), not "${wrong}"`,
+    throw new SettingsError(
+      'TRUST_PROXY',
+      `must be off, a hop count, or the proxies' addresses (comma-separated, CIDR allowed), not "${wrong}"`,
     );
   return entries.join(',');
 }
@@ -177,40 +408,13 @@ function originsFrom(value: string | undefined, name: string): string[] {
         // reported below
       }
       if (!/^https?:\/\//.test(origin) || origin !== entry.replace(/\/+$/, ''))
-        throw new Error(`${name} must list origins such as https://app.example.com, not "${entry}"`);
+        throw new SettingsError(name, `must list origins such as https://app.example.com, not "${entry}"`);
       return origin;
     });
 }
 
-/** `WORKERS`: a count, or "auto" (the default for a file store) for one process per core, up to 8. */
-function workersFrom(value: string | undefined, database: string): number {
-  if (database === ':memory:') return 1;
-  if (!value || value === 'auto') return Math.max(1, Math.min(8, os.availableParallelism()));
-  const count = Number(value);
-  if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error('WORKERS must be auto or 1 to 64');
-  return count;
-}
-
-function stripeSettings(env: Record<string, string | undefined>) {
-  const stripeSecretKey = env.STRIPE_SECRET_KEY || '';
-  const stripeWebhookSecret = env.STRIPE_WEBHOOK_SECRET || '';
-  if (!stripeSecretKey !== !stripeWebhookSecret)
-    throw new Error('STRIPE_SECRET_KEY and STRIPE_WEBHOOK_SECRET go together: set both, or neither');
-  const stripeApiUrl = env.STRIPE_API_URL || '';
-  if (stripeApiUrl && !/^https?:\/\/[^/]+\/?$/.test(stripeApiUrl))
-    throw new Error('STRIPE_API_URL must be an http(s) address without a path');
-  return { stripeSecretKey, stripeWebhookSecret, stripeApiUrl };
-}
-
 function hostnameOf(url: string): string {
   return URL.canParse(url) ? new URL(url).hostname : 'localhost';
-}
-
-/** `MAIL_URL`: an SMTP address for nodemailer, or empty. */
-function mailUrlFrom(value: string | undefined): string {
-  if (!value) return '';
-  if (!/^smtps?:\/\/[^/]/.test(value)) throw new Error('MAIL_URL must be an smtp:// or smtps:// address');
-  return value;
 }
 
 /**
@@ -222,88 +426,83 @@ export function mailDeliveryProblem(settings: ServiceSettings): string | undefin
   return 'MAIL_URL must be set (smtp://user:password@host:587) when the development pages are off: no mail could leave';
 }
 
-export function settingsFromEnvironment(
-  env: Record<string, string | undefined> = process.env,
-): ServiceSettings {
-  const port = env.PORT || '8080';
-  const host = env.HOST || '127.0.0.1';
-  const publicUrl = (env.PUBLIC_URL || `http://localhost:${port}`).replace(/\/+$/, '');
-  const log2N = positiveNumber(env.PASSWORD_HASH_LOG2N, 17, 'PASSWORD_HASH_LOG2N');
-  if (!Number.isInteger(log2N) || log2N < 14 || log2N > 20)
-    throw new Error('PASSWORD_HASH_LOG2N must be a whole number from 14 to 20');
-  const database = env.DATABASE || 'data/vantelo.db';
-  const databaseUrl = env.DATABASE_URL || '';
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl))
-    throw new Error(
-      'DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file of DATABASE)',
-    );
-  const trustProxy = trustProxyFrom(env.TRUST_PROXY);
-  const devPagesAsked = onOff(env.DEV_PAGES, 'DEV_PAGES');
-  const databasePoolSize = positiveNumber(env.DATABASE_POOL_SIZE, 10, 'DATABASE_POOL_SIZE');
-  if (!Number.isInteger(databasePoolSize) || databasePoolSize > 1000)
-    throw new Error('DATABASE_POOL_SIZE must be a whole number from 1 to 1000');
-  if (!env.FACEBOOK_APP_ID !== !env.FACEBOOK_APP_SECRET)
-    throw new Error('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET must be set together');
+/**
+ * The settings from the environment, every one checked against its form and range. A bad value
+ * throws a `SettingsError` whose one-line message names the setting.
+ */
+export function settingsFromEnvironment(env: Env = process.env): ServiceSettings {
+  const checked = checkedEnvironment(env);
+  const port = checked.PORT ?? 8080;
+  const host = checked.HOST ?? '127.0.0.1';
+  const publicUrl = (checked.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  const database = checked.DATABASE ?? 'data/vantelo.db';
+  const databaseUrl = checked.DATABASE_URL ?? '';
+  const logLevel = checked.LOG_LEVEL ?? (checked.LOG_REQUESTS === false ? 'warn' : 'info');
+  const trustProxy = trustProxyFrom(checked.TRUST_PROXY);
   return {
     database,
     databaseUrl,
-    databasePoolSize,
-    mediaDir: env.MEDIA_DIR || '',
-    workers: workersFrom(env.WORKERS, databaseUrl ? 'postgres' : database),
+    databasePoolSize: checked.DATABASE_POOL_SIZE ?? 10,
+    mediaDir: checked.MEDIA_DIR ?? '',
+    workers: workersFrom(checked.WORKERS, databaseUrl ? 'postgres' : database),
     host,
     publicUrl,
-    webUrlIt: (env.WEB_URL_IT || `${publicUrl}/site/it`).replace(/\/+$/, ''),
-    webUrl: (env.WEB_URL || `${publicUrl}/site/en`).replace(/\/+$/, ''),
-    clientEmailValidationRequired: env.CLIENT_EMAIL_VALIDATION === 'required',
-    devPages: devPagesAsked ?? (isLoopbackHost(host) && trustProxy === false),
-    devPagesForAnyCaller: devPagesAsked === true,
+    webUrlIt: (checked.WEB_URL_IT ?? `${publicUrl}/site/it`).replace(/\/+$/, ''),
+    webUrl: (checked.WEB_URL ?? `${publicUrl}/site/en`).replace(/\/+$/, ''),
+    clientEmailValidationRequired:
+      checked.CLIENT_EMAIL_VALIDATION === 'required' || checked.CLIENT_EMAIL_VALIDATION === 'on',
+    devPages: checked.DEV_PAGES ?? (isLoopbackHost(host) && trustProxy === false),
+    devPagesForAnyCaller: checked.DEV_PAGES === true,
     trustProxy,
-    webAppOrigins: originsFrom(env.WEB_APP_ORIGINS, 'WEB_APP_ORIGINS'),
-    cspConnectSources: originsFrom(env.CSP_CONNECT_SOURCES, 'CSP_CONNECT_SOURCES'),
-    demoData: onOff(env.DEMO_DATA, 'DEMO_DATA') ?? false,
-    sessionLifetimeMs: positiveNumber(env.SESSION_DAYS, 90, 'SESSION_DAYS') * DAY_MS,
-    passwordHashLog2N: log2N,
-    mailsPerAddressPerHour: positiveNumber(env.MAILS_PER_ADDRESS_PER_HOUR, 5, 'MAILS_PER_ADDRESS_PER_HOUR'),
-    mailsPerCallerPerHour: positiveNumber(env.MAILS_PER_CALLER_PER_HOUR, 20, 'MAILS_PER_CALLER_PER_HOUR'),
-    anonymousUploadsPerMinute: positiveNumber(
-      env.ANONYMOUS_UPLOADS_PER_MINUTE,
-      20,
-      'ANONYMOUS_UPLOADS_PER_MINUTE',
-    ),
-    registrationsPerCallerPerHour: positiveNumber(
-      env.REGISTRATIONS_PER_CALLER_PER_HOUR,
-      10,
-      'REGISTRATIONS_PER_CALLER_PER_HOUR',
-    ),
-    pushApiUrl: (env.PUSH_API_URL || 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
-    pushAppId: env.PUSH_APP_ID || '',
-    pushRestKey: env.PUSH_REST_KEY || '',
-    mailUrl: mailUrlFrom(env.MAIL_URL),
-    mailFrom: env.MAIL_FROM || `Vantelo <no-reply@${hostnameOf(publicUrl)}>`,
-    facebookAppId: env.FACEBOOK_APP_ID || '',
-    facebookAppSecret: env.FACEBOOK_APP_SECRET || '',
-    facebookGraphUrl: (env.FACEBOOK_GRAPH_URL || 'https://graph.facebook.com/v21.0').replace(/\/+$/, ''),
-    facebookJwksUrl: env.FACEBOOK_JWKS_URL || 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
+    webAppOrigins: originsFrom(checked.WEB_APP_ORIGINS, 'WEB_APP_ORIGINS'),
+    cspConnectSources: originsFrom(checked.CSP_CONNECT_SOURCES, 'CSP_CONNECT_SOURCES'),
+    demoData: checked.DEMO_DATA ?? false,
+    sessionLifetimeMs: (checked.SESSION_DAYS ?? 90) * DAY_MS,
+    passwordHashLog2N: checked.PASSWORD_HASH_LOG2N ?? 17,
+    mailsPerAddressPerHour: checked.MAILS_PER_ADDRESS_PER_HOUR ?? 5,
+    mailsPerCallerPerHour: checked.MAILS_PER_CALLER_PER_HOUR ?? 20,
+    registrationsPerCallerPerHour: checked.REGISTRATIONS_PER_CALLER_PER_HOUR ?? 10,
+    anonymousUploadsPerMinute: checked.ANONYMOUS_UPLOADS_PER_MINUTE ?? 20,
+    pushApiUrl: (checked.PUSH_API_URL ?? 'https://onesignal.com/api/v1').replace(/\/+$/, ''),
+    pushAppId: checked.PUSH_APP_ID ?? '',
+    pushRestKey: checked.PUSH_REST_KEY ?? '',
+    stripeSecretKey: checked.STRIPE_SECRET_KEY ?? '',
+    stripeWebhookSecret: checked.STRIPE_WEBHOOK_SECRET ?? '',
+    stripeApiUrl: checked.STRIPE_API_URL ?? '',
+    mailUrl: checked.MAIL_URL ?? '',
+    mailFrom: checked.MAIL_FROM ?? `Vantelo <no-reply@${hostnameOf(publicUrl)}>`,
+    facebookAppId: checked.FACEBOOK_APP_ID ?? '',
+    facebookAppSecret: checked.FACEBOOK_APP_SECRET ?? '',
+    facebookGraphUrl: (checked.FACEBOOK_GRAPH_URL ?? 'https://graph.facebook.com/v21.0').replace(/\/+$/, ''),
+    facebookJwksUrl:
+      checked.FACEBOOK_JWKS_URL ?? 'https://limited.facebook.com/.well-known/oauth/openid/jwks/',
     retention: {
-      requestContacts: positiveNumber(env.REQUEST_CONTACTS_DAYS, 180, 'REQUEST_CONTACTS_DAYS'),
-      chats: positiveNumber(env.CHAT_DAYS, 365, 'CHAT_DAYS'),
-      sentMails: positiveNumber(env.SENT_MAIL_DAYS, 30, 'SENT_MAIL_DAYS'),
-      links: positiveNumber(env.USED_LINK_DAYS, 7, 'USED_LINK_DAYS'),
-      analyticsEvents: positiveNumber(env.ANALYTICS_DAYS, 400, 'ANALYTICS_DAYS'),
-      unattachedUploads: positiveNumber(env.UNATTACHED_UPLOAD_DAYS, 2, 'UNATTACHED_UPLOAD_DAYS'),
+      requestContacts: checked.REQUEST_CONTACTS_DAYS ?? 180,
+      chats: checked.CHAT_DAYS ?? 365,
+      sentMails: checked.SENT_MAIL_DAYS ?? 30,
+      links: checked.USED_LINK_DAYS ?? 7,
+      analyticsEvents: checked.ANALYTICS_DAYS ?? 400,
+      unattachedUploads: checked.UNATTACHED_UPLOAD_DAYS ?? 2,
     },
-    ...stripeSettings(env),
+    port,
+    logLevel,
+    metricsToken: checked.METRICS_TOKEN ?? '',
+    // Nobody balances traffic to a loopback service: it stops at once.
+    shutdownGraceMs: checked.SHUTDOWN_GRACE_MS ?? (isLoopbackHost(host) ? 0 : 5000),
+    shutdownTimeoutMs: checked.SHUTDOWN_TIMEOUT_MS ?? 25_000,
+    approvalRequired: checked.APPROVAL_REQUIRED ?? false,
   };
 }
 
 /**
- * Settings for tests: an in-memory store, every page on and a cheap password hash; every test signs
- * up from the same address, so sign-ups are not limited unless a test asks.
+ * Settings for tests: an in-memory store, every page on, a cheap password hash and no log; every
+ * test signs up from the same address, so sign-ups are not limited unless a test asks.
  */
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
     ...settingsFromEnvironment({ DATABASE: ':memory:', PUBLIC_URL: 'http://localhost:8080', WORKERS: '1' }),
     passwordHashLog2N: 14,
+    logLevel: 'silent',
     registrationsPerCallerPerHour: 1_000_000,
     ...overrides,
   };

@@ -1,33 +1,69 @@
-import os from 'node:os';
+import { pushHubOf } from '../marketplace/pushHub';
+import { PushProvider } from '../marketplace/pushProvider';
+import { PushSender } from '../marketplace/pushSender';
 import { settingsFromEnvironment } from '../settings';
 import { Storage } from '../storage';
+import { AuditRepo } from '../storage/audit';
+import { PushQueueRepo } from '../storage/pushQueue';
+import { commands as accountCommands } from './accounts';
 import { commands as coinCommands } from './coins';
-import { AdminError, type AdminCommand, type AdminContext } from './context';
+import { adminContext, AdminError, operatorName, type AdminCommand, type AdminContext } from './context';
 import { commands as mailCommands } from './mail';
+import { commands as moderationCommands } from './moderation';
 
-// The operator tool: `npm run admin -- <command> [args]`, on the store the service's settings name.
+// The operators' tool: `npm run admin -- <command> [args]` on the machine of the service, working
+// on the store the service's settings name. Every change is written to the audit table.
 
-export const commands: AdminCommand[] = [...coinCommands, ...mailCommands];
+const auditCommand: AdminCommand = {
+  name: 'audit',
+  usage: 'audit [how many]',
+  summary: "list the operators' latest changes",
+  async run(ctx, [count]) {
+    const limit = count === undefined ? 50 : Number(count);
+    if (!Number.isInteger(limit) || limit < 1) throw new AdminError('how many: a whole number above 0');
+    const entries = await ctx.storage.repo(AuditRepo).latest(limit);
+    if (entries.length === 0) ctx.out('No changes recorded.');
+    for (const entry of entries) {
+      const detail = Object.keys(entry.detail).length ? ` ${JSON.stringify(entry.detail)}` : '';
+      ctx.out(
+        `${new Date(entry.at).toISOString()} ${entry.operator} ${entry.action} ${entry.target}${detail}`,
+      );
+    }
+  },
+};
 
-function help(out: (line: string) => void): void {
-  out('usage: npm run admin -- <command> [args]');
-  for (const command of commands) out(`  ${command.usage.padEnd(58)} ${command.summary}`);
+/** Every command, by group: a new group is one more module exporting `commands`. */
+export const adminCommands: AdminCommand[] = [
+  ...accountCommands,
+  ...moderationCommands,
+  ...mailCommands,
+  ...coinCommands,
+  auditCommand,
+];
+
+function usage(out: (line: string) => void): void {
+  out('Usage: npm run admin -- <command> [args]');
+  for (const command of adminCommands) out(`  ${command.usage.padEnd(58)} ${command.summary}`);
 }
 
-/** Runs one command line on an open store; answers the exit code. */
-export async function runAdmin(args: string[], ctx: AdminContext): Promise<number> {
-  const [name, ...rest] = args;
-  const matching = commands.filter((command) => command.name === name);
-  if (matching.length === 0) {
-    help(ctx.out);
-    return name ? 2 : 0;
+/**
+ * Runs one command line on an open store; answers the exit status (0 done, 1 refused, 2 unknown
+ * command). Commands sharing a name take subcommands (`packs`, `packs set`): the first one owns it.
+ */
+export async function runAdmin(argv: readonly string[], ctx: AdminContext): Promise<number> {
+  const [name, ...args] = argv;
+  const command = adminCommands.find((c) => c.name === name);
+  if (!command) {
+    if (name && name !== 'help') ctx.out(`Unknown command: ${name}`);
+    usage(ctx.out);
+    return name && name !== 'help' ? 2 : 0;
   }
   try {
-    // Commands sharing a name take subcommands (`packs`, `packs set`): the first one owns the name.
-    await matching[0].run(ctx, rest);
+    await command.run(ctx, [...args]);
     return 0;
   } catch (error) {
     if (!(error instanceof AdminError)) throw error;
+    // Every command refuses before it changes anything.
     ctx.out(`refused: ${error.message}`);
     return 1;
   }
@@ -36,27 +72,29 @@ export async function runAdmin(args: string[], ctx: AdminContext): Promise<numbe
 async function main(): Promise<void> {
   const settings = settingsFromEnvironment();
   const storage = await Storage.fromSettings(settings);
-  const operator = process.env.ADMIN_OPERATOR || os.userInfo().username;
-  const ctx: AdminContext = {
-    storage,
-    settings,
-    operator,
-    out: (line) => console.log(line),
-    // The operator's actions go to the standard error, one JSON line each.
-    audit: async (action, target, detail) => {
-      console.error(JSON.stringify({ at: new Date().toISOString(), operator, action, target, ...detail }));
-    },
-  };
+  // Pushes (an approval's) are queued for the push provider when the deployment has one, and
+  // sent from here at once (a service process would send them otherwise); the service's own
+  // streams hear of them through the store's push log.
+  const queue = storage.repo(PushQueueRepo);
+  const sender = PushProvider.isConfigured(settings)
+    ? new PushSender(queue, new PushProvider(settings))
+    : undefined;
+  if (sender) pushHubOf(storage).usePhones(queue, sender);
   try {
-    process.exitCode = await runAdmin(process.argv.slice(2), ctx);
+    const out = (line: string) => process.stdout.write(`${line}\n`);
+    process.exitCode = await runAdmin(
+      process.argv.slice(2),
+      adminContext(storage, settings, operatorName(), out),
+    );
   } finally {
+    await sender?.stop();
     await storage.close();
   }
 }
 
 if (require.main === module) {
-  main().catch((error: Error) => {
-    console.error(error.message);
-    process.exit(1);
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
   });
 }

@@ -44,6 +44,8 @@ export async function startInstance(
       WORKERS: '1',
       PASSWORD_HASH_LOG2N: '14',
       DEV_PAGES: 'on',
+      // Every test signs up from this one address, as with `testSettings`.
+      REGISTRATIONS_PER_CALLER_PER_HOUR: '1000000',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,15 +1,15 @@
 import type { PushPayload, VersionedId } from '../../src/api/records';
-import { toWorker } from '../accountRecords';
 import type { AccountRow, Lang, Storage } from '../storage';
 import { PushLogRepo, type PushNotification } from '../storage/pushStore';
 import type { PostRow } from '../storage/postsStore';
 import { toLang } from '../storage/reference';
-import { distanceMeters, isLonLat } from './geo';
+import { WorkerAreasRepo } from '../storage/workerAreas';
 import { pushHubOf } from './pushHub';
 
 // The pushes the service sends: a new request to the professionals whose business area holds it and
 // whose professions match, a new quote to the request's owner, a chat message to its receiver. Each
-// goes to every device registered for the account, in the language of that device's app.
+// goes to every device registered for the account, in the language of that device's app: through
+// the push log to the device's stream, and queued for the push provider (in one call per language).
 
 type Texts = Record<Lang, { title: string; body: string }>;
 
@@ -29,6 +29,33 @@ function nameOf(account: AccountRow): string {
     .join(' ');
 }
 
+/** A device to reach, in its language. */
+interface Recipient {
+  accountId: string;
+  playerId: string;
+  lang: Lang;
+}
+
+/** Sends one notification to each recipient device; answers how many devices it went to. */
+async function pushToDevices(
+  storage: Storage,
+  recipients: readonly Recipient[],
+  texts: Texts,
+  payload: PushPayload,
+): Promise<number> {
+  const log = storage.repo(PushLogRepo);
+  const hub = pushHubOf(storage);
+  const byLang = new Map<Lang, string[]>();
+  for (const device of recipients) {
+    const notification: PushNotification = { ...texts[device.lang], additionalData: payload };
+    hub.deliver(await log.add(device.playerId, device.accountId, notification));
+    byLang.set(device.lang, [...(byLang.get(device.lang) ?? []), device.playerId]);
+  }
+  for (const [lang, playerIds] of byLang)
+    await hub.toPhones({ ...texts[lang], additionalData: payload }, playerIds);
+  return recipients.length;
+}
+
 /** Sends one notification to every device of an account; answers how many devices it went to. */
 export async function pushToAccount(
   storage: Storage,
@@ -36,49 +63,33 @@ export async function pushToAccount(
   texts: Texts,
   payload: PushPayload,
 ): Promise<number> {
-  const log = storage.repo(PushLogRepo);
-  const hub = pushHubOf(storage);
   const devices = await storage.devices.keysOf(account.id);
-  for (const device of devices) {
-    // Each device in the language its app last sent; the account's own for an older registration.
-    const { title, body } = texts[device.lang ?? langOf(account)];
-    const notification: PushNotification = { title, body, additionalData: payload };
-    hub.deliver(await log.add(device.playerId, account.id, notification));
-  }
-  return devices.length;
+  // Each device in the language its app last sent; the account's own for an older registration.
+  const recipients = devices.map((device) => ({
+    accountId: account.id,
+    playerId: device.playerId,
+    lang: device.lang ?? langOf(account),
+  }));
+  return pushToDevices(storage, recipients, texts, payload);
 }
 
 function postId(post: PostRow): VersionedId {
   return { id: post.id, version: post.version };
 }
 
-/** Whether a professional's business area holds the request and one of their professions is its. */
-async function wantsPost(storage: Storage, worker: AccountRow, post: PostRow): Promise<boolean> {
-  if (!post.geo) return false;
-  const record = await toWorker(worker, storage, 'en');
-  if (!isLonLat(record.geo) || (record.geo[0] === 0 && record.geo[1] === 0)) return false;
-  if (distanceMeters([record.geo[0], record.geo[1]], post.geo) > record.workingRadius) return false;
-  return (record.professions ?? []).some((profession) => profession.id.id === post.professionId);
-}
-
-/** "NEW_POST" to the professionals a newly published request concerns. Answers the devices reached. */
+/**
+ * "NEW_POST" to the professionals a newly published request concerns: those whose business area
+ * holds it and whose professions include its own, found by the store. Answers the devices reached.
+ */
 export async function notifyNewPost(storage: Storage, post: PostRow): Promise<number> {
   if (!post.geo) return 0;
-  const candidates = await storage.accounts.findManyByIds(
-    await storage.repo(PushLogRepo).accountsWithDevices(),
-    'WORKER',
-  );
+  const recipients = await storage.repo(WorkerAreasRepo).devicesAround(post.geo, post.professionId);
   const service = post.body.fluidData.service_name || post.body.service.name;
   const texts: Texts = {
     en: { title: 'New request near you', body: service },
     it: { title: 'Nuova richiesta vicino a te', body: service },
   };
-  let reached = 0;
-  for (const worker of candidates) {
-    if (await wantsPost(storage, worker, post))
-      reached += await pushToAccount(storage, worker, texts, { type: 'NEW_POST', object: postId(post) });
-  }
-  return reached;
+  return pushToDevices(storage, recipients, texts, { type: 'NEW_POST', object: postId(post) });
 }
 
 /** "NEW_POST_REPLY" to the owner of a request that received a quote. */

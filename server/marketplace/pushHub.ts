@@ -1,23 +1,31 @@
 import type { Storage } from '../storage';
-import { PushLogRepo, type SentPush } from '../storage/pushStore';
-import type { PushProvider } from './pushProvider';
+import type { PushQueueRepo } from '../storage/pushQueue';
+import { PushLogRepo, type PushNotification, type SentPush } from '../storage/pushStore';
+import type { PushSender } from './pushSender';
 
 type Listener = (push: SentPush) => void;
 
 /**
- * The open push streams of one service, by device (push player id), and the push provider when the
- * deployment has one. A notification for a device whose stream is not open stays in the push log,
- * for a reconnecting stream to pick up.
+ * The open push streams of one service, by device (push player id), and the queue of the push
+ * provider when the deployment has one. A notification for a device whose stream is not open stays
+ * in the push log, for a reconnecting stream to pick up.
  */
 export class PushHub {
-  private provider?: PushProvider;
+  private phones?: { queue: PushQueueRepo; sender: PushSender };
   private follower?: NodeJS.Timeout;
   /** Ids this process delivered itself, so that following the log does not deliver them twice. */
   private readonly deliveredHere = new Set<number>();
 
-  /** Hands every notification to the push provider too, for the phones. */
-  useProvider(provider: PushProvider): void {
-    this.provider = provider;
+  /** Queues every notification for the push provider too, for the phones. */
+  usePhones(queue: PushQueueRepo, sender: PushSender): void {
+    this.phones = { queue, sender };
+  }
+
+  /** Queues one notification for the phones of these devices, when the deployment has a provider. */
+  async toPhones(notification: PushNotification, playerIds: readonly string[]): Promise<void> {
+    if (!this.phones || playerIds.length === 0) return;
+    await this.phones.queue.add(notification, playerIds);
+    this.phones.sender.wake();
   }
 
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -42,14 +50,13 @@ export class PushHub {
   deliver(push: SentPush): void {
     if (this.follower) this.deliveredHere.add(push.id);
     for (const listener of this.listeners.get(push.playerId) ?? []) listener(push);
-    this.provider?.send(push);
   }
 
   /**
    * When other processes share the store: reads the push log and hands what they logged to the
    * streams open here; every `intervalMs`, and at once when `wake` (the database's notifications,
-   * where it has them) says that something was logged. (The provider hears of a push from the
-   * process that logged it only.)
+   * where it has them) says that something was logged. (The provider's queue is in the store:
+   * whichever process reads it first sends.)
    */
   async followLog(
     log: PushLogRepo,

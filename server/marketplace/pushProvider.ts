@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 import https from 'node:https';
 import type { ServiceSettings } from '../settings';
-import type { SentPush } from '../storage/pushStore';
+import type { QueuedPush } from '../storage/pushQueue';
 
 /** What the provider needs of `fetch`: tests hand in their own. */
 export type Fetch = (
@@ -12,8 +11,6 @@ export type Fetch = (
 
 export interface PushProviderOptions {
   fetch?: Fetch;
-  /** Waits between tries; tests make it instant. */
-  sleep?: (ms: number) => Promise<void>;
   /** Where failures are told; never given the key. */
   warn?: (message: string, facts: Record<string, unknown>) => void;
 }
@@ -39,29 +36,32 @@ export const nodeFetch: Fetch = (url, init) =>
     request.end(init.body);
   });
 
-/** Tries after the first, and the wait before each: a provider that stumbles gets a few seconds. */
-export const RETRY_DELAYS_MS = [500, 2000, 8000];
+/** The waits before each try after the first: a provider that stumbles gets about a quarter hour. */
+export const RETRY_DELAYS_MS = [1000, 5000, 30_000, 120_000, 600_000];
 const TIMEOUT_MS = 10_000;
 
+/** What came of one call: accepted, worth trying again (5xx, 429, no answer), or refused (4xx). */
+export interface CallOutcome {
+  outcome: 'sent' | 'retry' | 'refused';
+  /** The provider's HTTP status; undefined for no answer. */
+  status?: number;
+}
+
 /**
- * Hands each push to the push provider's REST API, for the phones: one "create notification" call
- * per device, its player id as the subscription to reach, the payload as `data`. The text is in the
- * device's language already, so it travels as the default language's. A 5xx answer or no answer is
- * tried again after a growing wait, a 4xx answer is final; either way the failure is logged without
- * the key or the text.
+ * The push provider's REST API, for the phones: one "create notification" call names a batch of
+ * devices (their player ids as the subscriptions to reach), with the payload as `data`. The text is
+ * in the devices' language already, so it travels as the default language's. What is told of a
+ * failure names the queued call, never the key or the text.
  */
 export class PushProvider {
   private readonly fetch: Fetch;
-  private readonly sleep: (ms: number) => Promise<void>;
-  private readonly warn: NonNullable<PushProviderOptions['warn']>;
-  private readonly pending = new Set<Promise<void>>();
+  readonly warn: NonNullable<PushProviderOptions['warn']>;
 
   constructor(
     private readonly settings: Pick<ServiceSettings, 'pushApiUrl' | 'pushAppId' | 'pushRestKey'>,
     options: PushProviderOptions = {},
   ) {
     this.fetch = options.fetch ?? nodeFetch;
-    this.sleep = options.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms).unref()));
     this.warn = options.warn ?? ((message, facts) => console.warn(message, JSON.stringify(facts)));
   }
 
@@ -70,54 +70,33 @@ export class PushProvider {
     return !!settings.pushAppId && !!settings.pushRestKey;
   }
 
-  /** Sends in the background; `idle()` waits for every send under way. */
-  send(push: SentPush): void {
-    const sending = this.deliver(push).finally(() => this.pending.delete(sending));
-    this.pending.add(sending);
-  }
-
-  async idle(): Promise<void> {
-    while (this.pending.size) await Promise.all([...this.pending]);
-  }
-
-  private async deliver(push: SentPush): Promise<void> {
+  /** One call for a queued batch. */
+  async call(push: QueuedPush): Promise<CallOutcome> {
     const body = JSON.stringify({
       app_id: this.settings.pushAppId,
-      include_subscription_ids: [push.playerId],
+      include_subscription_ids: push.playerIds,
       headings: { en: push.notification.title },
       contents: { en: push.notification.body || push.notification.title },
       data: push.notification.additionalData,
-      // The same key on every try, so that the provider sends a retried notification once.
-      idempotency_key: randomUUID(),
+      idempotency_key: push.idempotencyKey,
     });
-    const facts = { push: push.id, type: push.notification.additionalData.type };
-    for (let attempt = 0; ; attempt += 1) {
-      let status: number | undefined;
-      try {
-        ({ status } = await this.fetch(`${this.settings.pushApiUrl}/notifications`, {
-          method: 'POST',
-          headers: {
-            'Content-Type': 'application/json; charset=utf-8',
-            Accept: 'application/json',
-            Authorization: `Key ${this.settings.pushRestKey}`,
-          },
-          body,
-          signal: AbortSignal.timeout(TIMEOUT_MS),
-        }));
-      } catch {
-        status = undefined;
-      }
-      if (status !== undefined && status < 300) return;
-      const retryable = status === undefined || status >= 500 || status === 429;
-      if (!retryable || attempt >= RETRY_DELAYS_MS.length) {
-        this.warn('push provider refused a notification', {
-          ...facts,
-          status: status ?? 'no answer',
-          attempt,
-        });
-        return;
-      }
-      await this.sleep(RETRY_DELAYS_MS[attempt]);
+    let status: number | undefined;
+    try {
+      ({ status } = await this.fetch(`${this.settings.pushApiUrl}/notifications`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          Accept: 'application/json',
+          Authorization: `Key ${this.settings.pushRestKey}`,
+        },
+        body,
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      }));
+    } catch {
+      status = undefined;
     }
+    if (status !== undefined && status < 300) return { outcome: 'sent', status };
+    const retry = status === undefined || status >= 500 || status === 429;
+    return { outcome: retry ? 'retry' : 'refused', status };
   }
 }

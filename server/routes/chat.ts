@@ -5,6 +5,7 @@ import { notifyChatMessage } from '../marketplace/notify';
 import { requireSession, type Session } from '../session';
 import type { AccountRow, Storage } from '../storage';
 import { ChatRepo, type ChatMessageRow } from '../storage/chatStore';
+import { BlocksRepo } from '../storage/moderation';
 import { PostsRepo } from '../storage/postsStore';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -32,7 +33,8 @@ async function mayChat(storage: Storage, a: AccountRow, b: AccountRow): Promise<
 
 async function partnerOf(storage: Storage, id: string): Promise<AccountRow> {
   const partner = await storage.accounts.findById(id);
-  if (!partner) throw new ApiError(ErrorCode.NOT_FOUND);
+  // An erased account receives nothing more.
+  if (!partner || partner.deletedAt !== null) throw new ApiError(ErrorCode.NOT_FOUND);
   return partner;
 }
 
@@ -48,6 +50,7 @@ async function accountVersions(storage: Storage, ids: string[]): Promise<Map<str
 export const chatRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
   const chats = storage.repo(ChatRepo);
+  const blocks = storage.repo(BlocksRepo);
 
   app.post('/chats/users', { schema: { body: envelopeSchema() } }, async (request) => {
     const session: Session = await requireSession(request);
@@ -86,7 +89,12 @@ export const chatRoutes: RoutePlugin = async (app) => {
       const limit = Math.min(Math.max(maxResults ?? DEFAULT_MAX_RESULTS, 1), LARGEST_MAX_RESULTS);
       const messages = await chats.conversation(session.accountId, receiverId.id, upTo, limit);
       await chats.markRead(session.accountId, receiverId.id, upTo, now);
-      return { messages: messages.map(messageRecord) };
+      const blocked = await blocks.between(session.accountId, receiverId.id);
+      return {
+        messages: messages.map(messageRecord),
+        blockedByMe: blocked.byFirst,
+        blockedByPartner: blocked.bySecond,
+      };
     },
   );
 
@@ -110,6 +118,9 @@ export const chatRoutes: RoutePlugin = async (app) => {
       if (message.length === 0) throw new ApiError(ErrorCode.MISSING_PARAMETERS);
       const receiver = await partnerOf(storage, receiverId.id);
       if (!(await mayChat(storage, session.account, receiver))) throw new ApiError(ErrorCode.NOT_ALLOWED);
+      // Nothing reaches a partner who blocked the sender, nor one the sender blocked.
+      const blocked = await blocks.between(session.accountId, receiver.id);
+      if (blocked.byFirst || blocked.bySecond) throw new ApiError(ErrorCode.CHAT_BLOCKED);
       // An attachment is a stored media, named by its "md-" id.
       const attachment = relatedId?.id;
       if (attachment) {

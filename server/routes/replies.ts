@@ -4,6 +4,7 @@ import { notifyNewReply } from '../marketplace/notify';
 import { newReplyOf, replyBodyFrom } from '../marketplace/replyRecords';
 import { requireSession } from '../session';
 import { PostsRepo, type PostRow } from '../storage/postsStore';
+import { mayQuote } from '../trust/approval';
 import { envelopeSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
@@ -37,6 +38,7 @@ export const replyRoutes: RoutePlugin = async (app) => {
     async (request) => {
       const session = await requireSession(request);
       if (session.userType !== 'WORKER') throw new ApiError(ErrorCode.NOT_ALLOWED);
+      if (!mayQuote(app.settings, session.account)) throw new ApiError(ErrorCode.NOT_APPROVED_YET);
       const sentReply = newReplyOf(request.body.post);
       if (!sentReply) throw new ApiError(ErrorCode.REPLY_REFUSED);
       const now = Date.now();

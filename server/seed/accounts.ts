@@ -87,8 +87,8 @@ export const accountsSeeder: Seeder = {
         ],
         professionIds: ['prof-plumber'],
         approved: true,
-        rating: 4.6,
-        ratingsCount: 18,
+        rating: 0,
+        ratingsCount: 0,
       },
     });
     await storage.accounts.create({
@@ -122,8 +122,8 @@ export const accountsSeeder: Seeder = {
         ],
         professionIds: ['prof-electrician'],
         approved: true,
-        rating: 4.2,
-        ratingsCount: 7,
+        rating: 0,
+        ratingsCount: 0,
       },
     });
     await storage.accounts.create({
@@ -149,7 +149,7 @@ export const accountsSeeder: Seeder = {
         }),
         serviceIds: ['srv-leak-repair'],
         professionIds: ['prof-plumber'],
-        approved: false,
+        approved: true,
         rating: 0,
         ratingsCount: 0,
       },

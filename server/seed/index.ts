@@ -3,6 +3,7 @@ import type { Storage } from '../storage';
 import { accountsSeeder } from './accounts';
 import { marketplaceSeeder } from './marketplace';
 import { picturesSeeder } from './pictures';
+import { ratingsSeeder } from './ratings';
 import { referenceSeeder } from './reference';
 
 /** One part of the data of a fresh store. Each runs once per store, in the order of `seeders`. */
@@ -17,7 +18,13 @@ export interface Seeder {
 }
 
 /** The seed data, in order; a new kind of data is one more entry. */
-export const seeders: Seeder[] = [referenceSeeder, picturesSeeder, accountsSeeder, marketplaceSeeder];
+export const seeders: Seeder[] = [
+  referenceSeeder,
+  picturesSeeder,
+  accountsSeeder,
+  marketplaceSeeder,
+  ratingsSeeder,
+];
 
 /** The meta key that tells whether a store took demo data when it was made ("on" or "off"). */
 export const DEMO_DATA_KEY = 'demo-data';

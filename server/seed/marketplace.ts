@@ -4,11 +4,20 @@ import { bidCreditsOf } from '../marketplace/bidCredits';
 import { mediaInfo } from '../mediaInfo';
 import type { Storage } from '../storage';
 import { ChatRepo } from '../storage/chatStore';
+import { ReviewsRepo } from '../storage/reviews';
+import { firstNameOf } from '../trust/reviews';
 import { PostsRepo, type PostRow } from '../storage/postsStore';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL, DEMO_PROFESSIONAL_2 } from './accounts';
 import { servicePictureId } from './catalogue';
 import type { Seeder } from './index';
-import { seedChats, seedQuotes, seedRequests, type SeedPoster, type SeedRequest } from './marketplaceData';
+import {
+  seedChats,
+  seedQuotes,
+  seedRequests,
+  seedReviews,
+  type SeedPoster,
+  type SeedRequest,
+} from './marketplaceData';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -162,6 +171,21 @@ export const marketplaceSeeder: Seeder = {
           mediaInfos: [],
           lastUpdate: at,
         },
+      });
+    }
+
+    for (const review of seedReviews) {
+      const post = stored.get(review.request);
+      const client = post && (await storage.accounts.findById(post.posterId));
+      if (!post || !client) continue;
+      await storage.repo(ReviewsRepo).add({
+        postId: post.id,
+        workerId: WORKERS[review.worker],
+        clientId: client.id,
+        clientName: firstNameOf(client),
+        stars: review.stars,
+        text: review.text,
+        createdAt: post.creationDate + review.daysAfter * 24 * HOUR_MS,
       });
     }
 

@@ -491,6 +491,33 @@ export const seedQuotes: SeedQuote[] = [
   },
 ];
 
+/** Reviews the demo clients gave after a job: the demo professionals' ratings are computed from them. */
+export interface SeedReview {
+  request: string;
+  worker: 'marco' | 'giulia';
+  stars: number;
+  text: string;
+  daysAfter: number;
+}
+
+export const seedReviews: SeedReview[] = [
+  {
+    request: 'anna-boiler',
+    worker: 'marco',
+    stars: 5,
+    text: 'Serviced the boiler in an hour and explained everything. Very tidy.',
+    daysAfter: 3,
+  },
+  {
+    request: 'laura-heater',
+    worker: 'marco',
+    stars: 5,
+    text: 'Came the same afternoon, fair price.',
+    daysAfter: 2,
+  },
+  { request: 'luca-leak', worker: 'marco', stars: 4, text: '', daysAfter: 1 },
+];
+
 export const seedChats: SeedChat[] = [
   {
     client: 'anna',

@@ -1,8 +1,11 @@
 import type { RoutePlugin } from '../routes/types';
 import type { Lang } from '../storage';
+import { ReviewsRepo } from '../storage/reviews';
 import { html } from '../web/html';
 import { sendSitePage } from './layout';
 import { siteTexts } from './texts';
+
+const FEEDBACKS_SHOWN = 30;
 
 function stars(rating: number): string {
   return '★'.repeat(rating) + '☆'.repeat(5 - rating);
@@ -60,27 +63,24 @@ export function helpPages(lang: Lang): RoutePlugin {
       ),
     );
 
+    // Real reviews only: what clients wrote of the professionals who quoted for them, or none.
     app.get('/feedbacks', async (_request, reply) => {
-      const items = t.feedbacks.items;
-      const average = items.reduce((sum, [, , rating]) => sum + rating, 0) / items.length;
-      return sendSitePage(
-        reply,
-        lang,
-        t.feedbacks.title,
-        html`<h1>${t.feedbacks.title}</h1>
-          <p>
-            ${t.feedbacks.average}: <strong>${average.toFixed(1)}</strong> / 5 · ${items.length}
-            ${t.feedbacks.reviews}
-          </p>
-          ${items.map(
-            ([who, text, rating]) =>
-              html`<div class="card">
-                <div class="stars" role="img" aria-label="${rating} / 5">${stars(rating)}</div>
-                <p class="quote">“${text}”</p>
-                <div class="muted">${who}</div>
-              </div>`,
-          )}`,
-      );
+      const reviews = app.storage.repo(ReviewsRepo);
+      const items = await reviews.latest(FEEDBACKS_SHOWN);
+      const body =
+        items.length === 0
+          ? html`<h1>${t.feedbacks.title}</h1>
+              <p class="muted">${t.feedbacks.none}</p>`
+          : html`<h1>${t.feedbacks.title}</h1>
+              ${items.map(
+                (item) =>
+                  html`<div class="card">
+                    <div class="stars" role="img" aria-label="${item.stars} / 5">${stars(item.stars)}</div>
+                    ${item.text ? html`<p class="quote">“${item.text}”</p>` : ''}
+                    <div class="muted">${t.feedbacks.by} ${item.clientName}</div>
+                  </div>`,
+              )}`;
+      return sendSitePage(reply, lang, t.feedbacks.title, body);
     });
   };
 }

@@ -5,6 +5,7 @@ import { accountPages } from './account';
 import { dashboardPages } from './dashboard';
 import { authPages } from './auth';
 import { helpPages } from './help';
+import { legalPages } from './legal';
 import { notice, sendSitePage } from './layout';
 import { siteTexts } from './texts';
 import { html } from '../web/html';
@@ -29,6 +30,7 @@ export const siteRoutes: RoutePlugin = async (app) => {
           return sendSitePage(reply, lang, t.title, body, status);
         });
         await tree.register(helpPages(lang));
+        await tree.register(legalPages(lang));
         await tree.register(authPages(lang));
         await tree.register(accountPages(lang));
         await tree.register(dashboardPages(lang));

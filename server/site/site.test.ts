@@ -12,6 +12,7 @@ import {
   signInDemoProfessional,
   startTestService,
 } from '../testing';
+import { ReviewsRepo } from '../storage/reviews';
 import { encodeAlc } from '../web/alc';
 
 let app: FastifyInstance;
@@ -42,6 +43,10 @@ describe('help pages', () => {
     ['it', '/help/pros/how-it-works', 'Come funziona Vantelo per i professionisti'],
     ['en', '/feedbacks', 'What our users say'],
     ['it', '/feedbacks', 'Cosa dicono i nostri utenti'],
+    ['en', '/privacy', 'Privacy notice'],
+    ['it', '/privacy', 'Informativa sulla privacy'],
+    ['en', '/terms', 'Terms of use'],
+    ['it', '/terms', 'Condizioni d&#39;uso'],
     ['en', '/auth/reset-password', 'Forgotten password'],
     ['it', '/auth/send-validation', 'Conferma la tua e-mail'],
   ])('/site/%s%s opens in its language', async (lang, path, heading) => {
@@ -51,6 +56,33 @@ describe('help pages', () => {
     expect(response.headers['referrer-policy']).toBe('no-referrer');
     expect(response.body).toContain(`<html lang="${lang}">`);
     expect(response.body).toContain(`<h1>${heading}</h1>`);
+  });
+});
+
+describe('feedbacks', () => {
+  test("lists the clients' real reviews, newest first, by first name; none, it says so", async () => {
+    const demo = await page('/site/it/feedbacks');
+    expect(demo.body).toContain('Came the same afternoon, fair price.');
+    expect(demo.body).toContain('di Anna');
+    expect(demo.body).toContain('★★★★☆');
+    expect(demo.body).not.toContain('Ancora nessuna recensione');
+    await app.storage.repo(ReviewsRepo).add({
+      postId: 'post-x',
+      workerId: DEMO_PROFESSIONAL.id,
+      clientId: DEMO_CLIENT.id,
+      clientName: 'Anna',
+      stars: 3,
+      text: 'Came on time <b>and</b> fixed it',
+      createdAt: Date.now(),
+    });
+    const newest = await page('/site/en/feedbacks');
+    expect(newest.body).toContain('Came on time &lt;b&gt;and&lt;/b&gt; fixed it');
+    expect(newest.body.indexOf('Came on time')).toBeLessThan(newest.body.indexOf('fair price'));
+
+    await app.storage.db.run('DELETE FROM reviews');
+    const none = await page('/site/en/feedbacks');
+    expect(none.body).toContain('No reviews yet');
+    expect(none.body).not.toContain('★');
   });
 });
 

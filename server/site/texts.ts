@@ -57,25 +57,8 @@ const en = {
     title: 'What our users say',
     average: 'Average rating',
     reviews: 'reviews',
-    items: [
-      [
-        'Anna, Milan',
-        'I had three quotes for my leaking shower within the afternoon. The plumber came the next day.',
-        5,
-      ],
-      [
-        'Marco, plumber',
-        'Most of my new clients now come from requests in my neighbourhood. Simple and fair.',
-        5,
-      ],
-      [
-        'Elena, Turin',
-        'Found a photographer for my sister’s wedding and saved a lot compared to the first offer.',
-        4,
-      ],
-      ['Giorgio, Rome', 'Good choice of professionals. I would like to filter quotes by rating too.', 4],
-      ['Giulia, electrician', 'The map of requests is great: I only answer jobs that are on my way.', 5],
-    ] as [string, string, number][],
+    none: 'No reviews yet: they appear here as clients rate the professionals who quoted for them.',
+    by: 'by',
   },
   auth: {
     email: 'E-mail',
@@ -240,33 +223,8 @@ const it: SiteTexts = {
     title: 'Cosa dicono i nostri utenti',
     average: 'Valutazione media',
     reviews: 'recensioni',
-    items: [
-      [
-        'Anna, Milano',
-        'Ho avuto tre preventivi per la doccia che perdeva nel giro di un pomeriggio. L’idraulico è venuto il giorno dopo.',
-        5,
-      ],
-      [
-        'Marco, idraulico',
-        'Ormai gran parte dei miei nuovi clienti arriva dalle richieste del mio quartiere. Semplice e corretto.',
-        5,
-      ],
-      [
-        'Elena, Torino',
-        'Ho trovato un fotografo per il matrimonio di mia sorella risparmiando molto rispetto alla prima offerta.',
-        4,
-      ],
-      [
-        'Giorgio, Roma',
-        'Buona scelta di professionisti. Mi piacerebbe poter filtrare i preventivi anche per valutazione.',
-        4,
-      ],
-      [
-        'Giulia, elettricista',
-        'La mappa delle richieste è ottima: rispondo solo ai lavori che sono sulla mia strada.',
-        5,
-      ],
-    ],
+    none: 'Ancora nessuna recensione: compaiono qui man mano che i clienti valutano i professionisti che hanno risposto alle loro richieste.',
+    by: 'di',
   },
   auth: {
     email: 'E-mail',

@@ -15,6 +15,7 @@ import { SessionsRepo } from './sessions';
 import type { Db } from './sql';
 import { SqliteDb } from './sqliteDb';
 import { PostgresDb } from './postgres/postgresDb';
+import { timeStatements } from '../metrics';
 
 export type { Db } from './sql';
 
@@ -47,7 +48,9 @@ export class Storage {
    */
   mediaDir?: string;
 
-  constructor(readonly db: Db) {}
+  constructor(readonly db: Db) {
+    timeStatements(db);
+  }
 
   /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   /**

@@ -4,6 +4,7 @@ import { EmailChangesRepo } from './emailChanges';
 import { parseJson } from './json';
 import { OneTimeLinksRepo } from './oneTimeLinks';
 import { isUniqueViolation, type Db } from './sql';
+import { WorkerAreasRepo } from './workerAreas';
 
 /** Why coins moved: each movement is one row of the coin ledger. */
 export type CoinReason =
@@ -36,6 +37,10 @@ export interface AccountRow {
   createdAt: number;
   updatedAt: number;
   profile: Record<string, unknown>;
+  /** When an operator suspended the account; null while it may sign in. */
+  suspendedAt: number | null;
+  /** When the account was erased at its owner's request; null for a live account. */
+  deletedAt: number | null;
 }
 
 export interface NewAccount {
@@ -64,6 +69,8 @@ interface RawAccount {
   created_at: number;
   updated_at: number;
   profile: string;
+  suspended_at: number | null;
+  deleted_at: number | null;
 }
 
 function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
@@ -81,6 +88,9 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
     createdAt: raw.created_at,
     updatedAt: raw.updated_at,
     profile: parseJson<Record<string, unknown>>(raw.profile, {}),
+    suspendedAt:
+      raw.suspended_at === null || raw.suspended_at === undefined ? null : Number(raw.suspended_at),
+    deletedAt: raw.deleted_at === null || raw.deleted_at === undefined ? null : Number(raw.deleted_at),
   };
 }
 
@@ -88,7 +98,12 @@ function fromRaw(raw: RawAccount | undefined): AccountRow | undefined {
 export { normalizeEmail };
 
 export class AccountsRepo {
-  constructor(private readonly db: Db) {}
+  /** A professional's business area is kept beside the profile, for the audience of new requests. */
+  private readonly areas: WorkerAreasRepo;
+
+  constructor(private readonly db: Db) {
+    this.areas = new WorkerAreasRepo(db);
+  }
 
   async findById(id: string): Promise<AccountRow | undefined> {
     return fromRaw(await this.db.get<RawAccount>('SELECT * FROM accounts WHERE id = ?', [id]));
@@ -149,7 +164,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return undefined;
       throw error;
     }
-    return this.findById(id);
+    const created = await this.findById(id);
+    if (created) await this.areas.refresh(created);
+    return created;
   }
 
   /**
@@ -179,7 +196,9 @@ export class AccountsRepo {
       if (isUniqueViolation(error)) return 'email-taken';
       throw error;
     }
-    return this.findById(id);
+    const updated = await this.findById(id);
+    if (updated) await this.areas.refresh(updated);
+    return updated;
   }
 
   /** Moves an account to another e-mail address, not yet validated, and raises the version. */
@@ -220,6 +239,88 @@ export class AccountsRepo {
       now,
       id,
     ]);
+  }
+
+  /** The ids of every account of a kind. */
+  async idsOf(kind: AccountKind): Promise<string[]> {
+    const rows = await this.db.all<{ id: string }>('SELECT id FROM accounts WHERE kind = ? ORDER BY id', [
+      kind,
+    ]);
+    return rows.map((row) => row.id);
+  }
+
+  /** Professionals waiting for an operator's approval, the oldest first. */
+  async awaitingApproval(): Promise<AccountRow[]> {
+    const rows = await this.db.all<RawAccount>(
+      `SELECT * FROM accounts WHERE kind = 'WORKER' AND deleted_at IS NULL ORDER BY created_at, id`,
+    );
+    return rows.map((raw) => fromRaw(raw)!).filter((row) => row.profile.approved !== true);
+  }
+
+  /**
+   * Sets fields of a professional's profile that the service decides, in one statement that leaves
+   * every other field as it is at that moment (a profile saved meanwhile keeps its changes).
+   */
+  private async setServiceFields(
+    id: string,
+    fields: Record<string, number | boolean>,
+    now: number,
+  ): Promise<boolean> {
+    const merged =
+      this.db.dialect === 'postgres' ? '(profile::jsonb || ?::jsonb)::text' : 'json_patch(profile, ?)';
+    const result = await this.db.run(
+      `UPDATE accounts SET profile = ${merged}, version = version + 1, updated_at = ?
+       WHERE id = ? AND kind = 'WORKER'`,
+      [JSON.stringify(fields), now, id],
+    );
+    return result.changes > 0;
+  }
+
+  /** Sets the service's own approval of a professional; answers the account as changed. */
+  async setApproved(id: string, approved: boolean, now = Date.now()): Promise<AccountRow | undefined> {
+    if (!(await this.setServiceFields(id, { approved }, now))) return undefined;
+    return this.findById(id);
+  }
+
+  /** Keeps the mean of a professional's reviews and their count in the record others read. */
+  async setRating(id: string, rating: number, ratingsCount: number, now = Date.now()): Promise<void> {
+    await this.setServiceFields(id, { rating, ratingsCount }, now);
+  }
+
+  /**
+   * Within a transaction: holds the account's row until the transaction ends, so that work about
+   * the account (a review and the rating it changes) happens one at a time. SQLite's transactions
+   * take turns already.
+   */
+  async lockForUpdate(id: string): Promise<void> {
+    if (this.db.dialect === 'postgres')
+      await this.db.get('SELECT id FROM accounts WHERE id = ? FOR UPDATE', [id]);
+  }
+
+  /** Suspends (a time) or restores (null) an account; answers whether it changed. */
+  async setSuspended(id: string, at: number | null, now = Date.now()): Promise<boolean> {
+    const result = await this.db.run(
+      `UPDATE accounts SET suspended_at = ?, version = version + 1, updated_at = ?
+       WHERE id = ? AND deleted_at IS NULL AND suspended_at IS ${at === null ? 'NOT NULL' : 'NULL'}`,
+      [at, now, id],
+    );
+    return result.changes > 0;
+  }
+
+  /**
+   * Erases an account's personal fields and keeps the row, so that what points at it (quotes,
+   * coins, reviews) still names an account: the address becomes one that cannot receive mail,
+   * the password and Facebook link go, the profile keeps only what the service decided.
+   */
+  async erase(id: string, now = Date.now()): Promise<void> {
+    const current = await this.findById(id);
+    if (!current) return;
+    const kept = { approved: current.profile.approved, rating: 0, ratingsCount: 0, visible: false };
+    await this.db.run(
+      `UPDATE accounts SET email = ?, facebook_id = NULL, password_hash = NULL, email_validated = 0,
+         profile = ?, deleted_at = ?, version = version + 1, updated_at = ? WHERE id = ?`,
+      [`${id}@deleted.invalid`, JSON.stringify(current.kind === 'WORKER' ? kept : {}), now, now, id],
+    );
   }
 
   /**

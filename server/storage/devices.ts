@@ -113,6 +113,15 @@ export class DevicesRepo {
     return rows.map((row) => row.player_id);
   }
 
+  /** Frees every device of an account (its sessions ended): answers their player ids. */
+  async releaseAccount(accountId: string): Promise<string[]> {
+    const rows = await this.db.all<{ player_id: string }>(
+      'DELETE FROM push_keys WHERE account_id = ? RETURNING player_id',
+      [accountId],
+    );
+    return rows.map((row) => row.player_id);
+  }
+
   async keysOf(accountId: string): Promise<PushKey[]> {
     const rows = await this.db.all<RawKey>(
       'SELECT * FROM push_keys WHERE account_id = ? ORDER BY updated_at DESC',

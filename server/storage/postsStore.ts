@@ -27,8 +27,10 @@ export interface PostRow {
   /** An account id, or "TEMP_USER" for a guest's request. */
   posterId: string;
   status: PostStatus;
-  /** A guest's request whose e-mail confirmation has not come yet. */
+  /** Shown to nobody: a guest's request whose e-mail confirmation has not come yet, or a hidden one. */
   pending: boolean;
+  /** Why a request is hidden: by an operator, or with its client's suspension; null when it is not. */
+  hidden?: PostHiding | null;
   professionId: string;
   geo: [number, number] | null;
   creationDate: number;
@@ -38,6 +40,14 @@ export interface PostRow {
 }
 
 export type NewPostRow = Omit<PostRow, 'id' | 'version'> & { id: string };
+
+export type PostHiding = 'operator' | 'suspension';
+
+// The `pending` column tells who may see a request: 0 everyone it concerns, any other value nobody
+// (so every search and view that skips a waiting request skips a hidden one too, with no other
+// column to read): 1 waits for its guest's confirmation, 2 is hidden by an operator, 3 with its
+// client's suspension.
+const HIDDEN_BY: Record<PostHiding, number> = { operator: 2, suspension: 3 };
 
 /** The part of a quote kept as JSON. */
 export interface ReplyBody {
@@ -119,7 +129,8 @@ function postFromRaw(raw: RawPost): PostRow {
     version: raw.version,
     posterId: raw.poster_id,
     status: raw.status,
-    pending: raw.pending === 1,
+    pending: raw.pending !== 0,
+    hidden: raw.pending === 2 ? 'operator' : raw.pending === 3 ? 'suspension' : null,
     professionId: raw.profession_id,
     geo: raw.lat === null || raw.lng === null ? null : [raw.lng, raw.lat],
     creationDate: raw.creation_date,
@@ -230,7 +241,10 @@ export class PostsRepo {
     if (unique.length === 0) return result;
     const marks = unique.map(() => '?').join(', ');
     const rows = await this.db.all<RawReply>(
-      `SELECT * FROM post_replies WHERE post_id IN (${marks}) ORDER BY creation_date, ${this.written}`,
+      // A suspended professional's quotes are hidden with the professional.
+      `SELECT * FROM post_replies WHERE post_id IN (${marks})
+         AND NOT EXISTS (SELECT 1 FROM accounts a WHERE a.id = replier_id AND a.suspended_at IS NOT NULL)
+         ORDER BY creation_date, ${this.written}`,
       unique,
     );
     for (const raw of rows) result.get(raw.post_id)?.push(replyFromRaw(raw));
@@ -274,6 +288,26 @@ export class PostsRepo {
          WHERE id = ?`,
       [reply.postId],
     );
+  }
+
+  /** Hides a shown request from everyone, or shows again one hidden for `why`; answers whether it changed. */
+  async setHidden(id: string, hidden: boolean, why: PostHiding = 'operator'): Promise<boolean> {
+    const [from, to] = hidden ? [0, HIDDEN_BY[why]] : [HIDDEN_BY[why], 0];
+    const result = await this.db.run(
+      'UPDATE posts SET pending = ?, version = version + 1 WHERE id = ? AND pending = ?',
+      [to, id, from],
+    );
+    return result.changes > 0;
+  }
+
+  /** Hides (or shows again) every shown request of a client, with the client's suspension. */
+  async setHiddenOfPoster(posterId: string, hidden: boolean): Promise<number> {
+    const [from, to] = hidden ? [0, HIDDEN_BY.suspension] : [HIDDEN_BY.suspension, 0];
+    const result = await this.db.run(
+      'UPDATE posts SET pending = ?, version = version + 1 WHERE poster_id = ? AND pending = ?',
+      [to, posterId, from],
+    );
+    return result.changes;
   }
 
   /** Publishes a guest's request once its e-mail is confirmed; false when it was not waiting. */

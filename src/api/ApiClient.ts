@@ -19,6 +19,7 @@ import { mapWithLimit, splitIntoPages } from './pages';
 import type {
   AnalyticsEvent,
   AnalyticsEventType,
+  AccountExportAnswer,
   AuthAnswer,
   ChatMessagesAnswer,
   ChatUsersAnswer,
@@ -29,6 +30,9 @@ import type {
   Post,
   PostsAnswer,
   ProfessionsAnswer,
+  RatingAnswer,
+  ReportTargetKind,
+  ReviewsAnswer,
   ServicesAnswer,
   User,
   UserAnswer,
@@ -357,6 +361,52 @@ export class ApiClient {
 
   pingChats(): Promise<EmptyAnswer> {
     return this.post('/chats/ping', this.envelope({}));
+  }
+
+  // Reviews, reports, blocks
+
+  /** A client's review of a professional who quoted on the client's request. */
+  addReview(postId: VersionedId, workerId: VersionedId, stars: number, text: string): Promise<RatingAnswer> {
+    return this.post('/reviews/add', this.envelope({ postId, workerId, stars, text }));
+  }
+
+  /** A professional's latest reviews, newest first. */
+  getWorkerReviews(workerId: VersionedId): Promise<ReviewsAnswer> {
+    return this.post('/reviews/worker', this.envelope({ workerId }));
+  }
+
+  /** The reviews the client gave on one request. */
+  getGivenReviews(postId: VersionedId): Promise<ReviewsAnswer> {
+    return this.post('/reviews/given', this.envelope({ postId }));
+  }
+
+  report(
+    targetKind: ReportTargetKind,
+    targetId: VersionedId,
+    reason: string,
+    text: string,
+  ): Promise<EmptyAnswer> {
+    return this.post('/reports/add', this.envelope({ targetKind, targetId, reason, text }));
+  }
+
+  blockAccount(accountId: VersionedId): Promise<EmptyAnswer> {
+    return this.post('/blocks/add', this.envelope({ accountId }));
+  }
+
+  unblockAccount(accountId: VersionedId): Promise<EmptyAnswer> {
+    return this.post('/blocks/remove', this.envelope({ accountId }));
+  }
+
+  // The account's own data
+
+  /** Deletes the signed-in account; `passwordDigest` as sign-in sends it ("" for a Facebook account). */
+  deleteAccount(passwordDigest: string): Promise<EmptyAnswer> {
+    return this.post('/accounts/delete', this.envelope({ password: passwordDigest }));
+  }
+
+  /** Everything the service holds about the signed-in account. */
+  exportAccount(): Promise<AccountExportAnswer> {
+    return this.post('/accounts/export', this.envelope({}));
   }
 
   // Analytics

@@ -214,6 +214,23 @@ export interface UserSummary {
   mediaInfo: MediaInfo;
 }
 
+/** A client's review of a professional, as everyone reads it: the client by first name only. */
+export interface Review {
+  workerId: VersionedId;
+  postId: VersionedId;
+  stars: number;
+  text: string;
+  clientName: string;
+  date: number;
+}
+
+/** What a report is about: a user, a request or a conversation. */
+export type ReportTargetKind = 'account' | 'post' | 'chat';
+
+/** The reasons a report may give. */
+export const REPORT_REASONS = ['spam', 'abuse', 'fraud', 'inappropriate', 'other'] as const;
+export type ReportReason = (typeof REPORT_REASONS)[number];
+
 /** One chat partner, as the service lists them. */
 export interface ChatSummary {
   receiverId: VersionedId;
@@ -255,7 +272,8 @@ export interface MediaContent {
   fluidData: { filename?: string; [key: string]: unknown };
 }
 
-export type PushType = 'CAMPAIGN_URL' | 'REVIEW_APP' | 'CHAT_MESSAGE' | 'NEW_POST' | 'NEW_POST_REPLY';
+export type PushType =
+  'CAMPAIGN_URL' | 'REVIEW_APP' | 'CHAT_MESSAGE' | 'NEW_POST' | 'NEW_POST_REPLY' | 'ACCOUNT_APPROVED';
 
 /** The additional data of a push notification. */
 export interface PushPayload {
@@ -332,6 +350,28 @@ export interface ChatUsersAnswer {
 
 export interface ChatMessagesAnswer {
   messages: ChatMessage[];
+  /** Whether the caller blocked the partner, and whether the partner blocked the caller. */
+  blockedByMe?: boolean;
+  blockedByPartner?: boolean;
+}
+
+export interface ReviewsAnswer {
+  reviews: Review[];
+}
+
+/** A professional's rating once a review is stored. */
+export interface RatingAnswer {
+  rating: number;
+  ratingsCount: number;
+}
+
+export interface BlockedAnswer {
+  blocked: VersionedId[];
+}
+
+/** Everything the service holds about an account, table by table. */
+export interface AccountExportAnswer {
+  export: { exportedAt: number; accountId: string; tables: Record<string, Record<string, unknown>[]> };
 }
 
 /** The body of a failed call: the service reports application errors with status 500 and a code. */

@@ -34,6 +34,9 @@ function setUp({ signedIn = true, chats = [summary(MARCO), summary(LUCA)] } = {}
     getUserSummariesByIds: jest.fn(async () => ({ userSummaries: [] })),
     getWorkersByIds: jest.fn(async () => ({ workers: [] })),
     getMediaById: jest.fn(),
+    blockAccount: jest.fn(async (_id: VersionedId): Promise<unknown> => ({})),
+    unblockAccount: jest.fn(async (_id: VersionedId): Promise<unknown> => ({})),
+    report: jest.fn(async (..._args: unknown[]): Promise<unknown> => ({})),
   };
   const controller = {
     isLogged: () => session.signedIn,
@@ -161,5 +164,46 @@ describe('sending from the flow', () => {
     expect(controller.processServerError).toHaveBeenCalledWith(failure);
     expect(flow.view).toMatchObject({ sending: false, draft: 'See you at 9' });
     expect(flow.view.open?.messages).toEqual([]);
+  });
+});
+
+describe('blocking and reporting in a conversation', () => {
+  it('shows who blocked whom, as the conversation answers', async () => {
+    const context = setUp();
+    context.api.getChat.mockResolvedValueOnce({
+      messages: [],
+      blockedByMe: false,
+      blockedByPartner: true,
+    } as never);
+    context.flow.start();
+    await settle();
+    await context.flow.openThread((context.flow.view.threads as ChatThread[])[0]);
+    expect(context.flow.view.blocked).toEqual({ byMe: false, byPartner: true });
+    context.flow.closeThread();
+    expect(context.flow.view.blocked).toBeUndefined();
+  });
+
+  it('blocks and unblocks the open partner, and keeps the view when the service refuses', async () => {
+    const { api, controller, flow } = await readyWithMarcoOpen();
+    await flow.setPartnerBlocked(true);
+    expect(api.blockAccount).toHaveBeenCalledWith({ id: MARCO.id });
+    expect(flow.view.blocked).toEqual({ byMe: true, byPartner: false });
+    expect(controller.showToast).toHaveBeenLastCalledWith('trust.blocked_done', true);
+    const refusal = new Error('offline');
+    api.unblockAccount.mockRejectedValueOnce(refusal);
+    await flow.setPartnerBlocked(false);
+    expect(controller.processServerError).toHaveBeenCalledWith(refusal);
+    expect(flow.view.blocked).toEqual({ byMe: true, byPartner: false });
+    await flow.setPartnerBlocked(false);
+    expect(flow.view.blocked).toEqual({ byMe: false, byPartner: false });
+  });
+
+  it('reports the open conversation with its reason and words, and says whether it went', async () => {
+    const { api, controller, flow } = await readyWithMarcoOpen();
+    expect(await flow.reportPartner('abuse', '  Insults  ')).toBe(true);
+    expect(api.report).toHaveBeenCalledWith('chat', { id: MARCO.id }, 'abuse', 'Insults');
+    expect(controller.showToast).toHaveBeenLastCalledWith('report.done', true);
+    api.report.mockRejectedValueOnce(new Error('refused'));
+    expect(await flow.reportPartner('spam', '')).toBe(false);
   });
 });

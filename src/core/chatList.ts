@@ -8,6 +8,7 @@ import type {
   ChatSummary,
   ChatThread,
   ChatUsersAnswer,
+  ReportReason,
   VersionedId,
 } from '../api/records';
 import { openAttachment, type AttachmentContext } from './chatAttachments';
@@ -25,6 +26,7 @@ import {
   withNewestMessage,
 } from './chatThreads';
 import type { AppData } from './data';
+import { sendReport, setBlocked, type ModerationApi } from './moderation';
 import type { EventBus } from './EventBus';
 import { log } from '../log';
 
@@ -32,7 +34,7 @@ import { log } from '../log';
 export const CHATS_CACHE_ID = 'chats';
 
 /** What the chat needs of the REST client. */
-export interface ChatApi extends ChatPartnersApi {
+export interface ChatApi extends ChatPartnersApi, ModerationApi {
   getChatUsers(): Promise<ChatUsersAnswer>;
   getChat(receiverId: VersionedId, toDate: number, maxResults: number): Promise<ChatMessagesAnswer>;
   sendChatMessage(receiverId: VersionedId, message: string): Promise<unknown>;
@@ -43,6 +45,7 @@ export interface ChatControllerPart extends ChatPartnerCaches {
   isLogged(): boolean;
   isWorker(): boolean;
   processServerError(error: unknown): void;
+  showToast(text: string, isCatalogueKey?: boolean): void;
   readonly chatsCache: Pick<VersionedObjectCache<{ id: VersionedId; chats: ChatSummary[] }>, 'storeObjs'>;
 }
 
@@ -71,6 +74,8 @@ export interface ChatView {
   draft: string;
   /** A send is under way. */
   sending: boolean;
+  /** Who blocked whom in the open conversation: no message goes either way while one did. */
+  blocked?: { byMe: boolean; byPartner: boolean };
 }
 
 /** A partner the chat can talk to: a professional or a client (a guest has no account to write to). */
@@ -155,7 +160,10 @@ export class ChatListFlow {
   async openThread(thread: ChatThread): Promise<void> {
     try {
       const answer = await this.context.api.getChat(thread.receiver.id, this.now(), CONVERSATION_PAGE_SIZE);
-      this.update({ open: withConversation(thread, answer?.messages) });
+      this.update({
+        open: withConversation(thread, answer?.messages),
+        blocked: { byMe: answer?.blockedByMe === true, byPartner: answer?.blockedByPartner === true },
+      });
     } catch (error) {
       log.info(`conversation not fetched: ${messageOf(error)}`);
     }
@@ -163,7 +171,23 @@ export class ChatListFlow {
 
   /** Back to the list as it was. */
   closeThread(): void {
-    this.update({ open: undefined });
+    this.update({ open: undefined, blocked: undefined });
+  }
+
+  /** Blocks (or unblocks) the open partner; the conversation then says so. */
+  async setPartnerBlocked(blocked: boolean): Promise<void> {
+    const thread = this.shown.open;
+    if (!thread || !(await setBlocked(this.context, thread.receiver.id, blocked))) return;
+    if (this.shown.open && sameId(this.shown.open.receiver.id, thread.receiver.id)) {
+      this.update({ blocked: { byMe: blocked, byPartner: this.shown.blocked?.byPartner ?? false } });
+    }
+  }
+
+  /** Reports the open conversation to the operators; answers whether the report was taken. */
+  reportPartner(reason: ReportReason, text: string): Promise<boolean> {
+    const thread = this.shown.open;
+    if (!thread) return Promise.resolve(false);
+    return sendReport(this.context, 'chat', thread.receiver.id, reason, text);
   }
 
   setDraft(text: string): void {

@@ -41,8 +41,8 @@ const ROOT_TEXTS = words(`
 const ERROR_CODES = words(`
   10100 10101 10102 10103 10104 10105 10106 10107 10108 10200 10300 10301 10302 10303 10304 10305 10306
   10405 10508 20400 20401 20402 20403 20404 20405 20406 20409 20410 20502 20600 20601 20602 20603 20604
-  20700 21101 21102 21103 21104 21105 21107 30000 30001 30201 30202 30300 30301 30302 30400 30500 30600
-  30700
+  20700 21101 21102 21103 21104 21105 21107 21108 21201 21202 21203 21301 21302 30000 30001 30201 30202 30203
+  30204 30300 30301 30302 30400 30500 30600 30700
 `);
 
 /** Each group with its leaves, a group's own leaves before its sub-groups. */
@@ -211,6 +211,13 @@ const GROUPS: [string, string][] = [
   ['facebook_dialog', 'title continue_as close no_identities unavailable'],
   ['call', 'quotation_success quotation_placeholder request_quotation'],
   ['a11y', 'progress step_of slides slide_of radius_value photos'],
+  [
+    'trust',
+    `your_review stars review_placeholder review_sent latest_reviews review_by report_reason reason_spam
+     reason_abuse reason_fraud reason_inappropriate reason_other report_text_placeholder block unblock
+     blocked_by_me blocked_by_partner blocked_done unblocked_done delete_explain delete_password delete_confirm
+     export_data export_done export_failed privacy terms`,
+  ],
 ];
 
 const GROUPED_KEYS = GROUPS.flatMap(([group, leaves]) => words(leaves).map((leaf) => `${group}.${leaf}`));
@@ -233,12 +240,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 52 error codes and 572 grouped texts in 31 top-level groups', () => {
+  it('hold 101 root texts, 60 error codes and 599 grouped texts in 32 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
-    expect(ERROR_CODES).toHaveLength(52);
-    expect(GROUPED_KEYS).toHaveLength(572);
-    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(31);
-    expect(new Set(ENGLISH_KEYS).size).toBe(725);
+    expect(ERROR_CODES).toHaveLength(60);
+    expect(GROUPED_KEYS).toHaveLength(599);
+    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(32);
+    expect(new Set(ENGLISH_KEYS).size).toBe(760);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -307,6 +314,8 @@ describe('placeholders', () => {
       'posts.place_town_km': ['km', 'town'],
       'posts.place_km': ['km'],
       'chats.unread_count': ['count'],
+      'trust.stars': ['value'],
+      'trust.review_by': ['name'],
     });
   });
 

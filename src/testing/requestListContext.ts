@@ -72,11 +72,18 @@ export function mediaAddress(id: string): string {
   return `${API_URL}/medias/get/${id}`;
 }
 
-export function professional(id: string, version: number, name: string, rating = 4): Worker {
+export function professional(
+  id: string,
+  version: number,
+  name: string,
+  rating = 4,
+  ratingsCount = 3,
+): Worker {
   return {
     id: { id, version },
     name,
     rating,
+    ratingsCount,
     medias: [{ id: { id: `md-${id}`, version: 1 }, externalMedia: false }],
   } as unknown as Worker;
 }

@@ -284,4 +284,84 @@ export const migrations: Migration[] = [
       'ALTER TABLE posts ADD COLUMN contacts_removed_at BIGINT',
     ],
   },
+  {
+    version: 6,
+    name: 'worker areas and the push queue',
+    statements: [
+      // Each professional's business area; \`reach\` is the box that holds the circle (GiST), \`place\`
+      // its centre, measured exactly with ST_DWithin within the box.
+      `CREATE TABLE worker_areas (
+        id BIGSERIAL PRIMARY KEY,
+        account_id TEXT NOT NULL UNIQUE,
+        lat DOUBLE PRECISION NOT NULL,
+        lng DOUBLE PRECISION NOT NULL,
+        radius_m DOUBLE PRECISION NOT NULL,
+        min_lat DOUBLE PRECISION NOT NULL,
+        max_lat DOUBLE PRECISION NOT NULL,
+        min_lng DOUBLE PRECISION NOT NULL,
+        max_lng DOUBLE PRECISION NOT NULL,
+        professions TEXT NOT NULL,
+        lang TEXT NOT NULL,
+        place geography(Point, 4326) GENERATED ALWAYS AS (ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography) STORED,
+        reach geometry(Polygon, 4326) GENERATED ALWAYS AS (ST_MakeEnvelope(min_lng, min_lat, max_lng, max_lat, 4326)) STORED
+      )`,
+      'CREATE INDEX worker_areas_by_reach ON worker_areas USING GIST (reach)',
+      `CREATE TABLE push_queue (
+        id BIGSERIAL PRIMARY KEY,
+        created_at BIGINT NOT NULL,
+        next_at BIGINT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        idempotency_key TEXT NOT NULL,
+        player_ids TEXT NOT NULL,
+        notification TEXT NOT NULL
+      )`,
+      'CREATE INDEX push_queue_due ON push_queue (next_at)',
+    ],
+  },
+  {
+    version: 7,
+    name: 'trust',
+    statements: [
+      'ALTER TABLE accounts ADD COLUMN IF NOT EXISTS suspended_at BIGINT',
+      'ALTER TABLE accounts ADD COLUMN IF NOT EXISTS deleted_at BIGINT',
+      `CREATE TABLE audit_log (
+        id BIGSERIAL PRIMARY KEY,
+        at BIGINT NOT NULL,
+        operator TEXT NOT NULL,
+        action TEXT NOT NULL,
+        target TEXT NOT NULL,
+        detail TEXT NOT NULL
+      )`,
+      `CREATE TABLE reviews (
+        id BIGSERIAL PRIMARY KEY,
+        post_id TEXT NOT NULL,
+        worker_id TEXT NOT NULL,
+        client_id TEXT NOT NULL,
+        client_name TEXT NOT NULL,
+        stars INTEGER NOT NULL CHECK (stars BETWEEN 1 AND 5),
+        text TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        UNIQUE (post_id, worker_id)
+      )`,
+      'CREATE INDEX reviews_by_worker ON reviews (worker_id, created_at)',
+      'CREATE INDEX reviews_by_client ON reviews (client_id)',
+      `CREATE TABLE reports (
+        id BIGSERIAL PRIMARY KEY,
+        reporter_id TEXT NOT NULL,
+        target_kind TEXT NOT NULL,
+        target_id TEXT NOT NULL,
+        reason TEXT NOT NULL,
+        text TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX reports_by_time ON reports (created_at)',
+      `CREATE TABLE blocks (
+        blocker_id TEXT NOT NULL,
+        blocked_id TEXT NOT NULL,
+        created_at BIGINT NOT NULL,
+        PRIMARY KEY (blocker_id, blocked_id)
+      )`,
+      'CREATE INDEX blocks_by_blocked ON blocks (blocked_id)',
+    ],
+  },
 ];

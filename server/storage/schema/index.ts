@@ -9,8 +9,11 @@ import { metaSchema } from './meta';
 import { outboxQueueSchema, outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
+import { pushQueueSchema } from './pushQueue';
 import { referenceSchema } from './reference';
+import { trustSchema } from './trust';
 import type { SchemaPart } from './types';
+import { workerAreasSchema } from './workerAreas';
 
 export type { SchemaPart } from './types';
 
@@ -28,5 +31,8 @@ export const schemaParts: SchemaPart[] = [
   postsSchema,
   chatSchema,
   pushSchema,
+  workerAreasSchema,
+  pushQueueSchema,
+  trustSchema,
   coinsSchema,
 ];

@@ -2,7 +2,8 @@ import type { SchemaPart } from './types';
 
 // Quote requests and their quotes. The columns are what the service searches and checks; `record`
 // holds the rest of the request as JSON (description, service with its answers, photos, contact).
-// `pending` marks a guest's request waiting for its e-mail confirmation: nobody sees it until then.
+// `pending` marks a request nobody sees: 1 a guest's waiting for its e-mail confirmation, 2 one an
+// operator hid, 3 one hidden with its client's suspension (see `PostsRepo.setHidden`).
 // Positions are plain lat/lng columns with an index, so a search narrows by a bounding box first.
 export const postsSchema: SchemaPart = {
   area: 'posts',

@@ -152,6 +152,16 @@ describe('routing a notification payload', () => {
     expect(seen.navigated).toEqual([['AppWebView', { url: 'https://a' }]]);
   });
 
+  it("tells a professional of the account's approval in the app's language", () => {
+    const { facet, seen } = setup({ worker: true, appLang: 'it' });
+    facet.processNotificationPayload({
+      type: 'ACCOUNT_APPROVED',
+      message: { en: 'You can now send quotes', it: 'Ora puoi inviare preventivi' },
+    });
+    expect(seen.dropdowns).toEqual([['«profile.worker.approved»', 'Ora puoi inviare preventivi']]);
+    expect(seen.navigated).toEqual([]);
+  });
+
   it('ignores an unknown type', () => {
     const { facet, seen } = setup();
     facet.processNotificationPayload({ type: 'SOMETHING' } as unknown as PushPayload);

@@ -333,6 +333,14 @@ export function createPush(deps: PushDeps): PushFacet {
           whenSignedIn(['user-login'], () => quietly(openNewReply(postId, delivery), 'new quote'));
           return;
         }
+        case 'ACCOUNT_APPROVED':
+          whenSignedIn(['worker-login'], () =>
+            deps.showDropdownSuccessTitled(
+              deps.translate('profile.worker.approved'),
+              messageTextOf(payload.message, deps.appLang()),
+            ),
+          );
+          return;
         default:
           return;
       }

@@ -1,12 +1,9 @@
 // The star picture of a professional's rating: one of five pictures, 85 by 12 units, with one to five
 // stars lit.
-import { StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
-import { Text } from './Text';
+import { type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { starCount, type StarCount } from '../../api/display';
 import { Picture } from './Picture';
-import { colors, fontSizes } from '../theme';
-import { translate } from '../../i18n';
 
 const PICTURES: Record<StarCount, ImageSourcePropType> = {
   1: require('../../../images/stars_1.png'),
@@ -25,29 +22,10 @@ export interface StarRatingProps {
   /** What a screen reader says; by default the stars shown out of five, such as "3/5". */
   accessibilityLabel?: string;
   testID?: string;
-  /** How many ratings the stars stand for, shown beside them when the record tells it. */
-  count?: number;
 }
 
-export function StarRating({ rating, style, accessibilityLabel, testID, count }: StarRatingProps) {
+export function StarRating({ rating, style, accessibilityLabel, testID }: StarRatingProps) {
   const stars = starCount(rating);
-  if (typeof count === 'number' && Number.isFinite(count)) {
-    const ratings = `${count} ${translate('reviews.ratings_count')}`;
-    return (
-      <View style={styles.row}>
-        <Picture
-          source={PICTURES[stars]}
-          style={[{ width: STAR_RATING_WIDTH, height: STAR_RATING_HEIGHT }, style]}
-          resizeMode="contain"
-          label={accessibilityLabel ?? `${stars}/5`}
-          testID={testID}
-        />
-        <Text style={styles.count} accessibilityLabel={ratings}>
-          ({count})
-        </Text>
-      </View>
-    );
-  }
   return (
     <Picture
       source={PICTURES[stars]}
@@ -58,8 +36,3 @@ export function StarRating({ rating, style, accessibilityLabel, testID, count }:
     />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  count: { fontSize: fontSizes.small, color: colors.textSecondary },
-});

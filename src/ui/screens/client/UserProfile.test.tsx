@@ -43,6 +43,8 @@ function setUp(user: User | null, getUserProfile = jest.fn()) {
       Promise.resolve({ mediaInfos: [{ id: { id: 'md-new', version: 1 } }] }),
     ),
     getMediaUrlFromMediaInfo: (info: { id: { id: string } }) => `http://localhost/medias/${info.id.id}`,
+
+    webLink: (path: string) => `https://www.vantelo.test${path}`,
   };
   setAppContext({
     data: data as never,

@@ -23,6 +23,7 @@ import { fetchClientProfile } from '../../../core/clientProfile';
 import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
+import { AccountDataActions } from '../../components/AccountDataActions';
 import { LoadingPanel } from '../../components/LoadingPanel';
 
 /** The date picker's buttons read the same in every language. */
@@ -216,6 +217,7 @@ export function UserProfile(): React.JSX.Element {
             }}
           />
         </View>
+        <AccountDataActions />
       </ScrollView>
       <ProfileSaveBar saving={saving} onSave={save} />
       <FooterTabBar />

@@ -141,7 +141,7 @@ describe('the received quote detail', () => {
   it('opens the public profile from the row and the chat from the button', async () => {
     const { controller, navigation } = installReceivedQuoteContext({ service: { workers: [marco] } });
     await openQuote({ post: threeQuotes, reply: replies[0] });
-    await userEvent.press(screen.getByRole('button', { name: 'Marco' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Marco, 3 ratings' }));
     expect(controller.showWorkerProfile).toHaveBeenCalledWith('work-marco');
     await userEvent.press(screen.getByRole('button', { name: 'Contact this worker' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', { uid: { id: 'work-marco', version: 1 } });

@@ -21,6 +21,7 @@ import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
 import { QuoteBody } from './receivedQuote/QuoteBody';
 import { RequestReminder } from './receivedQuote/RequestReminder';
+import { ReviewForm } from './receivedQuote/ReviewForm';
 import { log } from '../../../log';
 
 export interface UserReceivedQuoteParams {
@@ -94,7 +95,7 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
     <View style={styles.screen} testID="UserReceivedQuote">
       <HeaderBar />
       {shown ? (
-        <ReceivedQuoteDetail {...shown} />
+        <ReceivedQuoteDetail {...shown} onReviewed={retry} />
       ) : phase === 'failed' || phase === 'retrying' ? (
         <LoadFailedPanel
           message={translate('posts.quote_load_failed')}
@@ -117,7 +118,12 @@ export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.
   );
 }
 
-function ReceivedQuoteDetail({ post, quote, worker }: Shown): React.JSX.Element {
+function ReceivedQuoteDetail({
+  post,
+  quote,
+  worker,
+  onReviewed,
+}: Shown & { onReviewed(): void }): React.JSX.Element {
   const { api } = appContext;
   const [requestShown, setRequestShown] = useState(true);
   const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
@@ -167,6 +173,7 @@ function ReceivedQuoteDetail({ post, quote, worker }: Shown): React.JSX.Element 
         ) : null}
         <View style={styles.separator} />
         <QuoteBody quote={quote} workerName={typeof worker.name === 'string' ? worker.name : ''} />
+        <ReviewForm postId={post.id} workerId={quote.replierId} onReviewed={onReviewed} />
         <View style={styles.button}>
           <SolidButton
             title={translate('posts.contact_reply')}

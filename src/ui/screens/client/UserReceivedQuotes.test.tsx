@@ -101,7 +101,7 @@ describe('the received quotes list', () => {
   it("opens the professional's public profile from the left of a row", async () => {
     const { controller, navigation } = installClientListsContext({ heldWorkers: [marco, giulia, paolo] });
     await openQuotes({ post: threeQuotes });
-    await fireEvent.press(row('q-2').getByRole('button', { name: 'Giulia' }));
+    await fireEvent.press(row('q-2').getByRole('button', { name: 'Giulia, 3 ratings' }));
     expect(controller.showWorkerProfile).toHaveBeenCalledWith('work-giulia');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });

@@ -14,6 +14,7 @@ import { ScreenTitle } from '../../components/ScreenTitle';
 import { SolidButton } from '../../components/SolidButton';
 import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { TextField } from '../../components/TextField';
+import { LegalLinks } from '../../components/LegalLinks';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { contentLabel } from '../../components/accessibility';
 import { formProblem, type FormProblem } from '../../../core/formChecks';
@@ -83,6 +84,7 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
       <View style={styles.action}>
         <SolidButton title={translate('account.signup')} busy={signingUp} onPress={signUp} />
       </View>
+      <LegalLinks />
 
       <View style={styles.proSection}>
         <ScreenTitle secondary>{translate('account.pro_reg')}</ScreenTitle>

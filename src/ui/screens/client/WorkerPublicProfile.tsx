@@ -20,6 +20,8 @@ import { MediaStrip } from '../../components/MediaStrip';
 import { ContactRow } from './publicProfile/ContactRow';
 import { webAddresses } from './publicProfile/profileLinks';
 import { ProfileHeader } from './publicProfile/ProfileHeader';
+import { LatestReviews } from './publicProfile/LatestReviews';
+import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
@@ -156,6 +158,10 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
               </Pressable>
             ))}
           </>
+        ) : null}
+        <LatestReviews worker={worker} />
+        {appContext.controller.isLogged?.() ? (
+          <ReportAndBlock targetKind="account" targetId={worker.id} accountId={worker.id} />
         ) : null}
       </ScrollView>
       <Gallery

@@ -84,6 +84,9 @@ function setUp(options: SetUpOptions = {}) {
     getWorkersByIds: jest.fn(async (ids: VersionedId[]) => ({
       workers: workers.filter((w) => ids.some((id) => id.id === w.id.id)),
     })),
+    blockAccount: jest.fn(async (_id: VersionedId) => ({})),
+    unblockAccount: jest.fn(async (_id: VersionedId) => ({})),
+    report: jest.fn(async (..._args: unknown[]) => ({})),
     getMediaUrl: (ref: { id: string }) => `http://media/${ref.id}`,
     getMediaUrlFromMediaInfo: (info?: { id: VersionedId }) => `http://media/${info?.id.id ?? 'NOT_FOUND'}`,
   };
@@ -465,5 +468,40 @@ describe('a conversation', () => {
     expect(screen.getByRole('button').props.accessibilityLabel).toContain(rowDate(NOW - 60000));
     await view.unmount();
     expect(() => eventBus.emit('new-message', message('work-a', 'usr-me', 0, 'Late'))).not.toThrow();
+  });
+});
+
+describe('blocking and reporting in a conversation', () => {
+  const marco = worker('work-a', 'Marco');
+
+  it('says a partner who blocked the client receives nothing, and offers no field to write in', async () => {
+    const { api } = setUp({ chats: [summary('work-a', NOW)], workers: [marco] });
+    api.getChat.mockResolvedValueOnce({ messages: [], blockedByMe: false, blockedByPartner: true } as never);
+    await openScreen({ uid: marco.id });
+    expect(screen.getByRole('alert')).toHaveTextContent('This person does not accept your messages');
+    expect(screen.queryByLabelText('Send a message')).toBeNull();
+  });
+
+  it('blocks the partner, then unblocks, the conversation saying so meanwhile', async () => {
+    const { api } = setUp({ chats: [summary('work-a', NOW)], workers: [marco] });
+    await openScreen({ uid: marco.id });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Block' })));
+    expect(api.blockAccount).toHaveBeenCalledWith({ id: 'work-a' });
+    expect(screen.getByRole('alert')).toHaveTextContent(/You blocked this person/);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Unblock' })));
+    expect(api.unblockAccount).toHaveBeenCalledWith({ id: 'work-a' });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('reports the conversation with the reason chosen and the words typed', async () => {
+    const { api } = setUp({ chats: [summary('work-a', NOW)], workers: [marco] });
+    await openScreen({ uid: marco.id });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Report' })));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Abuse or insults' }));
+    expect(screen.getByRole('radio', { name: 'Abuse or insults' })).toBeChecked();
+    await fireEvent.changeText(screen.getByLabelText('Anything to add? (optional)'), 'He insulted me');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send report' })));
+    expect(api.report).toHaveBeenCalledWith('chat', { id: 'work-a' }, 'abuse', 'He insulted me');
+    expect(screen.queryByTestId('report-form')).toBeNull();
   });
 });

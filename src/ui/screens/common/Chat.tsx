@@ -45,6 +45,9 @@ export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
           onSend={onSend}
           onBack={onBack}
           onOpenAttachment={onOpenAttachment}
+          blocked={view.blocked}
+          onSetBlocked={(blocked) => void flow.setPartnerBlocked(blocked)}
+          onReport={(reason, text) => flow.reportPartner(reason, text)}
         />
       </View>
     );

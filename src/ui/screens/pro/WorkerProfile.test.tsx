@@ -49,6 +49,8 @@ function setUp(loaded: Worker, services: Worker['services'] = []) {
     storeMedia: jest.fn(() => Promise.resolve({ mediaInfos: [{ id: { id: 'md-new', version: 1 } }] })),
     getMediaUrlFromMediaInfo: (info?: { id: { id: string } }) =>
       `http://localhost/medias/${info ? info.id.id : 'not-found'}`,
+
+    webLink: (path: string) => `https://www.vantelo.test${path}`,
   };
   setAppContext({
     data: data as never,

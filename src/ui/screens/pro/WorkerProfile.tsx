@@ -30,6 +30,7 @@ import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
+import { AccountDataActions } from '../../components/AccountDataActions';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
@@ -183,6 +184,7 @@ export function WorkerProfile(): React.JSX.Element {
             </View>
           ) : null}
         </View>
+        <AccountDataActions />
       </ScrollView>
       <ProfileSaveBar saving={saving} onSave={save} />
       <FooterTabBar />

@@ -36,6 +36,7 @@ import { WizardFooter } from '../../components/WizardFooter';
 import { BusinessStep } from './workerRegister/BusinessStep';
 import { CategoryStep } from './workerRegister/CategoryStep';
 import { CheckRow, HeadingRow } from '../../components/CheckRow';
+import { LegalLinks } from '../../components/LegalLinks';
 import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep';
 import { StepBand } from './workerRegister/StepBand';
 import { colors } from '../../theme';
@@ -337,6 +338,14 @@ export function WorkerRegister(): React.JSX.Element {
       />
     );
   }
+  // The step with the account's own details says where the terms and the privacy notice are.
+  if (step > 3)
+    content = (
+      <>
+        {content}
+        <LegalLinks />
+      </>
+    );
 
   const [titleKey, subtitleKey] = STEP_TEXTS[step];
   return (

@@ -7,6 +7,8 @@ import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../api/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import { isPartnerId } from '../../../core/chatList';
+import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/coinBalance';
 import { colors, fontSizes } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
@@ -165,6 +167,11 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <AttributeList attributes={attributes} />
           <Text style={styles.messageTitle}>{translate('posts.public.message')}</Text>
           <Text style={styles.message}>{description}</Text>
+          <ReportAndBlock
+            targetKind="post"
+            targetId={post.id}
+            accountId={isPartnerId(post.posterId) ? post.posterId : undefined}
+          />
         </View>
       </ScrollView>
       {quoted ? (

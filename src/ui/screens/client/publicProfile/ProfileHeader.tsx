@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../../../core/clientRequests';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars } from '../../../components/RatingStars';
 import { colors, fontSizes } from '../../../theme';
 import { Picture } from '../../../components/Picture';
 
@@ -41,7 +41,7 @@ export function ProfileHeader({ worker }: { worker: Worker }): React.JSX.Element
         {name}
       </Text>
       <Text style={styles.profession}>{professionName(worker)}</Text>
-      <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
+      <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 
 import type { Worker } from '../../../../api/records';
 import { shortName } from '../../../../core/clientRequests';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars, ratingsCountText } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { colors, fontSizes } from '../../../theme';
 
@@ -24,7 +24,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
     <Pressable
       onPress={onOpenProfile}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={`${name}, ${ratingsCountText(worker.ratingsCount)}`}
       testID="received-quote-professional"
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -33,7 +33,7 @@ export function ProfessionalRow({ worker, onOpenProfile }: ProfessionalRowProps)
         <Text style={styles.name} numberOfLines={NAME_LINES}>
           {name}
         </Text>
-        <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
+        <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
       </View>
     </Pressable>
   );

@@ -11,7 +11,7 @@ import { appContext } from '../../../../core/AppContext';
 import { dayMonthYear, shortName } from '../../../../core/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../../i18n';
-import { StarRating } from '../../../components/StarRating';
+import { RatingStars, ratingsCountText } from '../../../components/RatingStars';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 
 /** The name is already cut to twenty characters: it may take a second line rather than lose more. */
@@ -43,7 +43,11 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
             if (typeof workerId === 'string') onOpenProfessional(workerId);
           }}
           accessibilityRole="button"
-          accessibilityLabel={worker?.name || translate('posts.reply_from_worker').trim()}
+          accessibilityLabel={
+            worker
+              ? `${worker.name || translate('posts.reply_from_worker').trim()}, ${ratingsCountText(worker.ratingsCount)}`
+              : translate('posts.reply_from_worker').trim()
+          }
           style={({ pressed }) => [styles.professional, pressed && styles.pressed]}
         >
           <ProfessionalPicture
@@ -56,7 +60,7 @@ export const ReceivedQuoteRow = React.memo(function ReceivedQuoteRow({
               {name}
             </Text>
             {worker ? (
-              <StarRating rating={worker.rating} count={worker.ratingsCount} style={styles.stars} />
+              <RatingStars rating={worker.rating} ratingsCount={worker.ratingsCount} style={styles.stars} />
             ) : null}
           </View>
         </Pressable>

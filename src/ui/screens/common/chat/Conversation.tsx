@@ -1,11 +1,11 @@
 // The conversation view: the partner on top, the messages drawn from the bottom up (newest lowest),
 // and the field with the send button. It follows the keyboard and keeps inside the screen's safe area.
 import dayjs from 'dayjs';
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { TextInput } from '../../../components/TextInput';
-import type { ChatMessage, ChatThread } from '../../../../api/records';
+import type { ChatMessage, ChatThread, ReportReason } from '../../../../api/records';
 import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
 import { appContext } from '../../../../core/AppContext';
 import { colors, fontSizes, fontWeights } from '../../../theme';
@@ -13,6 +13,7 @@ import { translate } from '../../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
 import { LIST_TUNING } from '../../../components/listTuning';
 import { useNoticeArea } from '../../../components/useNoticeArea';
+import { ReportForm } from '../../../components/ReportForm';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
 import { contentLabel, stateProps } from '../../../components/accessibility';
@@ -65,6 +66,10 @@ export interface ConversationProps {
   onSend: () => void;
   onBack: () => void;
   onOpenAttachment: (message: ChatMessage) => void;
+  /** Who blocked whom: while one did, no message goes either way and the conversation says so. */
+  blocked?: { byMe: boolean; byPartner: boolean };
+  onSetBlocked?: (blocked: boolean) => void;
+  onReport?: (reason: ReportReason, text: string) => Promise<boolean>;
 }
 
 export function Conversation({
@@ -75,7 +80,16 @@ export function Conversation({
   onSend,
   onBack,
   onOpenAttachment,
+  blocked,
+  onSetBlocked,
+  onReport,
 }: ConversationProps): React.JSX.Element {
+  const [reporting, setReporting] = useState(false);
+  const blockedNotice = blocked?.byMe
+    ? translate('trust.blocked_by_me')
+    : blocked?.byPartner
+      ? translate('trust.blocked_by_partner')
+      : undefined;
   // The conversation has no header bar: notices (a send that failed) show in its own area.
   const noticeRef = useRef<DropdownNoticeHandle>(null);
   useNoticeArea(noticeRef);
@@ -113,7 +127,30 @@ export function Conversation({
             {name}
           </Text>
         </Pressable>
+        {onReport ? (
+          <Pressable
+            onPress={() => setReporting(true)}
+            accessibilityRole="button"
+            accessibilityLabel={translate('report.title')}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{translate('report.title')}</Text>
+          </Pressable>
+        ) : null}
+        {onSetBlocked ? (
+          <Pressable
+            onPress={() => onSetBlocked(!blocked?.byMe)}
+            accessibilityRole="button"
+            accessibilityLabel={translate(blocked?.byMe ? 'trust.unblock' : 'trust.block')}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>
+              {translate(blocked?.byMe ? 'trust.unblock' : 'trust.block')}
+            </Text>
+          </Pressable>
+        ) : null}
       </View>
+      {reporting && onReport ? <ReportForm onSend={onReport} onClose={() => setReporting(false)} /> : null}
 
       <FlatList
         style={styles.messages}
@@ -128,7 +165,12 @@ export function Conversation({
         {...LIST_TUNING}
       />
 
-      <View style={styles.inputRow}>
+      {blockedNotice ? (
+        <Text style={styles.blocked} accessibilityRole="alert" testID="chat-blocked">
+          {blockedNotice}
+        </Text>
+      ) : null}
+      <View style={[styles.inputRow, blockedNotice ? styles.hidden : null]}>
         <TextInput
           style={styles.input}
           value={currentMessage}
@@ -183,6 +225,17 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.subtitle,
     fontWeight: fontWeights.semibold,
   },
+  action: { paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  actionText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: fontWeights.semibold },
+  blocked: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    color: colors.textSubtle,
+    fontSize: fontSizes.body,
+    backgroundColor: colors.surfaceSunken,
+    textAlign: 'center',
+  },
+  hidden: { display: 'none' },
   messages: { flex: 1, backgroundColor: colors.surface },
   messagesContent: { paddingVertical: 10 },
   bubbleLine: { flexDirection: 'row', paddingHorizontal: 12, marginVertical: 4 },

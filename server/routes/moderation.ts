@@ -1,0 +1,89 @@
+import { REPORT_REASONS, type ReportTargetKind, type VersionedId } from '../../src/api/records';
+import { ApiError, ErrorCode } from '../errors';
+import { requireSession } from '../session';
+import { BlocksRepo, ReportsRepo } from '../storage/moderation';
+import { PostsRepo } from '../storage/postsStore';
+import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
+import type { RoutePlugin } from './types';
+
+const TARGET_KINDS: readonly ReportTargetKind[] = ['account', 'post', 'chat'];
+const MAX_REPORT_LENGTH = 2000;
+
+/** Reports of users, requests and conversations for the operators, and blocks between users. */
+export const moderationRoutes: RoutePlugin = async (app) => {
+  const { storage } = app;
+  const reports = storage.repo(ReportsRepo);
+  const blocks = storage.repo(BlocksRepo);
+
+  /** The account a report or a block names, or a refusal when it names none. */
+  async function existingTarget(kind: ReportTargetKind, id: string): Promise<void> {
+    const found =
+      kind === 'post'
+        ? await storage.repo(PostsRepo).find(id)
+        : await storage.accounts.findById(id).then((row) => (row?.deletedAt === null ? row : undefined));
+    if (!found) throw new ApiError(ErrorCode.NOT_FOUND);
+  }
+
+  app.post<{ Body: { targetKind: string; targetId: VersionedId; reason: string; text?: string } }>(
+    '/reports/add',
+    {
+      schema: {
+        body: envelopeSchema(
+          {
+            targetKind: textSchema(20),
+            targetId: versionedIdSchema,
+            reason: textSchema(40),
+            text: textSchema(MAX_REPORT_LENGTH),
+          },
+          ['targetKind', 'targetId', 'reason'],
+        ),
+      },
+    },
+    async (request) => {
+      const session = await requireSession(request);
+      const { targetKind, targetId, reason, text } = request.body;
+      const kind = TARGET_KINDS.find((k) => k === targetKind);
+      if (!kind || !(REPORT_REASONS as readonly string[]).includes(reason))
+        throw new ApiError(ErrorCode.REPORT_REASON_INVALID);
+      // A conversation is named by the partner's account.
+      await existingTarget(kind, targetId.id);
+      await reports.add({
+        reporterId: session.accountId,
+        targetKind: kind,
+        targetId: targetId.id,
+        reason,
+        text: (text ?? '').trim(),
+        createdAt: Date.now(),
+      });
+      return {};
+    },
+  );
+
+  app.post<{ Body: { accountId: VersionedId } }>(
+    '/blocks/add',
+    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
+    async (request) => {
+      const session = await requireSession(request);
+      const { id } = request.body.accountId;
+      if (id === session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
+      await existingTarget('account', id);
+      await blocks.block(session.accountId, id);
+      return {};
+    },
+  );
+
+  app.post<{ Body: { accountId: VersionedId } }>(
+    '/blocks/remove',
+    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
+    async (request) => {
+      const session = await requireSession(request);
+      await blocks.unblock(session.accountId, request.body.accountId.id);
+      return {};
+    },
+  );
+
+  app.post('/blocks/list', { schema: { body: envelopeSchema() } }, async (request) => {
+    const session = await requireSession(request);
+    return { blocked: (await blocks.blockedBy(session.accountId)).map((id) => ({ id })) };
+  });
+};
