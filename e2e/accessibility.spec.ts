@@ -90,8 +90,8 @@ test('a guest professional: the tutorial, the sign-in, a message and the web vie
   await expect(screenOf(page, 'WorkerLogin').getByRole('heading', { name: 'Pro Area' })).toBeVisible();
   await audit.check('professional sign-in');
 
-  await page.goto(`${process.env.BASE_URL}/communication/${encodeURIComponent('Your account is ready')}`);
-  await expect(page.getByText('Your account is ready')).toBeVisible();
+  await page.goto(`${process.env.BASE_URL}/communication/email_validation_sent`);
+  await expect(page.getByText('We sent you a new validation e-mail. Please check your inbox')).toBeVisible();
   await audit.check('message');
 
   const address = `${process.env.BASE_URL}/site/en/help/about?lang=en-US&utm_medium=app&utm_source=webview`;

@@ -85,8 +85,8 @@ test('a web view link to another site shows nothing but the header bar', async (
 });
 
 test('a message link shows the message with a Continue button that does nothing', async ({ page }) => {
-  const message = 'Your account is ready, welcome aboard';
-  await page.goto(`${base()}/communication/${encodeURIComponent(message)}`);
+  const message = 'We sent you a new validation e-mail. Please check your inbox';
+  await page.goto(`${base()}/communication/email_validation_sent`);
   await expect(page.getByText(message)).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.waitForTimeout(300);

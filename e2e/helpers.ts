@@ -17,22 +17,38 @@ export function demoPasswordDigest(): string {
 
 export type Role = 'client' | 'professional';
 
+/** The sign-in road's texts in each interface language. */
+const SIGN_IN_TEXTS = {
+  en: {
+    client: /^Find a Pro\./,
+    professional: /^Find new clients\./,
+    login: 'Login',
+    submit: 'Login with e-mail',
+  },
+  it: {
+    client: /^Trova un Professionista\./,
+    professional: /^Trova nuovi clienti\./,
+    login: 'Accedi',
+    submit: 'Accedi con e-mail',
+  },
+};
+
 /** Opens the app, takes the role's panel and its sign-in, and signs in with the e-mail form. */
 export async function signInWithForm(
   page: Page,
   role: Role,
   email: string,
   base = process.env.BASE_URL,
+  lang: keyof typeof SIGN_IN_TEXTS = 'en',
 ): Promise<void> {
+  const texts = SIGN_IN_TEXTS[lang];
   await page.goto(`${base}/`);
-  await page
-    .getByRole('button', { name: role === 'client' ? /^Find a Pro\./ : /^Find new clients\./ })
-    .click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: texts[role] }).click();
+  await page.getByRole('button', { name: texts.login, exact: true }).click();
   const form = page.getByTestId(role === 'client' ? 'UserLogin' : 'WorkerLogin');
   await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
   await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await form.getByRole('button', { name: texts.submit }).click();
 }
 
 /** Signs in as a demo client and waits for the client home. */

@@ -141,7 +141,7 @@ test('a request, its quote and the chat, with a professional and a client side b
   await form.getByLabel(MESSAGE_FIELD).fill('I can come tomorrow morning with a drain snake.');
   await form.getByLabel('Set your quote').fill('80');
   await form.getByRole('button', { name: 'Send your quote' }).click();
-  await expect(form.getByText('Here there are the client contact infos')).toBeVisible();
+  await expect(form.getByText("Here are the client's contact details")).toBeVisible();
   await expect(balance(pro)).toHaveAttribute('aria-label', `${10 - QUOTE_PRICE_COINS} credits`);
 
   // The request is no longer offered: not on its detail, not in the nearby list.

@@ -44,7 +44,7 @@ test("the demo client reads a received quote and opens the professional's public
   await expect(profile.getByRole('heading', { name: /^Marco/ })).toBeVisible();
   await expect(profile.getByText(/^Plumber and heating technician/)).toBeVisible();
   await expect(profile.getByRole('button', { name: '+39 345 765 4321' })).toBeVisible();
-  await expect(profile.getByRole('button', { name: 'Chatt' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Chat' })).toBeVisible();
   await expect(profile.getByText('Photos')).toBeVisible();
   await expect(profile.getByText('http://www.bianchi-impianti.example')).toBeVisible();
   await expect(profile.getByTestId('worker-map')).toBeVisible();

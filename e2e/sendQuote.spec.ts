@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { withoutPushes } from './withoutPushes';
-import { DEMO_PASSWORD, DEMO_PRO, signInAsDemoProfessional } from './helpers';
+import { DEMO_PASSWORD, DEMO_PRO, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
 
 // The demo professional (server/seed/accounts.ts) and a guest's request near the business that nobody
 // has quoted yet (server/seed/marketplaceData.ts).
@@ -65,22 +65,28 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await detail.getByRole('button', { name: 'Send your quote' }).click();
   const form = page.getByTestId('WorkerSendQuote');
   await expect(
-    form.getByText('Once you send your quote, we will show you the customers contact infos'),
+    form.getByText("Once you send your quote, we will show you the client's contact details"),
   ).toBeVisible();
   await expect(form.getByText(CLIENT_PHONE)).toHaveCount(0);
 
   await form.getByRole('button', { name: 'Send your quote' }).click();
   await expect(page.getByText('Please fill in all fields')).toBeVisible();
 
+  // The price in coins and the balance stand beside the button.
+  const price = form.getByTestId('quote-price');
+  await expect(price).toContainText(/This quote costs \d+ coins/);
+  await expect(price).toContainText(`Your balance: ${before} coins`);
+
   await form.getByLabel(MESSAGE_FIELD).fill('I can come this afternoon with the tools to unblock it.');
   await form.getByLabel('Set your quote').fill('90');
   const reply = page.waitForRequest((request) => request.url().endsWith('/posts/reply'));
   await form.getByRole('button', { name: 'Send your quote' }).click();
+  await expect(page.getByRole('alert', { name: /Your quote has been sent/ })).toBeVisible();
   const sent = (await reply).postDataJSON() as SentBody;
   const newReply = sent.post.replies[sent.post.replies.length - 1];
   expect(newReply).toMatchObject({ quotation: '90', currency: 'EUR', id: { id: 'UNKNOWN' } });
 
-  await expect(form.getByText('Here there are the client contact infos')).toBeVisible();
+  await expect(form.getByText("Here are the client's contact details")).toBeVisible();
   await expect(form.getByRole('button', { name: CLIENT_PHONE })).toBeVisible();
   await expect(form.getByRole('button', { name: CLIENT_EMAIL })).toBeVisible();
   await expect(form.getByLabel(MESSAGE_FIELD)).not.toBeEditable();
@@ -88,9 +94,9 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   await page.screenshot({ path: 'test-results/sendQuote-sent.png' });
 
   // The header's balance is the service's: the quote's price is gone from it, once.
-  const price = newReply.bidCredits;
-  await expect(creditsBadge(page)).toHaveAttribute('aria-label', `${before - price} credits`);
-  expect(await serviceCoins(request)).toBe(before - price);
+  const paid = newReply.bidCredits;
+  await expect(creditsBadge(page)).toHaveAttribute('aria-label', `${before - paid} credits`);
+  expect(await serviceCoins(request)).toBe(before - paid);
 
   // Back on the request, no second quote is offered (the service would refuse it): the sent one is.
   await page.goBack();
@@ -108,4 +114,26 @@ test('the demo professional opens a nearby request, sends a quote, gets the clie
   const home = page.getByTestId('WorkerHome');
   await expect(home.locator('[data-testid^="nearby-post-"]').first()).toBeVisible();
   await expect(home.getByRole('button', { name: /^Marta Drain unblocking/ })).toHaveCount(0);
+});
+
+test('a reload of the send-quote screen opens its request again, with what was typed', async ({ page }) => {
+  await withoutPushes(page);
+  await signInAsDemoProfessional(page, SECOND_DEMO_PRO_EMAIL);
+  const home = page.getByTestId('WorkerHome');
+  await home.locator('[data-testid^="nearby-post-"]').first().click();
+  const detail = page.getByTestId('WorkerViewQuoteRequest');
+  await detail.getByRole('button', { name: 'Send your quote' }).click();
+  const form = page.getByTestId('WorkerSendQuote');
+  await form.getByLabel(MESSAGE_FIELD).fill('Available tomorrow morning.');
+  await form.getByLabel('Set your quote').fill('75');
+  await expect(page).toHaveURL(/\/worker\/post\/reply\?postId=/);
+
+  await page.reload();
+  const reloaded = page.getByTestId('WorkerSendQuote').last();
+  await expect(reloaded.getByLabel(MESSAGE_FIELD)).toHaveValue('Available tomorrow morning.');
+  await expect(reloaded.getByLabel('Set your quote')).toHaveValue('75');
+  await expect(reloaded.getByTestId('quote-price')).toContainText(/This quote costs \d+ coins/);
+  await expect(reloaded.getByTestId('quote-price')).toContainText(/Your balance: \d+ coins/);
+  await expect(reloaded.getByText('Undefined')).toHaveCount(0);
+  await expect(reloaded.getByRole('button', { name: 'Send your quote' })).toBeVisible();
 });

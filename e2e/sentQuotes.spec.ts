@@ -32,7 +32,7 @@ test('the demo professional finds his sent quotes and opens one with the client 
   await expect(detail.getByText(LEAK_QUOTE)).toBeVisible();
   await expect(detail.getByRole('button', { name: ANNA_PHONE })).toBeVisible();
   await expect(detail.getByRole('button', { name: ANNA_EMAIL })).toBeVisible();
-  await expect(detail.getByRole('button', { name: 'Chatt' })).toBeVisible();
+  await expect(detail.getByRole('button', { name: 'Chat' })).toBeVisible();
   await expect(detail.getByTestId('sent-quote-amount')).toHaveText('90 EUR');
   await page.screenshot({ path: 'test-results/sentQuotes-detail.png' });
 

@@ -1,5 +1,5 @@
-// Writes the map's glyph range: the signed-distance glyphs of the few characters the cluster counts
-// use, from the app's own font (Catamaran, SIL Open Font License), in the protocol-buffer format that
+// Writes the map's glyph range: the signed-distance glyphs of the characters the cluster counts and
+// the base map's town names use (printable ASCII and the Latin-1 letters), from the app's own font (Catamaran, SIL Open Font License), in the protocol-buffer format that
 // maplibre-gl and MapLibre Native load for text layers. The web serves the file at /glyphs/...; the
 // phones bundle the same file. Run `node scripts/make-glyphs.mjs` after changing the characters.
 import { Buffer } from 'node:buffer';
@@ -10,7 +10,11 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 export const FONT_STACK = 'Catamaran-SemiBold';
 const FONT_FILE = 'node_modules/@expo-google-fonts/catamaran/600SemiBold/Catamaran_600SemiBold.ttf';
 const OUTPUT = `public/glyphs/${FONT_STACK}/0-255.pbf`;
-const CHARACTERS = ' +,.0123456789k';
+const LATIN_1_LETTERS = Array.from({ length: 0xff - 0xc0 + 1 }, (_, i) => String.fromCharCode(0xc0 + i))
+  .filter((character) => character !== '×' && character !== '÷')
+  .join('');
+const CHARACTERS =
+  Array.from({ length: 0x7e - 0x20 + 1 }, (_, i) => String.fromCharCode(0x20 + i)).join('') + LATIN_1_LETTERS;
 
 // The glyph format of the map libraries: 24-pixel glyphs, 3 pixels of border, distances up to 8
 // pixels, the outline at 0.25 of the range (the value 191).

@@ -15,6 +15,7 @@ import { coinRoutes } from './routes/coins';
 import { mediaRoutes } from './routes/media';
 import { moderationRoutes } from './routes/moderation';
 import { placesRoutes } from './routes/places';
+import { mapRoutes } from './routes/map';
 import { postRoutes } from './routes/posts';
 import { devPushRoutes, pushRoutes } from './routes/push';
 import { referenceRoutes } from './routes/reference';
@@ -83,10 +84,11 @@ export const pageRoutes: { prefix: string; plugin: RoutePlugin; dev?: boolean }[
   { prefix: '/push', plugin: pushRoutes },
   { prefix: '/places', plugin: placesRoutes },
   { prefix: '/payments', plugin: paymentRoutes },
+  { prefix: '/map', plugin: mapRoutes },
 ];
 
 const API_PREFIX = '/api/v1';
-const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/'];
+const NON_APP_PREFIXES = ['/api/', '/site/', '/dev/', '/places/', '/push/', '/payments/', '/map/'];
 
 /** Builds the reference service: the REST API, its web pages and the app's web build. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {

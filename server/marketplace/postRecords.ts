@@ -1,3 +1,5 @@
+import { nearestTown } from '../places/nearestTown';
+import { toLang } from '../storage/reference';
 import type {
   MediaInfo,
   Post,
@@ -220,6 +222,20 @@ export function postRecord(
     mediaInfos: row.body.mediaInfos,
     replies: visibleReplies.map((reply) => replyRecord(reply, versions)),
     bidCredits: row.bidCredits,
-    fluidData: showContact ? { ...row.body.fluidData } : { ...row.body.fluidData, phone: '', email: '' },
+    fluidData: withTown(
+      showContact ? { ...row.body.fluidData } : { ...row.body.fluidData, phone: '', email: '' },
+      row.geo,
+      row.body.lang,
+    ),
   };
+}
+
+/** The request's contact record with the town nearest its position, which every reader may see. */
+function withTown<T extends Record<string, unknown>>(
+  contact: T,
+  geo: readonly number[] | null,
+  lang: string,
+): T {
+  const town = nearestTown(geo, toLang(lang?.slice(0, 2)));
+  return town ? { ...contact, town } : contact;
 }

@@ -72,6 +72,8 @@ export const chatRoutes: RoutePlugin = async (app) => {
       lastUpdate: partner.lastUpdate,
       unread: partner.unread,
       messages: partner.messages,
+      lastMessage: partner.lastMessage,
+      lastMessageOwn: partner.lastMessageOwn,
     }));
     return { chats: chatList };
   });

@@ -1,5 +1,4 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { toUser, toWorker } from '../accountRecords';
 import type { RoutePlugin } from '../routes/types';
 import { absoluteLink } from '../outbox';
 import { startCheckout } from '../payments/coinStore';
@@ -24,7 +23,7 @@ const NONCE_PATTERN = /^[A-Za-z0-9_-]{20,100}$/;
 
 type Form = Record<string, string | undefined>;
 
-/** The professional's dashboard and coin store, opened from the app with the session's `alc`. */
+/** The professional's coin store, opened from the app with the session's `alc`. */
 export function accountPages(lang: Lang): RoutePlugin {
   const t = siteTexts[lang].signedIn;
   const c = storeTexts[lang];
@@ -48,68 +47,7 @@ export function accountPages(lang: Lang): RoutePlugin {
         403,
       );
 
-    const row = (label: string, value: unknown) =>
-      html`<tr>
-        <th>${label}</th>
-        <td>${String(value ?? '')}</td>
-      </tr>`;
-
-    app.get('/dashboard/profile', async (request: FastifyRequest, reply) => {
-      const alcText = alcTextOf(request);
-      const session = await sessionOf(alcText);
-      if (!session) return refuse(reply);
-      const { account } = session;
-      const validation = account.emailValidated
-        ? t.validated
-        : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
-      let details: Html;
-      if (account.kind === 'WORKER') {
-        const worker = await toWorker(account, storage, lang);
-        details = html`<table>
-          ${row(t.name, `${worker.name} ${worker.surname}`)} ${row(t.company, worker.companyName)}
-          <tr>
-            <th>${t.email}</th>
-            <td>${worker.email}<br /><span class="muted">${validation}</span></td>
-          </tr>
-          ${row(t.phone, worker.phones[0]?.phoneNumber)}
-          ${row(t.address, worker.companyAddress || worker.address)}
-          ${row(t.radius, `${Math.round(worker.workingRadius / 1000)} km`)}
-          ${row(t.professions, (worker.professions ?? []).map((p) => p.name).join(', '))}
-          ${row(t.services, worker.services.map((s) => s.name).join(', '))}
-          ${row(t.rating, worker.ratingsCount ? `${worker.rating.toFixed(1)} / 5 (${worker.ratingsCount})` : '–')}
-        </table>`;
-        details = html`${details}
-          <div class="card">
-            <div class="muted">${t.coinBalance}</div>
-            <div class="balance">${worker.credits}</div>
-            ${
-              storeDepsOf(app) || devPagesServe(request)
-                ? html`<a class="button" href="${base}/worker/store/credits?alc=${alcText ?? ''}"
-                    >${t.toStore}</a
-                  >`
-                : ''
-            }
-          </div>`;
-      } else {
-        const user = toUser(account);
-        details = html`<table>
-          ${row(t.name, `${user.name} ${user.surname}`)}
-          <tr>
-            <th>${t.email}</th>
-            <td>${user.email}<br /><span class="muted">${validation}</span></td>
-          </tr>
-          ${row(t.phone, user.phoneNumber.phoneNumber)}
-        </table>`;
-      }
-      return sendSitePage(
-        reply,
-        lang,
-        t.profileTitle,
-        html`<h1>${t.profileTitle}</h1>
-          <div class="card">${details}</div>
-          <p class="muted">${t.editInApp}</p>`,
-      );
-    });
+    // The dashboard itself is its own page module (dashboard.ts).
 
     const packCard = (pack: CoinPack, alcText: string, paid: boolean) => {
       const price = (amount: number) => formatPrice(amount, pack.currency, lang);

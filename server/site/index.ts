@@ -2,6 +2,7 @@ import { isStorageFull } from '../errors';
 import type { RoutePlugin } from '../routes/types';
 import { LANGS } from '../storage/reference';
 import { accountPages } from './account';
+import { dashboardPages } from './dashboard';
 import { authPages } from './auth';
 import { helpPages } from './help';
 import { legalPages } from './legal';
@@ -32,6 +33,7 @@ export const siteRoutes: RoutePlugin = async (app) => {
         await tree.register(legalPages(lang));
         await tree.register(authPages(lang));
         await tree.register(accountPages(lang));
+        await tree.register(dashboardPages(lang));
         tree.get('/', async (_request, reply) => reply.redirect(`/site/${lang}/help/about`));
       },
       { prefix: `/${lang}` },

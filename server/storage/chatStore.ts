@@ -14,6 +14,10 @@ export interface ChatPartnerRow {
   lastUpdate: number;
   messages: number;
   unread: number;
+  /** The newest message's text; an attachment alone has an empty one. */
+  lastMessage: string;
+  /** Whether the newest message was written by the account the list is for. */
+  lastMessageOwn: boolean;
 }
 
 interface RawMessage {
@@ -75,12 +79,23 @@ export class ChatRepo {
          GROUP BY partner_id ORDER BY last_update DESC`,
       [accountId, accountId, accountId, accountId],
     );
-    return rows.map((row) => ({
-      partnerId: row.partner_id,
-      lastUpdate: Number(row.last_update),
-      messages: Number(row.messages),
-      unread: Number(row.unread),
-    }));
+    return Promise.all(
+      rows.map(async (row) => {
+        const newest = await this.db.get<{ message: string; sender_id: string }>(
+          `SELECT message, sender_id FROM chat_messages WHERE pair_key = ?
+           ORDER BY date DESC, id DESC LIMIT 1`,
+          [pairKey(accountId, row.partner_id)],
+        );
+        return {
+          partnerId: row.partner_id,
+          lastUpdate: Number(row.last_update),
+          messages: Number(row.messages),
+          unread: Number(row.unread),
+          lastMessage: newest?.message ?? '',
+          lastMessageOwn: newest?.sender_id === accountId,
+        };
+      }),
+    );
   }
 
   /**

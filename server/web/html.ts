@@ -69,6 +69,14 @@ button.secondary{background:#eef4fc;color:#2f6fdc}
 .balance{font-size:40px;font-weight:700;color:#1f2d3d}
 .packs{display:grid;grid-template-columns:repeat(auto-fill,minmax(200px,1fr));gap:12px}
 .packs form{max-width:none}
+textarea,select{font:inherit;padding:10px 12px;border:1px solid #c9d3df;border-radius:10px;background:#fff}
+fieldset{border:1px solid #e3e9f1;border-radius:10px;padding:10px 14px;display:grid;gap:6px}
+legend{font-weight:600;color:#1f2a37}
+.check{display:flex;flex-direction:row;align-items:center;gap:8px}
+.check input{width:20px;height:20px}
+.service-group{display:grid;gap:4px;margin:6px 0}
+.photo{display:flex;flex-direction:row;align-items:center;gap:10px}
+.radius-map{border-radius:10px;border:1px solid #e3e9f1}
 .quote{font-style:italic}
 table{border-collapse:collapse;width:100%}
 td,th{text-align:left;padding:6px 8px;border-bottom:1px solid #eef2f7;vertical-align:top}

@@ -238,6 +238,9 @@ export interface ChatSummary {
   lastUpdate: number;
   unread: number;
   messages: number;
+  /** The newest message's text, and whether the signed-in account wrote it (services that tell). */
+  lastMessage?: string;
+  lastMessageOwn?: boolean;
 }
 
 export interface ChatMessage {
@@ -254,6 +257,8 @@ export interface ChatThread {
   lastUpdate: number;
   unread: number;
   messageCount: number;
+  /** The newest message as the list row shows it, when the service told it. */
+  lastMessage?: { text: string; own: boolean };
   /** Newest first. */
   messages: ChatMessage[];
   receiver: { id: VersionedId; isWorker: boolean };

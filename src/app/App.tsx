@@ -10,7 +10,13 @@ import { KeyboardRoot } from '../platform/keyboardAvoiding';
 import { Toast, type ToastHandle } from '../ui/components/Toast';
 import { applyDefaultTextStyle, DEFAULT_TEXT_FONT } from './defaultTextStyle';
 import { applyFocusStyle } from './focusStyle';
-import { captureLaunchLink, linkedRouteOfPath, linkedRouteOfUrl, openLinkedRoute } from './deepLinks';
+import {
+  captureLaunchLink,
+  linkedRouteOfPath,
+  linkedRouteOfUrl,
+  openLinkedRoute,
+  sessionMaySee,
+} from './deepLinks';
 import { createLinking } from './linking';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
@@ -55,9 +61,28 @@ function onReady(): void {
   flushPendingNavigation();
 }
 
-/** A state set from outside the actions (the browser's Back and Forward buttons) also names the screen shown. */
+/** Whether the state changing now was set by the browser's Back or Forward button. */
+let fromBrowserHistory = false;
+if (Platform.OS === 'web') {
+  // Registered before the navigator's own listener, which sets the state this marks.
+  globalThis.addEventListener?.('popstate', () => {
+    fromBrowserHistory = true;
+  });
+}
+
+/**
+ * A state set from outside the actions (the browser's Back and Forward buttons) also names the screen
+ * shown. Those buttons replay the states the history recorded: after a sign-out, Back would show the
+ * signed-out account's lists to the guest, so such a screen gives way to the first screen.
+ */
 function onStateChange(state: NavigationState | undefined): void {
   const shown = shownRouteName(state);
+  const replayed = fromBrowserHistory;
+  fromBrowserHistory = false;
+  if (replayed && shown && !sessionMaySee(shown)) {
+    navigationRef.resetRoot(FIRST_SCREEN_ALONE);
+    return;
+  }
   if (shown && shown !== currentScreenName()) recordCurrentScreen(shown);
 }
 

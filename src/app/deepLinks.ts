@@ -89,6 +89,16 @@ function signInEventsFor(access: RouteAccess): ('user-login' | 'worker-login')[]
   return ['user-login', 'worker-login'];
 }
 
+/** Whether the session current now may be shown the route (a list of its own account, say). */
+export function sessionMaySee(route: string, context: AppContext = appContext): boolean {
+  if (!isRouteName(route)) return true;
+  const decision = linkDecision(accessOf(route), {
+    signedIn: context.controller.isLogged(),
+    professional: context.controller.isWorker(),
+  });
+  return decision === 'open';
+}
+
 // The one link waiting for a sign-in: a newer link replaces it.
 let waitingForSignIn: (() => void) | undefined;
 

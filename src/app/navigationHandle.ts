@@ -10,6 +10,7 @@ import {
   type NavigationHandle,
   type RouteRecord,
 } from '../core/AppContext';
+import { leavePageHistory } from '../platform/webView';
 import type { RootStackParamList } from './routes';
 
 /** The navigator's container; App renders the navigator with it. */
@@ -35,7 +36,8 @@ export function flushPendingNavigation(): void {
 export const containerNavigationHandle: NavigationHandle = {
   navigate: (name: string, params?: object) =>
     whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params))),
-  goBack: () => whenReady(() => navigationRef.dispatch(CommonActions.goBack())),
+  // A page the web view went through on its own is stepped over first, or Back would stay in it.
+  goBack: () => whenReady(() => leavePageHistory(() => navigationRef.dispatch(CommonActions.goBack()))),
   dispatch: (action: NavigationActionRecord) =>
     whenReady(() => navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0])),
   reset: (state: { index: number; routes: RouteRecord[] }) =>

@@ -1,6 +1,7 @@
 // Start-up, in order: the interface language, the data model (with the IP lookup and the one position
 // request), the REST client, development warnings off, analytics on, the controller, utils. The
 // navigator is registered by the entry point once this has run.
+import { setMapLanguage } from '../platform/mapLanguage';
 import { LogBox } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { appContext, setAppContext, type AppContext } from '../core/AppContext';
@@ -26,6 +27,7 @@ export function startApp(): AppContext {
 
   // 1. The interface language was chosen when the language module loaded.
   const appLang = currentTranslation;
+  setMapLanguage(appLang);
 
   // 2. The data model, then the device lookups, which answer whenever they do.
   const device = getDevice();

@@ -13,3 +13,8 @@ export function birthdayOf(millis: unknown): Date | null {
   if (typeof millis !== 'number' || !Number.isFinite(millis) || millis === 0) return null;
   return new Date(millis);
 }
+
+/** A birthday can only be a day that has come: today or before (the picker hands over local midnight). */
+export function isPossibleBirthday(day: Date, now: Date = new Date()): boolean {
+  return day.getTime() <= now.getTime();
+}

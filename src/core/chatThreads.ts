@@ -69,6 +69,9 @@ export function buildChatRows(summaries: readonly ChatSummary[] | null | undefin
       messages: [],
       receiver: { id: summary.receiverId, isWorker: kind === 'worker' },
       sender: { id: summary.senderId },
+      ...(typeof summary.lastMessage === 'string'
+        ? { lastMessage: { text: summary.lastMessage, own: summary.lastMessageOwn === true } }
+        : {}),
     });
   }
   return rows;
@@ -127,6 +130,18 @@ export function belongsToThread(
   message: ChatMessage | null | undefined,
 ): boolean {
   return !!thread && !!message && sameId(message.senderId, thread.receiver.id);
+}
+
+/** The row's time of the last message: the hour for today's, the day for older ones. */
+export function rowTimeFormat(lastUpdate: number, now: number): string {
+  const day = new Date(lastUpdate);
+  const today = new Date(now);
+  const sameDay =
+    day.getFullYear() === today.getFullYear() &&
+    day.getMonth() === today.getMonth() &&
+    day.getDate() === today.getDate();
+  if (sameDay) return 'HH:mm';
+  return day.getFullYear() === today.getFullYear() ? 'DD MMM' : 'DD MMM YYYY';
 }
 
 /** The first characters of a text; an absent text is empty. */

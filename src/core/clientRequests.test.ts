@@ -7,6 +7,7 @@ import {
   loadProfessionals,
   loadRequestById,
   professionalPicture,
+  quoteSummary,
   replaceRequest,
   replierIdsOf,
   replierIdsOfAll,
@@ -188,5 +189,22 @@ describe('reading rules', () => {
     expect(dayMonthYear(new Date(2026, 0, 5, 13, 30).getTime())).toBe('05-01-2026');
     expect(dayMonthYear(undefined)).toBe('');
     expect(dayMonthYear(Number.NaN)).toBe('');
+  });
+});
+
+describe('quoteSummary', () => {
+  const quote = (quotation: unknown, fluidData: Record<string, unknown> = {}) =>
+    ({ quotation, currency: 'EUR', fluidData }) as unknown as PostReply;
+  it.each([
+    ['no quote', [], { count: 0 }],
+    ['quotes without a price', [quote(null), quote('')], { count: 2 }],
+    [
+      'the lowest price named, by the lower end of a range',
+      [quote('150'), quote('90,50'), quote(null, { minQuotation: 80, maxQuotation: 120 })],
+      { count: 3, best: { amount: 80, currency: 'EUR' } },
+    ],
+    ['a price typed with its symbol', [quote('€ 75')], { count: 1, best: { amount: 75, currency: 'EUR' } }],
+  ])('%s', (_case, replies, summary) => {
+    expect(quoteSummary({ replies } as Pick<Post, 'replies'>)).toEqual(summary);
   });
 });

@@ -17,6 +17,43 @@ import type {
 /** The service's own picture for a professional who has none, or who is not known yet. */
 export const DEFAULT_WORKER_PHOTO_ID = 'DEFAULT_WORKER_PHOTO_ID';
 
+/** The pictures the service stands in with for someone who has none: never one of their photos. */
+const DEFAULT_PICTURE_IDS = new Set([DEFAULT_WORKER_PHOTO_ID, 'DEFAULT_USER_PHOTO_ID']);
+
+/** A professional's own pictures, for the photo strip: the service's stand-in picture left out. */
+export function ownPictures(medias: unknown): MediaInfo[] {
+  if (!Array.isArray(medias)) return [];
+  return (medias as MediaInfo[]).filter(
+    (info) => !!info && typeof info === 'object' && !DEFAULT_PICTURE_IDS.has(info.id?.id),
+  );
+}
+
+/** What a request's card says of its quotes: how many, and the lowest price named in one. */
+export interface QuoteSummary {
+  count: number;
+  best?: { amount: number; currency: string };
+}
+
+function amountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  // Typed on a phone keypad: "90", "90,50", "€ 90".
+  const match = /\d+(?:[.,]\d+)?/.exec(value);
+  return match ? Number(match[0].replace(',', '.')) : undefined;
+}
+
+export function quoteSummary(post: Pick<Post, 'replies'> | null | undefined): QuoteSummary {
+  const quotes = quotesOf(post);
+  let best: QuoteSummary['best'];
+  for (const quote of quotes) {
+    // A range counts by its lower end; a quote without a price names none.
+    const amount = amountOf(quote.fluidData?.minQuotation) ?? amountOf(quote.quotation);
+    if (amount === undefined || amount <= 0) continue;
+    if (!best || amount < best.amount) best = { amount, currency: quote.currency };
+  }
+  return best ? { count: quotes.length, best } : { count: quotes.length };
+}
+
 /** The lists show a professional's name cut to this many characters. */
 export const SHORT_NAME_LENGTH = 20;
 

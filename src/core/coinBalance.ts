@@ -60,6 +60,26 @@ export function backFromCreditStore(deps: CoinBalanceDeps): boolean {
   return true;
 }
 
+/** Whether the address is the coin store's page (on any of the site's bases). */
+export function isCoinStoreAddress(url: string | undefined): boolean {
+  if (!url) return false;
+  const path = url.split(/[?#]/)[0];
+  return path.endsWith(COIN_STORE_PATH);
+}
+
+/** The dashboard's page on the web site, where the professional edits the profile. */
+export const DASHBOARD_PATH = '/dashboard/profile';
+
+/**
+ * A page of the web view has loaded. In the coin store, each page after the first follows a purchase
+ * (or a return from the payment): the header's balance is read again while the store is still open.
+ * On the dashboard, a page follows a saved profile: the app's copy is read again too.
+ */
+export function webPageLoaded(url: string | undefined, deps: CoinBalanceDeps): void {
+  const path = url?.split(/[?#]/)[0] ?? '';
+  if (isCoinStoreAddress(url) || path.endsWith(DASHBOARD_PATH)) reload(deps);
+}
+
 /** Whether a visit to the store is still to be followed by a reload; for tests. */
 export function isCreditStoreVisitPending(): boolean {
   return storeVisit.open;

@@ -8,6 +8,7 @@ import {
   nearbyPostIds,
   postMarkersOf,
   searchAhead,
+  requestPlace,
   searchForWorker,
   tappedPostId,
   unquotedPosts,
@@ -242,5 +243,24 @@ describe('the requests still offered', () => {
     });
     const fresh = post('fresh', 1);
     expect(unquotedPosts([quoted, byOther, fresh], 'work-marco')).toEqual([byOther, fresh]);
+  });
+});
+
+describe('requestPlace', () => {
+  const milan = [9.19, 45.46];
+  const post = (geo: number[] | null, town?: string) =>
+    ({ geo, fluidData: town ? { town } : {} }) as unknown as Post;
+  it.each([
+    [
+      'the town and the whole kilometres from the business',
+      post([9.2, 45.48], 'Milano'),
+      milan,
+      { town: 'Milano', km: 2 },
+    ],
+    ['the town alone for a request without a position', post(null, 'Milano'), milan, { town: 'Milano' }],
+    ['the distance alone without a town', post([9.19, 45.46]), milan, { km: 0 }],
+    ['nothing from a business without a place', post([9.2, 45.48]), [0, 0], {}],
+  ])('%s', (_case, request, from, place) => {
+    expect(requestPlace(request, from)).toEqual(place);
   });
 });

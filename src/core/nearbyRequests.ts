@@ -302,3 +302,37 @@ export function tappedPostId(properties: Record<string, unknown> | null | undefi
   const id = (postId as VersionedId | undefined)?.id;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
+
+/** The professional's working radius around the business, when the profile places it. */
+export function workingArea(
+  worker: Pick<Worker, 'geo' | 'workingRadius'> | undefined,
+): { center: number[]; metres: number } | undefined {
+  const geo = worker?.geo;
+  if (!Array.isArray(geo) || geo.length < 2 || (geo[0] === 0 && geo[1] === 0)) return undefined;
+  const metres = Number(worker?.workingRadius);
+  return metres > 0 ? { center: geo, metres } : undefined;
+}
+
+/** Where a request is, as a professional may know before paying: the town and the distance from the business. */
+export interface RequestPlace {
+  town?: string;
+  /** Whole kilometres from the professional's business (from the device when the business has no place). */
+  km?: number;
+}
+
+export function requestPlace(
+  post: Pick<Post, 'geo' | 'fluidData'>,
+  from: readonly number[] | null | undefined,
+): RequestPlace {
+  const town =
+    typeof post.fluidData?.town === 'string' && post.fluidData.town !== '' ? post.fluidData.town : undefined;
+  const geo = post.geo;
+  const placed = (position: readonly number[] | null | undefined): position is readonly number[] =>
+    Array.isArray(position) &&
+    position.length >= 2 &&
+    position.every((n) => typeof n === 'number' && Number.isFinite(n)) &&
+    !(position[0] === 0 && position[1] === 0);
+  const km =
+    placed(geo) && placed(from) ? Math.round(greatCircleKm(from[1], from[0], geo[1], geo[0])) : undefined;
+  return { ...(town ? { town } : {}), ...(km !== undefined ? { km } : {}) };
+}

@@ -8,6 +8,24 @@ import { getImagePicker, type ImagePickRequest } from '../platform/imagePicker';
 import { isUnsupportedPicture } from '../platform/imagePickerTypes';
 import { log } from '../log';
 import { uploadPicture } from './pictureUpload';
+import { formProblem, type FormProblem } from './formChecks';
+
+export type RequiredProfileField = 'name' | 'surname' | 'email';
+
+/**
+ * What keeps a profile form from being saved: the required fields left empty (by the names the form
+ * shows), else an e-mail that cannot be one; undefined when it may be saved.
+ */
+export function profileFormProblem(
+  fields: { name: string; surname: string; email: string },
+  role: 'user' | 'worker',
+): FormProblem<RequiredProfileField> | undefined {
+  return formProblem<RequiredProfileField>([
+    { field: 'name', label: translate(`profile.${role}.name`), value: fields.name },
+    { field: 'surname', label: translate(`profile.${role}.surname`), value: fields.surname },
+    { field: 'email', label: translate(`profile.${role}.email`), value: fields.email, kind: 'email' },
+  ]);
+}
 
 /** Whether a profile form holds the fields every profile needs: a name, a surname and an e-mail. */
 export function hasRequiredProfileFields(fields: { name: string; surname: string; email: string }): boolean {

@@ -161,8 +161,11 @@ describe('publishing a quote request', () => {
     const incomplete = setUp();
     incomplete.flow.update({ name: 'Anna', email: 'a@b.it' });
     await incomplete.flow.publish();
-    expect(incomplete.controller.showDropdownWarning).toHaveBeenCalledWith('Please fill in all fields');
+    expect(incomplete.controller.showDropdownWarning).toHaveBeenCalledWith('Please fill in: Your address');
+    expect(incomplete.flow.view.problems).toEqual({ address: 'Required' });
     expect(incomplete.publishPost).not.toHaveBeenCalled();
+    incomplete.flow.update({ address: 'Via Roma 1' });
+    expect(incomplete.flow.view.problems).toEqual({});
   });
 });
 

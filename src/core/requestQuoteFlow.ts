@@ -25,7 +25,8 @@ import {
   backPosition,
   buildPost,
   clearAnswers,
-  hasRequiredContacts,
+  contactProblem,
+  type ContactField,
   initialPosition,
   isForeignAnswer,
   nextPosition,
@@ -65,6 +66,8 @@ export interface RequestQuoteView {
   uploading: boolean;
   /** The publication is under way (and stays so once it succeeded: the wizard is left). */
   sending: boolean;
+  /** The contact fields the last press found wrong, each with the text said under it. */
+  problems: Partial<Record<ContactField, string>>;
 }
 
 /** What the wizard needs of the REST client. */
@@ -177,6 +180,7 @@ export class RequestQuoteFlow {
       },
       uploading: false,
       sending: false,
+      problems: {},
     };
   }
 
@@ -212,7 +216,11 @@ export class RequestQuoteFlow {
   }
 
   update(change: Partial<RequestContent>): void {
-    this.edit({ content: { ...this.shown.content, ...change } });
+    // A contact changed is no longer marked.
+    const problems = { ...this.shown.problems };
+    for (const key of Object.keys(change))
+      delete problems[(key === 'postGeo' ? 'address' : key) as ContactField];
+    this.edit({ content: { ...this.shown.content, ...change }, problems });
   }
 
   /** Toggles a choice of the question shown. */
@@ -274,8 +282,10 @@ export class RequestQuoteFlow {
       return;
     }
     const content = this.shown.content;
-    if (!hasRequiredContacts(content)) {
-      controller.showDropdownWarning(translate('common_fill'));
+    const problem = contactProblem(content);
+    this.show({ problems: problem?.fields ?? {} });
+    if (problem) {
+      controller.showDropdownWarning(problem.message);
       return;
     }
     this.sendingNow = true;
@@ -351,14 +361,14 @@ export class RequestQuoteFlow {
   }
 
   /** A change of what the draft holds: the position, the content or (with nothing given) an answer. */
-  private edit(part: Partial<Pick<RequestQuoteView, 'position' | 'content'>>): void {
+  private edit(part: Partial<Pick<RequestQuoteView, 'position' | 'content' | 'problems'>>): void {
     this.shown = { ...this.shown, ...part };
     this.keepDraft();
     this.tell();
   }
 
   /** A change of the wizard's progress only: nothing to save. */
-  private show(part: Partial<Pick<RequestQuoteView, 'uploading' | 'sending'>>): void {
+  private show(part: Partial<Pick<RequestQuoteView, 'uploading' | 'sending' | 'problems'>>): void {
     this.shown = { ...this.shown, ...part };
     this.tell();
   }

@@ -1,6 +1,8 @@
 // The quote request wizard's rules that need no screen: moving between its steps with the width of
 // the progress bar, toggling a choice of a question, the check of the contact data and the request
 // it publishes.
+import { formProblem, type FormProblem } from './formChecks';
+import { translate } from '../i18n';
 import type { MediaInfo, Post, Service, ServiceAttribute } from '../api/records';
 import { UNKNOWN_ID } from './data';
 
@@ -96,6 +98,26 @@ export interface ContactData {
 /** A name, an e-mail and a place (typed or chosen) are needed; the rest is optional. */
 export function hasRequiredContacts({ name, email, address, postGeo }: ContactData): boolean {
   return name !== '' && email !== '' && (address !== '' || postGeo !== null);
+}
+
+export type ContactField = 'address' | 'name' | 'email';
+
+/** What keeps the contacts from being sent: each missing one by name, else an e-mail that cannot be one. */
+export function contactProblem({
+  name,
+  email,
+  address,
+  postGeo,
+}: ContactData): FormProblem<ContactField> | undefined {
+  return formProblem<ContactField>([
+    {
+      field: 'address',
+      label: translate('common_address'),
+      value: address !== '' || postGeo !== null ? 'placed' : '',
+    },
+    { field: 'name', label: translate('posts.name'), value: name },
+    { field: 'email', label: translate('posts.email'), value: email, kind: 'email' },
+  ]);
 }
 
 /** Everything the published request is made of. */

@@ -3,6 +3,8 @@
 // the wizard builds.
 import type { Service, Worker } from '../api/records';
 import { MAX_SELECTABLE_SERVICES } from './data';
+import { formProblem, isValidEmail, type FormProblem } from './formChecks';
+import { translate } from '../i18n';
 
 export type RegisterStep = 1 | 2 | 3 | 4;
 
@@ -70,15 +72,7 @@ export function buildServiceRows(
   return { rows, selectedServices };
 }
 
-/** Local part and domain of word runs joined by "." or "-", ending in "." and two or three word characters. */
-// Written without the nested optional separator so that a long refused address cannot backtrack for ages.
-export const EMAIL_PATTERN = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*(?:\.\w{2,3})+$/;
-/** Longer addresses are refused before the pattern runs. */
-const EMAIL_MAX_LENGTH = 254;
-
-export function isValidEmail(email: string): boolean {
-  return email.length <= EMAIL_MAX_LENGTH && EMAIL_PATTERN.test(email);
-}
+export { EMAIL_PATTERN, isValidEmail } from './formChecks';
 
 function isPlaced(geo: readonly number[]): boolean {
   return geo.length >= 2 && !(geo[0] === 0 && geo[1] === 0);
@@ -87,6 +81,40 @@ function isPlaced(geo: readonly number[]): boolean {
 /** Step 3 needs a business name and a known position. */
 export function checkBusiness(worker: Worker): 'ok' | 'fill' {
   return worker.companyName !== '' && isPlaced(worker.geo) ? 'ok' : 'fill';
+}
+
+export type BusinessField = 'companyName' | 'companyAddress';
+
+/** What keeps step 3 from going on: the business name, and a place chosen (or the device's position). */
+export function businessProblem(worker: Worker): FormProblem<BusinessField> | undefined {
+  const missing: { field: BusinessField; label: string }[] = [];
+  if (worker.companyName.trim() === '')
+    missing.push({ field: 'companyName', label: translate('signup.worker_business_name') });
+  if (!isPlaced(worker.geo))
+    missing.push({ field: 'companyAddress', label: translate('signup.worker_business_address') });
+  if (missing.length === 0) return undefined;
+  return formProblem(missing.map((entry) => ({ ...entry, value: '' })));
+}
+
+export type PersonalField = 'name' | 'surname' | 'email' | 'token' | 'phone';
+
+/** What keeps step 4 from registering: each empty field by name, else a malformed e-mail or a short password. */
+export function personalProblem(worker: Worker): FormProblem<PersonalField> | undefined {
+  return formProblem<PersonalField>(
+    [
+      { field: 'name', label: translate('signup.worker_name'), value: worker.name },
+      { field: 'surname', label: translate('signup.worker_surname'), value: worker.surname },
+      { field: 'email', label: translate('signup.worker_email'), value: worker.email, kind: 'email' },
+      {
+        field: 'token',
+        label: translate('signup.worker_password'),
+        value: worker.token,
+        kind: 'newPassword',
+      },
+      { field: 'phone', label: translate('signup.worker_phone'), value: worker.phones[0]?.phoneNumber ?? '' },
+    ],
+    translate('signup.errors.invalid_email'),
+  );
 }
 
 /** Step 4 needs every personal field and a well-formed e-mail. */

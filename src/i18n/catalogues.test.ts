@@ -115,7 +115,7 @@ const GROUPS: [string, string][] = [
   [
     'chats',
     `no_chats header messages unread call chat_worker chat_user set_appointment send write_message_placeholder
-     user_no_chats worker_no_chats login_to_chat`,
+     user_no_chats worker_no_chats unread_count login_to_chat`,
   ],
   ['worker_detail', 'error_favorites_update'],
   [
@@ -180,7 +180,8 @@ const GROUPS: [string, string][] = [
      reply_message reply_message_placeholder reply_whats_next reply_quotation reply_quotation_placeholder
      reply_send reply_contact_user reply_contact_user_2 user_reply_quotation user_reply_empty_quotation
      user_reply_message user_reply_sent_date user_reply_hide_request user_reply_show_request reply_sending
-     reply_already_sent reply_view_sent
+     reply_already_sent reply_view_sent reply_price reply_balance quotes_count_one quotes_count best_price
+     place_town_km place_km
      success_reply go_to_contact_details worker_reply_message worker_reply_quotation success_closed_post
      error_post_highlight_not_found guest_post_warning contact_client_email_subject detail_title detail_service
      load_all_posts`,
@@ -206,6 +207,7 @@ const GROUPS: [string, string][] = [
      NOTIFICATION_EMAIL_NEWSLETTER NOTIFICATION_EMAIL_NEW_POST_REPLY NOTIFICATION_EMAIL_POST_FEEDBACK
      NOTIFICATION_EMAIL_POST_CONTACT_INFOS`,
   ],
+  ['forms', 'missing_fields field_required client_signed_up pro_signed_up'],
   ['facebook_dialog', 'title continue_as close no_identities unavailable'],
   ['call', 'quotation_success quotation_placeholder request_quotation'],
   ['a11y', 'progress step_of slides slide_of radius_value photos'],
@@ -238,12 +240,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 60 error codes and 588 grouped texts in 31 top-level groups', () => {
+  it('hold 101 root texts, 60 error codes and 600 grouped texts in 32 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(60);
-    expect(GROUPED_KEYS).toHaveLength(588);
-    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(31);
-    expect(new Set(ENGLISH_KEYS).size).toBe(749);
+    expect(GROUPED_KEYS).toHaveLength(600);
+    expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(32);
+    expect(new Set(ENGLISH_KEYS).size).toBe(761);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
@@ -304,6 +306,14 @@ describe('placeholders', () => {
       'misc.find_in': ['value'],
       'home.continue_request': ['service'],
       'facebook_dialog.continue_as': ['name'],
+      'forms.missing_fields': ['fields'],
+      'posts.reply_price': ['count'],
+      'posts.reply_balance': ['count'],
+      'posts.quotes_count': ['count'],
+      'posts.best_price': ['price'],
+      'posts.place_town_km': ['km', 'town'],
+      'posts.place_km': ['km'],
+      'chats.unread_count': ['count'],
       'trust.stars': ['value'],
       'trust.review_by': ['name'],
     });
@@ -344,7 +354,7 @@ describe('English texts shown word for word', () => {
     ['common_hour_cost', '€/h'],
     ['network_error', "Can't connect to the server. Please verify your network connection and retry later"],
     ['not_found', 'Oooooops! The page you were looking for does not exist anymore! :('],
-    ['10302', 'Could not authenticate you. Please verify your e-mail and password an retry.'],
+    ['10302', 'Could not authenticate you. Please verify your e-mail and password and retry.'],
     [
       '20502',
       'Could not register with this e-mail! If you are the real owner then recover your password to login else use another e-mail.',
@@ -353,9 +363,9 @@ describe('English texts shown word for word', () => {
     ['30000', 'Our hamsters are too tired, please retry later'],
     [
       '30202',
-      "In order to login you must validate your e-mail first. Click the confirmation link in the e-mail you received during sign-up. If you can't find it look in SPAM folder or request a new validaiton e-mail",
+      "In order to login you must validate your e-mail first. Click the confirmation link in the e-mail you received during sign-up. If you can't find it look in SPAM folder or request a new validation e-mail",
     ],
-    ['chats.chat_worker', 'Chatt'],
+    ['chats.chat_worker', 'Chat'],
     ['chats.header', 'You have {{nchats}} chats and {{unread}} to read'],
     ['header.worker_register', 'Signup for Professionals'],
     ['posts.status_PUBLISHED', 'Be the first to apply'],

@@ -453,6 +453,7 @@ const it: ItalianCatalogue = {
     write_message_placeholder: 'Scrivi un messaggio',
     user_no_chats: 'Al momento non hai nessuna chat',
     worker_no_chats: 'Al momento non hai nessuna chat',
+    unread_count: '{{count}} da leggere',
     login_to_chat: 'Accedi per chattare con i Professionisti e con i tuoi clienti',
   },
   worker_detail: {
@@ -747,6 +748,13 @@ const it: ItalianCatalogue = {
     reply_sending: 'Invio del preventivo in corso...',
     reply_already_sent: 'Hai già inviato un preventivo per questa richiesta',
     reply_view_sent: 'Vedi il tuo preventivo',
+    reply_price: 'Questo preventivo costa {{count}} monete',
+    reply_balance: 'Il tuo saldo: {{count}} monete',
+    quotes_count_one: '1 preventivo',
+    quotes_count: '{{count}} preventivi',
+    best_price: 'miglior prezzo {{price}}',
+    place_town_km: '{{town}} · a {{km}} km da te',
+    place_km: 'A {{km}} km da te',
     success_reply: 'Il tuo preventivo è stato inviato',
     go_to_contact_details: 'Vai ai contatti',
     worker_reply_message: 'Il tuo messaggio',
@@ -822,6 +830,13 @@ const it: ItalianCatalogue = {
     NOTIFICATION_EMAIL_NEW_POST_REPLY: 'Nuovi preventivi per le tue richieste',
     NOTIFICATION_EMAIL_POST_FEEDBACK: 'Richieste di feedback',
     NOTIFICATION_EMAIL_POST_CONTACT_INFOS: 'Contatti delle tue richieste',
+  },
+  forms: {
+    missing_fields: 'Compila: {{fields}}',
+    field_required: 'Obbligatorio',
+    client_signed_up:
+      "Benvenuto su Vantelo! Ti abbiamo inviato un'e-mail: apri il link per confermare il tuo indirizzo.",
+    pro_signed_up: 'Benvenuto su Vantelo! Ecco le richieste vicino alla tua attività.',
   },
   facebook_dialog: {
     title: 'Facebook',

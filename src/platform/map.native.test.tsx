@@ -73,6 +73,8 @@ describe('the phone map', () => {
       clusterMaxZoom: 12,
     });
     expect(layerIds()).toEqual([
+      'radiusFill',
+      'radiusEdge',
       'devicePosition',
       'clusteredPoints',
       'pointCount',
@@ -207,7 +209,14 @@ describe('the phone map', () => {
     (localGlyphsUrl as jest.Mock).mockRejectedValue(new Error('disk full'));
     await render(<PointsMap {...props()} />);
     await screen.findByTestId('maplibre-map');
-    expect(layerIds()).toEqual(['devicePosition', 'clusteredPoints', 'singlePoint', 'symbolLocationSymbols']);
+    expect(layerIds()).toEqual([
+      'radiusFill',
+      'radiusEdge',
+      'devicePosition',
+      'clusteredPoints',
+      'singlePoint',
+      'symbolLocationSymbols',
+    ]);
     expect(propsOf('maplibre-map').mapStyle).not.toHaveProperty('glyphs');
   });
 

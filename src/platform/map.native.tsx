@@ -2,7 +2,8 @@
 // the web's maplibre-gl. Without a configured style it draws the offline style with the glyph range the
 // app ships, so the cluster counts need no map service; a hosted style brings its own glyphs, and the
 // access-token setting goes with every request to the style's host. The points, clusters, counts and
-// marker pictures are the same layers as on the web; a tap hands back the tapped feature's properties.
+// marker pictures are the same layers as on the web, over the working radius's circle; a tap hands back
+// the tapped feature's properties.
 // A style that fails to load leaves a quiet frame: the list beside every map carries all its content.
 import {
   Camera,
@@ -22,12 +23,14 @@ import { config } from '../config';
 import { localGlyphsUrl } from './localGlyphs';
 import { fitCamera } from './mapFit';
 import { COUNT_LABEL_FONT, offlineMapStyle } from './mapStyle';
+import { mapLanguage } from './mapLanguage';
 import {
   FIT_MAX_ZOOM,
   FIT_PADDING,
   SINGLE_POINT_COLOR,
   type MapBounds,
   type MapFeatureProperties,
+  radiusPolygon,
   type PointsMapProps,
 } from './mapTypes';
 import { colors } from '../ui/theme';
@@ -153,7 +156,12 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
   const mapStyle = useMemo(
     // The same style format; the two libraries only carry different releases of its types.
     () =>
-      (hostedStyle || offlineMapStyle(firstCenter, glyphs ?? undefined)) as unknown as MapProps['mapStyle'],
+      (hostedStyle ||
+        offlineMapStyle(firstCenter, glyphs ?? undefined, {
+          // The base map's layers come from the reference service, beside its REST base.
+          origin: config.apiUrl.replace(/^(https?:\/\/[^/]+).*$/, '$1'),
+          lang: mapLanguage(),
+        })) as unknown as MapProps['mapStyle'],
     [hostedStyle, firstCenter, glyphs],
   );
   const countsShown = !!hostedStyle || !!glyphs;
@@ -163,6 +171,13 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
   const stopKey = stop ? `${stop.center.join(',')},${stop.zoom}` : '';
   const camera = useMemo(() => stop, [stopKey]); // eslint-disable-line react-hooks/exhaustive-deps
   const device = useMemo(() => devicePoint(props.devicePosition), [props.devicePosition]);
+  const radiusKey = props.radius ? `${props.radius.center.join(',')}:${props.radius.metres}` : '';
+  const radiusArea = useMemo(
+    () => radiusPolygon(props.radius),
+    // The circle's place and size, by value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [radiusKey],
+  );
   const images = useMemo(() => markerImages(props.images), [props.images]);
 
   const onLayout = (event: LayoutChangeEvent) => {
@@ -197,6 +212,15 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
         >
           {camera ? <Camera center={camera.center} zoom={camera.zoom} duration={0} /> : null}
           <Images images={images} />
+          {/* The working radius under the points. */}
+          <GeoJSONSource id="radius" data={radiusArea}>
+            <Layer id="radiusFill" type="fill" paint={{ 'fill-color': colors.mapRadiusFill }} />
+            <Layer
+              id="radiusEdge"
+              type="line"
+              paint={{ 'line-color': colors.mapRadiusEdge, 'line-width': 2 }}
+            />
+          </GeoJSONSource>
           <GeoJSONSource id="device" data={device}>
             <Layer
               id={LAYERS.device}

@@ -1,9 +1,11 @@
 // The web map: maplibre-gl, loaded on first use so that it stays out of the main bundle. Without a
-// configured style it draws an offline style (a background and a light grid, no tiles), so it works
-// with no map service at all; that style names the glyph range the app ships (mapStyle.ts). Points,
+// configured style it draws the service's base map (land, sea, borders and town names, as GeoJSON from
+// the reference service), so it works with no map service at all; that style names the glyph range the
+// app ships (mapStyle.ts). Points,
 // clusters and their counts are style layers over one GeoJSON source, clustered in the library's worker:
 // the page holds the canvas alone, whatever the number of points. When the map has settled, its frame
-// tells the counts it shows (`data-cluster-counts`), for tests and tools that read the page.
+// tells the counts it shows (`data-cluster-counts`) and the towns it names (`data-town-names`), for
+// tests and tools that read the page. A working radius is a circle under the points.
 import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,10 +15,12 @@ import {
   FIT_MAX_ZOOM,
   FIT_PADDING,
   SINGLE_POINT_COLOR,
+  radiusPolygon,
   type MapBounds,
   type MapFeatureProperties,
   type PointsMapProps,
 } from './mapTypes';
+import { mapLanguage } from './mapLanguage';
 import { colors } from '../ui/theme';
 
 export type { PointsMapProps } from './mapTypes';
@@ -74,6 +78,19 @@ function addPointLayers(map: MapLibreMap, props: PointsMapProps, countFont: stri
     ...(props.clustering
       ? { cluster: true, clusterRadius: props.clustering.radius, clusterMaxZoom: props.clustering.maxZoom }
       : { cluster: false }),
+  });
+  map.addSource('radius', { type: 'geojson', data: radiusPolygon(props.radius) });
+  map.addLayer({
+    id: 'radiusFill',
+    type: 'fill',
+    source: 'radius',
+    paint: { 'fill-color': colors.mapRadiusFill },
+  });
+  map.addLayer({
+    id: 'radiusEdge',
+    type: 'line',
+    source: 'radius',
+    paint: { 'line-color': colors.mapRadiusEdge, 'line-width': 2 },
   });
   map.addSource('device', {
     type: 'geojson',
@@ -192,6 +209,26 @@ function shownClusterCounts(map: MapLibreMap): string {
   return counts.sort((a, b) => b - a).join(' ');
 }
 
+/** The names of the towns the map draws now, in alphabetical order. */
+function shownTownNames(map: MapLibreMap, layer: string): string {
+  if (!map.getLayer(layer)) return '';
+  const names = new Set<string>();
+  for (const feature of map.queryRenderedFeatures({ layers: [layer] })) {
+    const name = (feature.properties as MapFeatureProperties).name;
+    if (typeof name === 'string') names.add(name);
+  }
+  return [...names].sort().join('|');
+}
+
+/** The service's origin, where the base map's layers are served: the REST base's. */
+function serviceOrigin(): string {
+  try {
+    return new URL(config.apiUrl, window.location.href).origin;
+  } catch {
+    return window.location.origin;
+  }
+}
+
 function tappedFeature(map: MapLibreMap, event: MapMouseEvent): MapFeatureProperties | undefined {
   const { x, y } = event.point;
   const layers = [LAYERS.clusters, LAYERS.single, LAYERS.icons].filter((id) => map.getLayer(id));
@@ -215,6 +252,7 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
     latest.current = props;
   });
   const [ready, setReady] = useState(false);
+  const townLayer = useRef('');
 
   useEffect(() => {
     const container = containerRef.current as unknown as HTMLElement | null;
@@ -225,16 +263,20 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
     void (async () => {
       try {
         // The offline style, like the library, is only loaded by a map that starts.
-        const [{ Map, setWorkerUrl }, { COUNT_LABEL_FONT, GLYPHS_PATH, offlineMapStyle }] = await Promise.all(
-          [import('maplibre-gl'), import('./mapStyle')],
-        );
+        const [{ Map, setWorkerUrl }, { COUNT_LABEL_FONT, GLYPHS_PATH, TOWN_LABEL_LAYER, offlineMapStyle }] =
+          await Promise.all([import('maplibre-gl'), import('./mapStyle')]);
+        townLayer.current = TOWN_LABEL_LAYER;
         if (cancelled) return;
         setWorkerUrl(WORKER_URL);
         const initial = latest.current;
         map = new Map({
           container,
           style:
-            config.mapStyleUrl || offlineMapStyle(initial.center, `${window.location.origin}${GLYPHS_PATH}`),
+            config.mapStyleUrl ||
+            offlineMapStyle(initial.center, `${window.location.origin}${GLYPHS_PATH}`, {
+              origin: serviceOrigin(),
+              lang: mapLanguage(),
+            }),
           center: isLngLat(initial.center) ? [initial.center[0], initial.center[1]] : [0, 0],
           zoom: initial.zoom,
           // A box to show wins over the centre and zoom.
@@ -257,6 +299,7 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
         created.on('idle', () => {
           const frame = frameRef.current as unknown as HTMLElement | null;
           frame?.setAttribute?.('data-cluster-counts', shownClusterCounts(created));
+          frame?.setAttribute?.('data-town-names', shownTownNames(created, townLayer.current));
         });
         created.on('click', (event) => {
           const properties = tappedFeature(created, event);
@@ -276,7 +319,14 @@ export function PointsMap(props: PointsMapProps): React.JSX.Element {
     };
   }, []);
 
-  const { points, devicePosition, center, zoom } = props;
+  const { points, devicePosition, center, zoom, radius } = props;
+  const radiusKey = radius ? `${radius.center.join(',')}:${radius.metres}` : '';
+  useEffect(() => {
+    if (!ready) return;
+    (mapRef.current?.getSource('radius') as GeoJSONSource | undefined)?.setData(
+      radiusPolygon(latest.current.radius),
+    );
+  }, [ready, radiusKey]);
   useEffect(() => {
     if (!ready) return;
     (mapRef.current?.getSource(SOURCE) as GeoJSONSource | undefined)?.setData(points);

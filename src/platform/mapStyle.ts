@@ -1,6 +1,8 @@
-// The map style the app draws without a map service, shared by the web and the phones: a background and
-// a light grid around the first centre, no tiles. Its glyphs are the small range the app ships
-// (public/glyphs, written by scripts/make-glyphs.mjs), enough for the cluster counts.
+// The map style the app draws without a map service, shared by the web and the phones. With the
+// service's base map (`baseMap`): the sea, the land, the countries' borders and the names of the
+// towns, as GeoJSON layers the reference service serves under /map. Without it: a background and a
+// light grid around the first centre. Its glyphs are the range the app ships (public/glyphs, written by
+// scripts/make-glyphs.mjs): the digits of the cluster counts and the letters of the town names.
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 import type { StyleSpecification } from 'maplibre-gl';
 import { colors } from '../ui/theme';
@@ -9,6 +11,15 @@ import { colors } from '../ui/theme';
 export const COUNT_LABEL_FONT = 'Catamaran-SemiBold';
 /** Where the web build serves the glyph range, as a style's glyphs address below an origin. */
 export const GLYPHS_PATH = '/glyphs/{fontstack}/{range}.pbf';
+/** The layer of the towns' names, which tests read back from the drawn map. */
+export const TOWN_LABEL_LAYER = 'townNames';
+
+/** Where the base map's layers are served, and in which language the towns are named. */
+export interface BaseMap {
+  /** The service's origin, such as "https://api.example.com". */
+  origin: string;
+  lang: 'en' | 'it';
+}
 
 /** A faint grid every 0.01 degree (about a kilometre) around the first centre, so the offline map reads as a map. */
 function gridAround(center: number[]): FeatureCollection<LineString> {
@@ -42,8 +53,74 @@ function gridAround(center: number[]): FeatureCollection<LineString> {
   return { type: 'FeatureCollection', features: lines };
 }
 
-/** The offline style around a centre; `glyphs` is the glyph range's address, when the map can load it. */
-export function offlineMapStyle(center: number[], glyphs?: string): StyleSpecification {
+/** The base map's layers: land over the sea, the borders, and the towns (the prominent ones first). */
+function baseMapStyle(
+  base: BaseMap,
+  glyphs: string | undefined,
+): Pick<StyleSpecification, 'sources' | 'layers'> {
+  const url = (name: string) => `${base.origin.replace(/\/+$/, '')}/map/${name}.geojson`;
+  return {
+    sources: {
+      land: { type: 'geojson', data: url('land') },
+      borders: { type: 'geojson', data: url('borders') },
+      towns: { type: 'geojson', data: url(`places-${base.lang}`) },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': colors.mapWater } },
+      { id: 'land', type: 'fill', source: 'land', paint: { 'fill-color': colors.mapLand } },
+      {
+        id: 'borders',
+        type: 'line',
+        source: 'borders',
+        paint: { 'line-color': colors.mapBorder, 'line-width': 1, 'line-dasharray': [3, 2] },
+      },
+      {
+        id: 'townDots',
+        type: 'circle',
+        source: 'towns',
+        // The provinces' capitals from afar, every town once the view is close.
+        filter: ['any', ['<', ['get', 'rank'], 120], ['>=', ['zoom'], 8]],
+        paint: {
+          'circle-color': colors.mapTownDot,
+          'circle-radius': 2.5,
+          'circle-stroke-color': colors.mapTownHalo,
+          'circle-stroke-width': 1,
+        },
+      },
+      ...(glyphs
+        ? [
+            {
+              id: TOWN_LABEL_LAYER,
+              type: 'symbol' as const,
+              source: 'towns',
+              filter: ['any', ['<', ['get', 'rank'], 120], ['>=', ['zoom'], 8]] as never,
+              layout: {
+                'text-field': ['get', 'name'] as never,
+                'text-font': [COUNT_LABEL_FONT],
+                'text-size': ['interpolate', ['linear'], ['zoom'], 5, 11, 10, 14] as never,
+                'text-anchor': 'top' as const,
+                'text-offset': [0, 0.4] as [number, number],
+                // The bigger towns win a place first.
+                'symbol-sort-key': ['get', 'rank'] as never,
+              },
+              paint: {
+                'text-color': colors.mapTownName,
+                'text-halo-color': colors.mapTownHalo,
+                'text-halo-width': 1.5,
+              },
+            },
+          ]
+        : []),
+    ],
+  };
+}
+
+/**
+ * The offline style around a centre; `glyphs` is the glyph range's address, when the map can load it;
+ * `base` the service's base map, when there is one to draw.
+ */
+export function offlineMapStyle(center: number[], glyphs?: string, base?: BaseMap): StyleSpecification {
+  if (base) return { version: 8, ...(glyphs ? { glyphs } : {}), ...baseMapStyle(base, glyphs) };
   return {
     version: 8,
     ...(glyphs ? { glyphs } : {}),

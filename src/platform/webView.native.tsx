@@ -56,3 +56,8 @@ export function InAppWebView({
     onLoadEnd,
   });
 }
+
+/** A phone's web view keeps the page's history to itself: the app's Back leaves it at once. */
+export function leavePageHistory(next: () => void): void {
+  next();
+}

@@ -2,9 +2,10 @@
 // keeps the operation names the screens call. The work itself lives in small facets: the session,
 // the reference data, the notices and the push notifications.
 import dayjs from 'dayjs';
-import 'dayjs/locale/it';
+import italianDates from 'dayjs/locale/it';
 
 import { describeFailure } from '../../api/failures';
+import { chatMark } from '../chatMark';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
 import type {
   Post,
@@ -100,7 +101,9 @@ export class AppController {
     const now = options.now ?? Date.now;
     const store = options.store ?? getKeyValueStore();
 
-    dayjs.locale(context.appLang === 'it' ? 'it' : 'en');
+    // The locale itself, not its name: the web build's copy of the date library is not always the one
+    // the locale file registered itself with, and dates then came out in English.
+    dayjs.locale(context.appLang === 'it' ? italianDates : 'en');
 
     this.notices = createNotices({
       events: this.events,
@@ -205,6 +208,7 @@ export class AppController {
     this.settingsCache.forget((id) => kept.has(id));
     for (const cache of [this.postsCache, this.usersCache, this.workersCache, this.chatsCache])
       cache.forget();
+    chatMark.clear();
   }
 
   /** Attaches the push notification facet; the push operations do nothing before. */

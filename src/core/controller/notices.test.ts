@@ -324,7 +324,7 @@ describe('processServerError when the e-mail is not validated (30202)', () => {
       notices.processServerError(failure);
       expect(stack.map((route) => route.name)).toEqual(['Welcome', signIn, 'Communication']);
       const params = stack[2].params as CommunicationParams;
-      expect(params.message).toBe(message);
+      expect(params.message).toBe('30202');
       expect(message).toMatch(/^In order to login you must validate your e-mail first/);
       expect(shown).toEqual([]);
       events.length = 0;

@@ -204,7 +204,8 @@ export class Notices {
     const signInRoute = isClient ? 'UserLogin' : 'WorkerLogin';
     this.deps.navigate(signInRoute);
     const params: CommunicationParams = {
-      message: this.deps.translate(String(EMAIL_NOT_VALIDATED_CODE)),
+      // The key, not its text: the screen takes only known messages from its address.
+      message: String(EMAIL_NOT_VALIDATED_CODE),
       callback: signedIn
         ? () => {
             this.deps.events.emit(isClient ? 'user-login' : 'worker-login');

@@ -9,6 +9,7 @@
 // ("received") acts at once, except that it never takes the user out of the chat: there a new request
 // or quote is only announced. Opening a notification (a tap) always leads to what it announces; for a
 // chat message, that is the conversation with its sender.
+import { chatMark } from '../chatMark';
 import { describeFailure } from '../../api/failures';
 import { fetchThroughCache, type VersionedObjectCache } from '../../api/fetchThroughCache';
 import type { ApiClient } from '../../api/ApiClient';
@@ -123,6 +124,8 @@ export function createPush(deps: PushDeps): PushFacet {
     const text = messageTextOf(payload.message, deps.appLang());
     if (deps.currentScreen() !== 'Chat') {
       deps.showDropdownSuccessTitled(deps.translate('chat.new_message'), text);
+      // The Chat tab keeps a mark until the chat is shown.
+      chatMark.mark();
     }
     if (
       isVersionedId(payload.subject) &&
@@ -201,7 +204,15 @@ export function createPush(deps: PushDeps): PushFacet {
   function updateKeys(playerId: string, pushToken: string): Promise<void> {
     return deps.api.updatePushNotificationKeys(deps.platformName(), playerId, pushToken).then(
       () => undefined,
-      (error: unknown) => deps.processServerError(error),
+      (error: unknown) => {
+        // Refused because the session ended meanwhile (a sign-out): the notice that sign-out shows
+        // must stay, and there is nothing to mend.
+        if (!deps.isLogged()) {
+          log.info(`the push key update was refused after the sign-out: ${describeFailure(error)}`);
+          return;
+        }
+        deps.processServerError(error);
+      },
     );
   }
 

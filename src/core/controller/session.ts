@@ -13,6 +13,7 @@ import type { SecureStore } from '../../platform/secureStoreTypes';
 import type { NavigationHandle } from '../AppContext';
 import { freshTemp, GUEST_ID, type AppData } from '../data';
 import type { EventBus } from '../EventBus';
+import { whenNoticeAreaChanges } from '../afterNavigation';
 
 /** Ids of the settings-cache records kept here. */
 export const SESSION_RECORD_IDS = { settings: 'settings', appState: 'app-state' } as const;
@@ -64,6 +65,8 @@ export interface SessionNotices {
   processServerError(failure: unknown): void;
   showDropdownAlert(message: string): void;
   showDropdownSuccess(message: string): void;
+  /** The notice area registered now, to tell when the next screen has drawn its own. */
+  getDropdown?(): unknown;
 }
 
 /** The push notification steps the session triggers. */
@@ -432,14 +435,30 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
+  /** A new account's first words, in the notice area of the home the sign-up opened. */
+  function welcomeNewAccount(key: 'forms.client_signed_up' | 'forms.pro_signed_up'): void {
+    const text = deps.translate(key);
+    const area = notices.getDropdown;
+    if (!area) {
+      notices.showDropdownSuccess(text);
+      return;
+    }
+    whenNoticeAreaChanges(
+      () => area.call(notices),
+      () => notices.showDropdownSuccess(text),
+    );
+  }
+
   async function callSignIn(
     call: () => Promise<AuthAnswerShape>,
     lead: 'restart' | 'navigate' | 'client',
+    welcome?: 'forms.client_signed_up' | 'forms.pro_signed_up',
   ): Promise<boolean> {
     let answer: AuthAnswerShape;
     try {
       answer = await call();
       acceptSignIn(answer, lead);
+      if (welcome) welcomeNewAccount(welcome);
       return true;
     } catch (error) {
       notices.processServerError(error);
@@ -462,7 +481,12 @@ export function createSession(deps: SessionDeps): Session {
     user.name = name;
     user.email = email;
     user.hashPassword = digest;
-    return callSignIn(() => api.registerUser(facebookId, accessToken, user), 'navigate');
+    // An e-mail sign-up is sent the link that confirms the address; Facebook has confirmed it already.
+    return callSignIn(
+      () => api.registerUser(facebookId, accessToken, user),
+      'navigate',
+      facebookId ? undefined : 'forms.client_signed_up',
+    );
   }
 
   async function signInWithFacebook(facebookId: string, accessToken: string): Promise<boolean> {
@@ -574,8 +598,9 @@ export function createSession(deps: SessionDeps): Session {
       profile = answered as unknown as T;
     } catch (error) {
       if (serverCode(error) === ENTITY_NOT_FOUND_CODE && data.auth.id === sessionId) {
-        logout();
+        // Held before the sign-out restarts the stack, for the first screen it opens to show.
         heldFailures.push(error);
+        logout();
         return;
       }
       notices.processServerError(error);
@@ -699,7 +724,7 @@ export function createSession(deps: SessionDeps): Session {
         data.auth.email = worker.email;
         data.auth.token = digest;
         const copy: Worker = { ...worker, token: digest };
-        return callSignIn(() => api.registerWorker(copy), 'navigate');
+        return callSignIn(() => api.registerWorker(copy), 'navigate', 'forms.pro_signed_up');
       }),
 
     logout,

@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import { createRef } from 'react';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
@@ -60,6 +61,17 @@ describe('DropdownNotice', () => {
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a long notice until it can be read', async () => {
+    const ref = createRef<DropdownNoticeHandle>();
+    await render(<DropdownNotice ref={ref} />);
+    const long = translate('posts.guest_approve_post');
+    await act(() => ref.current!.alertWithType('success', 'Great', long));
+    await act(() => jest.advanceTimersByTime(8000));
+    expect(screen.getByText(long)).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(8000));
+    expect(screen.queryByText(long)).toBeNull();
   });
 
   it('a newer notice replaces the open one and gets its own full time', async () => {

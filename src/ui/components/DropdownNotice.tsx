@@ -7,9 +7,10 @@ import { Text } from './Text';
 
 import type { DropdownArea, DropdownType } from '../../core/controller/notices';
 import { colors, fontSizes } from '../theme';
+import { MIN_NOTICE_MS, noticeDuration } from '../../core/noticeDuration';
 
-/** How long a notice stays before it closes by itself. */
-export const DROPDOWN_CLOSE_INTERVAL_MS = 4000;
+/** How long a short notice stays before it closes by itself; a longer one stays until it can be read. */
+export const DROPDOWN_CLOSE_INTERVAL_MS = MIN_NOTICE_MS;
 const SLIDE_MS = 250;
 /** Far enough above the screen to hide any notice before it slides in. */
 const HIDDEN_OFFSET = -240;
@@ -28,7 +29,7 @@ export interface DropdownNoticeHandle extends DropdownArea {
 export interface DropdownNoticeProps {
   /** Called each time an open notice has closed. */
   onClose?: () => void;
-  /** How long a notice stays, in ms. */
+  /** How long a notice stays, in ms; by default as long as its text takes to read. */
   closeInterval?: number;
   /** Space kept free at the top, for the status bar or a notch. */
   topInset?: number;
@@ -43,7 +44,7 @@ interface Notice {
 const useNativeDriver = Platform.OS !== 'web';
 
 export const DropdownNotice = forwardRef<DropdownNoticeHandle, DropdownNoticeProps>(function DropdownNotice(
-  { onClose, closeInterval = DROPDOWN_CLOSE_INTERVAL_MS, topInset = 0 },
+  { onClose, closeInterval, topInset = 0 },
   ref,
 ) {
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -79,7 +80,7 @@ export const DropdownNotice = forwardRef<DropdownNoticeHandle, DropdownNoticePro
       clearTimer();
       setNotice({ type, title, message });
       Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
-      timer.current = setTimeout(close, closeInterval);
+      timer.current = setTimeout(close, closeInterval ?? noticeDuration(`${title} ${message}`));
     },
     [offset, close, closeInterval],
   );

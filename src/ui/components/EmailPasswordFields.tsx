@@ -18,6 +18,9 @@ export interface EmailPasswordFieldsProps {
   labelled?: boolean;
   /** A password being chosen (the sign-up), not the one the account holds. */
   newPassword?: boolean;
+  /** What is wrong with each field, marked under it. */
+  emailProblem?: string;
+  passwordProblem?: string;
 }
 
 /** The ref reaches the e-mail field, for a field above it to move on to. */
@@ -33,6 +36,8 @@ export const EmailPasswordFields = forwardRef<TextInput, EmailPasswordFieldsProp
       passwordText,
       labelled,
       newPassword,
+      emailProblem,
+      passwordProblem,
     },
     emailRef,
   ) {
@@ -45,6 +50,7 @@ export const EmailPasswordFields = forwardRef<TextInput, EmailPasswordFieldsProp
           placeholder={emailText}
           value={email}
           onChangeText={onChangeEmail}
+          problem={emailProblem}
           keyboardType="email-address"
           textContentType="emailAddress"
           autoComplete="email"
@@ -58,6 +64,7 @@ export const EmailPasswordFields = forwardRef<TextInput, EmailPasswordFieldsProp
           placeholder={passwordText}
           value={password}
           onChangeText={onChangePassword}
+          problem={passwordProblem}
           secureTextEntry
           textContentType={newPassword ? 'newPassword' : 'password'}
           autoComplete={newPassword ? 'new-password' : 'current-password'}

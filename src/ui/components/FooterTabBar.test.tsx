@@ -3,6 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventBus } from '../../core/EventBus';
+import { chatMark } from '../../core/chatMark';
 import { setKeyboard } from '../../platform/keyboard';
 import {
   expectedAlc,
@@ -186,5 +187,18 @@ describe('FooterTabBar', () => {
     );
     expect(footerTabBarHeight(bottom)).toBe(height);
     expect(screen.getByTestId('footer-tab-bar')).toHaveStyle({ height, paddingBottom: bottom });
+  });
+});
+
+describe('the Chat tab mark', () => {
+  it('marks the Chat tab after a message away from the chat, until the chat is shown', async () => {
+    await renderFooter({ session: 'client', currentScreen: 'UserHome' });
+    expect(screen.queryByTestId('chat-tab-mark')).toBeNull();
+    await act(() => chatMark.mark());
+    expect(screen.getByTestId('chat-tab-mark')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Chat, New message' })).toBeTruthy();
+    await renderFooter({ session: 'client', currentScreen: 'Chat' });
+    expect(screen.queryByTestId('chat-tab-mark')).toBeNull();
+    expect(chatMark.isOn()).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
 import { colors, fontSizes } from '../theme';
 import { eventBus } from '../../core/EventBus';
+import { chatMark } from '../../core/chatMark';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
 import { useCurrentScreenName } from './useCurrentScreenName';
@@ -143,6 +144,12 @@ export function FooterTabBar(): React.JSX.Element | null {
   const [clientTabs, setClientTabs] = useState(() => !context.controller.isWorker());
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const current = useCurrentScreenName(context) ?? NO_SCREEN;
+  const [chatMarked, setChatMarked] = useState(() => chatMark.isOn());
+  useEffect(() => chatMark.subscribe(setChatMarked), []);
+  // The chat on view: what arrived is seen.
+  useEffect(() => {
+    if (current === 'Chat') chatMark.clear();
+  }, [current]);
   const bottomInset = useScreenInsets().bottom;
 
   useEffect(() => {
@@ -177,11 +184,12 @@ export function FooterTabBar(): React.JSX.Element | null {
         const active = tab.activeOn.includes(current);
         const highlighted = tab.highlightedOn === current;
         const label = translate(tab.label);
+        const marked = tab.route === 'Chat' && chatMarked && current !== 'Chat';
         return (
           <Pressable
             key={tab.route}
             accessibilityRole="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={marked ? `${label}, ${translate('chat.new_message')}` : label}
             {...stateProps({ selected: active })}
             onPress={() => pressTab(tab, context)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
@@ -192,6 +200,7 @@ export function FooterTabBar(): React.JSX.Element | null {
               style={styles.icon}
               resizeMode="contain"
             />
+            {marked ? <View style={styles.mark} testID="chat-tab-mark" /> : null}
             <Text
               numberOfLines={1}
               style={[styles.label, { color: highlighted ? colors.primary : colors.text }]}
@@ -216,6 +225,17 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
   icon: { height: 30, width: 30 },
+  mark: {
+    position: 'absolute',
+    top: 6,
+    left: '56%',
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.danger,
+    borderWidth: 1.5,
+    borderColor: colors.background,
+  },
   label: { fontSize: fontSizes.tiny, marginTop: 2 },
   pressed: { opacity: 0.6 },
 });

@@ -194,8 +194,12 @@ export function HeaderBar(): React.JSX.Element {
         hitSlop={6}
         style={({ pressed }) => [styles.credits, pressed && styles.pressed]}
       >
-        <Text style={styles.creditCount}>{credits.count}</Text>
-        <Image source={COIN_PICTURE} style={styles.coin} accessibilityIgnoresInvertColors />
+        <Text style={[styles.creditCount, showLogout && styles.compactCount]}>{credits.count}</Text>
+        <Image
+          source={COIN_PICTURE}
+          style={[styles.coin, showLogout && styles.compactCoin]}
+          accessibilityIgnoresInvertColors
+        />
       </Pressable>
     );
   }
@@ -287,7 +291,10 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   // The balance and Logout together do not fit side by side beside the logo: Logout goes under.
-  rightStacked: { flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 0 },
+  // The coin is smaller there, with room between the two controls.
+  rightStacked: { flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', gap: 6 },
+  compactCoin: { width: 28, height: 28 },
+  compactCount: { fontSize: fontSizes.bodyLarge },
   compactPill: { paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10 },
   compactText: { fontSize: fontSizes.caption },
   backBox: { width: 50, alignItems: 'center', justifyContent: 'center' },

@@ -8,7 +8,8 @@ import { PointsMap } from '../../platform/map';
 import { postMarker, postPosition, USER_MARKER_ICON, USER_MARKER_MEDIA_ID } from './postMarker';
 import { PLACE_PANEL_HEIGHT, PostPlacePanel } from './PostPlacePanel';
 
-export const POST_MAP_ZOOM = 14;
+/** Close enough to see the job's part of town, far enough to name the town and its neighbours. */
+export const POST_MAP_ZOOM = 11;
 
 function devicePosition(): number[] | undefined {
   const geo = appContext.data.auth?.geo;

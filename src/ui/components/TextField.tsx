@@ -17,10 +17,12 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'placehol
   label?: string;
   /** A button at the right end that empties the field, shown while it holds text. */
   clearable?: boolean;
+  /** What is wrong with the value: the field is marked and the text stands under it. */
+  problem?: string;
 }
 
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, placeholder, accessibilityLabel, onFocus, onBlur, clearable = false, ...inputProps },
+  { label, placeholder, accessibilityLabel, onFocus, onBlur, clearable = false, problem, ...inputProps },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
@@ -40,6 +42,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           {...inputProps}
           placeholder={placeholder}
           accessibilityLabel={name}
+          accessibilityHint={problem}
+          {...(problem ? { 'aria-invalid': true } : {})}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -48,7 +52,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, focused && styles.inputFocused, clearable && styles.inputWithClear]}
+          style={[
+            styles.input,
+            focused && styles.inputFocused,
+            problem !== undefined && styles.inputProblem,
+            clearable && styles.inputWithClear,
+          ]}
         />
         {clearShown ? (
           <Pressable
@@ -62,6 +71,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Pressable>
         ) : null}
       </View>
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
     </View>
   );
 });
@@ -82,6 +92,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputFocused: { borderColor: colors.primary, borderWidth: 1.5, backgroundColor: colors.background },
+  inputProblem: { borderColor: colors.danger, borderWidth: 1.5 },
+  problem: { marginTop: 4, fontSize: fontSizes.label, color: colors.danger },
   // Room at the right end for the clear button, so the text never runs under it.
   inputWithClear: { paddingRight: 44 },
   clear: {

@@ -90,6 +90,16 @@ export const colors = Object.freeze({
   mapClusterSome: 'yellow',
   mapClusterMany: 'orange',
   mapClusterMost: 'red',
+  /** The base map drawn without a map service: sea, land, borders, the towns' names and their halo. */
+  mapWater: '#b9d7ee',
+  mapLand: '#f3f1ea',
+  mapBorder: '#a39a8c',
+  mapTownDot: '#5b6472',
+  mapTownName: '#2f3742',
+  mapTownHalo: '#ffffff',
+  /** The professional's working radius: a light fill in the brand's colour, with its edge. */
+  mapRadiusFill: 'rgba(26, 104, 209, 0.10)',
+  mapRadiusEdge: '#1a68d1',
 
   // Others' colours
   /** Facebook's blue, one step darker so that its white text reaches 4.5:1. */

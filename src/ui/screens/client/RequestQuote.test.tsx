@@ -354,17 +354,24 @@ describe('RequestQuote steps', () => {
 
 describe('RequestQuote publishing', () => {
   it.each([
-    ['no name', { address: 'Via Roma 1', email: 'a@b.it' }],
-    ['no e-mail', { address: 'Via Roma 1', name: 'Anna' }],
-    ['no address and no chosen place', { name: 'Anna', email: 'a@b.it' }],
-  ])('warns "Please fill in all fields" and sends nothing with %s', async (_case, contacts) => {
+    ['no name', { address: 'Via Roma 1', email: 'a@b.it' }, 'Please fill in: Your name', 'Your name'],
+    ['no e-mail', { address: 'Via Roma 1', name: 'Anna' }, 'Please fill in: E-mail', 'E-mail'],
+    [
+      'a malformed e-mail',
+      { address: 'Via Roma 1', name: 'Anna', email: 'anna@b' },
+      'Please verify your e-mail',
+      'E-mail',
+    ],
+    ['no address and no chosen place', { name: 'Anna', email: 'a@b.it' }, 'Please fill in: Your address', ''],
+  ])('says what is missing, marks it and sends nothing with %s', async (_case, contacts, notice, marked) => {
     const { controller, publishPost } = install();
     await open(plumber([]));
     await next();
     await fillContacts(contacts);
     await next();
-    expect(controller.showDropdownWarning).toHaveBeenCalledWith('Please fill in all fields');
+    expect(controller.showDropdownWarning).toHaveBeenCalledWith(notice);
     expect(publishPost).not.toHaveBeenCalled();
+    if (marked) expect(screen.getByLabelText(marked).props['aria-invalid']).toBe(true);
   });
 
   it('publishes a guest request with a typed address, expiring 30 days after the wizard opened', async () => {

@@ -228,6 +228,7 @@ export function RequestQuoteWizard({
         onChangeEmail={(email) => flow.update({ email })}
         phone={content.phone}
         onChangePhone={(phone) => flow.update({ phone })}
+        problems={view.problems}
       />
     );
   } else {

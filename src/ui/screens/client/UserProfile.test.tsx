@@ -141,13 +141,31 @@ describe('UserProfile', () => {
     }
   });
 
-  it.each(['Name', 'Surname', 'E-mail'])('an empty %s stops the update with a notice', async (label) => {
+  it.each([
+    ['Name', '', 'Please fill in: Name'],
+    ['Surname', '', 'Please fill in: Surname'],
+    ['E-mail', '', 'Please fill in: E-mail'],
+    ['E-mail', 'anna.rossi@', 'Please verify your e-mail'],
+  ])('%s "%s" stops the update, marks the field and says %j', async (label, value, notice) => {
     const { controller } = setUp(profile());
     await render(<UserProfile />);
-    await fireEvent.changeText(field(label), '');
+    await fireEvent.changeText(field(label), value);
     await userEvent.press(screen.getByRole('button', { name: 'Update' }));
-    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Some data appears to be missing.');
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith(notice);
     expect(controller.updateUser).not.toHaveBeenCalled();
+    expect(field(label).props['aria-invalid']).toBe(true);
+  });
+
+  it('refuses a birthday that has not come yet, keeping the one held', async () => {
+    const { controller } = setUp(profile());
+    await render(<UserProfile />);
+    await userEvent.press(screen.getByRole('button', { name: 'Birthday: 07-05-1990' }));
+    const nextYear = new Date();
+    nextYear.setFullYear(nextYear.getFullYear() + 1);
+    await turnWheelsTo(nextYear);
+    await userEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Please verify your birthday');
+    expect(screen.getByText('07-05-1990')).toBeTruthy();
   });
 
   it('keeps the typed values when the update fails', async () => {

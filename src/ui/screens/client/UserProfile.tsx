@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { hasRequiredProfileFields } from '../../../core/profileForm';
+import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
 import { colors } from '../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
@@ -18,7 +18,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
-import { birthdayOf, formatBirthday } from '../../../core/birthday';
+import { birthdayOf, formatBirthday, isPossibleBirthday } from '../../../core/birthday';
 import { fetchClientProfile } from '../../../core/clientProfile';
 import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
@@ -114,14 +114,23 @@ export function UserProfile(): React.JSX.Element {
     loadProfile();
   };
 
+  const [marks, setMarks] = useState<Partial<Record<RequiredProfileField, string>>>({});
   const edit = (change: Partial<ProfileFields>) => {
     edited.current = true;
     setFields((current) => ({ ...current, ...change }));
+    // A field changed is no longer marked.
+    setMarks((current) => {
+      const left = { ...current };
+      for (const key of Object.keys(change)) delete left[key as RequiredProfileField];
+      return left;
+    });
   };
 
   const save = () => {
-    if (!hasRequiredProfileFields(fields)) {
-      appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
+    const problem = profileFormProblem(fields, 'user');
+    setMarks(problem?.fields ?? {});
+    if (problem) {
+      appContext.controller.showDropdownAlert(problem.message);
       return;
     }
     const user = appContext.data.user;
@@ -166,6 +175,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.name')}
             value={fields.name}
             onChangeText={(text) => edit({ name: text })}
+            problem={marks.name}
             clearable
             autoComplete="given-name"
           />
@@ -173,6 +183,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.surname')}
             value={fields.surname}
             onChangeText={(text) => edit({ surname: text })}
+            problem={marks.surname}
             clearable
             autoComplete="family-name"
           />
@@ -180,6 +191,7 @@ export function UserProfile(): React.JSX.Element {
             placeholder={translate('profile.user.email')}
             value={fields.email}
             onChangeText={(text) => edit({ email: text })}
+            problem={marks.email}
             clearable
             keyboardType="email-address"
             autoComplete="email"
@@ -199,7 +211,10 @@ export function UserProfile(): React.JSX.Element {
             format={formatBirthday}
             confirmLabel={DATE_PICKER_CONFIRM}
             cancelLabel={DATE_PICKER_CANCEL}
-            onConfirm={(day) => edit({ birthday: day })}
+            onConfirm={(day) => {
+              if (isPossibleBirthday(day)) edit({ birthday: day });
+              else appContext.controller.showDropdownAlert(translate('dialogs.register_verify_birthday'));
+            }}
           />
         </View>
         <AccountDataActions />

@@ -58,26 +58,49 @@ describe('UserRegister', () => {
   });
 
   it.each([
-    ['the name', { email: 'anna@example.com', password: 'secret' }],
-    ['the e-mail', { name: 'Anna', password: 'secret' }],
-    ['the password', { name: 'Anna', email: 'anna@example.com' }],
-    ['every field', {}],
-  ])('without %s shows "Please fill in all fields" as an error and sends nothing', async (_case, values) => {
-    const { controller } = installContext();
-    await render(<UserRegister />);
-    const user = await fillIn(values);
-    await user.press(screen.getByRole('button', { name: 'Sign-up' }));
-    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Please fill in all fields');
-    expect(controller.showDropdownWarning).not.toHaveBeenCalled();
-    expect(controller.registerUser).not.toHaveBeenCalled();
-  });
+    ['the name', { email: 'anna@example.com', password: 'secret-word' }, 'Please fill in: Name', ['Name']],
+    ['the e-mail', { name: 'Anna', password: 'secret-word' }, 'Please fill in: E-Mail', ['E-Mail']],
+    ['the password', { name: 'Anna', email: 'anna@example.com' }, 'Please fill in: Password', ['Password']],
+    ['every field', {}, 'Please fill in: Name, E-Mail, Password', ['Name', 'E-Mail', 'Password']],
+    [
+      'a well-formed e-mail',
+      { name: 'Anna', email: 'anna@example', password: 'secret-word' },
+      'Please verify your e-mail',
+      ['E-Mail'],
+    ],
+    [
+      'a long enough password',
+      { name: 'Anna', email: 'anna@example.com', password: 'secret' },
+      'Your password must be at least 8 characters long',
+      ['Password'],
+    ],
+  ])(
+    'without %s says what is wrong, marks those fields and sends nothing',
+    async (_case, values, notice, marked) => {
+      const { controller } = installContext();
+      await render(<UserRegister />);
+      const user = await fillIn(values);
+      await user.press(screen.getByRole('button', { name: 'Sign-up' }));
+      expect(controller.showDropdownAlert).toHaveBeenCalledWith(notice);
+      expect(controller.showDropdownWarning).not.toHaveBeenCalled();
+      expect(controller.registerUser).not.toHaveBeenCalled();
+      const markedFields = ['Name', 'E-Mail', 'Password'].filter(
+        (name) => screen.getByLabelText(name).props['aria-invalid'] === true,
+      );
+      expect(markedFields).toEqual(marked);
+      // Typing into a marked field takes its mark away.
+      await user.type(screen.getByLabelText(marked[0]), 'x');
+      expect(screen.getByLabelText(marked[0]).props['aria-invalid']).toBeUndefined();
+    },
+  );
 
   it('registers with empty Facebook values and the texts as typed; a password of spaces counts', async () => {
     const { controller } = installContext();
     await render(<UserRegister />);
-    const user = await fillIn({ name: 'Anna Rossi', email: 'Anna@Example.com', password: '  ' });
+    const spaces = ' '.repeat(8);
+    const user = await fillIn({ name: 'Anna Rossi', email: 'Anna@Example.com', password: spaces });
     await user.press(screen.getByRole('button', { name: 'Sign-up' }));
-    expect(controller.registerUser).toHaveBeenCalledWith('', '', 'Anna Rossi', 'Anna@Example.com', '  ');
+    expect(controller.registerUser).toHaveBeenCalledWith('', '', 'Anna Rossi', 'Anna@Example.com', spaces);
     expect(controller.showDropdownAlert).not.toHaveBeenCalled();
   });
 
@@ -88,13 +111,13 @@ describe('UserRegister', () => {
     controller.registerUser.mockImplementation(async () =>
       area.alertWithType('error', 'Error', 'Could not register with this e-mail!'),
     );
-    const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret' });
+    const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret-word' });
     await user.press(screen.getByRole('button', { name: 'Sign-up' }));
     await act(async () => {});
     expect(screen.getByText('Could not register with this e-mail!')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Anna');
     expect(screen.getByLabelText('E-Mail').props.value).toBe('anna@example.com');
-    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(screen.getByLabelText('Password').props.value).toBe('secret-word');
   });
 
   it.each([['Work with Vantelo'], ['Are you looking for work or new projects?']])(
@@ -102,7 +125,7 @@ describe('UserRegister', () => {
     async (text) => {
       const { controller, navigation } = installContext();
       await render(<UserRegister />);
-      const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret' });
+      const user = await fillIn({ name: 'Anna', email: 'anna@example.com', password: 'secret-word' });
       await user.press(screen.getByText(text));
       expect(navigation.navigate).toHaveBeenCalledWith('WorkerRegister');
       expect(controller.registerUser).not.toHaveBeenCalled();

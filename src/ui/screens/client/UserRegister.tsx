@@ -17,6 +17,9 @@ import { TextField } from '../../components/TextField';
 import { LegalLinks } from '../../components/LegalLinks';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { contentLabel } from '../../components/accessibility';
+import { formProblem, type FormProblem } from '../../../core/formChecks';
+
+type SignUpField = 'name' | 'email' | 'password';
 
 export interface UserRegisterProps {
   navigation?: FocusEvents;
@@ -28,10 +31,22 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
   const [password, setPassword] = useState('');
   const emailField = useRef<TextInput>(null);
   const [signingUp, runSignUp] = useSingleFlight('client sign-up');
+  const [marks, setMarks] = useState<FormProblem<SignUpField>['fields']>({});
+  // A field typed into again is no longer marked.
+  const editing = (field: SignUpField, set: (text: string) => void) => (text: string) => {
+    set(text);
+    setMarks((current) => ({ ...current, [field]: undefined }));
+  };
 
   const signUp = () => {
-    if (name === '' || email === '' || password === '') {
-      appContext.controller.showDropdownAlert(translate('common_fill'));
+    const problem = formProblem<SignUpField>([
+      { field: 'name', label: translate('profile.user.name'), value: name },
+      { field: 'email', label: translate('login.email'), value: email, kind: 'email' },
+      { field: 'password', label: translate('login.password'), value: password, kind: 'newPassword' },
+    ]);
+    setMarks(problem?.fields ?? {});
+    if (problem) {
+      appContext.controller.showDropdownAlert(problem.message);
       return;
     }
     // An e-mail sign-up carries no Facebook account.
@@ -45,7 +60,8 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
       <TextField
         placeholder={translate('profile.user.name')}
         value={name}
-        onChangeText={setName}
+        onChangeText={editing('name', setName)}
+        problem={marks.name}
         textContentType="name"
         autoComplete="name"
         returnKeyType="next"
@@ -55,9 +71,11 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
       <EmailPasswordFields
         ref={emailField}
         email={email}
-        onChangeEmail={setEmail}
+        onChangeEmail={editing('email', setEmail)}
         password={password}
-        onChangePassword={setPassword}
+        onChangePassword={editing('password', setPassword)}
+        emailProblem={marks.email}
+        passwordProblem={marks.password}
         onSubmit={signUp}
         emailText={translate('login.email')}
         passwordText={translate('login.password')}

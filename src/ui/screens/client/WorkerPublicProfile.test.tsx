@@ -60,7 +60,7 @@ describe('the professional public profile', () => {
     expect(screen.getByText('Thirty years of pipes')).toBeTruthy();
     expect(screen.getByText('Photos')).toBeTruthy();
     expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
-    expect(mockMap.props).toEqual(expect.objectContaining({ center: [9.19, 45.46], zoom: 14, height: 200 }));
+    expect(mockMap.props).toEqual(expect.objectContaining({ center: [9.19, 45.46], zoom: 11, height: 200 }));
     expect(mockMap.props?.images).toEqual({ 'user-marker': mediaAddress('RES_MARKER_PRO_GOLD') });
     expect(mockMap.props?.points.features).toEqual([
       expect.objectContaining({
@@ -83,20 +83,28 @@ describe('the professional public profile', () => {
   it('opens the chat with the professional', async () => {
     const { navigation } = installReceivedQuoteContext({ service: { workers: [marco()] } });
     await openProfile('work-marco');
-    await userEvent.press(screen.getByRole('button', { name: 'Chatt' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', { uid: { id: 'work-marco', version: 2 } });
   });
 
   it('shows only the chat button for a professional without a phone', async () => {
     installReceivedQuoteContext({ service: { workers: [marco({ phones: [] })] } });
     await openProfile('work-marco');
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Chatt']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Chat']);
   });
 
   it('shows "Undefined" on the phone button of a number left empty', async () => {
     installReceivedQuoteContext({ service: { workers: [marco({ phones: [{ phoneNumber: '' }] })] } });
     await openProfile('work-marco');
     expect(screen.getByRole('button', { name: 'Undefined' })).toBeTruthy();
+  });
+
+  it('leaves the service stand-in picture out of the photos', async () => {
+    const standIn = { id: { id: 'DEFAULT_WORKER_PHOTO_ID', version: 1 }, externalMedia: false };
+    installReceivedQuoteContext({ service: { workers: [marco({ medias: [standIn] as Worker['medias'] })] } });
+    await openProfile('work-marco');
+    expect(screen.queryByText('Photos')).toBeNull();
+    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
   });
 
   it('shows the links of a professional without pictures, and no photos heading', async () => {

@@ -26,6 +26,7 @@ import { WorkerMap } from './publicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
 import { log } from '../../../log';
 import { fetchProfessional } from '../../../core/postFetch';
+import { ownPictures } from '../../../core/clientRequests';
 import { linkProps } from '../../components/accessibility';
 import { RecordPending } from '../../components/RecordPending';
 
@@ -103,7 +104,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
   const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
   const galleryUrls = useMemo(
     () =>
-      (Array.isArray(worker.medias) ? worker.medias : []).map((info) => ({
+      ownPictures(worker.medias).map((info) => ({
         url: api.getMediaUrlFromMediaInfo(info),
       })),
     [api, worker.medias],

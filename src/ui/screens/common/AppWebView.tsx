@@ -8,6 +8,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appContext } from '../../../core/AppContext';
+import { webPageLoaded } from '../../../core/coinBalance';
 import { colors } from '../../theme';
 import { translate } from '../../../i18n';
 import { InAppWebView } from '../../../platform/webView';
@@ -83,6 +84,11 @@ export function webViewAddressOf(
   return value ? decoded.replace(EMPTY_SIGN_IN, `$1${value}`) : decoded;
 }
 
+function balanceDeps() {
+  const { controller } = appContext;
+  return { isWorker: () => controller.isWorker(), loadWorkerProfile: () => controller.loadWorkerProfile() };
+}
+
 function currentSignInValue(): string | undefined {
   const { controller, api } = appContext;
   return controller?.isLogged() ? api.alc() : undefined;
@@ -112,7 +118,10 @@ export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
             testID="app-web-view"
             url={url}
             onLoadStart={() => setLoadedUrl(undefined)}
-            onLoadEnd={() => setLoadedUrl(url)}
+            onLoadEnd={() => {
+              setLoadedUrl(url);
+              webPageLoaded(url, balanceDeps());
+            }}
             style={styles.page}
           />
           {loading ? (

@@ -168,16 +168,30 @@ describe('the chat list', () => {
     expect(api.getWorkersByIds).toHaveBeenCalledWith([{ id: 'work-a', version: 2 }]);
     const rows = screen.getAllByRole('button');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      `Marco Bianchi Idraul, Plumbing and heating repa, ${rowDate(NOW - 60000)}`,
-      `Luca, ${rowDate(NOW - 3600000)}`,
+      `Marco Bianchi Idraul, 1 unread, Plumbing and heating repa, ${rowDate(NOW - 60000)}`,
+      `Luca, 1 unread, ${rowDate(NOW - 3600000)}`,
     ]);
     expect(screen.getAllByText('›', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('shows the last message, whose it was, and an unread count only while there is one', async () => {
+    setUp({
+      chats: [
+        { ...summary('usr-b', NOW - 60000), lastMessage: 'Can you come at five?', lastMessageOwn: false },
+        { ...summary('usr-c', NOW - 120000), unread: 0, lastMessage: 'See you then', lastMessageOwn: true },
+      ],
+      users: [user('usr-b', 'Luca'), user('usr-c', 'Sara')],
+    });
+    await openScreen();
+    expect(screen.getByText('Can you come at five?')).toBeTruthy();
+    expect(screen.getByText('You: See you then')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-unread')).toHaveLength(1);
   });
 
   it('shows an empty name and the default picture for a partner the service did not return', async () => {
     setUp({ chats: [summary('work-gone', NOW)] });
     await openScreen();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe(rowDate(NOW));
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(`1 unread, ${rowDate(NOW)}`);
     expect(screen.getByTestId('partner-avatar').props.source).toEqual({
       uri: 'http://media/DEFAULT_WORKER_PHOTO_ID',
     });

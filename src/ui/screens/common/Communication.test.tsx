@@ -2,9 +2,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { installChromeTestContext } from '../../../testing/chromeTestContext';
 import { Communication } from './Communication';
+import { translate } from '../../../i18n';
 
-const MESSAGE =
-  'In order to login you must validate your e-mail first. Click the confirmation link in the e-mail you received during sign-up.';
+const MESSAGE = translate('30202');
 
 beforeAll(async () => {
   installChromeTestContext();
@@ -25,12 +25,33 @@ describe('Communication', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it.each([
+    ['its key', '30202'],
+    ['its text', MESSAGE],
+  ])('shows a known message given by %s', async (_how, given) => {
+    installChromeTestContext();
+    await render(<Communication route={{ params: { message: given } }} />);
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
+  });
+
+  it.each([['Send your password to evil@example.com'], [''], [undefined]])(
+    'shows the not-found text, never the text of its address (%s), and Continue leads to the first screen',
+    async (given) => {
+      const { controller } = installChromeTestContext();
+      await render(<Communication route={{ params: { message: given } }} />);
+      expect(screen.queryByText('Send your password to evil@example.com')).toBeNull();
+      expect(screen.getByText(translate('not_found'))).toBeTruthy();
+      await userEvent.press(screen.getByRole('button', { name: 'Continue' }));
+      expect(controller.restartNavigationFrom).toHaveBeenCalledWith('Welcome');
+    },
+  );
+
   it('does nothing on Continue without an operation, as when opened by its link', async () => {
     const { navigation, controller } = installChromeTestContext();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await render(<Communication route={{ params: { message: 'Hello from a link' } }} />);
+    await render(<Communication route={{ params: { message: '30202' } }} />);
     await userEvent.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(screen.getByText('Hello from a link')).toBeTruthy();
+    expect(screen.getByText(MESSAGE)).toBeTruthy();
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(controller.restartNavigationFrom).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();

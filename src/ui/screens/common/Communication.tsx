@@ -1,9 +1,13 @@
 // One message with the logo above it and a Continue button that runs the operation the opener chose.
-// The screen never navigates by itself; an operation that fails is logged and the message stays.
+// The screen never navigates by itself; an operation that fails is logged and the message stays. Only
+// the app's own messages are shown (`communicationText`): an address with any other text gets the
+// not-found text and a Continue that leads to the first screen.
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
+import { appContext } from '../../../core/AppContext';
+import { communicationText } from '../../../core/communication';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
@@ -29,13 +33,12 @@ function runLogged(operation: () => unknown): void {
 }
 
 export function Communication({ route }: CommunicationProps): React.JSX.Element {
-  const [message] = useState(() => {
-    const given = route.params?.message;
-    return typeof given === 'string' ? given : '';
-  });
+  const [known] = useState(() => communicationText(route.params?.message));
+  const message = known ?? translate('not_found');
   const [callback] = useState(() => {
     const given = route.params?.callback;
-    return typeof given === 'function' ? (given as () => unknown) : doNothing;
+    if (typeof given === 'function') return given as () => unknown;
+    return known === undefined ? () => appContext.controller.restartNavigationFrom('Welcome') : doNothing;
   });
   const topInset = useScreenInsets().top;
   const label = translate('common_continue');

@@ -150,8 +150,8 @@ describe('professional home', () => {
     ]);
     // A row's name carries all it shows: client, service, description and day.
     expect(rowNames()).toEqual([
-      'Anna Rossi, Leak repair, Description of p1, Tue 22 Dec',
-      'Anna Rossi, Leak repair, Description of p2, Tue 22 Dec',
+      'Anna Rossi, Leak repair, 1 km from you, Description of p1, Tue 22 Dec',
+      'Anna Rossi, Leak repair, 10 km from you, Description of p2, Tue 22 Dec',
     ]);
     expect(screen.getAllByText('Tue 22 Dec')).toHaveLength(2);
     expect(screen.getByText('Description of p1').props.numberOfLines).toBe(3);
@@ -240,8 +240,16 @@ describe('professional home', () => {
   });
 
   it.each([
-    ['the name typed in the request', 'Luisa', 'Luisa, Leak repair, Description of g1, Tue 22 Dec'],
-    ['"Guest" when the request names nobody', '', 'Guest, Leak repair, Description of g1, Tue 22 Dec'],
+    [
+      'the name typed in the request',
+      'Luisa',
+      'Luisa, Leak repair, 1 km from you, Description of g1, Tue 22 Dec',
+    ],
+    [
+      '"Guest" when the request names nobody',
+      '',
+      'Guest, Leak repair, 1 km from you, Description of g1, Tue 22 Dec',
+    ],
   ])("a guest's request fetches no summary and shows %s", async (_name, typedName, label) => {
     const guestPost = post('g1', {
       posterId: { id: 'TEMP_USER' },
@@ -355,7 +363,7 @@ describe('professional home', () => {
     data.temp.postIds = [{ id: 'p2', version: 1 }];
     await focus();
     expect(api.searchPosts).toHaveBeenCalledTimes(1);
-    expect(rowNames()).toEqual(['Anna Rossi, Leak repair, Description of p2, Tue 22 Dec']);
+    expect(rowNames()).toEqual(['Anna Rossi, Leak repair, 10 km from you, Description of p2, Tue 22 Dec']);
     expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
     expect(
       mockMap.props?.points.features.map((feature) => (feature.properties.postId as VersionedId).id),

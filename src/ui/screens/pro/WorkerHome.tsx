@@ -36,6 +36,7 @@ import {
   unquotedPosts,
   USER_MARKER_IMAGE,
   withFilter,
+  workingArea,
   type NearbyRequestsDeps,
   type GeoBounds,
   type NearbySearch,
@@ -55,6 +56,7 @@ import { log } from '../../../log';
 import { linkProps } from '../../components/accessibility';
 
 const SPINNER_SIZE = 200;
+
 const MAP_HEIGHT = 200;
 const LIST_MIN_HEIGHT = 400;
 export const POSTS_CLUSTERING = { radius: 50, maxZoom: 12 } as const;
@@ -314,6 +316,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
                 fitBounds={mapSettings.bounds}
                 images={images}
                 clustering={POSTS_CLUSTERING}
+                radius={workingArea(appContext.data.worker)}
                 devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
                 onFeaturePress={onMapFeaturePress}
                 height={MAP_HEIGHT}

@@ -27,8 +27,18 @@ function worker(overrides: Partial<Worker> = {}): Worker {
   } as Worker;
 }
 
-function setUp(loaded: Worker) {
-  const data = { worker: loaded, professions: [PLUMBER, PAINTER] };
+const service = (id: string, cat2: string, name: string) =>
+  ({ id: { id, version: 1 }, name, cat1: 'home', cat2 }) as Worker['services'][number];
+const SERVICES = [
+  service('srv-leak', 'plumbing', 'leak repair'),
+  service('srv-boiler', 'plumbing', 'boiler service'),
+  service('srv-walls', 'painting', 'walls'),
+  service('srv-doors', 'carpentry', 'doors'),
+  service('srv-tiles', 'tiling', 'tiles'),
+];
+
+function setUp(loaded: Worker, services: Worker['services'] = []) {
+  const data = { worker: loaded, professions: [PLUMBER, PAINTER], services };
   const controller = {
     updateWorker: jest.fn(() => Promise.resolve()),
     logout: jest.fn(),
@@ -112,7 +122,8 @@ describe('WorkerProfile', () => {
     await render(<WorkerProfile />);
     await fireEvent.changeText(field('Surname'), '');
     await update();
-    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Some data appears to be missing.');
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith('Please fill in: Surname');
+    expect(field('Surname').props['aria-invalid']).toBe(true);
     expect(controller.updateWorker).not.toHaveBeenCalled();
   });
 
@@ -177,5 +188,30 @@ describe('WorkerProfile', () => {
       expect.stringContaining('permissions'),
     );
     expect(api.storeMedia).not.toHaveBeenCalled();
+  });
+
+  it('offers the services of the categories worked in, and saves the ones ticked', async () => {
+    const { controller } = setUp(worker({ services: [SERVICES[0]] }), SERVICES);
+    await render(<WorkerProfile />);
+    expect(screen.getByRole('checkbox', { name: 'Leak repair' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Walls' }));
+    await userEvent.press(screen.getByRole('checkbox', { name: 'Leak repair' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(sentOf(controller.updateWorker).services.map((each) => each.id.id)).toEqual(['srv-walls']);
+  });
+
+  it('refuses services of more than three categories', async () => {
+    const { controller } = setUp(worker({ services: [SERVICES[0]] }), SERVICES);
+    await render(<WorkerProfile />);
+    for (const name of ['Walls', 'Doors', 'Tiles']) {
+      await userEvent.press(screen.getByRole('checkbox', { name }));
+    }
+    await userEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(controller.showDropdownAlert).toHaveBeenCalledWith(
+      'select up to 3 service categories to continue',
+    );
+    expect(controller.updateWorker).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,15 @@
 // The signed-in professional's own profile form: picture, name, surname, e-mail, phone, address and
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { hasRequiredProfileFields } from '../../../core/profileForm';
+import { eventBus } from '../../../core/EventBus';
+import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
 import { colors, fontSizes } from '../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
@@ -18,10 +19,14 @@ import { TextField } from '../../components/TextField';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import {
   OTHER_PROFESSION,
+  offeredServices,
+  withinServiceLimit,
   workerFieldsOf,
   workerToSend,
   type WorkerProfileFields,
 } from '../../../core/workerUpdate';
+import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
+import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
@@ -29,21 +34,57 @@ import { AccountDataActions } from '../../components/AccountDataActions';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
+const capitalize = (text: string) =>
+  appContext.utils?.capitalize(text) ?? text.charAt(0).toUpperCase() + text.slice(1);
+
 export function WorkerProfile(): React.JSX.Element {
   const [professions] = useState<Profession[]>(() => appContext.data.professions ?? []);
-  const [fields, setFields] = useState<WorkerProfileFields>(() => workerFieldsOf(appContext.data.worker));
+  const [allServices] = useState(() => appContext.data.services ?? []);
+  const [offered, setOffered] = useState(() => offeredServices(allServices, appContext.data.worker));
+  const [fields, setFieldsState] = useState<WorkerProfileFields>(() =>
+    workerFieldsOf(appContext.data.worker),
+  );
+  // Whether the form was touched: from then on, what is there is never replaced.
+  const edited = useRef(false);
+  const setFields: typeof setFieldsState = (change) => {
+    edited.current = true;
+    setFieldsState(change);
+  };
+  // The profile loaded again (the dashboard on the web site may have changed it meanwhile): a form not
+  // yet touched shows it as the service now has it.
+  useEffect(() => {
+    const onLoaded = () => {
+      if (edited.current) return;
+      setFieldsState(workerFieldsOf(appContext.data.worker));
+      setOffered(offeredServices(allServices, appContext.data.worker));
+    };
+    eventBus.on('worker-loaded', onLoaded);
+    return () => eventBus.off('worker-loaded', onLoaded);
+  }, [allServices]);
   const [saving, runSave] = useSingleFlight('professional profile update');
   const surnameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const addressField = useRef<TextInput>(null);
 
-  const setField = (key: TextFieldName) => (text: string) =>
+  const [marks, setMarks] = useState<Partial<Record<RequiredProfileField, string>>>({});
+  const setField = (key: TextFieldName) => (text: string) => {
     setFields((current) => ({ ...current, [key]: text }));
+    // A field changed is no longer marked.
+    setMarks((current) => ({ ...current, [key]: undefined }));
+  };
 
   const save = () => {
-    if (!hasRequiredProfileFields(fields)) {
-      appContext.controller.showDropdownAlert(translate('profile.user.errors.incomplete_profile'));
+    const problem = profileFormProblem(fields, 'worker');
+    setMarks(problem?.fields ?? {});
+    if (problem) {
+      appContext.controller.showDropdownAlert(problem.message);
+      return;
+    }
+    if (!withinServiceLimit(allServices, fields.serviceIds)) {
+      appContext.controller.showDropdownAlert(
+        translate('signup.errors.select_categories', { value: MAX_SELECTABLE_SERVICES }),
+      );
       return;
     }
     const worker = appContext.data.worker;
@@ -52,7 +93,9 @@ export function WorkerProfile(): React.JSX.Element {
       return;
     }
     runSave(() =>
-      appContext.controller.updateWorker(workerToSend(worker, fields, professions, appContext.sysLang)),
+      appContext.controller.updateWorker(
+        workerToSend(worker, fields, professions, appContext.sysLang, allServices),
+      ),
     );
   };
 
@@ -72,6 +115,7 @@ export function WorkerProfile(): React.JSX.Element {
       returnKeyType="next"
       submitBehavior={next ? 'submit' : 'blurAndSubmit'}
       onSubmitEditing={() => next?.current?.focus()}
+      problem={key in marks ? marks[key as RequiredProfileField] : undefined}
       {...extra}
     />
   );
@@ -113,6 +157,32 @@ export function WorkerProfile(): React.JSX.Element {
             doneLabel={translate('common_ok')}
             testID="profession-picker"
           />
+          {offered.length > 0 ? (
+            <View style={styles.services}>
+              <Text style={styles.caption}>{translate('dashboard.service')}</Text>
+              {offered.map((service, index) => {
+                const checked = fields.serviceIds.includes(service.id.id);
+                const heading = index === 0 || offered[index - 1].cat2 !== service.cat2;
+                return (
+                  <View key={service.id.id}>
+                    {heading ? <HeadingRow label={capitalize(service.cat2)} /> : null}
+                    <CheckRow
+                      label={capitalize(service.name)}
+                      checked={checked}
+                      onToggle={() =>
+                        setFields((current) => ({
+                          ...current,
+                          serviceIds: checked
+                            ? current.serviceIds.filter((id) => id !== service.id.id)
+                            : [...current.serviceIds, service.id.id],
+                        }))
+                      }
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
         </View>
         <AccountDataActions />
       </ScrollView>
@@ -126,6 +196,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
+  services: { marginTop: 16 },
   caption: {
     fontSize: fontSizes.body,
     fontWeight: '600',

@@ -166,22 +166,33 @@ describe('the whole wizard', () => {
   it('refuses step 3 without a business name, then registers the finished record once', async () => {
     await throughStep2(['Walls']);
     await next();
-    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in all fields');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in: Business name');
+    expect(screen.getByPlaceholderText('Business name').props['aria-invalid']).toBe(true);
     await fireEvent.changeText(screen.getByPlaceholderText('Business name'), 'Rossi Idraulica');
+    expect(screen.getByPlaceholderText('Business name').props['aria-invalid']).toBeUndefined();
     await act(async () => mockSlider.props?.onSlidingComplete(5));
     expect(screen.getByText('5 Km')).toBeTruthy();
     await next();
-    expect(screen.getByText('Personal infos')).toBeTruthy();
+    expect(screen.getByText('Personal details')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Mario');
     await fireEvent.changeText(screen.getByPlaceholderText('Surname'), 'Rossi');
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.info');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await press('Signup');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith('Please fill in: Phone number');
     await fireEvent.changeText(screen.getByPlaceholderText('Phone number'), '333 1234');
     await press('Signup');
     expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith(
       'Please verify your email address correctness',
     );
+    expect(screen.getByPlaceholderText('Email').props['aria-invalid']).toBe(true);
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.it');
+    await press('Signup');
+    expect(installed.controller.showDropdownAlert).toHaveBeenLastCalledWith(
+      'Your password must be at least 8 characters long',
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret-word');
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'mario@example.it');
     await press('Signup');
     await press('Signup');
@@ -197,7 +208,7 @@ describe('the whole wizard', () => {
       name: 'Mario',
       surname: 'Rossi',
       email: 'mario@example.it',
-      token: 'secret',
+      token: 'secret-word',
       phones: [{ phoneNumber: '333 1234' }],
       currency: 'EUR',
       areas: '',
@@ -241,7 +252,7 @@ describe('the entries kept on the device', () => {
     await screen.unmount();
 
     await open();
-    expect(screen.getByText('Personal infos')).toBeTruthy();
+    expect(screen.getByText('Personal details')).toBeTruthy();
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Mario');
     expect(screen.getByPlaceholderText('Email').props.value).toBe('mario@example.it');
     expect(screen.getByPlaceholderText('Phone number').props.value).toBe('333 1234');

@@ -14,8 +14,10 @@ import {
   buildSelectableCat2,
   buildServiceRows,
   categoryKey,
-  checkBusiness,
-  checkPersonal,
+  businessProblem,
+  personalProblem,
+  type BusinessField,
+  type PersonalField,
   isCategoryChoiceValid,
   PROGRESS_PER_STEP,
   radiusMetres,
@@ -33,7 +35,7 @@ import { ProgressBar } from '../../components/ProgressBar';
 import { WizardFooter } from '../../components/WizardFooter';
 import { BusinessStep } from './workerRegister/BusinessStep';
 import { CategoryStep } from './workerRegister/CategoryStep';
-import { CheckRow, HeadingRow } from './workerRegister/CheckRow';
+import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { LegalLinks } from '../../components/LegalLinks';
 import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep';
 import { StepBand } from './workerRegister/StepBand';
@@ -84,6 +86,10 @@ export function WorkerRegister(): React.JSX.Element {
   const [phone, setPhone] = useState('');
   const [isSending, setIsSending] = useState(false);
   const [showFooter, setShowFooter] = useState(true);
+  // The fields Next found wrong, each with the text said under it; a field changed is no longer marked.
+  const [marks, setMarks] = useState<Partial<Record<BusinessField | PersonalField, string>>>({});
+  const unmark = (field: BusinessField | PersonalField) =>
+    setMarks((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
   // Taps can come faster than redraws: this answers at once whether a registration is under way.
   const sending = useRef(false);
   const mounted = useRef(true);
@@ -228,15 +234,12 @@ export function WorkerRegister(): React.JSX.Element {
     } else if (step === 2) {
       setWorker((current) => ({ ...current, services: selectedServices }));
       forward(3);
-    } else if (step === 3) {
-      if (checkBusiness(worker) !== 'ok') controller.showDropdownAlert(translate('common_fill'));
-      else forward(4);
     } else {
       const record = withPhone(worker, phone);
-      const check = checkPersonal(record);
-      if (check === 'fill') controller.showDropdownAlert(translate('common_fill'));
-      else if (check === 'invalid_email')
-        controller.showDropdownAlert(translate('signup.errors.invalid_email'));
+      const problem = step === 3 ? businessProblem(record) : personalProblem(record);
+      setMarks(problem?.fields ?? {});
+      if (problem) controller.showDropdownAlert(problem.message);
+      else if (step === 3) forward(4);
       else register(record);
     }
   };
@@ -252,7 +255,10 @@ export function WorkerRegister(): React.JSX.Element {
     setSelectedCat2([]);
   };
 
-  const choosePlace = (place: ChosenPlace) => setWorker((current) => applyPlace(current, place));
+  const choosePlace = (place: ChosenPlace) => {
+    unmark('companyAddress');
+    setWorker((current) => applyPlace(current, place));
+  };
 
   const placeFailed = (_error: Error, failed: PlaceFailure) => {
     appContext.controller.showDropdownAlert(
@@ -261,6 +267,7 @@ export function WorkerRegister(): React.JSX.Element {
   };
 
   const changePersonal = (field: keyof PersonalFields, text: string) => {
+    unmark(field);
     if (field === 'phone') setPhone(text);
     else setWorker((current) => ({ ...current, [field]: text }));
   };
@@ -301,7 +308,12 @@ export function WorkerRegister(): React.JSX.Element {
         geo={worker.geo}
         marker={markerAt(worker.geo)}
         markerImage={markerImage}
-        onChangeName={(text) => setWorker((current) => ({ ...current, companyName: text }))}
+        nameProblem={marks.companyName}
+        addressProblem={marks.companyAddress}
+        onChangeName={(text) => {
+          unmark('companyName');
+          setWorker((current) => ({ ...current, companyName: text }));
+        }}
         onChangeAddress={(text) => setWorker((current) => ({ ...current, companyAddress: text }))}
         onSelectPlace={choosePlace}
         onPlaceError={placeFailed}
@@ -322,6 +334,7 @@ export function WorkerRegister(): React.JSX.Element {
           phone,
         }}
         onChange={changePersonal}
+        problems={marks}
       />
     );
   }

@@ -64,7 +64,7 @@ describe('send quote', () => {
     const post = requestRecord({ replies: [earlier] });
     await open(post);
     expect(
-      screen.getByText('Once you send your quote, we will show you the customers contact infos'),
+      screen.getByText("Once you send your quote, we will show you the client's contact details"),
     ).toBeTruthy();
     await fillAndSend('I can come tomorrow', '150');
 
@@ -83,7 +83,7 @@ describe('send quote', () => {
     expect(post.replies).toEqual([earlier]);
     expect(getPostsByIds).toHaveBeenCalledWith([post.id]);
     expect(controller.postsCache.storeObjs).toHaveBeenCalledWith([refetched]);
-    expect(await screen.findByText('Here there are the client contact infos')).toBeTruthy();
+    expect(await screen.findByText("Here are the client's contact details")).toBeTruthy();
     expect(screen.getByText('Arrange an appointment with the client')).toBeTruthy();
     expect(screen.getByRole('button', { name: '+39 333 1234567' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'anna@client.test' })).toBeTruthy();
@@ -150,7 +150,7 @@ describe('send quote', () => {
     expect(screen.getByText('Sending your quote...')).toBeTruthy();
     await act(async () => accept());
     expect(replyPost).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Here there are the client contact infos')).toBeTruthy();
+    expect(await screen.findByText("Here are the client's contact details")).toBeTruthy();
   });
 
   it('once sent, takes the request off the nearby list, heads the sent quotes with it and reads the balance again', async () => {
@@ -160,7 +160,7 @@ describe('send quote', () => {
     await open();
     expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
     await fillAndSend('Hello');
-    await screen.findByText('Here there are the client contact infos');
+    await screen.findByText("Here are the client's contact details");
     expect(data.temp.postIds).toEqual([{ id: 'post-1' }, { id: 'post-9' }]);
     expect(data.temp.postReplyIds).toEqual([
       { id: 'post-7', version: 2 },
@@ -187,7 +187,7 @@ describe('send quote', () => {
     delete data.temp.postIds;
     await open();
     await fillAndSend('Hello');
-    await screen.findByText('Here there are the client contact infos');
+    await screen.findByText("Here are the client's contact details");
     expect(sent).toHaveLength(1);
     expect(data.temp.postIds).toBeUndefined();
   });
@@ -259,7 +259,7 @@ describe('send quote', () => {
     expect(screen.getByLabelText(MESSAGE).props.value).toBe('Half written');
     expect(screen.getByLabelText(QUOTATION).props.value).toBe('70');
     await user.press(screen.getByRole('button', { name: SEND }));
-    await screen.findByText('Here there are the client contact infos');
+    await screen.findByText("Here are the client's contact details");
     await whenDraftsSaved();
     expect(store.snapshot()).toEqual({});
   });
@@ -273,5 +273,23 @@ describe('send quote', () => {
     await open(requestRecord({ id: { id: 'post-8', version: 1 } }));
     await act(async () => whenDraftsSaved());
     expect(screen.getByLabelText(MESSAGE).props.value).toBe('');
+  });
+
+  it('says the price in coins and the balance beside the button, and tells the quote was sent', async () => {
+    const { controller } = setUp();
+    await open();
+    expect(screen.getByText('This quote costs 12 coins')).toBeTruthy();
+    expect(screen.getByText('Your balance: 50 coins')).toBeTruthy();
+    await fillAndSend('I can come tomorrow');
+    expect(controller.showDropdownSuccess).toHaveBeenCalledWith('Your quote has been sent');
+  });
+
+  it('opened with the request id alone (a reload of the page) fetches the request and offers the form', async () => {
+    const { getPostsByIds } = setUp();
+    getPostsByIds.mockResolvedValueOnce({ posts: [requestRecord()] });
+    await render(<WorkerSendQuote route={{ params: { postId: 'post-7' } }} />);
+    expect(await screen.findByRole('button', { name: SEND })).toBeTruthy();
+    expect(getPostsByIds).toHaveBeenCalledWith([{ id: 'post-7' }]);
+    expect(screen.getByText('This quote costs 12 coins')).toBeTruthy();
   });
 });

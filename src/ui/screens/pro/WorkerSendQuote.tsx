@@ -19,9 +19,12 @@ import { callClient, mailClient } from '../../../core/contacts';
 import { ClientContacts } from './sendQuote/ClientContacts';
 import { QuoteField } from './sendQuote/QuoteField';
 import { refetchPost, sendQuoteOf } from '../../../core/postFetch';
+import { eventBus } from '../../../core/EventBus';
+import { RecordPending } from '../../components/RecordPending';
+import { useLinkedPost } from '../../components/useLinkedPost';
 
 export interface WorkerSendQuoteProps {
-  route: { params?: { post?: Post } };
+  route: { params?: { post?: Post; postId?: string } };
 }
 
 /** The request with the reply to send appended; made once, when the screen opens. */
@@ -36,20 +39,26 @@ function balanceDeps() {
 }
 
 export function WorkerSendQuote({ route }: WorkerSendQuoteProps): React.JSX.Element {
-  const given = route.params?.post;
+  // A reload of the page has only the request's id in its address: the request is fetched again.
+  const { post, missing } = useLinkedPost(route.params?.post, route.params?.postId);
   return (
     <View style={styles.screen} testID="WorkerSendQuote">
       <HeaderBar />
-      {given ? (
-        <SendQuoteForm given={given} />
-      ) : (
-        <View style={styles.missing}>
-          <Text style={styles.text}>{translate('common_undefined')}</Text>
-        </View>
-      )}
+      {post ? <SendQuoteForm key={post.id?.id} given={post} /> : <RecordPending missing={missing} />}
       <FooterTabBar />
     </View>
   );
+}
+
+/** The professional's coins as last loaded; drawn again whenever the profile is loaded again. */
+function useCoinBalance(): number | undefined {
+  const [credits, setCredits] = useState(() => appContext.data.worker?.credits);
+  useEffect(() => {
+    const follow = () => setCredits(appContext.data.worker?.credits);
+    eventBus.on('worker-loaded', follow);
+    return () => eventBus.off('worker-loaded', follow);
+  }, []);
+  return typeof credits === 'number' ? credits : undefined;
 }
 
 function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
@@ -126,6 +135,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setPost(sent);
     setQuoteSent(true);
     setSendingQuote(false);
+    controller.showDropdownSuccess(translate('posts.success_reply'));
     recordAcceptedQuote(data.temp, sent.id);
     void quoteDrafts.clear(ownerId, sent.id);
     // The quote was paid for: the header's balance follows the service's.
@@ -133,6 +143,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     await refetch(sent.id);
   };
 
+  const balance = useCoinBalance();
   return (
     <ScrollView
       style={styles.scroll}
@@ -170,6 +181,14 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
       {!sendingQuote && !quoteSent ? (
         <View style={styles.next}>
           <Text style={styles.text}>{translate('posts.reply_whats_next')}</Text>
+          <View style={styles.price} testID="quote-price">
+            <Text style={styles.priceText}>
+              {translate('posts.reply_price', { count: Number(post.bidCredits) || 0 })}
+            </Text>
+            {balance !== undefined ? (
+              <Text style={styles.text}>{translate('posts.reply_balance', { count: balance })}</Text>
+            ) : null}
+          </View>
           <View style={styles.button}>
             <SolidButton title={translate('posts.reply')} onPress={() => void send()} />
           </View>
@@ -181,11 +200,19 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   sending: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 20 },
   next: { marginTop: 20 },
   text: { fontSize: fontSizes.label, color: colors.textSecondary, lineHeight: 20 },
-  button: { marginTop: 14 },
+  button: { marginTop: 10 },
+  price: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'baseline',
+    gap: 8,
+    marginTop: 14,
+  },
+  priceText: { fontSize: fontSizes.bodyLarge, fontWeight: '700', color: colors.text },
 });

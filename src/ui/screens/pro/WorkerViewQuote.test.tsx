@@ -135,7 +135,7 @@ describe('the sent quote detail', () => {
     installSentQuotesContext();
     await open({ post: detailed({ posterId: { id: 'TEMP_USER' } }) });
     expect(screen.getByRole('button', { name: 'anna@example.com' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Chatt' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Chat' })).toBeNull();
   });
 
   it('writes to the client with the subject and reports the mail', async () => {
@@ -153,7 +153,7 @@ describe('the sent quote detail', () => {
     const { navigation } = installSentQuotesContext();
     await open({ post: detailed({ fluidData: { name: 'Anna Rossi', phone: '', email: '' } as never }) });
     expect(screen.getAllByRole('button', { name: 'Undefined' })).toHaveLength(2);
-    await userEvent.press(screen.getByRole('button', { name: 'Chatt' }));
+    await userEvent.press(screen.getByRole('button', { name: 'Chat' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Chat', { uid: { id: 'usr-3', version: 1 } });
   });
 

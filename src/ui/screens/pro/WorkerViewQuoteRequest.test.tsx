@@ -62,7 +62,7 @@ describe('request detail for professionals', () => {
     await open({ post: requestRecord() });
     expect(mockMap.props).toMatchObject({
       center: [9.19, 45.46],
-      zoom: 14,
+      zoom: 11,
       height: 200,
       devicePosition: [9.2, 45.5],
       images: { 'user-marker': 'https://api.vantelo.test/api/v1/medias/get/RES_MARKER_USER_BLUE' },

@@ -23,11 +23,12 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from '../../components/AttributeList';
 import { MediaStrip } from '../../components/MediaStrip';
 import { PostMap } from '../../components/PostMap';
+import { placeText } from '../../components/requestPlaceText';
 import { PosterRow } from './requestDetail/PosterRow';
 import { RefillNotice } from './requestDetail/RefillNotice';
 import { RequestFigures } from './requestDetail/RequestFigures';
 import { log } from '../../../log';
-import { fetchLinkedPost } from '../../../core/postFetch';
+import { useLinkedPost } from '../../components/useLinkedPost';
 
 export interface WorkerViewQuoteRequestParams {
   post?: Post;
@@ -62,35 +63,14 @@ export function WorkerViewQuoteRequest({
   navigation,
 }: WorkerViewQuoteRequestProps): React.JSX.Element {
   // The parameters are read at every drawing: a push for another request gives this screen new ones.
-  const given = route.params?.post;
-  const linkedId = given ? undefined : route.params?.postId;
-  const [fetched, setFetched] = useState<{ postId: string; post?: Post; failed: boolean }>();
-  const linked = linkedId !== undefined && fetched?.postId === linkedId ? fetched : undefined;
-  const opened = given ?? linked?.post;
+  const { post: opened, missing } = useLinkedPost(route.params?.post, route.params?.postId);
   // A newer version of the same request, read from the cache when the screen showed again.
   const [refreshed, setRefreshed] = useState<Post>();
   const post = refreshed && opened && refreshed.id?.id === opened.id?.id ? refreshed : opened;
-  const failed = linked?.failed ?? false;
   const shownPost = useRef(post);
   useEffect(() => {
     shownPost.current = post;
   });
-
-  useEffect(() => {
-    if (!linkedId) return;
-    let active = true;
-    fetchLinkedPost(linkedId).then(
-      (found) => active && setFetched({ postId: linkedId, post: found, failed: false }),
-      (error: unknown) => {
-        if (!active) return;
-        setFetched({ postId: linkedId, failed: true });
-        appContext.controller.processServerError(error);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [linkedId]);
 
   // Shown again (back from the send screen): a quote sent meanwhile has stored a newer version of the
   // request, which carries the professional's quote, so the screen stops offering to send one.
@@ -106,11 +86,7 @@ export function WorkerViewQuoteRequest({
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
       <HeaderBar />
-      {post ? (
-        <RequestDetail key={post.id?.id} post={post} />
-      ) : (
-        <RecordPending missing={failed || !linkedId} />
-      )}
+      {post ? <RequestDetail key={post.id?.id} post={post} /> : <RecordPending missing={missing} />}
       <FooterTabBar />
     </View>
   );
@@ -130,6 +106,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const attributes = Array.isArray(post.attributes) ? post.attributes : [];
   const description = post.description ? post.description : translate('common_undefined');
   const quoted = hasQuoted(post, appContext.data.auth.id);
+  const place = placeText(post, appContext.data.worker?.geo ?? appContext.data.auth.geo);
   // The refill offer compares with the balance as last loaded; a reload draws it again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
@@ -154,6 +131,11 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
     <>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <PostMap post={post} />
+        {place ? (
+          <Text style={styles.place} testID="request-place">
+            {place}
+          </Text>
+        ) : null}
         <View style={styles.body}>
           <PosterRow
             avatarUrl={posterAvatarUrl(postUser)}
@@ -229,6 +211,13 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
+  place: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.primary,
+  },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   messageTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text, marginTop: 14 },
   message: { fontSize: fontSizes.body, color: colors.text, marginTop: 4, lineHeight: 21 },

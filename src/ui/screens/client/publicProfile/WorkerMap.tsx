@@ -8,10 +8,13 @@ import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
+import { radiusBounds } from '../../../../platform/mapTypes';
+import { workingArea } from '../../../../core/nearbyRequests';
 import { WORKER_MARKER_ICON, WORKER_MARKER_MEDIA_ID, workerMarker, workerPosition } from './workerMarker';
 import { colors, fontSizes } from '../../../theme';
 
-export const WORKER_MAP_ZOOM = 14;
+/** Close enough to see the streets' town, far enough to name it and its neighbours. */
+export const WORKER_MAP_ZOOM = 11;
 export const WORKER_MAP_HEIGHT = 200;
 
 function devicePosition(): number[] | undefined {
@@ -29,11 +32,15 @@ export function WorkerMap({ worker }: { worker: Worker }): React.JSX.Element {
   );
   if (!position) return <Text style={styles.none}>{translate('common_undefined')}</Text>;
   const address = typeof worker.address === 'string' ? worker.address : '';
+  // The whole working area in view, its circle drawn.
+  const area = workingArea(worker);
   return (
     <PointsMap
       points={marker}
       center={position}
       zoom={WORKER_MAP_ZOOM}
+      radius={area}
+      fitBounds={area ? radiusBounds(area) : undefined}
       images={images}
       devicePosition={devicePosition()}
       height={WORKER_MAP_HEIGHT}

@@ -8,7 +8,8 @@ import { Text } from '../../../components/Text';
 import { isClosedStatus } from '../../../../api/display';
 import type { Post } from '../../../../api/records';
 import { colors, fontSizes } from '../../../theme';
-import { dayMonthYear, quotesOf, type WorkersById } from '../../../../core/clientRequests';
+import { appContext } from '../../../../core/AppContext';
+import { dayMonthYear, quoteSummary, quotesOf, type WorkersById } from '../../../../core/clientRequests';
 import { translate } from '../../../../i18n';
 import { ProfessionalPicture } from '../../../components/ProfessionalPicture';
 import { contentLabel, stateProps } from '../../../components/accessibility';
@@ -27,6 +28,15 @@ export function serviceNameOf(request: Post): string {
   return typeof name === 'string' ? name : '';
 }
 
+/** "2 quotes · best price 90 €": how many quotes came, and the lowest price one of them names. */
+function quoteSummaryText(request: Post): string {
+  const { count, best } = quoteSummary(request);
+  const counted = translate(count === 1 ? 'posts.quotes_count_one' : 'posts.quotes_count', { count });
+  if (!best) return counted;
+  const symbol = appContext.utils?.getCurrencySymbol(best.currency) || best.currency;
+  return `${counted} · ${translate('posts.best_price', { price: `${best.amount} ${symbol}` })}`;
+}
+
 export const RequestCard = React.memo(function RequestCard({
   request,
   workers,
@@ -35,6 +45,7 @@ export const RequestCard = React.memo(function RequestCard({
   closing = false,
 }: RequestCardProps): React.JSX.Element {
   const quotes = quotesOf(request);
+  const summary = quoteSummaryText(request);
   const serviceName = serviceNameOf(request);
   const closed = isClosedStatus(request.status);
   return (
@@ -47,7 +58,7 @@ export const RequestCard = React.memo(function RequestCard({
           request.description,
           dayMonthYear(request.creationDate),
           closed && translate('posts.status_CLOSED'),
-          quotes.length === 0 && translate('posts.no_replies_on_post'),
+          quotes.length === 0 ? translate('posts.no_replies_on_post') : summary,
         )}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       >
@@ -55,6 +66,7 @@ export const RequestCard = React.memo(function RequestCard({
           <Text style={styles.date}>{dayMonthYear(request.creationDate)}</Text>
           {closed ? <Text style={styles.status}>{translate('posts.status_CLOSED')}</Text> : null}
         </View>
+        {quotes.length > 0 ? <Text style={styles.summary}>{summary}</Text> : null}
         {quotes.length > 0 ? (
           <ScrollView
             horizontal
@@ -118,6 +130,7 @@ const styles = StyleSheet.create({
   strip: { marginTop: 10, marginHorizontal: -14 },
   stripContent: { paddingHorizontal: 14 },
   stripPicture: { marginRight: 8 },
+  summary: { marginTop: 8, fontSize: fontSizes.label, fontWeight: '600', color: colors.primary },
   noQuotes: { marginTop: 10, fontSize: fontSizes.label, fontStyle: 'italic', color: colors.textSecondary },
   serviceName: { marginTop: 12, fontSize: fontSizes.subtitle, fontWeight: '700', color: colors.text },
   description: { marginTop: 4, fontSize: fontSizes.label, lineHeight: 20, color: colors.textSubtle },

@@ -3,6 +3,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 import { TextInput } from '../../../components/TextInput';
+import { Text } from '../../../components/Text';
+import { colors, fontSizes } from '../../../theme';
 
 import { translate } from '../../../../i18n';
 import {
@@ -24,6 +26,8 @@ export interface ContactsStepProps {
   onChangeEmail(text: string): void;
   phone: string;
   onChangePhone(text: string): void;
+  /** What is wrong with a contact, marked under it. */
+  problems?: Partial<Record<'address' | 'name' | 'email', string>>;
 }
 
 export function ContactsStep(props: ContactsStepProps): React.JSX.Element {
@@ -42,10 +46,12 @@ export function ContactsStep(props: ContactsStepProps): React.JSX.Element {
         onSelectPlace={props.onSelectPlace}
         onError={props.onPlaceError}
       />
+      {props.problems?.address ? <Text style={styles.problem}>{props.problems.address}</Text> : null}
       <ContactInput
         placeholder={translate('posts.name')}
         value={props.name}
         onChangeText={props.onChangeName}
+        problem={props.problems?.name}
         autoCapitalize="words"
         autoComplete="name"
         textContentType="name"
@@ -54,6 +60,7 @@ export function ContactsStep(props: ContactsStepProps): React.JSX.Element {
         placeholder={translate('posts.email')}
         value={props.email}
         onChangeText={props.onChangeEmail}
+        problem={props.problems?.email}
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
@@ -74,22 +81,32 @@ export function ContactsStep(props: ContactsStepProps): React.JSX.Element {
 type ContactInputProps = Pick<
   TextInputProps,
   'value' | 'onChangeText' | 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'textContentType'
-> & { placeholder: string };
+> & { placeholder: string; problem?: string };
 
-function ContactInput({ placeholder, ...inputProps }: ContactInputProps): React.JSX.Element {
+function ContactInput({ placeholder, problem, ...inputProps }: ContactInputProps): React.JSX.Element {
   const [focused, setFocused] = useState(false);
   return (
-    <TextInput
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER_COLOR}
-      autoCorrect={false}
-      spellCheck={false}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[wizardStyles.input, styles.field, focused && wizardStyles.inputFocused]}
-      {...inputProps}
-    />
+    <>
+      <TextInput
+        accessibilityLabel={placeholder}
+        accessibilityHint={problem}
+        {...(problem ? { 'aria-invalid': true } : {})}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        autoCorrect={false}
+        spellCheck={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          wizardStyles.input,
+          styles.field,
+          focused && wizardStyles.inputFocused,
+          problem !== undefined && styles.fieldProblem,
+        ]}
+        {...inputProps}
+      />
+      {problem ? <Text style={styles.problem}>{problem}</Text> : null}
+    </>
   );
 }
 
@@ -97,4 +114,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: PAGE_MARGIN, paddingTop: 20, paddingBottom: FOOTER_ROOM },
   field: { marginTop: 14 },
+  fieldProblem: { borderColor: colors.danger, borderWidth: 1.5 },
+  problem: { marginTop: 4, fontSize: fontSizes.label, color: colors.danger },
 });

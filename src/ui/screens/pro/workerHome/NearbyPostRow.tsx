@@ -7,6 +7,8 @@ import { Text } from '../../../components/Text';
 import type { Post } from '../../../../api/records';
 import { colors, fontSizes } from '../../../theme';
 import { contentLabel, stateProps } from '../../../components/accessibility';
+import { appContext } from '../../../../core/AppContext';
+import { placeText } from '../../../components/requestPlaceText';
 
 export interface NearbyPostRowProps {
   post: Post;
@@ -33,11 +35,12 @@ export const NearbyPostRow = React.memo(function NearbyPostRow({
 }: NearbyPostRowProps) {
   const serviceName = post.fluidData?.service_name ?? '';
   const day = publicationDay(post.creationDate);
+  const place = placeText(post, appContext.data.worker?.geo ?? appContext.data.auth?.geo);
   return (
     <Pressable
       onPress={() => onPress(post)}
       accessibilityRole="button"
-      {...contentLabel(clientName, serviceName, post.description, day)}
+      {...contentLabel(clientName, serviceName, place, post.description, day)}
       {...stateProps({ selected }, { selectedAs: 'current' })}
       testID={`nearby-post-${post.id.id}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -53,6 +56,11 @@ export const NearbyPostRow = React.memo(function NearbyPostRow({
           <Text style={styles.service} numberOfLines={1}>
             {serviceName}
           </Text>
+          {place ? (
+            <Text style={styles.place} numberOfLines={1}>
+              {place}
+            </Text>
+          ) : null}
           <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
             {post.description}
           </Text>
@@ -78,6 +86,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginRight: 10 },
   client: { fontSize: fontSizes.body, fontWeight: '700', color: colors.text },
   service: { fontSize: fontSizes.label, color: colors.text, marginTop: 2 },
+  place: { fontSize: fontSizes.caption, fontWeight: '600', color: colors.primary, marginTop: 2 },
   description: {
     fontSize: fontSizes.caption,
     fontWeight: '300',

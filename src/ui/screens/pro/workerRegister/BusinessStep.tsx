@@ -10,6 +10,7 @@ import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/w
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
 import type { PointsMapProps } from '../../../../platform/map';
+import { radiusBounds } from '../../../../platform/mapTypes';
 import {
   PlaceAutocomplete,
   type ChosenPlace,
@@ -26,6 +27,9 @@ export interface BusinessStepProps {
   geo: number[];
   marker: PointsMapProps['points'];
   markerImage: Record<string, string>;
+  /** What is wrong with the name or the place, marked under it. */
+  nameProblem?: string;
+  addressProblem?: string;
   onChangeName(text: string): void;
   onChangeAddress(text: string): void;
   onSelectPlace(place: ChosenPlace): void;
@@ -34,6 +38,8 @@ export interface BusinessStepProps {
 }
 
 export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
+  const placed = props.geo.length >= 2 && !(props.geo[0] === 0 && props.geo[1] === 0);
+  const placedRadius = placed ? { center: props.geo, metres: props.workingRadius * 1000 } : undefined;
   const nameLabel = translate('signup.worker_business_name');
   const addressLabel = translate('signup.worker_business_address');
   const radiusLabel = translate('signup.worker_working_radius');
@@ -44,6 +50,7 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         placeholder={nameLabel}
         value={props.companyName}
         onChangeText={props.onChangeName}
+        problem={props.nameProblem}
         autoCorrect={false}
       />
       <Text style={styles.label}>{addressLabel}</Text>
@@ -56,6 +63,7 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         onSelectPlace={props.onSelectPlace}
         onError={props.onPlaceError}
       />
+      {props.addressProblem ? <Text style={styles.problem}>{props.addressProblem}</Text> : null}
       <Text style={styles.label}>{radiusLabel}</Text>
       <Slider
         minimumValue={RADIUS_MIN_KM}
@@ -84,6 +92,9 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
         points={props.marker}
         center={props.geo}
         zoom={14}
+        // The whole working area in view, its circle drawn.
+        radius={placedRadius}
+        fitBounds={placedRadius ? radiusBounds(placedRadius) : undefined}
         images={props.markerImage}
         devicePosition={props.geo}
         height={200}
@@ -96,5 +107,6 @@ export function BusinessStep(props: BusinessStepProps): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingVertical: 12, gap: 8 },
   label: { marginTop: 12, fontSize: fontSizes.label, fontWeight: '600', color: colors.textStrong },
+  problem: { fontSize: fontSizes.label, color: colors.danger },
   radius: { fontSize: fontSizes.figure, fontWeight: '700', color: colors.textStrong, textAlign: 'center' },
 });

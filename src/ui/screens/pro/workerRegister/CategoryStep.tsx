@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 
 import { appContext } from '../../../../core/AppContext';
-import { CheckRow } from './CheckRow';
+import { CheckRow } from '../../../components/CheckRow';
 import { colors, fontSizes } from '../../../theme';
 import { stateProps } from '../../../components/accessibility';
 

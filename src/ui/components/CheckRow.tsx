@@ -1,10 +1,10 @@
 // A row that toggles a choice: the name and a check box, filled in the main colour when chosen.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/Text';
+import { Text } from './Text';
 
-import { keyActivation, stateProps } from '../../../components/accessibility';
-import { colors, fontSizes } from '../../../theme';
+import { keyActivation, stateProps } from './accessibility';
+import { colors, fontSizes } from '../theme';
 
 export interface CheckRowProps {
   label: string;
