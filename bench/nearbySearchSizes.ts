@@ -6,7 +6,6 @@
 //   trivial GET  a GET the service answers without the store (the baseline, same process, same run)
 // and each search's p50 as a multiple of the trivial GET's (target: 10x or less at every size).
 // Run: PG_TEST_URL=postgres://postgres@127.0.0.1:5432/postgres npx tsx bench/nearbySearchSizes.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +17,7 @@ import { Storage } from '../server/storage';
 import { PostsRepo } from '../server/storage/postsStore';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, requestRow } from './lib/denseCity';
+import { startBenchService, stopBenchService } from './lib/service';
 
 const SIZES = [1_000, 10_000, 100_000];
 const CONNECTIONS = 20;
@@ -66,23 +66,6 @@ async function p50(call: () => Promise<Response>): Promise<number> {
   return times[Math.floor(times.length / 2)];
 }
 
-async function startService(env: Record<string, string>): Promise<{ child: ChildProcess; base: string }> {
-  const port = 19_000 + Math.floor(Math.random() * 4_000);
-  const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
-    env: { ...process.env, ...env, WORKERS: '1', PORT: String(port), HOST: '127.0.0.1', DEV_PAGES: 'off' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('open http')) resolve();
-    });
-    child.once('exit', () => reject(new Error('the service did not start')));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
 interface Row {
   store: string;
   size: number;
@@ -92,7 +75,7 @@ interface Row {
 }
 
 async function measure(store: string, size: number, env: Record<string, string>, worker: Auth) {
-  const service = await startService(env);
+  const service = await startBenchService(env, 19_000 + Math.floor(Math.random() * 4_000));
   try {
     const search = (fromResult: number) => () =>
       fetch(`${service.base}/api/v1/posts/search`, {
@@ -119,10 +102,7 @@ async function measure(store: string, size: number, env: Record<string, string>,
     const best = (key: 'search' | 'deep' | 'trivial') => Math.min(...rounds.map((row) => row[key]));
     return { store, size, search: best('search'), deep: best('deep'), trivial: best('trivial') };
   } finally {
-    await new Promise<void>((resolve) => {
-      service.child.once('exit', () => resolve());
-      service.child.kill('SIGTERM');
-    });
+    await stopBenchService(service);
   }
 }
 

@@ -6,7 +6,6 @@
 // Prints req/s and p50/p99 per store and load, side by side. PostgreSQL runs when PG_TEST_URL (or
 // BENCH_DATABASE_URL) names a server where the user may create a database; without one, SQLite only.
 // Run: PG_TEST_URL=postgres://postgres@127.0.0.1:5432/postgres npx tsx bench/storeBackends.ts
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +18,7 @@ import { Storage } from '../server/storage';
 import { PostsRepo } from '../server/storage/postsStore';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, random, requestRow } from './lib/denseCity';
+import { startBenchService, stopBenchService } from './lib/service';
 
 const REQUESTS = 5_000;
 const CLIENTS = 200;
@@ -125,34 +125,6 @@ function loads(actors: Actors): Record<string, Call> {
   };
 }
 
-interface Service {
-  child: ChildProcess;
-  base: string;
-}
-
-async function startInstance(env: Record<string, string>, port: number): Promise<Service> {
-  const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
-    env: { ...process.env, ...env, WORKERS: '1', PORT: String(port), HOST: '127.0.0.1', DEV_PAGES: 'off' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let text = '';
-    child.stdout!.on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('open http')) resolve();
-    });
-    child.once('exit', () => reject(new Error('the service did not start')));
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
-function stopInstance(service: Service): Promise<void> {
-  return new Promise((resolve) => {
-    service.child.once('exit', () => resolve());
-    service.child.kill('SIGTERM');
-  });
-}
-
 async function measure(
   name: string,
   env: Record<string, string>,
@@ -161,7 +133,7 @@ async function measure(
 ): Promise<Record<string, Figures>> {
   const port = 19_400 + Math.floor(Math.random() * 500) * 8;
   const services = await Promise.all(
-    Array.from({ length: instances }, (_, i) => startInstance(env, port + i)),
+    Array.from({ length: instances }, (_, i) => startBenchService(env, port + i)),
   );
   const bases = services.map((service) => service.base);
   const result: Record<string, Figures> = {};
@@ -172,7 +144,7 @@ async function measure(
       console.error(`  measured ${name}: ${loadName}`);
     }
   } finally {
-    await Promise.all(services.map(stopInstance));
+    await Promise.all(services.map(stopBenchService));
   }
   return result;
 }
