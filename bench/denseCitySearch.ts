@@ -7,7 +7,6 @@
 //                      the service started as `npm start` starts it, with one process and with one
 //                      per core (WORKERS), on a store file holding the same requests
 // Run: npx tsx bench/denseCitySearch.ts
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +16,7 @@ import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import { PostsRepo } from '../server/storage/postsStore';
 import { CENTER, RADIUS, requestRow } from './lib/denseCity';
+import { startBenchService, stopBenchService } from './lib/service';
 
 const REQUESTS = 5_000;
 const QUERIES = 2_000;
@@ -64,25 +64,8 @@ async function load(url: string, body: string): Promise<{ times: number[]; perSe
 
 /** Starts the service on the store file as `npm start` would, and answers its URL and a stop. */
 async function startService(database: string, workers: string, port: number) {
-  const child = spawn(path.join('node_modules', '.bin', 'tsx'), ['server/index.ts'], {
-    env: { ...process.env, DATABASE: database, WORKERS: workers, PORT: String(port), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await new Promise<void>((resolve, reject) => {
-    let text = '';
-    child.stdout.on('data', (chunk) => {
-      text += chunk;
-      if (text.includes('open http')) resolve();
-    });
-    child.once('exit', () => reject(new Error('the service did not start')));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { url: `${base}/api/v1/posts/search`, stop };
+  const service = await startBenchService({ DATABASE: database, WORKERS: workers }, port);
+  return { url: `${service.base}/api/v1/posts/search`, stop: () => stopBenchService(service) };
 }
 
 async function main(): Promise<void> {
