@@ -51,50 +51,50 @@ const texts = {
 
 const langOf = (order: CoinOrder): Lang => (order.lang === 'it' ? 'it' : 'en');
 
-/** Mails the receipt of a paid order to its account's address; false when it could not be sent. */
-export async function sendReceipt(
+/** Mails a notice about an order to its account's address, in the order's language. */
+async function mailAboutOrder(
   storage: Storage,
   settings: ServiceSettings,
   order: CoinOrder,
+  kind: string,
+  words: (t: (typeof texts)[Lang], lang: Lang) => { subject: string; paragraphs: readonly string[] },
 ): Promise<boolean> {
   const account = await storage.accounts.findById(order.accountId);
   if (!account) return false;
   const lang = langOf(order);
-  const t = texts[lang];
+  const { subject, paragraphs } = words(texts[lang], lang);
   return sendMail(storage, settings, {
-    kind: 'coin-receipt',
+    kind,
     notice: true,
     to: account.email,
-    subject: t.receiptSubject,
-    paragraphs: [
-      ...t.receipt(
-        order,
-        formatPrice(order.price, order.currency, lang),
-        dateOf(order.paidAt ?? Date.now(), lang),
-      ),
-    ],
+    subject,
+    paragraphs: [...paragraphs],
     links: [],
   });
 }
 
+/** Mails the receipt of a paid order to its account's address; false when it could not be sent. */
+export function sendReceipt(storage: Storage, settings: ServiceSettings, order: CoinOrder): Promise<boolean> {
+  return mailAboutOrder(storage, settings, order, 'coin-receipt', (t, lang) => ({
+    subject: t.receiptSubject,
+    paragraphs: t.receipt(
+      order,
+      formatPrice(order.price, order.currency, lang),
+      dateOf(order.paidAt ?? Date.now(), lang),
+    ),
+  }));
+}
+
 /** Mails the notice of a refund; false when it could not be sent. */
-export async function sendRefundNotice(
+export function sendRefundNotice(
   storage: Storage,
   settings: ServiceSettings,
   order: CoinOrder,
   amount: number,
   coinsTaken: number,
 ): Promise<boolean> {
-  const account = await storage.accounts.findById(order.accountId);
-  if (!account) return false;
-  const lang = langOf(order);
-  const t = texts[lang];
-  return sendMail(storage, settings, {
-    kind: 'coin-refund',
-    notice: true,
-    to: account.email,
+  return mailAboutOrder(storage, settings, order, 'coin-refund', (t, lang) => ({
     subject: t.refundSubject,
-    paragraphs: [...t.refund(order, formatPrice(amount, order.currency, lang), coinsTaken)],
-    links: [],
-  });
+    paragraphs: t.refund(order, formatPrice(amount, order.currency, lang), coinsTaken),
+  }));
 }
