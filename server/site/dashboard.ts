@@ -150,6 +150,12 @@ export function dashboardPages(lang: Lang): RoutePlugin {
       </fieldset>`;
     }
 
+    /** Whether the address is validated, with the way to ask a new link when it is not. */
+    const validationOf = (validated: boolean) =>
+      validated
+        ? t.validated
+        : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
+
     async function workerPage(
       request: FastifyRequest,
       reply: FastifyReply,
@@ -161,9 +167,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
       const account = (await storage.accounts.findById(session.accountId)) ?? session.account;
       const worker = await toWorker(account, storage, lang);
       const offered = await offeredServices(worker);
-      const validation = account.emailValidated
-        ? t.validated
-        : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
+      const validation = validationOf(account.emailValidated);
       return sendSitePage(
         reply,
         lang,
@@ -217,9 +221,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
       const { account } = session;
       if (account.kind === 'WORKER') return workerPage(request, reply, session, alcText!);
       const user = toUser(account);
-      const validation = account.emailValidated
-        ? t.validated
-        : html`${t.notValidated} · <a href="${base}/auth/send-validation">${t.resendValidation}</a>`;
+      const validation = validationOf(account.emailValidated);
       return sendSitePage(
         reply,
         lang,
