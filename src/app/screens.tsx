@@ -6,6 +6,7 @@ import { UserHome } from '../ui/screens/client/UserHome';
 import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { openLaunchLink } from './deepLinks';
+import { START_WELCOME_KEY } from './firstScreens';
 import { IndexScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
 import { handOverNavigation } from './navigationHandle';
@@ -66,8 +67,11 @@ const welcomeStart: WelcomeProps['start'] = {
   openLaunchLink: () => openLaunchLink(),
 };
 
-function WelcomeRoute(props: Omit<WelcomeProps, 'start'>): React.JSX.Element {
-  return <Welcome {...props} start={welcomeStart} />;
+// The role choice the start drew beneath its first screens asks for nothing: the start did it all.
+const startWelcome: WelcomeProps['start'] = { ...welcomeStart, chosenAtStart: true };
+
+function WelcomeRoute(props: Omit<WelcomeProps, 'start'> & { route?: { key: string } }): React.JSX.Element {
+  return <Welcome {...props} start={props.route?.key === START_WELCOME_KEY ? startWelcome : welcomeStart} />;
 }
 
 export const SCREENS: Record<RouteName, ScreenComponent> = {

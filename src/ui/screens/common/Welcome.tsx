@@ -1,6 +1,7 @@
-// The first screen: the role choice, two panels that each take half the screen. When it is created it
-// hands the navigation handle to the context and asks the controller for the first route; the answer
-// moves the user on, while the role choice is already drawn and works before it arrives. A link the app
+// The first screen: the role choice, two panels that each take half the screen. The app's start draws
+// it beneath the first screens it chose (a returning user's home). Created later (a sign-out restarts
+// from it), it hands the navigation handle to the context and asks the controller for the first route;
+// the answer moves the user on, while the role choice is already drawn and works before it arrives. A link the app
 // was opened with (on the web, the page address) then opens above that first route. The screen has
 // no header bar, so it carries its own notice area: a sign-out of an account that no longer exists
 // lands here and says why.
@@ -65,6 +66,11 @@ export interface WelcomeStart {
   handOverNavigation(): void;
   /** Opens the link the app was opened with, above the first screen. */
   openLaunchLink(): Promise<void>;
+  /**
+   * Whether the app's start drew this screen beneath the first screens it chose (the handle handed
+   * over, the first route and the link shown already): then the screen asks for nothing.
+   */
+  chosenAtStart?: boolean;
 }
 
 export interface WelcomeProps {
@@ -85,7 +91,8 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
   }, [navigation]);
 
   useEffect(() => {
-    const { handOverNavigation, openLaunchLink } = start;
+    const { handOverNavigation, openLaunchLink, chosenAtStart } = start;
+    if (chosenAtStart) return undefined;
     handOverNavigation();
     const onInitialScreen = (route: string) => {
       // "Welcome" means the role choice, which is where the start already is. Navigating there would
