@@ -3,6 +3,7 @@
 // names the shared file and the files needing it in the page (see scripts/build-web.mjs); the bundler's
 // loader of split files is wrapped so that each of those arrives together with the shared one. Web
 // only: on the phones the code is on the device, and a development server names nothing.
+import { log } from '../log';
 
 /** What the build writes into the page's `<meta name="shared-code">`, as JSON. */
 export interface SharedCode {
@@ -40,6 +41,6 @@ export function loadSharedCodeOnDemand(): void {
   try {
     holder.__loadBundleAsync = withSharedCode(holder.__loadBundleAsync, JSON.parse(content) as SharedCode);
   } catch (error) {
-    console.error(`the page's shared code is unreadable: ${String(error)}`);
+    log.error(`the page's shared code is unreadable: ${String(error)}`);
   }
 }
