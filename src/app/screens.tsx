@@ -16,9 +16,8 @@ import type { RouteName } from './routes';
 export type ScreenComponent = React.ComponentType<any>;
 
 // Loaded with their route: none of them is drawn by a guest's first screens. The client's and the
-// professional's screens are one file each in the web build (and the chat one of its own): what two
-// such files share goes into the first load, so a file per screen would put pieces of the professional
-// screens in every guest's first load.
+// professional's screens are one file each in the web build (and the chat one of its own): what such
+// files share goes into one more file, fetched with the first of them (see sharedCode.ts).
 const RequestQuote = lazyScreen(() => import('./clientScreens').then((group) => group.RequestQuote));
 const UserLogin = lazyScreen(() => import('./clientScreens').then((group) => group.UserLogin));
 const UserReceivedQuote = lazyScreen(() =>
@@ -44,7 +43,11 @@ const Communication = lazyScreen(() =>
 );
 const Tutorial = lazyScreen(() => import('../ui/screens/common/Tutorial').then((module) => module.Tutorial));
 const Chat = lazyScreen(() => import('../ui/screens/common/Chat').then((module) => module.Chat));
-const WorkerHome = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerHome));
+// The professional's home, drawn first by a returning professional, is a file of its own: that start
+// loads neither the other professional screens nor, of the code they share, more than it uses.
+const WorkerHome = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerHome').then((module) => module.WorkerHome),
+);
 const WorkerLogin = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerLogin));
 const WorkerProfile = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerProfile));
 const WorkerQuotes = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerQuotes));
