@@ -51,7 +51,7 @@ import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { NearbyMap } from './workerHome/NearbyMap';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
-import { RefreshButton } from './workerHome/RefreshButton';
+import { RefreshButton } from '../../components/RefreshButton';
 import { log } from '../../../log';
 import { linkProps } from '../../components/accessibility';
 

@@ -10,13 +10,8 @@ import { colors, fontSizes } from '../../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/quotes/coinBalance';
 import { quoteDrafts } from '../../../core/drafts';
-import {
-  newPostReply,
-  postToSend,
-  recordAcceptedQuote,
-  sendQuote,
-  withAppendedReply,
-} from '../../../core/quotes/send';
+import { newPostReply, postToSend, sendQuote, withAppendedReply } from '../../../core/quotes/send';
+import { acceptedQuotes } from '../../../core/quotes/acceptedQuotes';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -25,7 +20,7 @@ import { callClient, mailClient } from '../../../core/quotes/contacts';
 import { ClientContacts } from './workerSendQuote/ClientContacts';
 import { QuoteField } from './workerSendQuote/QuoteField';
 import { refetchPost } from '../../../core/requests/fetch';
-import { eventBus } from '../../../core/EventBus';
+import { useSession } from '../../components/useSession';
 import { RecordPending } from '../../components/RecordPending';
 import { useLinkedPost } from '../../components/useLinkedPost';
 
@@ -58,12 +53,7 @@ export function WorkerSendQuote({ route }: WorkerSendQuoteProps): React.JSX.Elem
 
 /** The professional's coins as last loaded; drawn again whenever the profile is loaded again. */
 function useCoinBalance(): number | undefined {
-  const [credits, setCredits] = useState(() => appContext.data.worker?.credits);
-  useEffect(() => {
-    const follow = () => setCredits(appContext.data.worker?.credits);
-    eventBus.on('worker-loaded', follow);
-    return () => eventBus.off('worker-loaded', follow);
-  }, []);
+  const credits = useSession().worker?.credits;
   return typeof credits === 'number' ? credits : undefined;
 }
 
@@ -142,7 +132,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setQuoteSent(true);
     setSendingQuote(false);
     controller.showDropdownSuccess(translate('posts.success_reply'));
-    recordAcceptedQuote(data.temp, sent.id);
+    acceptedQuotes.record(sent.id);
     void quoteDrafts.clear(ownerId, sent.id);
     // The quote was paid for: the header's balance follows the service's.
     reloadCoinBalance(balanceDeps());
