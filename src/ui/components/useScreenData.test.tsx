@@ -4,11 +4,16 @@ import { useScreenData, type ScreenData } from './useScreenData';
 
 /** A load whose answers the test gives, one pending promise per call, in the order of the calls. */
 function controlledLoad<T>() {
-  const calls: { request: unknown; resolve(value: T): void; reject(error: unknown): void }[] = [];
+  const calls: {
+    request: unknown;
+    signal: AbortSignal;
+    resolve(value: T): void;
+    reject(error: unknown): void;
+  }[] = [];
   const load = jest.fn(
-    (request: unknown) =>
+    (request: unknown, signal: AbortSignal) =>
       new Promise<T>((resolve, reject) => {
-        calls.push({ request, resolve, reject });
+        calls.push({ request, signal, resolve, reject });
       }),
   );
   return { load, calls };
@@ -66,6 +71,8 @@ describe('a screen’s data', () => {
     if (how === 'deps') await rerender({ id: 'b' });
     else await settle(() => result.current.retry());
     expect(calls).toHaveLength(2);
+    // The older load may stop waiting: its answer is no longer wanted.
+    expect(calls.map((call) => call.signal.aborted)).toEqual([true, false]);
 
     await settle(() => calls[1].resolve('newest'));
     await settle(() => calls[0].resolve('late'));
@@ -98,6 +105,7 @@ describe('a screen’s data', () => {
       return screen;
     });
     await unmount();
+    expect(calls[0].signal.aborted).toBe(true);
     const drawn = seen.length;
     await settle(() => calls[0].resolve('late'));
     expect(seen).toHaveLength(drawn);

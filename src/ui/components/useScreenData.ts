@@ -39,10 +39,11 @@ function dataFor<T>(loaded: Loaded<T> | undefined, deps: DependencyList): T | un
 /**
  * Loads with `load` when the screen opens and again whenever `deps` change (what was shown for the
  * earlier dependencies goes at once). Without `load` there is nothing to load: shown, with no data.
- * A failure is logged as `what` could not be loaded.
+ * A failure is logged as `what` not loaded. `signal` is aborted once the load's answer would be
+ * dropped (a newer load started, the screen closed), so that a load may stop waiting.
  */
 export function useScreenData<T, R = void>(
-  load: ((request: R | undefined) => Promise<T>) | undefined,
+  load: ((request: R | undefined, signal: AbortSignal) => Promise<T>) | undefined,
   deps: DependencyList,
   what: string,
 ): ScreenData<T, R> {
@@ -55,11 +56,14 @@ export function useScreenData<T, R = void>(
   // Every load started has its number: only the newest one's answer is taken.
   const loadCount = useRef(0);
   const open = useRef(true);
+  // The newest load's signal, aborted when its answer is no longer wanted.
+  const underWay = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
     open.current = true;
     return () => {
       open.current = false;
       loadCount.current += 1;
+      underWay.current?.abort();
     };
   }, []);
 
@@ -69,9 +73,12 @@ export function useScreenData<T, R = void>(
       if (!current) return;
       const number = ++loadCount.current;
       const taken = () => open.current && number === loadCount.current;
+      underWay.current?.abort();
+      const controller = new AbortController();
+      underWay.current = controller;
       let pending: Promise<T>;
       try {
-        pending = current(request);
+        pending = current(request, controller.signal);
       } catch (error) {
         pending = Promise.reject(error);
       }
@@ -80,7 +87,8 @@ export function useScreenData<T, R = void>(
           if (taken()) setLoaded({ for: forDeps, phase: 'shown', data });
         },
         (error: unknown) => {
-          log.info(`${what} could not be loaded: ${describeFailure(error)}`);
+          if (controller.signal.aborted) return;
+          log.info(`${what} not loaded: ${describeFailure(error)}`);
           if (taken())
             setLoaded((before) => ({ for: forDeps, phase: 'failed', data: dataFor(before, forDeps) }));
         },

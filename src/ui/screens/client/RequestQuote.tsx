@@ -9,7 +9,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { colors } from '../../../theme';
-import { eventBus } from '../../../core/EventBus';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenData } from '../../components/useScreenData';
 import {
   requestDrafts,
   wizardOpening,
@@ -63,37 +64,33 @@ export interface RequestQuoteProps {
  * or the one found for a deep link's profession.
  */
 export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JSX.Element {
+  const drafted = useScreenData(() => requestDrafts.load(), [], 'the request draft');
   // Undefined while the saved draft is being read.
-  const [draft, setDraft] = useState<RequestDraft | null | undefined>(undefined);
+  const draft: RequestDraft | null | undefined =
+    drafted.phase === 'loading' ? undefined : (drafted.data ?? null);
   const [opening, setOpening] = useState<WizardOpening | undefined>(undefined);
+  // Whether the opening waits for the services to be announced.
+  const waitingForServices = useRef(false);
 
+  const settle = (): boolean => {
+    if (draft === undefined) return false;
+    const services = appContext.data?.services;
+    const found = wizardOpening(route.params, draft, services);
+    if (found) setOpening(found);
+    // A link to a profession without a known service: the client home is where services are chosen.
+    else if (services !== undefined) appContext.navigation?.navigate('UserHome');
+    return found !== undefined || services !== undefined;
+  };
+  useBusEvent('services-loaded', () => {
+    if (waitingForServices.current) waitingForServices.current = !settle();
+  });
   useEffect(() => {
-    let open = true;
-    void requestDrafts.load().then((loaded) => {
-      if (open) setDraft(loaded);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  useEffect(() => {
+    waitingForServices.current = false;
     if (opening || draft === undefined) return;
     // The services may have arrived between the first drawing and now.
-    const settle = (): boolean => {
-      const services = appContext.data?.services;
-      const found = wizardOpening(route.params, draft, services);
-      if (found) setOpening(found);
-      // A link to a profession without a known service: the client home is where services are chosen.
-      else if (services !== undefined) appContext.navigation?.navigate('UserHome');
-      return found !== undefined || services !== undefined;
-    };
-    if (settle()) return;
-    const onServicesLoaded = () => {
-      settle();
-    };
-    eventBus.on('services-loaded', onServicesLoaded);
-    return () => eventBus.off('services-loaded', onServicesLoaded);
+    waitingForServices.current = !settle();
+    // The opening is settled again only for another draft, opening or route.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [draft, opening, route.params]);
 
   if (!opening) {
