@@ -1,6 +1,6 @@
 // Sending a quote: the reply a professional appends to a request when the send screen
 // opens, the request that travels with it and its sending (once accepted, `acceptedQuotes.ts` keeps it).
-import type { Auth, Post, PostReply, VersionedId, Worker } from '../../api/records';
+import type { Auth, Post, PostReply, Worker } from '../../api/records';
 import type { ApiClient } from '../../api/ApiClient';
 import { appContext } from '../AppContext';
 import { UNKNOWN_ID } from '../data';

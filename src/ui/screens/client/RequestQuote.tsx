@@ -3,7 +3,7 @@
 // written into the service's own question records, so they stay with the service for the whole run.
 // What the client puts in is kept as a draft on the device until the request is published or the
 // client chooses to leave it, so a Back from the gallery, a reload or a restart loses nothing.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../../api/records';
@@ -69,29 +69,26 @@ export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JS
   const draft: RequestDraft | null | undefined =
     drafted.phase === 'loading' ? undefined : (drafted.data ?? null);
   const [opening, setOpening] = useState<WizardOpening | undefined>(undefined);
-  // Whether the opening waits for the services to be announced.
+  // The services announced while the opening waits for them: the opening is settled again.
+  const [servicesHeard, hearServices] = useReducer((count: number) => count + 1, 0);
   const waitingForServices = useRef(false);
-
-  const settle = (): boolean => {
-    if (draft === undefined) return false;
-    const services = appContext.data?.services;
-    const found = wizardOpening(route.params, draft, services);
-    if (found) setOpening(found);
-    // A link to a profession without a known service: the client home is where services are chosen.
-    else if (services !== undefined) appContext.navigation?.navigate('UserHome');
-    return found !== undefined || services !== undefined;
-  };
   useBusEvent('services-loaded', () => {
-    if (waitingForServices.current) waitingForServices.current = !settle();
+    if (waitingForServices.current) hearServices();
   });
   useEffect(() => {
     waitingForServices.current = false;
     if (opening || draft === undefined) return;
     // The services may have arrived between the first drawing and now.
+    const settle = (): boolean => {
+      const services = appContext.data?.services;
+      const found = wizardOpening(route.params, draft, services);
+      if (found) setOpening(found);
+      // A link to a profession without a known service: the client home is where services are chosen.
+      else if (services !== undefined) appContext.navigation?.navigate('UserHome');
+      return found !== undefined || services !== undefined;
+    };
     waitingForServices.current = !settle();
-    // The opening is settled again only for another draft, opening or route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [draft, opening, route.params]);
+  }, [draft, opening, route.params, servicesHeard]);
 
   if (!opening) {
     return (

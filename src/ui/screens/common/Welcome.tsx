@@ -84,7 +84,6 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
     handOverNotices();
     appContext.controller.showHeldNotices();
     // Once, when the screen is created; the focus hands the area over again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // In place before the question below: the answer may come at once, during the call.

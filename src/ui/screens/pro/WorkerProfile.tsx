@@ -1,7 +1,7 @@
 // The signed-in professional's own profile form: picture, name, surname, e-mail, phone, address and
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';

@@ -107,7 +107,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   };
 
   const send = async () => {
-    const { controller, data } = appContext;
+    const { controller } = appContext;
     if (sending.current || quoteSent) return;
     if (message === '') {
       controller.showDropdownAlert(translate('common_fill'));
