@@ -25,7 +25,7 @@ export function useLinkedPost(given: Post | undefined, postId: string | undefine
   const linked = useScreenData(
     linkedId ? () => fetchNamed(linkedId) : undefined,
     [linkedId],
-    'the linked request',
+    'the linked request could not be fetched',
   );
   const failed = linked.phase === 'failed' || linked.phase === 'retrying';
   return { post: given ?? linked.data, missing: !given && (!linkedId || failed) };

@@ -33,7 +33,7 @@ async function settle(step: () => void): Promise<void> {
 describe('a screen’s data', () => {
   it('loads at opening and shows the answer; a failure, then Try again, shows the next answer', async () => {
     const { load, calls } = controlledLoad<string>();
-    const { result } = await renderHook(() => useScreenData(load, [], 'the list'));
+    const { result } = await renderHook(() => useScreenData(load, [], 'the list could not be loaded'));
     expect(phaseAndData(result.current)).toEqual({ phase: 'loading', data: undefined });
 
     await settle(() => calls[0].reject(new Error('offline')));
@@ -47,7 +47,9 @@ describe('a screen’s data', () => {
 
   it('keeps what it shows while loading again and when that load fails; the request reaches the load', async () => {
     const { load, calls } = controlledLoad<string>();
-    const { result } = await renderHook(() => useScreenData<string, boolean>(load, [], 'the list'));
+    const { result } = await renderHook(() =>
+      useScreenData<string, boolean>(load, [], 'the list could not be loaded'),
+    );
     await settle(() => calls[0].resolve('first'));
 
     await settle(() => result.current.retry(true));
@@ -63,7 +65,7 @@ describe('a screen’s data', () => {
   ])('drops the late answer of %s', async (_name, how) => {
     const { load, calls } = controlledLoad<string>();
     const { result, rerender } = await renderHook(
-      ({ id }: { id: string }) => useScreenData(load, [id], 'the record'),
+      ({ id }: { id: string }) => useScreenData(load, [id], 'the record could not be loaded'),
       {
         initialProps: { id: 'a' },
       },
@@ -85,7 +87,7 @@ describe('a screen’s data', () => {
   it('shows nothing of the earlier dependencies once they change', async () => {
     const { load, calls } = controlledLoad<string>();
     const { result, rerender } = await renderHook(
-      ({ id }: { id: string }) => useScreenData(load, [id], 'the record'),
+      ({ id }: { id: string }) => useScreenData(load, [id], 'the record could not be loaded'),
       {
         initialProps: { id: 'a' },
       },
@@ -100,7 +102,7 @@ describe('a screen’s data', () => {
     const { load, calls } = controlledLoad<string>();
     const seen: string[] = [];
     const { unmount } = await renderHook(() => {
-      const screen = useScreenData(load, [], 'the list');
+      const screen = useScreenData(load, [], 'the list could not be loaded');
       seen.push(screen.phase);
       return screen;
     });
@@ -114,7 +116,7 @@ describe('a screen’s data', () => {
   });
 
   it('without a load shows at once, with no data, and retries nothing', async () => {
-    const { result } = await renderHook(() => useScreenData<string>(undefined, [], 'nothing'));
+    const { result } = await renderHook(() => useScreenData<string>(undefined, [], 'nothing to load'));
     expect(phaseAndData(result.current)).toEqual({ phase: 'shown', data: undefined });
     await settle(() => result.current.retry());
     expect(phaseAndData(result.current)).toEqual({ phase: 'shown', data: undefined });

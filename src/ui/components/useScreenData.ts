@@ -39,13 +39,13 @@ function dataFor<T>(loaded: Loaded<T> | undefined, deps: DependencyList): T | un
 /**
  * Loads with `load` when the screen opens and again whenever `deps` change (what was shown for the
  * earlier dependencies goes at once). Without `load` there is nothing to load: shown, with no data.
- * A failure is logged as `what` not loaded. `signal` is aborted once the load's answer would be
- * dropped (a newer load started, the screen closed), so that a load may stop waiting.
+ * A failure is logged: `failure` says what went wrong, its cause follows. `signal` is aborted once
+ * the load's answer would be dropped (a newer load started, the screen closed), so a load may stop.
  */
 export function useScreenData<T, R = void>(
   load: ((request: R | undefined, signal: AbortSignal) => Promise<T>) | undefined,
   deps: DependencyList,
-  what: string,
+  failure: string,
 ): ScreenData<T, R> {
   const [loaded, setLoaded] = useState<Loaded<T>>();
   // Read when a load starts, so that a retry runs the load and dependencies last drawn.
@@ -88,13 +88,13 @@ export function useScreenData<T, R = void>(
         },
         (error: unknown) => {
           if (controller.signal.aborted) return;
-          log.info(`${what} not loaded: ${describeFailure(error)}`);
+          log.info(`${failure}: ${describeFailure(error)}`);
           if (taken())
             setLoaded((before) => ({ for: forDeps, phase: 'failed', data: dataFor(before, forDeps) }));
         },
       );
     },
-    [what],
+    [failure],
   );
 
   useEffect(() => {

@@ -64,7 +64,7 @@ export interface RequestQuoteProps {
  * or the one found for a deep link's profession.
  */
 export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JSX.Element {
-  const drafted = useScreenData(() => requestDrafts.load(), [], 'the request draft');
+  const drafted = useScreenData(() => requestDrafts.load(), [], 'the request draft could not be read');
   // Undefined while the saved draft is being read.
   const draft: RequestDraft | null | undefined =
     drafted.phase === 'loading' ? undefined : (drafted.data ?? null);

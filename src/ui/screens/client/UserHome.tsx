@@ -101,9 +101,9 @@ export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): 
   // fills in as it is announced.
   const [services, setServices] = useState<Service[]>(() => heldServices());
   const [containers, setContainers] = useState<ServiceContainer[]>(() => heldContainers());
-  const reload = useScreenData<void, boolean>(reloadLists, [], "the home's lists");
+  const reload = useScreenData<void, boolean>(reloadLists, [], "the home's lists could not be loaded");
   // The request left half-written, looked up whenever the home is shown.
-  const draft = useScreenData(() => requestDrafts.load(), [], 'the request draft');
+  const draft = useScreenData(() => requestDrafts.load(), [], 'the request draft could not be read');
   const draftService = draft.data?.service ?? null;
   useScreenFocus(navigation, () => draft.retry());
 

@@ -73,7 +73,7 @@ function loadOwnProfile(): Promise<User | undefined> {
 
 export function UserProfile(): React.JSX.Element {
   const session = useSession();
-  const profile = useScreenData(appContext.data.user ? undefined : loadOwnProfile, [], 'profile');
+  const profile = useScreenData(appContext.data.user ? undefined : loadOwnProfile, [], 'profile not loaded');
   // The profile as last announced, else as the screen's own load brought it.
   const user = session.user ?? profile.data;
   // What the client typed: from then on, what is there is never replaced by a profile announced anew.

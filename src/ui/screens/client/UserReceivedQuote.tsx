@@ -62,7 +62,11 @@ async function loadShown(params: UserReceivedQuoteParams): Promise<Shown> {
 
 export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.Element {
   const params = route.params;
-  const loaded = useScreenData(() => loadShown(params ?? {}), [params], 'the received quote');
+  const loaded = useScreenData(
+    () => loadShown(params ?? {}),
+    [params],
+    'the received quote could not be shown',
+  );
   const { data: shown, phase, retry } = loaded;
 
   // A quote handed over with its records shows nothing while its professional loads; one opened by a

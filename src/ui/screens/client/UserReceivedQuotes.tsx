@@ -66,7 +66,7 @@ const openProfessional = (workerId: string) => appContext.controller.showWorkerP
 export function UserReceivedQuotes({ route }: UserReceivedQuotesProps): React.JSX.Element {
   const params = route.params;
   // New parameters (a push for another request) show the spinner until their own request is loaded.
-  const loaded = useScreenData(() => loadShown(params), [params], 'the received quotes');
+  const loaded = useScreenData(() => loadShown(params), [params], 'the received quotes could not be shown');
   const shown = loaded.data;
   const request = shown?.request;
   const workers = shown?.workers;

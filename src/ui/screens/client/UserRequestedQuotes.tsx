@@ -28,7 +28,7 @@ import { log } from '../../../log';
 const loadRequests = () => loadClientRequests(appContext.api, appContext.controller.postsCache);
 
 export function UserRequestedQuotes(): React.JSX.Element {
-  const list = useScreenData(loadRequests, [], "the client's requests");
+  const list = useScreenData(loadRequests, [], "the client's requests could not be loaded");
   // The requests closed since the list was loaded, each shown as the service answered its close.
   const [closed, setClosed] = useState<readonly { requestId: string; request: Post }[]>([]);
   const requests = useMemo(

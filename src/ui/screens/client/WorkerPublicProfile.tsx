@@ -41,7 +41,11 @@ export interface WorkerPublicProfileProps {
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
   const wid = route.params?.wid;
   // Reopened for another professional, the screen waits for that one's answer.
-  const loaded = useScreenData(wid ? () => fetchProfessional(wid) : undefined, [wid], 'the professional');
+  const loaded = useScreenData(
+    wid ? () => fetchProfessional(wid) : undefined,
+    [wid],
+    'the professional could not be fetched',
+  );
   const worker = loaded.data;
   const failed = loaded.phase === 'failed' || loaded.phase === 'retrying';
   return (

@@ -123,7 +123,7 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   const list = useScreenData<NearbyList, NearbyLoad>(
     worker ? loadNearby : undefined,
     [!!worker],
-    'the nearby requests',
+    'the nearby requests could not be loaded',
   );
   const refreshing = list.phase === 'loading' || list.phase === 'retrying';
   // Once the first answer is drawn, the map may start.

@@ -31,7 +31,7 @@ async function loadSentQuotes(accepted: readonly VersionedId[]): Promise<Post[]>
 
 export function WorkerQuotes(): React.JSX.Element {
   const accepted = useSyncExternalStore(acceptedQuotes.subscribe, acceptedQuotes.snapshot);
-  const list = useScreenData(() => loadSentQuotes(accepted), [], 'the sent quotes');
+  const list = useScreenData(() => loadSentQuotes(accepted), [], 'the sent quotes could not be listed');
 
   // A quote sent meanwhile: the list is loaded again, the rows of before shown until it is.
   const { retry } = list;

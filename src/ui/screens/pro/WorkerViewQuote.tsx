@@ -49,7 +49,7 @@ export function WorkerViewQuote({ route }: WorkerViewQuoteProps): React.JSX.Elem
   const linked = useScreenData(
     linkedId ? () => loadQuotedRequest(linkedId) : undefined,
     [linkedId],
-    'the quoted request',
+    'fetching the quoted request failed',
   );
   const post = given ?? linked.data;
   const failed = linked.phase === 'failed' || (linked.phase === 'shown' && !linked.data);
