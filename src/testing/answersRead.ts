@@ -6,7 +6,18 @@ import { ANSWER_READERS } from '../api/answers';
 
 const readers: Record<string, ((answer: unknown) => unknown) | undefined> = ANSWER_READERS;
 
-export function withAnswersRead<Api extends object>(standIn: Api): Api {
+type Readers = typeof ANSWER_READERS;
+
+/** The stand-in as the flows see it: each read method answers its reader's typed value. */
+export type AnswersRead<Api> = {
+  [Name in keyof Api]: Name extends keyof Readers
+    ? Api[Name] extends (...args: infer Args) => unknown
+      ? (...args: Args) => Promise<ReturnType<Readers[Name]>>
+      : Api[Name]
+    : Api[Name];
+};
+
+export function withAnswersRead<Api extends object>(standIn: Api): AnswersRead<Api> {
   return new Proxy(standIn, {
     get(target, name, receiver) {
       const member: unknown = Reflect.get(target, name, receiver);
@@ -15,5 +26,5 @@ export function withAnswersRead<Api extends object>(standIn: Api): Api {
       return (...args: unknown[]) =>
         Promise.resolve((member as (...given: unknown[]) => unknown).apply(target, args)).then(read);
     },
-  });
+  }) as AnswersRead<Api>;
 }
