@@ -270,7 +270,7 @@ export class ApiClient {
   // Requests and quotes
 
   publishPost(post: Post): Promise<EmptyAnswer> {
-    return this.post('/posts/publish', this.envelope({ post }));
+    return this.post('/posts/publish', this.envelope({ post })).then(read.publishPost);
   }
 
   /** Changes a request by an action word; the app's only one is "close". */

@@ -5,6 +5,7 @@ import {
   readChatMessages,
   readIds,
   readMedia,
+  readPublication,
   readRating,
   readServices,
   type ReadAnswerMethod,
@@ -182,4 +183,22 @@ describe("a review's rating", () => {
   ])('keeps what is a number of an answer with %s (the review is stored either way)', (_l, answer, want) => {
     expect(readRating(answer)).toEqual(want);
   });
+});
+
+describe("a publication's acknowledgement", () => {
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['an empty body', ''],
+    ['nothing', undefined],
+    ['null', null],
+  ])('takes %s: the service answers JSON or nothing', (_label, answer) => {
+    expect(readPublication(answer)).toBe(answer);
+  });
+
+  it.each(NOT_A_RECORD.filter(([, answer]) => typeof answer === 'string'))(
+    'fails %s, text the service never sends',
+    (_label, answer) => {
+      expect(() => readPublication(answer)).toThrow(MalformedAnswer);
+    },
+  );
 });

@@ -158,6 +158,20 @@ export function readChatMessages(answer: unknown): ChatMessagesAnswer {
   return page;
 }
 
+// Requests
+
+/**
+ * A publication's acknowledgement, whose body the app does not read. The service answers JSON or
+ * nothing, so text (a page of HTML, cut-off JSON) comes from something in the way and tells nothing of
+ * the request: such an answer fails the call, and the client may send again.
+ */
+export function readPublication(answer: unknown): unknown {
+  if (typeof answer === 'string' && answer.trim() !== '') {
+    throw new MalformedAnswer('the publication', 'a JSON body');
+  }
+  return answer;
+}
+
 // Reviews and the account
 
 /** Reviews; malformed, there are none. */
@@ -199,6 +213,7 @@ export const ANSWER_READERS = {
   getWorkersByIds: readWorkers,
   getPostsByIds: readPosts,
   editPost: readPosts,
+  publishPost: readPublication,
   getUserPosts: readIds,
   getWorkerPosts: readIds,
   searchPosts: readIds,
