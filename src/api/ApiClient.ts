@@ -445,7 +445,7 @@ export class ApiClient {
    * A list of records by id, asked in calls of at most the service's limit, a few at a time; each
    * answer read on its own (a malformed page fails the list), the lists joined in the ids' order.
    */
-  private async listByIds<Key extends string, Record_, Answer extends Record<Key, Record_[]>>(
+  private async listByIds<Key extends string, Item, Answer extends Record<Key, Item[]>>(
     ids: VersionedId[],
     key: Key,
     read: (answer: unknown) => Answer,
