@@ -32,17 +32,6 @@ export const authSchema = {
   },
 } as const;
 
-export const mediaInfoSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: versionedIdSchema,
-    externalMedia: { type: 'boolean' },
-    externalUrl: { type: 'string', maxLength: 2000 },
-    mimeType: shortText,
-  },
-} as const;
-
 export const idsSchema = { type: 'array', maxItems: 1000, items: versionedIdSchema } as const;
 
 /**
