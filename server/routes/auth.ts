@@ -9,7 +9,6 @@ import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '
 import { findSession } from '../session';
 import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
-import { FailuresRepo } from '../storage/failures';
 import { chargeAttempt, FailureThrottle } from '../throttle';
 import { signIn } from './authAnswer';
 import { envelopeSchema } from './schemas';
@@ -33,7 +32,7 @@ export const SIGN_IN_LIMITS = {
 /** Sign-in by e-mail and password digest, by Facebook, sign-out and the password recovery e-mail. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
-  const failures = storage.repo(FailuresRepo);
+  const failures = storage.failures;
   const byAccount = new FailureThrottle(SIGN_IN_LIMITS.perAccount, failures.storeFor('sign-in:account'));
   const byCaller = new FailureThrottle(SIGN_IN_LIMITS.perCaller, failures.storeFor('sign-in:caller'));
   // Compared against when no account has the address, so that a wrong address costs as much time

@@ -4,9 +4,7 @@ import { IdPrefix } from '../ids';
 import { notifyChatMessage } from '../marketplace/notify';
 import { requireSession, type Session } from '../session';
 import type { AccountRow, Storage } from '../storage';
-import { ChatRepo, type ChatMessageRow } from '../storage/chatStore';
-import { BlocksRepo } from '../storage/moderation';
-import { PostsRepo } from '../storage/postsStore';
+import { type ChatMessageRow } from '../storage/chatStore';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
@@ -35,7 +33,7 @@ function messageRecord(row: ChatMessageRow): ChatMessage {
 async function mayChat(storage: Storage, a: AccountRow, b: AccountRow): Promise<boolean> {
   if (a.kind === b.kind) return false;
   const [worker, client] = a.kind === 'WORKER' ? [a, b] : [b, a];
-  return await storage.repo(PostsRepo).hasQuotedFor(worker.id, client.id);
+  return await storage.posts.hasQuotedFor(worker.id, client.id);
 }
 
 async function partnerOf(storage: Storage, id: string): Promise<AccountRow> {
@@ -56,8 +54,8 @@ async function accountVersions(storage: Storage, ids: string[]): Promise<Map<str
 /** Chats between clients and the professionals who quoted on their requests. */
 export const chatRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const chats = storage.repo(ChatRepo);
-  const blocks = storage.repo(BlocksRepo);
+  const chats = storage.chat;
+  const blocks = storage.blocks;
 
   app.post('/chats/users', { schema: { body: envelopeSchema() } }, async (request) => {
     const session: Session = await requireSession(request);

@@ -10,7 +10,6 @@ import { findSession, requireSession } from '../session';
 import type { MediaRow } from '../storage';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
-import { ChatRepo } from '../storage/chatStore';
 import { RateLimit } from '../throttle';
 
 /** The largest media the service stores, decoded. */
@@ -128,7 +127,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
       const mayRead =
         isImageType(media.mimeType) ||
         media.ownerId === session.accountId ||
-        (await storage.repo(ChatRepo).isSharedWith(media.id, session.accountId));
+        (await storage.chat.isSharedWith(media.id, session.accountId));
       if (!mayRead) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       return {
         media: {

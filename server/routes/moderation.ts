@@ -1,8 +1,6 @@
 import { REPORT_REASONS, type ReportTargetKind, type VersionedId } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { requireSession } from '../session';
-import { BlocksRepo, ReportsRepo } from '../storage/moderation';
-import { PostsRepo } from '../storage/postsStore';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
@@ -12,14 +10,14 @@ const MAX_REPORT_LENGTH = 2000;
 /** Reports of users, requests and conversations for the operators, and blocks between users. */
 export const moderationRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const reports = storage.repo(ReportsRepo);
-  const blocks = storage.repo(BlocksRepo);
+  const reports = storage.reports;
+  const blocks = storage.blocks;
 
   /** The account a report or a block names, or a refusal when it names none. */
   async function existingTarget(kind: ReportTargetKind, id: string): Promise<void> {
     const found =
       kind === 'post'
-        ? await storage.repo(PostsRepo).find(id)
+        ? await storage.posts.find(id)
         : await storage.accounts.findById(id).then((row) => (row?.deletedAt === null ? row : undefined));
     if (!found) throw new ApiError(ErrorCode.NOT_FOUND);
   }

@@ -8,7 +8,6 @@ import { notifyNewPost } from '../marketplace/notify';
 import { newPostFrom } from '../marketplace/postRecords';
 import { postsForSession } from '../marketplace/postViews';
 import { requireSession } from '../session';
-import { PostsRepo } from '../storage/postsStore';
 import { toLang } from '../storage/reference';
 import { envelopeSchema, geoSchema, idsSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -55,7 +54,7 @@ interface SearchBody {
 /** Quote requests: publishing, closing, the lists of a client and of a professional, the search. */
 export const postRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
 
   app.post<{ Body: { post: unknown; auth: { id: string } } }>(
     '/posts/publish',

@@ -3,7 +3,7 @@ import { newId } from '../ids';
 import { notifyNewReply } from '../marketplace/notify';
 import { newReplyOf, replyBodyFrom } from '../marketplace/replyRecords';
 import { requireSession } from '../session';
-import { PostsRepo, type PostRow } from '../storage/postsStore';
+import { type PostRow } from '../storage/postsStore';
 import { mayQuote } from '../trust/approval';
 import { envelopeSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -30,7 +30,7 @@ function isOpen(post: PostRow, now: number): boolean {
  */
 export const replyRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
 
   app.post<{ Body: { post: { id: { id: string }; replies: unknown[] } } }>(
     '/posts/reply',

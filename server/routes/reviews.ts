@@ -1,6 +1,6 @@
 import type { Review, VersionedId } from '../../src/api/records';
 import { requireSession } from '../session';
-import { ReviewsRepo, type ReviewRow } from '../storage/reviews';
+import { type ReviewRow } from '../storage/reviews';
 import { addReview, MAX_REVIEW_LENGTH } from '../trust/reviews';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -22,7 +22,7 @@ export function reviewRecord(row: ReviewRow): Review {
 /** Clients' reviews of the professionals who quoted on their requests. */
 export const reviewRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const reviews = storage.repo(ReviewsRepo);
+  const reviews = storage.reviews;
 
   // Stars are checked by the rule itself (their own refusal), not by the schema.
   app.post<{ Body: { postId: VersionedId; workerId: VersionedId; stars: unknown; text?: string } }>(
