@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ErrorCode } from '../errors';
 import { normalizeDigest, verifyPassword } from '../secrets';
 import { requireSession } from '../session';
@@ -18,9 +19,9 @@ export const accountRoutes: RoutePlugin = async (app) => {
 
   // `password` is the password's digest, as sign-in sends it. An account without a password (a
   // Facebook sign-up) confirms with its session alone.
-  app.post<{ Body: { password?: string } }>(
+  app.post(
     '/accounts/delete',
-    { schema: { body: envelopeSchema({ password: textSchema(2000) }) } },
+    { schema: { body: envelopeSchema({ password: Type.Optional(textSchema(2000)) }) } },
     async (request) => {
       const { account } = await requireSession(request);
       if (account.passwordHash) {

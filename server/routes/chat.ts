@@ -1,4 +1,5 @@
-import type { ChatMessage, ChatSummary, VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import type { ChatMessage, ChatSummary } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { IdPrefix } from '../ids';
 import { notifyChatMessage } from '../marketplace/notify';
@@ -76,19 +77,16 @@ export const chatRoutes: RoutePlugin = async (app) => {
     return { chats: chatList };
   });
 
-  app.post<{ Body: { receiverId: VersionedId; toDate?: number; maxResults?: number; before?: string } }>(
+  app.post(
     '/chats/get',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            receiverId: versionedIdSchema,
-            toDate: { type: 'number' },
-            maxResults: { type: 'integer' },
-            before: { type: 'string', pattern: CURSOR_PATTERN.source, maxLength: 40 },
-          },
-          ['receiverId'],
-        ),
+        body: envelopeSchema({
+          receiverId: versionedIdSchema,
+          toDate: Type.Optional(Type.Number()),
+          maxResults: Type.Optional(Type.Integer()),
+          before: Type.Optional(Type.String({ pattern: CURSOR_PATTERN.source, maxLength: 40 })),
+        }),
       },
     },
     async (request) => {
@@ -113,18 +111,15 @@ export const chatRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { receiverId: VersionedId; message: string; relatedId?: VersionedId } }>(
+  app.post(
     '/chats/send',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            receiverId: versionedIdSchema,
-            message: textSchema(MAX_MESSAGE_LENGTH),
-            relatedId: versionedIdSchema,
-          },
-          ['receiverId', 'message'],
-        ),
+        body: envelopeSchema({
+          receiverId: versionedIdSchema,
+          message: textSchema(MAX_MESSAGE_LENGTH),
+          relatedId: Type.Optional(versionedIdSchema),
+        }),
       },
     },
     async (request) => {
@@ -158,13 +153,9 @@ export const chatRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { receiverId: VersionedId; type: string } }>(
+  app.post(
     '/chats/events',
-    {
-      schema: {
-        body: envelopeSchema({ receiverId: versionedIdSchema, type: textSchema(40) }, ['receiverId', 'type']),
-      },
-    },
+    { schema: { body: envelopeSchema({ receiverId: versionedIdSchema, type: textSchema(40) }) } },
     async (request) => {
       const session = await requireSession(request);
       // "READ" marks the partner's messages as read; other events (typing and the like) need no record.

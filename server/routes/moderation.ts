@@ -1,4 +1,5 @@
-import { REPORT_REASONS, type ReportTargetKind, type VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import { REPORT_REASONS, type ReportTargetKind } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { requireSession } from '../session';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
@@ -22,19 +23,16 @@ export const moderationRoutes: RoutePlugin = async (app) => {
     if (!found) throw new ApiError(ErrorCode.NOT_FOUND);
   }
 
-  app.post<{ Body: { targetKind: string; targetId: VersionedId; reason: string; text?: string } }>(
+  app.post(
     '/reports/add',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            targetKind: textSchema(20),
-            targetId: versionedIdSchema,
-            reason: textSchema(40),
-            text: textSchema(MAX_REPORT_LENGTH),
-          },
-          ['targetKind', 'targetId', 'reason'],
-        ),
+        body: envelopeSchema({
+          targetKind: textSchema(20),
+          targetId: versionedIdSchema,
+          reason: textSchema(40),
+          text: Type.Optional(textSchema(MAX_REPORT_LENGTH)),
+        }),
       },
     },
     async (request) => {
@@ -57,9 +55,9 @@ export const moderationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { accountId: VersionedId } }>(
+  app.post(
     '/blocks/add',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
+    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } },
     async (request) => {
       const session = await requireSession(request);
       const { id } = request.body.accountId;
@@ -70,9 +68,9 @@ export const moderationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { accountId: VersionedId } }>(
+  app.post(
     '/blocks/remove',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
+    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } },
     async (request) => {
       const session = await requireSession(request);
       await blocks.unblock(session.accountId, request.body.accountId.id);
