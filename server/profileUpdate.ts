@@ -1,10 +1,12 @@
+import type { FastifyRequest } from 'fastify';
+import type { UserType } from '../src/api/records';
 import { isEmail, refuseLookAlike, userProfileFrom, workerProfileFrom } from './accountRecords';
 import { requestEmailChange } from './emailChange';
 import { ApiError, ErrorCode } from './errors';
+import { requestLang } from './lang';
 import { mayMail } from './outbox';
-import type { Session } from './session';
-import type { ServiceSettings } from './settings';
-import type { AccountRow, Lang, Storage } from './storage';
+import { requireSession } from './session';
+import type { AccountRow } from './storage';
 import { normalizeEmail } from './storage/accounts';
 
 /** The fields of a sent record that the save itself checks; the profile takes the rest. */
@@ -16,20 +18,20 @@ export interface SentProfile {
 }
 
 /**
- * Saves the profile a client or a professional sends for their own account and answers the stored
- * account. A new e-mail address goes through `requestEmailChange`; an address another account
- * holds is refused with the kind's "address taken" code (20402 for a client, 20502 for a
+ * Saves the profile that the caller, signed in as `kind`, sends for their own account and answers
+ * the stored account. A new e-mail address goes through `requestEmailChange`; an address another
+ * account holds is refused with the kind's "address taken" code (20402 for a client, 20502 for a
  * professional).
  */
 export async function updateOwnProfile(
-  storage: Storage,
-  settings: ServiceSettings,
-  session: Session,
+  request: FastifyRequest,
+  kind: UserType,
   sent: SentProfile,
-  lang: Lang,
-  caller: string,
 ): Promise<AccountRow> {
+  const { storage, settings } = request.server;
+  const session = await requireSession(request, kind);
   const { account } = session;
+  const caller = request.ip;
   const emailTaken = account.kind === 'WORKER' ? ErrorCode.WORKER_EMAIL_TAKEN : ErrorCode.USER_EMAIL_TAKEN;
   if (sent.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
   const email = sent.email ?? account.email;
@@ -53,7 +55,7 @@ export async function updateOwnProfile(
     settings,
     { ...session, account: updated },
     email,
-    lang,
+    requestLang(request.body),
     caller,
   );
   if (change === 'taken') throw new ApiError(emailTaken);

@@ -55,28 +55,22 @@ export const moderationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post(
-    '/blocks/add',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } },
-    async (request) => {
-      const session = await requireSession(request);
-      const { id } = request.body.accountId;
-      if (id === session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
-      await existingTarget('account', id);
-      await blocks.block(session.accountId, id);
-      return {};
-    },
-  );
+  const accountIdBody = { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } };
 
-  app.post(
-    '/blocks/remove',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } },
-    async (request) => {
-      const session = await requireSession(request);
-      await blocks.unblock(session.accountId, request.body.accountId.id);
-      return {};
-    },
-  );
+  app.post('/blocks/add', accountIdBody, async (request) => {
+    const session = await requireSession(request);
+    const { id } = request.body.accountId;
+    if (id === session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
+    await existingTarget('account', id);
+    await blocks.block(session.accountId, id);
+    return {};
+  });
+
+  app.post('/blocks/remove', accountIdBody, async (request) => {
+    const session = await requireSession(request);
+    await blocks.unblock(session.accountId, request.body.accountId.id);
+    return {};
+  });
 
   app.post('/blocks/list', { schema: { body: envelopeSchema() } }, async (request) => {
     const session = await requireSession(request);

@@ -89,19 +89,7 @@ export const userRoutes: RoutePlugin = async (app) => {
   app.post(
     '/users/user/update',
     { schema: { body: envelopeSchema({ user: userRecordSchema }) } },
-    async (request) => {
-      const session = await requireSession(request, 'USER');
-      const { body } = request;
-      const updated = await updateOwnProfile(
-        storage,
-        settings,
-        session,
-        body.user,
-        requestLang(body),
-        request.ip,
-      );
-      return { user: toUser(updated) };
-    },
+    async (request) => ({ user: toUser(await updateOwnProfile(request, 'USER', request.body.user)) }),
   );
 
   app.put(

@@ -108,11 +108,8 @@ export const workerRoutes: RoutePlugin = async (app) => {
     '/workers/update',
     { schema: { body: envelopeSchema({ worker: workerRecordSchema }) } },
     async (request) => {
-      const session = await requireSession(request, 'WORKER');
-      const { body } = request;
-      const lang = requestLang(body);
-      const updated = await updateOwnProfile(storage, settings, session, body.worker, lang, request.ip);
-      return { worker: await toWorker(updated, storage, lang) };
+      const updated = await updateOwnProfile(request, 'WORKER', request.body.worker);
+      return { worker: await toWorker(updated, storage, requestLang(request.body)) };
     },
   );
 
