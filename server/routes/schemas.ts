@@ -35,6 +35,16 @@ export const authSchema = Type.Object({
   buildVersion: Type.Optional(integerOrNull()),
 });
 
+/**
+ * The fields of a client's or a professional's record that every save of it reads (the id names the
+ * account saved); the stored profile takes the others, leaving out what is of another form.
+ */
+export const accountRecordFields = {
+  id: Type.Optional(Type.Object({ id: Type.Optional(Type.String()) })),
+  email: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
+};
+
 export const idsSchema = Type.Array(versionedIdSchema, { maxItems: 1000 });
 
 /**

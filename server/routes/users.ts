@@ -11,14 +11,12 @@ import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets
 import { updateOwnProfile } from '../profileUpdate';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
-import { envelopeSchema, textSchema } from './schemas';
+import { accountRecordFields, envelopeSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
 /** A client's record as the app sends it: the fields read here are checked, the profile takes the rest. */
 const userRecordSchema = Type.Object({
-  id: Type.Optional(Type.Object({ id: Type.Optional(Type.String()) })),
-  email: Type.Optional(Type.String()),
-  name: Type.Optional(Type.String()),
+  ...accountRecordFields,
   hashPassword: Type.Optional(Type.String()),
 });
 

@@ -17,7 +17,7 @@ import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets
 import { updateOwnProfile } from '../profileUpdate';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
-import { envelopeSchema, idsSchema, textSchema } from './schemas';
+import { accountRecordFields, envelopeSchema, idsSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
 /**
@@ -25,10 +25,8 @@ import type { RoutePlugin } from './types';
  * the rest.
  */
 const workerRecordSchema = Type.Object({
-  id: Type.Optional(Type.Object({ id: Type.Optional(Type.String()) })),
-  email: Type.Optional(Type.String()),
+  ...accountRecordFields,
   token: Type.Optional(Type.String()),
-  name: Type.Optional(Type.String()),
   surname: Type.Optional(Type.String()),
   companyName: Type.Optional(Type.String()),
   geo: Type.Optional(Type.Array(Type.Unknown())),
