@@ -11,11 +11,12 @@ export interface LinkedPost {
   missing: boolean;
 }
 
-async function fetchNamed(postId: string): Promise<Post | undefined> {
+/** The named request; a failure is told, unless the screen no longer wants the answer. */
+async function fetchNamed(postId: string, signal: AbortSignal): Promise<Post | undefined> {
   try {
     return await fetchLinkedPost(postId);
   } catch (error) {
-    appContext.controller.processServerError(error);
+    if (!signal.aborted) appContext.controller.processServerError(error);
     throw error;
   }
 }
@@ -23,7 +24,7 @@ async function fetchNamed(postId: string): Promise<Post | undefined> {
 export function useLinkedPost(given: Post | undefined, postId: string | undefined): LinkedPost {
   const linkedId = given ? undefined : postId;
   const linked = useScreenData(
-    linkedId ? () => fetchNamed(linkedId) : undefined,
+    linkedId ? (_request, signal) => fetchNamed(linkedId, signal) : undefined,
     [linkedId],
     'the linked request could not be fetched',
   );
