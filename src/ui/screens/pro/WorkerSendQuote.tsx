@@ -1,7 +1,7 @@
 // A professional answers a quote request with a message and a price. The request travels with the new
 // reply appended; once the service accepts it, the request is fetched again and the client's phone and
 // e-mail show, with buttons to call and to write.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
@@ -20,6 +20,7 @@ import { callClient, mailClient } from '../../../core/quotes/contacts';
 import { ClientContacts } from './workerSendQuote/ClientContacts';
 import { QuoteField } from './workerSendQuote/QuoteField';
 import { refetchPost } from '../../../core/requests/fetch';
+import { useScreenData } from '../../components/useScreenData';
 import { useSession } from '../../components/useSession';
 import { RecordPending } from '../../components/RecordPending';
 import { useLinkedPost } from '../../components/useLinkedPost';
@@ -59,42 +60,27 @@ function useCoinBalance(): number | undefined {
 
 function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   const [post, setPost] = useState(() => openingPost(given));
-  const [message, setMessage] = useState('');
-  const [quotation, setQuotation] = useState<string | null>(null);
   const [sendingQuote, setSendingQuote] = useState(false);
   const [quoteSent, setQuoteSent] = useState(false);
   // State updates land after the tap; this stops a second tap in the same moment from sending twice.
   const sending = useRef(false);
-  // What was typed before a reload or a restart comes back, unless typing began meanwhile.
-  const typed = useRef(false);
   const ownerId = appContext.data.auth.id;
-  useEffect(() => {
-    let open = true;
-    quoteDrafts.load(ownerId, given.id).then(
-      (draft) => {
-        if (!open || !draft || typed.current) return;
-        setMessage(draft.message);
-        setQuotation(draft.quotation);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [ownerId, given.id]);
+  // What was typed before a reload or a restart comes back, unless typing began meanwhile.
+  const draft = useScreenData(
+    () => quoteDrafts.load(ownerId, given.id),
+    [ownerId, given.id],
+    'the quote being written could not be read',
+  );
+  const [typed, setTyped] = useState<{ message: string; quotation: string | null }>();
+  const message = typed?.message ?? draft.data?.message ?? '';
+  const quotation = typed ? typed.quotation : (draft.data?.quotation ?? null);
 
   const keepDraft = (nextMessage: string, nextQuotation: string | null) => {
-    typed.current = true;
+    setTyped({ message: nextMessage, quotation: nextQuotation });
     void quoteDrafts.save(ownerId, given.id, { message: nextMessage, quotation: nextQuotation });
   };
-  const changeMessage = (text: string) => {
-    setMessage(text);
-    keepDraft(text, quotation);
-  };
-  const changeQuotation = (text: string) => {
-    setQuotation(text);
-    keepDraft(message, text);
-  };
+  const changeMessage = (text: string) => keepDraft(text, quotation);
+  const changeQuotation = (text: string) => keepDraft(message, text);
 
   const refetch = async (postId: Post['id']) => {
     const { controller, navigation } = appContext;
