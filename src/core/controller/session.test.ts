@@ -780,6 +780,66 @@ describe('profiles', () => {
     ]);
   });
 
+  describe.each([
+    ['user', 'getUserProfile', profileOf('usr-1')],
+    ['worker', 'getWorkerProfile', workerOf('work-1')],
+  ] as const)('the %s profile, on the one path of both', (kind, endpoint, record) => {
+    const good = () => ({ [kind]: record });
+    function listen(app: Started): string[] {
+      const heard: string[] = [];
+      app.events.on(`${kind}-loaded`, () => heard.push(`loaded ${app.controller.profilePhase(kind)}`));
+      app.events.on(`${kind}-load-failed`, () => heard.push(`failed ${app.controller.profilePhase(kind)}`));
+      return heard;
+    }
+
+    it('is taken, stored under its id and announced once loaded', async () => {
+      const app = await startApp(newDevice(), { [endpoint]: good() });
+      const heard = listen(app);
+      const load = app.controller.loadProfile(kind);
+      expect(app.controller.profilePhase(kind)).toBe('loading');
+      await expect(load).resolves.toBe('loaded');
+      expect(app.data[kind]).toEqual(record);
+      expect(app.controller.settingsCache.getById(record.id.id)).toEqual(record);
+      expect(heard).toEqual(['loaded loaded']);
+    });
+
+    it.each<[string, unknown]>([
+      ['without a profile', {}],
+      ['with a list for a profile', { [kind]: [] }],
+      ['with a profile without an id', { [kind]: { name: 'Ann' } }],
+      ['with an HTML page', '<!doctype html><html></html>'],
+      ['with a failure', new Error('offline')],
+    ])(
+      'answered %s, fails, keeps nothing and says so unless its caller shows the failure',
+      async (_case, answer) => {
+        const app = await startApp(newDevice(), { [endpoint]: answer });
+        const heard = listen(app);
+        await expect(app.controller.loadProfile(kind, { quiet: true })).resolves.toBe('failed');
+        expect(app.data[kind]).toBeUndefined();
+        expect(app.notices).toEqual([]);
+        await expect(app.controller.loadProfile(kind)).resolves.toBe('failed');
+        expect(app.notices).toHaveLength(1);
+        expect(heard).toEqual(['failed failed', 'failed failed']);
+      },
+    );
+
+    it("drops an older load's answer arriving after a newer load's", async () => {
+      const answers: ((value: unknown) => void)[] = [];
+      const app = await startApp(newDevice(), {
+        [endpoint]: () => new Promise((resolve) => answers.push(resolve)),
+      });
+      const heard = listen(app);
+      const older = app.controller.loadProfile(kind);
+      const newer = app.controller.loadProfile(kind);
+      answers[1](good());
+      await expect(newer).resolves.toBe('loaded');
+      answers[0]({ [kind]: { id: { id: 'stale', version: 1 } } });
+      await expect(older).resolves.toBe('dropped');
+      expect(app.data[kind]).toEqual(record);
+      expect(heard).toEqual(['loaded loaded']);
+    });
+  });
+
   it('a loaded professional without phones gets one phone with an empty number, stored under its id', async () => {
     const app = await startApp(newDevice(), {
       getAuth: signedInAs('work-1', 'WORKER'),

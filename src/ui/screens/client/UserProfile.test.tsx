@@ -3,6 +3,7 @@ import React from 'react';
 import type { User } from '../../../api/records';
 import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
+import { profileInAnswer } from '../../../core/controller/sessionProfiles';
 import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
 import { PICTURE_PICK_REQUEST } from '../../../core/profile/form';
@@ -30,6 +31,15 @@ function profile(): User {
 function setUp(user: User | null, getUserProfile = jest.fn()) {
   const data: { user: User | null } = { user };
   const controller = {
+    // The session's load, over the service's answer.
+    loadProfile: jest.fn(async () => {
+      try {
+        data.user = profileInAnswer('user', await getUserProfile()) as User;
+        return 'loaded';
+      } catch {
+        return 'failed';
+      }
+    }),
     updateUser: jest.fn(() => Promise.resolve()),
     isLogged: jest.fn(() => true),
     logout: jest.fn(),
