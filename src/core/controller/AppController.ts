@@ -23,10 +23,7 @@ import { createNotices, signInRoleOf, type DropdownArea, type Notices } from './
 import { createReferenceData, REFERENCE_RECORD_IDS, type ReferenceData } from './referenceData';
 import { createSession, type SessionOperations } from './session';
 
-/**
- * The push notification facet. The controller's push operations delegate to it once attached;
- * until then they do nothing.
- */
+/** The push notification facet: the one given at creation (`app/deferredPush.ts` in the app). */
 export interface PushFacet {
   /** The set-up, run when a stored signed-in session is restored at start. */
   initOneSignal(): void;
@@ -59,7 +56,7 @@ export interface AppControllerOptions {
 /** The share of the device store's room each cache of server objects may fill; the rest is the settings'. */
 export const CACHE_SHARES = { posts: 0.3, workers: 0.2, users: 0.1, chats: 0.1 } as const;
 
-/** A push facet that does nothing: the push operations before one is attached. */
+/** A push facet that does nothing, for a controller made without one (the tests'). */
 const IDLE_PUSH: PushFacet = {
   initOneSignal: () => undefined,
   registerAfterLogin: () => undefined,
@@ -85,15 +82,6 @@ const FACETS_APART: [
   : never = true;
 void FACETS_APART;
 
-/** Operations that call the attached push facet's operation of the same name at each call. */
-function pushFront(current: () => PushFacet): PushFacet {
-  const front: Record<string, unknown> = {};
-  for (const name of Object.keys(IDLE_PUSH) as (keyof PushFacet)[]) {
-    front[name] = (...args: unknown[]) => (current()[name] as (...a: unknown[]) => void)(...args);
-  }
-  return front as unknown as PushFacet;
-}
-
 /** The controller: its caches and the operations of every facet, each under the facet's own name. */
 export class AppController {
   readonly settingsCache: ObjectCache<SettingsCacheObject>;
@@ -106,7 +94,6 @@ export class AppController {
 
   private readonly log: LogSink;
   private readonly notices: Notices;
-  private push: PushFacet;
 
   /** Creation, in order: date language, REST client, map token, caches, login listeners, storage permission. */
   constructor(
@@ -116,7 +103,7 @@ export class AppController {
     const { data, api } = context;
     const events = options.events ?? processEventBus;
     this.log = options.log ?? consoleLog;
-    this.push = options.push ?? IDLE_PUSH;
+    const push = options.push ?? IDLE_PUSH;
     const now = options.now ?? Date.now;
     const store = options.store ?? getKeyValueStore();
 
@@ -183,10 +170,7 @@ export class AppController {
       settingsCache: this.settingsCache,
       events,
       notices: this.notices,
-      push: {
-        initOneSignal: () => this.push.initOneSignal(),
-        registerAfterLogin: () => this.push.registerAfterLogin(),
-      },
+      push,
       referenceData,
       navigation: () => context.navigation,
       whenNavigationReady: () => whenNavigationReady(context),
@@ -204,11 +188,12 @@ export class AppController {
       log: this.log,
     });
 
+    // Each facet is a plain object of its operations (none lives on a prototype), so spreading takes them all.
     const front: FacetOperations = {
       ...session.operations,
       ...referenceData,
       ...this.notices,
-      ...pushFront(() => this.push),
+      ...push,
     };
     Object.assign(this, front);
 
@@ -229,11 +214,6 @@ export class AppController {
   }
   set dropdown(area: DropdownArea | null) {
     this.notices.setDropdown(area);
-  }
-
-  /** Attaches the push notification facet; the push operations do nothing before. */
-  attachPush(push: PushFacet): void {
-    this.push = push;
   }
 
   /** Empties the caches of server objects; the settings cache keeps only the reference data and the role. */

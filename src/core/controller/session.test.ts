@@ -274,6 +274,32 @@ describe('creation', () => {
     expect(dayjs.locale()).toBe('en');
   });
 
+  it('offers each push operation under its own name, reaching the given facet, or nothing without one', async () => {
+    const app = await startApp(newDevice());
+    const names = Object.keys(app.push).filter((name) => name !== 'calls') as (keyof PushFacet)[];
+    app.push.calls.length = 0;
+    for (const name of names) (app.controller[name] as () => void)();
+    expect(app.push.calls).toEqual(names);
+
+    const data = createAppData({ appLang: 'en', sysLang: 'en_US', platformName: 'android' });
+    const context = { data, api: fakeApi().api, appLang: 'en' } as AppContext;
+    const bare = new AppController(context, {
+      events: new EventBus(),
+      store: createMemoryKeyValueStore(),
+      log: quietLog,
+    });
+    for (const name of names) expect(() => (bare[name] as () => void)()).not.toThrow();
+  });
+
+  it('shows notices in the area set through its dropdown property', async () => {
+    const app = await startApp(newDevice());
+    const shown: string[] = [];
+    app.controller.dropdown = { alertWithType: (type, _title, message) => shown.push(`${type} ${message}`) };
+    app.controller.showDropdownWarning('Careful');
+    expect(shown).toEqual(['warn Careful']);
+    expect(app.controller.dropdown).not.toBeNull();
+  });
+
   it('sets the date language to Italian for an Italian interface', () => {
     const data = createAppData({ appLang: 'it', sysLang: 'it_IT', platformName: 'android' });
     const context = { data, api: fakeApi().api, appLang: 'it' } as AppContext;
