@@ -849,20 +849,40 @@ describe('profiles', () => {
       },
     );
 
-    it("drops an older load's answer arriving after a newer load's", async () => {
-      const answers: ((value: unknown) => void)[] = [];
+    it.each([
+      ['after', [1, 0]],
+      ['before', [0, 1]],
+    ])(
+      "drops an older load's answer arriving %s the newer one's, and ends it as the newer one",
+      async (_order, order) => {
+        const answers: ((value: unknown) => void)[] = [];
+        const app = await startApp(newDevice(), {
+          [endpoint]: () => new Promise((resolve) => answers.push(resolve)),
+        });
+        const heard = listen(app);
+        const older = app.controller.loadProfile(kind);
+        const newer = app.controller.loadProfile(kind);
+        const sent = [{ [kind]: { id: { id: 'stale', version: 1 } } }, good()];
+        for (const index of order) {
+          answers[index](sent[index]);
+          await flush();
+        }
+        await expect(Promise.all([older, newer])).resolves.toEqual(['loaded', 'loaded']);
+        expect(app.data[kind]).toEqual(record);
+        expect(heard).toEqual(['loaded loaded']);
+      },
+    );
+
+    it('ends as dropped when the session changes under it', async () => {
+      let answer: (value: unknown) => void = () => {};
       const app = await startApp(newDevice(), {
-        [endpoint]: () => new Promise((resolve) => answers.push(resolve)),
+        [endpoint]: () => new Promise((resolve) => (answer = resolve)),
       });
-      const heard = listen(app);
-      const older = app.controller.loadProfile(kind);
-      const newer = app.controller.loadProfile(kind);
-      answers[1](good());
-      await expect(newer).resolves.toBe('loaded');
-      answers[0]({ [kind]: { id: { id: 'stale', version: 1 } } });
-      await expect(older).resolves.toBe('dropped');
-      expect(app.data[kind]).toEqual(record);
-      expect(heard).toEqual(['loaded loaded']);
+      const load = app.controller.loadProfile(kind);
+      app.controller.logout();
+      answer(good());
+      await expect(load).resolves.toBe('dropped');
+      expect(app.data[kind]).toBeUndefined();
     });
   });
 

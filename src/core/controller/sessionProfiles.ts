@@ -14,7 +14,10 @@ import type { SessionApi, SessionCore } from './sessionTypes';
 /** The service's code for an account that no longer exists. */
 export const ENTITY_NOT_FOUND_CODE = 10200;
 
-/** How one load ended: its profile taken, failed, or overtaken by a newer load or another session. */
+/**
+ * How a load ended for its caller: the profile loaded or failed (a load overtaken by a newer one
+ * ends as the newer one does), or dropped because the session changed.
+ */
 export type ProfileOutcome = 'loaded' | 'failed' | 'dropped';
 
 export interface ProfileLoadOptions {
@@ -102,6 +105,22 @@ export function createSessionProfiles(core: SessionCore, signOut: () => void): S
     return load.attempt === attempt && load.phase === 'loading';
   };
 
+  /** Settles once no load of the kind is under way, with where the profile then stands. */
+  function whenSettled(kind: ProfileKind): Promise<ProfileOutcome> {
+    return new Promise((resolve) => {
+      const settledNow = () => {
+        const { phase } = store.state().profiles[kind];
+        if (phase === 'loading') return false;
+        resolve(phase === 'none' ? 'dropped' : phase);
+        return true;
+      };
+      if (settledNow()) return;
+      const stop = store.subscribe(() => {
+        if (settledNow()) stop();
+      });
+    });
+  }
+
   async function loadProfile(kind: ProfileKind, options: ProfileLoadOptions = {}): Promise<ProfileOutcome> {
     store.dispatch({ type: 'profile-load-started', kind });
     const { attempt } = store.state().profiles[kind];
@@ -119,14 +138,14 @@ export function createSessionProfiles(core: SessionCore, signOut: () => void): S
       }
       if (options.quiet) log.info(`the ${kind} profile was not loaded: ${describeFailure(error)}`);
       else notices.processServerError(error);
-      if (!current) return 'dropped';
+      if (!current) return whenSettled(kind);
       store.dispatch({ type: 'profile-load-failed', kind, attempt });
       events.emit(way.failed);
       return 'failed';
     }
     if (!isCurrent(kind, attempt)) {
       log.info(`a ${kind} profile answered after a newer load or another session was dropped`);
-      return 'dropped';
+      return whenSettled(kind);
     }
     way.take(data, kind === 'worker' ? withPhone(profile as Worker) : profile);
     store.dispatch({ type: 'profile-loaded', kind, attempt });
