@@ -8,7 +8,7 @@ import italianDates from 'dayjs/locale/it';
 import { describeFailure } from '../../api/failures';
 import { chatMark } from '../chat/mark';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
-import type { Post, PushPayload, UserSummary, VersionedId, Worker, ChatSummary } from '../../api/records';
+import type { Post, UserSummary, VersionedId, Worker, ChatSummary } from '../../api/records';
 import { config } from '../../config';
 import { translateDynamic } from '../../i18n';
 import { sha512Hex } from '../../platform/crypto';
@@ -21,23 +21,10 @@ import { eventBus as processEventBus, type EventBus } from '../EventBus';
 import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
 import { createNotices, signInRoleOf, type DropdownArea, type Notices } from './notices';
 import { createReferenceData, REFERENCE_RECORD_IDS, type ReferenceData } from './referenceData';
+import { IDLE_PUSH, type PushFacet } from './pushFacet';
 import { createSession, type SessionOperations } from './session';
 
-/** The push notification facet: the one given at creation (`app/deferredPush.ts` in the app). */
-export interface PushFacet {
-  /** The set-up, run when a stored signed-in session is restored at start. */
-  initOneSignal(): void;
-  /** At every sign-in: reads the push service's subscription state and hands it to the registration. */
-  registerAfterLogin(): void;
-  registerUserForNotifications(state: unknown): void;
-  updatePushNotificationId(playerId: string, pushToken?: string): void;
-  deregisterUserForNotification(): void;
-  onReceived(notification: unknown): void;
-  onOpened(openResult: unknown): void;
-  onIds(ids?: unknown): void;
-  /** Routes a payload; `delivery` tells an arriving notification (the default) from an opened one. */
-  processNotificationPayload(payload: PushPayload, delivery?: { opened: boolean }): void;
-}
+export type { PushFacet } from './pushFacet';
 
 /** The objects each cache holds: the settings cache any app record under its id. */
 export type SettingsCacheObject = { id: VersionedId };
@@ -55,19 +42,6 @@ export interface AppControllerOptions {
 
 /** The share of the device store's room each cache of server objects may fill; the rest is the settings'. */
 export const CACHE_SHARES = { posts: 0.3, workers: 0.2, users: 0.1, chats: 0.1 } as const;
-
-/** A push facet that does nothing, for a controller made without one (the tests'). */
-const IDLE_PUSH: PushFacet = {
-  initOneSignal: () => undefined,
-  registerAfterLogin: () => undefined,
-  registerUserForNotifications: () => undefined,
-  updatePushNotificationId: () => undefined,
-  deregisterUserForNotification: () => undefined,
-  onReceived: () => undefined,
-  onOpened: () => undefined,
-  onIds: () => undefined,
-  processNotificationPayload: () => undefined,
-};
 
 /** Never unless the two facets share no operation name (one would hide the other). */
 type SharedNames<A, B> = Extract<keyof A, keyof B>;
