@@ -4,6 +4,7 @@ import type { ApiClient } from '../../api/ApiClient';
 import type { Auth, User, Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
 import { nodeDigestService } from '../../testing/cryptoNode';
+import { withAnswersRead } from '../../testing/answersRead';
 import { setFacebook } from '../../platform/facebook';
 
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
@@ -88,7 +89,7 @@ function fakeApi(answers: Record<string, Answer> = {}) {
     },
   };
   return {
-    api: api as unknown as ApiClient,
+    api: withAnswersRead(api) as unknown as ApiClient,
     calls,
     sessions,
     referenceCalls,

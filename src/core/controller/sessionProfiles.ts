@@ -6,7 +6,7 @@
 import type { User, VersionedId, Worker } from '../../api/records';
 import { describeFailure } from '../../api/failures';
 import type { AppData } from '../data';
-import { isIdentified, isObject } from './sessionRecords';
+import { isIdentified } from './sessionRecords';
 import type { ProfileKind, ProfilePhase } from './sessionState';
 import { serverCode } from './sessionSignIn';
 import type { SessionApi, SessionCore } from './sessionTypes';
@@ -72,11 +72,11 @@ const WAYS: { user: ProfileWay<User>; worker: ProfileWay<Worker> } = {
   },
 };
 
-/** The profile of the kind in a service answer; throws when the answer holds none. */
-export function profileInAnswer(kind: ProfileKind, answer: unknown): { id: VersionedId } {
-  const profile = isObject(answer) ? answer[kind] : undefined;
-  if (!isIdentified(profile)) throw new TypeError(`the service answered without a ${kind} profile`);
-  return profile;
+/** The profile of the kind in an answer; one without its id cannot be kept under it. */
+function profileIn<P extends User | Worker>(kind: ProfileKind, answer: unknown): P {
+  const profile = (answer as Partial<Record<ProfileKind, unknown>>)[kind];
+  if (!isIdentified(profile)) throw new TypeError(`the service answered a ${kind} profile without its id`);
+  return profile as P;
 }
 
 /** A loaded professional without phones gets one with an empty number, for the profile form. */
@@ -127,7 +127,7 @@ export function createSessionProfiles(core: SessionCore, signOut: () => void): S
     const way = WAYS[kind] as ProfileWay<User | Worker>;
     let profile: User | Worker;
     try {
-      profile = profileInAnswer(kind, await way.fetch(api)) as User | Worker;
+      profile = profileIn(kind, await way.fetch(api));
     } catch (error) {
       const current = isCurrent(kind, attempt);
       if (current && serverCode(error) === ENTITY_NOT_FOUND_CODE) {
@@ -158,7 +158,7 @@ export function createSessionProfiles(core: SessionCore, signOut: () => void): S
     const way = WAYS[kind] as unknown as ProfileWay<P>;
     const sessionId = data.auth.id;
     try {
-      const updated = profileInAnswer(kind, await way.send(api, profile)) as P;
+      const updated = profileIn<P>(kind, await way.send(api, profile));
       way.take(data, updated);
       // The updated profile is also the stored one, so that a restart shows it, not the one loaded before.
       if (data.auth.id === sessionId) settingsCache.storeObjs(updated);

@@ -1,11 +1,11 @@
 // The three ways in: e-mail sign-in, client sign-up with or without Facebook, professional
 // registration. One at a time: a second tap while one is under way joins it. Passwords leave this
 // module only as their SHA-512 digest (lower-case hexadecimal text of the UTF-8 bytes).
-import type { UserType, Worker } from '../../api/records';
+import type { AuthAnswer, Worker } from '../../api/records';
 import { describeFailure, serverAnswerOf, serverCodeOf } from '../../api/failures';
 import { whenNoticeAreaChanges } from '../afterNavigation';
 import { isObject } from './sessionRecords';
-import type { AuthAnswerShape, SessionCore } from './sessionTypes';
+import type { SessionCore } from './sessionTypes';
 
 /** The service's code for a Facebook user without an account. */
 export const NO_FACEBOOK_ACCOUNT_CODE = 10302;
@@ -33,19 +33,10 @@ export function serverCode(failure: unknown): number | undefined {
   return answer && answer.status === 500 ? serverCodeOf(answer) : undefined;
 }
 
-/** The session fields of a sign-in or registration answer. */
-function answeredAuth(answer: AuthAnswerShape): { id: string; token: string; userType: UserType } {
-  const auth = isObject(answer) ? answer.auth : undefined;
-  if (
-    !isObject(auth) ||
-    typeof auth.id !== 'string' ||
-    auth.id === '' ||
-    typeof auth.token !== 'string' ||
-    typeof auth.userType !== 'string'
-  ) {
-    throw new TypeError('the service answered the sign-in without a session');
-  }
-  return { id: auth.id, token: auth.token, userType: auth.userType as UserType };
+/** The session of a sign-in or registration answer: an empty id is none. */
+function answeredAuth({ auth }: AuthAnswer): AuthAnswer['auth'] {
+  if (auth.id === '') throw new TypeError('the service answered the sign-in without a session');
+  return auth;
 }
 
 function textField(record: Record<string, unknown>, name: string): string {
@@ -80,7 +71,7 @@ export function createSessionSignIn(core: SessionCore): SessionSignIn {
   }
 
   /** Takes the answered session, stores it and leads on by the answered role. */
-  function acceptSignIn(answer: AuthAnswerShape, lead: Lead): void {
+  function acceptSignIn(answer: AuthAnswer, lead: Lead): void {
     const answered = answeredAuth(answer);
     data.auth.id = answered.id;
     data.auth.token = answered.token;
@@ -114,7 +105,7 @@ export function createSessionSignIn(core: SessionCore): SessionSignIn {
   }
 
   async function callSignIn(
-    call: () => Promise<AuthAnswerShape>,
+    call: () => Promise<AuthAnswer>,
     lead: Lead,
     welcome?: Welcome,
   ): Promise<boolean> {
@@ -161,7 +152,7 @@ export function createSessionSignIn(core: SessionCore): SessionSignIn {
     };
     data.auth.id = facebookId;
     data.auth.token = accessToken;
-    let answer: AuthAnswerShape;
+    let answer: AuthAnswer;
     try {
       answer = await api.getAuthByFacebook();
     } catch (error) {

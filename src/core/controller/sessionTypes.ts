@@ -1,6 +1,6 @@
 // What the session's parts share: the services it is given (`SessionDeps`), the endpoints it calls,
 // and `SessionCore`, the state and the few effects every part uses.
-import type { User, Worker } from '../../api/records';
+import type { AuthAnswer, User, UserAnswer, Worker, WorkerAnswer } from '../../api/records';
 import type { LogSink } from '../../api/logRedaction';
 import type { FacebookService } from '../../platform/facebookTypes';
 import type { SecureStore } from '../../platform/secureStoreTypes';
@@ -10,18 +10,16 @@ import type { EventBus } from '../EventBus';
 import type { SessionRecords, SessionSettingsCache } from './sessionRecords';
 import type { SessionStore } from './sessionState';
 
-export type AuthAnswerShape = { auth?: unknown } | null | undefined;
-
-/** The endpoints the session calls. */
+/** The endpoints the session calls, their answers read by the REST client. */
 export interface SessionApi {
-  getAuth(): Promise<AuthAnswerShape>;
-  getAuthByFacebook(): Promise<AuthAnswerShape>;
-  registerUser(facebookId: string, accessToken: string, user: User): Promise<AuthAnswerShape>;
-  registerWorker(worker: Worker): Promise<AuthAnswerShape>;
-  getUserProfile(): Promise<{ user?: unknown } | null | undefined>;
-  getWorkerProfile(): Promise<{ worker?: unknown } | null | undefined>;
-  updateUser(user: User): Promise<{ user?: unknown } | null | undefined>;
-  updateWorker(worker: Worker): Promise<{ worker?: unknown } | null | undefined>;
+  getAuth(): Promise<AuthAnswer>;
+  getAuthByFacebook(): Promise<AuthAnswer>;
+  registerUser(facebookId: string, accessToken: string, user: User): Promise<AuthAnswer>;
+  registerWorker(worker: Worker): Promise<AuthAnswer>;
+  getUserProfile(): Promise<UserAnswer>;
+  getWorkerProfile(): Promise<WorkerAnswer>;
+  updateUser(user: User): Promise<UserAnswer>;
+  updateWorker(worker: Worker): Promise<WorkerAnswer>;
   endSession(): Promise<unknown>;
 }
 

@@ -3,7 +3,6 @@ import React from 'react';
 import type { User } from '../../../api/records';
 import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
-import { profileInAnswer } from '../../../core/controller/sessionProfiles';
 import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
 import { PICTURE_PICK_REQUEST } from '../../../core/profile/form';
@@ -32,10 +31,10 @@ function profile(): User {
 function setUp(user: User | null, getUserProfile = jest.fn()) {
   const data: { user: User | null } = { user };
   const controller = {
-    // The session's load, over the service's answer.
+    // The session's load, over the service's answer as the REST client reads it.
     loadProfile: jest.fn(async () => {
       try {
-        data.user = profileInAnswer('user', await getUserProfile()) as User;
+        data.user = (await withAnswersRead({ getUserProfile }).getUserProfile()).user;
         return 'loaded';
       } catch {
         return 'failed';
