@@ -516,6 +516,24 @@ describe('e-mail sign-in', () => {
     expect(app.emitted.filter((name) => name === 'user-login')).toHaveLength(1);
   });
 
+  it("tells its listeners the sign-in under way and the profile's load, until they stop listening", async () => {
+    const app = await startApp(newDevice(), {
+      getAuth: signedInAs('usr-1', 'USER'),
+      getUserProfile: { user: profileOf('usr-1') },
+    });
+    const seen: string[] = [];
+    const stop = app.controller.subscribeSession(() => {
+      const state = app.controller.sessionState();
+      seen.push(`${state.signIn.phase} ${state.profiles.user.phase}`);
+    });
+    await app.controller.login('ann@example.com', 'secret');
+    await settle(app);
+    stop();
+    app.controller.logout();
+    expect(seen).toEqual(['running none', 'running loading', 'running loaded', 'idle loaded']);
+    expect(app.controller.sessionState().profiles.user.phase).toBe('none');
+  });
+
   it('stops without a notice when no digest can be computed', async () => {
     const app = await startApp(newDevice(), { getAuth: signedInAs('usr-1', 'USER') });
     const previous = setDigestService({ sha512: async () => Promise.reject(new Error('no digest')) });

@@ -76,6 +76,7 @@ describe('sessionReducer', () => {
     const before = run(started, loaded(1));
     const frozen = JSON.stringify(before);
     expect(sessionReducer(before, loaded(1))).toBe(before);
+    expect(sessionReducer(initialSessionState, { type: 'signed-in' })).toBe(initialSessionState);
     sessionReducer(before, started);
     sessionReducer(before, { type: 'signed-out' });
     expect(JSON.stringify(before)).toBe(frozen);

@@ -72,8 +72,11 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
     case 'sign-in-ended':
       return { ...state, signIn: { phase: 'idle' } };
     case 'signed-in':
-    case 'signed-out':
+    case 'signed-out': {
+      const { user, worker } = state.profiles;
+      if (user.phase === 'none' && worker.phase === 'none') return state;
       return { ...state, profiles: profilesCleared(state.profiles) };
+    }
     case 'restored':
       return { ...state, restored: true };
     case 'first-screen-awaited':
