@@ -1,16 +1,18 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { freshTestDatabase, TEST_DATABASE_URL } from '../../testing';
 import { missingStatements, readCatalogue } from '../postgres/schema';
 import { Storage } from '../Storage';
 import { applyReleasedMigrations } from './released/postgresMigrations';
-import { releasedSqliteParts } from './released/sqliteParts';
+import releasedSqliteMaster from './released/sqliteMaster.json';
 
 // The tables are described once (schema/*.ts) and each database's statements made from them. Stores
-// in service were made by the statements of `released/`: they must open as they are, and a fresh
-// store must be the same as theirs, to the catalogue.
+// in service were made by the releases before: their PostgreSQL migrations and the catalogue of
+// their SQLite stores are kept, frozen, in `released/`. Such stores must open as they are, and end
+// the same as a fresh store, to the catalogue.
 
 /** SQL text as SQLite keeps it, without the layout (an added column is appended as `, name type)`). */
 const layoutFree = (sql: string | null) => sql?.replace(/\s+/g, ' ').replace(/\s*([(),])\s*/g, '$1') ?? null;
@@ -22,38 +24,39 @@ async function sqliteCatalogue(storage: Storage) {
   return rows.map((row) => ({ ...row, sql: layoutFree(row.sql) }));
 }
 
-describe('SQLite', () => {
-  let folder: string;
-  beforeEach(() => {
-    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-schema-'));
-  });
-  afterEach(() => fs.rmSync(folder, { recursive: true, force: true }));
+/**
+ * A SQLite store as the last release left it: its catalogue's statements run in order, but for what
+ * SQLite makes itself (automatic indexes, the sequence table, an R*Tree's own tables).
+ */
+function releasedSqliteStore(file: string): void {
+  const db = new Database(file);
+  const virtualTables = releasedSqliteMaster
+    .filter((row) => row.sql?.startsWith('CREATE VIRTUAL TABLE'))
+    .map((row) => row.name);
+  for (const { name, sql } of releasedSqliteMaster) {
+    const madeBySqlite =
+      sql === null ||
+      name === 'sqlite_sequence' ||
+      virtualTables.some((table) => name.startsWith(`${table}_`));
+    if (!madeBySqlite) db.exec(sql);
+  }
+  db.close();
+}
 
-  test('a store made by the released statements opens, at every start, as a fresh store is', async () => {
-    const file = path.join(folder, 'released.db');
-    const released = Storage.open(file, releasedSqliteParts);
-    await released.close();
-
+test('a SQLite store of the last release opens, at every start, as a fresh store is', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-schema-'));
+  const file = path.join(folder, 'released.db');
+  releasedSqliteStore(file);
+  try {
     for (let start = 0; start < 2; start++) {
       const reopened = Storage.open(file);
       const fresh = Storage.open(':memory:');
       expect(await sqliteCatalogue(reopened)).toEqual(await sqliteCatalogue(fresh));
       await Promise.all([reopened.close(), fresh.close()]);
     }
-  });
-
-  test('a store made before an area existed gets its tables and indexes', async () => {
-    const file = path.join(folder, 'older.db');
-    const older = Storage.open(
-      file,
-      releasedSqliteParts.filter((part) => !['trust', 'outbox-queue'].includes(part.area)),
-    );
-    await older.close();
-    const reopened = Storage.open(file);
-    const fresh = Storage.open(':memory:');
-    expect(await sqliteCatalogue(reopened)).toEqual(await sqliteCatalogue(fresh));
-    await Promise.all([reopened.close(), fresh.close()]);
-  });
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
 });
 
 /** Everything PostgreSQL's catalogue tells of the store's tables, as one comparable value. */
