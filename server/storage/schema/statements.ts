@@ -10,7 +10,7 @@ import {
 
 /** A column's SQL after its name on one database; undefined when it is the other database's alone. */
 function columnSql(column: Column, dialect: Dialect): string | undefined {
-  if (typeof column !== 'string') return column[dialect];
+  if (typeof column !== 'string') return (column as Partial<Record<Dialect, string>>)[dialect];
   const space = column.indexOf(' ');
   const type = (space < 0 ? column : column.slice(0, space)) as ColumnType;
   return COLUMN_TYPES[type][dialect] + (space < 0 ? '' : column.slice(space));

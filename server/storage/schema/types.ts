@@ -22,7 +22,7 @@ export type ColumnType = keyof typeof COLUMN_TYPES;
  * so that both read it (`NOT NULL`, `DEFAULT 0`, `UNIQUE`, `CHECK (…)`, `REFERENCES …`).
  * `{ postgres: '…' }` (or `{ sqlite: '…' }`) is a column of one database only, in its own SQL.
  */
-export type Column = ColumnType | `${ColumnType} ${string}` | { [store in Dialect]?: string };
+export type Column = ColumnType | `${ColumnType} ${string}` | { postgres: string } | { sqlite: string };
 
 /** Indexes by name: what follows `ON table` (`(a, b)`, `(a) WHERE …`, `USING GIST (place)`). */
 export type Indexes = Record<string, string>;
