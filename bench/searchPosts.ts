@@ -4,7 +4,7 @@ import { buildServer } from '../server/app';
 import { gazetteer } from '../server/places/gazetteer';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+import { type NewPostRow } from '../server/storage/postsStore';
 import { fixedSequence } from './lib/fixedSequence';
 import { benchRequestRow } from './lib/requestRows';
 
@@ -78,7 +78,7 @@ function queries(count: number): Query[] {
 
 async function main(): Promise<void> {
   const storage = Storage.open(':memory:');
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const now = Date.now();
   const started = process.hrtime.bigint();
   await storage.transaction(async () => {

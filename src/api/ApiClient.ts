@@ -42,6 +42,7 @@ import type {
   WorkerAnswer,
   WorkersAnswer,
 } from './records';
+import { GUEST_ID } from './records';
 import { IDS_PER_CALL, IDS_PER_PAGE, PARALLEL_CALLS } from './serviceLimits';
 
 export type { EnvelopeData } from './envelope';
@@ -314,7 +315,7 @@ export class ApiClient {
     const media = {
       mimeType,
       fluidData: {},
-      ownerId: { id: 'TEMP_USER', version: 0 },
+      ownerId: { id: GUEST_ID, version: 0 },
       id: { id: 'UNKNOWN', version: 0 },
       content,
     };

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import italianDates from 'dayjs/locale/it';
 
 import { describeFailure } from '../../api/failures';
-import { chatMark } from '../chatMark';
+import { chatMark } from '../chat/mark';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
 import type {
   Post,

@@ -10,6 +10,7 @@ import {
 } from '../../api/failures';
 import { consoleLog, redactForLog, type LogSink } from '../../api/logRedaction';
 import type { AnalyticsEventType, UserType } from '../../api/records';
+import { GUEST_ID } from '../../api/records';
 import en from '../../i18n/en';
 import type { EventBus } from '../EventBus';
 
@@ -58,7 +59,6 @@ export interface CommunicationParams {
 }
 
 /** The guest session's id. */
-const GUEST_ID = 'TEMP_USER';
 
 const WORKER_SIGN_IN_SCREENS = new Set(['WorkerLogin', 'WorkerRegister']);
 const CLIENT_SIGN_IN_SCREENS = new Set(['UserLogin', 'UserRegister']);

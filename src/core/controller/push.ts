@@ -9,12 +9,13 @@
 // ("received") acts at once, except that it never takes the user out of the chat: there a new request
 // or quote is only announced. Opening a notification (a tap) always leads to what it announces; for a
 // chat message, that is the conversation with its sender.
-import { chatMark } from '../chatMark';
+import { chatMark } from '../chat/mark';
 import { describeFailure } from '../../api/failures';
 import { fetchThroughCache, type VersionedObjectCache } from '../../api/fetchThroughCache';
 import type { ApiClient } from '../../api/ApiClient';
 import type { LogSink } from '../../api/logRedaction';
 import type { Post, PushPayload, UserSummary, VersionedId } from '../../api/records';
+import { GUEST_ID } from '../../api/records';
 import { consoleLog } from '../../api/logRedaction';
 import { translateDynamic } from '../../i18n';
 import { getPush } from '../../platform/push';
@@ -22,8 +23,6 @@ import type { PushHandler, PushService, PushSubscriptionState } from '../../plat
 import type { AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
 import type { PushFacet } from './AppController';
-
-const GUEST_ID = 'TEMP_USER';
 
 export interface PushDeps {
   /** Read at each use, so that a service installed later (a test's fake) is the one used. */

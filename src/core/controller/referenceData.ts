@@ -9,6 +9,7 @@ import type {
   UserSummary,
   VersionedId,
 } from '../../api/records';
+import { GUEST_ID } from '../../api/records';
 import type { EventBus } from '../EventBus';
 import { log } from '../../log';
 
@@ -16,7 +17,6 @@ import { log } from '../../log';
 export const REFERENCE_FRESHNESS_MS = 432000000;
 
 /** The id of a guest session and of the poster of a request published by a guest. */
-const GUEST_ID = 'TEMP_USER';
 
 /** Ids of the settings-cache records kept here. */
 export const REFERENCE_RECORD_IDS = {

@@ -9,7 +9,7 @@ import { setFacebook } from '../../platform/facebook';
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
 import { setSecureStore, unavailableSecureStore, type SecureStore } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
-import type { Colors } from '../colors';
+import type { Colors } from '../../theme';
 import { createAppData, freshUserTemplate, freshWorkerTemplate, type AppData } from '../data';
 import { EventBus, type EventName } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';

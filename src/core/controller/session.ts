@@ -6,12 +6,13 @@
 // bytes). Where the platform has a secure store, the session token is kept there and the stored
 // `settings` record carries an empty token; the web keeps it in the record.
 import type { Auth, User, UserType, VersionedId, Worker } from '../../api/records';
+import { GUEST_ID } from '../../api/records';
 import { describeFailure, serverAnswerOf, serverCodeOf } from '../../api/failures';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
 import type { FacebookService } from '../../platform/facebookTypes';
 import type { SecureStore } from '../../platform/secureStoreTypes';
 import type { NavigationHandle } from '../AppContext';
-import { freshTemp, GUEST_ID, type AppData } from '../data';
+import { freshTemp, type AppData } from '../data';
 import type { EventBus } from '../EventBus';
 import { whenNoticeAreaChanges } from '../afterNavigation';
 

@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appContext } from '../../core/AppContext';
 import { KeyboardAwareScroll } from '../../platform/keyboardAvoiding';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 export const AUTH_COLUMN_WIDTH = 340;
 

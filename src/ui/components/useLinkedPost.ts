@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 
 import type { Post } from '../../api/records';
 import { appContext } from '../../core/AppContext';
-import { fetchLinkedPost } from '../../core/postFetch';
+import { fetchLinkedPost } from '../../core/requests/fetch';
 
 export interface LinkedPost {
   post: Post | undefined;

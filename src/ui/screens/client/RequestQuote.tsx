@@ -8,20 +8,20 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 import { eventBus } from '../../../core/EventBus';
 import {
   requestDrafts,
   wizardOpening,
   type RequestDraft,
   type WizardOpening,
-} from '../../../core/requestDraft';
+} from '../../../core/requests/draft';
 import {
   isBackShown,
   questionsOf,
   screenOfWizard,
   type RequestQuoteParams,
-} from '../../../core/requestQuoteSteps';
+} from '../../../core/requests/quoteSteps';
 import { translate } from '../../../i18n';
 import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';

@@ -7,16 +7,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../components/Text';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { eventBus } from '../../../core/EventBus';
-import { reloadHomeLists } from '../../../core/homeLists';
-import { requestDrafts } from '../../../core/requestDraft';
+import { reloadHomeLists } from '../../../core/requests/homeLists';
+import { requestDrafts } from '../../../core/requests/draft';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
-import { ServiceGroups } from './home/ServiceGroups';
-import { ServiceSearchBox } from './home/ServiceSearchBox';
+import { ServiceGroups } from './userHome/ServiceGroups';
+import { ServiceSearchBox } from './userHome/ServiceSearchBox';
 import { linkProps } from '../../components/accessibility';
 
 /** How long the home waits before asking for the reference data again. */

@@ -5,7 +5,7 @@ import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
-import { PICTURE_PICK_REQUEST } from '../../../core/profileForm';
+import { PICTURE_PICK_REQUEST } from '../../../core/profile/form';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { UserProfile } from './UserProfile';
 import { createFakeImagePicker } from '../../../testing/platformFakes';

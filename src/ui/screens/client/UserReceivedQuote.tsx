@@ -9,19 +9,19 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/clientRequests';
-import { colors, fontSizes } from '../../theme';
+import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/requests/clientRequests';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { SolidButton } from '../../components/SolidButton';
-import { callProfessional, firstPhoneNumber } from '../../../core/contacts';
-import { ProfessionalRow } from './receivedQuote/ProfessionalRow';
-import { QuoteBody } from './receivedQuote/QuoteBody';
-import { RequestReminder } from './receivedQuote/RequestReminder';
-import { ReviewForm } from './receivedQuote/ReviewForm';
+import { callProfessional, firstPhoneNumber } from '../../../core/quotes/contacts';
+import { ProfessionalRow } from './userReceivedQuote/ProfessionalRow';
+import { QuoteBody } from './userReceivedQuote/QuoteBody';
+import { RequestReminder } from './userReceivedQuote/RequestReminder';
+import { ReviewForm } from './userReceivedQuote/ReviewForm';
 import { log } from '../../../log';
 
 export interface UserReceivedQuoteParams {

@@ -16,15 +16,15 @@ import {
   replierIdsOf,
   withProfessionals,
   type WorkersById,
-} from '../../../core/clientRequests';
-import { colors, fontSizes } from '../../theme';
+} from '../../../core/requests/clientRequests';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { LoadingPanel } from '../../components/LoadingPanel';
-import { ReceivedQuoteRow } from './receivedQuotes/ReceivedQuoteRow';
+import { ReceivedQuoteRow } from './userReceivedQuotes/ReceivedQuoteRow';
 import { log } from '../../../log';
 
 export interface UserReceivedQuotesParams {

@@ -17,8 +17,8 @@ import {
   replierIdsOfAll,
   withProfessionals,
   type WorkersById,
-} from '../../../core/clientRequests';
-import { colors } from '../../theme';
+} from '../../../core/requests/clientRequests';
+import { colors } from '../../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -26,7 +26,7 @@ import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { LoadingPanel } from '../../components/LoadingPanel';
-import { RequestCard } from './requestList/RequestCard';
+import { RequestCard } from './userRequestedQuotes/RequestCard';
 import { log } from '../../../log';
 
 type Phase = 'loading' | 'shown' | 'failed' | 'retrying';

@@ -14,7 +14,7 @@ import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { DECORATIVE } from '../../components/accessibility';
 import { MediaPicture } from '../../components/MediaPicture';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 interface RolePanelProps {
   role: UserType;

@@ -16,9 +16,9 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { eventBus } from '../../../core/EventBus';
-import { nearbyDepsOf } from '../../../core/searchAhead';
+import { nearbyDepsOf } from '../../../core/requests/searchAhead';
 import {
   allServices,
   emptyPostMarkers,
@@ -41,7 +41,7 @@ import {
   type GeoBounds,
   type NearbySearch,
   type PostMarkers,
-} from '../../../core/nearbyRequests';
+} from '../../../core/requests/nearby';
 import { translate } from '../../../i18n';
 import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
 import { FooterTabBar } from '../../components/FooterTabBar';

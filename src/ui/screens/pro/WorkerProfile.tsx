@@ -9,8 +9,8 @@ import { Text } from '../../components/Text';
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
-import { profileFormProblem, type RequiredProfileField } from '../../../core/profileForm';
-import { colors, fontSizes } from '../../theme';
+import { profileFormProblem, type RequiredProfileField } from '../../../core/profile/form';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -24,7 +24,7 @@ import {
   workerFieldsOf,
   workerToSend,
   type WorkerProfileFields,
-} from '../../../core/workerUpdate';
+} from '../../../core/profile/workerUpdate';
 import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
 import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';

@@ -6,15 +6,15 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/sentQuotes';
+import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/quotes/sent';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
 import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
-import { SentQuoteRow } from './sentQuotes/SentQuoteRow';
+import { SentQuoteRow } from './workerQuotes/SentQuoteRow';
 import { log } from '../../../log';
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
 export interface WorkerQuotesProps {

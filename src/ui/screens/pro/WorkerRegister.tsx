@@ -25,7 +25,7 @@ import {
   withPhone,
   type RegisterStep,
   type ServiceRow,
-} from '../../../core/workerRegistration';
+} from '../../../core/profile/workerRegistration';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { getKeyboard } from '../../../platform/keyboard';
 import type { PointsMapProps } from '../../../platform/map';
@@ -39,7 +39,7 @@ import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { LegalLinks } from '../../components/LegalLinks';
 import { PersonalStep, type PersonalFields } from './workerRegister/PersonalStep';
 import { StepBand } from './workerRegister/StepBand';
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 
 /** Categories, services, business, personal details. */
 const REGISTER_STEP_COUNT = 4;

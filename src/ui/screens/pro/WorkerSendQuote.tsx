@@ -6,19 +6,25 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
-import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/coinBalance';
+import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/quotes/coinBalance';
 import { quoteDrafts } from '../../../core/drafts';
-import { newPostReply, postToSend, recordAcceptedQuote, withAppendedReply } from '../../../core/sendQuote';
+import {
+  newPostReply,
+  postToSend,
+  recordAcceptedQuote,
+  sendQuote,
+  withAppendedReply,
+} from '../../../core/quotes/send';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { SolidButton } from '../../components/SolidButton';
-import { callClient, mailClient } from '../../../core/contacts';
-import { ClientContacts } from './sendQuote/ClientContacts';
-import { QuoteField } from './sendQuote/QuoteField';
-import { refetchPost, sendQuoteOf } from '../../../core/postFetch';
+import { callClient, mailClient } from '../../../core/quotes/contacts';
+import { ClientContacts } from './workerSendQuote/ClientContacts';
+import { QuoteField } from './workerSendQuote/QuoteField';
+import { refetchPost } from '../../../core/requests/fetch';
 import { eventBus } from '../../../core/EventBus';
 import { RecordPending } from '../../components/RecordPending';
 import { useLinkedPost } from '../../components/useLinkedPost';
@@ -121,7 +127,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setSendingQuote(true);
     const sent = postToSend(post, message, quotation);
     try {
-      await sendQuoteOf(sent);
+      await sendQuote(sent);
     } catch (error) {
       sending.current = false;
       setSendingQuote(false);

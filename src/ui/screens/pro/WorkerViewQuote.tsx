@@ -8,20 +8,20 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { partnerKindOf } from '../../../core/chatThreads';
-import { colors, fontSizes } from '../../theme';
-import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/sentQuotes';
+import { partnerKindOf } from '../../../core/chat/threads';
+import { colors, fontSizes } from '../../../theme';
+import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/quotes/sent';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { Gallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PostMap } from '../../components/PostMap';
-import { callClient, mailClient } from '../../../core/contacts';
-import { ClientRow } from './sentQuote/ClientRow';
-import { ContactButtons } from './sentQuote/ContactButtons';
-import { QuoteSummary } from './sentQuote/QuoteSummary';
-import { RequestDetails } from './sentQuote/RequestDetails';
+import { callClient, mailClient } from '../../../core/quotes/contacts';
+import { ClientRow } from './workerViewQuote/ClientRow';
+import { ContactButtons } from './workerViewQuote/ContactButtons';
+import { QuoteSummary } from './workerViewQuote/QuoteSummary';
+import { RequestDetails } from './workerViewQuote/RequestDetails';
 import { log } from '../../../log';
 
 export interface WorkerViewQuoteParams {

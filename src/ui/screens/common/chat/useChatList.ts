@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VersionedId } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
-import { ChatListFlow, isPartnerId, type ChatView } from '../../../../core/chatList';
+import { ChatListFlow, isPartnerId, type ChatView } from '../../../../core/chat/list';
 import { eventBus } from '../../../../core/EventBus';
 
 export interface ChatNavigation {
