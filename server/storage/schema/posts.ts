@@ -1,3 +1,4 @@
+import { OPEN_STATUSES_SQL } from '../../marketplace/openRequests';
 import type { SchemaArea } from './types';
 
 // Quote requests and their quotes. The columns are what the service searches and checks; `record`
@@ -57,10 +58,11 @@ export const postsSchema: SchemaArea = {
           'DROP INDEX IF EXISTS posts_search_by_profession_place',
         ],
       },
-      // PostgreSQL searches open, published requests by place.
+      // PostgreSQL searches open, published requests by place (the search's own condition, so that
+      // the index serves it).
       postgres: {
         indexes: {
-          posts_open_by_place: "USING GIST (place) WHERE pending = 0 AND status IN ('PUBLISHED', 'ACTIVE')",
+          posts_open_by_place: `USING GIST (place) WHERE pending = 0 AND status IN ${OPEN_STATUSES_SQL}`,
         },
       },
     },
