@@ -1,6 +1,5 @@
 import { schemaAreas } from '../schema';
 import { columnsOf, createTableSql, indexesOf } from '../schema/statements';
-import type { SchemaArea } from '../schema/types';
 import type { Db } from '../sql';
 
 /** What a PostgreSQL database holds already, by name. */
@@ -54,16 +53,12 @@ export async function readCatalogue(db: Pick<Db, 'all'>): Promise<Catalogue> {
 }
 
 /**
- * The statements that give a database what the areas describe and it lacks: the tables it has not
+ * The statements that give a database what `schema/` describes and it lacks: the tables it has not
  * (with their first rows), the columns and indexes added since it was made. None for a store that
  * is up to date, which is left untouched.
  */
-export function missingStatements(
-  catalogue: Catalogue,
-  areas: readonly SchemaArea[] = schemaAreas,
-  now = Date.now(),
-): string[] {
-  const tables = areas.flatMap((area) => area.tables);
+export function missingStatements(catalogue: Catalogue, now = Date.now()): string[] {
+  const tables = schemaAreas.flatMap((area) => area.tables);
   const statements: string[] = [];
   if (!catalogue.extensions.has('postgis')) statements.push('CREATE EXTENSION IF NOT EXISTS postgis');
   for (const table of tables) {
