@@ -43,6 +43,24 @@ function releasedSqliteStore(file: string): void {
   db.close();
 }
 
+/**
+ * The tables and indexes a fresh SQLite store makes otherwise than the last release did (so that a
+ * store of that release gets them when it opens): none. A change to a table adds its name here, for
+ * review.
+ */
+const SQLITE_CHANGED_SINCE_RELEASE: string[] = [];
+
+test('a fresh SQLite store has the catalogue of the last release', async () => {
+  const fresh = Storage.open(':memory:');
+  const released = releasedSqliteMaster.map((row) => JSON.stringify({ ...row, sql: layoutFree(row.sql) }));
+  const changed = (await sqliteCatalogue(fresh))
+    .filter((row) => !released.includes(JSON.stringify(row)))
+    .map((row) => row.name);
+  expect(changed).toEqual(SQLITE_CHANGED_SINCE_RELEASE);
+  expect((await sqliteCatalogue(fresh)).length).toBe(released.length);
+  await fresh.close();
+});
+
 test('a SQLite store of the last release opens, at every start, as a fresh store is', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'vantelo-schema-'));
   const file = path.join(folder, 'released.db');
