@@ -1,8 +1,24 @@
 // The records the browser tests send to the reference service through its API, as the app sends
-// them: one builder each, with what a test does not name left at a plain plumbing request.
+// them: one builder each, with what a test does not name left at a plain drain unblocking.
 
 /** Far out at sea: no professional's area reaches it, so no nearby list shows it and nobody gets it pushed. */
 export const AT_SEA: [number, number] = [-30, 30];
+
+/** The service a request asks for, and its profession. */
+export interface ServiceChoice {
+  id: string;
+  name: string;
+  professionId: string;
+  /** The profession's name, as the service's second category. */
+  category: string;
+}
+
+const DRAIN_UNBLOCKING: ServiceChoice = {
+  id: 'srv-drain-unblocking',
+  name: 'Drain unblocking',
+  professionId: 'prof-plumber',
+  category: 'Plumbing',
+};
 
 export interface RequestFields {
   posterId: string;
@@ -11,22 +27,27 @@ export interface RequestFields {
   description: string;
   /** Longitude and latitude. */
   geo?: [number, number];
-  service?: { id: string; name: string };
+  /** What differs from a drain unblocking. */
+  service?: Partial<ServiceChoice>;
   /** The contact's name and address. */
   name?: string;
   address?: string;
 }
 
-/** A published plumbing request of `posterId`, open for 30 days, as `/posts/publish` takes it. */
+/**
+ * A published request of `posterId` (a drain unblocking unless told), open for 30 days, as
+ * `/posts/publish` takes it.
+ */
 export function requestRecord({
   posterId,
   email,
   description,
   geo = AT_SEA,
-  service = { id: 'srv-drain-unblocking', name: 'Drain unblocking' },
+  service = {},
   name = 'Anna',
   address = 'Mid-Atlantic',
 }: RequestFields) {
+  const { id, name: serviceName, professionId, category } = { ...DRAIN_UNBLOCKING, ...service };
   return {
     id: { id: 'UNKNOWN' },
     posterId: { id: posterId },
@@ -35,13 +56,13 @@ export function requestRecord({
     lang: 'en-US',
     geo,
     description,
-    professionId: { id: 'prof-plumber' },
+    professionId: { id: professionId },
     service: {
-      id: { id: service.id },
-      name: service.name,
-      professionId: { id: 'prof-plumber' },
+      id: { id },
+      name: serviceName,
+      professionId: { id: professionId },
       cat1: 'home',
-      cat2: 'Plumbing',
+      cat2: category,
       attributes: [],
       medias: [],
       description: '',
@@ -50,7 +71,7 @@ export function requestRecord({
     mediaInfos: [],
     replies: [],
     bidCredits: 0,
-    fluidData: { name, email, phone: '', address, service_name: service.name },
+    fluidData: { name, email, phone: '', address, service_name: serviceName },
   };
 }
 
