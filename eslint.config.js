@@ -2,36 +2,35 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The app's layers, lowest first. A layer imports only from the ones below it:
-// `platform` (device services), `api` (the REST client), `i18n` (texts), `core` (rules and flows),
+// `theme` (colours, spaces, type sizes), `platform` (device services), `api` (the REST client), `i18n` (texts), `core` (rules and flows),
 // `ui` (components and screens), `app` (navigation and start-up, which wires the rest together).
 // Tests may reach further (a core test may start the reference service), production code may not.
 const layerZones = [
   {
-    target: ['./src/core', './src/api', './src/i18n'],
-    from: ['./src/ui', './src/app'],
-    message: 'core, api and i18n sit below the screens: pass what they need in instead.',
-  },
-  {
-    // The theme is a leaf of values (colours, spaces, type sizes): the platform's views draw with it.
-    target: './src/platform',
-    from: './src/ui',
-    except: ['./theme'],
-    message: 'platform sits below the screens: pass what it needs in instead (only the theme is shared).',
+    // The theme is a leaf of values (colours, spaces, type sizes): every layer that draws uses it.
+    target: './src/theme',
+    from: ['./src/platform', './src/api', './src/i18n', './src/core', './src/ui', './src/app'],
+    message: 'the theme is a leaf of values: it imports nothing of the app.',
   },
   {
     target: './src/platform',
-    from: './src/app',
-    message: 'platform sits below the app layer.',
+    from: ['./src/api', './src/i18n', './src/core', './src/ui', './src/app'],
+    message: 'platform modules wrap device services and sit below every other layer: pass what they need in.',
   },
   {
     target: './src/api',
-    from: './src/core',
-    message: 'the REST client knows nothing of the rules above it.',
+    from: ['./src/i18n', './src/core', './src/ui', './src/app'],
+    message: 'the REST client knows nothing of the layers above it.',
   },
   {
-    target: './src/platform',
-    from: ['./src/api', './src/core/controller'],
-    message: 'platform modules wrap device services and know nothing of the REST client or the controller.',
+    target: './src/i18n',
+    from: ['./src/core', './src/ui', './src/app'],
+    message: 'the texts sit below the rules and the screens: pass what they need in instead.',
+  },
+  {
+    target: './src/core',
+    from: ['./src/ui', './src/app'],
+    message: 'core sits below the screens: pass what it needs in instead.',
   },
   {
     target: './src/ui',
@@ -49,7 +48,7 @@ const testingZone = {
 };
 
 // A colour written out anywhere but the theme would escape its contrast rules.
-const COLOUR_MESSAGE = 'colours come from the theme (src/ui/theme): use a role of `colors`.';
+const COLOUR_MESSAGE = 'colours come from the theme (src/theme): use a role of `colors`.';
 const colourLiterals = [
   {
     selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
@@ -67,7 +66,7 @@ const colourLiterals = [
 const fontSizeLiterals = [
   {
     selector: "Property[key.name='fontSize'] Literal[raw=/^[0-9.]/]",
-    message: 'type sizes come from the theme (src/ui/theme): use a role of `fontSizes`.',
+    message: 'type sizes come from the theme (src/theme): use a role of `fontSizes`.',
   },
 ];
 
@@ -90,6 +89,35 @@ const endpointCalls = [
   {
     selector: `VariableDeclarator:matches([init.name='api'], [init.property.name='api']) > ObjectPattern > Property[key.name!=${builderNames}]`,
     message: ENDPOINT_MESSAGE,
+  },
+];
+
+// A screen loads through the one loader and hears the bus and the navigator through their hooks: no
+// loading state machine, listener pair or focus listener of its own, whose late answers and left-over
+// listeners each screen would otherwise have to get right again.
+const LOADER_MESSAGE =
+  "a screen's load has its phase from useScreenData (src/ui/components/useScreenData.ts): keep no loading phase of its own.";
+const screenLoading = [
+  {
+    selector: "TSTypeAliasDeclaration:has(TSLiteralType > Literal[value='loading'])",
+    message: LOADER_MESSAGE,
+  },
+  { selector: 'TSTypeAliasDeclaration[id.name=/Phase$/]', message: LOADER_MESSAGE },
+  {
+    selector: "CallExpression[callee.name='useState'] Literal[value=/^(loading|failed|retrying)$/]",
+    message: LOADER_MESSAGE,
+  },
+];
+const handMadeListeners = [
+  {
+    selector: "CallExpression[callee.object.name='eventBus'][callee.property.name=/^(on|off)$/]",
+    message:
+      'a component hears the bus through useBusEvent (src/ui/components/useBusEvent.ts), or useSession for the session.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='addListener'][arguments.0.value='focus']",
+    message:
+      "a screen hears the navigator's focus through useScreenFocus (src/ui/components/useScreenFocus.ts).",
   },
 ];
 
@@ -121,20 +149,43 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/ui/theme/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/theme/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
     // The screens and components add the type sizes (the rule's list replaces the one above).
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/ui/theme/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/theme/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
   },
   {
-    // The screens add the endpoint calls (the list again replaces the one above).
+    // The components add the hand-made listeners, but for the hooks that hold them.
+    files: ['src/ui/components/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/ui/components/useBusEvent.ts',
+      'src/ui/components/useScreenFocus.ts',
+      'src/ui/components/useSession.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...handMadeListeners],
+    },
+  },
+  {
+    // The screens add the endpoint calls, their own loading and the listeners (the list again replaces
+    // the one above).
     files: ['src/ui/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...endpointCalls] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiterals,
+        ...fontSizeLiterals,
+        ...endpointCalls,
+        ...screenLoading,
+        ...handMadeListeners,
+      ],
+    },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

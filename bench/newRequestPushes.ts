@@ -14,9 +14,7 @@ import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import type { PostRow } from '../server/storage/postsStore';
-import { PushQueueRepo } from '../server/storage/pushQueue';
-import { PushLogRepo } from '../server/storage/pushStore';
-import { WorkerAreasRepo } from '../server/storage/workerAreas';
+import { benchRequestRow } from './lib/requestRows';
 
 const NEAR = 20;
 const PUBLISHES = 30;
@@ -69,48 +67,12 @@ async function storeWith(professionals: number, open: Opener): Promise<Storage> 
   return storage;
 }
 
-function postRow(i: number): PostRow {
-  return {
-    id: `post-bench-${i}`,
-    version: 1,
-    posterId: 'usr-bench',
-    status: 'PUBLISHED',
-    pending: false,
-    professionId: 'prof-plumber',
-    geo: MILAN,
-    creationDate: Date.now(),
-    expireDate: Date.now() + 86_400_000,
-    bidCredits: 5,
-    body: {
-      lang: 'it_IT',
-      description: 'Bench',
-      service: {
-        id: { id: 'srv-leak-repair' },
-        name: 'Leak repair',
-        professionId: { id: 'prof-plumber' },
-        cat1: 'home',
-        cat2: '',
-        attributes: [],
-        medias: [],
-        description: '',
-      },
-      attributes: [],
-      mediaInfos: [],
-      fluidData: {
-        name: 'Bench',
-        email: 'bench@example.com',
-        phone: '',
-        address: '',
-        service_name: 'Leak repair',
-      },
-    },
-  } as unknown as PostRow;
-}
+const postRow = (i: number): PostRow => benchRequestRow({ id: `post-bench-${i}`, geo: MILAN });
 
 /** The audience as it was found before: every professional with a device, built and filtered. */
 async function baselineAudience(storage: Storage, post: PostRow): Promise<number> {
   const candidates = await storage.accounts.findManyByIds(
-    await storage.repo(PushLogRepo).accountsWithDevices(),
+    await storage.pushLog.accountsWithDevices(),
     'WORKER',
   );
   let reached = 0;
@@ -147,11 +109,11 @@ async function main(): Promise<void> {
     for (const professionals of [100, 10_000]) {
       const storage = await storeWith(professionals, open);
       // The provider's calls are queued (not made): the publish's own cost.
-      pushHubOf(storage).usePhones(storage.repo(PushQueueRepo), { wake() {} } as PushSender);
+      pushHubOf(storage).usePhones(storage.pushQueue, { wake() {} } as PushSender);
       await notifyNewPost(storage, postRow(-1));
       const now = await median((i) => notifyNewPost(storage, postRow(i)));
       const query = await median(
-        async () => (await storage.repo(WorkerAreasRepo).devicesAround(MILAN, 'prof-plumber')).length,
+        async () => (await storage.workerAreas.devicesAround(MILAN, 'prof-plumber')).length,
       );
       const audience = await median((i) => baselineAudience(storage, postRow(i)));
       console.log(

@@ -1,6 +1,6 @@
 // Median time of one client-home service search over 5,000 services (target: under 1 ms).
 import type { Service } from '../src/api/records';
-import { searchServices } from '../src/core/serviceSearch';
+import { searchServices } from '../src/core/requests/serviceSearch';
 
 const words = [
   'plumbing',

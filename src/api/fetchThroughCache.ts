@@ -1,4 +1,5 @@
 import type { Post, VersionedId } from './records';
+import { GUEST_ID } from './records';
 
 /** What fetching through a cache needs of an object cache. */
 export interface VersionedObjectCache<T> {
@@ -8,7 +9,6 @@ export interface VersionedObjectCache<T> {
 }
 
 /** The poster of a request published by a guest; no summary exists for it. */
-const GUEST_ID = 'TEMP_USER';
 
 function isVersionedId(id: unknown): id is VersionedId {
   return !!id && typeof (id as VersionedId).id === 'string';

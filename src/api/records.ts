@@ -2,6 +2,9 @@
 // Plain JSON-shaped data: no behaviour, no classes.
 
 /** The name of every server object; the service raises `version` when the object changes. */
+/** The id the service gives whoever is not signed in (a guest's requests carry it as their poster). */
+export const GUEST_ID = 'TEMP_USER';
+
 export interface VersionedId {
   id: string;
   version?: number;

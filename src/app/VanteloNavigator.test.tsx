@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 import { appContext, setAppContext } from '../core/AppContext';
 import type { AppController } from '../core/controller/AppController';
 import { eventBus } from '../core/EventBus';
-import { contextColors } from '../ui/theme';
+import { contextColors } from '../theme';
 import { createAppData } from '../core/data';
 import { createMemoryAnalytics, setAnalytics, type MemoryAnalytics } from '../platform/analytics';
 import { App } from './App';

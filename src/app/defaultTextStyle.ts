@@ -4,7 +4,7 @@
 // the default is written right after react-native-web's own text reset rule: later than that rule, it
 // wins over the reset; earlier than every style a screen sets, it loses to them.
 import { Platform } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 export const DEFAULT_TEXT_FONT = 'Catamaran-Regular';
 export const DEFAULT_TEXT_COLOR = colors.text;

@@ -3,7 +3,7 @@
 // browser's own outline off, which leaves a keyboard user no mark on the search field and the like).
 // The phones need none: their screen readers draw their own focus.
 import { Platform } from 'react-native';
-import { focusRing } from '../ui/theme';
+import { focusRing } from '../theme';
 
 const STYLE_ID = 'vantelo-focus-ring';
 

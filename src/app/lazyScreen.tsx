@@ -4,7 +4,7 @@
 import React, { Suspense, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { translate } from '../i18n';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 // Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
 type AnyScreen = React.ComponentType<any>;

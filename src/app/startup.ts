@@ -2,17 +2,20 @@
 // request), the REST client, development warnings off, analytics on, the controller, utils. The
 // navigator is registered by the entry point once this has run.
 import { setMapLanguage } from '../platform/mapLanguage';
+import { setFacebookDialogTexts } from '../platform/facebookTexts';
+import { translatedFacebookDialogTexts } from '../i18n/facebookDialogTexts';
 import { LogBox } from 'react-native';
 import { ApiClient } from '../api/ApiClient';
 import { appContext, setAppContext, type AppContext } from '../core/AppContext';
 import { APP_BUILD_NUMBER } from '../core/appInfo';
-import { contextColors } from '../ui/theme';
+import { contextColors } from '../theme';
 import { AppController } from '../core/controller/AppController';
 import { createAppData, startDeviceLookups } from '../core/data';
 import { createUtils } from '../core/utils';
 import { deferredPush } from './deferredPush';
 import { eventBus } from '../core/EventBus';
-import { searchAheadAtSignIn } from '../core/searchAhead';
+import { searchAheadAtSignIn } from '../core/requests/searchAhead';
+import { clearAcceptedQuotesAtSignOut } from '../core/quotes/acceptedQuotes';
 import { currentTranslation } from '../i18n';
 import { getAnalytics } from '../platform/analytics';
 import { getDevice, systemLanguageOf } from '../platform/device';
@@ -28,6 +31,7 @@ export function startApp(): AppContext {
   // 1. The interface language was chosen when the language module loaded.
   const appLang = currentTranslation;
   setMapLanguage(appLang);
+  setFacebookDialogTexts(translatedFacebookDialogTexts);
 
   // 2. The data model, then the device lookups, which answer whenever they do.
   const device = getDevice();
@@ -64,5 +68,6 @@ export function startApp(): AppContext {
   });
   // 6. A restored professional's first search goes out with the profile load.
   searchAheadAtSignIn(context, eventBus);
+  clearAcceptedQuotesAtSignOut(eventBus);
   return context;
 }

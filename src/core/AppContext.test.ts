@@ -5,7 +5,7 @@ import {
   whenNavigationReady,
   type NavigationHandle,
 } from './AppContext';
-import type { Colors } from './colors';
+import type { Colors } from '../theme';
 
 /** The context's palette; these tests read no colour. */
 const colors: Colors = { main: 'main', red: 'error' };

@@ -1,7 +1,7 @@
 // The one process-wide context: the controller, the REST client, the data model, the formatting
 // helpers, the navigation handle, the palette, the build number and the two language codes.
 import type { ApiClient } from '../api/ApiClient';
-import type { Colors } from './colors';
+import type { Colors } from '../theme';
 import type { AppController } from './controller/AppController';
 import type { AppData } from './data';
 import type { Utils } from './utils';

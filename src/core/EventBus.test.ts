@@ -1,5 +1,5 @@
 import type { ChatMessage, ServiceContainer } from '../api/records';
-import { EventBus, Events } from './EventBus';
+import { EventBus } from './EventBus';
 
 describe('EventBus', () => {
   it('delivers at once, in registration order, before emit returns', () => {
@@ -41,7 +41,7 @@ describe('EventBus', () => {
     const received: unknown[] = [];
     bus.on('service-container-loaded', (list) => received.push(list));
     bus.on('new-message', (chat) => received.push(chat.message));
-    bus.on(Events.INITIAL_SCREEN_READY, (route) => received.push(route));
+    bus.on('initial-screen-ready', (route) => received.push(route));
 
     bus.emit('service-container-loaded', containers);
     bus.emit('new-message', message);

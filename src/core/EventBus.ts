@@ -11,6 +11,8 @@ export interface EventPayloads {
   'worker-login': undefined;
   logout: undefined;
   'user-loaded': undefined;
+  /** The client's profile could not be loaded for the current session. */
+  'user-load-failed': undefined;
   'worker-loaded': undefined;
   /** The professional's profile could not be loaded for the current session. */
   'worker-load-failed': undefined;
@@ -24,25 +26,6 @@ export interface EventPayloads {
 }
 
 export type EventName = keyof EventPayloads;
-
-/** The event names as constants, for callers that prefer them to string literals. */
-export const Events = {
-  SETTINGS_CACHE_INITIATED: 'settings-cache-initiated',
-  INITIAL_SCREEN_READY: 'initial-screen-ready',
-  USER_LOGIN: 'user-login',
-  WORKER_LOGIN: 'worker-login',
-  LOGOUT: 'logout',
-  USER_LOADED: 'user-loaded',
-  WORKER_LOADED: 'worker-loaded',
-  WORKER_LOAD_FAILED: 'worker-load-failed',
-  PROFESSIONS_LOADED: 'professions-loaded',
-  SERVICES_LOADED: 'services-loaded',
-  SERVICE_CONTAINER_LOADED: 'service-container-loaded',
-  SERVER_ERROR: 'server-error',
-  DROPDOWN_OPENED: 'dropdown-opened',
-  DROPDOWN_CLOSED: 'dropdown-closed',
-  NEW_MESSAGE: 'new-message',
-} as const satisfies Record<string, EventName>;
 
 export type EventListener<E extends EventName> = (payload: EventPayloads[E]) => void;
 

@@ -11,13 +11,13 @@ import type {
   VersionedId,
   Worker,
 } from '../api/records';
+import { GUEST_ID } from '../api/records';
 import { config } from '../config';
 import type { DeviceService } from '../platform/deviceLocale';
 import type { PositionRequest, PositionService } from '../platform/positionTypes';
 import { APP_BUILD_NUMBER } from './appInfo';
 import { currencies } from './currencies';
 
-export const GUEST_ID = 'TEMP_USER';
 export const UNKNOWN_ID = 'UNKNOWN';
 export const MAX_SELECTABLE_SERVICES = 3;
 

@@ -7,7 +7,7 @@
 // Passwords are never part of a draft: the sign-up's password is typed again after a restart.
 import type { VersionedId, Worker } from '../api/records';
 import { getKeyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import type { RegisterStep } from './workerRegistration';
+import type { RegisterStep } from './profile/workerRegistration';
 
 export const REGISTRATION_DRAFT_KEY = 'worker-register-draft';
 export const QUOTE_DRAFTS_KEY = 'send-quote-drafts';

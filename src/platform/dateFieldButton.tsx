@@ -2,7 +2,7 @@
 // that opens the side's own picker.
 import React from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { colors, fontFamilies } from '../ui/theme';
+import { colors, fontFamilies } from '../theme';
 
 import type { DateFieldProps } from './datePickerTypes';
 

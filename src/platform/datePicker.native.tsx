@@ -5,7 +5,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamilies } from '../ui/theme';
+import { colors, fontFamilies } from '../theme';
 import { DateFieldButton } from './dateFieldButton';
 import { startOfLocalDay, type DateFieldProps } from './datePickerTypes';
 

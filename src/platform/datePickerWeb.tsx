@@ -4,7 +4,7 @@
 import React, { createElement, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 import { DateFieldButton } from './dateFieldButton';
 import {
   fromDateInputValue,

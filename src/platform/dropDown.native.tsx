@@ -4,7 +4,7 @@ import { Picker } from '@react-native-picker/picker';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DropDownItem, DropDownProps } from './dropDownTypes';
-import { colors, fontFamilies } from '../ui/theme';
+import { colors, fontFamilies } from '../theme';
 
 /** The item shown as chosen: the one of the value, else the first. */
 function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DropDownItem, DropDownProps } from './dropDownTypes';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 /** The item shown as chosen: the one of the value, else the first. */
 function shownItem(items: DropDownItem[], selectedValue: string): DropDownItem | undefined {

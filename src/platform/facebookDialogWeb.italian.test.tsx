@@ -1,6 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { FacebookDialog } from './facebookDialogWeb';
+import { translatedFacebookDialogTexts } from '../i18n/facebookDialogTexts';
+import { setFacebookDialogTexts } from './facebookTexts';
+
+setFacebookDialogTexts(translatedFacebookDialogTexts);
 
 // The interface language is chosen once, from the device locale: here an Italian device.
 jest.mock('./device', () => ({ getDevice: () => ({ locale: () => 'it_IT' }) }));

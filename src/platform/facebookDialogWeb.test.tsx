@@ -1,6 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { FacebookDialog } from './facebookDialogWeb';
+import { translatedFacebookDialogTexts } from '../i18n/facebookDialogTexts';
+import { setFacebookDialogTexts } from './facebookTexts';
+
+setFacebookDialogTexts(translatedFacebookDialogTexts);
 
 const identities = [
   { id: 'fb-1', name: 'Laura Conti', email: 'laura@example.com' },

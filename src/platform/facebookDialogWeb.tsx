@@ -5,9 +5,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { translate } from '../i18n';
+import { facebookDialogTexts } from './facebookTexts';
 import type { FacebookIdentity } from './facebookTypes';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 export interface FacebookDialogProps {
   /** The identities to offer; undefined while they load. */
@@ -28,28 +28,25 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
     return () => document.removeEventListener('keydown', onKey);
   }, [onCancel]);
 
+  const texts = facebookDialogTexts();
   return (
     <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={translate('facebook_dialog.close')}
+        accessibilityLabel={texts.close}
         onPress={onCancel}
       />
-      <View
-        style={styles.dialog}
-        accessibilityRole="alert"
-        accessibilityLabel={translate('facebook_dialog.title')}
-      >
+      <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={texts.title}>
         <Text style={styles.title} accessibilityRole="header">
-          {translate('facebook_dialog.title')}
+          {texts.title}
         </Text>
         {error ? (
           <Text style={styles.message}>{error}</Text>
         ) : identities === undefined ? (
-          <ActivityIndicator color={colors.facebook} accessibilityLabel={translate('common_loading')} />
+          <ActivityIndicator color={colors.facebook} accessibilityLabel={texts.loading} />
         ) : identities.length === 0 ? (
-          <Text style={styles.message}>{translate('facebook_dialog.no_identities')}</Text>
+          <Text style={styles.message}>{texts.noIdentities}</Text>
         ) : (
           identities.map((identity) => (
             <Pressable
@@ -59,9 +56,7 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
               accessibilityRole="button"
               onPress={() => onChoose(identity)}
             >
-              <Text style={styles.choiceText}>
-                {translate('facebook_dialog.continue_as', { name: identity.name })}
-              </Text>
+              <Text style={styles.choiceText}>{texts.continueAs(identity.name)}</Text>
               {identity.email ? <Text style={styles.email}>{identity.email}</Text> : null}
             </Pressable>
           ))
@@ -69,10 +64,10 @@ export function FacebookDialog({ identities, error, onChoose, onCancel }: Facebo
         <Pressable
           style={styles.cancel}
           accessibilityRole="button"
-          accessibilityLabel={translate('common_cancel')}
+          accessibilityLabel={texts.cancel}
           onPress={onCancel}
         >
-          <Text style={styles.cancelText}>{translate('common_cancel')}</Text>
+          <Text style={styles.cancelText}>{texts.cancel}</Text>
         </Pressable>
       </View>
     </View>

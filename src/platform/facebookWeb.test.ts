@@ -1,4 +1,8 @@
 import { createWebFacebook, identitiesOf, serviceRoot } from './facebookWeb';
+import { translatedFacebookDialogTexts } from '../i18n/facebookDialogTexts';
+import { setFacebookDialogTexts } from './facebookTexts';
+
+setFacebookDialogTexts(translatedFacebookDialogTexts);
 
 const ROOT = 'http://service.test';
 

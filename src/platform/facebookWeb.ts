@@ -4,8 +4,8 @@
 // login on the phones.
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { translate } from '../i18n';
 import type { FacebookIdentity, FacebookLogin, FacebookService } from './facebookTypes';
+import { facebookDialogTexts } from './facebookTexts';
 
 /** Where the reference service serves its development pages: beside the REST base, not under it. */
 export function serviceRoot(apiUrl: string = config.apiUrl): string {
@@ -87,7 +87,7 @@ const presentInPage: Presenter = async (loadIdentities) => {
       (identities) => show({ identities }),
       (error: unknown) => {
         console.error('the Facebook test identities could not be loaded:', String(error));
-        show({ error: translate('facebook_dialog.unavailable') });
+        show({ error: facebookDialogTexts().unavailable });
       },
     );
   });

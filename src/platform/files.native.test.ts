@@ -2,7 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { openAttachment } from '../core/chatAttachments';
+import { openAttachment } from '../core/chat/attachments';
 import { __fileSystem } from '../../mocks/expoFileSystem';
 import { ANDROID_DOWNLOADS_URI, androidFiles, getFiles, iosFiles } from './files.native';
 import { getPermissions } from './permissions.native';

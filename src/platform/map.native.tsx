@@ -33,7 +33,7 @@ import {
   radiusPolygon,
   type PointsMapProps,
 } from './mapTypes';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 export type { PointsMapProps } from './mapTypes';
 

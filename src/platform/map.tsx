@@ -21,7 +21,7 @@ import {
   type PointsMapProps,
 } from './mapTypes';
 import { mapLanguage } from './mapLanguage';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 export type { PointsMapProps } from './mapTypes';
 

@@ -5,7 +5,7 @@
 // scripts/make-glyphs.mjs): the digits of the cluster counts and the letters of the town names.
 import type { Feature, FeatureCollection, LineString } from 'geojson';
 import type { StyleSpecification } from 'maplibre-gl';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 /** The font stack of the shipped glyph range: the app's own font. */
 export const COUNT_LABEL_FONT = 'Catamaran-SemiBold';

@@ -2,7 +2,7 @@
 // map with named marker pictures; a tap hands back the properties of the feature under the finger.
 import type { FeatureCollection, Point, Polygon } from 'geojson';
 import type React from 'react';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 export type MapFeatureProperties = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import type {
   PushService,
   PushSubscriptionState,
 } from './pushTypes';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 
 /** The store keys of this browser's push player id and of its secret, which proves the device. */
 export const PLAYER_ID_KEY = 'push-player-id';

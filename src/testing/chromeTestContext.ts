@@ -5,7 +5,7 @@
 import { ApiClient } from '../api/ApiClient';
 import type { Auth, Worker } from '../api/records';
 import { setAppContext, type AppContext, type NavigationHandle } from '../core/AppContext';
-import { contextColors } from '../ui/theme';
+import { contextColors } from '../theme';
 import type { AppController } from '../core/controller/AppController';
 import { createAppData, freshWorkerTemplate, type AppData } from '../core/data';
 import type { Utils } from '../core/utils';

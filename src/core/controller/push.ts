@@ -9,21 +9,20 @@
 // ("received") acts at once, except that it never takes the user out of the chat: there a new request
 // or quote is only announced. Opening a notification (a tap) always leads to what it announces; for a
 // chat message, that is the conversation with its sender.
-import { chatMark } from '../chatMark';
+import { chatMark } from '../chat/mark';
 import { describeFailure } from '../../api/failures';
 import { fetchThroughCache, type VersionedObjectCache } from '../../api/fetchThroughCache';
 import type { ApiClient } from '../../api/ApiClient';
 import type { LogSink } from '../../api/logRedaction';
 import type { Post, PushPayload, UserSummary, VersionedId } from '../../api/records';
+import { GUEST_ID } from '../../api/records';
 import { consoleLog } from '../../api/logRedaction';
 import { translateDynamic } from '../../i18n';
 import { getPush } from '../../platform/push';
 import type { PushHandler, PushService, PushSubscriptionState } from '../../platform/pushTypes';
 import type { AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
-import type { PushFacet } from './AppController';
-
-const GUEST_ID = 'TEMP_USER';
+import type { PushFacet } from './pushFacet';
 
 export interface PushDeps {
   /** Read at each use, so that a service installed later (a test's fake) is the one used. */
@@ -150,10 +149,7 @@ export function createPush(deps: PushDeps): PushFacet {
 
   /** Asks the service for the request every time, stores the answer and reads it from the cache. */
   async function fetchPost(postId: VersionedId): Promise<Post | undefined> {
-    const answer = await deps.api.getPostsByIds([postId]);
-    const posts = Array.isArray(answer?.posts)
-      ? answer.posts.filter((entry) => isVersionedId(entry?.id))
-      : [];
+    const posts = (await deps.api.getPostsByIds([postId])).posts.filter((entry) => isVersionedId(entry?.id));
     if (posts.length > 0) deps.postsCache.storeObjs(posts);
     const answered = posts.find((entry) => entry.id.id === postId.id);
     return answered ? (deps.postsCache.getById(postId.id) ?? answered) : undefined;
@@ -176,10 +172,11 @@ export function createPush(deps: PushDeps): PushFacet {
     if (!post) return;
     const poster = post.posterId;
     if (isVersionedId(poster) && poster.id !== GUEST_ID) {
-      await fetchThroughCache([poster], deps.usersCache, async (ids) => {
-        const answer = await deps.api.getUserSummariesByIds(ids);
-        return answer?.userSummaries;
-      });
+      await fetchThroughCache(
+        [poster],
+        deps.usersCache,
+        async (ids) => (await deps.api.getUserSummariesByIds(ids)).userSummaries,
+      );
     }
     if (keepsScreen(delivery)) {
       announce('notifications.NOTIFICATION_EMAIL_NEW_POST', post);

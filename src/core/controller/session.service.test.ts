@@ -15,7 +15,7 @@ import { nodeDigestService } from '../../testing/cryptoNode';
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
 import { setSecureStore, unavailableSecureStore, type SecureStore } from '../../platform/secureStore';
 import { setNavigationHandle, type AppContext, type NavigationHandle } from '../AppContext';
-import type { Colors } from '../colors';
+import type { Colors } from '../../theme';
 import { createAppData, freshWorkerTemplate } from '../data';
 import { EventBus } from '../EventBus';
 import { whenStoreSettled } from '../ObjectCache';

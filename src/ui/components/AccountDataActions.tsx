@@ -7,7 +7,7 @@ import { Text } from './Text';
 import { appContext } from '../../core/AppContext';
 import { deleteOwnAccount, exportOwnData } from '../../core/accountLifecycle';
 import { translate } from '../../i18n';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { LegalLinks } from './LegalLinks';
 import { LinkButton } from './LinkButton';
 import { SolidButton } from './SolidButton';

@@ -7,7 +7,7 @@ import { encodeBase64Utf8 } from '../../api/base64';
 import { appContext } from '../../core/AppContext';
 import { translate } from '../../i18n';
 import { LinkButton } from './LinkButton';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 export const RESET_PASSWORD_PATH = '/auth/reset-password';
 export const SEND_VALIDATION_PATH = '/auth/send-validation';

@@ -3,9 +3,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { questionAnswers } from '../../api/display';
+import { questionAnswers } from '../../core/display';
 import type { ServiceAttribute } from '../../api/records';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export function AttributeList({
   attributes,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
 import { keyActivation, stateProps } from './accessibility';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface CheckRowProps {
   label: string;

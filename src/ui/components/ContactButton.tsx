@@ -7,7 +7,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 
 import { translate } from '../../i18n';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 import { DECORATIVE } from './accessibility';
 
 /**

@@ -6,7 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 
 import type { DropdownArea, DropdownType } from '../../core/controller/notices';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { MIN_NOTICE_MS, noticeDuration } from '../../core/noticeDuration';
 
 /** How long a short notice stays before it closes by itself; a longer one stays until it can be read. */

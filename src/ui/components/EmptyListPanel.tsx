@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
 import { SolidButton } from './SolidButton';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 const PICTURE_SIZE = 200;
 

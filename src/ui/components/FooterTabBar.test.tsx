@@ -3,7 +3,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { eventBus } from '../../core/EventBus';
-import { chatMark } from '../../core/chatMark';
+import { chatMark } from '../../core/chat/mark';
 import { setKeyboard } from '../../platform/keyboard';
 import {
   expectedAlc,

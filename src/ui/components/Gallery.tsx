@@ -8,7 +8,7 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
 import { log } from '../../log';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import type { GalleryEntry } from './GalleryViewer';
 import { loadedGalleryViewer, loadGalleryViewer } from './loadGalleryViewer';
 

@@ -16,7 +16,7 @@ import { Text } from './Text';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { translate } from '../../i18n';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { Picture } from './Picture';
 
 export interface GalleryEntry {

@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
-import { resetCreditStoreVisit } from '../../core/coinBalance';
+import { resetCreditStoreVisit } from '../../core/quotes/coinBalance';
 
 import { eventBus } from '../../core/EventBus';
 import { coinStoreChoice } from '../../platform/coinStore';

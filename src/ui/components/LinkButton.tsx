@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 
-import { colors, fontSizes, fontWeights, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 import { linkProps } from './accessibility';
 
 export interface LinkButtonProps {

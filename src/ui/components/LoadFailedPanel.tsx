@@ -6,7 +6,7 @@ import { Text } from './Text';
 
 import { translate } from '../../i18n';
 import { SolidButton } from './SolidButton';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface LoadFailedPanelProps {
   /** What could not be loaded, in the interface language. */

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { translate } from '../../i18n';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 export function LoadingPanel(): React.JSX.Element {
   return (

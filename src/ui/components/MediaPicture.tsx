@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
 import { Text } from './Text';
 import { appContext } from '../../core/AppContext';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { Picture } from './Picture';
 
 export interface MediaPictureProps {

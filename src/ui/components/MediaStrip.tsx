@@ -1,7 +1,7 @@
 // The client's photos as a row of 90 by 90 thumbnails; a tap opens the gallery at that photo.
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { IMAGE_BUTTON_ROLE } from './accessibility';
 
 export interface MediaStripProps {

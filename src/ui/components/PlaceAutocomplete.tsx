@@ -15,7 +15,7 @@ import { Text } from './Text';
 import { TextInput } from './TextInput';
 
 import { appContext } from '../../core/AppContext';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { getPlacesService, type PlaceDetails, type PlacePrediction } from '../../platform/places';
 import { getPositionService, type DevicePosition } from '../../platform/position';
 import { log } from '../../log';

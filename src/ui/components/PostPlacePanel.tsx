@@ -7,7 +7,7 @@ import type { Post } from '../../api/records';
 import { translate } from '../../i18n';
 import { MediaPicture } from './MediaPicture';
 import { postPosition, USER_MARKER_MEDIA_ID } from './postMarker';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export const PLACE_PANEL_HEIGHT = 200;
 

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Worker } from '../../api/records';
 import { appContext } from '../../core/AppContext';
-import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../core/clientRequests';
-import { colors } from '../theme';
+import { DEFAULT_WORKER_PHOTO_ID, professionalPicture } from '../../core/requests/clientRequests';
+import { colors } from '../../theme';
 import { Picture } from './Picture';
 import { shownPixels } from './pictureSize';
 

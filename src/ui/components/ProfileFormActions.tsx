@@ -6,7 +6,7 @@ import { Text } from './Text';
 
 import { appContext } from '../../core/AppContext';
 import { translate } from '../../i18n';
-import { colors, fontSizes, fontWeights, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../theme';
 import { linkProps } from './accessibility';
 import { SolidButton } from './SolidButton';
 

@@ -7,9 +7,9 @@ import { Text } from './Text';
 
 import type { MediaInfo } from '../../api/records';
 import { translate } from '../../i18n';
-import { colors, fontSizes, fontWeights } from '../theme';
+import { colors, fontSizes, fontWeights } from '../../theme';
 import type { IMAGE_BUTTON_ROLE } from './accessibility';
-import { pickProfilePicture } from '../../core/profileForm';
+import { pickProfilePicture } from '../../core/profile/form';
 
 const PICTURE_SIZE = 110;
 

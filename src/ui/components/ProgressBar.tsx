@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { translate } from '../../i18n';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { valueProps } from './accessibility';
 
 export const PROGRESS_BAR_HEIGHT = 4;

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { translate } from '../../i18n';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { StarRating } from './StarRating';
 
 export interface RatingStarsProps {

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { LoadingPanel } from './LoadingPanel';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { translate } from '../../i18n';
 
 export function RecordPending({ missing }: { missing: boolean }): React.JSX.Element {

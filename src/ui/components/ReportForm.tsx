@@ -7,7 +7,7 @@ import { Text } from './Text';
 import type { ReportReason } from '../../api/records';
 import { REPORT_CHOICES } from '../../core/moderation';
 import { translate } from '../../i18n';
-import { colors, fontSizes, MIN_TOUCH_SIZE } from '../theme';
+import { colors, fontSizes, MIN_TOUCH_SIZE } from '../../theme';
 import { stateProps } from './accessibility';
 import { LinkButton } from './LinkButton';
 import { SolidButton } from './SolidButton';

@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 import { translate } from '../../i18n';
 import { contentLabel, DECORATIVE, stateProps } from './accessibility';
 

@@ -2,7 +2,7 @@
 // stars lit.
 import { type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
-import { starCount, type StarCount } from '../../api/display';
+import { starCount, type StarCount } from '../../core/display';
 import { Picture } from './Picture';
 
 const PICTURES: Record<StarCount, ImageSourcePropType> = {

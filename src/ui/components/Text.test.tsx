@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies } from '../../theme';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 

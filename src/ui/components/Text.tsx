@@ -4,7 +4,7 @@
 // as React Native's own nested texts do, so it adds nothing of its own.
 import React, { createContext, forwardRef, useContext } from 'react';
 import { Platform, StyleSheet, Text as NativeText, type TextProps } from 'react-native';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies } from '../../theme';
 
 const InsideText = createContext(false);
 

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 import { Text } from './Text';
 import { TextInput } from './TextInput';
 
-import { colors, fontSizes, fontWeights, radii, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../theme';
 import { translate } from '../../i18n';
 
 export const FIELD_HEIGHT = 48;

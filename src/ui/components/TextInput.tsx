@@ -3,7 +3,7 @@
 // typeface on the phones (the web's default style rule gives inputs theirs).
 import React, { forwardRef } from 'react';
 import { Platform, StyleSheet, TextInput as NativeTextInput, type TextInputProps } from 'react-native';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies } from '../../theme';
 
 const defaults = StyleSheet.create({
   phone: { fontFamily: fontFamilies.text, color: colors.text },

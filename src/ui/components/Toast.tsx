@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from './Text';
 
 import type { ToastArea } from '../../core/controller/notices';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 /** The long duration of the platforms' toasts. */
 export const TOAST_LONG_MS = 3500;

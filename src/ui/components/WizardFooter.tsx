@@ -4,7 +4,7 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 import { PAGE_MARGIN } from './wizardStyle';
 import { stateProps } from './accessibility';
 

@@ -1,6 +1,6 @@
 // What a professional reads of a request's place before spending coins: the town and the distance.
 import type { Post } from '../../api/records';
-import { requestPlace } from '../../core/nearbyRequests';
+import { requestPlace } from '../../core/requests/nearby';
 import { translate } from '../../i18n';
 
 /** "Milano · 3 km from you"; the town or the distance alone when only one is known, else empty. */

@@ -1,7 +1,7 @@
 // The look the wizard's steps share: text colours, the input frame and the page margins.
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export const TEXT_COLOR = colors.text;
 export const MUTED_TEXT_COLOR = colors.textSecondary;

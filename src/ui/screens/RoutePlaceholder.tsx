@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../components/Text';
 import { appContext } from '../../core/AppContext';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../../theme';
 
 export interface RoutePlaceholderProps {
   route: { name: string; params?: object };

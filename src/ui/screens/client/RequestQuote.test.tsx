@@ -4,19 +4,20 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { ApiClient } from '../../../api/ApiClient';
 import type { MediaInfo, Post, Service, ServiceAttribute } from '../../../api/records';
 import { setAppContext, type AppContext } from '../../../core/AppContext';
-import { colors, contextColors } from '../../theme';
+import { colors, contextColors } from '../../../theme';
 import { createAppData, freshUserTemplate, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
-import { REQUEST_DRAFT_KEY } from '../../../core/requestDraft';
+import { REQUEST_DRAFT_KEY } from '../../../core/requests/draft';
 import { setImagePicker } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { setKeyboard } from '../../../platform/keyboard';
 import { setPlacesService, type PlacesService } from '../../../platform/places';
 import { setPositionService } from '../../../platform/position';
-import { PHOTO_PICK_REQUEST } from '../../../core/requestQuoteFlow';
+import { PHOTO_PICK_REQUEST } from '../../../core/requests/quoteFlow';
 import { RequestQuote, type WizardNavigation } from './RequestQuote';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import { withAnswersRead } from '../../../testing/answersRead';
 import {
   createFakeImagePicker,
   createFakeKeyboard,
@@ -163,7 +164,8 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
   };
   setAppContext({
     controller: controller as unknown as AppContext['controller'],
-    api,
+    // Read as the client reads the service, past the spies set on it.
+    api: withAnswersRead(api) as unknown as ApiClient,
     data,
     utils: { isIphoneX: () => false } as unknown as AppContext['utils'],
     navigation,

@@ -17,7 +17,7 @@ import { SolidButton } from '../../components/SolidButton';
 import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { log } from '../../../log';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
 

@@ -5,8 +5,9 @@ import { setAppContext } from '../../../core/AppContext';
 import { eventBus } from '../../../core/EventBus';
 import { setImagePicker, type ImagePickerService } from '../../../platform/imagePicker';
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
-import { PICTURE_PICK_REQUEST } from '../../../core/profileForm';
+import { PICTURE_PICK_REQUEST } from '../../../core/profile/form';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import { withAnswersRead } from '../../../testing/answersRead';
 import { UserProfile } from './UserProfile';
 import { createFakeImagePicker } from '../../../testing/platformFakes';
 
@@ -30,6 +31,15 @@ function profile(): User {
 function setUp(user: User | null, getUserProfile = jest.fn()) {
   const data: { user: User | null } = { user };
   const controller = {
+    // The session's load, over the service's answer as the REST client reads it.
+    loadProfile: jest.fn(async () => {
+      try {
+        data.user = (await withAnswersRead({ getUserProfile }).getUserProfile()).user;
+        return 'loaded';
+      } catch {
+        return 'failed';
+      }
+    }),
     updateUser: jest.fn(() => Promise.resolve()),
     isLogged: jest.fn(() => true),
     logout: jest.fn(),
@@ -49,7 +59,7 @@ function setUp(user: User | null, getUserProfile = jest.fn()) {
   setAppContext({
     data: data as never,
     controller: controller as never,
-    api: api as never,
+    api: withAnswersRead(api) as never,
     sysLang: 'it_IT',
   });
   return { data, controller, api };

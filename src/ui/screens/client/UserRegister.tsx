@@ -7,7 +7,7 @@ import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import { appContext } from '../../../core/AppContext';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
 import { ScreenTitle } from '../../components/ScreenTitle';

@@ -4,7 +4,7 @@ import React from 'react';
 import type { Worker } from '../../../api/records';
 import { setLinkOpener } from '../../../platform/linking';
 import type { PointsMapProps } from '../../../platform/map';
-import { webAddress } from './publicProfile/profileLinks';
+import { webAddress } from './workerPublicProfile/profileLinks';
 import { installReceivedQuoteContext } from '../../../testing/receivedQuoteContext';
 import { mediaAddress, professional } from '../../../testing/requestListContext';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';

@@ -1,10 +1,10 @@
 // The chat: the list of partners between the header and footer bars, or one conversation with a
-// partner. What it shows and when it asks the service is the chat's flow (core/chatList.ts).
+// partner. What it shows and when it asks the service is the chat's flow (core/chat/list.ts).
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChatMessage, ChatThread, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { colors } from '../../theme';
+import { colors } from '../../../theme';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadingPanel } from '../../components/LoadingPanel';

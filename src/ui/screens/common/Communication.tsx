@@ -8,7 +8,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
 import { communicationText } from '../../../core/communication';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { AppLogo } from '../../components/MediaPicture';
 import { useScreenInsets } from '../../components/useScreenInsets';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Text } from '../../components/Text';
 import { appContext } from '../../../core/AppContext';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
 import { translate } from '../../../i18n';
 import { sliderKeys, stateProps } from '../../components/accessibility';

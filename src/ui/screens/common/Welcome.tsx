@@ -10,12 +10,13 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from '../../components/Text';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { eventBus } from '../../../core/EventBus';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { DECORATIVE } from '../../components/accessibility';
 import { MediaPicture } from '../../components/MediaPicture';
-import { colors, fontSizes } from '../../theme';
+import { colors, fontSizes } from '../../../theme';
 
 interface RolePanelProps {
   role: UserType;
@@ -75,37 +76,37 @@ export interface WelcomeStart {
 
 export interface WelcomeProps {
   /** The screen's navigation prop, for its focus events; absent where the screen is drawn alone. */
-  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
+  navigation?: ScreenFocusSource;
   start: WelcomeStart;
 }
 
 export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element {
   const notices = useRef<DropdownNoticeHandle>(null);
 
+  // Shown again (Back from a home), the screen's notice area is the one in view.
+  const handOverNotices = () => notices.current && appContext.controller.setDropdown(notices.current);
+  useScreenFocus(navigation, handOverNotices);
   useEffect(() => {
-    // Shown again (Back from a home), the screen's notice area is the one in view.
-    const handOverNotices = () => notices.current && appContext.controller.setDropdown(notices.current);
     handOverNotices();
     appContext.controller.showHeldNotices();
-    return navigation?.addListener('focus', handOverNotices);
-  }, [navigation]);
+    // Once, when the screen is created; the focus hands the area over again.
+  }, []);
 
+  // In place before the question below: the answer may come at once, during the call.
+  useBusEvent('initial-screen-ready', (route) => {
+    // Drawn by the start beneath the screens it chose: that answer was the start's.
+    if (start.chosenAtStart) return;
+    // "Welcome" means the role choice, which is where the start already is. Navigating there would
+    // only take back a user who has moved on: a role tapped before the answer.
+    if (typeof route === 'string' && route !== '' && route !== 'Welcome')
+      appContext.navigation?.navigate(route);
+    // The link the app was opened with goes above the first screen, once the session is restored.
+    void start.openLaunchLink();
+  });
   useEffect(() => {
-    const { handOverNavigation, openLaunchLink, chosenAtStart } = start;
-    if (chosenAtStart) return undefined;
-    handOverNavigation();
-    const onInitialScreen = (route: string) => {
-      // "Welcome" means the role choice, which is where the start already is. Navigating there would
-      // only take back a user who has moved on: a role tapped before the answer.
-      if (typeof route === 'string' && route !== '' && route !== 'Welcome')
-        appContext.navigation?.navigate(route);
-      // The link the app was opened with goes above the first screen, once the session is restored.
-      void openLaunchLink();
-    };
-    // In place before the question: the answer may come at once, during the call.
-    eventBus.on('initial-screen-ready', onInitialScreen);
+    if (start.chosenAtStart) return;
+    start.handOverNavigation();
     appContext.controller.waitForInitialScreen();
-    return () => eventBus.off('initial-screen-ready', onInitialScreen);
     // The start runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { ApiClient } from '../../../api/ApiClient';
 import type { Service } from '../../../api/records';
 import { setAppContext, type AppContext } from '../../../core/AppContext';
-import { contextColors } from '../../theme';
+import { contextColors } from '../../../theme';
 import { createAppData, type AppData } from '../../../core/data';
 import { eventBus } from '../../../core/EventBus';
 import { capitalize } from '../../../core/utils';

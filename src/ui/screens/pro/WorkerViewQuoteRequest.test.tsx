@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Post } from '../../../api/records';
-import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/coinBalance';
+import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/quotes/coinBalance';
 import { eventBus } from '../../../core/EventBus';
 import { coinStoreChoice } from '../../../platform/coinStore';
 import { setLinkOpener } from '../../../platform/linking';

@@ -4,7 +4,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 import { TextInput } from '../../../components/TextInput';
 import { Text } from '../../../components/Text';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 
 import { translate } from '../../../../i18n';
 import {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { Text } from '../../../components/Text';
 import { TextInput } from '../../../components/TextInput';
 
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 import { translate } from '../../../../i18n';
 import type { GalleryEntry } from '../../../components/Gallery';
 import {

@@ -4,7 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 import { translate } from '../../../../i18n';
 
 export interface ExitQuestionProps {

@@ -8,7 +8,7 @@ import { TextInput } from '../../../components/TextInput';
 
 import type { ServiceAttribute } from '../../../../api/records';
 import { keyActivation, stateProps } from '../../../components/accessibility';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 import { translate } from '../../../../i18n';
 import {
   FOOTER_ROOM,

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 
 import { PAGE_MARGIN, TEXT_COLOR } from '../../../components/wizardStyle';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 
 export const TITLE_BAND_HEIGHT = 120;
 

@@ -3,8 +3,8 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Service } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
-import type { RequestDraft } from '../../../../core/requestDraft';
-import { RequestQuoteFlow, type RequestQuoteView } from '../../../../core/requestQuoteFlow';
+import type { RequestDraft } from '../../../../core/requests/draft';
+import { RequestQuoteFlow, type RequestQuoteView } from '../../../../core/requests/quoteFlow';
 
 export function useRequestQuote(
   service: Service,

@@ -4,14 +4,14 @@ import React, { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import type { ChatThread } from '../../../../api/records';
-import { cut, ROW_NAME_LENGTH, rowTimeFormat } from '../../../../core/chatThreads';
+import { cut, ROW_NAME_LENGTH, rowTimeFormat } from '../../../../core/chat/threads';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
 import { LIST_TUNING } from '../../../components/listTuning';
 import { PartnerAvatar } from './PartnerAvatar';
 import { partnerDisplay } from './partnerDisplay';
-import { colors, fontSizes, fontWeights } from '../../../theme';
+import { colors, fontSizes, fontWeights } from '../../../../theme';
 import { DECORATIVE, contentLabel } from '../../../components/accessibility';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');

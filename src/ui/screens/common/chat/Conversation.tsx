@@ -6,9 +6,9 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 
 import { Text } from '../../../components/Text';
 import { TextInput } from '../../../components/TextInput';
 import type { ChatMessage, ChatThread, ReportReason } from '../../../../api/records';
-import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chatThreads';
+import { attachmentIdOf, cut, HEADER_NAME_LENGTH } from '../../../../core/chat/threads';
 import { appContext } from '../../../../core/AppContext';
-import { colors, fontSizes, fontWeights } from '../../../theme';
+import { colors, fontSizes, fontWeights } from '../../../../theme';
 import { translate } from '../../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../../components/DropdownNotice';
 import { LIST_TUNING } from '../../../components/listTuning';

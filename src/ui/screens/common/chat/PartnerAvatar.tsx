@@ -1,7 +1,7 @@
 // A chat partner's picture, a circle 50 across.
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { colors } from '../../../theme';
+import { colors } from '../../../../theme';
 import { Picture } from '../../../components/Picture';
 
 export const AVATAR_SIZE = 50;

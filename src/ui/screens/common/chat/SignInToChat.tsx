@@ -6,7 +6,7 @@ import { Text } from '../../../components/Text';
 import { appContext } from '../../../../core/AppContext';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/chats.png');
 

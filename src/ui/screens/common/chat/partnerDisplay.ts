@@ -1,7 +1,7 @@
-// How a chat partner is drawn: the partner as the caches tell it (core/chatPartners.ts), with the
+// How a chat partner is drawn: the partner as the caches tell it (core/chat/partners.ts), with the
 // picture's address at the size the avatar is shown.
 import type { ChatThread } from '../../../../api/records';
-import { chatPartnerOf } from '../../../../core/chatPartners';
+import { chatPartnerOf } from '../../../../core/chat/partners';
 import { appContext, type AppContext } from '../../../../core/AppContext';
 import { shownPixels } from '../../../components/pictureSize';
 import { AVATAR_SIZE } from './PartnerAvatar';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { translate } from '../../../../i18n';
 import { PointsMap, type PointsMapProps } from '../../../../platform/map';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 
 /** The most dots the preview draws: enough to show where the requests are. */
 const PREVIEW_DOTS = 200;

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import type { Post } from '../../../../api/records';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 import { contentLabel, stateProps } from '../../../components/accessibility';
 import { appContext } from '../../../../core/AppContext';
 import { placeText } from '../../../components/requestPlaceText';

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { translate } from '../../../../i18n';
 import { SolidButton } from '../../../components/SolidButton';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 
 const EMPTY_PICTURE = require('../../../../../images/empty/quotes.png');
 

@@ -5,8 +5,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 
-import { colors, fontSizes } from '../../../theme';
-import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/workerRegistration';
+import { colors, fontSizes } from '../../../../theme';
+import { RADIUS_MAX_KM, RADIUS_MIN_KM, RADIUS_STEP_KM } from '../../../../core/profile/workerRegistration';
 import { translate } from '../../../../i18n';
 import { PointsMap } from '../../../../platform/map';
 import type { PointsMapProps } from '../../../../platform/map';

@@ -5,7 +5,7 @@ import { Text } from '../../../components/Text';
 
 import { appContext } from '../../../../core/AppContext';
 import { CheckRow } from '../../../components/CheckRow';
-import { colors, fontSizes } from '../../../theme';
+import { colors, fontSizes } from '../../../../theme';
 import { stateProps } from '../../../components/accessibility';
 
 export const TOP_CATEGORY_MEDIA_IDS = [
