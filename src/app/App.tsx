@@ -2,7 +2,7 @@ import { Catamaran_400Regular } from '@expo-google-fonts/catamaran/400Regular';
 import { NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
-import { Linking, Platform, StyleSheet, View } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -18,6 +18,7 @@ import {
   sessionMaySee,
 } from './deepLinks';
 import { chooseFirstScreens, stackOfFirstRoute, type FirstScreens } from './firstScreens';
+import { ScreenLoading } from './lazyScreen';
 import { createLinking } from './linking';
 import { log } from '../log';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
@@ -131,8 +132,8 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   captureLaunchLink(readLaunchLink);
   const first = useFirstScreens(screens);
   useAppStyles(first !== undefined);
-  // Until the stored session is read (a moment), the page stays as the start left it.
-  if (!first) return <View style={styles.root} />;
+  // Until the stored session is read and the first screens' code is there.
+  if (!first) return <ScreenLoading />;
   const onReady = () => {
     flushPendingNavigation();
     if (first.linkWhenReady) openLinkedRoute(first.linkWhenReady);

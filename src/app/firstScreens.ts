@@ -50,14 +50,17 @@ export function withLinkedRoute(state: StackStart, link: LinkedRoute): StackStar
   return { index: routes.length, routes: [...routes, linked] };
 }
 
-function preload(screen: Preloadable | undefined): void {
+/** Fetches a route-loaded screen's code; settles when it is there (or could not be had). */
+function preload(screen: Preloadable | undefined): Promise<unknown> {
   if (screen && 'preload' in screen && typeof screen.preload === 'function')
-    void screen.preload().catch(() => undefined);
+    return screen.preload().catch(() => undefined);
+  return Promise.resolve();
 }
 
 /**
- * Restores the stored session and chooses the first screens from it; their code loads meanwhile (the
- * page address names the screen a reload shows, so its code is asked for before the session is read).
+ * Restores the stored session and chooses the first screens from it, and settles once their code is
+ * there (the page address names the screen a reload shows, so its code is asked for before the
+ * session is read).
  */
 export async function chooseFirstScreens(
   screens: Partial<Record<RouteName, Preloadable>>,
@@ -79,7 +82,9 @@ export async function chooseFirstScreens(
     if (decision === 'open') state = withLinkedRoute(state, link);
     else linkWhenReady = link;
   }
-  for (const route of state.routes) if (isRouteName(route.name)) preload(screens[route.name]);
+  // Drawn once their code is there: a screen drawn before would show its loading state, and React
+  // holds back what replaces a loading state for a moment (a few hundred milliseconds).
+  await Promise.all(state.routes.map((route) => isRouteName(route.name) && preload(screens[route.name])));
   // The screen shown is the current one, as if a navigate had shown it; the role choice alone is not.
   const shown = state.routes[state.index].name;
   if (shown !== INITIAL_ROUTE) recordCurrentScreen(shown, context);

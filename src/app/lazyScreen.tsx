@@ -14,7 +14,8 @@ export interface LazyScreen extends React.FC<Record<string, unknown>> {
   preload(): Promise<unknown>;
 }
 
-function ScreenLoading(): React.JSX.Element {
+/** What stands in for a screen whose code is on its way. */
+export function ScreenLoading(): React.JSX.Element {
   return (
     <View style={styles.loading}>
       <ActivityIndicator
