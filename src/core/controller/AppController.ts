@@ -26,6 +26,7 @@ import { getSecureStore } from '../../platform/secureStore';
 import { whenNavigationReady, type AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus } from '../EventBus';
 import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
+import type { BareRouteName, FirstRoute, NavigateArgs, RouteName } from '../routeParams';
 import {
   createNotices,
   signInRoleOf,
@@ -109,7 +110,7 @@ export class AppController {
       events: this.events,
       translate: translateDynamic,
       api,
-      navigate: (route, params) => this.navigate(route, params),
+      navigate: (...args) => this.navigate(...args),
       restartNavigationFrom: (route) => this.restartNavigationFrom(route),
       session: () => context.data.auth,
       signInRole: () => signInRoleOf(context.data.temp.currentScreen, this.session.getUserType()),
@@ -221,7 +222,7 @@ export class AppController {
   whenSessionRestored(): Promise<void> {
     return this.session.whenRestored();
   }
-  getInitialScreen(): string {
+  getInitialScreen(): FirstRoute {
     return this.session.getInitialScreen();
   }
   waitForInitialScreen(): void {
@@ -289,7 +290,7 @@ export class AppController {
     this.session.showWorkerProfile(workerId);
   }
   /** Replaces the whole stack by the one route. */
-  restartNavigationFrom(route: string): void {
+  restartNavigationFrom(route: BareRouteName): void {
     this.session.restartNavigationFrom(route);
   }
 
@@ -376,12 +377,12 @@ export class AppController {
     this.push?.processNotificationPayload(payload, delivery);
   }
 
-  private navigate(route: string, params?: object): void {
+  private navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void {
     const handle = this.context.navigation;
     if (!handle) {
-      this.log.error(`navigation to ${route} asked for before the first screen handed over its handle`);
+      this.log.error(`navigation to ${args[0]} asked for before the first screen handed over its handle`);
       return;
     }
-    handle.navigate(route, params);
+    handle.navigate(...args);
   }
 }

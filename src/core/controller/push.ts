@@ -22,6 +22,7 @@ import { getPush } from '../../platform/push';
 import type { PushHandler, PushService, PushSubscriptionState } from '../../platform/pushTypes';
 import type { AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
+import type { Navigate } from '../routeParams';
 import type { PushFacet } from './AppController';
 
 export interface PushDeps {
@@ -43,7 +44,7 @@ export interface PushDeps {
   /** The push service's application id and the two store pages. */
   constants(): { ONE_SIGNAL_APP_ID_PROD: string; ANDROID_APP_URL: string; IOS_APP_URL: string };
   currentScreen(): string | undefined;
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   markPostView(postId: VersionedId): void;
   showDropdownSuccessTitled(title: string, message: string): void;
   processServerError(failure: unknown): void;
@@ -379,9 +380,9 @@ export function createAppPush(context: AppContext): PushFacet {
     platformName: () => context.data.auth.platform,
     constants: () => context.data.constants,
     currentScreen: () => context.data.temp.currentScreen,
-    navigate: (route, params) => {
-      if (!context.navigation) throw new Error(`navigation to ${route} before the first screen`);
-      context.navigation.navigate(route, params);
+    navigate: (...args) => {
+      if (!context.navigation) throw new Error(`navigation to ${args[0]} before the first screen`);
+      context.navigation.navigate(...args);
     },
     markPostView: (postId) => controller().markPostView(postId),
     showDropdownSuccessTitled: (title, message) => controller().showDropdown('success', title, message),

@@ -15,6 +15,7 @@ import type { NavigationHandle } from '../AppContext';
 import { freshTemp, type AppData } from '../data';
 import type { EventBus } from '../EventBus';
 import { whenNoticeAreaChanges } from '../afterNavigation';
+import type { BareRouteName, FirstRoute, NavigateArgs, RouteName } from '../routeParams';
 
 /** Ids of the settings-cache records kept here. */
 export const SESSION_RECORD_IDS = { settings: 'settings', appState: 'app-state' } as const;
@@ -127,7 +128,7 @@ export interface Session {
   restoreAtStart(): Promise<void>;
   /** Settles once the restore at start has finished (announced the session, shown its first screen). */
   whenRestored(): Promise<void>;
-  getInitialScreen(): string;
+  getInitialScreen(): FirstRoute;
   waitForInitialScreen(): void;
   getUserType(): string;
   setUserType(userType: string): void;
@@ -158,7 +159,7 @@ export interface Session {
   updateUser(user: User): Promise<void>;
   updateWorker(worker: Worker): Promise<void>;
   showWorkerProfile(workerId: string): void;
-  restartNavigationFrom(route: string): void;
+  restartNavigationFrom(route: BareRouteName): void;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -233,11 +234,11 @@ export function createSession(deps: SessionDeps): Session {
     return handle;
   }
 
-  function navigate(route: string, params?: object): void {
-    navigation()?.navigate(route, params);
+  function navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void {
+    navigation()?.navigate(...args);
   }
 
-  function restartNavigationFrom(route: string): void {
+  function restartNavigationFrom(route: BareRouteName): void {
     navigation()?.reset({ index: 0, routes: [{ name: route }] });
   }
 
@@ -362,7 +363,7 @@ export function createSession(deps: SessionDeps): Session {
     startReferenceLoads();
   }
 
-  function getInitialScreen(): string {
+  function getInitialScreen(): FirstRoute {
     let appState = appStateRecord();
     if (!appState) {
       appState = { id: recordId(SESSION_RECORD_IDS.appState), userType: '' };

@@ -9,6 +9,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { QuoteParams, ScreenProps } from '../../../core/routeParams';
 import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/requests/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
@@ -24,16 +25,7 @@ import { RequestReminder } from './userReceivedQuote/RequestReminder';
 import { ReviewForm } from './userReceivedQuote/ReviewForm';
 import { log } from '../../../log';
 
-export interface UserReceivedQuoteParams {
-  post?: Post;
-  reply?: PostReply;
-  postId?: string;
-  replyId?: string;
-}
-
-export interface UserReceivedQuoteProps {
-  route: { params?: UserReceivedQuoteParams };
-}
+export type UserReceivedQuoteProps = ScreenProps<'UserReceivedQuote'>;
 
 interface Shown {
   post: Post;
@@ -44,7 +36,7 @@ interface Shown {
 type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
 /** The request and quote the screen was given, or read by the ids of a page address. */
-async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post: Post; quote: PostReply }> {
+async function requestAndQuote(params: QuoteParams): Promise<{ post: Post; quote: PostReply }> {
   if (params.post && params.reply) return { post: params.post, quote: params.reply };
   if (!params.postId) throw new Error('no request named');
   const { api, controller } = appContext;

@@ -9,6 +9,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { RequestParams, ScreenProps } from '../../../core/routeParams';
 import {
   loadProfessionals,
   loadRequestById,
@@ -27,15 +28,7 @@ import { LoadingPanel } from '../../components/LoadingPanel';
 import { ReceivedQuoteRow } from './userReceivedQuotes/ReceivedQuoteRow';
 import { log } from '../../../log';
 
-export interface UserReceivedQuotesParams {
-  post?: Post;
-  /** What a page address or a deep link carries in place of the request. */
-  postId?: string;
-}
-
-export interface UserReceivedQuotesProps {
-  route: { params?: UserReceivedQuotesParams };
-}
+export type UserReceivedQuotesProps = ScreenProps<'UserReceivedQuotes'>;
 
 interface Shown {
   request: Post;
@@ -49,7 +42,7 @@ function isPost(value: unknown): value is Post {
 }
 
 /** The request handed over, or the one the address names, fetched through the cache. */
-async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<Post | undefined> {
+async function requestOf(params: RequestParams | undefined): Promise<Post | undefined> {
   if (isPost(params?.post)) return params.post;
   const postId = params?.postId;
   if (typeof postId !== 'string' || postId === '') return undefined;

@@ -7,6 +7,7 @@ import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
@@ -21,9 +22,7 @@ import { formProblem, type FormProblem } from '../../../core/formChecks';
 
 type SignUpField = 'name' | 'email' | 'password';
 
-export interface UserRegisterProps {
-  navigation?: FocusEvents;
-}
+export type UserRegisterProps = ScreenProps<'UserRegister', FocusEvents>;
 
 export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Element {
   const [name, setName] = useState('');

@@ -9,6 +9,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
@@ -30,14 +31,7 @@ import { ownPictures } from '../../../core/requests/clientRequests';
 import { linkProps } from '../../components/accessibility';
 import { RecordPending } from '../../components/RecordPending';
 
-export interface WorkerPublicProfileParams {
-  /** The professional's id text. */
-  wid?: string;
-}
-
-export interface WorkerPublicProfileProps {
-  route: { params?: WorkerPublicProfileParams };
-}
+export type WorkerPublicProfileProps = ScreenProps<'WorkerPublicProfile'>;
 
 /** What the service answered for one professional id; no worker when it does not know them. */
 interface Loaded {

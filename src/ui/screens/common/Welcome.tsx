@@ -9,6 +9,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from '../../components/Text';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { FirstRoute, ScreenProps } from '../../../core/routeParams';
 import { eventBus } from '../../../core/EventBus';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
@@ -67,11 +68,11 @@ export interface WelcomeStart {
   openLaunchLink(): Promise<void>;
 }
 
-export interface WelcomeProps {
-  /** The screen's navigation prop, for its focus events; absent where the screen is drawn alone. */
-  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
-  start: WelcomeStart;
-}
+/** The screen's navigation prop, for its focus events, is absent where the screen is drawn alone. */
+export type WelcomeProps = ScreenProps<
+  'Welcome',
+  { addListener(event: 'focus', listener: () => void): () => void }
+> & { start: WelcomeStart };
 
 export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element {
   const notices = useRef<DropdownNoticeHandle>(null);
@@ -87,11 +88,10 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
   useEffect(() => {
     const { handOverNavigation, openLaunchLink } = start;
     handOverNavigation();
-    const onInitialScreen = (route: string) => {
+    const onInitialScreen = (route: FirstRoute) => {
       // "Welcome" means the role choice, which is where the start already is. Navigating there would
       // only take back a user who has moved on: a role tapped before the answer.
-      if (typeof route === 'string' && route !== '' && route !== 'Welcome')
-        appContext.navigation?.navigate(route);
+      if (route !== 'Welcome') appContext.navigation?.navigate(route);
       // The link the app was opened with goes above the first screen, once the session is restored.
       void openLaunchLink();
     };

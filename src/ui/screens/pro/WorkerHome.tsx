@@ -16,6 +16,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { nearbyDepsOf } from '../../../core/requests/searchAhead';
@@ -73,9 +74,7 @@ export interface ScreenFocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
-export interface WorkerHomeProps {
-  navigation?: ScreenFocusSource;
-}
+export type WorkerHomeProps = ScreenProps<'WorkerHome', ScreenFocusSource>;
 
 function nearbyDeps(): NearbyRequestsDeps {
   return nearbyDepsOf(appContext);

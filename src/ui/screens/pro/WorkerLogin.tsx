@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { translate } from '../../../i18n';
 import { AccountWebLinks } from '../../components/AccountWebLinks';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
@@ -16,9 +17,7 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 
 export const PRO_HELP_PATH = '/help/pros/how-it-works';
 
-export interface WorkerLoginProps {
-  navigation?: FocusEvents;
-}
+export type WorkerLoginProps = ScreenProps<'WorkerLogin', FocusEvents>;
 
 export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element {
   const [email, setEmail] = useState('');

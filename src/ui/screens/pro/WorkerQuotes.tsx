@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { describeFailure } from '../../../api/failures';
 import type { Post, VersionedId } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { loadPosterSummaries, loadSentQuotePosts, sentQuoteIds } from '../../../core/quotes/sent';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
@@ -17,9 +18,10 @@ import { log } from '../../../log';
 import { colors } from '../../../theme';
 
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
-export interface WorkerQuotesProps {
-  navigation?: { addListener(event: 'focus', listener: () => void): () => void };
-}
+export type WorkerQuotesProps = ScreenProps<
+  'WorkerQuotes',
+  { addListener(event: 'focus', listener: () => void): () => void }
+>;
 
 export function WorkerQuotes({ navigation }: WorkerQuotesProps = {}): React.JSX.Element {
   const [posts, setPosts] = useState<Post[]>([]);

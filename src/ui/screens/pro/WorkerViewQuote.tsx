@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { partnerKindOf } from '../../../core/chat/threads';
 import { colors, fontSizes } from '../../../theme';
 import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/quotes/sent';
@@ -24,15 +25,7 @@ import { QuoteSummary } from './workerViewQuote/QuoteSummary';
 import { RequestDetails } from './workerViewQuote/RequestDetails';
 import { log } from '../../../log';
 
-export interface WorkerViewQuoteParams {
-  post?: Post;
-  /** From a page address, without the record. */
-  postId?: string;
-}
-
-export interface WorkerViewQuoteProps {
-  route: { params?: WorkerViewQuoteParams };
-}
+export type WorkerViewQuoteProps = ScreenProps<'WorkerViewQuote'>;
 
 function logFailure(what: string, error: unknown): void {
   log.info(`${what} failed: ${describeFailure(error)}`);

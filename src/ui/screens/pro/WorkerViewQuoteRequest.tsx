@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../core/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { isPartnerId } from '../../../core/chat/list';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/quotes/coinBalance';
@@ -30,21 +31,12 @@ import { RequestFigures } from './workerViewQuoteRequest/RequestFigures';
 import { log } from '../../../log';
 import { useLinkedPost } from '../../components/useLinkedPost';
 
-export interface WorkerViewQuoteRequestParams {
-  post?: Post;
-  /** From a deep link, without the record. */
-  postId?: string;
-}
-
 /** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
 export interface ScreenFocusSource {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
-export interface WorkerViewQuoteRequestProps {
-  route: { params?: WorkerViewQuoteRequestParams };
-  navigation?: ScreenFocusSource;
-}
+export type WorkerViewQuoteRequestProps = ScreenProps<'WorkerViewQuoteRequest', ScreenFocusSource>;
 
 function posterAvatarUrl(summary: UserSummary | undefined): string {
   // With no summary the media address of nothing is the not-found picture.
