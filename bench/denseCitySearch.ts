@@ -14,7 +14,6 @@ import { distanceMeters } from '../server/marketplace/geo';
 import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo } from '../server/storage/postsStore';
 import { CENTER, RADIUS, requestRow } from './lib/denseCity';
 import { startBenchService, stopBenchService } from './lib/service';
 
@@ -73,7 +72,7 @@ async function main(): Promise<void> {
   const database = path.join(dir, 'store.db');
   const storage = Storage.open(database);
   await seedFreshStore(storage, testSettings());
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const now = Date.now();
   const rows = Array.from({ length: REQUESTS }, () => requestRow(now));
   await storage.transaction(async () => {

@@ -16,7 +16,6 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { newId } from '../server/ids';
 import { testSettings } from '../server/settings';
-import { PostsRepo } from '../server/storage/postsStore';
 import { ensureWebBuild, launchBrowser, mb, median, ms, ratio, ROOT, serveFiles } from './lib/browser';
 import { fixedSequence } from './lib/fixedSequence';
 
@@ -79,7 +78,7 @@ async function startServiceWith(points: [number, number][]): Promise<BenchServic
     settings: testSettings({ demoData: true }),
     webDir: await ensureWebBuild(),
   });
-  const posts = app.storage.repo(PostsRepo);
+  const posts = app.storage.posts;
   const now = Date.now();
   const geoById = new Map<string, [number, number]>();
   await app.storage.transaction(async () => {

@@ -14,7 +14,6 @@ import type { Auth } from '../src/api/records';
 import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo } from '../server/storage/postsStore';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, requestRow } from './lib/denseCity';
 import { startBenchService, stopBenchService } from './lib/service';
@@ -27,7 +26,7 @@ const SERVER_URL = process.env.BENCH_DATABASE_URL || process.env.PG_TEST_URL || 
 /** Fills a fresh store with the seed data and `requests` open requests; answers a professional. */
 async function fill(storage: Storage, requests: number): Promise<Auth> {
   await seedFreshStore(storage, testSettings());
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const now = Date.now();
   for (let done = 0; done < requests; done += 10_000) {
     await storage.transaction(async () => {

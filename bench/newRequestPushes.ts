@@ -14,9 +14,6 @@ import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import type { PostRow } from '../server/storage/postsStore';
-import { PushQueueRepo } from '../server/storage/pushQueue';
-import { PushLogRepo } from '../server/storage/pushStore';
-import { WorkerAreasRepo } from '../server/storage/workerAreas';
 
 const NEAR = 20;
 const PUBLISHES = 30;
@@ -110,7 +107,7 @@ function postRow(i: number): PostRow {
 /** The audience as it was found before: every professional with a device, built and filtered. */
 async function baselineAudience(storage: Storage, post: PostRow): Promise<number> {
   const candidates = await storage.accounts.findManyByIds(
-    await storage.repo(PushLogRepo).accountsWithDevices(),
+    await storage.pushLog.accountsWithDevices(),
     'WORKER',
   );
   let reached = 0;
@@ -147,11 +144,11 @@ async function main(): Promise<void> {
     for (const professionals of [100, 10_000]) {
       const storage = await storeWith(professionals, open);
       // The provider's calls are queued (not made): the publish's own cost.
-      pushHubOf(storage).usePhones(storage.repo(PushQueueRepo), { wake() {} } as PushSender);
+      pushHubOf(storage).usePhones(storage.pushQueue, { wake() {} } as PushSender);
       await notifyNewPost(storage, postRow(-1));
       const now = await median((i) => notifyNewPost(storage, postRow(i)));
       const query = await median(
-        async () => (await storage.repo(WorkerAreasRepo).devicesAround(MILAN, 'prof-plumber')).length,
+        async () => (await storage.workerAreas.devicesAround(MILAN, 'prof-plumber')).length,
       );
       const audience = await median((i) => baselineAudience(storage, postRow(i)));
       console.log(

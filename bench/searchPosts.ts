@@ -5,7 +5,7 @@ import { newId } from '../server/ids';
 import { gazetteer } from '../server/places/gazetteer';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo, type NewPostRow } from '../server/storage/postsStore';
+import { type NewPostRow } from '../server/storage/postsStore';
 import { fixedSequence } from './lib/fixedSequence';
 
 const REQUESTS = 100_000;
@@ -98,7 +98,7 @@ function queries(count: number): Query[] {
 
 async function main(): Promise<void> {
   const storage = Storage.open(':memory:');
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const now = Date.now();
   const started = process.hrtime.bigint();
   await storage.transaction(async () => {

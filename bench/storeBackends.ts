@@ -15,7 +15,6 @@ import { newPost } from '../server/marketplace/testing';
 import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
-import { PostsRepo } from '../server/storage/postsStore';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, random, requestRow } from './lib/denseCity';
 import { startBenchService, stopBenchService } from './lib/service';
@@ -33,7 +32,7 @@ interface Actors {
 /** Fills a fresh store: the seed data, the dense city, a professional and a client with sessions. */
 async function fill(storage: Storage): Promise<Actors> {
   await seedFreshStore(storage, testSettings());
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const now = Date.now();
   await storage.transaction(async () => {
     for (let i = 0; i < REQUESTS; i += 1) await posts.insert(requestRow(now));

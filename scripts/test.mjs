@@ -1,4 +1,4 @@
-// `npm test`: type check, lint, Jest (unit, ui, ios, android), the phone bundles and native projects,
+// `npm test`: type check, lint, format, the module map, Jest (unit, ui, ios, android), the phone bundles and native projects,
 // then the browser tests.
 // Every step runs; the exit code is non-zero when any failed. The last line sums the runners.
 import { spawnSync } from 'node:child_process';
@@ -62,6 +62,7 @@ function readJson(file) {
 run('Type check', 'npx', ['tsc', '-p', '.']);
 run('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 run('Format', 'npx', ['prettier', '--check', '.']);
+run('Module map', 'node', ['scripts/check-module-map.mjs']);
 
 // The service as the container runs it: compiled with tsc, started once, /healthz answers 200.
 if (run('Compiled service', 'node', ['scripts/build-service.mjs', '--check'])) passed += 1;

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth, Worker } from '../src/api/records';
 import { EMAIL_CHANGE_LINK_LIFETIME_MS } from './accountMails';
 import { hashToken } from './secrets';
-import { EmailChangesRepo } from './storage/emailChanges';
 import type { Db } from './storage';
 import {
   call,
@@ -149,7 +148,7 @@ test('the confirmation of an e-mail change works only while the account holds th
   const first = address('first');
   const { auth } = await signUpClient(first);
   await app.storage.accounts.markEmailValidated(auth.id, first);
-  const changes = app.storage.repo(EmailChangesRepo);
+  const changes = app.storage.emailChanges;
   const confirm = (token: string) => call(app, { url: '/site/en/auth/change-email', ...form({ token }) });
   const change = { accountId: auth.id, newEmail: address('next'), sessionHash: hashToken(auth.token) };
 

@@ -9,6 +9,9 @@ import type { AccountRow, Lang, Storage } from './storage';
 
 type Profile = Record<string, unknown>;
 
+/** A record as a client sends it: any field may be missing or of another form. */
+export type SentRecord = Readonly<Record<string, unknown>>;
+
 export { emailVerdict, isEmail } from './emailAddress';
 
 /**
@@ -77,7 +80,7 @@ function idsOf(list: unknown, max: number): string[] {
 }
 
 /** The editable part of a client's record, over the stored profile. */
-export function userProfileFrom(sent: Partial<User>, previous: Profile = {}): Profile {
+export function userProfileFrom(sent: SentRecord, previous: Profile = {}): Profile {
   const defaultPhoto = mediaInfo(DEFAULT_USER_PHOTO_ID);
   const photo = cleanMediaInfo(sent.photoMediaInfo, cleanMediaInfo(previous.photoMediaInfo, defaultPhoto));
   return {
@@ -127,10 +130,7 @@ export function toUserSummary(row: AccountRow): UserSummary {
 }
 
 /** The editable part of a professional's record, over the stored profile. */
-export function workerProfileFrom(
-  sent: Partial<Worker> & { locale?: unknown },
-  previous: Profile = {},
-): Profile {
+export function workerProfileFrom(sent: SentRecord, previous: Profile = {}): Profile {
   const previousMedias = Array.isArray(previous.medias) ? previous.medias : [];
   const medias = (Array.isArray(sent.medias) ? sent.medias : previousMedias)
     .slice(0, 30)

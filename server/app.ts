@@ -29,12 +29,10 @@ import { MailQueue, smtpTransport, type MailQueueOptions, type MailTransport } f
 import { pushHubOf } from './marketplace/pushHub';
 import { PushProvider } from './marketplace/pushProvider';
 import { PushSender } from './marketplace/pushSender';
-import { PushQueueRepo } from './storage/pushQueue';
-import { WorkerAreasRepo } from './storage/workerAreas';
 import { paymentRoutes } from './payments/webhook';
 import { sweepRetention } from './retention';
 import { seedFreshStore } from './seed';
-import { PUSH_CHANNEL, PushLogRepo } from './storage/pushStore';
+import { PUSH_CHANNEL } from './storage/pushStore';
 import { settingsFromEnvironment, type ServiceSettings } from './settings';
 import { closeConnectionsWhileDraining } from './shutdown';
 import { siteRoutes } from './site';
@@ -116,19 +114,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const listen = storage.db.listen?.bind(storage.db);
   if (settings.workers > 1 || listen) {
     await pushHubOf(storage).followLog(
-      storage.repo(PushLogRepo),
+      storage.pushLog,
       listen ? 2000 : 200,
       listen && ((heard) => listen(PUSH_CHANNEL, heard)),
     );
     app.addHook('onClose', async () => pushHubOf(storage).stopFollowing());
   }
   // Professionals stored before their areas were kept get one now (once per store).
-  await storage.repo(WorkerAreasRepo).fillMissing((ids) => storage.accounts.findManyByIds(ids, 'WORKER'));
+  await storage.workerAreas.fillMissing((ids) => storage.accounts.findManyByIds(ids, 'WORKER'));
   if (PushProvider.isConfigured(settings)) {
     const provider = new PushProvider(settings, {
       warn: (message, facts) => app.log.warn(facts, message),
     });
-    const queue = storage.repo(PushQueueRepo);
+    const queue = storage.pushQueue;
     const sender = new PushSender(queue, provider);
     pushHubOf(storage).usePhones(queue, sender);
     sender.start();

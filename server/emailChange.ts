@@ -5,7 +5,6 @@ import type { Session } from './session';
 import type { ServiceSettings } from './settings';
 import type { AccountRow, Lang, Storage } from './storage';
 import { normalizeEmail } from './storage/accounts';
-import { EmailChangesRepo } from './storage/emailChanges';
 
 /**
  * What came of a profile save that names another e-mail address:
@@ -38,12 +37,10 @@ export async function requestEmailChange(
     await sendValidationMail(storage, settings, updated, lang, caller);
     return 'changed';
   }
-  const token = await storage
-    .repo(EmailChangesRepo)
-    .create(
-      { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token), sentTo: account.email },
-      EMAIL_CHANGE_LINK_LIFETIME_MS,
-    );
+  const token = await storage.emailChanges.create(
+    { accountId: account.id, newEmail: next, sessionHash: hashToken(session.token), sentTo: account.email },
+    EMAIL_CHANGE_LINK_LIFETIME_MS,
+  );
   if (!(await sendEmailChangeMail(storage, settings, account, next, token, lang, caller)))
     throw new ApiError(ErrorCode.TOO_MANY);
   return 'pending';
@@ -59,7 +56,7 @@ export async function confirmEmailChange(
   token: string,
   lang: Lang,
 ): Promise<AccountRow | 'taken' | undefined> {
-  const change = await storage.repo(EmailChangesRepo).consume(token);
+  const change = await storage.emailChanges.consume(token);
   if (!change) return undefined;
   const updated = await storage.accounts.setEmail(change.accountId, change.newEmail);
   if (updated === 'email-taken') return 'taken';

@@ -11,9 +11,7 @@ import { EMAIL_CHANGE_LINK_LIFETIME_MS, VALIDATION_LINK_LIFETIME_MS } from './ac
 import { isStorageFull } from './errors';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from './marketplace/testing';
 import { hashToken } from './secrets';
-import { EmailChangesRepo } from './storage/emailChanges';
 import { ABANDONED_PARTIAL_MS } from './storage/media';
-import { PushLogRepo } from './storage/pushStore';
 import type { SqliteDb } from './storage/sqliteDb';
 import {
   call,
@@ -348,7 +346,7 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
       async () => {
         const auth = await makeClient(app);
         const account = (await app.storage.accounts.findById(auth.id))!;
-        const token = await app.storage.repo(EmailChangesRepo).create(
+        const token = await app.storage.emailChanges.create(
           {
             accountId: account.id,
             newEmail: `next-${account.email}`,
@@ -381,9 +379,11 @@ function failCommitsOf(native: Database.Database, table: string): () => void {
         const playerId = `player-${Date.now()}`;
         return {
           attempt: () =>
-            app.storage
-              .repo(PushLogRepo)
-              .add(playerId, 'usr-x', { title: 't', body: 'b', additionalData: { type: 'REVIEW_APP' } }),
+            app.storage.pushLog.add(playerId, 'usr-x', {
+              title: 't',
+              body: 'b',
+              additionalData: { type: 'REVIEW_APP' },
+            }),
           stored: () =>
             app.storage.db.all('SELECT id FROM push_notifications WHERE player_id = ?', [playerId]),
         };

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, ErrorCode } from './errors';
 import type { Storage } from './storage';
-import { FailuresRepo } from './storage/failures';
 import { AttemptLimit } from './throttle';
 
 const HOUR_MS = 3_600_000;
@@ -19,7 +18,7 @@ export async function countRegistration(request: FastifyRequest): Promise<void> 
     limit = new AttemptLimit(
       settings.registrationsPerCallerPerHour,
       HOUR_MS,
-      storage.repo(FailuresRepo).storeFor('register:caller'),
+      storage.failures.storeFor('register:caller'),
     );
     limits.set(storage, limit);
   }

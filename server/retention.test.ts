@@ -2,7 +2,6 @@ import { sweepRetention, type RetentionSweep } from './retention';
 import type { RetentionDays } from './settings';
 import type { Storage } from './storage';
 import { hashToken } from './secrets';
-import { EmailChangesRepo } from './storage/emailChanges';
 import { openTestStorage } from './testing';
 
 // The retention sweep on a store holding, for each kind of record, one just inside its period and
@@ -159,7 +158,7 @@ beforeAll(async () => {
   await storage.links.consume('guest-post', linkTokens.usedInside, inside(DAYS.links));
   linkTokens.live = await storage.links.create('validate-email', 'usr-l5', 30 * DAY, NOW - DAY);
 
-  const changes = storage.repo(EmailChangesRepo);
+  const changes = storage.emailChanges;
   const change = (accountId: string) => ({
     accountId,
     newEmail: `${accountId}@vantelo.dev`,

@@ -1,4 +1,5 @@
 import { GUEST_LINK_LIFETIME_MS } from './marketplace/guestPosts';
+import { OPEN_STATUSES_SQL } from './marketplace/openRequests';
 import type { RetentionDays } from './settings';
 import type { Storage } from './storage';
 import { parseJson } from './storage/json';
@@ -66,7 +67,7 @@ async function removeEndedChats(storage: Storage, days: number, now: number): Pr
      WHERE pair_key IN (SELECT pair_key FROM chat_messages GROUP BY pair_key HAVING MAX(date) < ?)
        AND NOT EXISTS (
          SELECT 1 FROM posts p JOIN post_replies r ON r.post_id = p.id
-         WHERE p.status IN ('PUBLISHED', 'ACTIVE') AND p.expire_date >= ?
+         WHERE p.status IN ${OPEN_STATUSES_SQL} AND p.expire_date >= ?
            AND chat_messages.pair_key IN (p.poster_id || '|' || r.replier_id, r.replier_id || '|' || p.poster_id)
        )`,
     [now - days * DAY_MS, now],

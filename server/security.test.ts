@@ -5,7 +5,6 @@ import { hashPasswordNow, passwordDigest } from './secrets';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL, DEMO_PROFESSIONAL_2 } from './seed/accounts';
 import { settingsFromEnvironment } from './settings';
 import { newPost } from './marketplace/testing';
-import { EmailChangesRepo } from './storage/emailChanges';
 import { encodeAlc } from './web/alc';
 import {
   call,
@@ -301,7 +300,7 @@ describe('changing the e-mail address', () => {
     expect(errorCode(await update(auth, DEMO_CLIENT.email))).toBe(20402);
     const fixed = `fixed-${email}`;
     expect((await update(auth, fixed)).json().user.email).toBe(fixed);
-    expect(await app.storage.repo(EmailChangesRepo).consume('anything')).toBeUndefined();
+    expect(await app.storage.emailChanges.consume('anything')).toBeUndefined();
   });
 });
 

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL } from '../seed/accounts';
-import { AuditRepo } from '../storage/audit';
-import { PushLogRepo } from '../storage/pushStore';
 import { envelope, errorCode, post, signIn, signInDemoClient, startTestService } from '../testing';
 import { adminContext } from './context';
 import { runAdmin } from './index';
@@ -26,7 +24,7 @@ async function admin(...argv: string[]): Promise<{ status: number; printed: stri
 }
 
 const audited = async () =>
-  (await app.storage.repo(AuditRepo).latest(500)).map((e) => `${e.operator} ${e.action} ${e.target}`);
+  (await app.storage.audit.latest(500)).map((e) => `${e.operator} ${e.action} ${e.target}`);
 
 describe('approval', () => {
   test('lists the professionals waiting, approves one by e-mail address, tells them by mail and push', async () => {
@@ -44,7 +42,7 @@ describe('approval', () => {
     expect((await app.storage.accounts.findById(worker.id))!.profile.approved).toBe(true);
     const [mail] = await app.storage.outbox.list(1, account.email);
     expect(mail).toMatchObject({ kind: 'account-approved', subject: expect.stringContaining('approved') });
-    const pushes = await app.storage.repo(PushLogRepo).listFor(playerId);
+    const pushes = await app.storage.pushLog.listFor(playerId);
     expect(pushes.map((push) => push.notification)).toEqual([
       expect.objectContaining({
         title: 'Il tuo account è approvato',
@@ -82,7 +80,7 @@ describe('suspension', () => {
     await admin('restore', other.id);
     expect((await readPosts(app, client, [postId]))[0].replies).toHaveLength(1);
     expect((await readPosts(app, reader, [otherPost]))[0].id.id).toBe(otherPost);
-    const log = await app.storage.repo(AuditRepo).latest(500);
+    const log = await app.storage.audit.latest(500);
     expect(log.find((e) => e.action === 'suspend' && e.target === worker.id)?.detail).toEqual({
       reason: 'fake quotes',
     });

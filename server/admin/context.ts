@@ -1,7 +1,6 @@
 import os from 'node:os';
 import type { ServiceSettings } from '../settings';
 import type { Storage } from '../storage';
-import { AuditRepo } from '../storage/audit';
 
 /** What an operator's command works with. */
 export interface AdminContext {
@@ -51,7 +50,7 @@ export function adminContext(
   operator: string,
   out: (line: string) => void,
 ): AdminContext {
-  const audit = storage.repo(AuditRepo);
+  const audit = storage.audit;
   return {
     storage,
     settings,

@@ -3,8 +3,6 @@ import { PushProvider } from '../marketplace/pushProvider';
 import { PushSender } from '../marketplace/pushSender';
 import { settingsFromEnvironment } from '../settings';
 import { Storage } from '../storage';
-import { AuditRepo } from '../storage/audit';
-import { PushQueueRepo } from '../storage/pushQueue';
 import { commands as accountCommands } from './accounts';
 import { commands as coinCommands } from './coins';
 import { adminContext, AdminError, operatorName, type AdminCommand, type AdminContext } from './context';
@@ -21,7 +19,7 @@ const auditCommand: AdminCommand = {
   async run(ctx, [count]) {
     const limit = count === undefined ? 50 : Number(count);
     if (!Number.isInteger(limit) || limit < 1) throw new AdminError('how many: a whole number above 0');
-    const entries = await ctx.storage.repo(AuditRepo).latest(limit);
+    const entries = await ctx.storage.audit.latest(limit);
     if (entries.length === 0) ctx.out('No changes recorded.');
     for (const entry of entries) {
       const detail = Object.keys(entry.detail).length ? ` ${JSON.stringify(entry.detail)}` : '';
@@ -75,7 +73,7 @@ async function main(): Promise<void> {
   // Pushes (an approval's) are queued for the push provider when the deployment has one, and
   // sent from here at once (a service process would send them otherwise); the service's own
   // streams hear of them through the store's push log.
-  const queue = storage.repo(PushQueueRepo);
+  const queue = storage.pushQueue;
   const sender = PushProvider.isConfigured(settings)
     ? new PushSender(queue, new PushProvider(settings))
     : undefined;

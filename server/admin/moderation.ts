@@ -1,10 +1,8 @@
-import { ReportsRepo } from '../storage/moderation';
-import { PostsRepo } from '../storage/postsStore';
 import { AdminError, type AdminCommand, type AdminContext } from './context';
 
 async function requestNamed(ctx: AdminContext, id: string | undefined) {
   if (!id) throw new AdminError('name a request by its id');
-  const post = await ctx.storage.repo(PostsRepo).find(id);
+  const post = await ctx.storage.posts.find(id);
   if (!post) throw new AdminError(`no request ${id}`);
   return post;
 }
@@ -23,7 +21,7 @@ export const commands: AdminCommand[] = [
       }
       if (post.pending)
         throw new AdminError(`${post.id} is not shown (awaiting confirmation or its client's suspension)`);
-      await ctx.storage.repo(PostsRepo).setHidden(post.id, true);
+      await ctx.storage.posts.setHidden(post.id, true);
       await ctx.audit('hide', post.id, reason.length ? { reason: reason.join(' ') } : {});
       ctx.out(`Hid ${post.id}.`);
     },
@@ -38,7 +36,7 @@ export const commands: AdminCommand[] = [
         ctx.out(`${post.id} was not hidden by an operator: nothing changed.`);
         return;
       }
-      await ctx.storage.repo(PostsRepo).setHidden(post.id, false);
+      await ctx.storage.posts.setHidden(post.id, false);
       await ctx.audit('show', post.id);
       ctx.out(`Showed ${post.id} again.`);
     },
@@ -50,7 +48,7 @@ export const commands: AdminCommand[] = [
     async run(ctx, [count]) {
       const limit = count === undefined ? 50 : Number(count);
       if (!Number.isInteger(limit) || limit < 1) throw new AdminError('how many: a whole number above 0');
-      const reports = await ctx.storage.repo(ReportsRepo).latest(limit);
+      const reports = await ctx.storage.reports.latest(limit);
       if (reports.length === 0) ctx.out('No reports.');
       for (const report of reports) {
         const text = report.text ? `: ${report.text.replace(/\s+/g, ' ')}` : '';

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { facebookIdentities, type FacebookIdentity } from '../seed/facebookIdentities';
 import type { RoutePlugin } from '../routes/types';
@@ -33,11 +34,9 @@ export const facebookRoutes: RoutePlugin = async (app) => {
     identities: await Promise.all(facebookIdentities.map(describe)),
   }));
 
-  app.post<{ Body: { userId?: unknown } }>(
+  app.post(
     '/facebook/token',
-    {
-      schema: { body: { type: 'object', required: ['userId'], properties: { userId: { type: 'string' } } } },
-    },
+    { schema: { body: Type.Object({ userId: Type.String() }) } },
     async (request, reply) => {
       const identity = findIdentity(request.body.userId);
       if (!identity) return reply.code(404).send({ error: 'Unknown test identity' });

@@ -38,7 +38,7 @@ describe('the nearby search of the store', () => {
   let posts: PostsRepo;
   beforeAll(async () => {
     storage = await openTestStorage();
-    posts = storage.repo(PostsRepo);
+    posts = storage.posts;
   });
   afterAll(() => storage.close());
 

@@ -1,9 +1,10 @@
 import { sendMail } from '../outbox';
 import type { ServiceSettings } from '../settings';
 import type { Lang, Storage } from '../storage';
-import { PostsRepo, type PostRow } from '../storage/postsStore';
+import { type PostRow } from '../storage/postsStore';
 import { toLang } from '../storage/reference';
 import { notifyNewPost } from './notify';
+import { isOpenAt } from './openRequests';
 
 // A guest's request is published only once the guest follows the link of the e-mail sent to the
 // contact address: that address is then a confirmed one, and it is the request's contact.
@@ -72,14 +73,13 @@ export async function confirmGuestPost(
   token: string,
   now = Date.now(),
 ): Promise<GuestConfirmation> {
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const outcome = await storage.transaction(
     async (): Promise<{ result: GuestConfirmation; post?: PostRow }> => {
       const postId = await storage.links.consume(LINK_PURPOSE, token, now);
       const post = postId ? await posts.find(postId) : undefined;
       if (!post || !post.pending) return { result: 'invalid-link' };
-      if (post.expireDate < now || post.status === 'CLOSED' || post.status === 'COMPLETED')
-        return { result: 'expired' };
+      if (!isOpenAt(post, now)) return { result: 'expired' };
       await posts.confirm(post.id, now);
       return { result: 'published', post: await posts.find(post.id) };
     },

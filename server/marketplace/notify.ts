@@ -1,9 +1,8 @@
 import type { PushPayload, VersionedId } from '../../src/api/records';
 import type { AccountRow, Lang, Storage } from '../storage';
-import { PushLogRepo, type PushNotification } from '../storage/pushStore';
+import { type PushNotification } from '../storage/pushStore';
 import type { PostRow } from '../storage/postsStore';
 import { toLang } from '../storage/reference';
-import { WorkerAreasRepo } from '../storage/workerAreas';
 import { pushHubOf } from './pushHub';
 
 // The pushes the service sends: a new request to the professionals whose business area holds it and
@@ -43,7 +42,7 @@ async function pushToDevices(
   texts: Texts,
   payload: PushPayload,
 ): Promise<number> {
-  const log = storage.repo(PushLogRepo);
+  const log = storage.pushLog;
   const hub = pushHubOf(storage);
   const byLang = new Map<Lang, string[]>();
   for (const device of recipients) {
@@ -83,7 +82,7 @@ function postId(post: PostRow): VersionedId {
  */
 export async function notifyNewPost(storage: Storage, post: PostRow): Promise<number> {
   if (!post.geo) return 0;
-  const recipients = await storage.repo(WorkerAreasRepo).devicesAround(post.geo, post.professionId);
+  const recipients = await storage.workerAreas.devicesAround(post.geo, post.professionId);
   const service = post.body.fluidData.service_name || post.body.service.name;
   const texts: Texts = {
     en: { title: 'New request near you', body: service },

@@ -1,7 +1,7 @@
 import type { Post } from '../../src/api/records';
 import type { Session } from '../session';
 import type { Storage } from '../storage';
-import { PostsRepo, type PostRow } from '../storage/postsStore';
+import { type PostRow } from '../storage/postsStore';
 import { GUEST_ID } from '../ids';
 import { postRecord, type PostReader } from './postRecords';
 
@@ -34,7 +34,7 @@ export async function postsForSession(
   session: Session,
   now = Date.now(),
 ): Promise<Post[]> {
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   await posts.closeExpired(now);
   const readable = (await posts.findMany(ids))
     .map((row) => ({ row, reader: readerOf(session, row) }))

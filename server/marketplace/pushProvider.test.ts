@@ -160,7 +160,7 @@ test('queued pushes are sent after the service restarts', async () => {
       data: { type: 'NEW_POST_REPLY' },
       idempotency_key: down.received[0].body.idempotency_key,
     });
-    await until(async () => (await app.storage.repo(PushQueueRepo).waiting()).count === 0);
+    await until(async () => (await app.storage.pushQueue.waiting()).count === 0);
   } finally {
     await app.close();
     await down.close();
@@ -216,7 +216,7 @@ describe('a provider that stumbles', () => {
       { warn: (message, facts) => warnings.push(`${message} ${JSON.stringify(facts)}`) },
     );
     const clock = { now: 1_000_000 };
-    const queue = storage.repo(PushQueueRepo);
+    const queue = storage.pushQueue;
     const sender = new PushSender(queue, provider, { now: () => clock.now });
     try {
       await queue.add(notification, ['player-1'], clock.now);
@@ -243,7 +243,7 @@ describe('a provider that stumbles', () => {
       return { status: 200 };
     };
     const clock = { now: 1_000_000 };
-    const queue = storage.repo(PushQueueRepo);
+    const queue = storage.pushQueue;
     const sender = new PushSender(queue, new PushProvider(settings, { fetch, warn: () => {} }), {
       now: () => clock.now,
     });
@@ -253,7 +253,7 @@ describe('a provider that stumbles', () => {
   });
 
   test('many devices go in batches, and a call taken by one process is not taken by another', async () => {
-    const queue = storage.repo(PushQueueRepo);
+    const queue = storage.pushQueue;
     await queue.add(
       notification,
       Array.from({ length: 4500 }, (_, i) => `player-${i}`),

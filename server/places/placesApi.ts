@@ -38,11 +38,6 @@ function describe(place: Place, lang: Lang): { main: string; secondary: string }
   return { main: town, secondary };
 }
 
-export function descriptionOf(place: Place, lang: Lang): string {
-  const { main, secondary } = describe(place, lang);
-  return `${main}, ${secondary}`;
-}
-
 /** The address as one line, in the form the country writes it. */
 export function formattedAddressOf(place: Place, lang: Lang): string {
   const town = place.locality[lang];

@@ -1,7 +1,7 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ErrorCode } from '../errors';
 import { normalizeDigest, verifyPassword } from '../secrets';
 import { requireSession } from '../session';
-import { FailuresRepo } from '../storage/failures';
 import { FailureThrottle } from '../throttle';
 import { deleteAccount, exportAccount } from '../trust/accountLifecycle';
 import { SIGN_IN_LIMITS } from './auth';
@@ -14,14 +14,14 @@ export const accountRoutes: RoutePlugin = async (app) => {
   // Wrong passwords here count with the sign-in's: a session is no way to guess the password faster.
   const byAccount = new FailureThrottle(
     SIGN_IN_LIMITS.perAccount,
-    storage.repo(FailuresRepo).storeFor('sign-in:account'),
+    storage.failures.storeFor('sign-in:account'),
   );
 
   // `password` is the password's digest, as sign-in sends it. An account without a password (a
   // Facebook sign-up) confirms with its session alone.
-  app.post<{ Body: { password?: string } }>(
+  app.post(
     '/accounts/delete',
-    { schema: { body: envelopeSchema({ password: textSchema(2000) }) } },
+    { schema: { body: envelopeSchema({ password: Type.Optional(textSchema(2000)) }) } },
     async (request) => {
       const { account } = await requireSession(request);
       if (account.passwordHash) {

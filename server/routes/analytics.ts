@@ -1,27 +1,23 @@
-import type { AnalyticsEvent } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
 import { envelopeSchema, geoSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-const eventSchema = {
-  type: 'object',
-  required: ['subject', 'type'],
-  properties: {
-    subject: textSchema(200),
-    type: textSchema(40),
-    object: textSchema(200),
-    datetime: { type: 'number' },
-    where: { anyOf: [geoSchema, { type: 'null' }] },
-    extraData: textSchema(20_000),
-  },
-} as const;
+const eventSchema = Type.Object({
+  subject: textSchema(200),
+  type: textSchema(40),
+  object: Type.Optional(textSchema(200)),
+  datetime: Type.Optional(Type.Number()),
+  where: Type.Optional(Type.Union([geoSchema, Type.Null()])),
+  extraData: Type.Optional(textSchema(20_000)),
+});
 
 /** Contact and error events of the app, kept for the service's own statistics. */
 export const analyticsRoutes: RoutePlugin = async (app) => {
-  app.post<{ Body: { events: Partial<AnalyticsEvent>[] } }>(
+  app.post(
     '/analytics/send/clients',
     {
       schema: {
-        body: envelopeSchema({ events: { type: 'array', maxItems: 50, items: eventSchema } }, ['events']),
+        body: envelopeSchema({ events: Type.Array(eventSchema, { maxItems: 50 }) }),
       },
     },
     async (request) => {

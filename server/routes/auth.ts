@@ -1,4 +1,3 @@
-import type { Auth } from '../../src/api/records';
 import { sendResetMail } from '../accountMails';
 import { isEmail } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
@@ -9,15 +8,10 @@ import { hashPassword, hashPasswordNow, normalizeDigest, verifyPassword } from '
 import { findSession } from '../session';
 import { isClosedDemoPassword } from '../seed/accounts';
 import { normalizeEmail } from '../storage/accounts';
-import { FailuresRepo } from '../storage/failures';
 import { chargeAttempt, FailureThrottle } from '../throttle';
 import { signIn } from './authAnswer';
 import { envelopeSchema } from './schemas';
 import type { RoutePlugin } from './types';
-
-interface EnvelopeBody {
-  auth: Auth;
-}
 
 /**
  * Wrong passwords: an address may fail 5 times, then waits 1 s, 2 s, 4 s… up to 15 minutes before a
@@ -33,14 +27,14 @@ export const SIGN_IN_LIMITS = {
 /** Sign-in by e-mail and password digest, by Facebook, sign-out and the password recovery e-mail. */
 export const authRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
-  const failures = storage.repo(FailuresRepo);
+  const failures = storage.failures;
   const byAccount = new FailureThrottle(SIGN_IN_LIMITS.perAccount, failures.storeFor('sign-in:account'));
   const byCaller = new FailureThrottle(SIGN_IN_LIMITS.perCaller, failures.storeFor('sign-in:caller'));
   // Compared against when no account has the address, so that a wrong address costs as much time
   // as a wrong password and answers alike.
   const noAccountHash = hashPasswordNow('0'.repeat(128), settings.passwordHashLog2N);
 
-  app.post<{ Body: EnvelopeBody }>('/auths/get', { schema: { body: envelopeSchema() } }, async (request) => {
+  app.post('/auths/get', { schema: { body: envelopeSchema() } }, async (request) => {
     const { auth } = request.body;
     const accountKey = typeof auth.email === 'string' ? normalizeEmail(auth.email) : '';
     const callerKey = request.ip;
@@ -78,48 +72,36 @@ export const authRoutes: RoutePlugin = async (app) => {
   });
 
   // `auth` carries the Facebook user id and its token: a Graph access token or a Limited Login token.
-  app.post<{ Body: EnvelopeBody }>(
-    '/auths/get/facebook',
-    { schema: { body: envelopeSchema() } },
-    async (request) => {
-      const { auth } = request.body;
-      if (!(await verifyFacebookToken(storage, settings, auth.id, auth.token)))
-        throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
-      const account = await storage.accounts.findByFacebookId(auth.id);
-      if (!account) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
-      return signIn(storage, account, auth);
-    },
-  );
+  app.post('/auths/get/facebook', { schema: { body: envelopeSchema() } }, async (request) => {
+    const { auth } = request.body;
+    if (!(await verifyFacebookToken(storage, settings, auth.id, auth.token)))
+      throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
+    const account = await storage.accounts.findByFacebookId(auth.id);
+    if (!account) throw new ApiError(ErrorCode.FACEBOOK_NOT_AUTHENTICATED);
+    return signIn(storage, account, auth);
+  });
 
   // Ends the caller's session and frees the devices it registered for pushes. Answers alike for a
   // session that has ended already, so that signing out twice is no failure.
-  app.post<{ Body: EnvelopeBody }>(
-    '/auths/logout',
-    { schema: { body: envelopeSchema() } },
-    async (request) => {
-      const { auth } = request.body;
-      const session = await findSession(app, auth.id, auth.token);
-      if (session && session !== 'vanished') {
-        const released = await storage.transaction(async () => {
-          await storage.sessions.revoke(session.token);
-          return await storage.devices.releaseSession(session.token);
-        });
-        for (const playerId of released) pushHubOf(storage).closeDevice(playerId);
-      }
-      return {};
-    },
-  );
+  app.post('/auths/logout', { schema: { body: envelopeSchema() } }, async (request) => {
+    const { auth } = request.body;
+    const session = await findSession(app, auth.id, auth.token);
+    if (session && session !== 'vanished') {
+      const released = await storage.transaction(async () => {
+        await storage.sessions.revoke(session.token);
+        return await storage.devices.releaseSession(session.token);
+      });
+      for (const playerId of released) pushHubOf(storage).closeDevice(playerId);
+    }
+    return {};
+  });
 
   // Answers alike whether or not an account has the address, so that it reveals none.
-  app.post<{ Body: EnvelopeBody }>(
-    '/auths/account/resetPassword',
-    { schema: { body: envelopeSchema() } },
-    async (request) => {
-      const { email } = request.body.auth;
-      if (!isEmail(email)) throw new ApiError(ErrorCode.RESET_PARAMETERS);
-      const account = await storage.accounts.findByEmail(email);
-      if (account) await sendResetMail(storage, settings, account, requestLang(request.body), request.ip);
-      return {};
-    },
-  );
+  app.post('/auths/account/resetPassword', { schema: { body: envelopeSchema() } }, async (request) => {
+    const { email } = request.body.auth;
+    if (!isEmail(email)) throw new ApiError(ErrorCode.RESET_PARAMETERS);
+    const account = await storage.accounts.findByEmail(email);
+    if (account) await sendResetMail(storage, settings, account, requestLang(request.body), request.ip);
+    return {};
+  });
 };

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth, ChatMessage, ChatSummary } from '../../src/api/records';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
-import { ChatRepo } from '../storage/chatStore';
 import { envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
@@ -87,7 +86,7 @@ describe('chat', () => {
 
   test('a conversation pages back to its first message through the older cursor, same dates included', async () => {
     const { client, worker } = await quotedPair();
-    const chats = app.storage.repo(ChatRepo);
+    const chats = app.storage.chat;
     // 25 messages, three to a millisecond: a page boundary falls inside a millisecond.
     for (let i = 1; i <= 25; i++) {
       const [from, to] = i % 2 ? [client, worker] : [worker, client];
@@ -125,7 +124,7 @@ describe('chat', () => {
 
   test('a conversation holds at most maxResults messages dated up to toDate, oldest first', async () => {
     const { client, worker } = await quotedPair();
-    const chats = app.storage.repo(ChatRepo);
+    const chats = app.storage.chat;
     for (let i = 1; i <= 150; i++) {
       const [from, to] = i % 2 ? [client, worker] : [worker, client];
       await chats.add({

@@ -1,12 +1,11 @@
-import type { ChatMessage, ChatSummary, VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import type { ChatMessage, ChatSummary } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { IdPrefix } from '../ids';
 import { notifyChatMessage } from '../marketplace/notify';
 import { requireSession, type Session } from '../session';
 import type { AccountRow, Storage } from '../storage';
-import { ChatRepo, type ChatMessageRow } from '../storage/chatStore';
-import { BlocksRepo } from '../storage/moderation';
-import { PostsRepo } from '../storage/postsStore';
+import { type ChatMessageRow } from '../storage/chatStore';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
@@ -35,7 +34,7 @@ function messageRecord(row: ChatMessageRow): ChatMessage {
 async function mayChat(storage: Storage, a: AccountRow, b: AccountRow): Promise<boolean> {
   if (a.kind === b.kind) return false;
   const [worker, client] = a.kind === 'WORKER' ? [a, b] : [b, a];
-  return await storage.repo(PostsRepo).hasQuotedFor(worker.id, client.id);
+  return await storage.posts.hasQuotedFor(worker.id, client.id);
 }
 
 async function partnerOf(storage: Storage, id: string): Promise<AccountRow> {
@@ -56,8 +55,8 @@ async function accountVersions(storage: Storage, ids: string[]): Promise<Map<str
 /** Chats between clients and the professionals who quoted on their requests. */
 export const chatRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const chats = storage.repo(ChatRepo);
-  const blocks = storage.repo(BlocksRepo);
+  const chats = storage.chat;
+  const blocks = storage.blocks;
 
   app.post('/chats/users', { schema: { body: envelopeSchema() } }, async (request) => {
     const session: Session = await requireSession(request);
@@ -78,19 +77,16 @@ export const chatRoutes: RoutePlugin = async (app) => {
     return { chats: chatList };
   });
 
-  app.post<{ Body: { receiverId: VersionedId; toDate?: number; maxResults?: number; before?: string } }>(
+  app.post(
     '/chats/get',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            receiverId: versionedIdSchema,
-            toDate: { type: 'number' },
-            maxResults: { type: 'integer' },
-            before: { type: 'string', pattern: CURSOR_PATTERN.source, maxLength: 40 },
-          },
-          ['receiverId'],
-        ),
+        body: envelopeSchema({
+          receiverId: versionedIdSchema,
+          toDate: Type.Optional(Type.Number()),
+          maxResults: Type.Optional(Type.Integer()),
+          before: Type.Optional(Type.String({ pattern: CURSOR_PATTERN.source, maxLength: 40 })),
+        }),
       },
     },
     async (request) => {
@@ -115,18 +111,15 @@ export const chatRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { receiverId: VersionedId; message: string; relatedId?: VersionedId } }>(
+  app.post(
     '/chats/send',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            receiverId: versionedIdSchema,
-            message: textSchema(MAX_MESSAGE_LENGTH),
-            relatedId: versionedIdSchema,
-          },
-          ['receiverId', 'message'],
-        ),
+        body: envelopeSchema({
+          receiverId: versionedIdSchema,
+          message: textSchema(MAX_MESSAGE_LENGTH),
+          relatedId: Type.Optional(versionedIdSchema),
+        }),
       },
     },
     async (request) => {
@@ -160,13 +153,9 @@ export const chatRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { receiverId: VersionedId; type: string } }>(
+  app.post(
     '/chats/events',
-    {
-      schema: {
-        body: envelopeSchema({ receiverId: versionedIdSchema, type: textSchema(40) }, ['receiverId', 'type']),
-      },
-    },
+    { schema: { body: envelopeSchema({ receiverId: versionedIdSchema, type: textSchema(40) }) } },
     async (request) => {
       const session = await requireSession(request);
       // "READ" marks the partner's messages as read; other events (typing and the like) need no record.

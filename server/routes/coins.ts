@@ -1,16 +1,14 @@
+import { Type } from '@sinclair/typebox';
 import { ApiError, ErrorCode } from '../errors';
 import { requireSession } from '../session';
 import { envelopeSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-const storePurchaseSchema = envelopeSchema(
-  {
-    store: { type: 'string', enum: ['apple', 'google'] },
-    productId: { type: 'string', minLength: 1, maxLength: 200 },
-    transaction: { type: 'string', minLength: 1, maxLength: 20000 },
-  },
-  ['store', 'productId', 'transaction'],
-);
+const storePurchaseSchema = envelopeSchema({
+  store: Type.Union([Type.Literal('apple'), Type.Literal('google')]),
+  productId: Type.String({ minLength: 1, maxLength: 200 }),
+  transaction: Type.String({ minLength: 1, maxLength: 20000 }),
+});
 
 /**
  * Coins bought through the phone stores' in-app purchase. `POST /coins/verifyStorePurchase` takes the

@@ -1,5 +1,5 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
-import type { Auth, VersionedId } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { GUEST_ID, IdPrefix, newId } from '../ids';
 import { acceptedType, EXTENSIONS, isImageType, sniffType } from '../media/formats';
@@ -8,9 +8,8 @@ import { RecentCache } from '../media/resizeCache';
 import { mediaInfo } from '../mediaInfo';
 import { findSession, requireSession } from '../session';
 import type { MediaRow } from '../storage';
-import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
+import { envelopeSchema, looseObject, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
-import { ChatRepo } from '../storage/chatStore';
 import { RateLimit } from '../throttle';
 
 /** The largest media the service stores, decoded. */
@@ -20,26 +19,14 @@ export const NOT_FOUND_PICTURE_ID = 'NOT_FOUND';
 
 const BASE64_PATTERN = /^[A-Za-z0-9+/_-]*={0,2}$/;
 
-interface StoreBody {
-  auth: Auth;
-  media: { mimeType: string; content: string; fluidData?: { filename?: unknown } };
-}
-
-const storeSchema = envelopeSchema(
-  {
-    media: {
-      type: 'object',
-      required: ['mimeType', 'content'],
-      properties: {
-        mimeType: textSchema(100),
-        // Base64 of up to MAX_MEDIA_BYTES, with room for line breaks.
-        content: { type: 'string', maxLength: Math.ceil((MAX_MEDIA_BYTES * 4) / 3) + 200_000 },
-        fluidData: { type: 'object' },
-      },
-    },
-  },
-  ['media'],
-);
+const storeSchema = envelopeSchema({
+  media: Type.Object({
+    mimeType: textSchema(100),
+    // Base64 of up to MAX_MEDIA_BYTES, with room for line breaks.
+    content: Type.String({ maxLength: Math.ceil((MAX_MEDIA_BYTES * 4) / 3) + 200_000 }),
+    fluidData: Type.Optional(looseObject()),
+  }),
+});
 
 /** Base64 text as bytes, accepting a data: URL prefix and line breaks; undefined when malformed. */
 function decodeBase64(text: string): Buffer | undefined {
@@ -72,7 +59,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
   const resized = new RecentCache<Buffer>(300);
   const anonymousUploads = new RateLimit(settings.anonymousUploadsPerMinute, 60_000);
 
-  app.post<{ Body: StoreBody }>(
+  app.post(
     '/medias/store',
     { schema: { body: storeSchema }, bodyLimit: 16 * 1024 * 1024 },
     async (request) => {
@@ -117,9 +104,9 @@ export const mediaRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { mediaId: VersionedId } }>(
+  app.post(
     '/medias/get',
-    { schema: { body: envelopeSchema({ mediaId: versionedIdSchema }, ['mediaId']) } },
+    { schema: { body: envelopeSchema({ mediaId: versionedIdSchema }) } },
     async (request) => {
       const session = await requireSession(request);
       const media = await storage.media.get(request.body.mediaId.id);
@@ -128,7 +115,7 @@ export const mediaRoutes: RoutePlugin = async (app) => {
       const mayRead =
         isImageType(media.mimeType) ||
         media.ownerId === session.accountId ||
-        (await storage.repo(ChatRepo).isSharedWith(media.id, session.accountId));
+        (await storage.chat.isSharedWith(media.id, session.accountId));
       if (!mayRead) throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
       return {
         media: {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../../src/api/records';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
-import { ReportsRepo } from '../storage/moderation';
 import { envelope, errorCode, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
@@ -71,7 +70,7 @@ describe('reports', () => {
     expect((await report(client, 'chat', worker.id, 'abuse', 'Insults')).statusCode).toBe(200);
     expect((await report(worker, 'post', postId, 'fraud')).statusCode).toBe(200);
     expect((await report(client, 'account', worker.id, 'spam')).statusCode).toBe(200);
-    const latest = await app.storage.repo(ReportsRepo).latest(3);
+    const latest = await app.storage.reports.latest(3);
     expect(
       latest.map(({ reporterId, targetKind, targetId, reason, text }) => ({
         reporterId,
@@ -95,13 +94,13 @@ describe('reports', () => {
   ])('refused: %s, nothing stored', async (_what, targetKind, reason, code, id = undefined) => {
     const client = await makeClient(app);
     const worker = await makeWorker(app);
-    const before = (await app.storage.repo(ReportsRepo).latest(1))[0]?.id ?? 0;
+    const before = (await app.storage.reports.latest(1))[0]?.id ?? 0;
     const response = await post(
       app,
       '/reports/add',
       envelope(client, { targetKind, targetId: { id: id ?? worker.id }, reason }),
     );
     expect(errorCode(response)).toBe(code);
-    expect((await app.storage.repo(ReportsRepo).latest(1))[0]?.id ?? 0).toBe(before);
+    expect((await app.storage.reports.latest(1))[0]?.id ?? 0).toBe(before);
   });
 });

@@ -1,8 +1,7 @@
-import { REPORT_REASONS, type ReportTargetKind, type VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import { REPORT_REASONS, type ReportTargetKind } from '../../src/api/records';
 import { ApiError, ErrorCode } from '../errors';
 import { requireSession } from '../session';
-import { BlocksRepo, ReportsRepo } from '../storage/moderation';
-import { PostsRepo } from '../storage/postsStore';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
@@ -12,31 +11,28 @@ const MAX_REPORT_LENGTH = 2000;
 /** Reports of users, requests and conversations for the operators, and blocks between users. */
 export const moderationRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const reports = storage.repo(ReportsRepo);
-  const blocks = storage.repo(BlocksRepo);
+  const reports = storage.reports;
+  const blocks = storage.blocks;
 
   /** The account a report or a block names, or a refusal when it names none. */
   async function existingTarget(kind: ReportTargetKind, id: string): Promise<void> {
     const found =
       kind === 'post'
-        ? await storage.repo(PostsRepo).find(id)
+        ? await storage.posts.find(id)
         : await storage.accounts.findById(id).then((row) => (row?.deletedAt === null ? row : undefined));
     if (!found) throw new ApiError(ErrorCode.NOT_FOUND);
   }
 
-  app.post<{ Body: { targetKind: string; targetId: VersionedId; reason: string; text?: string } }>(
+  app.post(
     '/reports/add',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            targetKind: textSchema(20),
-            targetId: versionedIdSchema,
-            reason: textSchema(40),
-            text: textSchema(MAX_REPORT_LENGTH),
-          },
-          ['targetKind', 'targetId', 'reason'],
-        ),
+        body: envelopeSchema({
+          targetKind: textSchema(20),
+          targetId: versionedIdSchema,
+          reason: textSchema(40),
+          text: Type.Optional(textSchema(MAX_REPORT_LENGTH)),
+        }),
       },
     },
     async (request) => {
@@ -59,28 +55,22 @@ export const moderationRoutes: RoutePlugin = async (app) => {
     },
   );
 
-  app.post<{ Body: { accountId: VersionedId } }>(
-    '/blocks/add',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
-    async (request) => {
-      const session = await requireSession(request);
-      const { id } = request.body.accountId;
-      if (id === session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
-      await existingTarget('account', id);
-      await blocks.block(session.accountId, id);
-      return {};
-    },
-  );
+  const accountIdBody = { schema: { body: envelopeSchema({ accountId: versionedIdSchema }) } };
 
-  app.post<{ Body: { accountId: VersionedId } }>(
-    '/blocks/remove',
-    { schema: { body: envelopeSchema({ accountId: versionedIdSchema }, ['accountId']) } },
-    async (request) => {
-      const session = await requireSession(request);
-      await blocks.unblock(session.accountId, request.body.accountId.id);
-      return {};
-    },
-  );
+  app.post('/blocks/add', accountIdBody, async (request) => {
+    const session = await requireSession(request);
+    const { id } = request.body.accountId;
+    if (id === session.accountId) throw new ApiError(ErrorCode.NOT_ALLOWED);
+    await existingTarget('account', id);
+    await blocks.block(session.accountId, id);
+    return {};
+  });
+
+  app.post('/blocks/remove', accountIdBody, async (request) => {
+    const session = await requireSession(request);
+    await blocks.unblock(session.accountId, request.body.accountId.id);
+    return {};
+  });
 
   app.post('/blocks/list', { schema: { body: envelopeSchema() } }, async (request) => {
     const session = await requireSession(request);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { Post } from '../../src/api/records';
 import { GUEST_CONFIRM_PATH } from '../marketplace/guestPosts';
 import { makeClient, makeWorker, newPost, publish, readPosts, sendReply } from '../marketplace/testing';
-import { PostsRepo } from '../storage/postsStore';
 import { call, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
@@ -229,7 +228,7 @@ describe('closing a request', () => {
     const id = await publish(app, owner);
     await app.storage.db.run('UPDATE posts SET expire_date = ? WHERE id = ?', [Date.now() - 1000, id]);
     // Reads sweep expired requests at most once a minute; run one now.
-    await app.storage.repo(PostsRepo).closeExpired(Date.now() + 120_000);
+    await app.storage.posts.closeExpired(Date.now() + 120_000);
     const [closed] = await readPosts(app, owner, [id]);
     expect(closed.status).toBe('CLOSED');
     expect(closed.id.version).toBe(2);

@@ -1,4 +1,4 @@
-import type { VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
 import { ApiError, ErrorCode } from '../errors';
 import { GUEST_ID, newId } from '../ids';
 import { mayMail } from '../outbox';
@@ -8,9 +8,16 @@ import { notifyNewPost } from '../marketplace/notify';
 import { newPostFrom } from '../marketplace/postRecords';
 import { postsForSession } from '../marketplace/postViews';
 import { requireSession } from '../session';
-import { PostsRepo } from '../storage/postsStore';
 import { toLang } from '../storage/reference';
-import { envelopeSchema, geoSchema, idsSchema, textSchema, versionedIdSchema } from './schemas';
+import {
+  envelopeSchema,
+  geoSchema,
+  idsSchema,
+  looseList,
+  looseObject,
+  textSchema,
+  versionedIdSchema,
+} from './schemas';
 import type { RoutePlugin } from './types';
 
 /** The most ids one page of a client's or a professional's list holds. */
@@ -20,77 +27,60 @@ export const MAX_IDS_PER_PAGE = 1000;
 export const MAX_POSTS_PER_CALL = 100;
 const LONGEST_SEARCH_RADIUS_METERS = 500_000;
 
-const postSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: versionedIdSchema,
-    geo: { anyOf: [geoSchema, { type: 'null' }] },
-    fluidData: { type: 'object' },
-    service: { type: 'object' },
-    mediaInfos: { type: 'array', maxItems: 100 },
-    replies: { type: 'array', maxItems: 1000 },
-  },
-} as const;
+/** A request as the app sends it: the rest of its fields are read by `newPostFrom`. */
+const postSchema = Type.Object({
+  id: versionedIdSchema,
+  geo: Type.Optional(Type.Union([geoSchema, Type.Null()])),
+  fluidData: Type.Optional(looseObject()),
+  service: Type.Optional(looseObject()),
+  mediaInfos: Type.Optional(looseList(100)),
+  replies: Type.Optional(looseList(1000)),
+});
 
-const searchSchema = envelopeSchema(
-  {
-    scrollId: textSchema(200),
-    fromResult: { type: 'integer', minimum: 0 },
-    distanceMeters: { type: 'number' },
-    professionId: versionedIdSchema,
-    geo: geoSchema,
-    skills: { type: 'array', maxItems: 100 },
-  },
-  ['distanceMeters', 'geo'],
-);
-
-interface SearchBody {
-  fromResult?: number;
-  distanceMeters: number;
-  professionId?: VersionedId;
-  geo: number[];
-}
+const searchSchema = envelopeSchema({
+  scrollId: Type.Optional(textSchema(200)),
+  fromResult: Type.Optional(Type.Integer({ minimum: 0 })),
+  distanceMeters: Type.Number(),
+  professionId: Type.Optional(versionedIdSchema),
+  geo: geoSchema,
+  skills: Type.Optional(looseList(100)),
+});
 
 /** Quote requests: publishing, closing, the lists of a client and of a professional, the search. */
 export const postRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
 
-  app.post<{ Body: { post: unknown; auth: { id: string } } }>(
-    '/posts/publish',
-    { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
-    async (request) => {
-      const isGuest = request.body.auth.id === GUEST_ID;
-      const posterId = isGuest ? GUEST_ID : (await requireSession(request, 'USER')).accountId;
-      const now = Date.now();
-      const row = await newPostFrom(request.body.post, newId('post'), {
-        now,
-        posterId,
-        professionExists: async (id) => (await storage.reference.professionsByIds([id], 'en')).length > 0,
-        mediaExists: async (id) => {
-          const media = id.startsWith('md-') ? await storage.media.describe(id) : undefined;
-          // A guest's uploads have no owner to check; anyone else's upload is not the poster's to use.
-          if (media && media.ownerId !== posterId && media.ownerId !== GUEST_ID)
-            throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
-          return !!media;
-        },
-        bidCreditsOf,
-      });
-      // A guest's request waits for the e-mail's link: with no mail to send, nothing is stored.
-      if (isGuest && !(await mayMail(storage, settings, row.body.fluidData.email, request.ip)))
+  app.post('/posts/publish', { schema: { body: envelopeSchema({ post: postSchema }) } }, async (request) => {
+    const isGuest = request.body.auth.id === GUEST_ID;
+    const posterId = isGuest ? GUEST_ID : (await requireSession(request, 'USER')).accountId;
+    const now = Date.now();
+    const row = await newPostFrom(request.body.post, newId('post'), {
+      now,
+      posterId,
+      professionExists: async (id) => (await storage.reference.professionsByIds([id], 'en')).length > 0,
+      mediaExists: async (id) => {
+        const media = id.startsWith('md-') ? await storage.media.describe(id) : undefined;
+        // A guest's uploads have no owner to check; anyone else's upload is not the poster's to use.
+        if (media && media.ownerId !== posterId && media.ownerId !== GUEST_ID)
+          throw new ApiError(ErrorCode.MEDIA_NOT_OWNER);
+        return !!media;
+      },
+      bidCreditsOf,
+    });
+    // A guest's request waits for the e-mail's link: with no mail to send, nothing is stored.
+    if (isGuest && !(await mayMail(storage, settings, row.body.fluidData.email, request.ip)))
+      throw new ApiError(ErrorCode.TOO_MANY);
+    const stored = await storage.transaction(async () => {
+      const post = await posts.insert(row);
+      // Counted again as it is queued: of requests racing for the last mail, the others store nothing.
+      if (isGuest && !(await sendGuestConfirmation(storage, settings, post, request.ip)))
         throw new ApiError(ErrorCode.TOO_MANY);
-      const stored = await storage.transaction(async () => {
-        const post = await posts.insert(row);
-        // Counted again as it is queued: of requests racing for the last mail, the others store nothing.
-        if (isGuest && !(await sendGuestConfirmation(storage, settings, post, request.ip)))
-          throw new ApiError(ErrorCode.TOO_MANY);
-        return post;
-      });
-      if (!isGuest) await notifyNewPost(storage, stored);
-      return { ids: [{ id: stored.id, version: stored.version }] };
-    },
-  );
+      return post;
+    });
+    if (!isGuest) await notifyNewPost(storage, stored);
+    return { ids: [{ id: stored.id, version: stored.version }] };
+  });
 
   // The page behind the link of a guest's confirmation e-mail.
   app.get<{ Querystring: { token?: string; lang?: string } }>('/posts/confirm', async (request, reply) => {
@@ -103,9 +93,11 @@ export const postRoutes: RoutePlugin = async (app) => {
       .send(confirmationPage(result, toLang(request.query.lang)));
   });
 
-  app.post<{ Params: { action: string }; Body: { post: { id: VersionedId } } }>(
+  app.post(
     '/posts/edit/:action',
-    { schema: { body: envelopeSchema({ post: postSchema }, ['post']) } },
+    {
+      schema: { params: Type.Object({ action: Type.String() }), body: envelopeSchema({ post: postSchema }) },
+    },
     async (request) => {
       const session = await requireSession(request, 'USER');
       if (request.params.action !== 'close') throw new ApiError(ErrorCode.FORM_INCOMPLETE);
@@ -120,42 +112,37 @@ export const postRoutes: RoutePlugin = async (app) => {
   // The id lists are answered a page at a time: `from` (0 first) and `size` (at most MAX_IDS_PER_PAGE);
   // a page as long as it was asked for may be followed by another.
   const pageSchema = envelopeSchema({
-    from: { type: 'integer', minimum: 0 },
-    size: { type: 'integer', minimum: 1, maximum: MAX_IDS_PER_PAGE },
+    from: Type.Optional(Type.Integer({ minimum: 0 })),
+    size: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_IDS_PER_PAGE })),
   });
-  type PageBody = { Body: { from?: number; size?: number } };
 
-  app.post<PageBody>('/posts/get/user', { schema: { body: pageSchema } }, async (request) => {
+  app.post('/posts/get/user', { schema: { body: pageSchema } }, async (request) => {
     const session = await requireSession(request, 'USER');
     const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
     await posts.closeExpired();
     return { ids: await posts.idsOfPoster(session.accountId, from, size) };
   });
 
-  app.post<PageBody>('/posts/get/worker', { schema: { body: pageSchema } }, async (request) => {
+  app.post('/posts/get/worker', { schema: { body: pageSchema } }, async (request) => {
     const session = await requireSession(request, 'WORKER');
     const { from = 0, size = MAX_IDS_PER_PAGE } = request.body;
     await posts.closeExpired();
     return { ids: await posts.idsRepliedBy(session.accountId, from, size) };
   });
 
-  app.post<{ Body: { ids: VersionedId[] } }>(
-    '/posts/get/byId',
-    { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
-    async (request) => {
-      const session = await requireSession(request);
-      if (request.body.ids.length > MAX_POSTS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
-      return {
-        posts: await postsForSession(
-          storage,
-          request.body.ids.map((entry) => entry.id),
-          session,
-        ),
-      };
-    },
-  );
+  app.post('/posts/get/byId', { schema: { body: envelopeSchema({ ids: idsSchema }) } }, async (request) => {
+    const session = await requireSession(request);
+    if (request.body.ids.length > MAX_POSTS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
+    return {
+      posts: await postsForSession(
+        storage,
+        request.body.ids.map((entry) => entry.id),
+        session,
+      ),
+    };
+  });
 
-  app.post<{ Body: SearchBody }>('/posts/search', { schema: { body: searchSchema } }, async (request) => {
+  app.post('/posts/search', { schema: { body: searchSchema } }, async (request) => {
     const session = await requireSession(request, 'WORKER');
     const { geo, distanceMeters, professionId } = request.body;
     const center = geo.length >= 2 && Math.abs(geo[0]) <= 180 && Math.abs(geo[1]) <= 90 ? geo : undefined;

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../../src/api/records';
 import { GUEST_CONFIRM_PATH } from '../marketplace/guestPosts';
 import { makeClient, makeWorker, newPost, publish, readPosts, sendReply } from '../marketplace/testing';
-import { PushLogRepo, type PushNotification } from '../storage/pushStore';
+import { type PushNotification } from '../storage/pushStore';
 import { call, envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
@@ -102,7 +102,7 @@ async function registerDevice(auth: Auth, lang?: string): Promise<string> {
   return playerId;
 }
 
-const sentTo = async (playerId: string) => await app.storage.repo(PushLogRepo).listFor(playerId);
+const sentTo = async (playerId: string) => await app.storage.pushLog.listFor(playerId);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('push stream', () => {

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pushHubOf } from '../marketplace/pushHub';
-import { PushLogRepo, type SentPush } from '../storage/pushStore';
+import { type SentPush } from '../storage/pushStore';
 import type { RoutePlugin } from './types';
 
 /** A comment line this often keeps proxies and browsers from closing an idle stream. */
@@ -29,7 +29,7 @@ async function streamPushes(
 ): Promise<void> {
   const { storage } = request.server;
   const hub = pushHubOf(storage);
-  const log = storage.repo(PushLogRepo);
+  const log = storage.pushLog;
   reply.hijack();
   const stream = reply.raw;
   stream.writeHead(200, {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Post } from '../../src/api/records';
 import { creditsOf, makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
-import { PostsRepo } from '../storage/postsStore';
 import { envelope, errorCode, guestAuth, post, startTestService } from '../testing';
 
 let app: FastifyInstance;
@@ -101,7 +100,7 @@ describe('refusals', () => {
     const { id } = await openRequest();
     const worker = await makeWorker(app, { credits: 20 });
     const seen = await seenBy(worker, id);
-    await app.storage.repo(PostsRepo).setBidCredits(id, 8);
+    await app.storage.posts.setBidCredits(id, 8);
     expect(errorCode(await sendReply(app, worker, seen))).toBe(21104);
     const fresh = await seenBy(worker, id);
     expect(fresh.bidCredits).toBe(8);

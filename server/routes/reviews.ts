@@ -1,6 +1,7 @@
-import type { Review, VersionedId } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import type { Review } from '../../src/api/records';
 import { requireSession } from '../session';
-import { ReviewsRepo, type ReviewRow } from '../storage/reviews';
+import type { ReviewRow } from '../storage/reviews';
 import { addReview, MAX_REVIEW_LENGTH } from '../trust/reviews';
 import { envelopeSchema, textSchema, versionedIdSchema } from './schemas';
 import type { RoutePlugin } from './types';
@@ -22,22 +23,19 @@ export function reviewRecord(row: ReviewRow): Review {
 /** Clients' reviews of the professionals who quoted on their requests. */
 export const reviewRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
-  const reviews = storage.repo(ReviewsRepo);
+  const reviews = storage.reviews;
 
   // Stars are checked by the rule itself (their own refusal), not by the schema.
-  app.post<{ Body: { postId: VersionedId; workerId: VersionedId; stars: unknown; text?: string } }>(
+  app.post(
     '/reviews/add',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            postId: versionedIdSchema,
-            workerId: versionedIdSchema,
-            stars: {},
-            text: textSchema(MAX_REVIEW_LENGTH),
-          },
-          ['postId', 'workerId', 'stars'],
-        ),
+        body: envelopeSchema({
+          postId: versionedIdSchema,
+          workerId: versionedIdSchema,
+          stars: Type.Unknown(),
+          text: Type.Optional(textSchema(MAX_REVIEW_LENGTH)),
+        }),
       },
     },
     async (request) => {
@@ -53,18 +51,18 @@ export const reviewRoutes: RoutePlugin = async (app) => {
   );
 
   // Public, as the professional's profile is.
-  app.post<{ Body: { workerId: VersionedId } }>(
+  app.post(
     '/reviews/worker',
-    { schema: { body: envelopeSchema({ workerId: versionedIdSchema }, ['workerId']) } },
+    { schema: { body: envelopeSchema({ workerId: versionedIdSchema }) } },
     async (request) => ({
       reviews: (await reviews.latestOf(request.body.workerId.id, LATEST_REVIEWS)).map(reviewRecord),
     }),
   );
 
   // The reviews the client gave on one request: which professionals may still be rated.
-  app.post<{ Body: { postId: VersionedId } }>(
+  app.post(
     '/reviews/given',
-    { schema: { body: envelopeSchema({ postId: versionedIdSchema }, ['postId']) } },
+    { schema: { body: envelopeSchema({ postId: versionedIdSchema }) } },
     async (request) => {
       const session = await requireSession(request, 'USER');
       const given = await reviews.givenBy(session.accountId);

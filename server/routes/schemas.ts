@@ -1,58 +1,58 @@
-// JSON schemas of the request bodies. Fastify validates every body against its route's schema
-// before the handler runs; a failure becomes 30001 (missing) or 30400 (malformed), see errors.ts.
+import { Type, type TProperties } from '@sinclair/typebox';
 
-const shortText = { type: 'string', maxLength: 500 } as const;
+// The schemas of the request bodies, written with TypeBox: Fastify validates every body against its
+// route's schema before the handler runs (a failure becomes 30001, missing, or 30400, malformed:
+// see errors.ts), and the handler's `request.body` takes its type from the same schema. An object
+// accepts fields beyond those it names, as clients send them.
 
-export const textSchema = (maxLength = 500) => ({ type: 'string', maxLength }) as const;
+export const textSchema = (maxLength = 500) => Type.String({ maxLength });
 
-export const versionedIdSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: { type: 'string', maxLength: 200 },
-    version: { type: ['integer', 'null'] },
-  },
-} as const;
+/** An object whose fields are not checked. */
+export const looseObject = () => Type.Record(Type.String(), Type.Unknown());
+
+/** A list whose entries are not checked. */
+export const looseList = (maxItems: number, minItems?: number) =>
+  Type.Array(Type.Unknown(), minItems === undefined ? { maxItems } : { minItems, maxItems });
+
+const integerOrNull = () => Type.Union([Type.Integer(), Type.Null()]);
+
+export const versionedIdSchema = Type.Object({
+  id: Type.String({ maxLength: 200 }),
+  version: Type.Optional(integerOrNull()),
+});
 
 /** Longitude, then latitude. */
-export const geoSchema = { type: 'array', maxItems: 3, items: { type: 'number' } } as const;
+export const geoSchema = Type.Array(Type.Number(), { maxItems: 3 });
 
-export const authSchema = {
-  type: 'object',
-  required: ['id', 'token'],
-  properties: {
-    id: { type: 'string', maxLength: 200 },
-    token: { type: 'string', maxLength: 2000 },
-    userType: shortText,
-    email: { type: 'string', maxLength: 320 },
-    platform: shortText,
-    geo: { anyOf: [geoSchema, { type: 'null' }] },
-    fluidData: { type: 'object' },
-    buildVersion: { type: ['integer', 'null'] },
-  },
-} as const;
-
-export const mediaInfoSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: {
-    id: versionedIdSchema,
-    externalMedia: { type: 'boolean' },
-    externalUrl: { type: 'string', maxLength: 2000 },
-    mimeType: shortText,
-  },
-} as const;
-
-export const idsSchema = { type: 'array', maxItems: 1000, items: versionedIdSchema } as const;
+export const authSchema = Type.Object({
+  id: Type.String({ maxLength: 200 }),
+  token: Type.String({ maxLength: 2000 }),
+  userType: Type.Optional(textSchema()),
+  email: Type.Optional(Type.String({ maxLength: 320 })),
+  platform: Type.Optional(textSchema()),
+  geo: Type.Optional(Type.Union([geoSchema, Type.Null()])),
+  fluidData: Type.Optional(looseObject()),
+  buildVersion: Type.Optional(integerOrNull()),
+});
 
 /**
- * The schema of a request envelope: `auth` and `fluidData` beside the call's own fields.
- * `required` lists the call's own required fields.
+ * The fields of a client's or a professional's record that every save of it reads (the id names the
+ * account saved); the stored profile takes the others, leaving out what is of another form.
  */
-export function envelopeSchema(properties: Record<string, unknown> = {}, required: string[] = []) {
-  return {
-    type: 'object',
-    required: ['auth', ...required],
-    properties: { auth: authSchema, fluidData: { type: 'object' }, ...properties },
-  } as const;
+export const accountRecordFields = {
+  id: Type.Optional(Type.Object({ id: Type.Optional(Type.String()) })),
+  email: Type.Optional(Type.String()),
+  name: Type.Optional(Type.String()),
+};
+
+export const idsSchema = Type.Array(versionedIdSchema, { maxItems: 1000 });
+
+/**
+ * The schema of a request envelope: `auth` and `fluidData` beside the call's own fields (required
+ * unless wrapped in `Type.Optional`).
+ */
+export function envelopeSchema<Fields extends TProperties = Record<never, never>>(
+  fields: Fields = {} as Fields,
+) {
+  return Type.Object({ auth: authSchema, fluidData: Type.Optional(looseObject()), ...fields });
 }

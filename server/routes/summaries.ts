@@ -1,4 +1,3 @@
-import type { VersionedId } from '../../src/api/records';
 import { toUserSummary } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
 import { requireSession } from '../session';
@@ -15,22 +14,18 @@ export const MAX_SUMMARIES_PER_CALL = 100;
 export const summaryRoutes: RoutePlugin = async (app) => {
   const { storage } = app;
 
-  app.post<{ Body: { ids: VersionedId[] } }>(
-    '/users/summaries',
-    { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
-    async (request) => {
-      await requireSession(request);
-      const ids = request.body.ids.map((entry) => entry.id);
-      if (ids.length > MAX_SUMMARIES_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
-      const byId = new Map((await storage.accounts.findManyByIds(ids, 'USER')).map((row) => [row.id, row]));
-      const userSummaries = [...new Set(ids)].flatMap((id) => {
-        const row = byId.get(id);
-        if (!row) return [];
-        // Name and picture only: nothing else of a client's profile leaves the service.
-        const { id: summaryId, name, mediaInfo } = toUserSummary(row);
-        return [{ id: summaryId, name, mediaInfo }];
-      });
-      return { userSummaries };
-    },
-  );
+  app.post('/users/summaries', { schema: { body: envelopeSchema({ ids: idsSchema }) } }, async (request) => {
+    await requireSession(request);
+    const ids = request.body.ids.map((entry) => entry.id);
+    if (ids.length > MAX_SUMMARIES_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
+    const byId = new Map((await storage.accounts.findManyByIds(ids, 'USER')).map((row) => [row.id, row]));
+    const userSummaries = [...new Set(ids)].flatMap((id) => {
+      const row = byId.get(id);
+      if (!row) return [];
+      // Name and picture only: nothing else of a client's profile leaves the service.
+      const { id: summaryId, name, mediaInfo } = toUserSummary(row);
+      return [{ id: summaryId, name, mediaInfo }];
+    });
+    return { userSummaries };
+  });
 };

@@ -67,9 +67,18 @@ describe('client sign-up', () => {
     ['a password that is no digest', { name: 'X', email: 'e2@vantelo.dev', hashPassword: 'plain' }, 30400],
     ['no name', { name: ' ', email: 'e3@vantelo.dev', hashPassword: digestOf('a') }, 30400],
     ['no e-mail', { name: 'X', email: 'not-an-address', hashPassword: digestOf('a') }, 30400],
-  ])('%s is refused with its code', async (_case, user, code) => {
-    expect(errorCode(await post(app, '/users/register', registerBody(user)))).toBe(code);
-  });
+    ['a name that is no text', { name: 42, email: 'e4@vantelo.dev', hashPassword: digestOf('a') }, 30400],
+    [
+      'an e-mail that is no text',
+      { name: 'X', email: ['e5@vantelo.dev'], hashPassword: digestOf('a') },
+      30400,
+    ],
+  ] as [string, Record<string, unknown>, number][])(
+    '%s is refused with its code',
+    async (_case, user, code) => {
+      expect(errorCode(await post(app, '/users/register', registerBody(user)))).toBe(code);
+    },
+  );
 
   test('through Facebook: a minted token for the same identity, no password, address validated', async () => {
     const identity = facebookIdentities.find((i) => !i.accountId)!;
@@ -155,6 +164,21 @@ describe('client profile', () => {
     );
     expect(moved.json().user).toMatchObject({ email: 'moved@vantelo.dev', validEmail: false });
     expect((await app.storage.outbox.list(1, 'moved@vantelo.dev'))[0].kind).toBe('validate-email');
+  });
+
+  test.each([
+    ['a name that is no text', { name: 7 }],
+    ['an e-mail that is no text', { email: { address: 'anna@vantelo.dev' } }],
+  ])('an update with %s is refused with 30400 and stores nothing', async (_case, fields) => {
+    const auth = await signInDemoClient(app);
+    const before = await profileOf(auth);
+    const response = await post(
+      app,
+      '/users/user/update',
+      envelope(auth, { user: { ...before, ...fields } }),
+    );
+    expect(errorCode(response)).toBe(30400);
+    expect(await profileOf(auth)).toEqual(before);
   });
 
   test("another account's record is refused with 30500 and left unchanged", async () => {

@@ -1,6 +1,5 @@
-import type { Auth, User } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
 import { sendValidationMail } from '../accountMails';
-import { requestEmailChange } from '../emailChange';
 import { normalizeEmail } from '../storage/accounts';
 import { isEmail, refuseLookAlike, toUser, userProfileFrom } from '../accountRecords';
 import { ApiError, ErrorCode } from '../errors';
@@ -9,38 +8,32 @@ import { mayMail } from '../outbox';
 import { requestLang } from '../lang';
 import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
+import { updateOwnProfile } from '../profileUpdate';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
-import { envelopeSchema, textSchema } from './schemas';
+import { accountRecordFields, envelopeSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-const recordSchema = { type: 'object' } as const;
-
-interface RegisterBody {
-  facebookId?: string;
-  accessToken?: string;
-  platform?: string;
-  user: Partial<User>;
-  auth: Auth;
-}
+/** A client's record as the app sends it: the fields read here are checked, the profile takes the rest. */
+const userRecordSchema = Type.Object({
+  ...accountRecordFields,
+  hashPassword: Type.Optional(Type.String()),
+});
 
 /** Client sign-up, the client's own profile and the push registration of a device. */
 export const userRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/users/register',
     {
       schema: {
-        body: envelopeSchema(
-          {
-            facebookId: textSchema(200),
-            accessToken: textSchema(2000),
-            platform: textSchema(40),
-            user: recordSchema,
-          },
-          ['user'],
-        ),
+        body: envelopeSchema({
+          facebookId: Type.Optional(textSchema(200)),
+          accessToken: Type.Optional(textSchema(2000)),
+          platform: Type.Optional(textSchema(40)),
+          user: userRecordSchema,
+        }),
       },
     },
     async (request) => {
@@ -91,64 +84,21 @@ export const userRoutes: RoutePlugin = async (app) => {
     return { user: toUser(account) };
   });
 
-  app.post<{ Body: { user: Partial<User> } }>(
+  app.post(
     '/users/user/update',
-    { schema: { body: envelopeSchema({ user: recordSchema }, ['user']) } },
-    async (request) => {
-      const session = await requireSession(request, 'USER');
-      const { account } = session;
-      const { user } = request.body;
-      if (user.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
-      const email = user.email ?? account.email;
-      // The address the account holds is kept as it is; a new one must be a sound address.
-      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
-      if (emailChanges) refuseLookAlike(email, ErrorCode.USER_EMAIL_TAKEN);
-      if ((emailChanges && !isEmail(email)) || !user.name?.trim())
-        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
-      if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-      // The change's mail (to the current address, or the new one when the current was never
-      // confirmed) must be able to go out, or nothing of the save is stored.
-      const mailTo = account.emailValidated ? account.email : email;
-      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
-        throw new ApiError(ErrorCode.TOO_MANY);
-      let updated = await storage.accounts.updateProfile(account.id, userProfileFrom(user, account.profile));
-      if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
-      if (emailChanges) {
-        const lang = requestLang(request.body);
-        const change = await requestEmailChange(
-          storage,
-          settings,
-          { ...session, account: updated },
-          email,
-          lang,
-          request.ip,
-        );
-        if (change === 'taken') throw new ApiError(ErrorCode.USER_EMAIL_TAKEN);
-        updated = (await storage.accounts.findById(account.id)) ?? updated;
-      }
-      return { user: toUser(updated) };
-    },
+    { schema: { body: envelopeSchema({ user: userRecordSchema }) } },
+    async (request) => ({ user: toUser(await updateOwnProfile(request, 'USER', request.body.user)) }),
   );
 
-  app.put<{
-    Params: { platform: string };
-    Body: { externalNotificationPlatformUserId: string; notificationRegistrationToken?: string };
-  }>(
+  app.put(
     '/users/notifications/:platform/updateKey',
     {
       schema: {
-        params: {
-          type: 'object',
-          properties: { platform: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,20}$' } },
-        },
-        body: envelopeSchema(
-          {
-            externalNotificationPlatformUserId: textSchema(200),
-            notificationRegistrationToken: textSchema(2000),
-          },
-          ['externalNotificationPlatformUserId'],
-        ),
+        params: Type.Object({ platform: Type.String({ pattern: '^[A-Za-z0-9_-]{1,20}$' }) }),
+        body: envelopeSchema({
+          externalNotificationPlatformUserId: textSchema(200),
+          notificationRegistrationToken: Type.Optional(textSchema(2000)),
+        }),
       },
     },
     async (request) => {

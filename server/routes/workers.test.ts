@@ -80,6 +80,8 @@ describe('professional registration', () => {
     ['no business position', { geo: [] }],
     ['a position off the globe', { geo: [200, 95] }],
     ['services that are no list', { services: 'all' as unknown as Service[] }],
+    ['a name that is no text', { name: 7 as unknown as string }],
+    ['a password that is no text', { token: { digest: digestOf('pro-pass') } as unknown as string }],
   ])('%s makes the record unusable: 20410', async (_case, overrides) => {
     expect(errorCode(await register(newWorker(overrides)))).toBe(20410);
   });

@@ -1,4 +1,5 @@
-import type { Auth, VersionedId, Worker } from '../../src/api/records';
+import { Type } from '@sinclair/typebox';
+import type { FastifySchemaValidationError } from 'fastify';
 import { sendValidationMail } from '../accountMails';
 import { mayMail } from '../outbox';
 import {
@@ -13,14 +14,30 @@ import { ApiError, ErrorCode } from '../errors';
 import { requestLang } from '../lang';
 import { countRegistration } from '../registrationLimit';
 import { EMPTY_PASSWORD_DIGEST, hashPassword, normalizeDigest } from '../secrets';
-import { requestEmailChange } from '../emailChange';
-import { normalizeEmail } from '../storage/accounts';
+import { updateOwnProfile } from '../profileUpdate';
 import { requireSession } from '../session';
 import { signIn } from './authAnswer';
-import { envelopeSchema, idsSchema, textSchema } from './schemas';
+import { accountRecordFields, envelopeSchema, idsSchema, textSchema } from './schemas';
 import type { RoutePlugin } from './types';
 
-const recordSchema = { type: 'object' } as const;
+/**
+ * A professional's record as the app sends it: the fields read here are checked, the profile takes
+ * the rest.
+ */
+const workerRecordSchema = Type.Object({
+  ...accountRecordFields,
+  token: Type.Optional(Type.String()),
+  surname: Type.Optional(Type.String()),
+  companyName: Type.Optional(Type.String()),
+  geo: Type.Optional(Type.Array(Type.Unknown())),
+  services: Type.Optional(Type.Array(Type.Unknown())),
+});
+
+/** A registration whose record has a field of the wrong form is an unusable record, as one with a field missing. */
+const unusableRecord = (errors: FastifySchemaValidationError[], dataVar: string): Error =>
+  errors.every((error) => error.instancePath.startsWith('/worker/'))
+    ? new ApiError(ErrorCode.WORKER_REGISTRATION_FAILED)
+    : new Error(`the ${dataVar} does not match its schema`);
 
 /** The most records one call may ask for. */
 export const MAX_IDS_PER_CALL = 100;
@@ -33,9 +50,14 @@ function filled(value: unknown): boolean {
 export const workerRoutes: RoutePlugin = async (app) => {
   const { storage, settings } = app;
 
-  app.post<{ Body: { platform?: string; worker: Partial<Worker>; auth: Auth } }>(
+  app.post(
     '/workers/register',
-    { schema: { body: envelopeSchema({ platform: textSchema(40), worker: recordSchema }, ['worker']) } },
+    {
+      schema: {
+        body: envelopeSchema({ platform: Type.Optional(textSchema(40)), worker: workerRecordSchema }),
+      },
+      schemaErrorFormatter: unusableRecord,
+    },
     async (request) => {
       await countRegistration(request);
       const { worker, auth } = request.body;
@@ -80,64 +102,26 @@ export const workerRoutes: RoutePlugin = async (app) => {
     return { worker: await toWorker(account, storage, requestLang(request.body)) };
   });
 
-  app.post<{ Body: { worker: Partial<Worker> } }>(
+  app.post(
     '/workers/update',
-    { schema: { body: envelopeSchema({ worker: recordSchema }, ['worker']) } },
+    { schema: { body: envelopeSchema({ worker: workerRecordSchema }) } },
     async (request) => {
-      const session = await requireSession(request, 'WORKER');
-      const { account } = session;
-      const { worker } = request.body;
-      if (worker.id?.id !== account.id) throw new ApiError(ErrorCode.ACCESS_DENIED);
-      const email = worker.email ?? account.email;
-      // The address the account holds is kept as it is; a new one must be a sound address.
-      const emailChanges = typeof email !== 'string' || normalizeEmail(email) !== account.email;
-      if (emailChanges) refuseLookAlike(email, ErrorCode.WORKER_EMAIL_TAKEN);
-      if ((emailChanges && !isEmail(email)) || !filled(worker.name))
-        throw new ApiError(ErrorCode.FORM_INCOMPLETE);
-      const holder = emailChanges ? await storage.accounts.findByEmail(email) : undefined;
-      if (holder && holder.id !== account.id) throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-      // The change's mail (to the current address, or the new one when the current was never
-      // confirmed) must be able to go out, or nothing of the save is stored.
-      const mailTo = account.emailValidated ? account.email : email;
-      if (emailChanges && !(await mayMail(storage, settings, mailTo, request.ip)))
-        throw new ApiError(ErrorCode.TOO_MANY);
-      let updated = await storage.accounts.updateProfile(
-        account.id,
-        workerProfileFrom(worker, account.profile),
-      );
-      if (!updated || updated === 'email-taken') throw new ApiError(ErrorCode.NOT_FOUND);
-      const lang = requestLang(request.body);
-      if (emailChanges) {
-        const change = await requestEmailChange(
-          storage,
-          settings,
-          { ...session, account: updated },
-          email,
-          lang,
-          request.ip,
-        );
-        if (change === 'taken') throw new ApiError(ErrorCode.WORKER_EMAIL_TAKEN);
-        updated = (await storage.accounts.findById(account.id)) ?? updated;
-      }
-      return { worker: await toWorker(updated, storage, lang) };
+      const updated = await updateOwnProfile(request, 'WORKER', request.body.worker);
+      return { worker: await toWorker(updated, storage, requestLang(request.body)) };
     },
   );
 
   // Public records: anyone may read them, without the private fields.
-  app.post<{ Body: { ids: VersionedId[] } }>(
-    '/workers/get',
-    { schema: { body: envelopeSchema({ ids: idsSchema }, ['ids']) } },
-    async (request) => {
-      const ids = request.body.ids.map((entry) => entry.id);
-      if (ids.length > MAX_IDS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
-      const lang = requestLang(request.body);
-      const byId = new Map((await storage.accounts.findManyByIds(ids, 'WORKER')).map((row) => [row.id, row]));
-      const workers = [];
-      for (const id of new Set(ids)) {
-        const row = byId.get(id);
-        if (row) workers.push(await toPublicWorker(row, storage, lang));
-      }
-      return { workers };
-    },
-  );
+  app.post('/workers/get', { schema: { body: envelopeSchema({ ids: idsSchema }) } }, async (request) => {
+    const ids = request.body.ids.map((entry) => entry.id);
+    if (ids.length > MAX_IDS_PER_CALL) throw new ApiError(ErrorCode.TOO_MANY);
+    const lang = requestLang(request.body);
+    const byId = new Map((await storage.accounts.findManyByIds(ids, 'WORKER')).map((row) => [row.id, row]));
+    const workers = [];
+    for (const id of new Set(ids)) {
+      const row = byId.get(id);
+      if (row) workers.push(await toPublicWorker(row, storage, lang));
+    }
+    return { workers };
+  });
 };

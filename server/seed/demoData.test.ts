@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Storage } from '../storage';
-import { PostsRepo } from '../storage/postsStore';
 import { settingsFromEnvironment, testSettings } from '../settings';
 import {
   digestOf,
@@ -76,7 +75,7 @@ describe('a fresh store', () => {
     expect(seeded.chats).toBeGreaterThan(0);
     expect(seeded.coins).toBeGreaterThan(0);
     expect(await storage.accounts.findById(DEMO_CLIENT.id)).toBeDefined();
-    expect(await storage.repo(PostsRepo).find('post-seed-anna-bathroom')).toBeDefined();
+    expect(await storage.posts.find('post-seed-anna-bathroom')).toBeDefined();
     expect(await seedFreshStore(storage, testSettings())).toBe(false);
     expect(await contents(storage)).toEqual(seeded);
   });
@@ -111,7 +110,7 @@ test('an existing store, seeded before demo data was a choice, gets none on upgr
     expect(await seedFreshStore(storage, testSettings({ demoData: true }))).toBe(false);
     expect(await contents(storage)).toEqual({ ...NO_DEMO, accounts: 1 });
     expect(await storage.accounts.findById(DEMO_CLIENT.id)).toBeUndefined();
-    expect(await storage.repo(PostsRepo).find('post-seed-anna-bathroom')).toBeUndefined();
+    expect(await storage.posts.find('post-seed-anna-bathroom')).toBeUndefined();
     expect((await storage.accounts.findById(account!.id))!.email).toBe('real.user@example.com');
     expect(await storage.getMeta(DEMO_DATA_KEY)).toBe('off');
   } finally {

@@ -3,10 +3,8 @@ import { GUEST_ID } from '../ids';
 import { bidCreditsOf } from '../marketplace/bidCredits';
 import { mediaInfo } from '../mediaInfo';
 import type { Storage } from '../storage';
-import { ChatRepo } from '../storage/chatStore';
-import { ReviewsRepo } from '../storage/reviews';
 import { firstNameOf } from '../trust/reviews';
-import { PostsRepo, type PostRow } from '../storage/postsStore';
+import { type PostRow } from '../storage/postsStore';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL, DEMO_PROFESSIONAL_2 } from './accounts';
 import { servicePictureId } from './catalogue';
 import type { Seeder } from './index';
@@ -83,7 +81,7 @@ async function storeRequest(
   const withAnswers = answered(service, request);
   const contact = await contactOf(storage, request.poster);
   const created = now - request.daysAgo * DAY_MS - 2 * HOUR_MS;
-  const posts = storage.repo(PostsRepo);
+  const posts = storage.posts;
   const row = await posts.insert({
     id: `post-seed-${request.key}`,
     posterId: contact.posterId,
@@ -141,7 +139,7 @@ export const marketplaceSeeder: Seeder = {
   demo: true,
   async run(storage) {
     const now = Date.now();
-    const posts = storage.repo(PostsRepo);
+    const posts = storage.posts;
     const stored = new Map<string, PostRow>();
     for (const request of seedRequests) {
       const row = await storeRequest(storage, request, now);
@@ -178,7 +176,7 @@ export const marketplaceSeeder: Seeder = {
       const post = stored.get(review.request);
       const client = post && (await storage.accounts.findById(post.posterId));
       if (!post || !client) continue;
-      await storage.repo(ReviewsRepo).add({
+      await storage.reviews.add({
         postId: post.id,
         workerId: WORKERS[review.worker],
         clientId: client.id,
@@ -207,7 +205,7 @@ export const marketplaceSeeder: Seeder = {
       createdAt: now,
       content: estimatePdf(),
     });
-    const chats = storage.repo(ChatRepo);
+    const chats = storage.chat;
     for (const chat of seedChats) {
       const client = CLIENTS[chat.client];
       const worker = WORKERS[chat.worker];

@@ -1,6 +1,5 @@
 import type { RoutePlugin } from '../routes/types';
 import type { Lang } from '../storage';
-import { ReviewsRepo } from '../storage/reviews';
 import { html } from '../web/html';
 import { sendSitePage } from './layout';
 import { siteTexts } from './texts';
@@ -65,7 +64,7 @@ export function helpPages(lang: Lang): RoutePlugin {
 
     // Real reviews only: what clients wrote of the professionals who quoted for them, or none.
     app.get('/feedbacks', async (_request, reply) => {
-      const reviews = app.storage.repo(ReviewsRepo);
+      const reviews = app.storage.reviews;
       const items = await reviews.latest(FEEDBACKS_SHOWN);
       const body =
         items.length === 0

@@ -12,7 +12,6 @@ import {
   signInDemoProfessional,
   startTestService,
 } from '../testing';
-import { ReviewsRepo } from '../storage/reviews';
 import { encodeAlc } from '../web/alc';
 
 let app: FastifyInstance;
@@ -66,7 +65,7 @@ describe('feedbacks', () => {
     expect(demo.body).toContain('di Anna');
     expect(demo.body).toContain('★★★★☆');
     expect(demo.body).not.toContain('Ancora nessuna recensione');
-    await app.storage.repo(ReviewsRepo).add({
+    await app.storage.reviews.add({
       postId: 'post-x',
       workerId: DEMO_PROFESSIONAL.id,
       clientId: DEMO_CLIENT.id,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { AccountDataRepo } from './accountData';
 import { AccountsRepo } from './accounts';
 import { AnalyticsRepo } from './analytics';
 import { CoinsRepo } from './coins';
@@ -15,6 +16,16 @@ import { SessionsRepo } from './sessions';
 import type { Db } from './sql';
 import { SqliteDb } from './sqliteDb';
 import { PostgresDb } from './postgres/postgresDb';
+import { PostsRepo } from './postsStore';
+import { ReviewsRepo } from './reviews';
+import { PushQueueRepo } from './pushQueue';
+import { PushLogRepo } from './pushStore';
+import { EmailChangesRepo } from './emailChanges';
+import { WorkerAreasRepo } from './workerAreas';
+import { BlocksRepo, ReportsRepo } from './moderation';
+import { ChatRepo } from './chatStore';
+import { AuditRepo } from './audit';
+import { FailuresRepo } from './failures';
 import { timeStatements } from '../metrics';
 
 export type { Db } from './sql';
@@ -33,11 +44,11 @@ function addMissingColumn(
 }
 
 /** A repository of one area: built once per store from its database handle. */
-export type RepoClass<T> = new (db: Db, storage: Storage) => T;
+type RepoClass<T> = new (db: Db, storage: Storage) => T;
 
 /**
- * The one door to the service's data. Each area has a repository class; `repo(Class)` gives the
- * store's single instance of it, so a new area needs no change here.
+ * The one door to the service's data. Each area has a repository class, reached through its getter
+ * here (`storage.posts`, `storage.accounts`): the store's single instance of it.
  */
 export class Storage {
   private readonly repos = new Map<RepoClass<unknown>, unknown>();
@@ -52,7 +63,6 @@ export class Storage {
     timeStatements(db);
   }
 
-  /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   /**
    * Connects to the PostgreSQL database at `url` and applies the migrations it has not had yet.
    * Fails, naming DATABASE_URL, when the database cannot be reached.
@@ -77,6 +87,7 @@ export class Storage {
     return storage;
   }
 
+  /** Opens (creating when absent) the SQLite store at `file`, or an in-memory one for ":memory:". */
   static open(file: string, parts: readonly SchemaPart[] = schemaParts): Storage {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const db = new Database(file);
@@ -95,7 +106,7 @@ export class Storage {
     return new Storage(new SqliteDb(db));
   }
 
-  repo<T>(Repo: RepoClass<T>): T {
+  private repo<T>(Repo: RepoClass<T>): T {
     let repo = this.repos.get(Repo) as T | undefined;
     if (!repo) {
       repo = new Repo(this.db, this);
@@ -153,6 +164,42 @@ export class Storage {
   }
   get coins(): CoinsRepo {
     return this.repo(CoinsRepo);
+  }
+  get posts(): PostsRepo {
+    return this.repo(PostsRepo);
+  }
+  get reviews(): ReviewsRepo {
+    return this.repo(ReviewsRepo);
+  }
+  get pushQueue(): PushQueueRepo {
+    return this.repo(PushQueueRepo);
+  }
+  get pushLog(): PushLogRepo {
+    return this.repo(PushLogRepo);
+  }
+  get emailChanges(): EmailChangesRepo {
+    return this.repo(EmailChangesRepo);
+  }
+  get workerAreas(): WorkerAreasRepo {
+    return this.repo(WorkerAreasRepo);
+  }
+  get reports(): ReportsRepo {
+    return this.repo(ReportsRepo);
+  }
+  get blocks(): BlocksRepo {
+    return this.repo(BlocksRepo);
+  }
+  get chat(): ChatRepo {
+    return this.repo(ChatRepo);
+  }
+  get audit(): AuditRepo {
+    return this.repo(AuditRepo);
+  }
+  get failures(): FailuresRepo {
+    return this.repo(FailuresRepo);
+  }
+  get accountData(): AccountDataRepo {
+    return this.repo(AccountDataRepo);
   }
 
   close(): Promise<void> {

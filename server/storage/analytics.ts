@@ -2,10 +2,13 @@ import type { AnalyticsEvent } from '../../src/api/records';
 import { parseJson } from './json';
 import type { Db } from './sql';
 
+/** An event as the app sends it: the app's types, or another word a newer build uses. */
+export type SentAnalyticsEvent = Omit<AnalyticsEvent, 'type'> & { type: string };
+
 export class AnalyticsRepo {
   constructor(private readonly db: Db) {}
 
-  async add(events: readonly AnalyticsEvent[], now = Date.now()): Promise<void> {
+  async add(events: readonly SentAnalyticsEvent[], now = Date.now()): Promise<void> {
     await this.db.transaction(async () => {
       for (const e of events) {
         await this.db.run(

@@ -1,4 +1,4 @@
-import { hashToken, newToken } from '../secrets';
+import { hashToken } from '../secrets';
 import type { Lang } from './reference';
 import type { Db } from './sql';
 
@@ -130,6 +130,3 @@ export class DevicesRepo {
     return rows.map(fromRaw);
   }
 }
-
-/** A new device secret, for a device that has none yet. */
-export const newDeviceKey = newToken;

@@ -1,4 +1,4 @@
-export { Storage, type Db, type RepoClass } from './Storage';
+export { Storage, type Db } from './Storage';
 export { schemaParts, type SchemaPart } from './schema';
 export { parseJson } from './json';
 export type { AccountRow, AccountKind, NewAccount } from './accounts';

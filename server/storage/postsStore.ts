@@ -8,6 +8,7 @@ import type {
 } from '../../src/api/records';
 import { FIRST_VERSION } from '../ids';
 import { boundingBox, distanceMeters, type LonLat } from '../marketplace/geo';
+import { OPEN_STATUSES_SQL } from '../marketplace/openRequests';
 import { parseJson } from './json';
 import { limitOf, type Db } from './sql';
 
@@ -176,7 +177,6 @@ function replyFromRaw(raw: RawReply): ReplyRow {
   };
 }
 
-const OPEN_STATUSES = "('PUBLISHED', 'ACTIVE')";
 /** Quote requests and their quotes. */
 export class PostsRepo {
   /** The column that keeps the order rows were written in, for ties of equal dates. */
@@ -322,7 +322,7 @@ export class PostsRepo {
   /** Closes an open request; false when it was closed or completed already. */
   async close(id: string): Promise<boolean> {
     const result = await this.db.run(
-      `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES}`,
+      `UPDATE posts SET status = 'CLOSED', version = version + 1 WHERE id = ? AND status IN ${OPEN_STATUSES_SQL}`,
       [id],
     );
     return result.changes > 0;
@@ -352,7 +352,7 @@ export class PostsRepo {
    */
   async closeExpired(now = Date.now()): Promise<number> {
     const due = await this.db.get(
-      `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES} AND expire_date < ? LIMIT 1`,
+      `SELECT 1 FROM posts WHERE status IN ${OPEN_STATUSES_SQL} AND expire_date < ? LIMIT 1`,
       [now],
     );
     if (!due) return 0;
@@ -366,7 +366,7 @@ export class PostsRepo {
   private async closeExpiredNow(now: number): Promise<number> {
     const result = await this.db.run(
       `UPDATE posts SET status = 'CLOSED', version = version + 1
-         WHERE status IN ${OPEN_STATUSES} AND expire_date < ?`,
+         WHERE status IN ${OPEN_STATUSES_SQL} AND expire_date < ?`,
       [now],
     );
     return result.changes;
@@ -429,7 +429,7 @@ export class PostsRepo {
     if (search.professionId) filters.push(search.professionId);
     if (search.notRepliedBy) filters.push(search.notRepliedBy);
     const limit = search.limit ?? -1;
-    const filter = `pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+    const filter = `pending = 0 AND status IN ${OPEN_STATUSES_SQL} AND expire_date >= ?
       ${search.professionId ? 'AND profession_id = ?' : ''}
       ${search.notRepliedBy ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`;
     // `ST_DWithin` alone in the inner query would be estimated to match a handful of rows, and with
@@ -512,7 +512,7 @@ function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: b
          WHERE ${byProfession ? 'profession_id = ? AND' : ''}
            CAST(lat * 100 AS INTEGER) IN (SELECT value FROM json_each(?)) AND (${lngClause})
            AND lat BETWEEN ? AND ?
-           AND pending = 0 AND status IN ${OPEN_STATUSES} AND expire_date >= ?
+           AND pending = 0 AND status IN ${OPEN_STATUSES_SQL} AND expire_date >= ?
            ${notReplied ? 'AND NOT EXISTS (SELECT 1 FROM post_replies r WHERE r.post_id = posts.id AND r.replier_id = ?)' : ''}`
   );
 }

@@ -3,7 +3,6 @@ import { seedFreshStore } from '../seed';
 import { testSettings } from '../settings';
 import { openTestStorage } from '../testing';
 import type { Storage } from './index';
-import { WorkerAreasRepo } from './workerAreas';
 
 // Who hears of a new request in Milan (the Duomo): the professionals whose business area holds it
 // and who offer its profession, as the store finds them on either database.
@@ -93,7 +92,7 @@ test('the area and the profession decide, and every device of a professional is 
   ];
   const ids = new Map<string, string>();
   for (const [name, profile, , devices] of cases) ids.set(name, await professional(profile, devices ?? 1));
-  const reached = await storage.repo(WorkerAreasRepo).devicesAround(MILAN, 'prof-plumber');
+  const reached = await storage.workerAreas.devicesAround(MILAN, 'prof-plumber');
   for (const [name, , expected, devices] of cases) {
     const theirs = reached.filter((device) => device.accountId === ids.get(name));
     expect([name, theirs.length]).toEqual([name, expected ? (devices ?? 1) : 0]);
@@ -106,7 +105,7 @@ test('a professional who moves or changes profession is found where and as they 
     workingRadius: 20000,
     professionIds: ['prof-plumber'],
   });
-  const around = () => storage.repo(WorkerAreasRepo).devicesAround(MILAN, 'prof-plumber');
+  const around = () => storage.workerAreas.devicesAround(MILAN, 'prof-plumber');
   expect((await around()).some((device) => device.accountId === id)).toBe(false);
   const account = (await storage.accounts.findById(id))!;
   await storage.accounts.updateProfile(id, { ...account.profile, geo: [9.19, 45.47] });

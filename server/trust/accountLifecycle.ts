@@ -1,8 +1,5 @@
 import { pushHubOf } from '../marketplace/pushHub';
 import type { AccountRow, Storage } from '../storage';
-import { AccountDataRepo } from '../storage/accountData';
-import { PostsRepo } from '../storage/postsStore';
-import { WorkerAreasRepo } from '../storage/workerAreas';
 
 // An account's life after sign-up: suspended and restored by an operator, exported and deleted by
 // its owner.
@@ -21,7 +18,7 @@ async function signOutEverywhere(storage: Storage, accountId: string): Promise<v
 export async function suspendAccount(storage: Storage, account: AccountRow): Promise<boolean> {
   const changed = await storage.transaction(async () => {
     if (!(await storage.accounts.setSuspended(account.id, Date.now()))) return false;
-    await storage.repo(PostsRepo).setHiddenOfPoster(account.id, true);
+    await storage.posts.setHiddenOfPoster(account.id, true);
     return true;
   });
   if (changed) await signOutEverywhere(storage, account.id);
@@ -32,7 +29,7 @@ export async function suspendAccount(storage: Storage, account: AccountRow): Pro
 export async function restoreAccount(storage: Storage, account: AccountRow): Promise<boolean> {
   return storage.transaction(async () => {
     if (!(await storage.accounts.setSuspended(account.id, null))) return false;
-    await storage.repo(PostsRepo).setHiddenOfPoster(account.id, false);
+    await storage.posts.setHiddenOfPoster(account.id, false);
     return true;
   });
 }
@@ -42,7 +39,7 @@ export async function exportAccount(storage: Storage, account: AccountRow, now =
   return {
     exportedAt: now,
     accountId: account.id,
-    tables: await storage.repo(AccountDataRepo).exportOf(account),
+    tables: await storage.accountData.exportOf(account),
   };
 }
 
@@ -54,10 +51,10 @@ export async function exportAccount(storage: Storage, account: AccountRow, now =
 export async function deleteAccount(storage: Storage, account: AccountRow): Promise<void> {
   const devices = await storage.devices.keysOf(account.id);
   const media = await storage.transaction(async () => {
-    const owned = await storage.repo(AccountDataRepo).eraseAround(account);
+    const owned = await storage.accountData.eraseAround(account);
     await storage.accounts.erase(account.id);
     // The business area is where the professional works: personal too, and no one to push to.
-    await storage.repo(WorkerAreasRepo).remove(account.id);
+    await storage.workerAreas.remove(account.id);
     return owned;
   });
   // Files are no part of a transaction: they go once the store no longer names them.

@@ -1,7 +1,5 @@
 import { ApiError, ErrorCode } from '../errors';
 import type { AccountRow, Storage } from '../storage';
-import { PostsRepo } from '../storage/postsStore';
-import { ReviewsRepo } from '../storage/reviews';
 
 export const MAX_REVIEW_LENGTH = 2000;
 
@@ -28,7 +26,7 @@ export async function refreshRating(
   storage: Storage,
   workerId: string,
 ): Promise<{ rating: number; ratingsCount: number }> {
-  const rating = await storage.repo(ReviewsRepo).ratingOf(workerId);
+  const rating = await storage.reviews.ratingOf(workerId);
   await storage.accounts.setRating(workerId, rating.rating, rating.ratingsCount);
   return rating;
 }
@@ -49,14 +47,14 @@ export async function addReview(
   return storage.transaction(async () => {
     // Reviews of one professional are stored one at a time: each rating counts every review.
     await storage.accounts.lockForUpdate(review.workerId);
-    const posts = storage.repo(PostsRepo);
+    const posts = storage.posts;
     const post = await posts.find(review.postId);
     if (!post || post.posterId !== client.id) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
     if (!(await posts.hasReplyBy(post.id, review.workerId))) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
     // A professional who deleted the account has no profile left to rate.
     const worker = await storage.accounts.findById(review.workerId);
     if (!worker || worker.deletedAt !== null) throw new ApiError(ErrorCode.REVIEW_NOT_ALLOWED);
-    const stored = await storage.repo(ReviewsRepo).add({
+    const stored = await storage.reviews.add({
       postId: post.id,
       workerId: review.workerId,
       clientId: client.id,
