@@ -15,7 +15,7 @@ import { SolidButton } from '../../components/SolidButton';
 import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-export const PRO_HELP_PATH = '/help/pros/how-it-works';
+export const PROFESSIONAL_HELP_PATH = '/help/pros/how-it-works';
 
 export type WorkerLoginProps = ScreenProps<'WorkerLogin', FocusEvents>;
 
@@ -47,7 +47,11 @@ export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element
       <View style={styles.action}>
         <SolidButton title={translate('account.login_email')} busy={signingIn} onPress={signIn} />
       </View>
-      <AccountWebLinks registerRoute="WorkerRegister" aboutPath={PRO_HELP_PATH} stackedRegisterLink />
+      <AccountWebLinks
+        registerRoute="WorkerRegister"
+        aboutPath={PROFESSIONAL_HELP_PATH}
+        stackedRegisterLink
+      />
     </AuthScreenLayout>
   );
 }

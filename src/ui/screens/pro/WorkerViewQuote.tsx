@@ -1,4 +1,4 @@
-// A quote the professional already sent: where the job is, the client with buttons to call, write or
+// A quote the professional already sent: where the request is, the client with buttons to call, write or
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
 import React, { useEffect, useMemo, useState } from 'react';

@@ -1,5 +1,5 @@
 // Who the quote went to: the client's picture, the name given on the request, the service and the
-// address of the job.
+// address of the request.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
