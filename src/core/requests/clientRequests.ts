@@ -127,11 +127,11 @@ export function replierIdsOfAll(posts: readonly (Pick<Post, 'replies'> | null | 
   const byId = new Map<string, VersionedId>();
   for (const post of posts) {
     for (const reply of quotesOf(post)) {
-      const replier = reply.replierId;
-      if (!isVersionedId(replier)) continue;
-      const known = byId.get(replier.id);
-      if (!known || (replier.version ?? -Infinity) > (known.version ?? -Infinity))
-        byId.set(replier.id, replier);
+      const professional = reply.replierId;
+      if (!isVersionedId(professional)) continue;
+      const known = byId.get(professional.id);
+      if (!known || (professional.version ?? -Infinity) > (known.version ?? -Infinity))
+        byId.set(professional.id, professional);
     }
   }
   return [...byId.values()];
