@@ -60,3 +60,15 @@ declare function RequestScreen(props: ScreenProps<'WorkerViewQuote'>): React.JSX
 RequestScreen satisfies ScreenTable['WorkerViewQuoteRequest'];
 // @ts-expect-error a screen that reads another route's parameters, given to the chat
 RequestScreen satisfies ScreenTable['Chat'];
+
+// A screen's own handle may navigate only as the route list allows.
+declare function CheckedScreen(
+  props: ScreenProps<'Chat', Pick<NavigationHandle, 'navigate'>>,
+): React.JSX.Element;
+declare function LooseScreen(
+  props: ScreenProps<'Chat', { navigate(name: string, params?: object): void }>,
+): React.JSX.Element;
+
+CheckedScreen satisfies ScreenTable['Chat'];
+// @ts-expect-error a screen whose own handle navigates by any name
+LooseScreen satisfies ScreenTable['Chat'];

@@ -119,6 +119,26 @@ export type ScreenRoute<Name extends RouteName> = undefined extends RootStackPar
   ? { params?: RootStackParamList[Name] }
   : { params: RootStackParamList[Name] };
 
+/** The navigator's operations that open a route, as a screen's own handle may offer them. */
+type Opening = 'navigate' | 'push' | 'replace';
+
+/**
+ * A screen's own navigation handle, as the screen declares it: an operation of it that opens a route
+ * must take no more than `NavigateArgs` allows, or the handle is `never` and the screen fails the
+ * check, so that no screen navigates around the route list.
+ */
+export type CheckedNavigation<Navigation> = [
+  {
+    [Key in Opening]: Navigation extends Record<Key, (...args: infer Args) => unknown>
+      ? [Args] extends [NavigateArgs<RouteName>]
+        ? never
+        : Key
+      : never;
+  }[Opening],
+] extends [never]
+  ? Navigation
+  : never;
+
 /**
  * A screen's props: its route (which a screen drawn alone may go without where the route takes no
  * parameters) and, when the screen uses it, the navigator's handle of the screen, as narrow as the
@@ -129,4 +149,4 @@ export type ScreenProps<
   Navigation = unknown,
 > = (RootStackParamList[Name] extends undefined
   ? { route?: ScreenRoute<Name> }
-  : { route: ScreenRoute<Name> }) & { navigation?: Navigation };
+  : { route: ScreenRoute<Name> }) & { navigation?: CheckedNavigation<Navigation> };
