@@ -7,6 +7,7 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { MalformedAnswer } from './answers';
 import { ApiClient, JSON_CONTENT_TYPE, type ApiSettings, type EnvelopeData } from './ApiClient';
 import type { LogSink } from './logRedaction';
 import type { Auth, Post, User, VersionedId, Worker } from './records';
@@ -108,6 +109,11 @@ function fetchOnce(url: string): Promise<number> {
   });
 }
 
+/** A call whose sending is under test: its answer (the test service's stand-in body) is not read. */
+function sent(call: Promise<unknown>): Promise<unknown> {
+  return call.catch(() => undefined);
+}
+
 const service = new TestService();
 let data: EnvelopeData;
 let lines: string[];
@@ -164,17 +170,17 @@ describe('request envelope', () => {
   });
 
   it('reads the data model when each call is made', async () => {
-    await api.getUserProfile();
+    await sent(api.getUserProfile());
     data.auth = session({ id: 'work-2', userType: 'WORKER' });
     data.fluidData = { lang: 'it' };
-    await api.getWorkerProfile();
+    await sent(api.getWorkerProfile());
     expect(service.lastBody()).toEqual({ auth: data.auth, fluidData: { lang: 'it' } });
   });
 
   it('sends a GET without a body, by the interface language', async () => {
     data.appLang = 'it';
-    await api.getProfessions();
-    await api.getServices();
+    await sent(api.getProfessions());
+    await sent(api.getServices());
     const [professions, services] = service.seen;
     expect(professions).toMatchObject({ method: 'GET', url: '/api/v1/workers/professions/it', raw: '' });
     expect(services).toMatchObject({ method: 'GET', url: '/api/v1/workers/fullServices/it', raw: '' });
@@ -182,7 +188,7 @@ describe('request envelope', () => {
   });
 
   it('sends the guest record as auth for a media upload', async () => {
-    await api.storeMedia('image/jpeg', 'AAEC');
+    await sent(api.storeMedia('image/jpeg', 'AAEC'));
     expect(service.last().url).toBe('/api/v1/medias/store');
     expect(service.lastBody()).toEqual({
       auth: data.tempAuth,
@@ -282,7 +288,7 @@ describe('request envelope', () => {
     ],
     ['pingChats', (c) => c.pingChats(), 'POST', '/chats/ping', {}],
   ])('%s sends its fields in the envelope', async (_name, call, method, path, fields) => {
-    await call(api);
+    await sent(call(api));
     expect(service.last()).toMatchObject({ method, url: `/api/v1${path}` });
     expect(service.lastBody()).toEqual({ auth: data.auth, fluidData: data.fluidData, ...fields });
   });
@@ -294,19 +300,19 @@ describe('request envelope', () => {
       log: { info: () => undefined, error: () => undefined },
     });
     moving.apiUrl = `http://127.0.0.1:${service.port}/v2`;
-    await client.getUserPosts();
+    await sent(client.getUserPosts());
     expect(service.last().url).toBe('/v2/posts/get/user');
   });
 
   it('keeps a path input inside its own path segment', async () => {
-    await api.editPost(post, '../../auths/get?x=1');
+    await sent(api.editPost(post, '../../auths/get?x=1'));
     expect(service.last().url).toBe('/api/v1/posts/edit/..%2F..%2Fauths%2Fget%3Fx%3D1');
   });
 });
 
 describe('bodies whose field order the service expects', () => {
   it('registerUser: facebookId, accessToken, platform, user, auth, fluidData', async () => {
-    await api.registerUser('fb-9', 'fb-access', user);
+    await sent(api.registerUser('fb-9', 'fb-access', user));
     expect(service.last()).toMatchObject({ method: 'POST', url: '/api/v1/users/register' });
     const body = service.lastBody();
     expect(Object.keys(body)).toEqual(['facebookId', 'accessToken', 'platform', 'user', 'auth', 'fluidData']);
@@ -321,7 +327,7 @@ describe('bodies whose field order the service expects', () => {
   });
 
   it('registerWorker: platform, worker, auth, fluidData', async () => {
-    await api.registerWorker(worker);
+    await sent(api.registerWorker(worker));
     expect(service.last()).toMatchObject({ method: 'POST', url: '/api/v1/workers/register' });
     const body = service.lastBody();
     expect(Object.keys(body)).toEqual(['platform', 'worker', 'auth', 'fluidData']);
@@ -509,7 +515,7 @@ describe('log lines', () => {
       body: JSON.stringify({ code: 20402, auth: { token: SERVER_TOKEN } }),
     });
     service.replies.set('/api/v1/workers/register', {
-      body: JSON.stringify({ auth: { id: 'work-1', token: SERVER_TOKEN } }),
+      body: JSON.stringify({ auth: { id: 'work-1', token: SERVER_TOKEN, userType: 'WORKER' } }),
     });
     await api.getAuth();
     await api
@@ -578,6 +584,39 @@ describe('long lists', () => {
     const answer = await call(api);
     expect(answer.ids).toEqual(all);
     expect(service.seen.map((seen) => JSON.parse(seen.raw).from)).toEqual([0, 1000, 2000]);
+  });
+
+  it.each([
+    ['the first page', 0],
+    ['a later page', 1000],
+  ])('fails an id list when %s answers without its ids', async (_label, brokenFrom) => {
+    const all = idsOf(2345);
+    service.replies.set('/api/v1/posts/get/user', (body) =>
+      body.from === brokenFrom
+        ? { contentType: 'text/html', body: '<html>502 Bad Gateway</html>' }
+        : { body: JSON.stringify({ ids: all.slice(body.from as number, (body.from as number) + 1000) }) },
+    );
+    await expect(api.getUserPosts()).rejects.toThrow(MalformedAnswer);
+  });
+
+  it('fails a list by id when one of its pages answers without the list', async () => {
+    service.replies.set('/api/v1/workers/get', (body) => ({
+      body: JSON.stringify((body.ids as VersionedId[])[0].id === 'work-200' ? { ok: true } : { workers: [] }),
+    }));
+    await expect(api.getWorkersByIds(idsOf(250, 'work'))).rejects.toThrow('a "workers" list');
+  });
+
+  it('reads each kind of answer where it arrives: typed, or failed with what was missing', async () => {
+    service.replies.set('/api/v1/users/user', { body: '{"user":[]}' });
+    service.replies.set('/api/v1/chats/users', { contentType: 'text/html', body: '<html></html>' });
+    service.replies.set('/api/v1/medias/get', { body: '{"media":{"content":"AAEC"}}' });
+    await expect(api.getUserProfile()).rejects.toThrow(
+      'the service answered the profile without a "user" record',
+    );
+    await expect(api.getChatUsers()).resolves.toEqual({ chats: [] });
+    await expect(api.getMediaById({ id: 'md-1' })).resolves.toEqual({
+      media: { content: 'AAEC', mimeType: 'application/octet-stream', fluidData: {} },
+    });
   });
 
   it('stops after a page that brings nothing new, from a service that does not page', async () => {

@@ -1,8 +1,11 @@
-// The REST client: one function per endpoint of the service, each answering with the answer's body.
-// Bodies are built from the data model when the call is made; the client keeps no state of its own
-// beyond the HTTP instance and the settings it was given.
+// The REST client: one function per endpoint of the service, each answering with the answer's body,
+// read once here into the typed value the endpoint promises (`answers.ts`: a malformed answer fails the
+// call, or reads as empty where the app shows the screen without it). Bodies are built from the data
+// model when the call is made; the client keeps no state of its own beyond the HTTP instance and the
+// settings it was given.
 
 import { config as appConfig, isSettingOn } from '../config';
+import { ANSWER_READERS as read } from './answers';
 import { encodeBase64Utf8 } from './base64';
 import { buildEnvelope, buildGuestEnvelope, type EnvelopeData } from './envelope';
 import { describeFailure, isNetworkFailure } from './failures';
@@ -159,16 +162,16 @@ export class ApiClient {
   // Reference data
 
   getProfessions(): Promise<ProfessionsAnswer> {
-    return this.get(`/workers/professions/${segment(this.getData().appLang)}`);
+    return this.get(`/workers/professions/${segment(this.getData().appLang)}`).then(read.getProfessions);
   }
 
   getServices(): Promise<ServicesAnswer> {
-    return this.get(`/workers/fullServices/${segment(this.getData().appLang)}`);
+    return this.get(`/workers/fullServices/${segment(this.getData().appLang)}`).then(read.getServices);
   }
 
   /** A JSON asset of the service, whatever content type it is served with. */
   async getAsset(name: string): Promise<unknown> {
-    const body = await this.get<unknown>(`/assets/get/${segment(name)}`, {
+    const body = await this.get(`/assets/get/${segment(name)}`, {
       accept: OCTET_STREAM,
       responseType: 'text',
     });
@@ -179,7 +182,7 @@ export class ApiClient {
 
   /** Sign-in: `auth` carries the e-mail address and the password digest. */
   getAuth(): Promise<AuthAnswer> {
-    return this.post('/auths/get', this.envelope({}));
+    return this.post('/auths/get', this.envelope({})).then(read.getAuth);
   }
 
   /** Ends the session on the service: its token then opens nothing more. */
@@ -193,15 +196,15 @@ export class ApiClient {
 
   /** Facebook sign-in: `auth` carries the Facebook user id and access token. */
   getAuthByFacebook(): Promise<AuthAnswer> {
-    return this.post('/auths/get/facebook', this.envelope({}));
+    return this.post('/auths/get/facebook', this.envelope({})).then(read.getAuthByFacebook);
   }
 
   getUserProfile(): Promise<UserAnswer> {
-    return this.post('/users/user', this.envelope({}));
+    return this.post('/users/user', this.envelope({})).then(read.getUserProfile);
   }
 
   updateUser(user: User): Promise<UserAnswer> {
-    return this.post('/users/user/update', this.envelope({ user }));
+    return this.post('/users/user/update', this.envelope({ user })).then(read.updateUser);
   }
 
   /** Client sign-up; the service expects the fields in this order. */
@@ -214,12 +217,12 @@ export class ApiClient {
       user,
       auth: data.auth,
       fluidData: data.fluidData,
-    });
+    }).then(read.registerUser);
   }
 
   getUserSummariesByIds(ids: VersionedId[]): Promise<UserSummariesAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ userSummaries: [] });
-    return this.listByIds(ids, 'userSummaries', (page) =>
+    return this.listByIds(ids, 'userSummaries', read.getUserSummariesByIds, (page) =>
       this.post('/users/summaries', this.envelope({ ids: page })),
     );
   }
@@ -246,41 +249,43 @@ export class ApiClient {
       worker,
       auth: data.auth,
       fluidData: data.fluidData,
-    });
+    }).then(read.registerWorker);
   }
 
   getWorkersByIds(ids: VersionedId[]): Promise<WorkersAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ workers: [] });
-    return this.listByIds(ids, 'workers', (page) => this.post('/workers/get', this.envelope({ ids: page })));
+    return this.listByIds(ids, 'workers', read.getWorkersByIds, (page) =>
+      this.post('/workers/get', this.envelope({ ids: page })),
+    );
   }
 
   getWorkerProfile(): Promise<WorkerAnswer> {
-    return this.post('/workers/profile', this.envelope({}));
+    return this.post('/workers/profile', this.envelope({})).then(read.getWorkerProfile);
   }
 
   updateWorker(worker: Worker): Promise<WorkerAnswer> {
-    return this.post('/workers/update', this.envelope({ worker }));
+    return this.post('/workers/update', this.envelope({ worker })).then(read.updateWorker);
   }
 
   // Requests and quotes
 
   publishPost(post: Post): Promise<EmptyAnswer> {
-    return this.post('/posts/publish', this.envelope({ post }));
+    return this.post('/posts/publish', this.envelope({ post })).then(read.publishPost);
   }
 
   /** Changes a request by an action word; the app's only one is "close". */
   editPost(post: Post, action: string): Promise<PostsAnswer> {
-    return this.post(`/posts/edit/${segment(action)}`, this.envelope({ post }));
+    return this.post(`/posts/edit/${segment(action)}`, this.envelope({ post })).then(read.editPost);
   }
 
   /** The client's requests, in display order: every page of the list. */
   getUserPosts(): Promise<IdsAnswer> {
-    return this.everyIdPage('/posts/get/user');
+    return this.everyIdPage('/posts/get/user', read.getUserPosts);
   }
 
   /** The requests the professional quoted on: every page of the list. */
   getWorkerPosts(): Promise<IdsAnswer> {
-    return this.everyIdPage('/posts/get/worker');
+    return this.everyIdPage('/posts/get/worker', read.getWorkerPosts);
   }
 
   /** The open requests near a position; `scrollId` is "" for a new search. */
@@ -295,12 +300,14 @@ export class ApiClient {
     return this.post(
       '/posts/search',
       this.envelope({ scrollId, fromResult, distanceMeters, professionId, geo, skills }),
-    );
+    ).then(read.searchPosts);
   }
 
   getPostsByIds(ids: VersionedId[]): Promise<PostsAnswer> {
     if (isEmptyList(ids)) return Promise.resolve({ posts: [] });
-    return this.listByIds(ids, 'posts', (page) => this.post('/posts/get/byId', this.envelope({ ids: page })));
+    return this.listByIds(ids, 'posts', read.getPostsByIds, (page) =>
+      this.post('/posts/get/byId', this.envelope({ ids: page })),
+    );
   }
 
   /** Sends a quote: the request carrying the new reply. */
@@ -319,17 +326,17 @@ export class ApiClient {
       id: { id: 'UNKNOWN', version: 0 },
       content,
     };
-    return this.post('/medias/store', buildGuestEnvelope(this.getData(), { media }));
+    return this.post('/medias/store', buildGuestEnvelope(this.getData(), { media })).then(read.storeMedia);
   }
 
   getMediaById(mediaId: VersionedId): Promise<MediaAnswer> {
-    return this.post('/medias/get', this.envelope({ mediaId }));
+    return this.post('/medias/get', this.envelope({ mediaId })).then(read.getMediaById);
   }
 
   // Chat
 
   getChatUsers(): Promise<ChatUsersAnswer> {
-    return this.post('/chats/users', this.envelope({}));
+    return this.post('/chats/users', this.envelope({})).then(read.getChatUsers);
   }
 
   /**
@@ -343,7 +350,9 @@ export class ApiClient {
     before?: string,
   ): Promise<ChatMessagesAnswer> {
     const page = before === undefined ? {} : { before };
-    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults, ...page }));
+    return this.post('/chats/get', this.envelope({ receiverId, toDate, maxResults, ...page })).then(
+      read.getChat,
+    );
   }
 
   sendChatMessage(receiverId: VersionedId, message: string): Promise<EmptyAnswer> {
@@ -361,18 +370,23 @@ export class ApiClient {
   // Reviews, reports, blocks
 
   /** A client's review of a professional who quoted on the client's request. */
-  addReview(postId: VersionedId, workerId: VersionedId, stars: number, text: string): Promise<RatingAnswer> {
-    return this.post('/reviews/add', this.envelope({ postId, workerId, stars, text }));
+  addReview(
+    postId: VersionedId,
+    workerId: VersionedId,
+    stars: number,
+    text: string,
+  ): Promise<Partial<RatingAnswer>> {
+    return this.post('/reviews/add', this.envelope({ postId, workerId, stars, text })).then(read.addReview);
   }
 
   /** A professional's latest reviews, newest first. */
   getWorkerReviews(workerId: VersionedId): Promise<ReviewsAnswer> {
-    return this.post('/reviews/worker', this.envelope({ workerId }));
+    return this.post('/reviews/worker', this.envelope({ workerId })).then(read.getWorkerReviews);
   }
 
   /** The reviews the client gave on one request. */
   getGivenReviews(postId: VersionedId): Promise<ReviewsAnswer> {
-    return this.post('/reviews/given', this.envelope({ postId }));
+    return this.post('/reviews/given', this.envelope({ postId })).then(read.getGivenReviews);
   }
 
   report(
@@ -401,7 +415,7 @@ export class ApiClient {
 
   /** Everything the service holds about the signed-in account. */
   exportAccount(): Promise<AccountExportAnswer> {
-    return this.post('/accounts/export', this.envelope({}));
+    return this.post('/accounts/export', this.envelope({})).then(read.exportAccount);
   }
 
   // Analytics
@@ -428,52 +442,42 @@ export class ApiClient {
   // Long lists
 
   /**
-   * A list of records by id, asked in calls of at most the service's limit, a few at a time; the
-   * answers' lists joined in the ids' order. One call for a short list, answered as it came.
+   * A list of records by id, asked in calls of at most the service's limit, a few at a time; each
+   * answer read on its own (a malformed page fails the list), the lists joined in the ids' order.
    */
-  private async listByIds<Key extends string, Answer extends Record<Key, unknown>>(
+  private async listByIds<Key extends string, Item, Answer extends Record<Key, Item[]>>(
     ids: VersionedId[],
     key: Key,
-    call: (page: VersionedId[]) => Promise<Answer>,
+    read: (answer: unknown) => Answer,
+    call: (page: VersionedId[]) => Promise<unknown>,
   ): Promise<Answer> {
     const pages = splitIntoPages(ids, IDS_PER_CALL);
-    if (pages.length === 1) return call(pages[0]);
-    const answers = await mapWithLimit(pages, PARALLEL_CALLS, call);
-    const joined: unknown[] = [];
-    for (const answer of answers) {
-      const list = answer?.[key];
-      if (!Array.isArray(list)) throw new TypeError(`a page of the call answered without a "${key}" list`);
-      joined.push(...(list as unknown[]));
-    }
-    return { ...answers[0], [key]: joined };
+    const answers = await mapWithLimit(pages, PARALLEL_CALLS, async (page) => read(await call(page)));
+    if (answers.length === 1) return answers[0];
+    return { ...answers[0], [key]: answers.flatMap((answer) => answer[key]) };
   }
 
   /**
    * Every page of an id list the service answers a page at a time: pages are asked in turn until one
    * comes shorter than asked for, or brings no id not seen before (a service that ignores the paging).
+   * A malformed page fails the list.
    */
-  private async everyIdPage(path: string): Promise<IdsAnswer> {
+  private async everyIdPage(path: string, read: (answer: unknown) => IdsAnswer): Promise<IdsAnswer> {
     const ids: VersionedId[] = [];
     const seen = new Set<string>();
     let first: IdsAnswer | undefined;
     for (let from = 0; ; from += IDS_PER_PAGE) {
-      const answer = await this.post<IdsAnswer>(path, this.envelope({ from, size: IDS_PER_PAGE }));
-      const page = answer?.ids;
-      // A malformed first answer goes to the caller as it is; a malformed later page spoils the list.
-      if (!Array.isArray(page)) {
-        if (!first) return answer;
-        throw new TypeError(`a later page of ${path} answered without an "ids" list`);
-      }
+      const answer = read(await this.post(path, this.envelope({ from, size: IDS_PER_PAGE })));
       first ??= answer;
       let fresh = 0;
-      for (const id of page) {
+      for (const id of answer.ids) {
         const key = typeof id?.id === 'string' ? id.id : undefined;
         if (key !== undefined && seen.has(key)) continue;
         if (key !== undefined) seen.add(key);
         ids.push(id);
         fresh += 1;
       }
-      if (page.length < IDS_PER_PAGE || fresh === 0) break;
+      if (answer.ids.length < IDS_PER_PAGE || fresh === 0) break;
     }
     return { ...first, ids };
   }
@@ -484,13 +488,13 @@ export class ApiClient {
     return buildEnvelope(this.getData(), fields);
   }
 
-  // Each call resolves with the answer's body; its line is logged either way.
-  private async send<T>(
+  // Each call resolves with the answer's body, as yet unread; its line is logged either way.
+  private async send(
     method: HttpMethod,
     path: string,
     body?: object,
     options: { accept?: string; responseType?: 'json' | 'text' } = {},
-  ): Promise<T> {
+  ): Promise<unknown> {
     const sent = monotonicNow();
     try {
       const response = await sendHttp(
@@ -507,7 +511,7 @@ export class ApiClient {
         this.fetchFn,
       );
       this.log.info(this.answerLine(response, sent));
-      return response.data as T;
+      return response.data;
     } catch (failure) {
       if (failure instanceof HttpFailure && failure.response) {
         this.log.error(this.answerLine(failure.response, sent));
@@ -519,15 +523,15 @@ export class ApiClient {
     }
   }
 
-  private get<T>(path: string, options?: { accept?: string; responseType?: 'json' | 'text' }): Promise<T> {
+  private get(path: string, options?: { accept?: string; responseType?: 'json' | 'text' }): Promise<unknown> {
     return this.send('get', path, undefined, options);
   }
 
-  private post<T>(path: string, body: object): Promise<T> {
+  private post(path: string, body: object): Promise<unknown> {
     return this.send('post', path, body);
   }
 
-  private put<T>(path: string, body: object): Promise<T> {
+  private put(path: string, body: object): Promise<unknown> {
     return this.send('put', path, body);
   }
 

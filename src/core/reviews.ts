@@ -18,8 +18,8 @@ export async function givenReview(
   postId: VersionedId,
   workerId: VersionedId,
 ): Promise<Review | undefined> {
-  const answer = await context.api.getGivenReviews(postId);
-  return (answer.reviews ?? []).find((review) => review.workerId.id === workerId.id);
+  const { reviews } = await context.api.getGivenReviews(postId);
+  return reviews.find((review) => review.workerId.id === workerId.id);
 }
 
 /**
@@ -47,7 +47,7 @@ export async function sendReview(
 /** A professional's latest reviews; none when they cannot be read (the profile still shows). */
 export async function latestReviews(context: Context, workerId: VersionedId): Promise<Review[]> {
   try {
-    return (await context.api.getWorkerReviews(workerId)).reviews ?? [];
+    return (await context.api.getWorkerReviews(workerId)).reviews;
   } catch {
     return [];
   }

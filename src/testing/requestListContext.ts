@@ -7,6 +7,7 @@ import { setAppContext } from '../core/AppContext';
 import type { AppController } from '../core/controller/AppController';
 import { ObjectCache, type Identified } from '../core/ObjectCache';
 import type { Utils } from '../core/utils';
+import { withAnswersRead } from './answersRead';
 import { createMemoryKeyValueStore } from './platformFakes';
 
 export const API_URL = 'https://service.test/api/v1';
@@ -57,7 +58,7 @@ export function installClientListsContext(options: ClientListsContextOptions = {
     getCurrencySymbol: (code: string) => (code === 'EUR' ? '€' : undefined),
   } as unknown as Utils;
   setAppContext({
-    api: api as never,
+    api: withAnswersRead(api) as never,
     controller: controller as unknown as AppController,
     navigation,
     utils,

@@ -5,6 +5,7 @@ import { setAppContext } from '../core/AppContext';
 import type { AppController } from '../core/controller/AppController';
 import { createAppData } from '../core/data';
 import { capitalize } from '../core/utils';
+import { withAnswersRead } from './answersRead';
 
 export const MEDIA_BASE = 'https://api.vantelo.test/medias/';
 
@@ -100,7 +101,7 @@ export function installSentQuotesContext(service: ServiceLists = {}, km = 0) {
   const kmDistanceFrom = jest.fn(() => km);
   setAppContext({
     controller: controller as unknown as AppController,
-    api: api as never,
+    api: withAnswersRead(api) as never,
     data,
     navigation,
     utils: { capitalize, kmDistanceFrom } as never,

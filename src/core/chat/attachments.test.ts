@@ -3,6 +3,7 @@ import { freshTemp, type Temp } from '../data';
 import { createFixedPermissions } from '../../platform/permissions';
 import { openAttachment, type AttachmentContext } from './attachments';
 import { createFakeFiles } from '../../testing/platformFakes';
+import { withAnswersRead } from '../../testing/answersRead';
 
 const WITH_PDF: ChatMessage = {
   senderId: { id: 'work-a' },
@@ -19,7 +20,8 @@ function contextWith(storage: string | undefined, temp: Temp | undefined = fresh
   const data: { temp?: Temp } = { temp: temp && storage ? { ...temp, permissions: { storage } } : temp };
   const api = { getMediaById: jest.fn(async () => MEDIA) };
   const controller = { showToast: jest.fn() };
-  return { context: { data, api, controller } as unknown as AttachmentContext, api, controller, data };
+  const context = { data, api: withAnswersRead(api), controller } as unknown as AttachmentContext;
+  return { context, api, controller, data };
 }
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));

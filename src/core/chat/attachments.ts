@@ -40,16 +40,9 @@ async function download(
   context: AttachmentContext,
   files: FileService,
 ): Promise<void> {
-  const answer = await context.api.getMediaById(message.relatedId ?? { id: mediaId });
-  const media = answer?.media;
-  if (!media || typeof media.content !== 'string') throw new TypeError('the service sent no file content');
-  const mimeType = typeof media.mimeType === 'string' ? media.mimeType : 'application/octet-stream';
-  const filename = media.fluidData?.filename;
-  const path = await files.saveToDownloads(
-    typeof filename === 'string' ? filename : '',
-    media.content,
-    mimeType,
-  );
+  const { media } = await context.api.getMediaById(message.relatedId ?? { id: mediaId });
+  const mimeType = media.mimeType;
+  const path = await files.saveToDownloads(media.fluidData.filename ?? '', media.content, mimeType);
   const saved: DownloadedFile = { path, mimeType };
   temporaryArea(context).downloads[mediaId] = saved;
   context.controller.showToast(translate('chat.attachment_downloaded'));

@@ -175,8 +175,8 @@ export class ChatListFlow {
       const answer = await this.context.api.getChat(thread.receiver.id, this.now(), CONVERSATION_PAGE_SIZE);
       this.olderCursor = cursorOf(answer);
       this.update({
-        open: withConversation(thread, answer?.messages),
-        blocked: { byMe: answer?.blockedByMe === true, byPartner: answer?.blockedByPartner === true },
+        open: withConversation(thread, answer.messages),
+        blocked: { byMe: answer.blockedByMe === true, byPartner: answer.blockedByPartner === true },
         older: this.olderCursor ? 'more' : undefined,
       });
     } catch (error) {
@@ -208,7 +208,7 @@ export class ChatListFlow {
       if (!stillOpen()) return;
       this.olderCursor = cursorOf(answer);
       this.update({
-        open: withOlderMessages(this.shown.open!, answer?.messages),
+        open: withOlderMessages(this.shown.open!, answer.messages),
         older: this.olderCursor ? 'more' : undefined,
       });
     } catch (error) {
@@ -294,8 +294,7 @@ export class ChatListFlow {
     let summaries = data.chats;
     if (!Array.isArray(summaries) || summaries.length === 0) {
       try {
-        const answer = await api.getChatUsers();
-        summaries = Array.isArray(answer?.chats) ? answer.chats : [];
+        summaries = (await api.getChatUsers()).chats;
       } catch (error) {
         controller.processServerError(error);
         this.listFailed();
@@ -346,9 +345,8 @@ export class ChatListFlow {
   }
 }
 
-function cursorOf(answer: ChatMessagesAnswer | undefined): string | undefined {
-  const older = answer?.older;
-  return typeof older === 'string' && older !== '' ? older : undefined;
+function cursorOf(answer: ChatMessagesAnswer): string | undefined {
+  return answer.older || undefined;
 }
 
 function messageOf(error: unknown): string {

@@ -35,14 +35,16 @@ export async function fetchChatPartners(
   userIds: VersionedId[],
   workerIds: VersionedId[],
 ): Promise<void> {
-  await fetchThroughCache(userIds, caches.usersCache, async (ids) => {
-    const answer = await api.getUserSummariesByIds(ids);
-    return answer?.userSummaries;
-  });
-  await fetchThroughCache(workerIds, caches.workersCache, async (ids) => {
-    const answer = await api.getWorkersByIds(ids);
-    return answer?.workers;
-  });
+  await fetchThroughCache(
+    userIds,
+    caches.usersCache,
+    async (ids) => (await api.getUserSummariesByIds(ids)).userSummaries,
+  );
+  await fetchThroughCache(
+    workerIds,
+    caches.workersCache,
+    async (ids) => (await api.getWorkersByIds(ids)).workers,
+  );
 }
 
 /** Which picture shows a partner: one of the service's default pictures, or the record's own media. */

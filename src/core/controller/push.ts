@@ -150,10 +150,7 @@ export function createPush(deps: PushDeps): PushFacet {
 
   /** Asks the service for the request every time, stores the answer and reads it from the cache. */
   async function fetchPost(postId: VersionedId): Promise<Post | undefined> {
-    const answer = await deps.api.getPostsByIds([postId]);
-    const posts = Array.isArray(answer?.posts)
-      ? answer.posts.filter((entry) => isVersionedId(entry?.id))
-      : [];
+    const posts = (await deps.api.getPostsByIds([postId])).posts.filter((entry) => isVersionedId(entry?.id));
     if (posts.length > 0) deps.postsCache.storeObjs(posts);
     const answered = posts.find((entry) => entry.id.id === postId.id);
     return answered ? (deps.postsCache.getById(postId.id) ?? answered) : undefined;
@@ -176,10 +173,11 @@ export function createPush(deps: PushDeps): PushFacet {
     if (!post) return;
     const poster = post.posterId;
     if (isVersionedId(poster) && poster.id !== GUEST_ID) {
-      await fetchThroughCache([poster], deps.usersCache, async (ids) => {
-        const answer = await deps.api.getUserSummariesByIds(ids);
-        return answer?.userSummaries;
-      });
+      await fetchThroughCache(
+        [poster],
+        deps.usersCache,
+        async (ids) => (await deps.api.getUserSummariesByIds(ids)).userSummaries,
+      );
     }
     if (keepsScreen(delivery)) {
       announce('notifications.NOTIFICATION_EMAIL_NEW_POST', post);

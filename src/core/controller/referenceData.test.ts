@@ -10,6 +10,7 @@ import {
   type SettingsRecordCache,
 } from './referenceData';
 import { createMemoryKeyValueStore } from '../../testing/platformFakes';
+import { withAnswersRead } from '../../testing/answersRead';
 
 const NOW = Date.UTC(2024, 2, 1, 9, 30, 0);
 
@@ -49,8 +50,8 @@ function memorySettingsCache(initial: Record<string, unknown> = {}) {
 function setup(options: { settings?: Record<string, unknown>; api?: Partial<ReferenceDataApi> } = {}) {
   const settings = memorySettingsCache(options.settings);
   const api = {
-    getProfessions: jest.fn(async () => ({ professions: professionsAnswer })),
-    getServices: jest.fn(async () => ({ objects: { service: [service('Fresh tiling')] } })),
+    getProfessions: jest.fn(async (): Promise<unknown> => ({ professions: professionsAnswer })),
+    getServices: jest.fn(async (): Promise<unknown> => ({ objects: { service: [service('Fresh tiling')] } })),
     getAsset: jest.fn(async (_name: string): Promise<unknown> => [group('Fetched group')]),
     ...options.api,
   };
@@ -64,7 +65,7 @@ function setup(options: { settings?: Record<string, unknown>; api?: Partial<Refe
   const log = { info: jest.fn(), error: jest.fn() };
   let clock = NOW;
   const facet = createReferenceData({
-    api,
+    api: withAnswersRead(api),
     settingsCache: settings.cache,
     usersCache: { getById: (id) => users.get(id) },
     events,

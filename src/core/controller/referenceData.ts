@@ -4,7 +4,9 @@
 import type {
   MediaInfo,
   Profession,
+  ProfessionsAnswer,
   Service,
+  ServicesAnswer,
   ServiceContainer,
   UserSummary,
   VersionedId,
@@ -38,8 +40,8 @@ type SettingsRecord = ProfessionsRecord | ServicesRecord | ServiceContainersReco
 
 /** The endpoints the reference lists come from. */
 export interface ReferenceDataApi {
-  getProfessions(): Promise<{ professions?: unknown } | null | undefined>;
-  getServices(): Promise<{ objects?: { service?: unknown } | null } | null | undefined>;
+  getProfessions(): Promise<ProfessionsAnswer>;
+  getServices(): Promise<ServicesAnswer>;
   getAsset(name: string): Promise<unknown>;
 }
 
@@ -133,9 +135,8 @@ interface ReferenceList<L> {
   /** The record member holding the list. */
   field: 'professions' | 'services';
   toRecord(list: L[], lastUpdate: number): SettingsRecord;
-  fetch(): Promise<unknown>;
-  /** The list out of the endpoint's answer, or undefined when the answer is malformed. */
-  listOf(answer: unknown): L[] | undefined;
+  /** The fetched list, or undefined when the answer holds none. */
+  fetch(): Promise<L[] | undefined>;
   /** Takes a cached list at once, whether fresh or stale. */
   takeCached(list: L[]): void;
   takeFetched(list: L[]): void;
@@ -164,7 +165,7 @@ export function createReferenceData(deps: ReferenceDataDeps): ReferenceData {
   async function fetchList<L>(list: ReferenceList<L>): Promise<void> {
     let fetched: L[] | undefined;
     try {
-      fetched = list.listOf(await list.fetch());
+      fetched = await list.fetch();
     } catch (error) {
       log.error(`loading the ${list.name} failed: ${describeFailure(error)}`);
       return;
@@ -207,11 +208,7 @@ export function createReferenceData(deps: ReferenceDataDeps): ReferenceData {
       professions: list,
       lastUpdate,
     }),
-    fetch: () => api.getProfessions(),
-    listOf: (answer) => {
-      const list = isObject(answer) ? answer.professions : undefined;
-      return Array.isArray(list) ? (list as Profession[]) : undefined;
-    },
+    fetch: async () => (await api.getProfessions()).professions,
     takeCached: (list) => {
       data.professions = list;
     },
@@ -230,12 +227,7 @@ export function createReferenceData(deps: ReferenceDataDeps): ReferenceData {
       services: list,
       lastUpdate,
     }),
-    fetch: () => api.getServices(),
-    listOf: (answer) => {
-      const objects = isObject(answer) ? answer.objects : undefined;
-      const list = isObject(objects) ? objects.service : undefined;
-      return Array.isArray(list) ? (list as Service[]) : undefined;
-    },
+    fetch: async () => (await api.getServices()).objects.service,
     takeCached: (list) => {
       data.services = list;
     },
@@ -254,8 +246,11 @@ export function createReferenceData(deps: ReferenceDataDeps): ReferenceData {
       services: list,
       lastUpdate,
     }),
-    fetch: () => api.getAsset(`val-asset-app-${data.appLang}-frequent-services`),
-    listOf: (answer) => (Array.isArray(answer) ? (answer as ServiceContainer[]) : undefined),
+    // An asset is any JSON the service holds: its list is read here.
+    fetch: async () => {
+      const asset = await api.getAsset(`val-asset-app-${data.appLang}-frequent-services`);
+      return Array.isArray(asset) ? (asset as ServiceContainer[]) : undefined;
+    },
     // Held at once, so that a screen drawn before the announcement draws them too.
     takeCached: (list) => {
       data.serviceContainers = list;

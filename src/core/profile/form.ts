@@ -2,7 +2,7 @@
 // stored media comes back to the form, which attaches it to the profile only when it is saved.
 import { describeFailure } from '../../api/failures';
 import type { MediaInfo } from '../../api/records';
-import { appContext } from '../AppContext';
+import { appContext, type AppContext } from '../AppContext';
 import { translate } from '../../i18n';
 import { getImagePicker, type ImagePickRequest } from '../../platform/imagePicker';
 import { isUnsupportedPicture } from '../../platform/imagePickerTypes';
@@ -41,18 +41,25 @@ export const PICTURE_PICK_REQUEST: ImagePickRequest = {
   mediaType: 'photo',
 };
 
+/** What choosing a picture needs: the REST client and the controller's notices (the app's by default). */
+export interface PicturePickDeps {
+  api: Pick<AppContext['api'], 'storeMedia'>;
+  controller: Pick<AppContext['controller'], 'showDropdownAlert' | 'showDropdown' | 'processServerError'>;
+}
+
 /**
  * The stored picture, or undefined when none was picked or the upload failed. A file that is no
  * picture and a failed upload are told; a cancel is only logged.
  */
-export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
+export async function pickProfilePicture(deps: PicturePickDeps = appContext): Promise<MediaInfo | undefined> {
+  const { controller } = deps;
   let outcome;
   try {
     outcome = await getImagePicker().pickImage(PICTURE_PICK_REQUEST);
   } catch (error) {
     log.info(`picture not picked: ${describeFailure(error)}`);
     if (isUnsupportedPicture(error)) {
-      appContext.controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
+      controller.showDropdownAlert(translate('posts.new.unsupported_photo'));
     }
     return undefined;
   }
@@ -61,14 +68,14 @@ export async function pickProfilePicture(): Promise<MediaInfo | undefined> {
     return undefined;
   }
   if (outcome.kind === 'denied') {
-    appContext.controller.showDropdown('error', translate('common_error'), translate('permission_error'));
+    controller.showDropdown('error', translate('common_error'), translate('permission_error'));
     return undefined;
   }
   try {
-    return await uploadPicture(outcome.image, 'picture');
+    return await uploadPicture(outcome.image, 'picture', deps.api);
   } catch (error) {
     log.info(`picture not uploaded: ${describeFailure(error)}`);
-    appContext.controller.processServerError(error);
+    controller.processServerError(error);
     return undefined;
   }
 }

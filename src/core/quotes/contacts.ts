@@ -6,17 +6,28 @@ import type { Post, Worker } from '../../api/records';
 import { translate } from '../../i18n';
 import { log } from '../../log';
 import { getLinkOpener } from '../../platform/linking';
-import { appContext } from '../AppContext';
+import { appContext, type AppContext } from '../AppContext';
 
 export type ContactType = 'called' | 'mailed';
+
+/** Whom a contact is reported by, and to: the session and the REST client (the app's own by default). */
+export interface ContactDeps {
+  api: Pick<AppContext['api'], 'sendEvent'>;
+  data: { auth: { id: string } };
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 /** Tells the service of a contact with `otherId` (`extraData`: the request's or the quote's id). */
-export async function reportContact(type: ContactType, otherId: string, extraData: string): Promise<void> {
-  const { api, data } = appContext;
+export async function reportContact(
+  type: ContactType,
+  otherId: string,
+  extraData: string,
+  deps: ContactDeps = appContext,
+): Promise<void> {
+  const { api, data } = deps;
   try {
     await api.sendEvent(data.auth.id, type, otherId, extraData);
   } catch (error) {
@@ -41,20 +52,20 @@ async function dialAfterConfirmation(phoneNumber: string): Promise<{ confirmed: 
 }
 
 /** Asks, then dials the client's phone; reports "called" only when the call was handed to the phone. */
-export async function callClient(post: Post): Promise<void> {
+export async function callClient(post: Post, deps: ContactDeps = appContext): Promise<void> {
   const { placed } = await dialAfterConfirmation(text(post.fluidData?.phone));
-  if (placed) void reportContact('called', post.posterId?.id ?? '', post.id.id);
+  if (placed) void reportContact('called', post.posterId?.id ?? '', post.id.id, deps);
 }
 
 /** Opens the mail program on a message to the client, then reports "mailed". */
-export async function mailClient(post: Post): Promise<void> {
+export async function mailClient(post: Post, deps: ContactDeps = appContext): Promise<void> {
   const subject = encodeURIComponent(translate('posts.contact_client_email_subject'));
   try {
     await getLinkOpener().openMail(`mailto:${text(post.fluidData?.email)}?subject=${subject}`);
   } catch (error) {
     log.info(`opening the mail program failed: ${describeFailure(error)}`);
   }
-  void reportContact('mailed', post.posterId?.id ?? '', post.id.id);
+  void reportContact('mailed', post.posterId?.id ?? '', post.id.id, deps);
 }
 
 /** The professional's first phone number, or empty when none is given. */
@@ -73,8 +84,9 @@ export async function callProfessional(
   worker: Pick<Worker, 'phones'>,
   workerId: string,
   extraData: string,
+  deps: ContactDeps = appContext,
 ): Promise<void> {
   if (!Array.isArray(worker.phones) || worker.phones.length === 0) return;
   const { confirmed } = await dialAfterConfirmation(firstPhoneNumber(worker));
-  if (confirmed) await reportContact('called', workerId, extraData);
+  if (confirmed) await reportContact('called', workerId, extraData, deps);
 }

@@ -1,5 +1,6 @@
 import type { Post, UserSummary, VersionedId } from '../../api/records';
 import { freshTemp } from '../data';
+import { withAnswersRead } from '../../testing/answersRead';
 import {
   loadPosterSummaries,
   loadSentQuotePosts,
@@ -57,7 +58,7 @@ describe('sentQuoteIds', () => {
     ['an answer without ids', () => Promise.resolve({} as never)],
   ])('keeps nothing after %s, so the next opening asks again', async (_what, getWorkerPosts) => {
     const temp = freshTemp();
-    await expect(sentQuoteIds(fakeApi({ getWorkerPosts }), temp)).rejects.toThrow();
+    await expect(sentQuoteIds(withAnswersRead(fakeApi({ getWorkerPosts })), temp)).rejects.toThrow();
     expect(temp.postReplyIds).toBeUndefined();
   });
 });

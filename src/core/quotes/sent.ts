@@ -21,19 +21,13 @@ export interface SentQuotesApi {
   getUserSummariesByIds(ids: VersionedId[]): Promise<UserSummariesAnswer>;
 }
 
-function listIn<T>(answer: unknown, key: string, what: string): T[] {
-  const list = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
-  if (!Array.isArray(list)) throw new TypeError(`the service's answer to ${what} holds no "${key}" list`);
-  return list as T[];
-}
-
 /**
  * The ids of the requests the professional answered: asked of the service once, then kept in `temp`
  * until sign-out. A failed ask keeps nothing, so the next opening asks again.
  */
 export async function sentQuoteIds(api: SentQuotesApi, temp: Temp): Promise<VersionedId[]> {
   if (temp.postReplyIds) return temp.postReplyIds;
-  const ids = listIn<VersionedId>(await api.getWorkerPosts(), 'ids', "the professional's quotes");
+  const { ids } = await api.getWorkerPosts();
   temp.postReplyIds = ids;
   return ids;
 }
@@ -44,9 +38,7 @@ export function loadSentQuotePosts(
   postsCache: VersionedObjectCache<Post>,
   ids: VersionedId[],
 ): Promise<Post[]> {
-  return fetchThroughCache(ids, postsCache, async (wanted) =>
-    listIn<Post>(await api.getPostsByIds(wanted), 'posts', 'a fetch of requests'),
-  );
+  return fetchThroughCache(ids, postsCache, async (wanted) => (await api.getPostsByIds(wanted)).posts);
 }
 
 /** Brings the summaries of the requests' clients into the cache; guests have none to fetch. */
@@ -57,8 +49,10 @@ export async function loadPosterSummaries(
 ): Promise<void> {
   const ids = posterIdsOf(posts);
   if (ids.length === 0) return;
-  await fetchThroughCache(ids, usersCache, async (wanted) =>
-    listIn<UserSummary>(await api.getUserSummariesByIds(wanted), 'userSummaries', 'a fetch of clients'),
+  await fetchThroughCache(
+    ids,
+    usersCache,
+    async (wanted) => (await api.getUserSummariesByIds(wanted)).userSummaries,
   );
 }
 

@@ -17,6 +17,7 @@ import {
 } from './clientRequests';
 import { ObjectCache, type Identified } from '../ObjectCache';
 import { createMemoryKeyValueStore } from '../../testing/platformFakes';
+import { withAnswersRead } from '../../testing/answersRead';
 
 const quiet = { info: () => undefined, error: () => undefined };
 
@@ -78,7 +79,7 @@ describe("the client's requests", () => {
   ])('rejects an answer with %s', async (_label, answer) => {
     const { api } = fakeApi({});
     api.getUserPosts.mockResolvedValueOnce(answer as never);
-    await expect(loadClientRequests(api, cache<Post>('posts'))).rejects.toThrow(TypeError);
+    await expect(loadClientRequests(withAnswersRead(api), cache<Post>('posts'))).rejects.toThrow(TypeError);
   });
 
   it('finds one request by its bare id, and none the service does not know', async () => {
@@ -164,7 +165,7 @@ describe('closing a request', () => {
   ])('rejects an answer with %s', async (_label, answer) => {
     const { api } = fakeApi({});
     api.editPost.mockResolvedValueOnce(answer as never);
-    await expect(closeRequest(api, post('p-1', 1))).rejects.toThrow(TypeError);
+    await expect(closeRequest(withAnswersRead(api), post('p-1', 1))).rejects.toThrow(TypeError);
   });
 
   it('puts the changed request in the place of the old one', () => {

@@ -75,21 +75,13 @@ function isVersionedId(id: unknown): id is VersionedId {
   return !!id && typeof id === 'object' && typeof (id as VersionedId).id === 'string';
 }
 
-function listIn<T>(answer: unknown, key: string, what: string): T[] {
-  const list = answer && typeof answer === 'object' ? (answer as Record<string, unknown>)[key] : undefined;
-  if (!Array.isArray(list)) throw new TypeError(`the service's answer to ${what} holds no "${key}" list`);
-  return list as T[];
-}
-
 /** The requests of the signed-in client, in the service's order, each fetched only when new or changed. */
 export async function loadClientRequests(
   api: ClientRequestsApi,
   postsCache: VersionedObjectCache<Post>,
 ): Promise<Post[]> {
-  const ids = listIn<VersionedId>(await api.getUserPosts(), 'ids', "the client's requests");
-  return fetchThroughCache(ids, postsCache, async (wanted) =>
-    listIn<Post>(await api.getPostsByIds(wanted), 'posts', 'a fetch of requests'),
-  );
+  const { ids } = await api.getUserPosts();
+  return fetchThroughCache(ids, postsCache, async (wanted) => (await api.getPostsByIds(wanted)).posts);
 }
 
 /** One request by its bare id (a page address names only that), through the cache; undefined when unknown. */
@@ -98,8 +90,10 @@ export async function loadRequestById(
   postsCache: VersionedObjectCache<Post>,
   postId: string,
 ): Promise<Post | undefined> {
-  const [post] = await fetchThroughCache([{ id: postId }], postsCache, async (wanted) =>
-    listIn<Post>(await api.getPostsByIds(wanted), 'posts', 'a fetch of requests'),
+  const [post] = await fetchThroughCache(
+    [{ id: postId }],
+    postsCache,
+    async (wanted) => (await api.getPostsByIds(wanted)).posts,
   );
   return post;
 }
@@ -143,9 +137,7 @@ export function loadProfessionals(
   workersCache: VersionedObjectCache<Worker>,
   ids: VersionedId[],
 ): Promise<Worker[]> {
-  return fetchThroughCache(ids, workersCache, async (wanted) =>
-    listIn<Worker>(await api.getWorkersByIds(wanted), 'workers', 'a fetch of professionals'),
-  );
+  return fetchThroughCache(ids, workersCache, async (wanted) => (await api.getWorkersByIds(wanted)).workers);
 }
 
 /** The map with the professionals added under the id text of each one's `VersionedId`. */
@@ -159,7 +151,7 @@ export function withProfessionals(map: WorkersById, workers: readonly Worker[]):
 
 /** Closes a request; resolves with the request as the service changed it. */
 export async function closeRequest(api: ClientRequestsApi, post: Post): Promise<Post> {
-  const [closed] = listIn<Post>(await api.editPost(post, CLOSE_ACTION), 'posts', 'closing a request');
+  const [closed] = (await api.editPost(post, CLOSE_ACTION)).posts;
   if (!closed || typeof closed !== 'object' || !isVersionedId(closed.id)) {
     throw new TypeError('the service answered the closing of a request without the request');
   }

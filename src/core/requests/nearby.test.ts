@@ -16,6 +16,7 @@ import {
   type NearbyRequestsDeps,
 } from './nearby';
 import { ObjectCache } from '../ObjectCache';
+import { withAnswersRead } from '../../testing/answersRead';
 import { createMemoryKeyValueStore } from '../../testing/platformFakes';
 
 const DEVICE: number[] = [9.1, 45.4];
@@ -93,7 +94,7 @@ function setUp(serverPosts: Post[], serverSummaries: UserSummary[] = [summary('u
     })),
   };
   const deps: NearbyRequestsDeps = {
-    api,
+    api: withAnswersRead(api),
     postsCache: new ObjectCache<Post>('posts', undefined, { store, log: quietLog }),
     usersCache: new ObjectCache<UserSummary>('users', undefined, { store, log: quietLog }),
     getPostIds: () => held,

@@ -115,11 +115,8 @@ export interface NearbyRequestsDeps {
   setPostIds(ids: VersionedId[]): void;
 }
 
-/** The ids a search answered; anything else is a malformed answer. */
-function idsOf(answer: IdsAnswer | undefined): VersionedId[] {
-  if (!answer || !Array.isArray(answer.ids)) {
-    throw new TypeError('the nearby search answered without a list of ids');
-  }
+/** The ids a search answered that name a request. */
+function idsOf(answer: IdsAnswer): VersionedId[] {
   return answer.ids.filter((id) => !!id && typeof id.id === 'string');
 }
 
@@ -193,14 +190,16 @@ export function fetchNearbyPosts(deps: NearbyRequestsDeps, ids: VersionedId[]): 
 const postsUnderWay = new WeakMap<VersionedId[], Promise<Post[]>>();
 
 async function fetchPostsOf(deps: NearbyRequestsDeps, ids: VersionedId[]): Promise<Post[]> {
-  const posts = await fetchThroughCache(ids, deps.postsCache, async (toFetch) => {
-    const answer = await deps.api.getPostsByIds(toFetch);
-    return answer?.posts;
-  });
-  await fetchThroughCache(posterIdsOf(posts), deps.usersCache, async (toFetch) => {
-    const answer = await deps.api.getUserSummariesByIds(toFetch);
-    return answer?.userSummaries;
-  });
+  const posts = await fetchThroughCache(
+    ids,
+    deps.postsCache,
+    async (toFetch) => (await deps.api.getPostsByIds(toFetch)).posts,
+  );
+  await fetchThroughCache(
+    posterIdsOf(posts),
+    deps.usersCache,
+    async (toFetch) => (await deps.api.getUserSummariesByIds(toFetch)).userSummaries,
+  );
   return posts;
 }
 

@@ -2,6 +2,7 @@ import type { MediaInfo, Post, Service } from '../../api/records';
 import { setImagePicker } from '../../platform/imagePicker';
 import type { PickedImage } from '../../platform/imagePickerTypes';
 import { BAD_ANSWERS, httpFailure } from '../../testing/badAnswers';
+import { withAnswersRead } from '../../testing/answersRead';
 import { createFakeImagePicker, createMemoryKeyValueStore } from '../../testing/platformFakes';
 import { createRequestDraftStore, REQUEST_DRAFT_KEY } from './draft';
 import { RequestQuoteFlow, type RequestQuoteContext } from './quoteFlow';
@@ -49,7 +50,7 @@ function setUp() {
   };
   const navigation = { navigate: jest.fn() };
   const context: RequestQuoteContext = {
-    api: { publishPost },
+    api: withAnswersRead({ publishPost }),
     controller,
     data: { auth: { id: 'TEMP_USER' } } as RequestQuoteContext['data'],
     navigation,

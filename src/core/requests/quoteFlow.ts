@@ -32,7 +32,6 @@ import {
   contactProblem,
   type ContactField,
   initialPosition,
-  isForeignAnswer,
   nextPosition,
   questionsOf,
   REQUEST_LIFETIME_MS,
@@ -303,9 +302,7 @@ export class RequestQuoteFlow {
     });
     try {
       // The service sets the coins a quote costs; a new request carries none.
-      const answer = await this.context.api.publishPost(post as Post);
-      if (isForeignAnswer(answer))
-        throw new Error("the publication was answered with a page that is not the service's");
+      await this.context.api.publishPost(post as Post);
     } catch (error) {
       log.info(`request not published: ${describeFailure(error)}`);
       this.context.controller.processServerError(error);

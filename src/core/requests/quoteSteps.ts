@@ -204,12 +204,3 @@ export function clearAnswers(service: Service): void {
 export function writeOtherAnswer(question: ServiceAttribute, text: string): void {
   question.other = text;
 }
-
-/**
- * Whether the answer to a publication is text the service would never send: it answers JSON, or
- * nothing, so a page of HTML or cut-off JSON comes from something else in the way and tells nothing
- * of the request. Such an answer counts as a failure, and the client may send again.
- */
-export function isForeignAnswer(answer: unknown): boolean {
-  return typeof answer === 'string' && answer.trim() !== '';
-}

@@ -17,6 +17,7 @@ import { setPositionService } from '../../../platform/position';
 import { PHOTO_PICK_REQUEST } from '../../../core/requests/quoteFlow';
 import { RequestQuote, type WizardNavigation } from './RequestQuote';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import { withAnswersRead } from '../../../testing/answersRead';
 import {
   createFakeImagePicker,
   createFakeKeyboard,
@@ -163,7 +164,8 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
   };
   setAppContext({
     controller: controller as unknown as AppContext['controller'],
-    api,
+    // Read as the client reads the service, past the spies set on it.
+    api: withAnswersRead(api) as unknown as ApiClient,
     data,
     utils: { isIphoneX: () => false } as unknown as AppContext['utils'],
     navigation,

@@ -7,6 +7,7 @@ import { setImagePicker, type ImagePickerService } from '../../../platform/image
 import { unsupportedPicture } from '../../../platform/imagePickerTypes';
 import { PICTURE_PICK_REQUEST } from '../../../core/profile/form';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
+import { withAnswersRead } from '../../../testing/answersRead';
 import { UserProfile } from './UserProfile';
 import { createFakeImagePicker } from '../../../testing/platformFakes';
 
@@ -49,7 +50,7 @@ function setUp(user: User | null, getUserProfile = jest.fn()) {
   setAppContext({
     data: data as never,
     controller: controller as never,
-    api: api as never,
+    api: withAnswersRead(api) as never,
     sysLang: 'it_IT',
   });
   return { data, controller, api };
