@@ -14,6 +14,7 @@ import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import type { PostRow } from '../server/storage/postsStore';
+import { benchRequestRow } from './lib/requestRows';
 
 const NEAR = 20;
 const PUBLISHES = 30;
@@ -66,43 +67,7 @@ async function storeWith(professionals: number, open: Opener): Promise<Storage> 
   return storage;
 }
 
-function postRow(i: number): PostRow {
-  return {
-    id: `post-bench-${i}`,
-    version: 1,
-    posterId: 'usr-bench',
-    status: 'PUBLISHED',
-    pending: false,
-    professionId: 'prof-plumber',
-    geo: MILAN,
-    creationDate: Date.now(),
-    expireDate: Date.now() + 86_400_000,
-    bidCredits: 5,
-    body: {
-      lang: 'it_IT',
-      description: 'Bench',
-      service: {
-        id: { id: 'srv-leak-repair' },
-        name: 'Leak repair',
-        professionId: { id: 'prof-plumber' },
-        cat1: 'home',
-        cat2: '',
-        attributes: [],
-        medias: [],
-        description: '',
-      },
-      attributes: [],
-      mediaInfos: [],
-      fluidData: {
-        name: 'Bench',
-        email: 'bench@example.com',
-        phone: '',
-        address: '',
-        service_name: 'Leak repair',
-      },
-    },
-  } as unknown as PostRow;
-}
+const postRow = (i: number): PostRow => benchRequestRow({ id: `post-bench-${i}`, geo: MILAN });
 
 /** The audience as it was found before: every professional with a device, built and filtered. */
 async function baselineAudience(storage: Storage, post: PostRow): Promise<number> {

@@ -1,12 +1,12 @@
 // Time of the nearby-requests search over 100,000 stored requests spread over Italy and Europe,
 // in the store alone and through the endpoint (session check, JSON), printed as p50 and p99.
 import { buildServer } from '../server/app';
-import { newId } from '../server/ids';
 import { gazetteer } from '../server/places/gazetteer';
 import { testSettings } from '../server/settings';
 import { Storage } from '../server/storage';
 import { type NewPostRow } from '../server/storage/postsStore';
 import { fixedSequence } from './lib/fixedSequence';
+import { benchRequestRow } from './lib/requestRows';
 
 const REQUESTS = 100_000;
 const QUERIES = 2_000;
@@ -36,34 +36,14 @@ function requestRow(now: number): NewPostRow {
     geo = [-9 + random() * 39, 36 + random() * 24];
   }
   const status = random() < 0.2 ? 'CLOSED' : random() < 0.5 ? 'ACTIVE' : 'PUBLISHED';
-  return {
-    id: newId('post'),
+  return benchRequestRow({
     posterId: `usr-bench-${Math.floor(random() * 20_000)}`,
     status,
-    pending: false,
     professionId: pick(PROFESSIONS),
     geo,
     creationDate: now - Math.floor(random() * 20 * 86_400_000),
     expireDate: now + Math.floor(random() * 30 * 86_400_000),
-    bidCredits: 5,
-    body: {
-      lang: 'it_IT',
-      description: 'Benchmark request',
-      service: {
-        id: { id: 'srv-bench' },
-        name: 'Bench',
-        professionId: { id: 'prof-plumber' },
-        cat1: 'home',
-        cat2: '',
-        attributes: [],
-        medias: [],
-        description: '',
-      },
-      attributes: [],
-      mediaInfos: [],
-      fluidData: { name: 'Bench', email: 'bench@example.com', phone: '', address: '', service_name: 'Bench' },
-    },
-  };
+  });
 }
 
 function percentile(sorted: number[], share: number): number {

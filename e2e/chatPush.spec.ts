@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { DEMO_PASSWORD, DEMO_CLIENT, DEMO_PRO, signInAsDemoClient } from './helpers';
+import { DEMO_CLIENT, DEMO_PRO, demoPasswordDigest, signInAsDemoClient } from './helpers';
+import { quoteRecord, requestRecord } from './records';
 
 // The demo client in the browser; the demo professional writes and quotes through the service, whose
 // pushes reach the client's browser (server/seed/accounts.ts).
@@ -13,7 +13,7 @@ interface ApiSession {
 }
 
 async function apiSignIn(request: APIRequestContext, email: string, userType: string): Promise<ApiSession> {
-  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const token = demoPasswordDigest();
   const shape = { email, userType, platform: 'web', geo: [0, 0] };
   const answer = await request.post(`${base()}/api/v1/auths/get`, {
     data: { auth: { ...shape, id: 'TEMP_USER', token }, fluidData },
@@ -43,39 +43,14 @@ async function proWrites(request: APIRequestContext, message: string): Promise<v
  */
 async function proQuotesANewRequest(request: APIRequestContext, description: string): Promise<void> {
   const client = await apiSignIn(request, DEMO_CLIENT.email, 'USER');
-  const service = {
-    id: { id: 'srv-drain-unblocking' },
-    name: 'Drain unblocking',
-    professionId: { id: 'prof-plumber' },
-    cat1: 'home',
-    cat2: 'Plumbing',
-    attributes: [],
-    medias: [],
-    description: '',
-  };
   const published = await call(request, client, '/posts/publish', {
-    post: {
-      id: { id: 'UNKNOWN' },
-      posterId: { id: DEMO_CLIENT.id },
-      status: 'PUBLISHED',
-      expireDate: Date.now() + 30 * 86_400_000,
-      lang: 'en-US',
-      geo: [12.4964, 41.9028],
+    post: requestRecord({
+      posterId: DEMO_CLIENT.id,
+      email: DEMO_CLIENT.email,
       description,
-      professionId: { id: 'prof-plumber' },
-      service,
-      attributes: [],
-      mediaInfos: [],
-      replies: [],
-      bidCredits: 0,
-      fluidData: {
-        name: 'Anna',
-        email: DEMO_CLIENT.email,
-        phone: '',
-        address: 'Via del Corso 1, Roma',
-        service_name: '',
-      },
-    },
+      geo: [12.4964, 41.9028],
+      address: 'Via del Corso 1, Roma',
+    }),
   });
   const [postId] = published.ids as { id: string }[];
   const pro = await apiSignIn(request, DEMO_PRO.email, 'WORKER');
@@ -83,16 +58,7 @@ async function proQuotesANewRequest(request: APIRequestContext, description: str
     posts: { bidCredits: number; replies: unknown[] }[];
   };
   const post = posts[0];
-  const reply = {
-    id: { id: 'UNKNOWN' },
-    replierId: { id: DEMO_PRO.id },
-    message: 'I can come tomorrow morning.',
-    quotation: '80',
-    currency: 'EUR',
-    bidCredits: post.bidCredits,
-    mediaInfos: [],
-    fluidData: {},
-  };
+  const reply = quoteRecord(DEMO_PRO.id, 'I can come tomorrow morning.', '80', post.bidCredits);
   await call(request, pro, '/posts/reply', { post: { ...post, replies: [...post.replies, reply] } });
 }
 

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { DEMO_PASSWORD, DEMO_CLIENT, signInAsDemoClient } from './helpers';
+import { DEMO_CLIENT, demoPasswordDigest, signInAsDemoClient } from './helpers';
+import { requestRecord } from './records';
 
 // The demo client of a fresh reference service store and her requests (server/seed/marketplaceData.ts).
 
@@ -46,7 +46,7 @@ function imageOf(scope: Locator, name: string): Locator {
 
 /** A new open request of the demo client, published through the service, far from the demo professionals. */
 async function publishRequest(request: APIRequestContext, description: string): Promise<string> {
-  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const token = demoPasswordDigest();
   const fluidData = { lang: 'en', sysLang: 'en-US' };
   const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
     data: {
@@ -68,38 +68,7 @@ async function publishRequest(request: APIRequestContext, description: string): 
     data: {
       auth: session,
       fluidData,
-      post: {
-        id: { id: 'UNKNOWN' },
-        posterId: { id: auth.id },
-        status: 'PUBLISHED',
-        expireDate: Date.now() + 30 * 86_400_000,
-        lang: 'en-US',
-        // In the Atlantic: no professional's area reaches it, so no nearby list shows it.
-        geo: [-30, 30],
-        description,
-        professionId: { id: 'prof-plumber' },
-        service: {
-          id: { id: 'srv-drain-unblocking' },
-          name: 'Drain unblocking',
-          professionId: { id: 'prof-plumber' },
-          cat1: 'home',
-          cat2: 'Plumbing',
-          attributes: [],
-          medias: [],
-          description: '',
-        },
-        attributes: [],
-        mediaInfos: [],
-        replies: [],
-        bidCredits: 0,
-        fluidData: {
-          name: 'Anna',
-          email: DEMO_CLIENT.email,
-          phone: '',
-          address: 'Mid-Atlantic',
-          service_name: 'Drain unblocking',
-        },
-      },
+      post: requestRecord({ posterId: auth.id, email: DEMO_CLIENT.email, description }),
     },
   });
   expect(published.ok(), await published.text()).toBe(true);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { DEMO_PASSWORD, DEMO_CLIENT, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
+import { DEMO_CLIENT, demoPasswordDigest, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
+import { requestRecord } from './records';
 
 // The second demo professional (an electrician in Milan, server/seed/accounts.ts) receives the push
 // of a request that the demo client publishes through the service next to her business. No other
@@ -12,7 +12,7 @@ async function signInAsProfessional(page: Page) {
 }
 
 async function publishNearTheElectrician(request: APIRequestContext, description: string): Promise<void> {
-  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const token = demoPasswordDigest();
   const fluidData = { lang: 'en', sysLang: 'en-US' };
   const base = { email: DEMO_CLIENT.email, userType: 'USER', platform: 'web', geo: [0, 0] };
   const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {
@@ -20,42 +20,23 @@ async function publishNearTheElectrician(request: APIRequestContext, description
   });
   expect(signIn.ok()).toBe(true);
   const { auth } = (await signIn.json()) as { auth: { id: string; token: string } };
-  const service = {
-    id: { id: 'srv-electrical-fault-repair' },
-    name: SERVICE_NAME,
-    professionId: { id: 'prof-electrician' },
-    cat1: 'home',
-    cat2: 'Electrician',
-    attributes: [],
-    medias: [],
-    description: '',
-  };
   const published = await request.post(`${process.env.BASE_URL}/api/v1/posts/publish`, {
     data: {
       auth: { ...base, id: auth.id, token: auth.token },
       fluidData,
-      post: {
-        id: { id: 'UNKNOWN' },
-        posterId: { id: auth.id },
-        status: 'PUBLISHED',
-        expireDate: Date.now() + 30 * 86_400_000,
-        lang: 'en-US',
-        geo: [9.21, 45.478],
+      post: requestRecord({
+        posterId: auth.id,
+        email: DEMO_CLIENT.email,
         description,
-        professionId: { id: 'prof-electrician' },
-        service,
-        attributes: [],
-        mediaInfos: [],
-        replies: [],
-        bidCredits: 0,
-        fluidData: {
-          name: 'Anna',
-          email: DEMO_CLIENT.email,
-          phone: '',
-          address: 'Corso Buenos Aires 10, Milano',
-          service_name: SERVICE_NAME,
+        geo: [9.21, 45.478],
+        service: {
+          id: 'srv-electrical-fault-repair',
+          name: SERVICE_NAME,
+          professionId: 'prof-electrician',
+          category: 'Electrician',
         },
-      },
+        address: 'Corso Buenos Aires 10, Milano',
+      }),
     },
   });
   expect(published.ok()).toBe(true);

@@ -1,7 +1,7 @@
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { DEMO_PRO, demoPasswordDigest } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'leaking-sink.jpg');
 const MILAN: [number, number] = [9.1859, 45.4654];
@@ -24,10 +24,15 @@ const footerButton = (page: Page, name: string) =>
 
 /** The demo professional's session, signed in as the app does: e-mail and the password's digest. */
 async function signInDemoProfessional(request: APIRequestContext) {
-  const digest = createHash('sha512').update('vantelo-demo', 'utf8').digest('hex');
   const answer = await request.post(`${baseUrl()}/api/v1/auths/get`, {
     data: {
-      auth: { id: 'TEMP_USER', email: 'marco@vantelo.dev', token: digest, userType: 'WORKER', geo: MILAN },
+      auth: {
+        id: 'TEMP_USER',
+        email: DEMO_PRO.email,
+        token: demoPasswordDigest(),
+        userType: 'WORKER',
+        geo: MILAN,
+      },
       fluidData: { lang: 'en', sysLang: 'en-US' },
     },
   });

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { withoutPushes } from './withoutPushes';
-import { DEMO_PASSWORD, DEMO_PRO, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
+import { DEMO_PRO, demoPasswordDigest, SECOND_DEMO_PRO_EMAIL, signInAsDemoProfessional } from './helpers';
 
 // The demo professional (server/seed/accounts.ts) and a guest's request near the business that nobody
 // has quoted yet (server/seed/marketplaceData.ts).
@@ -25,7 +24,7 @@ function creditsBadge(page: Page) {
 
 /** The professional's coins as the service holds them, read through a session of its own. */
 async function serviceCoins(request: APIRequestContext): Promise<number> {
-  const token = createHash('sha512').update(DEMO_PASSWORD, 'utf8').digest('hex');
+  const token = demoPasswordDigest();
   const fluidData = { lang: 'en', sysLang: 'en-US' };
   const base = { email: DEMO_PRO.email, userType: 'WORKER', platform: 'web', geo: [0, 0] };
   const signIn = await request.post(`${process.env.BASE_URL}/api/v1/auths/get`, {

@@ -1,15 +1,13 @@
 // Reviews and account deletion in the browser, against the reference service: a client rates the
 // professional who quoted and the public profile's stars and count change; a client deletes the
 // account and can no longer sign in.
-import { createHash } from 'node:crypto';
-
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, SECOND_DEMO_PRO_EMAIL, signInWithForm } from './helpers';
+import { DEMO_PASSWORD, demoPasswordDigest, SECOND_DEMO_PRO_EMAIL, signInWithForm } from './helpers';
+import { quoteRecord, requestRecord } from './records';
 import { withoutPushes } from './withoutPushes';
 
 const API = () => `${process.env.BASE_URL}/api/v1`;
 const FLUID = { lang: 'en', sysLang: 'en-US' };
-const digest = (password: string) => createHash('sha512').update(password, 'utf8').digest('hex');
 
 interface Session {
   id: string;
@@ -42,7 +40,7 @@ async function newClient(request: APIRequestContext, name: string): Promise<Sess
     facebookId: '',
     accessToken: '',
     platform: 'web',
-    user: { name, email, hashPassword: digest(DEMO_PASSWORD) },
+    user: { name, email, hashPassword: demoPasswordDigest() },
     auth: guest(),
   });
   return { ...auth, email, platform: 'web', geo: [0, 0] };
@@ -50,7 +48,7 @@ async function newClient(request: APIRequestContext, name: string): Promise<Sess
 
 async function signInByService(request: APIRequestContext, email: string): Promise<Session> {
   const { auth } = await call<{ auth: Session }>(request, '/auths/get', {
-    auth: guest({ email, token: digest(DEMO_PASSWORD) }),
+    auth: guest({ email, token: demoPasswordDigest() }),
   });
   return { ...auth, email, platform: 'web', geo: [0, 0] };
 }
@@ -59,37 +57,14 @@ async function signInByService(request: APIRequestContext, email: string): Promi
 async function quotedRequest(request: APIRequestContext, client: Session): Promise<Session> {
   const { ids } = await call<{ ids: { id: string }[] }>(request, '/posts/publish', {
     auth: client,
-    post: {
-      id: { id: 'UNKNOWN' },
-      posterId: { id: client.id },
-      status: 'PUBLISHED',
-      expireDate: Date.now() + 30 * 86_400_000,
-      lang: 'en-US',
-      geo: [-30, 30],
+    post: requestRecord({
+      posterId: client.id,
+      email: client.email,
       description: 'The garden tap leaks',
-      professionId: { id: 'prof-plumber' },
-      service: {
-        id: { id: 'srv-leak-repair' },
-        name: 'Leak repair',
-        professionId: { id: 'prof-plumber' },
-        cat1: 'home',
-        cat2: 'Plumbing',
-        attributes: [],
-        medias: [],
-        description: '',
-      },
-      attributes: [],
-      mediaInfos: [],
-      replies: [],
-      bidCredits: 0,
-      fluidData: {
-        name: 'Zoe',
-        email: client.email,
-        phone: '',
-        address: 'Nowhere',
-        service_name: 'Leak repair',
-      },
-    },
+      service: { id: 'srv-leak-repair', name: 'Leak repair' },
+      name: 'Zoe',
+      address: 'Nowhere',
+    }),
   });
   const pro = await signInByService(request, SECOND_DEMO_PRO_EMAIL);
   const { posts } = await call<{ posts: { id: { id: string; version: number }; bidCredits: number }[] }>(
@@ -97,27 +72,11 @@ async function quotedRequest(request: APIRequestContext, client: Session): Promi
     '/posts/get/byId',
     { auth: pro, ids: [{ id: ids[0].id }] },
   );
-  const now = Date.now();
   await call(request, '/posts/reply', {
     auth: pro,
     post: {
       ...posts[0],
-      replies: [
-        {
-          id: { id: 'UNKNOWN' },
-          replierId: { id: pro.id },
-          creationDate: now,
-          lastUpdate: now,
-          message: 'I can fix it on Monday',
-          quotation: '90',
-          currency: 'EUR',
-          fluidData: {},
-          bidCredits: posts[0].bidCredits,
-          lang: 'en-US',
-          geo: [9.19, 45.46],
-          mediaInfos: [],
-        },
-      ],
+      replies: [quoteRecord(pro.id, 'I can fix it on Monday', '90', posts[0].bidCredits)],
     },
   });
   return pro;

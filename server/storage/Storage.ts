@@ -64,7 +64,7 @@ export class Storage {
   }
 
   /**
-   * Connects to the PostgreSQL database at `url` and applies the migrations it has not had yet.
+   * Connects to the PostgreSQL database at `url` and brings its schema up to date (what the store lacks of the described tables).
    * Fails, naming DATABASE_URL, when the database cannot be reached.
    */
   static async connect(url: string, poolSize: number, warn?: (message: string) => void): Promise<Storage> {

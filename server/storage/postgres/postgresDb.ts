@@ -2,7 +2,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { Db, RunResult, SqlValue } from '../sql';
 import { describeUrl } from './describeUrl';
-import { migrations, type Migration } from './migrations';
+import { ensureSchema } from './schema';
 
 // Counts and ids (BIGINT) and sums (NUMERIC) read as numbers: every value the service keeps there
 // (milliseconds, row ids, coins) is far below 2^53.
@@ -95,34 +95,8 @@ export class PostgresDb implements Db {
         `Cannot reach the PostgreSQL database of DATABASE_URL (${describeUrl(options.url)}): ${(error as Error).message}`,
       );
     }
-    await db.migrate(migrations);
+    await ensureSchema(db);
     return db;
-  }
-
-  /** Applies the migrations this database has not had, one transaction each; one instance at a time. */
-  async migrate(list: readonly Migration[]): Promise<void> {
-    await this.transaction(async () => {
-      await this.run(LOCK_SQL, ['schema']);
-      await this.run(
-        'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
-      );
-      const applied = new Set(
-        (await this.all<{ version: number }>('SELECT version FROM schema_migrations')).map(
-          (row) => row.version,
-        ),
-      );
-      for (const migration of list) {
-        if (applied.has(migration.version)) continue;
-        await this.transaction(async () => {
-          for (const statement of migration.statements) await this.run(statement);
-          await this.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [
-            migration.version,
-            migration.name,
-            Date.now(),
-          ]);
-        });
-      }
-    });
   }
 
   private runner(): pg.Pool | pg.PoolClient {

@@ -1,17 +1,20 @@
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 
-export const analyticsSchema: SchemaPart = {
+export const analyticsSchema: SchemaArea = {
   area: 'analytics',
-  statements: [
-    `CREATE TABLE IF NOT EXISTS analytics_events (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      received_at INTEGER NOT NULL,
-      subject TEXT NOT NULL,
-      type TEXT NOT NULL,
-      object TEXT NOT NULL,
-      datetime INTEGER NOT NULL,
-      geo TEXT NOT NULL,
-      extra_data TEXT NOT NULL
-    )`,
+  tables: [
+    {
+      name: 'analytics_events',
+      columns: {
+        id: 'ROW_ID',
+        received_at: 'BIGINT NOT NULL',
+        subject: 'TEXT NOT NULL',
+        type: 'TEXT NOT NULL',
+        object: 'TEXT NOT NULL',
+        datetime: 'BIGINT NOT NULL',
+        geo: 'TEXT NOT NULL',
+        extra_data: 'TEXT NOT NULL',
+      },
+    },
   ],
 };

@@ -1,13 +1,16 @@
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 
 // Access tokens minted for the Facebook test identities, stored hashed.
-export const facebookSchema: SchemaPart = {
+export const facebookSchema: SchemaArea = {
   area: 'facebook',
-  statements: [
-    `CREATE TABLE IF NOT EXISTS facebook_tokens (
-      token_hash TEXT PRIMARY KEY,
-      facebook_id TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
-    )`,
+  tables: [
+    {
+      name: 'facebook_tokens',
+      columns: {
+        token_hash: 'TEXT PRIMARY KEY',
+        facebook_id: 'TEXT NOT NULL',
+        expires_at: 'BIGINT NOT NULL',
+      },
+    },
   ],
 };

@@ -6,25 +6,25 @@ import { devicesSchema } from './devices';
 import { facebookSchema } from './facebook';
 import { mediaSchema } from './media';
 import { metaSchema } from './meta';
-import { outboxQueueSchema, outboxSchema } from './outbox';
+import { outboxSchema } from './outbox';
 import { postsSchema } from './posts';
 import { pushSchema } from './push';
 import { pushQueueSchema } from './pushQueue';
 import { referenceSchema } from './reference';
+import { sqliteParts } from './statements';
 import { trustSchema } from './trust';
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 import { workerAreasSchema } from './workerAreas';
 
-export type { SchemaPart } from './types';
+export type { SchemaArea, SchemaPart, Table } from './types';
 
-/** Every area's tables, created in this order when the store opens. Add a new area here. */
-export const schemaParts: SchemaPart[] = [
+/** Every area's tables, made in this order when a store opens. Add a new area here. */
+export const schemaAreas: SchemaArea[] = [
   metaSchema,
   accountsSchema,
   mediaSchema,
   referenceSchema,
   outboxSchema,
-  outboxQueueSchema,
   devicesSchema,
   analyticsSchema,
   facebookSchema,
@@ -36,3 +36,6 @@ export const schemaParts: SchemaPart[] = [
   trustSchema,
   coinsSchema,
 ];
+
+/** The areas' SQLite statements, as `Storage.open` runs them. */
+export const schemaParts = sqliteParts(schemaAreas);

@@ -1,18 +1,21 @@
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 
-export const mediaSchema: SchemaPart = {
+export const mediaSchema: SchemaArea = {
   area: 'media',
-  statements: [
-    `CREATE TABLE IF NOT EXISTS medias (
-      id TEXT PRIMARY KEY,
-      version INTEGER NOT NULL,
-      owner_id TEXT NOT NULL,
-      mime_type TEXT NOT NULL,
-      filename TEXT NOT NULL DEFAULT '',
-      width INTEGER NOT NULL DEFAULT 0,
-      height INTEGER NOT NULL DEFAULT 0,
-      created_at INTEGER NOT NULL,
-      content BLOB NOT NULL
-    )`,
+  tables: [
+    {
+      name: 'medias',
+      columns: {
+        id: 'TEXT PRIMARY KEY',
+        version: 'INTEGER NOT NULL',
+        owner_id: 'TEXT NOT NULL',
+        mime_type: 'TEXT NOT NULL',
+        filename: "TEXT NOT NULL DEFAULT ''",
+        width: 'INTEGER NOT NULL DEFAULT 0',
+        height: 'INTEGER NOT NULL DEFAULT 0',
+        created_at: 'BIGINT NOT NULL',
+        content: 'BLOB NOT NULL',
+      },
+    },
   ],
 };

@@ -1,6 +1,6 @@
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 
-export const metaSchema: SchemaPart = {
+export const metaSchema: SchemaArea = {
   area: 'meta',
-  statements: ['CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)'],
+  tables: [{ name: 'meta', columns: { key: 'TEXT PRIMARY KEY', value: 'TEXT NOT NULL' } }],
 };

@@ -1,18 +1,23 @@
-import type { SchemaPart } from './types';
+import type { SchemaArea } from './types';
 
 // The notifications sent to each push player id, kept for a day so that a device whose stream
 // dropped for a moment receives what it missed when it reconnects.
-export const pushSchema: SchemaPart = {
+export const pushSchema: SchemaArea = {
   area: 'push',
-  statements: [
-    `CREATE TABLE IF NOT EXISTS push_notifications (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      player_id TEXT NOT NULL,
-      account_id TEXT NOT NULL,
-      sent_at INTEGER NOT NULL,
-      notification TEXT NOT NULL
-    )`,
-    'CREATE INDEX IF NOT EXISTS push_notifications_by_player ON push_notifications (player_id, id)',
-    'CREATE INDEX IF NOT EXISTS push_notifications_by_time ON push_notifications (sent_at)',
+  tables: [
+    {
+      name: 'push_notifications',
+      columns: {
+        id: 'ROW_ID',
+        player_id: 'TEXT NOT NULL',
+        account_id: 'TEXT NOT NULL',
+        sent_at: 'BIGINT NOT NULL',
+        notification: 'TEXT NOT NULL',
+      },
+      indexes: {
+        push_notifications_by_player: '(player_id, id)',
+        push_notifications_by_time: '(sent_at)',
+      },
+    },
   ],
 };

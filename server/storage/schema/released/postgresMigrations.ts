@@ -1,8 +1,10 @@
+import type pg from 'pg';
+
 /**
- * The PostgreSQL schema, as numbered migrations applied in order at start, each once, each in its
- * own transaction. A migration is never edited once released and never drops data: a change is a
- * new entry at the end. Dates are milliseconds (BIGINT); JSON records stay TEXT, as on SQLite, so
- * that the repositories read the same columns on both databases.
+ * The PostgreSQL schema as stores in service were made, frozen: numbered migrations applied in
+ * order, each once, each in its own transaction, and recorded in `schema_migrations`. Never
+ * edited: the schema test builds a store with it and checks that the tables described now open it
+ * untouched and make the same store.
  */
 export interface Migration {
   version: number;
@@ -10,7 +12,7 @@ export interface Migration {
   statements: string[];
 }
 
-export const migrations: Migration[] = [
+export const releasedMigrations: Migration[] = [
   {
     version: 1,
     name: 'tables',
@@ -365,3 +367,23 @@ export const migrations: Migration[] = [
     ],
   },
 ];
+
+/**
+ * Builds a store on an empty database (PostGIS installed) as the releases with these migrations
+ * did, up to `lastVersion`.
+ */
+export async function applyReleasedMigrations(client: pg.Client, lastVersion = 7): Promise<void> {
+  await client.query(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL)',
+  );
+  for (const migration of releasedMigrations.filter((released) => released.version <= lastVersion)) {
+    await client.query('BEGIN');
+    for (const statement of migration.statements) await client.query(statement);
+    await client.query('INSERT INTO schema_migrations (version, name, applied_at) VALUES ($1, $2, $3)', [
+      migration.version,
+      migration.name,
+      Date.now(),
+    ]);
+    await client.query('COMMIT');
+  }
+}
