@@ -2,7 +2,7 @@
 // first screen: calls made meanwhile run, in their order, once it has arrived. On the phones the code
 // is on the device and is asked for at start.
 import { Platform } from 'react-native';
-import type { PushFacet } from '../core/controller/AppController';
+import { pushFacetCalling, type PushFacet } from '../core/controller/pushFacet';
 import { describeFailure } from '../api/failures';
 import { log } from '../log';
 
@@ -38,17 +38,7 @@ export function deferredPush(load: () => Promise<PushFacet>): PushFacet {
 
   if (Platform.OS !== 'web') fetchFacet();
 
-  return {
-    initOneSignal: () => run((push) => push.initOneSignal()),
-    registerAfterLogin: () => run((push) => push.registerAfterLogin()),
-    registerUserForNotifications: (state) => run((push) => push.registerUserForNotifications(state)),
-    updatePushNotificationId: (playerId, pushToken) =>
-      run((push) => push.updatePushNotificationId(playerId, pushToken)),
-    deregisterUserForNotification: () => run((push) => push.deregisterUserForNotification()),
-    onReceived: (notification) => run((push) => push.onReceived(notification)),
-    onOpened: (openResult) => run((push) => push.onOpened(openResult)),
-    onIds: (ids) => run((push) => push.onIds(ids)),
-    processNotificationPayload: (payload, delivery) =>
-      run((push) => push.processNotificationPayload(payload, delivery)),
-  };
+  return pushFacetCalling((name, args) =>
+    run((push) => (push[name] as (...given: unknown[]) => void)(...args)),
+  );
 }

@@ -12,6 +12,8 @@ export interface EventPayloads {
   'worker-login': undefined;
   logout: undefined;
   'user-loaded': undefined;
+  /** The client's profile could not be loaded for the current session. */
+  'user-load-failed': undefined;
   'worker-loaded': undefined;
   /** The professional's profile could not be loaded for the current session. */
   'worker-load-failed': undefined;

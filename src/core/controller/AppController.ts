@@ -1,21 +1,14 @@
-// The one controller of the app: it owns the five object caches and the registered notice area, and
-// keeps the operation names the screens call. The work itself lives in small facets: the session,
-// the reference data, the notices and the push notifications.
+// The one controller of the app: it owns the five object caches and offers the operations of its
+// facets (the session, the reference data, the notices and the push notifications) under their own
+// names. Each facet types its operations once; the controller's type is derived from them and its
+// front is made from the facets themselves, so no operation is forwarded by hand.
 import dayjs from 'dayjs';
 import italianDates from 'dayjs/locale/it';
 
 import { describeFailure } from '../../api/failures';
 import { chatMark } from '../chat/mark';
 import { consoleLog, type LogSink } from '../../api/logRedaction';
-import type {
-  Post,
-  PushPayload,
-  User,
-  UserSummary,
-  VersionedId,
-  Worker,
-  ChatSummary,
-} from '../../api/records';
+import type { Post, UserSummary, VersionedId, Worker, ChatSummary } from '../../api/records';
 import { config } from '../../config';
 import { translateDynamic } from '../../i18n';
 import { sha512Hex } from '../../platform/crypto';
@@ -26,36 +19,13 @@ import { getSecureStore } from '../../platform/secureStore';
 import { whenNavigationReady, type AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus } from '../EventBus';
 import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
-import type { BareRouteName, FirstRoute, NavigateArgs, RouteName } from '../routeParams';
-import {
-  createNotices,
-  signInRoleOf,
-  type DropdownArea,
-  type DropdownType,
-  type Notices,
-  type ToastArea,
-} from './notices';
+import type { NavigateArgs, RouteName } from '../routeParams';
+import { createNotices, signInRoleOf, type DropdownArea, type Notices } from './notices';
 import { createReferenceData, REFERENCE_RECORD_IDS, type ReferenceData } from './referenceData';
-import { createSession, type Session } from './session';
+import { IDLE_PUSH, type PushFacet } from './pushFacet';
+import { createSession, type SessionOperations } from './session';
 
-/**
- * The push notification facet. The controller's push operations delegate to it once attached;
- * until then they do nothing.
- */
-export interface PushFacet {
-  /** The set-up, run when a stored signed-in session is restored at start. */
-  initOneSignal(): void;
-  /** At every sign-in: reads the push service's subscription state and hands it to the registration. */
-  registerAfterLogin(): void;
-  registerUserForNotifications(state: unknown): void;
-  updatePushNotificationId(playerId: string, pushToken?: string): void;
-  deregisterUserForNotification(): void;
-  onReceived(notification: unknown): void;
-  onOpened(openResult: unknown): void;
-  onIds(ids?: unknown): void;
-  /** Routes a payload; `delivery` tells an arriving notification (the default) from an opened one. */
-  processNotificationPayload(payload: PushPayload, delivery?: { opened: boolean }): void;
-}
+export type { PushFacet } from './pushFacet';
 
 /** The objects each cache holds: the settings cache any app record under its id. */
 export type SettingsCacheObject = { id: VersionedId };
@@ -74,6 +44,20 @@ export interface AppControllerOptions {
 /** The share of the device store's room each cache of server objects may fill; the rest is the settings'. */
 export const CACHE_SHARES = { posts: 0.3, workers: 0.2, users: 0.1, chats: 0.1 } as const;
 
+/** Never unless the two facets share no operation name (one would hide the other). */
+type SharedNames<A, B> = Extract<keyof A, keyof B>;
+type FacetOperations = SessionOperations & ReferenceData & Notices & PushFacet;
+/** Compiles only while every facet's names are its own. */
+const FACETS_APART: [
+  SharedNames<SessionOperations, ReferenceData & Notices & PushFacet>,
+  SharedNames<ReferenceData, Notices & PushFacet>,
+  SharedNames<Notices, PushFacet>,
+] extends [never, never, never]
+  ? true
+  : never = true;
+void FACETS_APART;
+
+/** The controller: its caches and the operations of every facet, each under the facet's own name. */
 export class AppController {
   readonly settingsCache: ObjectCache<SettingsCacheObject>;
   readonly postsCache: ObjectCache<Post>;
@@ -83,12 +67,8 @@ export class AppController {
   /** The map service's public access token, for the map views. */
   readonly mapAccessToken: string;
 
-  private readonly events: EventBus;
   private readonly log: LogSink;
   private readonly notices: Notices;
-  private readonly referenceData: ReferenceData;
-  private readonly session: Session;
-  private push: PushFacet | null;
 
   /** Creation, in order: date language, REST client, map token, caches, login listeners, storage permission. */
   constructor(
@@ -96,9 +76,9 @@ export class AppController {
     options: AppControllerOptions = {},
   ) {
     const { data, api } = context;
-    this.events = options.events ?? processEventBus;
+    const events = options.events ?? processEventBus;
     this.log = options.log ?? consoleLog;
-    this.push = options.push ?? null;
+    const push = options.push ?? IDLE_PUSH;
     const now = options.now ?? Date.now;
     const store = options.store ?? getKeyValueStore();
 
@@ -107,13 +87,13 @@ export class AppController {
     dayjs.locale(context.appLang === 'it' ? italianDates : 'en');
 
     this.notices = createNotices({
-      events: this.events,
+      events,
       translate: translateDynamic,
       api,
       navigate: (...args) => this.navigate(...args),
-      restartNavigationFrom: (route) => this.restartNavigationFrom(route),
+      restartNavigationFrom: (route) => session.operations.restartNavigationFrom(route),
       session: () => context.data.auth,
-      signInRole: () => signInRoleOf(context.data.temp.currentScreen, this.session.getUserType()),
+      signInRole: () => signInRoleOf(context.data.temp.currentScreen, session.operations.getUserType()),
       log: this.log,
     });
     api.init();
@@ -134,7 +114,7 @@ export class AppController {
     this.settingsCache = new ObjectCache<SettingsCacheObject>(
       'settings',
       () =>
-        void this.session
+        void session
           .restoreAtStart()
           .catch((error: unknown) =>
             this.log.error(`restoring the session failed: ${describeFailure(error)}`),
@@ -148,28 +128,25 @@ export class AppController {
     this.workersCache = new ObjectCache<Worker>('workers', undefined, within(CACHE_SHARES.workers));
     this.chatsCache = new ObjectCache<ChatsCacheObject>('chats', undefined, within(CACHE_SHARES.chats));
 
-    this.referenceData = createReferenceData({
+    const referenceData = createReferenceData({
       api,
       settingsCache: this.settingsCache,
       usersCache: this.usersCache,
-      events: this.events,
+      events,
       data,
       now,
       log: this.log,
     });
 
     // Creating the session registers the two login listeners.
-    this.session = createSession({
+    const session = createSession({
       data,
       api,
       settingsCache: this.settingsCache,
-      events: this.events,
+      events,
       notices: this.notices,
-      push: {
-        initOneSignal: () => this.push?.initOneSignal(),
-        registerAfterLogin: () => this.push?.registerAfterLogin(),
-      },
-      referenceData: this.referenceData,
+      push,
+      referenceData,
       navigation: () => context.navigation,
       whenNavigationReady: () => whenNavigationReady(context),
       digest: sha512Hex,
@@ -186,6 +163,15 @@ export class AppController {
       log: this.log,
     });
 
+    // Each facet is a plain object of its operations (none lives on a prototype), so spreading takes them all.
+    const front: FacetOperations = {
+      ...session.operations,
+      ...referenceData,
+      ...this.notices,
+      ...push,
+    };
+    Object.assign(this, front);
+
     data.temp.permissions = { storage: 'undetermined' };
     getPermissions()
       .checkStorage()
@@ -195,6 +181,14 @@ export class AppController {
         },
         (error: unknown) => this.log.error(`the storage permission check failed: ${describeFailure(error)}`),
       );
+  }
+
+  /** The notice area registered last, or nothing. */
+  get dropdown(): DropdownArea | null {
+    return this.notices.getDropdown();
+  }
+  set dropdown(area: DropdownArea | null) {
+    this.notices.setDropdown(area);
   }
 
   /** Empties the caches of server objects; the settings cache keeps only the reference data and the role. */
@@ -212,171 +206,6 @@ export class AppController {
     chatMark.clear();
   }
 
-  /** Attaches the push notification facet; the push operations do nothing before. */
-  attachPush(push: PushFacet): void {
-    this.push = push;
-  }
-
-  // Session
-  /** Settles once the stored session has been restored at start and its first screen shown. */
-  whenSessionRestored(): Promise<void> {
-    return this.session.whenRestored();
-  }
-  getInitialScreen(): FirstRoute {
-    return this.session.getInitialScreen();
-  }
-  waitForInitialScreen(): void {
-    this.session.waitForInitialScreen();
-  }
-  getUserType(): string {
-    return this.session.getUserType();
-  }
-  setUserType(userType: string): void {
-    this.session.setUserType(userType);
-  }
-  isLogged(): boolean {
-    return this.session.isLogged();
-  }
-  isWorker(): boolean {
-    return this.session.isWorker();
-  }
-  /** Settles with true when the service accepted the sign-in; a refusal has been shown. */
-  login(email: string, password: string): Promise<boolean> {
-    return this.session.login(email, password);
-  }
-  registerUser(
-    facebookId: string,
-    accessToken: string,
-    name: string,
-    email: string,
-    password: string,
-  ): Promise<boolean> {
-    return this.session.registerUser(facebookId, accessToken, name, email, password);
-  }
-  loginByFacebook(facebookId: string, accessToken: string): Promise<boolean> {
-    return this.session.loginByFacebook(facebookId, accessToken);
-  }
-  /** The record's `token` holds the typed password; only its digest is sent. */
-  registerWorker(worker: Worker): Promise<boolean> {
-    return this.session.registerWorker(worker);
-  }
-  logout(): void {
-    this.session.logout();
-  }
-  /** The first screen a sign-out opens shows, once its notice area is in place, what the sign-out held back. */
-  showHeldNotices(): void {
-    this.session.showHeldNotices();
-  }
-  clearAllCaches(): Promise<void> {
-    return this.session.clearAllCaches();
-  }
-  loadUserProfile(): Promise<void> {
-    return this.session.loadUserProfile();
-  }
-  loadWorkerProfile(): Promise<void> {
-    return this.session.loadWorkerProfile();
-  }
-  workerProfileFailed(): boolean {
-    return this.session.workerProfileFailed();
-  }
-  updateUser(user: User): Promise<void> {
-    return this.session.updateUser(user);
-  }
-  updateWorker(worker: Worker): Promise<void> {
-    return this.session.updateWorker(worker);
-  }
-  /** Opens a professional's public profile; `workerId` is the professional's id text. */
-  showWorkerProfile(workerId: string): void {
-    this.session.showWorkerProfile(workerId);
-  }
-  /** Replaces the whole stack by the one route. */
-  restartNavigationFrom(route: BareRouteName): void {
-    this.session.restartNavigationFrom(route);
-  }
-
-  // Reference data and local marks
-  loadProfessions(): Promise<void> {
-    return this.referenceData.loadProfessions();
-  }
-  loadServices(): Promise<void> {
-    return this.referenceData.loadServices();
-  }
-  loadServicesContainer(): Promise<void> {
-    return this.referenceData.loadServicesContainer();
-  }
-  markPostView(postId: VersionedId): void {
-    this.referenceData.markPostView(postId);
-  }
-  hasViewedPost(postId: VersionedId): boolean {
-    return this.referenceData.hasViewedPost(postId);
-  }
-  getUserSummary(posterId: VersionedId): UserSummary | undefined {
-    return this.referenceData.getUserSummary(posterId);
-  }
-
-  // Notices and error processing
-  /** The notice area registered last, or nothing. */
-  get dropdown(): DropdownArea | null {
-    return this.notices.getDropdown();
-  }
-  set dropdown(area: DropdownArea | null) {
-    this.notices.setDropdown(area);
-  }
-  processServerError(failure: unknown): void {
-    this.notices.processServerError(failure);
-  }
-  setDropdown(area: DropdownArea | null): void {
-    this.notices.setDropdown(area);
-  }
-  setToast(area: ToastArea | null): void {
-    this.notices.setToast(area);
-  }
-  showDropdown(type: DropdownType, title: string, message: string): void {
-    this.notices.showDropdown(type, title, message);
-  }
-  showDropdownAlert(message: string): void {
-    this.notices.showDropdownAlert(message);
-  }
-  showDropdownSuccess(message: string): void {
-    this.notices.showDropdownSuccess(message);
-  }
-  showDropdownWarning(message: string): void {
-    this.notices.showDropdownWarning(message);
-  }
-  /** With `isCatalogueKey` set, `text` is a catalogue key and its translation is shown. */
-  showToast(text: string, isCatalogueKey = false): void {
-    this.notices.showToast(text, isCatalogueKey);
-  }
-  showUrl(url: string): void {
-    this.notices.showUrl(url);
-  }
-
-  // Push notifications
-  initOneSignal(): void {
-    this.push?.initOneSignal();
-  }
-  registerUserForNotifications(state: unknown): void {
-    this.push?.registerUserForNotifications(state);
-  }
-  updatePushNotificationId(playerId: string, pushToken?: string): void {
-    this.push?.updatePushNotificationId(playerId, pushToken);
-  }
-  deregisterUserForNotification(): void {
-    this.push?.deregisterUserForNotification();
-  }
-  onReceived(notification: unknown): void {
-    this.push?.onReceived(notification);
-  }
-  onOpened(openResult: unknown): void {
-    this.push?.onOpened(openResult);
-  }
-  onIds(ids?: unknown): void {
-    this.push?.onIds(ids);
-  }
-  processNotificationPayload(payload: PushPayload, delivery?: { opened: boolean }): void {
-    this.push?.processNotificationPayload(payload, delivery);
-  }
-
   private navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void {
     const handle = this.context.navigation;
     if (!handle) {
@@ -386,3 +215,7 @@ export class AppController {
     handle.navigate(...args);
   }
 }
+
+/** The operations of every facet, on the controller under the facet's own names. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged with the class: the constructor assigns them
+export interface AppController extends FacetOperations {}

@@ -69,120 +69,78 @@ function holdsEnglishText(key: string): boolean {
   return typeof (en as Record<string, unknown>)[key] === 'string';
 }
 
-export class Notices {
-  private dropdown: DropdownArea | null = null;
-  private toast: ToastArea | null = null;
-  private readonly log: LogSink;
-
-  constructor(private readonly deps: NoticesDeps) {
-    this.log = deps.log ?? consoleLog;
-  }
-
+/** The notices' operations; the controller offers every one of them. */
+export interface Notices {
   /** Registers the notice area; the one registered last is used. */
-  setDropdown(area: DropdownArea | null): void {
-    this.dropdown = area ?? null;
-  }
-
-  getDropdown(): DropdownArea | null {
-    return this.dropdown;
-  }
-
+  setDropdown(area: DropdownArea | null): void;
+  getDropdown(): DropdownArea | null;
   /** Registers the toast; the one registered last is used. */
-  setToast(area: ToastArea | null): void {
-    this.toast = area ?? null;
-  }
-
+  setToast(area: ToastArea | null): void;
   /**
    * Announces the notice, then shows it in the registered area. Without an area, or when showing
    * fails, the notice is lost and `dropdown-closed` lets the header restore itself.
    */
-  showDropdown(type: DropdownType, title: string, message: string): void {
-    this.deps.events.emit('dropdown-opened');
-    const area = this.dropdown;
+  showDropdown(type: DropdownType, title: string, message: string): void;
+  showDropdownAlert(message: string): void;
+  showDropdownSuccess(message: string): void;
+  showDropdownWarning(message: string): void;
+  /** The notice of an unreachable service; the REST client shows it from its answer hook. */
+  showNetworkNotice(): void;
+  /** Shows a toast with the text, or with the translation of the text when it is a catalogue key. */
+  showToast(text: string, isCatalogueKey?: boolean): void;
+  /** Opens an address in the in-app web view. */
+  showUrl(url: string): void;
+  /** Turns a failure into what the user sees. It never throws. */
+  processServerError(failure: unknown): void;
+}
+
+export function createNotices(deps: NoticesDeps): Notices {
+  const log = deps.log ?? consoleLog;
+  let dropdown: DropdownArea | null = null;
+  let toast: ToastArea | null = null;
+
+  function showDropdown(type: DropdownType, title: string, message: string): void {
+    deps.events.emit('dropdown-opened');
+    const area = dropdown;
     if (!area) {
-      this.log.info(`notice not shown, no notice area: ${title}: ${message}`);
-      this.deps.events.emit('dropdown-closed');
+      log.info(`notice not shown, no notice area: ${title}: ${message}`);
+      deps.events.emit('dropdown-closed');
       return;
     }
     try {
       area.alertWithType(type, title, message);
     } catch (error) {
-      this.log.error(`notice not shown: ${describeFailure(error)}`);
-      this.deps.events.emit('dropdown-closed');
+      log.error(`notice not shown: ${describeFailure(error)}`);
+      deps.events.emit('dropdown-closed');
     }
   }
 
-  showDropdownAlert(message: string): void {
-    this.showDropdown('error', this.deps.translate('common_error'), message);
+  function showDropdownAlert(message: string): void {
+    showDropdown('error', deps.translate('common_error'), message);
   }
 
-  showDropdownSuccess(message: string): void {
-    this.showDropdown('success', this.deps.translate('common_success'), message);
-  }
-
-  showDropdownWarning(message: string): void {
-    this.showDropdown('warn', this.deps.translate('common_attention'), message);
-  }
-
-  /** The notice of an unreachable service; the REST client shows it from its answer hook. */
-  showNetworkNotice(): void {
-    this.showDropdownAlert(this.deps.translate('network_error'));
-  }
-
-  /** Shows a toast with the text, or with the translation of the text when it is a catalogue key. */
-  showToast(text: string, isCatalogueKey = false): void {
-    const shown = isCatalogueKey ? this.deps.translate(text) : text;
-    if (!this.toast) {
-      this.log.info(`toast not shown, no toast area: ${shown}`);
-      return;
-    }
-    try {
-      this.toast.show(shown);
-    } catch (error) {
-      this.log.error(`toast not shown: ${describeFailure(error)}`);
-    }
-  }
-
-  /** Opens an address in the in-app web view. */
-  showUrl(url: string): void {
-    this.deps.navigate('AppWebView', { url });
-  }
-
-  /** Turns a failure into what the user sees. It never throws. */
-  processServerError(failure: unknown): void {
-    try {
-      this.log.error(`server call failed: ${describeFailure(failure)}`);
-    } catch {
-      // A log that fails must not keep the user from seeing the notice.
-    }
-    this.deps.events.emit('server-error');
-    let handled = false;
-    try {
-      handled = this.processServerAnswer(failure);
-    } catch (error) {
-      this.log.error(`server answer not processed: ${describeFailure(error)}`);
-    }
-    if (!handled) this.processFailureWithoutAnswer(failure);
+  function showNetworkNotice(): void {
+    showDropdownAlert(deps.translate('network_error'));
   }
 
   /** Steps for a failure that carries the service's answer; false when it carries none. */
-  private processServerAnswer(failure: unknown): boolean {
+  function processServerAnswer(failure: unknown): boolean {
     const answer = serverAnswerOf(failure);
     if (!answer) return false;
     if (answer.status !== 500) return true;
     const code = serverCodeOf(answer);
     if (code === EMAIL_NOT_VALIDATED_CODE) {
-      this.askToValidateEmail();
+      askToValidateEmail();
       return true;
     }
     const key = code === undefined ? '' : String(code);
-    const hasText = this.deps.hasTranslation ?? holdsEnglishText;
+    const hasText = deps.hasTranslation ?? holdsEnglishText;
     if (key === '' || !hasText(key)) {
-      this.log.error(`server error code without a text: ${key || 'none'}`);
-      this.showDropdownAlert(this.deps.translate('generic_error'));
+      log.error(`server error code without a text: ${key || 'none'}`);
+      showDropdownAlert(deps.translate('generic_error'));
       return true;
     }
-    this.showDropdownAlert(this.deps.translate(key));
+    showDropdownAlert(deps.translate(key));
     return true;
   }
 
@@ -191,54 +149,93 @@ export class Notices {
    * no session to go on with: Continue leads back to that sign-in, with what was typed, where the
    * validation e-mail can be asked for again; only a session that is signed in is taken to its home.
    */
-  private askToValidateEmail(): void {
-    const session = this.deps.session();
+  function askToValidateEmail(): void {
+    const session = deps.session();
     const signedIn = session.id !== GUEST_ID;
-    const role = signedIn ? session.userType : (this.deps.signInRole?.() ?? session.userType);
+    const role = signedIn ? session.userType : (deps.signInRole?.() ?? session.userType);
     const isClient = role !== 'WORKER';
     const signInRoute = isClient ? 'UserLogin' : 'WorkerLogin';
-    this.deps.navigate(signInRoute);
+    deps.navigate(signInRoute);
     const params: Required<CommunicationParams> = {
       // The key, not its text: the screen takes only known messages from its address.
       message: String(EMAIL_NOT_VALIDATED_CODE),
       callback: signedIn
         ? () => {
-            this.deps.events.emit(isClient ? 'user-login' : 'worker-login');
-            this.deps.restartNavigationFrom(isClient ? 'UserHome' : 'WorkerHome');
+            deps.events.emit(isClient ? 'user-login' : 'worker-login');
+            deps.restartNavigationFrom(isClient ? 'UserHome' : 'WorkerHome');
           }
-        : () => this.deps.navigate(signInRoute),
+        : () => deps.navigate(signInRoute),
     };
-    this.deps.navigate('Communication', params);
+    deps.navigate('Communication', params);
   }
 
-  private processFailureWithoutAnswer(failure: unknown): void {
+  function processFailureWithoutAnswer(failure: unknown): void {
     try {
       if (isNetworkFailure(failure)) {
-        this.showNetworkNotice();
+        showNetworkNotice();
         return;
       }
-      this.showDropdownAlert(this.deps.translate('generic_error'));
-      this.sendErrorReport(failure);
+      showDropdownAlert(deps.translate('generic_error'));
+      sendErrorReport(failure);
     } catch (error) {
-      this.log.error(`failure not processed: ${describeFailure(error)}`);
+      log.error(`failure not processed: ${describeFailure(error)}`);
     }
   }
 
   /** One "error" analytics event; a report that cannot be sent is let go. */
-  private sendErrorReport(failure: unknown): void {
+  function sendErrorReport(failure: unknown): void {
     try {
       const report = errorReport(failure);
-      this.deps.api.sendEvent(this.deps.session().id, 'error', '', report).catch((error: unknown) => {
-        this.log.error(`error report not sent: ${describeFailure(error)}`);
+      deps.api.sendEvent(deps.session().id, 'error', '', report).catch((error: unknown) => {
+        log.error(`error report not sent: ${describeFailure(error)}`);
       });
     } catch (error) {
-      this.log.error(`error report not sent: ${describeFailure(error)}`);
+      log.error(`error report not sent: ${describeFailure(error)}`);
     }
   }
-}
 
-export function createNotices(deps: NoticesDeps): Notices {
-  return new Notices(deps);
+  return {
+    setDropdown(area) {
+      dropdown = area ?? null;
+    },
+    getDropdown: () => dropdown,
+    setToast(area) {
+      toast = area ?? null;
+    },
+    showDropdown,
+    showDropdownAlert,
+    showDropdownSuccess: (message) => showDropdown('success', deps.translate('common_success'), message),
+    showDropdownWarning: (message) => showDropdown('warn', deps.translate('common_attention'), message),
+    showNetworkNotice,
+    showToast(text, isCatalogueKey = false) {
+      const shown = isCatalogueKey ? deps.translate(text) : text;
+      if (!toast) {
+        log.info(`toast not shown, no toast area: ${shown}`);
+        return;
+      }
+      try {
+        toast.show(shown);
+      } catch (error) {
+        log.error(`toast not shown: ${describeFailure(error)}`);
+      }
+    },
+    showUrl: (url) => deps.navigate('AppWebView', { url }),
+    processServerError(failure) {
+      try {
+        log.error(`server call failed: ${describeFailure(failure)}`);
+      } catch {
+        // A log that fails must not keep the user from seeing the notice.
+      }
+      deps.events.emit('server-error');
+      let handled = false;
+      try {
+        handled = processServerAnswer(failure);
+      } catch (error) {
+        log.error(`server answer not processed: ${describeFailure(error)}`);
+      }
+      if (!handled) processFailureWithoutAnswer(failure);
+    },
+  };
 }
 
 /**

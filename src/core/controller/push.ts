@@ -22,8 +22,8 @@ import { getPush } from '../../platform/push';
 import type { PushHandler, PushService, PushSubscriptionState } from '../../platform/pushTypes';
 import type { AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
+import type { PushFacet } from './pushFacet';
 import type { Navigate } from '../routeParams';
-import type { PushFacet } from './AppController';
 
 export interface PushDeps {
   /** Read at each use, so that a service installed later (a test's fake) is the one used. */

@@ -4,6 +4,7 @@ import type { ApiClient } from '../../api/ApiClient';
 import type { Auth, User, Worker } from '../../api/records';
 import { setDigestService } from '../../platform/crypto';
 import { nodeDigestService } from '../../testing/cryptoNode';
+import { withAnswersRead } from '../../testing/answersRead';
 import { setFacebook } from '../../platform/facebook';
 
 import { createFixedPermissions, setPermissions } from '../../platform/permissions';
@@ -88,7 +89,7 @@ function fakeApi(answers: Record<string, Answer> = {}) {
     },
   };
   return {
-    api: api as unknown as ApiClient,
+    api: withAnswersRead(api) as unknown as ApiClient,
     calls,
     sessions,
     referenceCalls,
@@ -271,6 +272,32 @@ describe('creation', () => {
       'getAsset val-asset-app-en-frequent-services',
     ]);
     expect(dayjs.locale()).toBe('en');
+  });
+
+  it('offers each push operation under its own name, reaching the given facet, or nothing without one', async () => {
+    const app = await startApp(newDevice());
+    const names = Object.keys(app.push).filter((name) => name !== 'calls') as (keyof PushFacet)[];
+    app.push.calls.length = 0;
+    for (const name of names) (app.controller[name] as () => void)();
+    expect(app.push.calls).toEqual(names);
+
+    const data = createAppData({ appLang: 'en', sysLang: 'en_US', platformName: 'android' });
+    const context = { data, api: fakeApi().api, appLang: 'en' } as AppContext;
+    const bare = new AppController(context, {
+      events: new EventBus(),
+      store: createMemoryKeyValueStore(),
+      log: quietLog,
+    });
+    for (const name of names) expect(() => (bare[name] as () => void)()).not.toThrow();
+  });
+
+  it('shows notices in the area set through its dropdown property', async () => {
+    const app = await startApp(newDevice());
+    const shown: string[] = [];
+    app.controller.dropdown = { alertWithType: (type, _title, message) => shown.push(`${type} ${message}`) };
+    app.controller.showDropdownWarning('Careful');
+    expect(shown).toEqual(['warn Careful']);
+    expect(app.controller.dropdown).not.toBeNull();
   });
 
   it('sets the date language to Italian for an Italian interface', () => {
@@ -486,6 +513,24 @@ describe('e-mail sign-in', () => {
     await Promise.all([app.controller.login('a@b.c', 'secret'), app.controller.login('a@b.c', 'secret')]);
     expect(app.server.callsOf('getAuth')).toHaveLength(1);
     expect(app.emitted.filter((name) => name === 'user-login')).toHaveLength(1);
+  });
+
+  it("tells its listeners the sign-in under way and the profile's load, until they stop listening", async () => {
+    const app = await startApp(newDevice(), {
+      getAuth: signedInAs('usr-1', 'USER'),
+      getUserProfile: { user: profileOf('usr-1') },
+    });
+    const seen: string[] = [];
+    const stop = app.controller.subscribeSession(() => {
+      const state = app.controller.sessionState();
+      seen.push(`${state.signIn.phase} ${state.profiles.user.phase}`);
+    });
+    await app.controller.login('ann@example.com', 'secret');
+    await settle(app);
+    stop();
+    app.controller.logout();
+    expect(seen).toEqual(['running none', 'running loading', 'running loaded', 'idle loaded']);
+    expect(app.controller.sessionState().profiles.user.phase).toBe('none');
   });
 
   it('stops without a notice when no digest can be computed', async () => {
@@ -777,6 +822,86 @@ describe('profiles', () => {
     expect(app.notices).toEqual([
       'error|Error|Could not complete operation, the requested entity was not found',
     ]);
+  });
+
+  describe.each([
+    ['user', 'getUserProfile', profileOf('usr-1')],
+    ['worker', 'getWorkerProfile', workerOf('work-1')],
+  ] as const)('the %s profile, on the one path of both', (kind, endpoint, record) => {
+    const good = () => ({ [kind]: record });
+    function listen(app: Started): string[] {
+      const heard: string[] = [];
+      app.events.on(`${kind}-loaded`, () => heard.push(`loaded ${app.controller.profilePhase(kind)}`));
+      app.events.on(`${kind}-load-failed`, () => heard.push(`failed ${app.controller.profilePhase(kind)}`));
+      return heard;
+    }
+
+    it('is taken, stored under its id and announced once loaded', async () => {
+      const app = await startApp(newDevice(), { [endpoint]: good() });
+      const heard = listen(app);
+      const load = app.controller.loadProfile(kind);
+      expect(app.controller.profilePhase(kind)).toBe('loading');
+      await expect(load).resolves.toBe('loaded');
+      expect(app.data[kind]).toEqual(record);
+      expect(app.controller.settingsCache.getById(record.id.id)).toEqual(record);
+      expect(heard).toEqual(['loaded loaded']);
+    });
+
+    it.each<[string, unknown]>([
+      ['without a profile', {}],
+      ['with a list for a profile', { [kind]: [] }],
+      ['with a profile without an id', { [kind]: { name: 'Ann' } }],
+      ['with an HTML page', '<!doctype html><html></html>'],
+      ['with a failure', new Error('offline')],
+    ])(
+      'answered %s, fails, keeps nothing and says so unless its caller shows the failure',
+      async (_case, answer) => {
+        const app = await startApp(newDevice(), { [endpoint]: answer });
+        const heard = listen(app);
+        await expect(app.controller.loadProfile(kind, { quiet: true })).resolves.toBe('failed');
+        expect(app.data[kind]).toBeUndefined();
+        expect(app.notices).toEqual([]);
+        await expect(app.controller.loadProfile(kind)).resolves.toBe('failed');
+        expect(app.notices).toHaveLength(1);
+        expect(heard).toEqual(['failed failed', 'failed failed']);
+      },
+    );
+
+    it.each([
+      ['after', [1, 0]],
+      ['before', [0, 1]],
+    ])(
+      "drops an older load's answer arriving %s the newer one's, and ends it as the newer one",
+      async (_order, order) => {
+        const answers: ((value: unknown) => void)[] = [];
+        const app = await startApp(newDevice(), {
+          [endpoint]: () => new Promise((resolve) => answers.push(resolve)),
+        });
+        const heard = listen(app);
+        const older = app.controller.loadProfile(kind);
+        const newer = app.controller.loadProfile(kind);
+        const sent = [{ [kind]: { id: { id: 'stale', version: 1 } } }, good()];
+        for (const index of order) {
+          answers[index](sent[index]);
+          await flush();
+        }
+        await expect(Promise.all([older, newer])).resolves.toEqual(['loaded', 'loaded']);
+        expect(app.data[kind]).toEqual(record);
+        expect(heard).toEqual(['loaded loaded']);
+      },
+    );
+
+    it('ends as dropped when the session changes under it', async () => {
+      let answer: (value: unknown) => void = () => {};
+      const app = await startApp(newDevice(), {
+        [endpoint]: () => new Promise((resolve) => (answer = resolve)),
+      });
+      const load = app.controller.loadProfile(kind);
+      app.controller.logout();
+      answer(good());
+      await expect(load).resolves.toBe('dropped');
+      expect(app.data[kind]).toBeUndefined();
+    });
   });
 
   it('a loaded professional without phones gets one phone with an empty number, stored under its id', async () => {

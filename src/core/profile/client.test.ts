@@ -1,28 +1,28 @@
 import type { User } from '../../api/records';
-import { MalformedAnswer } from '../../api/answers';
-import { withAnswersRead } from '../../testing/answersRead';
+import type { ProfileOutcome } from '../controller/sessionProfiles';
 import { fetchClientProfile } from './client';
 
 const anna = { id: { id: 'usr-1', version: 2 }, name: 'Anna' } as unknown as User;
 
-function sourceAnswering(answer: unknown) {
-  return {
-    api: withAnswersRead({ getUserProfile: async () => answer }),
-    data: { user: null as User | null },
-  };
+function sourceLoading(outcome: ProfileOutcome, loaded: User | null) {
+  const data = { user: null as User | null };
+  const loadProfile = jest.fn(async () => {
+    data.user = loaded;
+    return outcome;
+  });
+  return { controller: { loadProfile }, data };
 }
 
-it('keeps and answers the profile the service sends', async () => {
-  const source = sourceAnswering({ user: anna });
+it("loads the client's profile through the session, without a notice, and answers it", async () => {
+  const source = sourceLoading('loaded', anna);
   await expect(fetchClientProfile(source)).resolves.toBe(anna);
-  expect(source.data.user).toBe(anna);
+  expect(source.controller.loadProfile).toHaveBeenCalledWith('user', { quiet: true });
 });
 
-it.each([[null], [{}], [{ user: [] }], [{ user: 'Anna' }], ['<html>']])(
-  'refuses an answer without a profile (%p) and keeps nothing',
-  async (answer) => {
-    const source = sourceAnswering(answer);
-    await expect(fetchClientProfile(source)).rejects.toThrow(MalformedAnswer);
-    expect(source.data.user).toBeNull();
-  },
-);
+it.each<[ProfileOutcome, User | null]>([
+  ['failed', null],
+  ['dropped', anna],
+  ['loaded', null],
+])('fails when the load ends %s (profile held: %p)', async (outcome, held) => {
+  await expect(fetchClientProfile(sourceLoading(outcome, held))).rejects.toThrow('not loaded');
+});

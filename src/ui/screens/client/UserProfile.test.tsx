@@ -31,6 +31,15 @@ function profile(): User {
 function setUp(user: User | null, getUserProfile = jest.fn()) {
   const data: { user: User | null } = { user };
   const controller = {
+    // The session's load, over the service's answer as the REST client reads it.
+    loadProfile: jest.fn(async () => {
+      try {
+        data.user = (await withAnswersRead({ getUserProfile }).getUserProfile()).user;
+        return 'loaded';
+      } catch {
+        return 'failed';
+      }
+    }),
     updateUser: jest.fn(() => Promise.resolve()),
     isLogged: jest.fn(() => true),
     logout: jest.fn(),
