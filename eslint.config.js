@@ -92,6 +92,35 @@ const endpointCalls = [
   },
 ];
 
+// A screen loads through the one loader and hears the bus and the navigator through their hooks: no
+// loading state machine, listener pair or focus listener of its own, whose late answers and left-over
+// listeners each screen would otherwise have to get right again.
+const LOADER_MESSAGE =
+  "a screen's load has its phase from useScreenData (src/ui/components/useScreenData.ts): keep no loading phase of its own.";
+const screenLoading = [
+  {
+    selector: "TSTypeAliasDeclaration:has(TSLiteralType > Literal[value='loading'])",
+    message: LOADER_MESSAGE,
+  },
+  { selector: 'TSTypeAliasDeclaration[id.name=/Phase$/]', message: LOADER_MESSAGE },
+  {
+    selector: "CallExpression[callee.name='useState'] Literal[value=/^(loading|failed|retrying)$/]",
+    message: LOADER_MESSAGE,
+  },
+];
+const handMadeListeners = [
+  {
+    selector: "CallExpression[callee.object.name='eventBus'][callee.property.name=/^(on|off)$/]",
+    message:
+      'a component hears the bus through useBusEvent (src/ui/components/useBusEvent.ts), or useSession for the session.',
+  },
+  {
+    selector: "CallExpression[callee.property.name='addListener'][arguments.0.value='focus']",
+    message:
+      "a screen hears the navigator's focus through useScreenFocus (src/ui/components/useScreenFocus.ts).",
+  },
+];
+
 const viewModules = {
   paths: [
     { name: 'react-native', message: 'core, api and i18n hold no views.' },
@@ -130,10 +159,33 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals] },
   },
   {
-    // The screens add the endpoint calls (the list again replaces the one above).
+    // The components add the hand-made listeners, but for the hooks that hold them.
+    files: ['src/ui/components/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/ui/components/useBusEvent.ts',
+      'src/ui/components/useScreenFocus.ts',
+      'src/ui/components/useSession.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...handMadeListeners],
+    },
+  },
+  {
+    // The screens add the endpoint calls, their own loading and the listeners (the list again replaces
+    // the one above).
     files: ['src/ui/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...fontSizeLiterals, ...endpointCalls] },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiterals,
+        ...fontSizeLiterals,
+        ...endpointCalls,
+        ...screenLoading,
+        ...handMadeListeners,
+      ],
+    },
   },
   {
     files: ['src/core/**/*.ts', 'src/api/**/*.ts', 'src/i18n/**/*.ts'],

@@ -15,6 +15,7 @@ import { createUtils } from '../core/utils';
 import { deferredPush } from './deferredPush';
 import { eventBus } from '../core/EventBus';
 import { searchAheadAtSignIn } from '../core/requests/searchAhead';
+import { clearAcceptedQuotesAtSignOut } from '../core/quotes/acceptedQuotes';
 import { currentTranslation } from '../i18n';
 import { getAnalytics } from '../platform/analytics';
 import { getDevice, systemLanguageOf } from '../platform/device';
@@ -67,5 +68,6 @@ export function startApp(): AppContext {
   });
   // 6. A restored professional's first search goes out with the profile load.
   searchAheadAtSignIn(context, eventBus);
+  clearAcceptedQuotesAtSignOut(eventBus);
   return context;
 }

@@ -647,6 +647,7 @@ const en = {
     list_load_failed: 'Your requests could not be loaded.',
     quotes_load_failed: 'The quotes of this request could not be loaded.',
     quote_load_failed: 'This quote could not be loaded.',
+    sent_quotes_load_failed: 'Your sent quotes could not be loaded.',
     empty_worker_replies_send: 'Send a quote and contact the client',
     delete_post: 'Delete request',
     publish_new_post: 'Publish a new request',

@@ -667,6 +667,7 @@ const it: ItalianCatalogue = {
     list_load_failed: 'Non è stato possibile caricare le tue richieste.',
     quotes_load_failed: 'Non è stato possibile caricare i preventivi di questa richiesta.',
     quote_load_failed: 'Non è stato possibile caricare questo preventivo.',
+    sent_quotes_load_failed: 'Non è stato possibile caricare i preventivi che hai inviato.',
     empty_worker_replies_send: 'Invia un preventivo e contatta il cliente',
     delete_post: 'Elimina la richiesta',
     publish_new_post: 'Pubblica una nuova richiesta',

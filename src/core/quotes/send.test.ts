@@ -1,13 +1,5 @@
 import type { Auth, Post, PostReply, Worker } from '../../api/records';
-import { freshTemp } from '../data';
-import {
-  hasQuoted,
-  newPostReply,
-  postToSend,
-  recordAcceptedQuote,
-  withAppendedReply,
-  withoutFirstPostId,
-} from './send';
+import { hasQuoted, newPostReply, postToSend, withAppendedReply } from './send';
 
 const AUTH = { id: 'work-1', geo: [9.19, 45.46], userType: 'WORKER', token: 't' } as Auth;
 const WORKER = { id: { id: 'work-1', version: 3 }, lang: 'it_IT', credits: 40 } as Worker;
@@ -55,13 +47,6 @@ describe('sending a quote', () => {
     expect(sent.replies[0]).toBe(EARLIER);
     expect(copy.replies[1].message).toBe('');
   });
-
-  it('drops only the first id naming the request from the nearby list', () => {
-    const ids = [{ id: 'a' }, { id: 'post-7', version: 1 }, { id: 'post-7', version: 2 }];
-    expect(withoutFirstPostId(ids, 'post-7')).toEqual([{ id: 'a' }, { id: 'post-7', version: 2 }]);
-    expect(withoutFirstPostId(ids, 'zzz')).toBe(ids);
-    expect(ids).toHaveLength(3);
-  });
 });
 
 describe('a quote the service accepted', () => {
@@ -72,27 +57,5 @@ describe('a quote the service accepted', () => {
     ['no replies', [], false],
   ])('with %s counts as quoted: %p', (_case, replies, quoted) => {
     expect(hasQuoted({ replies } as unknown as Post, 'work-1')).toBe(quoted);
-  });
-
-  it('leaves the nearby list and heads the sent quotes list, when the run holds them', () => {
-    const temp = freshTemp();
-    temp.postIds = [{ id: 'post-1' }, { id: 'post-7', version: 2 }, { id: 'post-9' }];
-    temp.postReplyIds = [
-      { id: 'post-3', version: 1 },
-      { id: 'post-7', version: 1 },
-    ];
-    recordAcceptedQuote(temp, { id: 'post-7', version: 3 });
-    expect(temp.postIds).toEqual([{ id: 'post-1' }, { id: 'post-9' }]);
-    expect(temp.postReplyIds).toEqual([
-      { id: 'post-7', version: 3 },
-      { id: 'post-3', version: 1 },
-    ]);
-  });
-
-  it('makes no lists the run has not fetched yet', () => {
-    const temp = freshTemp();
-    recordAcceptedQuote(temp, { id: 'post-7', version: 3 });
-    expect(temp.postIds).toBeUndefined();
-    expect(temp.postReplyIds).toBeUndefined();
   });
 });

@@ -1,10 +1,9 @@
 // Sending a quote: the reply a professional appends to a request when the send screen
-// opens, the request that travels with it and its sending, and the nearby list's ids once the quote
-// is accepted.
-import type { Auth, Post, PostReply, VersionedId, Worker } from '../../api/records';
+// opens, the request that travels with it and its sending (once accepted, `acceptedQuotes.ts` keeps it).
+import type { Auth, Post, PostReply, Worker } from '../../api/records';
 import type { ApiClient } from '../../api/ApiClient';
 import { appContext } from '../AppContext';
-import { UNKNOWN_ID, type Temp } from '../data';
+import { UNKNOWN_ID } from '../data';
 
 export const QUOTE_CURRENCY = 'EUR';
 
@@ -51,27 +50,8 @@ export function postToSend(post: Post, message: string, quotation: string | null
   return { ...post, replies };
 }
 
-/** The ids of the last nearby search without the first entry naming the request; the same list when absent. */
-export function withoutFirstPostId(ids: VersionedId[], postId: string): VersionedId[] {
-  const index = ids.findIndex((entry) => entry?.id === postId);
-  if (index < 0) return ids;
-  return [...ids.slice(0, index), ...ids.slice(index + 1)];
-}
-
 /** Whether the request carries a quote of the professional (the service shows a professional only their own). */
 export function hasQuoted(post: Pick<Post, 'replies'> | undefined, replierId: string | undefined): boolean {
   if (!post || !replierId || !Array.isArray(post.replies)) return false;
   return post.replies.some((reply) => reply?.replierId?.id === replierId && reply.id?.id !== UNKNOWN_ID);
-}
-
-/**
- * The run's lists once the service accepted a quote on the request: the nearby list no longer offers
- * it, and the sent quotes list, when already fetched, shows it first (the service lists the newest first).
- */
-export function recordAcceptedQuote(temp: Temp, postId: VersionedId): void {
-  if (temp.postIds) temp.postIds = withoutFirstPostId(temp.postIds, postId.id);
-  if (temp.postReplyIds) {
-    const others = temp.postReplyIds.filter((entry) => entry?.id !== postId.id);
-    temp.postReplyIds = [postId, ...others];
-  }
 }

@@ -3,7 +3,7 @@
 // its controls while the keyboard is open, and the screen's own dropdown notice area. The area is
 // handed to the controller when it is built and again whenever the screen comes back to the front,
 // so that notices raised here show here.
-import React, { useCallback, useContext, useEffect, useRef } from 'react';
+import React, { useCallback, useContext, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,13 +11,12 @@ import { appContext } from '../../core/AppContext';
 import { KeyboardAwareScroll } from '../../platform/keyboardAvoiding';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { colors } from '../../theme';
+import { useScreenFocus, type ScreenFocusSource } from './useScreenFocus';
 
 export const AUTH_COLUMN_WIDTH = 340;
 
 /** The part of the navigator's screen prop this frame uses. */
-export interface FocusEvents {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type FocusEvents = ScreenFocusSource;
 
 export interface AuthScreenLayoutProps {
   children: React.ReactNode;
@@ -39,7 +38,7 @@ export function AuthScreenLayout({ children, navigation, testID }: AuthScreenLay
     handToController(handle);
   }, []);
 
-  useEffect(() => navigation?.addListener('focus', () => handToController(area.current)), [navigation]);
+  useScreenFocus(navigation, () => handToController(area.current));
 
   const top = insets?.top ?? 0;
   const bottom = insets?.bottom ?? 0;

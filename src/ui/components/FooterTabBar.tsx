@@ -7,13 +7,13 @@ import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
 import type { BareRouteName } from '../../core/routeParams';
 import { colors, fontSizes } from '../../theme';
-import { eventBus } from '../../core/EventBus';
 import { chatMark } from '../../core/chat/mark';
 import { translate, type CatalogueKey } from '../../i18n';
 import { getKeyboard } from '../../platform/keyboard';
 import { useCurrentScreenName } from './useCurrentScreenName';
 import { stateProps } from './accessibility';
 import { useScreenInsets } from './useScreenInsets';
+import { useSession } from './useSession';
 
 export const FOOTER_BAR_HEIGHT = 64;
 
@@ -141,8 +141,10 @@ export function pressTab(tab: FooterTab, context: AppContext = appContext): void
 
 export function FooterTabBar(): React.JSX.Element | null {
   const context = appContext;
-  const [shown, setShown] = useState(() => context.controller.isLogged());
-  const [clientTabs, setClientTabs] = useState(() => !context.controller.isWorker());
+  // Drawn for a signed-in user, with the tabs of the role signed in.
+  const session = useSession(context);
+  const shown = session.signedIn;
+  const clientTabs = !session.professional;
   const [keyboardOpen, setKeyboardOpen] = useState(false);
   const current = useCurrentScreenName(context) ?? NO_SCREEN;
   const [chatMarked, setChatMarked] = useState(() => chatMark.isOn());
@@ -153,24 +155,7 @@ export function FooterTabBar(): React.JSX.Element | null {
   }, [current]);
   const bottomInset = useScreenInsets().bottom;
 
-  useEffect(() => {
-    const onUserLogin = () => {
-      setClientTabs(true);
-      setShown(true);
-    };
-    const onWorkerLogin = () => {
-      setClientTabs(false);
-      setShown(true);
-    };
-    eventBus.on('user-login', onUserLogin);
-    eventBus.on('worker-login', onWorkerLogin);
-    const stopKeyboard = getKeyboard().subscribe(setKeyboardOpen);
-    return () => {
-      eventBus.off('user-login', onUserLogin);
-      eventBus.off('worker-login', onWorkerLogin);
-      stopKeyboard();
-    };
-  }, []);
+  useEffect(() => getKeyboard().subscribe(setKeyboardOpen), []);
 
   if (!shown || keyboardOpen) return null;
 

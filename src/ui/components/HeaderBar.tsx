@@ -6,19 +6,21 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
-import { appContext, type AppContext } from '../../core/AppContext';
+import { appContext } from '../../core/AppContext';
 import { backFromCreditStore, COIN_STORE_PATH, creditStoreOpened } from '../../core/quotes/coinBalance';
 import { coinStoreAccess } from '../../platform/coinStore';
 import { getLinkOpener } from '../../platform/linking';
 import { log } from '../../log';
 import { colors, fontSizes } from '../../theme';
-import { eventBus } from '../../core/EventBus';
 import { translate, type CatalogueKey } from '../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from './DropdownNotice';
 import { AppLogo } from './MediaPicture';
 import { useCurrentScreenName } from './useCurrentScreenName';
 import { useNoticeArea } from './useNoticeArea';
 import { useScreenInsets } from './useScreenInsets';
+import { useBusEvent } from './useBusEvent';
+import { useScreenFocus } from './useScreenFocus';
+import { useSession } from './useSession';
 
 export const HEADER_BAR_HEIGHT = 80;
 
@@ -57,18 +59,6 @@ export function headerFactsFor(screenName: string | undefined): HeaderFacts {
   };
 }
 
-interface Credits {
-  shown: boolean;
-  count: number;
-  /** Hidden by a sign-in as a client or a sign-out, whatever profile is still held. */
-  hidden?: boolean;
-}
-
-function loadedCredits(context: AppContext): Credits {
-  const worker = context.data.worker;
-  return worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
-}
-
 // On Android the bar gives way to an open notice: a blank band of its height stands in its place.
 const hidesDuringNotices = () => Platform.OS === 'android';
 
@@ -76,68 +66,42 @@ export function HeaderBar(): React.JSX.Element {
   const context = appContext;
   const currentScreen = useCurrentScreenName(context);
   const [facts] = useState(() => headerFactsFor(currentScreen));
-  const [signedIn, setSignedIn] = useState(() => context.controller.isLogged());
+  // The balance of the profile as last loaded; hidden by a sign-in as a client or a sign-out.
+  const session = useSession(context);
+  const signedIn = session.signedIn;
+  const worker = session.worker;
+  const credits = worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
   const [visible, setVisible] = useState(true);
-  const [heardCredits, setCredits] = useState(() => loadedCredits(context));
-  // A profile announced before the listeners started (a screen whose code came late) is shown all the same.
-  const credits = heardCredits.shown || heardCredits.hidden ? heardCredits : loadedCredits(context);
   const noticeRef = useRef<DropdownNoticeHandle>(null);
   const screenNavigation = useContext(NavigationContext);
   const ownRoute = useContext(NavigationRouteContext);
 
   useNoticeArea(noticeRef, context);
 
-  useEffect(() => {
-    const onUserLogin = () => {
-      setSignedIn(true);
-      setCredits((previous) => ({ ...previous, shown: false, hidden: true }));
-    };
-    const onWorkerLogin = () => setSignedIn(true);
-    const onLogout = () => {
-      setSignedIn(false);
-      setCredits((previous) => ({ ...previous, shown: false, hidden: true }));
-    };
-    const onWorkerLoaded = () => setCredits(loadedCredits(context));
-    const onNoticeOpened = () => hidesDuringNotices() && setVisible(false);
-    const onNoticeClosed = () => hidesDuringNotices() && setVisible(true);
-    eventBus.on('user-login', onUserLogin);
-    eventBus.on('worker-login', onWorkerLogin);
-    eventBus.on('logout', onLogout);
-    // Every load of the profile (at each sign-in, and the reload after a restore) brings its balance.
-    eventBus.on('worker-loaded', onWorkerLoaded);
-    eventBus.on('dropdown-opened', onNoticeOpened);
-    eventBus.on('dropdown-closed', onNoticeClosed);
-    return () => {
-      eventBus.off('user-login', onUserLogin);
-      eventBus.off('worker-login', onWorkerLogin);
-      eventBus.off('logout', onLogout);
-      eventBus.off('worker-loaded', onWorkerLoaded);
-      eventBus.off('dropdown-opened', onNoticeOpened);
-      eventBus.off('dropdown-closed', onNoticeClosed);
-    };
-  }, [context]);
+  useBusEvent('dropdown-opened', () => hidesDuringNotices() && setVisible(false));
+  useBusEvent('dropdown-closed', () => hidesDuringNotices() && setVisible(true));
 
   // Back from the coin store, in the in-app web view (this screen shows again) or in the browser (the
   // app comes back to the foreground): the balance is read again from the service.
+  const onWebView = ownRoute?.name === 'AppWebView';
+  const balance = {
+    isWorker: () => context.controller.isWorker(),
+    loadWorkerProfile: () => context.controller.loadWorkerProfile(),
+  };
+  useScreenFocus(onWebView ? undefined : (screenNavigation ?? undefined), () => {
+    // The profile may have been replaced meanwhile (a profile update answers with the whole record).
+    session.rereadWorker();
+    backFromCreditStore(balance);
+  });
   useEffect(() => {
-    if (ownRoute?.name === 'AppWebView') return undefined;
-    const balance = {
-      isWorker: () => context.controller.isWorker(),
-      loadWorkerProfile: () => context.controller.loadWorkerProfile(),
-    };
-    const removeFocus = screenNavigation?.addListener('focus', () => {
-      // The profile may have been replaced meanwhile (a profile update answers with the whole record).
-      setCredits((shown) => (shown.shown ? loadedCredits(context) : shown));
-      backFromCreditStore(balance);
-    });
+    if (onWebView) return undefined;
     const appState = AppState.addEventListener('change', (state) => {
       if (state === 'active') backFromCreditStore(balance);
     });
-    return () => {
-      removeFocus?.();
-      appState.remove();
-    };
-  }, [context, screenNavigation, ownRoute?.name]);
+    return () => appState.remove();
+    // The balance is read through the context, which stays the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, onWebView]);
 
   const topInset = useScreenInsets().top;
   // Logout is offered on the in-app web view, where the web site's own account pages are shown.

@@ -7,6 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, type RefObject } from 'react';
 import { appContext, type AppContext } from '../../core/AppContext';
 import type { DropdownArea } from '../../core/controller/notices';
+import { useScreenFocus } from './useScreenFocus';
 import type { DropdownNoticeHandle } from './DropdownNotice';
 
 // The areas on screen, the one drawn last at the end.
@@ -51,13 +52,10 @@ export function useNoticeArea(
     context.controller.setDropdown(area);
   });
   // Shown again (a Back to its screen): its area takes over.
-  useEffect(() => {
-    if (typeof navigation?.addListener !== 'function') return undefined;
-    return navigation.addListener('focus', () => {
-      markDrawn(area);
-      context.controller.setDropdown(area);
-    });
-  }, [navigation, area, context]);
+  useScreenFocus(navigation ?? undefined, () => {
+    markDrawn(area);
+    context.controller.setDropdown(area);
+  });
 
   useEffect(() => () => forget(area), [area]);
 

@@ -3,14 +3,15 @@
 // written into the service's own question records, so they stay with the service for the whole run.
 // What the client puts in is kept as a draft on the device until the request is published or the
 // client chooses to leave it, so a Back from the gallery, a reload or a restart loses nothing.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import type { ScreenProps } from '../../../core/routeParams';
 import { colors } from '../../../theme';
-import { eventBus } from '../../../core/EventBus';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenData } from '../../components/useScreenData';
 import {
   requestDrafts,
   wizardOpening,
@@ -56,21 +57,19 @@ export type RequestQuoteProps = ScreenProps<'RequestQuote', WizardNavigation>;
  * or the one found for a deep link's profession.
  */
 export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JSX.Element {
+  const drafted = useScreenData(() => requestDrafts.load(), [], 'the request draft could not be read');
   // Undefined while the saved draft is being read.
-  const [draft, setDraft] = useState<RequestDraft | null | undefined>(undefined);
+  const draft: RequestDraft | null | undefined =
+    drafted.phase === 'loading' ? undefined : (drafted.data ?? null);
   const [opening, setOpening] = useState<WizardOpening | undefined>(undefined);
-
+  // The services announced while the opening waits for them: the opening is settled again.
+  const [servicesHeard, hearServices] = useReducer((count: number) => count + 1, 0);
+  const waitingForServices = useRef(false);
+  useBusEvent('services-loaded', () => {
+    if (waitingForServices.current) hearServices();
+  });
   useEffect(() => {
-    let open = true;
-    void requestDrafts.load().then((loaded) => {
-      if (open) setDraft(loaded);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  useEffect(() => {
+    waitingForServices.current = false;
     if (opening || draft === undefined) return;
     // The services may have arrived between the first drawing and now.
     const settle = (): boolean => {
@@ -81,13 +80,8 @@ export function RequestQuote({ route, navigation }: RequestQuoteProps): React.JS
       else if (services !== undefined) appContext.navigation?.navigate('UserHome');
       return found !== undefined || services !== undefined;
     };
-    if (settle()) return;
-    const onServicesLoaded = () => {
-      settle();
-    };
-    eventBus.on('services-loaded', onServicesLoaded);
-    return () => eventBus.off('services-loaded', onServicesLoaded);
-  }, [draft, opening, route.params]);
+    waitingForServices.current = !settle();
+  }, [draft, opening, route.params, servicesHeard]);
 
   if (!opening) {
     return (

@@ -2,7 +2,7 @@
 // the web site. Picking a service, either way, opens the quote request wizard with it. When the lists
 // cannot be loaded the home says so and offers to try again; a request left half-written is offered
 // at the top, to be taken up where it was left.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
@@ -19,6 +19,9 @@ import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { ServiceGroups } from './userHome/ServiceGroups';
 import { ServiceSearchBox } from './userHome/ServiceSearchBox';
 import { linkProps } from '../../components/accessibility';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenData } from '../../components/useScreenData';
+import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 
 /** How long the home waits before asking for the reference data again. */
 export const RELOAD_DELAY_MS = 2000;
@@ -45,13 +48,8 @@ export function serviceFromGroupEntry(entry: ServiceContainerElement): Service {
   };
 }
 
-/** The phases of the lists' loading: waiting for them, or told that they could not be had. */
-type LoadPhase = 'waiting' | 'failed' | 'retrying';
-
 /** What the home needs of its route's navigation: to hear when it is shown again. */
-export interface HomeNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type HomeNavigation = ScreenFocusSource;
 
 /** Opens the quote request wizard with the service. */
 function openWizard(service: Service): void {
@@ -76,57 +74,54 @@ function heldContainers(): ServiceContainer[] {
   return Array.isArray(held) ? held : [];
 }
 
+/** Resolves after `ms`, or fails once the signal is aborted. */
+function after(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(resolve, ms);
+    signal.addEventListener('abort', () => {
+      clearTimeout(timer);
+      reject(new Error('no longer wanted'));
+    });
+  });
+}
+
+/**
+ * The lists asked for again, a while after the home opened (the start's own loads answer first) or at
+ * once when the client tries again; fails unless both came.
+ */
+async function reloadLists(now: boolean | undefined, signal: AbortSignal): Promise<void> {
+  if (!now) await after(RELOAD_DELAY_MS, signal);
+  const { controller, data } = appContext;
+  if (!(await reloadHomeLists(controller, eventBus, () => data.services))) {
+    throw new Error('the services or their groups did not come');
+  }
+}
+
 export function UserHome({ navigation }: ScreenProps<'UserHome', HomeNavigation> = {}): React.JSX.Element {
   // Drawn at once from what the run already holds (the cached lists are taken at start); each list
   // fills in as it is announced.
   const [services, setServices] = useState<Service[]>(() => heldServices());
   const [containers, setContainers] = useState<ServiceContainer[]>(() => heldContainers());
-  const [phase, setPhase] = useState<LoadPhase>('waiting');
-  const [draftService, setDraftService] = useState<Service | null>(null);
-  const open = useRef(true);
+  const reload = useScreenData<void, boolean>(reloadLists, [], "the home's lists could not be loaded");
+  // The request left half-written, looked up whenever the home is shown.
+  const draft = useScreenData(() => requestDrafts.load(), [], 'the request draft could not be read');
+  const draftService = draft.data?.service ?? null;
+  useScreenFocus(navigation, () => draft.retry());
 
-  const reload = useCallback(async () => {
-    const { controller, data } = appContext;
-    const complete = await reloadHomeLists(controller, eventBus, () => data.services);
-    if (open.current) setPhase(complete ? 'waiting' : 'failed');
-  }, []);
-
+  useBusEvent('service-container-loaded', (loaded) => setContainers(Array.isArray(loaded) ? loaded : []));
+  useBusEvent('services-loaded', () => setServices(appContext.data.services ?? []));
   useEffect(() => {
-    open.current = true;
-    const onContainers = (loaded: ServiceContainer[]) => setContainers(Array.isArray(loaded) ? loaded : []);
-    const onServices = () => setServices(appContext.data.services ?? []);
-    eventBus.on('service-container-loaded', onContainers);
-    eventBus.on('services-loaded', onServices);
-    // A list announced between the first drawing and these listeners is taken all the same.
+    let open = true;
+    // A list announced between the first drawing and the listeners is taken all the same.
     queueMicrotask(() => {
-      if (!open.current) return;
+      if (!open) return;
       setServices((shown) => (shown.length > 0 ? shown : heldServices()));
       setContainers((shown) => (shown.length > 0 ? shown : heldContainers()));
     });
-    const timer = setTimeout(() => void reload(), RELOAD_DELAY_MS);
     return () => {
-      open.current = false;
-      clearTimeout(timer);
-      eventBus.off('service-container-loaded', onContainers);
-      eventBus.off('services-loaded', onServices);
+      open = false;
     };
-  }, [reload]);
-
-  // The request left half-written, looked up whenever the home is shown.
-  useEffect(() => {
-    const lookUp = () => {
-      void requestDrafts.load().then((draft) => {
-        if (open.current) setDraftService(draft?.service ?? null);
-      });
-    };
-    lookUp();
-    return navigation?.addListener('focus', lookUp);
-  }, [navigation]);
-
-  const retry = () => {
-    setPhase('retrying');
-    void reload();
-  };
+  }, []);
 
   const ready = services.length > 0 && containers.length > 0;
 
@@ -158,7 +153,7 @@ export function UserHome({ navigation }: ScreenProps<'UserHome', HomeNavigation>
         {/* The search keeps its own query: a key typed redraws it alone. */}
         {services.length > 0 ? <ServiceSearchBox services={services} onPick={openWizard} /> : null}
         {containers.length > 0 ? <ServiceGroups containers={containers} onPick={openGroupEntry} /> : null}
-        {ready ? null : phase === 'waiting' ? (
+        {ready ? null : reload.phase === 'loading' || reload.phase === 'shown' ? (
           <View style={styles.loading}>
             <ActivityIndicator
               size={SPINNER_SIZE}
@@ -169,8 +164,8 @@ export function UserHome({ navigation }: ScreenProps<'UserHome', HomeNavigation>
         ) : (
           <LoadFailedPanel
             message={translate('home.load_failed')}
-            retrying={phase === 'retrying'}
-            onRetry={retry}
+            retrying={reload.phase === 'retrying'}
+            onRetry={() => reload.retry(true)}
           />
         )}
 

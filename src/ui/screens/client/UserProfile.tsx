@@ -2,25 +2,24 @@
 // "Update", and the way to sign out. A new picture is uploaded at once but saved only with the profile.
 // The birthday is chosen with the device's date picker. A profile that must be fetched first shows a
 // spinner meanwhile, and a way to try again when it cannot be had.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { describeFailure } from '../../../api/failures';
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { profileFormProblem, type RequiredProfileField } from '../../../core/profile/form';
 import { colors } from '../../../theme';
-import { eventBus } from '../../../core/EventBus';
 import { translate } from '../../../i18n';
 import { DateField } from '../../../platform/datePicker';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { TextField } from '../../components/TextField';
+import { useScreenData } from '../../components/useScreenData';
+import { useSession } from '../../components/useSession';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import { birthdayOf, formatBirthday, isPossibleBirthday } from '../../../core/profile/birthday';
 import { fetchClientProfile } from '../../../core/profile/client';
-import { log } from '../../../log';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
 import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
 import { AccountDataActions } from '../../components/AccountDataActions';
@@ -64,60 +63,28 @@ export function profileToSend(user: User, fields: ProfileFields): User {
   };
 }
 
-/** Whether the profile is on hand, being fetched, or could not be fetched (and is being tried again). */
-type ProfilePhase = 'ready' | 'loading' | 'failed' | 'retrying';
+/**
+ * The profile read from the service; nothing when the session is not back yet (a reload of the page):
+ * the controller then loads the profile once it is, and announces it.
+ */
+function loadOwnProfile(): Promise<User | undefined> {
+  return appContext.controller.isLogged() ? fetchClientProfile(appContext) : Promise.resolve(undefined);
+}
 
 export function UserProfile(): React.JSX.Element {
-  const [fields, setFields] = useState<ProfileFields>(() => fieldsOf(appContext.data.user));
-  const [phase, setPhase] = useState<ProfilePhase>(() => (appContext.data.user ? 'ready' : 'loading'));
+  const session = useSession();
+  const profile = useScreenData(appContext.data.user ? undefined : loadOwnProfile, [], 'profile not loaded');
+  // The profile as last announced, else as the screen's own load brought it.
+  const user = session.user ?? profile.data;
+  // What the client typed: from then on, what is there is never replaced by a profile announced anew.
+  const [typed, setTyped] = useState<ProfileFields>();
+  const fields = typed ?? fieldsOf(user);
   const [saving, runSave] = useSingleFlight('profile update');
-  const mounted = useRef(true);
-  // Whether the client has changed anything in the form: from then on, what is there is never replaced.
-  const edited = useRef(false);
-
-  const loadProfile = useCallback(() => {
-    fetchClientProfile(appContext)
-      .then((user) => {
-        if (!mounted.current || edited.current) return;
-        setFields(fieldsOf(user));
-        setPhase('ready');
-      })
-      .catch((error: unknown) => {
-        log.info(`profile not loaded: ${describeFailure(error)}`);
-        if (mounted.current) setPhase((current) => (current === 'ready' ? current : 'failed'));
-      });
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    // Opened before a restored session is back (a reload of the page): the controller loads the
-    // profile once it is, and announces it.
-    if (!appContext.data.user && appContext.controller.isLogged()) loadProfile();
-    const onProfileLoaded = () => {
-      const user = appContext.data.user;
-      if (!mounted.current || !user) return;
-      // A form not yet touched shows the profile as the service now has it; an edited one keeps what
-      // the client put there.
-      if (edited.current) return;
-      setFields(fieldsOf(user));
-      setPhase('ready');
-    };
-    eventBus.on('user-loaded', onProfileLoaded);
-    return () => {
-      mounted.current = false;
-      eventBus.off('user-loaded', onProfileLoaded);
-    };
-  }, [loadProfile]);
-
-  const retry = () => {
-    setPhase('retrying');
-    loadProfile();
-  };
+  const phase = user ? 'ready' : profile.phase === 'shown' ? 'loading' : profile.phase;
 
   const [marks, setMarks] = useState<Partial<Record<RequiredProfileField, string>>>({});
   const edit = (change: Partial<ProfileFields>) => {
-    edited.current = true;
-    setFields((current) => ({ ...current, ...change }));
+    setTyped((current) => ({ ...(current ?? fields), ...change }));
     // A field changed is no longer marked.
     setMarks((current) => {
       const left = { ...current };
@@ -151,7 +118,7 @@ export function UserProfile(): React.JSX.Element {
           <LoadFailedPanel
             message={translate('profile.user.load_failed')}
             retrying={phase === 'retrying'}
-            onRetry={retry}
+            onRetry={profile.retry}
           />
         )}
         <FooterTabBar />

@@ -2,11 +2,10 @@
 // line that calls them, a reminder of the request that can be folded away, the quote with its price,
 // and the way into the chat. A page address names the request and quote by id alone: they are then
 // read through the cache. A load that fails says so and offers to try again.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { describeFailure } from '../../../api/failures';
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import type { QuoteParams, ScreenProps } from '../../../core/routeParams';
@@ -23,7 +22,7 @@ import { ProfessionalRow } from './userReceivedQuote/ProfessionalRow';
 import { QuoteBody } from './userReceivedQuote/QuoteBody';
 import { RequestReminder } from './userReceivedQuote/RequestReminder';
 import { ReviewForm } from './userReceivedQuote/ReviewForm';
-import { log } from '../../../log';
+import { useScreenData } from '../../components/useScreenData';
 
 export type UserReceivedQuoteProps = ScreenProps<'UserReceivedQuote'>;
 
@@ -32,8 +31,6 @@ interface Shown {
   quote: PostReply;
   worker: Worker;
 }
-
-type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
 
 /** The request and quote the screen was given, or read by the ids of a page address. */
 async function requestAndQuote(params: QuoteParams): Promise<{ post: Post; quote: PostReply }> {
@@ -46,39 +43,23 @@ async function requestAndQuote(params: QuoteParams): Promise<{ post: Post; quote
   return { post, quote };
 }
 
+/** The quote with its request and professional, all three or none. */
+async function loadShown(params: QuoteParams): Promise<Shown> {
+  const { post, quote } = await requestAndQuote(params);
+  const { api, controller } = appContext;
+  const [worker] = await loadProfessionals(api, controller.workersCache, [quote.replierId]);
+  if (!worker) throw new Error('the professional is not known');
+  return { post, quote, worker };
+}
+
 export function UserReceivedQuote({ route }: UserReceivedQuoteProps): React.JSX.Element {
   const params = route.params;
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
-  const [phase, setPhase] = useState<Phase>('loading');
-  // Each attempt at loading; trying again starts the next.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    let open = true;
-    const load = async () => {
-      try {
-        const { post, quote } = await requestAndQuote(params ?? {});
-        const { api, controller } = appContext;
-        const [worker] = await loadProfessionals(api, controller.workersCache, [quote.replierId]);
-        if (!worker) throw new Error('the professional is not known');
-        if (!open) return;
-        setShown({ post, quote, worker });
-        setPhase('shown');
-      } catch (error) {
-        log.info(`the received quote could not be shown: ${describeFailure(error)}`);
-        if (open) setPhase('failed');
-      }
-    };
-    void load();
-    return () => {
-      open = false;
-    };
-  }, [params, attempt]);
-
-  const retry = () => {
-    setPhase('retrying');
-    setAttempt((previous) => previous + 1);
-  };
+  const loaded = useScreenData(
+    () => loadShown(params ?? {}),
+    [params],
+    'the received quote could not be shown',
+  );
+  const { data: shown, phase, retry } = loaded;
 
   // A quote handed over with its records shows nothing while its professional loads; one opened by a
   // page address shows a spinner.

@@ -2,8 +2,8 @@
 // the pictures of the professionals who quoted. A card opens the quotes received; its ✕ closes the
 // request at once. A list that cannot be loaded says so and offers to try again; a close that fails
 // is told by the error processing.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 
 import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
@@ -18,26 +18,26 @@ import {
   withProfessionals,
   type WorkersById,
 } from '../../../core/requests/clientRequests';
-import { colors } from '../../../theme';
 import { translate } from '../../../i18n';
-import { FooterTabBar } from '../../components/FooterTabBar';
-import { HeaderBar } from '../../components/HeaderBar';
 import { EmptyListPanel } from '../../components/EmptyListPanel';
-import { LIST_TUNING, rowKeyOf } from '../../components/listTuning';
-import { LoadFailedPanel } from '../../components/LoadFailedPanel';
-import { LoadingPanel } from '../../components/LoadingPanel';
+import { ListScreen } from '../../components/ListScreen';
+import { useScreenData } from '../../components/useScreenData';
 import { RequestCard } from './userRequestedQuotes/RequestCard';
 import { log } from '../../../log';
 
-type Phase = 'loading' | 'shown' | 'failed' | 'retrying';
+const loadRequests = () => loadClientRequests(appContext.api, appContext.controller.postsCache);
 
 export function UserRequestedQuotes(): React.JSX.Element {
-  const [requests, setRequests] = useState<Post[]>([]);
+  const list = useScreenData(loadRequests, [], "the client's requests could not be loaded");
+  // The requests closed since the list was loaded, each shown as the service answered its close.
+  const [closed, setClosed] = useState<readonly { requestId: string; request: Post }[]>([]);
+  const requests = useMemo(
+    () =>
+      list.data &&
+      closed.reduce((rows, { requestId, request }) => replaceRequest(rows, requestId, request), list.data),
+    [list.data, closed],
+  );
   const [workers, setWorkers] = useState<WorkersById>({});
-  const [empty, setEmpty] = useState(false);
-  const [phase, setPhase] = useState<Phase>('loading');
-  // Each attempt at loading the list; trying again starts the next.
-  const [attempt, setAttempt] = useState(0);
   const [closing, setClosing] = useState<ReadonlySet<string>>(new Set());
   const closingIds = useRef(new Set<string>());
   const open = useRef(true);
@@ -49,44 +49,24 @@ export function UserRequestedQuotes(): React.JSX.Element {
     };
   }, []);
 
+  // Every request's professionals in one fetch, each professional once, once the list is there.
+  const loaded = list.data;
   useEffect(() => {
-    const { api, controller } = appContext;
-    // Only the latest attempt may change the screen.
+    const ids = loaded ? replierIdsOfAll(loaded) : [];
+    if (ids.length === 0) return undefined;
     let current = true;
-    const showing = () => open.current && current;
-    const load = async () => {
-      let loaded: Post[];
-      try {
-        loaded = await loadClientRequests(api, controller.postsCache);
-      } catch (error) {
-        log.info(`the client's requests could not be loaded: ${describeFailure(error)}`);
-        if (showing()) setPhase('failed');
-        return;
-      }
-      if (!showing()) return;
-      setRequests(loaded);
-      setEmpty(loaded.length === 0);
-      setPhase('shown');
-      // Every request's professionals in one fetch, each professional once.
-      const ids = replierIdsOfAll(loaded);
-      if (ids.length === 0) return;
-      try {
-        const found = await loadProfessionals(api, controller.workersCache, ids);
-        if (showing()) setWorkers((known) => withProfessionals(known, found));
-      } catch (error) {
-        log.info(`the professionals of the requests could not be loaded: ${describeFailure(error)}`);
-      }
-    };
-    void load();
+    const { api, controller } = appContext;
+    loadProfessionals(api, controller.workersCache, ids).then(
+      (found) => {
+        if (current) setWorkers((known) => withProfessionals(known, found));
+      },
+      (error: unknown) =>
+        log.info(`the professionals of the requests could not be loaded: ${describeFailure(error)}`),
+    );
     return () => {
       current = false;
     };
-  }, [attempt]);
-
-  const retry = () => {
-    setPhase('retrying');
-    setAttempt((previous) => previous + 1);
-  };
+  }, [loaded]);
 
   const openQuotes = useCallback((request: Post) => {
     if (quotesOf(request).length === 0) {
@@ -107,8 +87,8 @@ export function UserRequestedQuotes(): React.JSX.Element {
     if (typeof requestId !== 'string' || closingIds.current.has(requestId)) return;
     markClosing(requestId, true);
     try {
-      const closed = await closeRequest(appContext.api, request);
-      if (open.current) setRequests((shown) => replaceRequest(shown, requestId, closed));
+      const answer = await closeRequest(appContext.api, request);
+      if (open.current) setClosed((before) => [...before, { requestId, request: answer }]);
     } catch (error) {
       log.info(`the request was not closed: ${describeFailure(error)}`);
       // The card stays as it was, with its ✕, so the client can try again.
@@ -133,39 +113,20 @@ export function UserRequestedQuotes(): React.JSX.Element {
   );
 
   return (
-    <View style={styles.screen} testID="UserRequestedQuotes">
-      <HeaderBar />
-      {phase === 'loading' ? (
-        <LoadingPanel />
-      ) : phase === 'failed' || phase === 'retrying' ? (
-        <LoadFailedPanel
-          message={translate('posts.list_load_failed')}
-          retrying={phase === 'retrying'}
-          onRetry={retry}
-        />
-      ) : empty ? (
+    <ListScreen
+      testID="UserRequestedQuotes"
+      phase={list.phase}
+      rows={requests}
+      renderRow={renderCard}
+      failedMessage={translate('posts.list_load_failed')}
+      onRetry={list.retry}
+      empty={
         <EmptyListPanel
           text={translate('posts.user_no_posts')}
           buttonTitle={translate('posts.new_post_title')}
           onPress={() => appContext.navigation?.navigate('UserHome')}
         />
-      ) : (
-        <FlatList
-          style={styles.content}
-          contentContainerStyle={styles.list}
-          data={requests}
-          keyExtractor={rowKeyOf}
-          renderItem={renderCard}
-          {...LIST_TUNING}
-        />
-      )}
-      <FooterTabBar />
-    </View>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  content: { flex: 1 },
-  list: { paddingBottom: 16 },
-});

@@ -2,11 +2,10 @@
 // the description, the photos, a map of where they work and their web links. The professional is asked
 // of the service on every opening, so the profile is always current. A professional who cannot be
 // fetched is told, with a way to try again.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { describeFailure } from '../../../api/failures';
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import type { ScreenProps } from '../../../core/routeParams';
@@ -25,68 +24,37 @@ import { LatestReviews } from './workerPublicProfile/LatestReviews';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { WorkerMap } from './workerPublicProfile/WorkerMap';
 import { callProfessional, firstPhoneNumber } from '../../../core/quotes/contacts';
-import { log } from '../../../log';
 import { fetchProfessional } from '../../../core/requests/fetch';
 import { ownPictures } from '../../../core/requests/clientRequests';
 import { linkProps } from '../../components/accessibility';
 import { RecordPending } from '../../components/RecordPending';
+import { useScreenData } from '../../components/useScreenData';
 
 export type WorkerPublicProfileProps = ScreenProps<'WorkerPublicProfile'>;
 
-/** What the service answered for one professional id; no worker when it does not know them. */
-interface Loaded {
-  wid: string;
-  worker: Worker | undefined;
-  /** The fetch failed (and, while retrying, is being tried again). */
-  failed?: 'failed' | 'retrying';
-}
-
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
   const wid = route.params?.wid;
-  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  // Each attempt at fetching; trying again starts the next.
-  const [attempt, setAttempt] = useState(0);
-
-  useEffect(() => {
-    if (!wid) return;
-    let open = true;
-    fetchProfessional(wid).then(
-      (found) => {
-        if (open) setLoaded({ wid, worker: found });
-      },
-      (error: unknown) => {
-        log.info(`the professional could not be fetched: ${describeFailure(error)}`);
-        if (open) setLoaded({ wid, worker: undefined, failed: 'failed' });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [wid, attempt]);
-
-  const retry = () => {
-    if (!wid) return;
-    setLoaded({ wid, worker: undefined, failed: 'retrying' });
-    setAttempt((previous) => previous + 1);
-  };
-
   // Reopened for another professional, the screen waits for that one's answer.
-  const current = wid && loaded?.wid === wid ? loaded : undefined;
-  const worker = current?.worker;
-  const loading = !!wid && !current;
+  const loaded = useScreenData(
+    wid ? () => fetchProfessional(wid) : undefined,
+    [wid],
+    'the professional could not be fetched',
+  );
+  const worker = loaded.data;
+  const failed = loaded.phase === 'failed' || loaded.phase === 'retrying';
   return (
     <View style={styles.screen} testID="WorkerPublicProfile">
       <HeaderBar />
       {worker ? (
         <PublicProfile worker={worker} />
-      ) : current?.failed ? (
+      ) : failed ? (
         <LoadFailedPanel
           message={translate('profile.worker.load_failed')}
-          retrying={current.failed === 'retrying'}
-          onRetry={retry}
+          retrying={loaded.phase === 'retrying'}
+          onRetry={loaded.retry}
         />
       ) : (
-        <RecordPending missing={!loading} />
+        <RecordPending missing={loaded.phase !== 'loading'} />
       )}
       <FooterTabBar />
     </View>

@@ -9,8 +9,9 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from '../../components/Text';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import type { FirstRoute, ScreenProps } from '../../../core/routeParams';
-import { eventBus } from '../../../core/EventBus';
+import type { ScreenProps } from '../../../core/routeParams';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 import { translate, type CatalogueKey } from '../../../i18n';
 import { DropdownNotice, type DropdownNoticeHandle } from '../../components/DropdownNotice';
 import { DECORATIVE } from '../../components/accessibility';
@@ -69,36 +70,31 @@ export interface WelcomeStart {
 }
 
 /** The screen's navigation prop, for its focus events, is absent where the screen is drawn alone. */
-export type WelcomeProps = ScreenProps<
-  'Welcome',
-  { addListener(event: 'focus', listener: () => void): () => void }
-> & { start: WelcomeStart };
+export type WelcomeProps = ScreenProps<'Welcome', ScreenFocusSource> & { start: WelcomeStart };
 
 export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element {
   const notices = useRef<DropdownNoticeHandle>(null);
 
+  // Shown again (Back from a home), the screen's notice area is the one in view.
+  const handOverNotices = () => notices.current && appContext.controller.setDropdown(notices.current);
+  useScreenFocus(navigation, handOverNotices);
   useEffect(() => {
-    // Shown again (Back from a home), the screen's notice area is the one in view.
-    const handOverNotices = () => notices.current && appContext.controller.setDropdown(notices.current);
     handOverNotices();
     appContext.controller.showHeldNotices();
-    return navigation?.addListener('focus', handOverNotices);
-  }, [navigation]);
+    // Once, when the screen is created; the focus hands the area over again.
+  }, []);
 
+  // In place before the question below: the answer may come at once, during the call.
+  useBusEvent('initial-screen-ready', (route) => {
+    // "Welcome" means the role choice, which is where the start already is. Navigating there would
+    // only take back a user who has moved on: a role tapped before the answer.
+    if (route !== 'Welcome') appContext.navigation?.navigate(route);
+    // The link the app was opened with goes above the first screen, once the session is restored.
+    void start.openLaunchLink();
+  });
   useEffect(() => {
-    const { handOverNavigation, openLaunchLink } = start;
-    handOverNavigation();
-    const onInitialScreen = (route: FirstRoute) => {
-      // "Welcome" means the role choice, which is where the start already is. Navigating there would
-      // only take back a user who has moved on: a role tapped before the answer.
-      if (route !== 'Welcome') appContext.navigation?.navigate(route);
-      // The link the app was opened with goes above the first screen, once the session is restored.
-      void openLaunchLink();
-    };
-    // In place before the question: the answer may come at once, during the call.
-    eventBus.on('initial-screen-ready', onInitialScreen);
+    start.handOverNavigation();
     appContext.controller.waitForInitialScreen();
-    return () => eventBus.off('initial-screen-ready', onInitialScreen);
     // The start runs once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,6 +6,7 @@ import { eventBus } from '../../../core/EventBus';
 import { ObjectCache } from '../../../core/ObjectCache';
 import type { PointsMapProps } from '../../../platform/mapTypes';
 
+import { acceptedQuotes } from '../../../core/quotes/acceptedQuotes';
 import { WorkerHome } from './WorkerHome';
 import { createMemoryKeyValueStore } from '../../../testing/platformFakes';
 
@@ -131,6 +132,7 @@ const rowNames = () => screen.getAllByRole('button').map((row) => row.props.acce
 beforeEach(() => {
   mockMap.props = undefined;
   mockPull.available = true;
+  acceptedQuotes.clear();
 });
 
 describe('professional home', () => {
@@ -354,15 +356,13 @@ describe('professional home', () => {
     ]);
   });
 
-  it('shown again after a quote took a request off the held ids, lists the others without searching', async () => {
-    const { api, data } = setUp({ worker: worker() });
-    const focus = await openHomeInNavigator();
+  it('after a quote took a request off the list, lists the others without searching or fetching', async () => {
+    const { api } = setUp({ worker: worker() });
+    await openHome();
     expect(rowNames()).toHaveLength(2);
-    await focus();
-    expect(api.getPostsByIds).toHaveBeenCalledTimes(1);
-    data.temp.postIds = [{ id: 'p2', version: 1 }];
-    await focus();
+    await act(async () => acceptedQuotes.record({ id: 'p1', version: 2 }));
     expect(api.searchPosts).toHaveBeenCalledTimes(1);
+    expect(api.getPostsByIds).toHaveBeenCalledTimes(1);
     expect(rowNames()).toEqual(['Anna Rossi, Leak repair, 10 km from you, Description of p2, Tue 22 Dec']);
     expect(screen.queryByTestId('nearby-post-p1')).toBeNull();
     expect(

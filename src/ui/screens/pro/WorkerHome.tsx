@@ -1,24 +1,13 @@
 // The professional home: the open requests near the business, on a clustered map and in a list,
 // for the professional's own profession or, one tap away, for every service. A row opens the request.
-import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import React, { useCallback, useMemo, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from '../../components/Text';
-import { describeFailure } from '../../../api/failures';
-import type { Post, VersionedId } from '../../../api/records';
+import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
-import { eventBus } from '../../../core/EventBus';
+import { acceptedQuotes, withoutAccepted } from '../../../core/quotes/acceptedQuotes';
 import { nearbyDepsOf } from '../../../core/requests/searchAhead';
 import {
   allServices,
@@ -41,22 +30,19 @@ import {
   type NearbyRequestsDeps,
   type GeoBounds,
   type NearbySearch,
-  type PostMarkers,
 } from '../../../core/requests/nearby';
 import { translate } from '../../../i18n';
 import { PULL_TO_REFRESH_AVAILABLE } from '../../../platform/pullToRefresh';
-import { FooterTabBar } from '../../components/FooterTabBar';
-import { HeaderBar } from '../../components/HeaderBar';
-import { LIST_TUNING } from '../../components/listTuning';
-import { LoadFailedPanel } from '../../components/LoadFailedPanel';
+import { ListScreen } from '../../components/ListScreen';
+import { RefreshButton } from '../../components/RefreshButton';
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenData, type ScreenDataPhase } from '../../components/useScreenData';
+import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
+import { useSession } from '../../components/useSession';
 import { NearbyMap } from './workerHome/NearbyMap';
 import { NearbyPostRow } from './workerHome/NearbyPostRow';
 import { NoNearbyPosts } from './workerHome/NoNearbyPosts';
-import { RefreshButton } from './workerHome/RefreshButton';
-import { log } from '../../../log';
 import { linkProps } from '../../components/accessibility';
-
-const SPINNER_SIZE = 200;
 
 const MAP_HEIGHT = 200;
 const LIST_MIN_HEIGHT = 400;
@@ -67,11 +53,6 @@ interface MapSettings {
   mapCenter: number[];
   /** The box the view shows: the requests within the search radius. */
   bounds?: GeoBounds;
-}
-
-/** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
-export interface ScreenFocusSource {
-  addListener(event: 'focus', listener: () => void): () => void;
 }
 
 export type WorkerHomeProps = ScreenProps<'WorkerHome', ScreenFocusSource>;
@@ -89,6 +70,15 @@ function clientNameOf(post: Post): string {
 
 const keyOfPost = (post: Post) => post.id.id;
 
+/** What a search brought: the requests and the search they answer. */
+interface NearbyList {
+  posts: Post[];
+  search: NearbySearch;
+}
+
+/** A load at the screen's start and at each load of the profile, or one the professional asked for. */
+type NearbyLoad = 'start' | 'forced';
+
 function isPlaced(geo: number[] | undefined): geo is number[] {
   return (
     Array.isArray(geo) && geo.length === 2 && geo.every((value) => typeof value === 'number' && value !== 0)
@@ -97,117 +87,67 @@ function isPlaced(geo: number[] | undefined): geo is number[] {
 
 export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Element {
   const deviceGeo = appContext.data.auth.geo;
-  const [workerLoaded, setWorkerLoaded] = useState(() => !!appContext.data.worker);
-  // While the profile is missing: asked for, refused (a way to try again is offered), or asked again.
-  const [profilePhase, setProfilePhase] = useState<'loading' | 'failed' | 'retrying'>(() =>
-    appContext.controller.workerProfileFailed() ? 'failed' : 'loading',
-  );
-  const [posts, setPosts] = useState<Post[]>([]);
-  const [empty, setEmpty] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Once the first answer is drawn, the map may start.
-  const [listDrawn, setListDrawn] = useState(false);
+  const session = useSession();
+  const worker = session.worker;
+  // The profile asked for again after it was refused, until it is refused again or comes.
+  const [retryingProfile, setRetryingProfile] = useState(false);
   const [selectedPostId, setSelectedPostId] = useState('');
   const [search, setSearch] = useState<NearbySearch>(() => initialSearch(deviceGeo));
-  const [mapSettings, setMapSettings] = useState<MapSettings>({
-    mapZoom: NEARBY_MAP_ZOOM,
-    mapCenter: deviceGeo,
-  });
-  const [postMarkers, setPostMarkers] = useState<PostMarkers>(emptyPostMarkers);
   const images = useMemo(
     () => ({ [USER_MARKER_IMAGE]: appContext.api.getMediaUrl({ id: 'RES_MARKER_USER_BLUE' }) }),
     [],
   );
   // The unread marks are read at each drawing; opening a request draws the list again.
   const [marksDrawn, redrawMarks] = useReducer((count: number) => count + 1, 0);
-  // The criteria the next load uses, readable by the listeners without waiting for a redraw.
+  // The criteria the next load uses, readable by the loads without waiting for a redraw.
   const searchRef = useRef(search);
-  // Only the newest load may change the list: an older answer arriving late is dropped.
-  const loadCount = useRef(0);
-  // The id list the list shows; another one held when the screen shows again (a quote took a request
-  // off it) is shown instead.
-  const shownIds = useRef<VersionedId[] | undefined>(undefined);
+  // A quote sent meanwhile takes its request off the list.
+  const accepted = useSyncExternalStore(acceptedQuotes.subscribe, acceptedQuotes.snapshot);
 
   const applySearch = useCallback((next: NearbySearch) => {
     searchRef.current = next;
     setSearch(next);
   }, []);
 
-  const load = useCallback(async (forced: boolean) => {
-    const loadNumber = ++loadCount.current;
-    const isCurrent = () => loadNumber === loadCount.current;
-    setRefreshing(true);
-    try {
-      const deps = nearbyDeps();
-      const ids = await nearbyPostIds(deps, searchRef.current, forced);
-      if (!isCurrent()) return;
-      shownIds.current = ids;
-      // A request quoted meanwhile (from a push, another device) is no longer offered.
-      const found = unquotedPosts(await fetchNearbyPosts(deps, ids), appContext.data.auth.id);
-      if (!isCurrent()) return;
-      setPosts(found);
-      setEmpty(found.length === 0);
-      if (found.length > 0) {
-        setPostMarkers(postMarkersOf(found));
-        const center = firstPostGeo(found);
-        if (center) {
-          setMapSettings({
-            mapZoom: NEARBY_MAP_ZOOM,
-            mapCenter: center,
-            bounds: nearbyBounds(found, searchRef.current),
-          });
-        }
-      }
-    } catch (error) {
-      // The list stays as it was; a lost connection is already told by the REST client.
-      log.error(`the nearby requests could not be loaded: ${describeFailure(error)}`);
-    } finally {
-      if (isCurrent()) {
-        setRefreshing(false);
-        setListDrawn(true);
-      }
-    }
-  }, []);
+  const loadNearby = async (how: NearbyLoad = 'start'): Promise<NearbyList> => {
+    const held = appContext.data.worker;
+    if (how === 'start' && held) applySearch(searchForWorker(searchRef.current, held));
+    const deps = nearbyDeps();
+    const used = searchRef.current;
+    const ids = await nearbyPostIds(deps, used, how === 'forced');
+    // A request quoted meanwhile (from a push, another device) is no longer offered.
+    return { posts: unquotedPosts(await fetchNearbyPosts(deps, ids), appContext.data.auth.id), search: used };
+  };
+  // The list is loaded once the profile is there; a lost connection is already told by the REST client.
+  const list = useScreenData<NearbyList, NearbyLoad>(
+    worker ? loadNearby : undefined,
+    [!!worker],
+    'the nearby requests could not be loaded',
+  );
+  const refreshing = list.phase === 'loading' || list.phase === 'retrying';
+  // Once the first answer is drawn, the map may start.
+  const listDrawn = list.phase !== 'loading';
 
-  const start = useCallback(() => {
-    const worker = appContext.data.worker;
-    if (!worker) return;
-    applySearch(searchForWorker(searchRef.current, worker));
-    void load(false);
-  }, [applySearch, load]);
+  // Every load of the profile after the first (the balance read again, say) searches as at the start.
+  useBusEvent('worker-loaded', () => list.retry('start'));
+  useBusEvent('worker-load-failed', () => setRetryingProfile(false));
 
-  useEffect(() => {
-    const onWorkerLoaded = () => {
-      setWorkerLoaded(true);
-      start();
-    };
-    const onWorkerLoadFailed = () => setProfilePhase('failed');
-    eventBus.on('worker-loaded', onWorkerLoaded);
-    eventBus.on('worker-load-failed', onWorkerLoadFailed);
-    if (appContext.data.worker) start();
-    return () => {
-      eventBus.off('worker-loaded', onWorkerLoaded);
-      eventBus.off('worker-load-failed', onWorkerLoadFailed);
-      // Answers still under way must not change a screen that has closed.
-      loadCount.current += 1;
-    };
-  }, [start]);
+  const loaded = list.data;
+  const posts = useMemo(() => (loaded ? withoutAccepted(loaded.posts, accepted) : []), [loaded, accepted]);
+  const postMarkers = useMemo(() => (posts.length > 0 ? postMarkersOf(posts) : emptyPostMarkers()), [posts]);
+  const mapSettings = useMemo((): MapSettings => {
+    const center = firstPostGeo(posts);
+    if (!loaded || !center) return { mapZoom: NEARBY_MAP_ZOOM, mapCenter: deviceGeo };
+    return { mapZoom: NEARBY_MAP_ZOOM, mapCenter: center, bounds: nearbyBounds(posts, loaded.search) };
+  }, [posts, loaded, deviceGeo]);
 
-  // Shown again: the ids of the last search may have lost a request that was quoted meanwhile.
-  useEffect(() => {
-    if (!navigation?.addListener) return undefined;
-    return navigation.addListener('focus', () => {
-      // A request opened meanwhile (by a push, say) is viewed now: its row loses its dot.
-      redrawMarks();
-      const held = appContext.data.temp.postIds;
-      if (appContext.data.worker && shownIds.current && held !== shownIds.current) void load(false);
-    });
-  }, [navigation, load]);
+  // Shown again: a request opened meanwhile (by a push, say) is viewed now: its row loses its dot.
+  useScreenFocus(navigation, redrawMarks);
 
   const switchFilter = (toAllServices: boolean) => {
     const professionId = toAllServices ? allServices() : ownProfessionOf(appContext.data.worker);
     applySearch(withFilter(searchRef.current, professionId));
-    void load(true);
+    list.retry('forced');
   };
 
   const openPost = useCallback((post: Post) => {
@@ -241,102 +181,75 @@ export function WorkerHome({ navigation }: WorkerHomeProps = {}): React.JSX.Elem
   const showingAll = isAllServices(search.professionId);
 
   const retryProfile = () => {
-    setProfilePhase('retrying');
+    setRetryingProfile(true);
     void appContext.controller.loadWorkerProfile();
   };
+  const refresh = () => list.retry('forced');
+  // Until the profile is there, the screen waits for it, or says it could not be had.
+  const profilePhase: ScreenDataPhase = !session.workerProfileFailed
+    ? 'loading'
+    : retryingProfile
+      ? 'retrying'
+      : 'failed';
 
   return (
-    <View style={styles.screen} testID="WorkerHome">
-      <HeaderBar />
-      {/* The profile may have been announced before the listener started: it is there all the same. */}
-      {!(workerLoaded || appContext.data.worker) && profilePhase !== 'loading' ? (
-        <LoadFailedPanel
-          message={translate('profile.user.load_failed')}
-          retrying={profilePhase === 'retrying'}
-          onRetry={retryProfile}
-        />
-      ) : !(workerLoaded || appContext.data.worker) ? (
-        <View style={styles.centred}>
-          <ActivityIndicator
-            size={Platform.OS === 'ios' ? 'large' : SPINNER_SIZE}
-            color={colors.primary}
-            accessibilityLabel={translate('common_loading')}
-          />
-        </View>
-      ) : empty ? (
-        // Empty, the list can be searched again all the same: a new request may have come meanwhile.
-        <ScrollView
-          testID="nearby-posts-empty"
-          style={styles.content}
-          contentContainerStyle={styles.emptyContent}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
-        >
-          {PULL_TO_REFRESH_AVAILABLE ? null : (
-            <View style={styles.emptyRefresh}>
-              <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
-            </View>
-          )}
+    <ListScreen
+      testID="WorkerHome"
+      phase={worker ? 'shown' : profilePhase}
+      rows={worker ? posts : undefined}
+      renderRow={renderRow}
+      keyOf={keyOfPost}
+      failedMessage={translate('profile.user.load_failed')}
+      onRetry={retryProfile}
+      // Before the first answer the list is drawn empty, with its filter and its map.
+      empty={
+        loaded ? (
           <NoNearbyPosts allServices={showingAll} onShowAllServices={() => switchFilter(true)} />
-        </ScrollView>
-      ) : (
-        <FlatList
-          testID="nearby-posts"
-          style={styles.content}
-          contentContainerStyle={styles.list}
-          data={posts}
-          keyExtractor={keyOfPost}
-          renderItem={renderRow}
-          {...LIST_TUNING}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load(true)} />}
-          ListHeaderComponent={
-            <>
-              <View style={styles.filterRow}>
-                <Pressable
-                  // The filter's refs are read when the link is pressed, never while drawing.
-                  // eslint-disable-next-line react-hooks/refs
-                  {...linkProps(() => switchFilter(!showingAll))}
-                  accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-                  style={styles.filterLink}
-                  hitSlop={6}
-                >
-                  <Text style={styles.filterLinkText}>
-                    {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
-                  </Text>
-                </Pressable>
-                {PULL_TO_REFRESH_AVAILABLE ? null : (
-                  <RefreshButton refreshing={refreshing} onRefresh={() => void load(true)} />
-                )}
-              </View>
-              <NearbyMap
-                listDrawn={listDrawn}
-                points={postMarkers}
-                center={mapSettings.mapCenter}
-                zoom={mapSettings.mapZoom}
-                fitBounds={mapSettings.bounds}
-                images={images}
-                clustering={POSTS_CLUSTERING}
-                radius={workingArea(appContext.data.worker)}
-                devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
-                onFeaturePress={onMapFeaturePress}
-                height={MAP_HEIGHT}
-                accessibilityLabel={translate('profile.worker.map')}
-                testID="nearby-posts-map"
-              />
-            </>
-          }
-        />
-      )}
-      <FooterTabBar />
-    </View>
+        ) : undefined
+      }
+      refresh={{ refreshing, onRefresh: refresh }}
+      listTestID="nearby-posts"
+      emptyTestID="nearby-posts-empty"
+      listStyle={styles.list}
+      listHeader={
+        <>
+          <View style={styles.filterRow}>
+            <Pressable
+              // The filter's refs are read when the link is pressed, never while drawing.
+              // eslint-disable-next-line react-hooks/refs
+              {...linkProps(() => switchFilter(!showingAll))}
+              accessibilityLabel={translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+              style={styles.filterLink}
+              hitSlop={6}
+            >
+              <Text style={styles.filterLinkText}>
+                {translate(showingAll ? 'posts.your_posts' : 'posts.total_posts')}
+              </Text>
+            </Pressable>
+            {PULL_TO_REFRESH_AVAILABLE ? null : <RefreshButton refreshing={refreshing} onRefresh={refresh} />}
+          </View>
+          <NearbyMap
+            listDrawn={listDrawn}
+            points={postMarkers}
+            center={mapSettings.mapCenter}
+            zoom={mapSettings.mapZoom}
+            fitBounds={mapSettings.bounds}
+            images={images}
+            clustering={POSTS_CLUSTERING}
+            radius={workingArea(worker)}
+            devicePosition={isPlaced(deviceGeo) ? deviceGeo : undefined}
+            onFeaturePress={onMapFeaturePress}
+            height={MAP_HEIGHT}
+            accessibilityLabel={translate('profile.worker.map')}
+            testID="nearby-posts-map"
+          />
+        </>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.surface },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flex: 1 },
-  emptyContent: { flexGrow: 1 },
-  emptyRefresh: { alignItems: 'flex-end' },
   filterRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.background },
   filterLink: { flex: 1, paddingVertical: 12, paddingHorizontal: 16 },
   filterLinkText: { fontSize: fontSizes.body, fontWeight: '600', color: colors.primary, textAlign: 'center' },

@@ -1,14 +1,13 @@
 // The signed-in professional's own profile form: picture, name, surname, e-mail, phone, address and
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import type { Profession } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
-import { eventBus } from '../../../core/EventBus';
 import { profileFormProblem, type RequiredProfileField } from '../../../core/profile/form';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
@@ -16,6 +15,7 @@ import { DropDown } from '../../../platform/dropDown';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
+import { useBusEvent } from '../../components/useBusEvent';
 import { useSingleFlight } from '../../components/useSingleFlight';
 import {
   OTHER_PROFESSION,
@@ -52,15 +52,11 @@ export function WorkerProfile(): React.JSX.Element {
   };
   // The profile loaded again (the dashboard on the web site may have changed it meanwhile): a form not
   // yet touched shows it as the service now has it.
-  useEffect(() => {
-    const onLoaded = () => {
-      if (edited.current) return;
-      setFieldsState(workerFieldsOf(appContext.data.worker));
-      setOffered(offeredServices(allServices, appContext.data.worker));
-    };
-    eventBus.on('worker-loaded', onLoaded);
-    return () => eventBus.off('worker-loaded', onLoaded);
-  }, [allServices]);
+  useBusEvent('worker-loaded', () => {
+    if (edited.current) return;
+    setFieldsState(workerFieldsOf(appContext.data.worker));
+    setOffered(offeredServices(allServices, appContext.data.worker));
+  });
   const [saving, runSave] = useSingleFlight('professional profile update');
   const surnameField = useRef<TextInput>(null);
   const emailField = useRef<TextInput>(null);

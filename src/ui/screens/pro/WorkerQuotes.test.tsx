@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { acceptedQuotes } from '../../../core/quotes/acceptedQuotes';
 import { installSentQuotesContext, reply, sentPost } from '../../../testing/sentQuotesContext';
 import { WorkerQuotes } from './WorkerQuotes';
 
@@ -9,13 +10,20 @@ jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
 
 const EMPTY_TEXT = "You don't have any sent quote yet";
+const FAILED_TEXT = 'Your sent quotes could not be loaded.';
+
+afterEach(() => acceptedQuotes.clear());
+
+/** The load runs several service calls in turn: lets them all settle. */
+async function settle() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+  }
+}
 
 async function openList() {
   await render(<WorkerQuotes />);
-  // The load runs several service calls in turn: let them all settle.
-  for (let turn = 0; turn < 5; turn += 1) {
-    await act(() => new Promise((settle) => setTimeout(settle, 0)));
-  }
+  await settle();
 }
 
 function row(postId: string) {
@@ -108,25 +116,42 @@ describe("the professional's sent quotes", () => {
     expect(navigation.navigate).toHaveBeenCalledWith('WorkerHome');
   });
 
-  it('shows an empty list without the panel when the ids cannot be had, and asks again next time', async () => {
+  it('shows a spinner while it loads', async () => {
+    const { api } = installSentQuotesContext({ posts: [sentPost('p-1')] });
+    api.getWorkerPosts.mockImplementationOnce(() => new Promise(() => undefined));
+    await render(<WorkerQuotes />);
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+  });
+
+  it('says so when the ids cannot be had, keeps none, and asks again at Try again and next time', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { api, data } = installSentQuotesContext({ failIds: true });
     await openList();
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     expect(data.temp.postReplyIds).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(api.getWorkerPosts).toHaveBeenCalledTimes(2);
     await screen.unmount();
     await openList();
-    expect(api.getWorkerPosts).toHaveBeenCalledTimes(2);
+    expect(api.getWorkerPosts).toHaveBeenCalledTimes(3);
     log.mockRestore();
   });
 
-  it('keeps the list as it was when the requests cannot be fetched', async () => {
+  it('says so when the requests cannot be fetched, and lists them after Try again', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { api } = installSentQuotesContext({ posts: [sentPost('p-1')] });
     api.getPostsByIds.mockRejectedValueOnce(new Error('Network Error'));
     await openList();
     expect(screen.queryByTestId('sent-quote-p-1')).toBeNull();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.getByText(FAILED_TEXT)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByTestId('sent-quote-p-1')).toBeTruthy();
+    expect(screen.queryByText(FAILED_TEXT)).toBeNull();
     log.mockRestore();
   });
 
@@ -139,24 +164,16 @@ describe("the professional's sent quotes", () => {
     log.mockRestore();
   });
 
-  it('shown again after a quote was sent meanwhile, lists it first', async () => {
-    const { data } = installSentQuotesContext({
+  it('lists a quote sent meanwhile first, keeping the rows of before while it loads', async () => {
+    installSentQuotesContext({
       ids: [{ id: 'p-1', version: 1 }],
       posts: [sentPost('p-1'), sentPost('p-2', { fluidData: { name: 'Bruno' } as never })],
     });
-    const listeners = new Set<() => void>();
-    const navigation = {
-      addListener: (_event: 'focus', listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-    await render(<WorkerQuotes navigation={navigation} />);
-    for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise((done) => setTimeout(done, 0)));
+    await openList();
     expect(screen.queryByTestId('sent-quote-p-2')).toBeNull();
-    data.temp.postReplyIds = [{ id: 'p-2', version: 1 }, ...data.temp.postReplyIds!];
-    await act(async () => listeners.forEach((listener) => listener()));
-    for (let turn = 0; turn < 5; turn += 1) await act(() => new Promise((done) => setTimeout(done, 0)));
+    await act(async () => acceptedQuotes.record({ id: 'p-2', version: 1 }));
+    expect(screen.getByTestId('sent-quote-p-1')).toBeTruthy();
+    await settle();
     const ids = screen.getAllByTestId(/^sent-quote-/).map((row) => row.props.testID);
     expect(ids).toEqual(['sent-quote-p-2', 'sent-quote-p-1']);
   });

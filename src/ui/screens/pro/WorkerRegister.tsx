@@ -8,7 +8,7 @@ import type { Service, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
 import { registrationDrafts, registrationFieldsOf, type RegistrationDraft } from '../../../core/drafts';
-import { eventBus } from '../../../core/EventBus';
+import { useBusEvent } from '../../components/useBusEvent';
 import {
   applyPlace,
   buildSelectableCat2,
@@ -165,30 +165,26 @@ export function WorkerRegister(): React.JSX.Element {
     });
   }, [draftRead, step, cat1Index, selectedCat2, selectedServices, workingRadius, phone, worker]);
 
+  useBusEvent('services-loaded', () => {
+    setSelectableCat2(buildSelectableCat2(appContext.data.services ?? [], labels.map(categoryKey)));
+    setCat1Index(0);
+    setSelectedCat2([]);
+    servicesReady.current = true;
+    applyDraftChoices();
+  });
+  useBusEvent('server-error', () => {
+    sending.current = false;
+    setIsSending(false);
+  });
   useEffect(() => {
     mounted.current = true;
-    const onServicesLoaded = () => {
-      setSelectableCat2(buildSelectableCat2(appContext.data.services ?? [], labels.map(categoryKey)));
-      setCat1Index(0);
-      setSelectedCat2([]);
-      servicesReady.current = true;
-      applyDraftChoices();
-    };
-    const onServerError = () => {
-      sending.current = false;
-      setIsSending(false);
-    };
-    eventBus.on('services-loaded', onServicesLoaded);
-    eventBus.on('server-error', onServerError);
     appContext.controller.loadServices().catch(() => undefined);
     const unsubscribe = getKeyboard().subscribe((shown) => setShowFooter(!shown));
     return () => {
       mounted.current = false;
-      eventBus.off('services-loaded', onServicesLoaded);
-      eventBus.off('server-error', onServerError);
       unsubscribe();
     };
-  }, [labels, applyDraftChoices]);
+  }, []);
 
   const forward = (to: RegisterStep) => {
     setStep(to);

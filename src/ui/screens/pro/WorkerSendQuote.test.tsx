@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { Post } from '../../../api/records';
 import { whenDraftsSaved } from '../../../core/drafts';
+import { acceptedQuotes } from '../../../core/quotes/acceptedQuotes';
 import { setKeyValueStore } from '../../../platform/keyValueStore';
 import { setLinkOpener } from '../../../platform/linking';
 import { installProfessional, requestRecord } from '../../../testing/requestDetailFixtures';
@@ -55,7 +56,10 @@ async function fillAndSend(message: string, quotation?: string) {
   return user;
 }
 
-afterEach(() => setLinkOpener(null));
+afterEach(() => {
+  setLinkOpener(null);
+  acceptedQuotes.clear();
+});
 
 describe('send quote', () => {
   it('sends the request with the new reply appended, then shows the refetched client contacts', async () => {
@@ -153,19 +157,13 @@ describe('send quote', () => {
     expect(await screen.findByText("Here are the client's contact details")).toBeTruthy();
   });
 
-  it('once sent, takes the request off the nearby list, heads the sent quotes with it and reads the balance again', async () => {
-    const { data, controller } = setUp();
-    data.temp.postIds = [{ id: 'post-1' }, { id: 'post-7', version: 2 }, { id: 'post-9' }];
-    data.temp.postReplyIds = [{ id: 'post-3', version: 1 }];
+  it('once sent, records the quoted request for the nearby and sent lists and reads the balance again', async () => {
+    const { controller } = setUp();
     await open();
     expect(controller.loadWorkerProfile).not.toHaveBeenCalled();
     await fillAndSend('Hello');
     await screen.findByText("Here are the client's contact details");
-    expect(data.temp.postIds).toEqual([{ id: 'post-1' }, { id: 'post-9' }]);
-    expect(data.temp.postReplyIds).toEqual([
-      { id: 'post-7', version: 2 },
-      { id: 'post-3', version: 1 },
-    ]);
+    expect(acceptedQuotes.snapshot()).toEqual([{ id: 'post-7', version: 2 }]);
     expect(controller.loadWorkerProfile).toHaveBeenCalledTimes(1);
   });
 

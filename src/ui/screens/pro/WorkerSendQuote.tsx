@@ -1,7 +1,7 @@
 // A professional answers a quote request with a message and a price. The request travels with the new
 // reply appended; once the service accepts it, the request is fetched again and the client's phone and
 // e-mail show, with buttons to call and to write.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
@@ -11,13 +11,8 @@ import { colors, fontSizes } from '../../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/quotes/coinBalance';
 import { quoteDrafts } from '../../../core/drafts';
-import {
-  newPostReply,
-  postToSend,
-  recordAcceptedQuote,
-  sendQuote,
-  withAppendedReply,
-} from '../../../core/quotes/send';
+import { newPostReply, postToSend, sendQuote, withAppendedReply } from '../../../core/quotes/send';
+import { acceptedQuotes } from '../../../core/quotes/acceptedQuotes';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -26,7 +21,8 @@ import { callClient, mailClient } from '../../../core/quotes/contacts';
 import { ClientContacts } from './workerSendQuote/ClientContacts';
 import { QuoteField } from './workerSendQuote/QuoteField';
 import { refetchPost } from '../../../core/requests/fetch';
-import { eventBus } from '../../../core/EventBus';
+import { useScreenData } from '../../components/useScreenData';
+import { useSession } from '../../components/useSession';
 import { RecordPending } from '../../components/RecordPending';
 import { useLinkedPost } from '../../components/useLinkedPost';
 
@@ -57,53 +53,33 @@ export function WorkerSendQuote({ route }: WorkerSendQuoteProps): React.JSX.Elem
 
 /** The professional's coins as last loaded; drawn again whenever the profile is loaded again. */
 function useCoinBalance(): number | undefined {
-  const [credits, setCredits] = useState(() => appContext.data.worker?.credits);
-  useEffect(() => {
-    const follow = () => setCredits(appContext.data.worker?.credits);
-    eventBus.on('worker-loaded', follow);
-    return () => eventBus.off('worker-loaded', follow);
-  }, []);
+  const credits = useSession().worker?.credits;
   return typeof credits === 'number' ? credits : undefined;
 }
 
 function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   const [post, setPost] = useState(() => openingPost(given));
-  const [message, setMessage] = useState('');
-  const [quotation, setQuotation] = useState<string | null>(null);
   const [sendingQuote, setSendingQuote] = useState(false);
   const [quoteSent, setQuoteSent] = useState(false);
   // State updates land after the tap; this stops a second tap in the same moment from sending twice.
   const sending = useRef(false);
-  // What was typed before a reload or a restart comes back, unless typing began meanwhile.
-  const typed = useRef(false);
   const ownerId = appContext.data.auth.id;
-  useEffect(() => {
-    let open = true;
-    quoteDrafts.load(ownerId, given.id).then(
-      (draft) => {
-        if (!open || !draft || typed.current) return;
-        setMessage(draft.message);
-        setQuotation(draft.quotation);
-      },
-      () => undefined,
-    );
-    return () => {
-      open = false;
-    };
-  }, [ownerId, given.id]);
+  // What was typed before a reload or a restart comes back, unless typing began meanwhile.
+  const draft = useScreenData(
+    () => quoteDrafts.load(ownerId, given.id),
+    [ownerId, given.id],
+    'the quote being written could not be read',
+  );
+  const [typed, setTyped] = useState<{ message: string; quotation: string | null }>();
+  const message = typed?.message ?? draft.data?.message ?? '';
+  const quotation = typed ? typed.quotation : (draft.data?.quotation ?? null);
 
   const keepDraft = (nextMessage: string, nextQuotation: string | null) => {
-    typed.current = true;
+    setTyped({ message: nextMessage, quotation: nextQuotation });
     void quoteDrafts.save(ownerId, given.id, { message: nextMessage, quotation: nextQuotation });
   };
-  const changeMessage = (text: string) => {
-    setMessage(text);
-    keepDraft(text, quotation);
-  };
-  const changeQuotation = (text: string) => {
-    setQuotation(text);
-    keepDraft(message, text);
-  };
+  const changeMessage = (text: string) => keepDraft(text, quotation);
+  const changeQuotation = (text: string) => keepDraft(message, text);
 
   const refetch = async (postId: Post['id']) => {
     const { controller, navigation } = appContext;
@@ -116,7 +92,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
   };
 
   const send = async () => {
-    const { controller, data } = appContext;
+    const { controller } = appContext;
     if (sending.current || quoteSent) return;
     if (message === '') {
       controller.showDropdownAlert(translate('common_fill'));
@@ -141,7 +117,7 @@ function SendQuoteForm({ given }: { given: Post }): React.JSX.Element {
     setQuoteSent(true);
     setSendingQuote(false);
     controller.showDropdownSuccess(translate('posts.success_reply'));
-    recordAcceptedQuote(data.temp, sent.id);
+    acceptedQuotes.record(sent.id);
     void quoteDrafts.clear(ownerId, sent.id);
     // The quote was paid for: the header's balance follows the service's.
     reloadCoinBalance(balanceDeps());

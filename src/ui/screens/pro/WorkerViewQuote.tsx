@@ -1,11 +1,10 @@
 // A quote the professional already sent: where the request is, the client with buttons to call, write or
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
-import { describeFailure } from '../../../api/failures';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
 import type { ScreenProps } from '../../../core/routeParams';
@@ -23,44 +22,30 @@ import { ClientRow } from './workerViewQuote/ClientRow';
 import { ContactButtons } from './workerViewQuote/ContactButtons';
 import { QuoteSummary } from './workerViewQuote/QuoteSummary';
 import { RequestDetails } from './workerViewQuote/RequestDetails';
-import { log } from '../../../log';
+import { useScreenData } from '../../components/useScreenData';
 
 export type WorkerViewQuoteProps = ScreenProps<'WorkerViewQuote'>;
-
-function logFailure(what: string, error: unknown): void {
-  log.info(`${what} failed: ${describeFailure(error)}`);
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+async function loadQuotedRequest(postId: string): Promise<Post | undefined> {
+  const { api, controller } = appContext;
+  const [found] = await loadSentQuotePosts(api, controller.postsCache, [{ id: postId }]);
+  return found;
+}
+
 export function WorkerViewQuote({ route }: WorkerViewQuoteProps): React.JSX.Element {
   const given = route.params?.post;
   const linkedId = given ? undefined : route.params?.postId;
-  const [post, setPost] = useState<Post | undefined>(given);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (!linkedId) return;
-    let active = true;
-    const { api, controller } = appContext;
-    loadSentQuotePosts(api, controller.postsCache, [{ id: linkedId }]).then(
-      ([found]) => {
-        if (!active) return;
-        if (found) setPost(found);
-        else setFailed(true);
-      },
-      (error: unknown) => {
-        if (!active) return;
-        setFailed(true);
-        logFailure('fetching the quoted request', error);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [linkedId]);
+  const linked = useScreenData(
+    linkedId ? () => loadQuotedRequest(linkedId) : undefined,
+    [linkedId],
+    'fetching the quoted request failed',
+  );
+  const post = given ?? linked.data;
+  const failed = linked.phase === 'failed' || (linked.phase === 'shown' && !linked.data);
 
   return (
     <View style={styles.screen} testID="WorkerViewQuote">

@@ -1,7 +1,7 @@
 // A quote request as a professional studies it before answering: where, who, which service, the
 // client's photos, the days left, the coins a quote costs, the answers and the message. A deep link
 // names the request by id alone: it is then fetched first.
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../core/display';
@@ -12,7 +12,6 @@ import { isPartnerId } from '../../../core/chat/list';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
 import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/quotes/coinBalance';
 import { colors, fontSizes } from '../../../theme';
-import { eventBus } from '../../../core/EventBus';
 import { hasQuoted } from '../../../core/quotes/send';
 import { translate } from '../../../i18n';
 import { coinStoreAccess } from '../../../platform/coinStore';
@@ -30,11 +29,8 @@ import { RefillNotice } from './workerViewQuoteRequest/RefillNotice';
 import { RequestFigures } from './workerViewQuoteRequest/RequestFigures';
 import { log } from '../../../log';
 import { useLinkedPost } from '../../components/useLinkedPost';
-
-/** The navigator's handle of this screen; its focus signal tells that the screen shows again. */
-export interface ScreenFocusSource {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+import { useBusEvent } from '../../components/useBusEvent';
+import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 
 export type WorkerViewQuoteRequestProps = ScreenProps<'WorkerViewQuoteRequest', ScreenFocusSource>;
 
@@ -59,21 +55,13 @@ export function WorkerViewQuoteRequest({
   // A newer version of the same request, read from the cache when the screen showed again.
   const [refreshed, setRefreshed] = useState<Post>();
   const post = refreshed && opened && refreshed.id?.id === opened.id?.id ? refreshed : opened;
-  const shownPost = useRef(post);
-  useEffect(() => {
-    shownPost.current = post;
-  });
 
   // Shown again (back from the send screen): a quote sent meanwhile has stored a newer version of the
   // request, which carries the professional's quote, so the screen stops offering to send one.
-  useEffect(() => {
-    if (!navigation?.addListener) return undefined;
-    return navigation.addListener('focus', () => {
-      const shown = shownPost.current;
-      const newer = shown ? newerCachedPost(shown) : undefined;
-      if (newer) setRefreshed(newer);
-    });
-  }, [navigation]);
+  useScreenFocus(navigation, () => {
+    const newer = post ? newerCachedPost(post) : undefined;
+    if (newer) setRefreshed(newer);
+  });
 
   return (
     <View style={styles.screen} testID="WorkerViewQuoteRequest">
@@ -101,10 +89,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const place = placeText(post, appContext.data.worker?.geo ?? appContext.data.auth.geo);
   // The refill offer compares with the balance as last loaded; a reload draws it again.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    eventBus.on('worker-loaded', redraw);
-    return () => eventBus.off('worker-loaded', redraw);
-  }, []);
+  useBusEvent('worker-loaded', redraw);
 
   const openStore = () => {
     creditStoreOpened();

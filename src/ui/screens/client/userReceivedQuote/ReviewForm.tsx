@@ -1,6 +1,6 @@
 // The client rates the professional who sent this quote: one to five stars and optional words, once
 // per request. Once given, the review is shown instead of the form.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
@@ -10,6 +10,7 @@ import { givenReview, isReviewReady, sendReview, STAR_CHOICES } from '../../../.
 import { translate } from '../../../../i18n';
 import { stateProps } from '../../../components/accessibility';
 import { SolidButton } from '../../../components/SolidButton';
+import { useScreenData } from '../../../components/useScreenData';
 import { StarRating } from '../../../components/StarRating';
 import { TextField } from '../../../components/TextField';
 import { useSingleFlight } from '../../../components/useSingleFlight';
@@ -23,27 +24,23 @@ export interface ReviewFormProps {
 }
 
 export function ReviewForm({ postId, workerId, onReviewed }: ReviewFormProps): React.JSX.Element | null {
-  const [given, setGiven] = useState<Review | undefined | 'unknown'>('unknown');
+  const asked = useScreenData(
+    () => givenReview(appContext, postId, workerId),
+    [postId, workerId],
+    'the review given could not be read',
+  );
+  // The review sent from here, in place of the one asked for.
+  const [sent, setSent] = useState<Review>();
+  const given = sent ?? (asked.phase === 'loading' ? 'unknown' : asked.data);
   const [stars, setStars] = useState(0);
   const [text, setText] = useState('');
   const [sending, runOnce] = useSingleFlight('review');
   const send = () =>
     runOnce(async () => {
       if (!(await sendReview(appContext, postId, workerId, stars, text))) return;
-      setGiven({ workerId, postId, stars, text: text.trim(), clientName: '', date: Date.now() });
+      setSent({ workerId, postId, stars, text: text.trim(), clientName: '', date: Date.now() });
       onReviewed();
     });
-
-  useEffect(() => {
-    let open = true;
-    givenReview(appContext, postId, workerId).then(
-      (found) => open && setGiven(found),
-      () => open && setGiven(undefined),
-    );
-    return () => {
-      open = false;
-    };
-  }, [postId, workerId]);
 
   if (given === 'unknown') return null;
   if (given) {

@@ -1,30 +1,26 @@
 // The professional's latest reviews: the stars, the words and the client's first name; nothing while
 // there are none (the header says "No reviews yet").
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/Text';
-import type { Review, Worker } from '../../../../api/records';
+import type { Worker } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { latestReviews } from '../../../../core/reviews';
 import { translate } from '../../../../i18n';
 import { StarRating } from '../../../components/StarRating';
+import { useScreenData } from '../../../components/useScreenData';
 import { colors, fontSizes } from '../../../../theme';
 
 export function LatestReviews({ worker }: { worker: Worker }): React.JSX.Element | null {
-  const [reviews, setReviews] = useState<Review[]>([]);
   const workerId = worker.id.id;
   const version = worker.id.version;
-
-  useEffect(() => {
-    let open = true;
-    void latestReviews(appContext, { id: workerId }).then((found) => {
-      if (open) setReviews(found);
-    });
-    return () => {
-      open = false;
-    };
-  }, [workerId, version]);
+  const loaded = useScreenData(
+    () => latestReviews(appContext, { id: workerId }),
+    [workerId, version],
+    'the latest reviews could not be read',
+  );
+  const reviews = loaded.data ?? [];
 
   if (reviews.length === 0) return null;
   return (

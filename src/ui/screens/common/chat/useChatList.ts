@@ -5,10 +5,9 @@ import type { VersionedId } from '../../../../api/records';
 import { appContext } from '../../../../core/AppContext';
 import { ChatListFlow, isPartnerId, type ChatView } from '../../../../core/chat/list';
 import { eventBus } from '../../../../core/EventBus';
+import { useScreenFocus, type ScreenFocusSource } from '../../../components/useScreenFocus';
 
-export interface ChatNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
-}
+export type ChatNavigation = ScreenFocusSource;
 
 export function useChatList(
   uid: unknown,
@@ -36,10 +35,7 @@ export function useChatList(
     flow.askFor(partner);
   }, [partner, flow]);
 
-  useEffect(() => {
-    if (!navigation?.addListener) return undefined;
-    return navigation.addListener('focus', () => flow.shownAgain());
-  }, [navigation, flow]);
+  useScreenFocus(navigation, () => flow.shownAgain());
 
   return { flow, view };
 }

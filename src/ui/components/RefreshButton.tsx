@@ -1,11 +1,11 @@
-// Searches the nearby requests again where the list's pull gesture does not work (the browser); while
-// the search runs it shows a spinner and takes no taps.
+// Loads a list again where the list's pull gesture does not work (the browser); while
+// the load runs it shows a spinner and takes no taps.
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../../components/Text';
-import { colors, fontSizes } from '../../../../theme';
-import { translate } from '../../../../i18n';
-import { stateProps } from '../../../components/accessibility';
+import { Text } from './Text';
+import { colors, fontSizes } from '../../theme';
+import { translate } from '../../i18n';
+import { stateProps } from './accessibility';
 
 export interface RefreshButtonProps {
   refreshing: boolean;
