@@ -10,7 +10,7 @@ import { appContext } from '../../../core/AppContext';
 import type { ScreenProps } from '../../../core/routeParams';
 import { isPartnerId } from '../../../core/chat/list';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
-import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/quotes/coinBalance';
+import { COIN_STORE_PATH, coinStoreOpened, lacksCoins } from '../../../core/quotes/coinBalance';
 import { colors, fontSizes } from '../../../theme';
 import { hasQuoted } from '../../../core/quotes/send';
 import { translate } from '../../../i18n';
@@ -92,7 +92,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   useBusEvent('worker-loaded', redraw);
 
   const openStore = () => {
-    creditStoreOpened();
+    coinStoreOpened();
     getLinkOpener()
       .openBrowser(appContext.api.webLink(COIN_STORE_PATH, true))
       .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
@@ -135,7 +135,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
             bidCredits={post.bidCredits}
           />
           <View style={styles.separator} />
-          {!quoted && lacksCredits(appContext.data.worker, post) ? (
+          {!quoted && lacksCoins(appContext.data.worker, post) ? (
             <>
               <RefillNotice onRefill={coinStoreAccess() === 'none' ? undefined : openStore} />
               <View style={styles.separator} />
