@@ -13,7 +13,7 @@ import {
   loadProfessionals,
   loadRequestById,
   quotesOf,
-  replierIdsOf,
+  quotingProfessionalIdsOf,
   withProfessionals,
   type WorkersById,
 } from '../../../core/requests/clientRequests';
@@ -49,7 +49,7 @@ async function loadShown(params: RequestParams | undefined): Promise<Shown> {
   const found = await loadProfessionals(
     appContext.api,
     appContext.controller.workersCache,
-    replierIdsOf(request),
+    quotingProfessionalIdsOf(request),
   );
   return { request, workers: withProfessionals({}, found) };
 }
