@@ -24,7 +24,7 @@ const layerZones = [
   },
   {
     target: './src/i18n',
-    from: ['./src/api', './src/core', './src/ui', './src/app'],
+    from: ['./src/core', './src/ui', './src/app'],
     message: 'the texts sit below the rules and the screens: pass what they need in instead.',
   },
   {

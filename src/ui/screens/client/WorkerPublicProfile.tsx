@@ -2,7 +2,7 @@
 // the description, the photos, a map of where they work and their web links. The professional is asked
 // of the service on every opening, so the profile is always current. A professional who cannot be
 // fetched is told, with a way to try again.
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
@@ -13,7 +13,7 @@ import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { MediaStrip } from '../../components/MediaStrip';
@@ -63,7 +63,6 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
 
 function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
   const { api } = appContext;
-  const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
   const galleryUrls = useMemo(
     () =>
       ownPictures(worker.medias).map((info) => ({
@@ -71,6 +70,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
       })),
     [api, worker.medias],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const links = webAddresses(worker.urls);
   const hasPhone = Array.isArray(worker.phones) && worker.phones.length > 0;
   const workerId = worker.id.id;
@@ -92,7 +92,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
             <MediaStrip
               urls={galleryUrls.map((entry) => entry.url)}
               labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
-              onOpen={(index) => setGallery({ open: true, startIndex: index })}
+              onOpen={openGallery}
             />
           </>
         ) : null}
@@ -126,12 +126,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
           <ReportAndBlock targetKind="account" targetId={worker.id} accountId={worker.id} />
         ) : null}
       </ScrollView>
-      <Gallery
-        visible={gallery.open}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, open: false }))}
-      />
+      {gallery}
     </>
   );
 }

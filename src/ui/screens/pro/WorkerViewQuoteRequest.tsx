@@ -17,14 +17,14 @@ import { translate } from '../../../i18n';
 import { coinStoreAccess } from '../../../platform/coinStore';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from '../../components/AttributeList';
 import { MediaStrip } from '../../components/MediaStrip';
 import { PostMap } from '../../components/PostMap';
 import { placeText } from '../../components/requestPlaceText';
-import { PosterRow } from './workerViewQuoteRequest/PosterRow';
+import { ClientRow } from '../../components/ClientRow';
 import { RefillNotice } from './workerViewQuoteRequest/RefillNotice';
 import { RequestFigures } from './workerViewQuoteRequest/RequestFigures';
 import { log } from '../../../log';
@@ -74,7 +74,6 @@ export function WorkerViewQuoteRequest({
 
 function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const { api, controller, utils } = appContext;
-  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
   const [openedAt] = useState(() => Date.now());
   // Read once, as the screen was opened with them.
   const postUser = useMemo(() => controller.getUserSummary(post.posterId), [controller, post.posterId]);
@@ -82,6 +81,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
     () => (post.mediaInfos ?? []).map((info) => ({ url: api.getMediaUrlFromMediaInfo(info) })),
     [api, post.mediaInfos],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const hasMedia = galleryUrls.length > 0;
   const attributes = Array.isArray(post.attributes) ? post.attributes : [];
   const description = post.description ? post.description : translate('common_undefined');
@@ -114,7 +114,8 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           </Text>
         ) : null}
         <View style={styles.body}>
-          <PosterRow
+          <ClientRow
+            round
             avatarUrl={posterAvatarUrl(postUser)}
             name={post.fluidData?.name ?? ''}
             serviceName={utils.capitalize(post.service?.name ?? '')}
@@ -125,7 +126,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
               <MediaStrip
                 urls={galleryUrls.map((entry) => entry.url)}
                 labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
-                onOpen={(index) => setGallery({ shown: true, startIndex: index })}
+                onOpen={openGallery}
               />
               <View style={styles.separator} />
             </>
@@ -173,12 +174,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <Text style={styles.sendText}>{translate('posts.reply')}</Text>
         </Pressable>
       )}
-      <Gallery
-        visible={gallery.shown}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, shown: false }))}
-      />
+      {gallery}
     </>
   );
 }
