@@ -12,7 +12,7 @@ import { App } from './App';
 import { openLaunchLink, resetDeepLinks } from './deepLinks';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { ROUTE_NAMES, type RouteName } from './routes';
-import type { ScreenComponent } from './screens';
+import type { BareRouteName } from '../core/routeParams';
 import { VanteloNavigator } from './VanteloNavigator';
 import { WelcomePlaceholder } from '../testing/WelcomePlaceholder';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
@@ -20,7 +20,7 @@ import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 // The rules are the navigator's own: every route is drawn by a stand-in naming it.
 const STAND_INS = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, name === 'Welcome' ? WelcomePlaceholder : RoutePlaceholder]),
-) as Record<RouteName, ScreenComponent>;
+) as Record<RouteName, typeof RoutePlaceholder>;
 
 // The library's own stand-in: the native provider never reports insets under Jest.
 jest.mock('react-native-safe-area-context', () => {
@@ -89,7 +89,7 @@ describe('the navigator', () => {
     expect(analytics.screens).toEqual(['WorkerViewQuote']);
   });
 
-  it.each(['UserHome', 'WorkerLogin'])(
+  it.each(['UserHome', 'WorkerLogin'] as const)(
     'Back on %s leads to Welcome, which becomes the current screen name',
     async (name) => {
       await renderNavigator();
@@ -191,7 +191,7 @@ describe('the navigator', () => {
   it('a navigate without a route name records "Index" as the current screen and in analytics', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderNavigator();
-    await navigation((nav) => nav.dispatch({ type: 'NAVIGATE', payload: {} }));
+    await act(async () => navigationRef.dispatch({ type: 'NAVIGATE', payload: {} }));
     expect(currentScreen()).toBe('Index');
     expect(analytics.screens).toEqual(['Index']);
     expect(stack()).toEqual(['Welcome']);
@@ -224,7 +224,7 @@ describe('deep links into the app', () => {
   }
 
   /** The app opened with the link; the first screen's answer shows `firstRoute` beneath it. */
-  async function launch(url: string | null, firstRoute?: string): Promise<void> {
+  async function launch(url: string | null, firstRoute?: BareRouteName): Promise<void> {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     await render(<App screens={STAND_INS} />);
     await screen.findByRole('header', { name: 'Welcome' });

@@ -1,6 +1,6 @@
 // Who a request is from, on the professional's screens: the client's picture (round on the request,
 // square on a sent quote), the name given on the request, the service and, once quoted, the address of
-// the job.
+// the request.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 

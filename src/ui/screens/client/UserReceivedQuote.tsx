@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { QuoteParams, ScreenProps } from '../../../core/routeParams';
 import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/requests/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
@@ -24,16 +25,7 @@ import { RequestReminder } from './userReceivedQuote/RequestReminder';
 import { ReviewForm } from './userReceivedQuote/ReviewForm';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface UserReceivedQuoteParams {
-  post?: Post;
-  reply?: PostReply;
-  postId?: string;
-  replyId?: string;
-}
-
-export interface UserReceivedQuoteProps {
-  route: { params?: UserReceivedQuoteParams };
-}
+export type UserReceivedQuoteProps = ScreenProps<'UserReceivedQuote'>;
 
 interface Shown {
   post: Post;
@@ -42,7 +34,7 @@ interface Shown {
 }
 
 /** The request and quote the screen was given, or read by the ids of a page address. */
-async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post: Post; quote: PostReply }> {
+async function requestAndQuote(params: QuoteParams): Promise<{ post: Post; quote: PostReply }> {
   if (params.post && params.reply) return { post: params.post, quote: params.reply };
   if (!params.postId) throw new Error('no request named');
   const { api, controller } = appContext;
@@ -53,7 +45,7 @@ async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post:
 }
 
 /** The quote with its request and professional, all three or none. */
-async function loadShown(params: UserReceivedQuoteParams): Promise<Shown> {
+async function loadShown(params: QuoteParams): Promise<Shown> {
   const { post, quote } = await requestAndQuote(params);
   const { api, controller } = appContext;
   const [worker] = await loadProfessionals(api, controller.workersCache, [quote.replierId]);

@@ -8,6 +8,7 @@ import { Text } from '../../components/Text';
 
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
@@ -29,14 +30,7 @@ import { linkProps } from '../../components/accessibility';
 import { RecordPending } from '../../components/RecordPending';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface WorkerPublicProfileParams {
-  /** The professional's id text. */
-  wid?: string;
-}
-
-export interface WorkerPublicProfileProps {
-  route: { params?: WorkerPublicProfileParams };
-}
+export type WorkerPublicProfileProps = ScreenProps<'WorkerPublicProfile'>;
 
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
   const wid = route.params?.wid;

@@ -1,4 +1,4 @@
-// A quote the professional already sent: where the job is, the client with buttons to call, write or
+// A quote the professional already sent: where the request is, the client with buttons to call, write or
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
 import React, { useMemo, useState } from 'react';
@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { partnerKindOf } from '../../../core/chat/threads';
 import { colors } from '../../../theme';
 import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/quotes/sent';
@@ -22,15 +23,7 @@ import { QuoteSummary } from './workerViewQuote/QuoteSummary';
 import { RequestDetails } from './workerViewQuote/RequestDetails';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface WorkerViewQuoteParams {
-  post?: Post;
-  /** From a page address, without the record. */
-  postId?: string;
-}
-
-export interface WorkerViewQuoteProps {
-  route: { params?: WorkerViewQuoteParams };
-}
+export type WorkerViewQuoteProps = ScreenProps<'WorkerViewQuote'>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

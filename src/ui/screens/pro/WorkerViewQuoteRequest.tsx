@@ -7,9 +7,10 @@ import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../core/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { isPartnerId } from '../../../core/chat/list';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
-import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/quotes/coinBalance';
+import { COIN_STORE_PATH, coinStoreOpened, lacksCoins } from '../../../core/quotes/coinBalance';
 import { colors, fontSizes } from '../../../theme';
 import { hasQuoted } from '../../../core/quotes/send';
 import { translate } from '../../../i18n';
@@ -31,16 +32,7 @@ import { useLinkedPost } from '../../components/useLinkedPost';
 import { useBusEvent } from '../../components/useBusEvent';
 import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 
-export interface WorkerViewQuoteRequestParams {
-  post?: Post;
-  /** From a deep link, without the record. */
-  postId?: string;
-}
-
-export interface WorkerViewQuoteRequestProps {
-  route: { params?: WorkerViewQuoteRequestParams };
-  navigation?: ScreenFocusSource;
-}
+export type WorkerViewQuoteRequestProps = ScreenProps<'WorkerViewQuoteRequest', ScreenFocusSource>;
 
 function posterAvatarUrl(summary: UserSummary | undefined): string {
   // With no summary the media address of nothing is the not-found picture.
@@ -100,7 +92,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   useBusEvent('worker-loaded', redraw);
 
   const openStore = () => {
-    creditStoreOpened();
+    coinStoreOpened();
     getLinkOpener()
       .openBrowser(appContext.api.webLink(COIN_STORE_PATH, true))
       .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
@@ -144,7 +136,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
             bidCredits={post.bidCredits}
           />
           <View style={styles.separator} />
-          {!quoted && lacksCredits(appContext.data.worker, post) ? (
+          {!quoted && lacksCoins(appContext.data.worker, post) ? (
             <>
               <RefillNotice onRefill={coinStoreAccess() === 'none' ? undefined : openStore} />
               <View style={styles.separator} />
