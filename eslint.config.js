@@ -213,6 +213,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // Routes and screens are typed from the route list: an `any` would let a wrong parameter through.
+    files: ['src/app/**/*.{ts,tsx}', 'src/ui/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // Screens and components write through the app's log, which one place can route or quieten.
     files: ['src/ui/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

@@ -46,6 +46,18 @@ describe('lint refuses', () => {
       'no-restricted-syntax',
     ],
     [
+      'a screen typed with any',
+      SCREEN,
+      'export function Sample({ route }: { route: any }) {\n  return route;\n}\n',
+      '@typescript-eslint/no-explicit-any',
+    ],
+    [
+      'a route table typed with any',
+      'src/app/sampleScreens.ts',
+      "import type React from 'react';\nexport type Screen = React.ComponentType<any>;\n",
+      '@typescript-eslint/no-explicit-any',
+    ],
+    [
       'a platform module reading the catalogues',
       'src/platform/sample.ts',
       "import { translate } from '../i18n';\nexport const title = translate('common_cancel');\n",

@@ -12,7 +12,6 @@ import { App } from './App';
 import { openLaunchLink, resetDeepLinks } from './deepLinks';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { ROUTE_NAMES, type RouteName } from './routes';
-import type { ScreenComponent } from './screens';
 import { VanteloNavigator } from './VanteloNavigator';
 import { WelcomePlaceholder } from '../testing/WelcomePlaceholder';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
@@ -20,7 +19,7 @@ import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 // The rules are the navigator's own: every route is drawn by a stand-in naming it.
 const STAND_INS = Object.fromEntries(
   ROUTE_NAMES.map((name) => [name, name === 'Welcome' ? WelcomePlaceholder : RoutePlaceholder]),
-) as Record<RouteName, ScreenComponent>;
+) as Record<RouteName, typeof RoutePlaceholder>;
 
 // The library's own stand-in: the native provider never reports insets under Jest.
 jest.mock('react-native-safe-area-context', () => {
@@ -89,7 +88,7 @@ describe('the navigator', () => {
     expect(analytics.screens).toEqual(['WorkerViewQuote']);
   });
 
-  it.each(['UserHome', 'WorkerLogin'])(
+  it.each(['UserHome', 'WorkerLogin'] as const)(
     'Back on %s leads to Welcome, which becomes the current screen name',
     async (name) => {
       await renderNavigator();
@@ -191,7 +190,7 @@ describe('the navigator', () => {
   it('a navigate without a route name records "Index" as the current screen and in analytics', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderNavigator();
-    await navigation((nav) => nav.dispatch({ type: 'NAVIGATE', payload: {} }));
+    await act(async () => navigationRef.dispatch({ type: 'NAVIGATE', payload: {} }));
     expect(currentScreen()).toBe('Index');
     expect(analytics.screens).toEqual(['Index']);
     expect(stack()).toEqual(['Welcome']);

@@ -4,7 +4,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import React from 'react';
 import { withActionRules } from './actionRules';
 import { INITIAL_ROUTE, ROUTES, type RootStackParamList, type RouteName } from './routes';
-import { SCREENS, type ScreenComponent } from './screens';
+import { SCREENS, type ScreenTable } from './screens';
 import { currentScreenName, recordCurrentScreen } from './screenTracking';
 import { slideAndFade } from './transitions';
 
@@ -38,7 +38,12 @@ const rulesHooks = {
 
 export interface VanteloNavigatorProps {
   /** What draws each route; the app's screens unless a test gives stand-ins. */
-  screens?: Record<RouteName, ScreenComponent>;
+  screens?: ScreenTable;
+}
+
+/** One route of the stack, drawn by its screen: typed route by route, so each screen gets its own props. */
+function routeScreen<Name extends RouteName>(name: Name, screens: ScreenTable): React.JSX.Element {
+  return <Stack.Screen key={name} name={name} component={screens[name]} options={routeOptions(name)} />;
 }
 
 export function VanteloNavigator({ screens = SCREENS }: VanteloNavigatorProps): React.JSX.Element {
@@ -49,9 +54,7 @@ export function VanteloNavigator({ screens = SCREENS }: VanteloNavigatorProps): 
       screenOptions={SCREEN_OPTIONS}
       UNSTABLE_router={(original) => withActionRules(original, rulesHooks)}
     >
-      {ROUTES.map(({ name }) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} options={routeOptions(name)} />
-      ))}
+      {ROUTES.map(({ name }) => routeScreen(name, screens))}
     </Stack.Navigator>
   );
 }

@@ -8,15 +8,16 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { appContext, type AppContext } from '../core/AppContext';
 import { eventBus } from '../core/EventBus';
+import type { NavigateArgs, RouteRecord } from '../core/routeParams';
 import { translateDynamic } from '../i18n';
 import { linkingConfig, pathOfLink } from './linking';
 import { INITIAL_ROUTE, isRouteName, type RouteName } from './routes';
 
-/** The route a link names, with the parameters it fills. */
-export interface LinkedRoute {
-  name: RouteName;
-  params?: Record<string, unknown>;
-}
+/**
+ * The route a link names, with the parameters it fills: text taken from the address under the names
+ * of the route's parameters, which its screen checks before use.
+ */
+export type LinkedRoute = RouteRecord;
 
 /** Who may see a route: anyone, a signed-in client, a signed-in professional, or either. */
 export type RouteAccess = 'anyone' | 'client' | 'professional' | 'signed-in';
@@ -53,7 +54,9 @@ export function linkedRouteOfPath(path: string, platformName: string): LinkedRou
   const route = state?.routes[state.routes.length - 1];
   if (!route || !isRouteName(route.name) || route.name === INITIAL_ROUTE) return undefined;
   const params = route.params as Record<string, unknown> | undefined;
-  return params && Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name };
+  const linked =
+    params && Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name };
+  return linked as LinkedRoute;
 }
 
 /** The route a link of the platform's scheme names. */
@@ -77,7 +80,7 @@ export function linkDecision(
   return (access === 'professional') === session.professional ? 'open' : 'not-allowed';
 }
 
-function signInRouteFor(access: RouteAccess, context: AppContext): RouteName {
+function signInRouteFor(access: RouteAccess, context: AppContext): 'WorkerLogin' | 'UserLogin' {
   if (access === 'professional') return 'WorkerLogin';
   if (access === 'client') return 'UserLogin';
   return context.controller.getUserType() === 'WORKER' ? 'WorkerLogin' : 'UserLogin';
@@ -118,7 +121,8 @@ export function openLinkedRoute(route: LinkedRoute, context: AppContext = appCon
   waitingForSignIn?.();
   waitingForSignIn = undefined;
   if (decision === 'open') {
-    navigation.navigate(route.name, route.params);
+    // A linked route's name and parameters were paired when the link was read.
+    navigation.navigate(...([route.name, route.params] as NavigateArgs<RouteName>));
     return;
   }
   if (decision === 'not-allowed') {

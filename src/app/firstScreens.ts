@@ -25,12 +25,13 @@ export interface FirstScreens {
 /** A route's screen; those loaded with their route can fetch their code ahead of their drawing. */
 type Preloadable = object & { preload?: () => Promise<unknown> };
 
-/** The stack a start from the first route shows. */
+/** The stack a start from the first route shows; an unknown route starts on the role choice. */
 export function stackOfFirstRoute(route: string): StackStart {
   if (route === 'WorkerHome') return { index: 0, routes: [{ name: 'WorkerHome' }] };
-  const welcome = { key: START_WELCOME_KEY, name: INITIAL_ROUTE };
-  if (!isRouteName(route) || route === INITIAL_ROUTE) return { index: 0, routes: [welcome] };
-  return { index: 1, routes: [welcome, { name: route }] };
+  const welcome = { key: START_WELCOME_KEY, name: 'Welcome' as const };
+  if (route === 'UserHome' || route === 'WorkerLogin')
+    return { index: 1, routes: [welcome, { name: route }] };
+  return { index: 0, routes: [welcome] };
 }
 
 /**
@@ -44,10 +45,10 @@ export function withLinkedRoute(state: StackStart, link: LinkedRoute): StackStar
     const index = routes.map((route) => route.name).lastIndexOf(link.name);
     if (index >= 0) return { index, routes: routes.slice(0, index + 1) };
   } else if (top?.name === link.name) {
-    return { index: routes.length - 1, routes: [...routes.slice(0, -1), { ...top, params: link.params }] };
+    const replaced = top.key ? { ...link, key: top.key } : link;
+    return { index: routes.length - 1, routes: [...routes.slice(0, -1), replaced] };
   }
-  const linked = link.params ? { name: link.name, params: link.params } : { name: link.name };
-  return { index: routes.length, routes: [...routes, linked] };
+  return { index: routes.length, routes: [...routes, link] };
 }
 
 /** Fetches a route-loaded screen's code; settles when it is there (or could not be had). */

@@ -6,10 +6,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { translate } from '../i18n';
 import { colors } from '../theme';
 
-// Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
-type AnyScreen = React.ComponentType<any>;
-
-export interface LazyScreen extends React.FC<Record<string, unknown>> {
+export interface LazyScreen<Props extends object> extends React.FC<Props> {
   /** Fetches the screen's code now; settles when it is ready. */
   preload(): Promise<unknown>;
 }
@@ -28,9 +25,11 @@ export function ScreenLoading(): React.JSX.Element {
 }
 
 /** A route's screen whose code is loaded by `load` when the route is first shown. */
-export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
-  let loaded: AnyScreen | undefined;
-  let loading: Promise<AnyScreen> | undefined;
+export function lazyScreen<Props extends object>(
+  load: () => Promise<React.ComponentType<Props>>,
+): LazyScreen<Props> {
+  let loaded: React.ComponentType<Props> | undefined;
+  let loading: Promise<React.ComponentType<Props>> | undefined;
   const preload = () => {
     loading ??= load().then(
       (screen) => (loaded = screen),
@@ -44,7 +43,7 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
   };
   const Deferred = React.lazy(() => preload().then((screen) => ({ default: screen })));
 
-  function RouteScreen(props: Record<string, unknown>): React.JSX.Element {
+  function RouteScreen(props: Props): React.JSX.Element {
     // Chosen once per mount, so that the screen keeps its state when its code arrives meanwhile.
     const [ready] = useState(() => loaded);
     if (ready) return React.createElement(ready, props);
@@ -54,7 +53,7 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
       </Suspense>
     );
   }
-  const screen = RouteScreen as LazyScreen;
+  const screen = RouteScreen as LazyScreen<Props>;
   screen.preload = preload;
   if (Platform.OS !== 'web') void preload().catch(() => undefined);
   return screen;

@@ -2,14 +2,8 @@
 // not relative to the screen that handed it over: a screen's own handle would aim Back at that screen
 // (popping nothing from the first route) and would stop working once a reset removed the screen.
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
-import {
-  appContext,
-  setNavigationHandle,
-  type AppContext,
-  type NavigationActionRecord,
-  type NavigationHandle,
-  type RouteRecord,
-} from '../core/AppContext';
+import { appContext, setNavigationHandle, type AppContext, type NavigationHandle } from '../core/AppContext';
+import type { NavigateArgs, RouteName, RouteRecord } from '../core/routeParams';
 import { leavePageHistory } from '../platform/webView';
 import type { RootStackParamList } from './routes';
 
@@ -52,12 +46,10 @@ export function flushPendingNavigation(): void {
 
 /** The handle every part navigates with: navigate, Back and reset on the app's stack. */
 export const containerNavigationHandle: NavigationHandle = {
-  navigate: (name: string, params?: object) =>
+  navigate: <Name extends RouteName>(...[name, params]: NavigateArgs<Name>) =>
     whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params))),
   // A page the web view went through on its own is stepped over first, or Back would stay in it.
   goBack: () => whenReady(() => leavePageHistory(() => navigationRef.dispatch(CommonActions.goBack()))),
-  dispatch: (action: NavigationActionRecord) =>
-    whenReady(() => navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0])),
   reset: (state: { index: number; routes: RouteRecord[] }) => {
     if (navigationRef.current) {
       whenReady(() => navigationRef.dispatch(CommonActions.reset(state)));

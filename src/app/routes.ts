@@ -1,6 +1,10 @@
 // The route table: every route of the navigator, in declaration order, with its deep-link path.
 // A path segment that begins with a colon is a parameter the screen receives under that name.
-// Routes without a path cannot be reached by a deep link.
+// Routes without a path cannot be reached by a deep link. Each route's parameters are listed in
+// `core/routeParams.ts`, where the screens and the flows that navigate read them too.
+import type { RootStackParamList, RouteName } from '../core/routeParams';
+
+export type { RootStackParamList, RouteName };
 
 export const ROUTES = [
   { name: 'Index' },
@@ -27,9 +31,7 @@ export const ROUTES = [
   { name: 'Communication', path: 'communication/:message' },
   { name: 'Tutorial', path: 'tutorial/:tid' },
   { name: 'Splash', path: 'splash' },
-] as const satisfies readonly { name: string; path?: string }[];
-
-export type RouteName = (typeof ROUTES)[number]['name'];
+] as const satisfies readonly { name: RouteName; path?: string }[];
 
 export const ROUTE_NAMES: readonly RouteName[] = ROUTES.map((route) => route.name);
 
@@ -38,11 +40,6 @@ export const INITIAL_ROUTE: RouteName = 'Welcome';
 
 /** The current screen name when a navigation names no route. */
 export const FALLBACK_SCREEN_NAME: RouteName = 'Index';
-
-/** Records travel from screen to screen as parameters; deep links fill their path parameters as text. */
-export type RouteParams = Record<string, unknown>;
-
-export type RootStackParamList = { [Name in RouteName]: RouteParams | undefined };
 
 export function isRouteName(name: unknown): name is RouteName {
   return typeof name === 'string' && (ROUTE_NAMES as readonly string[]).includes(name);

@@ -1,6 +1,7 @@
 // Which component draws each route. A route whose screen is not part of the app yet shows the
 // placeholder with its name and parameters; replace its entry here when the screen lands. The screens
 // a guest's first load does not draw are loaded with their route (lazyScreen).
+import type { StackScreenProps } from '@react-navigation/stack';
 import type React from 'react';
 import { UserHome } from '../ui/screens/client/UserHome';
 import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
@@ -10,10 +11,18 @@ import { START_WELCOME_KEY } from './firstScreens';
 import { IndexScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
 import { handOverNavigation } from './navigationHandle';
-import type { RouteName } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
-// Screens receive the navigator's `route` (and `navigation`) props; their own param types differ.
-export type ScreenComponent = React.ComponentType<any>;
+/**
+ * A route's screen: it takes the `route` (with that route's parameters) and `navigation` props the
+ * navigator hands it, or as much of them as it reads.
+ */
+export type ScreenComponent<Name extends RouteName> = React.ComponentType<
+  StackScreenProps<RootStackParamList, Name>
+>;
+
+/** The screen of every route. */
+export type ScreenTable = { [Name in RouteName]: ScreenComponent<Name> };
 
 // Loaded with their route: none of them is drawn by a guest's first screens. The client's and the
 // professional's screens are one file each in the web build (and the chat one of its own): what such
@@ -77,7 +86,7 @@ function WelcomeRoute(props: Omit<WelcomeProps, 'start'> & { route?: { key: stri
   return <Welcome {...props} start={props.route?.key === START_WELCOME_KEY ? startWelcome : welcomeStart} />;
 }
 
-export const SCREENS: Record<RouteName, ScreenComponent> = {
+export const SCREENS: ScreenTable = {
   Index: IndexScreen,
   Welcome: WelcomeRoute,
   Chat,

@@ -11,7 +11,7 @@ import type { Colors } from '../theme';
 const colors: Colors = { main: 'main', red: 'error' };
 
 function handle(): NavigationHandle {
-  return { navigate: jest.fn(), goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() };
+  return { navigate: jest.fn(), goBack: jest.fn(), reset: jest.fn() };
 }
 
 describe('the process-wide context', () => {

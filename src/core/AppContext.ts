@@ -4,27 +4,18 @@ import type { ApiClient } from '../api/ApiClient';
 import type { Colors } from '../theme';
 import type { AppController } from './controller/AppController';
 import type { AppData } from './data';
+import type { NavigateArgs, RouteName, RouteRecord } from './routeParams';
 import type { Utils } from './utils';
 
-export interface RouteRecord {
-  name: string;
-  params?: object;
-}
-
-/** A navigator action, as the navigator takes it (`{ type: 'GO_BACK' }`, a reset, ...). */
-export interface NavigationActionRecord {
-  type: string;
-  payload?: object;
-  source?: string;
-  target?: string;
-}
-
-/** The three operations every part navigates with. */
+/**
+ * The operations every part navigates with, checked against each route's parameters
+ * (`routeParams.ts`): a route name the app does not have, or parameters its screen does not take, fail
+ * the type check.
+ */
 export interface NavigationHandle {
-  navigate(name: string, params?: object): void;
+  navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void;
   /** Dispatches a Back action. */
   goBack(): void;
-  dispatch(action: NavigationActionRecord): void;
   /** Replaces the whole stack by the given routes. */
   reset(state: { index: number; routes: RouteRecord[] }): void;
 }

@@ -1,12 +1,13 @@
 // Named events of the app, delivered at once and in registration order: a listener's effects are
 // visible to the code that follows `emit`, which the session restore and the first screen rely on.
 import type { ChatMessage, ServiceContainer } from '../api/records';
+import type { FirstRoute } from './routeParams';
 
 /** What each event carries; `undefined` marks an event without a payload. */
 export interface EventPayloads {
   'settings-cache-initiated': undefined;
   /** The route the app starts on. */
-  'initial-screen-ready': string;
+  'initial-screen-ready': FirstRoute;
   'user-login': undefined;
   'worker-login': undefined;
   logout: undefined;

@@ -19,6 +19,7 @@ import { getSecureStore } from '../../platform/secureStore';
 import { whenNavigationReady, type AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus } from '../EventBus';
 import { deleteAllStoreKeys, ObjectCache } from '../ObjectCache';
+import type { NavigateArgs, RouteName } from '../routeParams';
 import { createNotices, signInRoleOf, type DropdownArea, type Notices } from './notices';
 import { createReferenceData, REFERENCE_RECORD_IDS, type ReferenceData } from './referenceData';
 import { IDLE_PUSH, type PushFacet } from './pushFacet';
@@ -89,7 +90,7 @@ export class AppController {
       events,
       translate: translateDynamic,
       api,
-      navigate: (route, params) => this.navigate(route, params),
+      navigate: (...args) => this.navigate(...args),
       restartNavigationFrom: (route) => session.operations.restartNavigationFrom(route),
       session: () => context.data.auth,
       signInRole: () => signInRoleOf(context.data.temp.currentScreen, session.operations.getUserType()),
@@ -205,13 +206,13 @@ export class AppController {
     chatMark.clear();
   }
 
-  private navigate(route: string, params?: object): void {
+  private navigate<Name extends RouteName>(...args: NavigateArgs<Name>): void {
     const handle = this.context.navigation;
     if (!handle) {
-      this.log.error(`navigation to ${route} asked for before the first screen handed over its handle`);
+      this.log.error(`navigation to ${args[0]} asked for before the first screen handed over its handle`);
       return;
     }
-    handle.navigate(route, params);
+    handle.navigate(...args);
   }
 }
 

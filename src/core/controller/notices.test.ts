@@ -6,14 +6,8 @@ import type { LogSink } from '../../api/logRedaction';
 import type { Auth, UserType } from '../../api/records';
 import { createLookup } from '../../i18n';
 import { EventBus, type EventName } from '../EventBus';
-import {
-  createNotices,
-  errorReport,
-  signInRoleOf,
-  type CommunicationParams,
-  type DropdownArea,
-  type Notices,
-} from './notices';
+import { createNotices, errorReport, signInRoleOf, type DropdownArea, type Notices } from './notices';
+import type { CommunicationParams } from '../routeParams';
 
 const english = createLookup('en');
 const translate = (key: string): string => english.t(key);
@@ -110,7 +104,7 @@ beforeEach(() => {
     events: bus,
     translate,
     api: { sendEvent },
-    navigate: (name, params) => stack.push({ name, params }),
+    navigate: (...[name, params]) => void stack.push({ name, params }),
     restartNavigationFrom: (name) => (stack = [{ name }]),
     session: () => data.auth,
     signInRole: () => signInRole,
@@ -323,7 +317,7 @@ describe('processServerError when the e-mail is not validated (30202)', () => {
       signInRole = role;
       notices.processServerError(failure);
       expect(stack.map((route) => route.name)).toEqual(['Welcome', signIn, 'Communication']);
-      const params = stack[2].params as CommunicationParams;
+      const params = stack[2].params as Required<CommunicationParams>;
       expect(params.message).toBe('30202');
       expect(message).toMatch(/^In order to login you must validate your e-mail first/);
       expect(shown).toEqual([]);
@@ -357,7 +351,7 @@ describe('processServerError when the e-mail is not validated (30202)', () => {
       notices.processServerError(failure);
       expect(stack.map((route) => route.name)).toEqual(['Welcome', signIn, 'Communication']);
       events.length = 0;
-      (stack[2].params as CommunicationParams).callback();
+      (stack[2].params as Required<CommunicationParams>).callback();
       expect(events).toEqual([event]);
       expect(stack).toEqual([{ name: home }]);
     },

@@ -13,6 +13,7 @@ import type { AnalyticsEventType, UserType } from '../../api/records';
 import { GUEST_ID } from '../../api/records';
 import en from '../../i18n/en';
 import type { EventBus } from '../EventBus';
+import type { BareRouteName, CommunicationParams, Navigate } from '../routeParams';
 
 export type DropdownType = 'error' | 'success' | 'warn';
 
@@ -39,9 +40,9 @@ export interface NoticesDeps {
     sendEvent(subject: string, type: AnalyticsEventType, object: string, extraData: string): Promise<unknown>;
   };
   /** Navigates to a route; does nothing while the navigation is not ready. */
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   /** Replaces the whole stack by one route. */
-  restartNavigationFrom(route: string): void;
+  restartNavigationFrom(route: BareRouteName): void;
   /** The current session's id and role. */
   session(): { id: string; userType: UserType | string };
   /**
@@ -50,12 +51,6 @@ export interface NoticesDeps {
    */
   signInRole?(): UserType | string;
   log?: LogSink;
-}
-
-/** The parameters of the one-message screen shown after a sign-in refused for an unvalidated e-mail. */
-export interface CommunicationParams {
-  message: string;
-  callback: () => void;
 }
 
 /** The guest session's id. */
@@ -161,7 +156,7 @@ export function createNotices(deps: NoticesDeps): Notices {
     const isClient = role !== 'WORKER';
     const signInRoute = isClient ? 'UserLogin' : 'WorkerLogin';
     deps.navigate(signInRoute);
-    const params: CommunicationParams = {
+    const params: Required<CommunicationParams> = {
       // The key, not its text: the screen takes only known messages from its address.
       message: String(EMAIL_NOT_VALIDATED_CODE),
       callback: signedIn

@@ -98,7 +98,7 @@ function setup(
       IOS_APP_URL: 'https://i',
     }),
     currentScreen: () => session.screen,
-    navigate: (route, params) => void seen.navigated.push([route, params]),
+    navigate: (...[route, params]) => void seen.navigated.push([route, params]),
     markPostView: (postId) => void seen.viewed.push(postId.id),
     showDropdownSuccessTitled: (title, message) => void seen.dropdowns.push([title, message]),
     processServerError: (failure) => void seen.errors.push(failure),

@@ -23,6 +23,7 @@ import type { PushHandler, PushService, PushSubscriptionState } from '../../plat
 import type { AppContext } from '../AppContext';
 import { eventBus as processEventBus, type EventBus, type EventName } from '../EventBus';
 import type { PushFacet } from './pushFacet';
+import type { Navigate } from '../routeParams';
 
 export interface PushDeps {
   /** Read at each use, so that a service installed later (a test's fake) is the one used. */
@@ -43,7 +44,7 @@ export interface PushDeps {
   /** The push service's application id and the two store pages. */
   constants(): { ONE_SIGNAL_APP_ID_PROD: string; ANDROID_APP_URL: string; IOS_APP_URL: string };
   currentScreen(): string | undefined;
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   markPostView(postId: VersionedId): void;
   showDropdownSuccessTitled(title: string, message: string): void;
   processServerError(failure: unknown): void;
@@ -377,9 +378,9 @@ export function createAppPush(context: AppContext): PushFacet {
     platformName: () => context.data.auth.platform,
     constants: () => context.data.constants,
     currentScreen: () => context.data.temp.currentScreen,
-    navigate: (route, params) => {
-      if (!context.navigation) throw new Error(`navigation to ${route} before the first screen`);
-      context.navigation.navigate(route, params);
+    navigate: (...args) => {
+      if (!context.navigation) throw new Error(`navigation to ${args[0]} before the first screen`);
+      context.navigation.navigate(...args);
     },
     markPostView: (postId) => controller().markPostView(postId),
     showDropdownSuccessTitled: (title, message) => controller().showDropdown('success', title, message),

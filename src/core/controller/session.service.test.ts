@@ -76,13 +76,12 @@ async function startApp(device: Device) {
   controller.setDropdown({ alertWithType: (_type, _title, message) => notices.push(message) });
   const stack = ['Welcome'];
   const navigation: NavigationHandle = {
-    navigate: (name) => {
+    navigate: (name: string, _params?: object) => {
       if (stack[stack.length - 1] !== name) stack.push(name);
     },
     goBack: () => {
       stack.pop();
     },
-    dispatch: () => {},
     reset: (state) => {
       stack.splice(0, stack.length, ...state.routes.map((route) => route.name));
     },

@@ -106,7 +106,7 @@ function fakeNavigation() {
   const stack: string[] = ['Welcome'];
   const log: string[] = [];
   const handle: NavigationHandle = {
-    navigate: (name) => {
+    navigate: (name: string, _params?: object) => {
       log.push(`navigate ${name}`);
       const at = stack.indexOf(name);
       if (at >= 0) stack.splice(at + 1);
@@ -115,7 +115,6 @@ function fakeNavigation() {
     goBack: () => {
       stack.pop();
     },
-    dispatch: () => {},
     reset: (state) => {
       log.push(`reset ${state.routes.map((route) => route.name).join(',')}`);
       stack.splice(0, stack.length, ...state.routes.map((route) => route.name));

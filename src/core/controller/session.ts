@@ -5,6 +5,7 @@
 // the effects (the service, the device store, the bus, navigation).
 import { consoleLog } from '../../api/logRedaction';
 import type { NavigationHandle } from '../AppContext';
+import type { BareRouteName } from '../routeParams';
 import { GUEST_ID } from '../../api/records';
 import { createSessionProfiles, type SessionProfiles } from './sessionProfiles';
 import { createSessionRecords } from './sessionRecords';
@@ -36,7 +37,7 @@ export interface SessionOperations
   /** Opens a professional's public profile; `workerId` is the professional's id text. */
   showWorkerProfile(workerId: string): void;
   /** Replaces the whole stack by the one route. */
-  restartNavigationFrom(route: string): void;
+  restartNavigationFrom(route: BareRouteName): void;
   /** The session's state now (the sign-in under way, the restore, each profile's load). */
   sessionState(): SessionState;
   /** Calls the listener after each change of the session's state; answers the function that stops it. */
@@ -69,7 +70,7 @@ export function createSession(deps: SessionDeps): Session {
       secureStore: () => deps.secureStore,
       log,
     }),
-    navigate: (route, params) => navigation()?.navigate(route, params),
+    navigate: (...args) => navigation()?.navigate(...args),
     restartNavigationFrom: (route) => navigation()?.reset({ index: 0, routes: [{ name: route }] }),
   };
   const { restoreAtStart, ...restore } = createSessionRestore(core);

@@ -5,13 +5,14 @@ import { GUEST_ID } from '../../api/records';
 import { describeFailure } from '../../api/failures';
 import { copyAuth, recordId, SESSION_RECORD_IDS, type AppStateRecord } from './sessionRecords';
 import type { SessionCore } from './sessionTypes';
+import type { FirstRoute } from '../routeParams';
 
 export interface SessionRestore {
   /** The settings cache's load function: announce the first screen, then restore the stored session. */
   restoreAtStart(): Promise<void>;
   /** Settles once the restore at start has finished (announced the session, shown its first screen). */
   whenSessionRestored(): Promise<void>;
-  getInitialScreen(): string;
+  getInitialScreen(): FirstRoute;
   waitForInitialScreen(): void;
 }
 
@@ -68,7 +69,7 @@ export function createSessionRestore(core: SessionCore): SessionRestore {
     startReferenceLoads();
   }
 
-  function getInitialScreen(): string {
+  function getInitialScreen(): FirstRoute {
     let appState: AppStateRecord | undefined = records.appStateRecord();
     if (!appState) {
       appState = { id: recordId(SESSION_RECORD_IDS.appState), userType: '' };

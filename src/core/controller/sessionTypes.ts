@@ -7,6 +7,7 @@ import type { SecureStore } from '../../platform/secureStoreTypes';
 import type { NavigationHandle } from '../AppContext';
 import type { AppData } from '../data';
 import type { EventBus } from '../EventBus';
+import type { BareRouteName, Navigate } from '../routeParams';
 import type { SessionRecords, SessionSettingsCache } from './sessionRecords';
 import type { SessionStore } from './sessionState';
 
@@ -78,7 +79,7 @@ export interface SessionCore {
   log: LogSink;
   store: SessionStore;
   records: SessionRecords;
-  navigate(route: string, params?: object): void;
+  navigate: Navigate;
   /** Replaces the whole stack by the one route. */
-  restartNavigationFrom(route: string): void;
+  restartNavigationFrom(route: BareRouteName): void;
 }

@@ -16,7 +16,7 @@ export interface CoinBalanceDeps {
 export const COIN_STORE_PATH = '/worker/store/credits';
 
 /** Whether the refill offer shows: only with a loaded professional whose coins fall short of the price. */
-export function lacksCredits(
+export function lacksCoins(
   worker: Pick<Worker, 'credits'> | null | undefined,
   post: Pick<Post, 'bidCredits'>,
 ): boolean {
@@ -45,7 +45,7 @@ export function reloadCoinBalance(deps: CoinBalanceDeps): void {
 }
 
 /** Called when the coin store is opened: the next return to the app reads the balance again. */
-export function creditStoreOpened(): void {
+export function coinStoreOpened(): void {
   storeVisit.open = true;
 }
 
@@ -53,7 +53,7 @@ export function creditStoreOpened(): void {
  * Called when an app screen shows again or the app comes back to the foreground: after a visit to the
  * coin store, the balance is read again once.
  */
-export function backFromCreditStore(deps: CoinBalanceDeps): boolean {
+export function backFromCoinStore(deps: CoinBalanceDeps): boolean {
   if (!storeVisit.open) return false;
   storeVisit.open = false;
   reload(deps);
@@ -81,11 +81,11 @@ export function webPageLoaded(url: string | undefined, deps: CoinBalanceDeps): v
 }
 
 /** Whether a visit to the store is still to be followed by a reload; for tests. */
-export function isCreditStoreVisitPending(): boolean {
+export function isCoinStoreVisitPending(): boolean {
   return storeVisit.open;
 }
 
 /** Forgets a pending visit; for tests. */
-export function resetCreditStoreVisit(): void {
+export function resetCoinStoreVisit(): void {
   storeVisit.open = false;
 }

@@ -69,7 +69,7 @@ export function sentAtText(time: unknown): string {
 }
 
 /**
- * Where the job is as a row tells it: the distance in kilometres from the device when one can be
+ * Where the request is as a row tells it: the distance in kilometres from the device when one can be
  * worked out (more than 0), otherwise the request's address.
  */
 export function placeText(

@@ -9,8 +9,8 @@ import {
   professionalPicture,
   quoteSummary,
   replaceRequest,
-  replierIdsOf,
-  replierIdsOfAll,
+  quotingProfessionalIdsOf,
+  quotingProfessionalIdsOfAll,
   shortName,
   withProfessionals,
   type ClientRequestsApi,
@@ -101,11 +101,11 @@ describe('the professionals who quoted', () => {
       reply({ id: 'work-b', version: 3 }),
       { id: { id: 'r-x' } } as PostReply,
     ]);
-    expect(replierIdsOf(request)).toEqual([
+    expect(quotingProfessionalIdsOf(request)).toEqual([
       { id: 'work-b', version: 3 },
       { id: 'work-a', version: 2 },
     ]);
-    expect(replierIdsOf({ replies: null as never })).toEqual([]);
+    expect(quotingProfessionalIdsOf({ replies: null as never })).toEqual([]);
   });
 
   it('names the professionals of a whole list once each, in the order first met', () => {
@@ -114,7 +114,7 @@ describe('the professionals who quoted', () => {
       null,
       post('p-2', 1, [reply({ id: 'work-b', version: 1 }), reply({ id: 'work-a', version: 4 })]),
     ];
-    expect(replierIdsOfAll(requests)).toEqual([
+    expect(quotingProfessionalIdsOfAll(requests)).toEqual([
       { id: 'work-a', version: 4 },
       { id: 'work-b', version: 1 },
     ]);

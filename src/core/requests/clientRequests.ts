@@ -109,23 +109,25 @@ export function quotesOf(post: Pick<Post, 'replies'> | null | undefined): PostRe
  * The professionals who quoted on a request: each once, in the order of the quotes, at the highest
  * version the quotes name.
  */
-export function replierIdsOf(post: Pick<Post, 'replies'> | null | undefined): VersionedId[] {
-  return replierIdsOfAll([post]);
+export function quotingProfessionalIdsOf(post: Pick<Post, 'replies'> | null | undefined): VersionedId[] {
+  return quotingProfessionalIdsOfAll([post]);
 }
 
 /**
  * The professionals who quoted on any of the requests, each once, in the order first met, at the
  * highest version the quotes name: one fetch serves the whole list.
  */
-export function replierIdsOfAll(posts: readonly (Pick<Post, 'replies'> | null | undefined)[]): VersionedId[] {
+export function quotingProfessionalIdsOfAll(
+  posts: readonly (Pick<Post, 'replies'> | null | undefined)[],
+): VersionedId[] {
   const byId = new Map<string, VersionedId>();
   for (const post of posts) {
     for (const reply of quotesOf(post)) {
-      const replier = reply.replierId;
-      if (!isVersionedId(replier)) continue;
-      const known = byId.get(replier.id);
-      if (!known || (replier.version ?? -Infinity) > (known.version ?? -Infinity))
-        byId.set(replier.id, replier);
+      const professional = reply.replierId;
+      if (!isVersionedId(professional)) continue;
+      const known = byId.get(professional.id);
+      if (!known || (professional.version ?? -Infinity) > (known.version ?? -Infinity))
+        byId.set(professional.id, professional);
     }
   }
   return [...byId.values()];

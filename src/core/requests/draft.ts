@@ -4,7 +4,8 @@
 import type { MediaInfo, Service, ServiceAttribute } from '../../api/records';
 import { getKeyValueStore } from '../../platform/keyValueStore';
 import { UNKNOWN_ID } from '../data';
-import { serviceForParams, type RequestQuoteParams, type WizardPosition } from './quoteSteps';
+import type { RequestQuoteParams } from '../routeParams';
+import { serviceForParams, type WizardPosition } from './quoteSteps';
 
 /** The device store key of the draft. Sign-out deletes it with every other key. */
 export const REQUEST_DRAFT_KEY = 'request-draft';

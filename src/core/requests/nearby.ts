@@ -35,13 +35,14 @@ export interface NearbySearch {
   skills: unknown[];
 }
 
+/** What a request's marker carries: its picture and the request's id. */
 // A type alias, not an interface, so that it fits the map's open property records.
-export type PostMarkerProperties = {
+export type RequestMarkerProperties = {
   icon: string;
   postId: VersionedId;
 };
 
-export type PostMarkers = FeatureCollection<Point, PostMarkerProperties>;
+export type PostMarkers = FeatureCollection<Point, RequestMarkerProperties>;
 
 export function allServices(): VersionedId {
   return { id: UNKNOWN_ID };

@@ -5,6 +5,7 @@ import { formProblem, type FormProblem } from '../formChecks';
 import { translate } from '../../i18n';
 import type { MediaInfo, Post, Service, ServiceAttribute } from '../../api/records';
 import { UNKNOWN_ID } from '../data';
+import type { RequestQuoteParams } from '../routeParams';
 
 export type WizardStep = 1 | 2 | 3;
 
@@ -160,12 +161,6 @@ export function buildPost(draft: FinishedRequest): Omit<Post, 'bidCredits'> {
       email: draft.email,
     },
   };
-}
-
-/** What the wizard's route receives: the service from the client home, or a deep link's profession id. */
-export interface RequestQuoteParams {
-  selectedService?: Service;
-  professionId?: string;
 }
 
 function isService(value: unknown): value is Service {

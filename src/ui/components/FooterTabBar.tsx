@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text } from './Text';
 import { appContext, type AppContext } from '../../core/AppContext';
+import type { BareRouteName } from '../../core/routeParams';
 import { colors, fontSizes } from '../../theme';
 import { chatMark } from '../../core/chat/mark';
 import { translate, type CatalogueKey } from '../../i18n';
@@ -45,7 +46,7 @@ const NO_SCREEN = '';
 
 export interface FooterTab {
   /** The route compared with the current screen name; the route opened, except for the dashboard tab. */
-  route: string;
+  route: BareRouteName;
   label: CatalogueKey;
   pictures: TabPictures;
   /** Current screen names under which the icon is the active one ('' stands for none). */

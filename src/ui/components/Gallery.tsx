@@ -64,3 +64,23 @@ export function Gallery({ visible, urls, startIndex, onClose }: GalleryProps): R
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.viewer },
 });
+
+/**
+ * A screen's gallery of `urls`: `open(index)` shows it at that picture; `gallery` is the element the
+ * screen draws last, over its content.
+ */
+export function useGallery(urls: readonly GalleryEntry[]): {
+  open(index: number): void;
+  gallery: React.JSX.Element;
+} {
+  const [shown, setShown] = useState({ visible: false, startIndex: 0 });
+  const gallery = (
+    <Gallery
+      visible={shown.visible}
+      urls={urls}
+      startIndex={shown.startIndex}
+      onClose={() => setShown((current) => ({ ...current, visible: false }))}
+    />
+  );
+  return { open: (index) => setShown({ visible: true, startIndex: index }), gallery };
+}

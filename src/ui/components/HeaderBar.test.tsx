@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
-import { resetCreditStoreVisit } from '../../core/quotes/coinBalance';
+import { resetCoinStoreVisit } from '../../core/quotes/coinBalance';
 
 import { eventBus } from '../../core/EventBus';
 import { coinStoreChoice } from '../../platform/coinStore';
@@ -190,7 +190,7 @@ describe('HeaderBar for a signed-in professional', () => {
     );
     expect(controller.showUrl).not.toHaveBeenCalled();
     openBrowser.mockRestore();
-    resetCreditStoreVisit();
+    resetCoinStoreVisit();
   });
 
   it('shows the balance only in a build that sells no coins', async () => {
@@ -264,7 +264,7 @@ describe('HeaderBar balance after a visit to the coin store', () => {
 
   let appStateListeners: ((state: string) => void)[] = [];
   beforeEach(() => {
-    resetCreditStoreVisit();
+    resetCoinStoreVisit();
     appStateListeners = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation(((
       _type: string,

@@ -7,7 +7,7 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { AppState, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { appContext } from '../../core/AppContext';
-import { backFromCreditStore, COIN_STORE_PATH, creditStoreOpened } from '../../core/quotes/coinBalance';
+import { backFromCoinStore, COIN_STORE_PATH, coinStoreOpened } from '../../core/quotes/coinBalance';
 import { coinStoreAccess } from '../../platform/coinStore';
 import { getLinkOpener } from '../../platform/linking';
 import { log } from '../../log';
@@ -70,7 +70,7 @@ export function HeaderBar(): React.JSX.Element {
   const session = useSession(context);
   const signedIn = session.signedIn;
   const worker = session.worker;
-  const credits = worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
+  const coins = worker ? { shown: true, count: Number(worker.credits) || 0 } : { shown: false, count: 0 };
   const [visible, setVisible] = useState(true);
   const noticeRef = useRef<DropdownNoticeHandle>(null);
   const screenNavigation = useContext(NavigationContext);
@@ -91,12 +91,12 @@ export function HeaderBar(): React.JSX.Element {
   useScreenFocus(onWebView ? undefined : (screenNavigation ?? undefined), () => {
     // The profile may have been replaced meanwhile (a profile update answers with the whole record).
     session.rereadWorker();
-    backFromCreditStore(balance);
+    backFromCoinStore(balance);
   });
   useEffect(() => {
     if (onWebView) return undefined;
     const appState = AppState.addEventListener('change', (state) => {
-      if (state === 'active') backFromCreditStore(balance);
+      if (state === 'active') backFromCoinStore(balance);
     });
     return () => appState.remove();
     // The balance is read through the context, which stays the same.
@@ -112,8 +112,8 @@ export function HeaderBar(): React.JSX.Element {
     context.navigation?.navigate(route);
   };
   const storeAccess = coinStoreAccess();
-  const openCreditStore = () => {
-    creditStoreOpened();
+  const openCoinStore = () => {
+    coinStoreOpened();
     const link = context.api.webLink(COIN_STORE_PATH, true);
     if (storeAccess === 'web-view') context.controller.showUrl(link);
     else
@@ -135,30 +135,30 @@ export function HeaderBar(): React.JSX.Element {
         <Text style={styles.pillText}>{translate('account.login')}</Text>
       </Pressable>
     );
-  } else if (credits.shown && storeAccess === 'none') {
+  } else if (coins.shown && storeAccess === 'none') {
     // A build that sells no coins shows the balance only.
     rightSide = (
       <View
         accessible
         accessibilityRole="text"
-        accessibilityLabel={translate('header.credits_label', { count: credits.count })}
-        style={styles.credits}
+        accessibilityLabel={translate('header.credits_label', { count: coins.count })}
+        style={styles.coins}
       >
-        <Text style={styles.creditCount}>{credits.count}</Text>
+        <Text style={styles.coinCount}>{coins.count}</Text>
         <Image source={COIN_PICTURE} style={styles.coin} accessibilityIgnoresInvertColors />
       </View>
     );
-  } else if (credits.shown) {
+  } else if (coins.shown) {
     rightSide = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={translate('header.credits_label', { count: credits.count })}
+        accessibilityLabel={translate('header.credits_label', { count: coins.count })}
         accessibilityHint={translate('header.credits_hint')}
-        onPress={openCreditStore}
+        onPress={openCoinStore}
         hitSlop={6}
-        style={({ pressed }) => [styles.credits, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.coins, pressed && styles.pressed]}
       >
-        <Text style={[styles.creditCount, showLogout && styles.compactCount]}>{credits.count}</Text>
+        <Text style={[styles.coinCount, showLogout && styles.compactCount]}>{coins.count}</Text>
         <Image
           source={COIN_PICTURE}
           style={[styles.coin, showLogout && styles.compactCoin]}
@@ -280,8 +280,8 @@ const styles = StyleSheet.create({
   pillText: { color: colors.primary, fontSize: fontSizes.label, fontWeight: '700' },
   logoutButton: { borderColor: colors.controlBorder },
   logoutText: { color: colors.text },
-  credits: { flexDirection: 'row', alignItems: 'center' },
-  creditCount: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginRight: 2 },
+  coins: { flexDirection: 'row', alignItems: 'center' },
+  coinCount: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginRight: 2 },
   coin: { width: 40, height: 40 },
   pressed: { opacity: 0.6 },
 });

@@ -1,4 +1,4 @@
-// Where the job is: the map centred on the request with its blue client marker and the device's own
+// Where the request is: the map centred on it with its blue client marker and the device's own
 // position. A request without a position shows its address on a plain band instead.
 import React, { useMemo } from 'react';
 import type { Post } from '../../api/records';
@@ -8,7 +8,7 @@ import { PointsMap } from '../../platform/map';
 import { postMarker, postPosition, USER_MARKER_ICON, USER_MARKER_MEDIA_ID } from './postMarker';
 import { PLACE_PANEL_HEIGHT, PostPlacePanel } from './PostPlacePanel';
 
-/** Close enough to see the job's part of town, far enough to name the town and its neighbours. */
+/** Close enough to see the request's part of town, far enough to name the town and its neighbours. */
 export const POST_MAP_ZOOM = 11;
 
 function devicePosition(): number[] | undefined {

@@ -1,4 +1,4 @@
-// Where the job is when the request has no position to map: a 200-unit band with the blue client
+// Where the request is when the request has no position to map: a 200-unit band with the blue client
 // marker and the address the client typed.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';

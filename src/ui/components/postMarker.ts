@@ -2,15 +2,10 @@
 // client marker picture.
 import type { FeatureCollection, Point } from 'geojson';
 import type { Post } from '../../api/records';
+import type { RequestMarkerProperties } from '../../core/requests/nearby';
 
 export const USER_MARKER_ICON = 'user-marker';
 export const USER_MARKER_MEDIA_ID = 'RES_MARKER_USER_BLUE';
-
-// A type alias, not an interface, so that it fits the map's record of feature properties.
-export type PostMarkerProperties = {
-  icon: string;
-  postId: Post['id'];
-};
 
 /** A longitude and latitude pair, or null when the request has none usable. */
 export function postPosition(post: Pick<Post, 'geo'>): [number, number] | null {
@@ -21,7 +16,9 @@ export function postPosition(post: Pick<Post, 'geo'>): [number, number] | null {
 }
 
 /** The marker collection; empty for a request without a position, so the map draws nothing wrong. */
-export function postMarker(post: Pick<Post, 'geo' | 'id'>): FeatureCollection<Point, PostMarkerProperties> {
+export function postMarker(
+  post: Pick<Post, 'geo' | 'id'>,
+): FeatureCollection<Point, RequestMarkerProperties> {
   const position = postPosition(post);
   if (!position) return { type: 'FeatureCollection', features: [] };
   return {

@@ -155,7 +155,7 @@ function install(session: 'guest' | 'client' = 'guest'): Installed {
   };
   const navigation = {
     // The screen navigated to draws its header a moment later, which registers its notice area.
-    navigate: jest.fn((route: string) => {
+    navigate: jest.fn((route: string, _params?: object) => {
       setTimeout(() => (controller.dropdown = { header: route }), 50);
     }),
     goBack: jest.fn(),

@@ -8,6 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors } from '../../../theme';
 import { useBusEvent } from '../../components/useBusEvent';
 import { useScreenData } from '../../components/useScreenData';
@@ -17,12 +18,7 @@ import {
   type RequestDraft,
   type WizardOpening,
 } from '../../../core/requests/draft';
-import {
-  isBackShown,
-  questionsOf,
-  screenOfWizard,
-  type RequestQuoteParams,
-} from '../../../core/requests/quoteSteps';
+import { isBackShown, questionsOf, screenOfWizard } from '../../../core/requests/quoteSteps';
 import { translate } from '../../../i18n';
 import { getKeyboard } from '../../../platform/keyboard';
 import { Gallery, type GalleryEntry } from '../../components/Gallery';
@@ -54,10 +50,7 @@ export interface WizardNavigation {
   dispatch(action: { type: string }): void;
 }
 
-export interface RequestQuoteProps {
-  route: { params?: RequestQuoteParams };
-  navigation?: WizardNavigation;
-}
+export type RequestQuoteProps = ScreenProps<'RequestQuote', WizardNavigation>;
 
 /**
  * The route: the wizard over the service handed over, or the one of the saved draft (after a reload),

@@ -75,7 +75,7 @@ function setUp(answers: Answers = { services: 'answer', groups: 'answer' }, stor
     api: Object.assign(api, {
       getMediaUrl: (ref: { id: string }) => `http://localhost/api/v1/medias/get/${ref.id}`,
     }),
-    navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
+    navigation: { navigate, goBack: jest.fn(), reset: jest.fn() },
     sysLang: 'it_IT',
   });
   return { navigate, controller };

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text } from '../../components/Text';
 import type { Service, ServiceContainer, ServiceContainerElement } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { eventBus } from '../../../core/EventBus';
 import { reloadHomeLists } from '../../../core/requests/homeLists';
@@ -96,7 +97,7 @@ async function reloadLists(now: boolean | undefined, signal: AbortSignal): Promi
   }
 }
 
-export function UserHome({ navigation }: { navigation?: HomeNavigation } = {}): React.JSX.Element {
+export function UserHome({ navigation }: ScreenProps<'UserHome', HomeNavigation> = {}): React.JSX.Element {
   // Drawn at once from what the run already holds (the cached lists are taken at start); each list
   // fills in as it is announced.
   const [services, setServices] = useState<Service[]>(() => heldServices());

@@ -7,6 +7,7 @@ import { Text } from '../../components/Text';
 
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { translate } from '../../../i18n';
 import { getFacebook } from '../../../platform/facebook';
 import { FACEBOOK_READ_PERMISSIONS } from '../../../platform/facebookTypes';
@@ -21,9 +22,7 @@ import { colors, fontSizes } from '../../../theme';
 
 export const CLIENT_HELP_PATH = '/help/clients/how-it-works';
 
-export interface UserLoginProps {
-  navigation?: FocusEvents;
-}
+export type UserLoginProps = ScreenProps<'UserLogin', FocusEvents>;
 
 export function UserLogin({ navigation }: UserLoginProps): React.JSX.Element {
   const [email, setEmail] = useState('');

@@ -3,7 +3,7 @@
 // The birthday is chosen with the device's date picker. A profile that must be fetched first shows a
 // spinner meanwhile, and a way to try again when it cannot be had.
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MediaInfo, User } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
@@ -21,8 +21,8 @@ import { useSingleFlight } from '../../components/useSingleFlight';
 import { birthdayOf, formatBirthday, isPossibleBirthday } from '../../../core/profile/birthday';
 import { fetchClientProfile } from '../../../core/profile/client';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
-import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
-import { AccountDataActions } from '../../components/AccountDataActions';
+import { SignOutLink } from '../../components/ProfileFormActions';
+import { ProfileFrame } from '../../components/ProfileFrame';
 import { LoadingPanel } from '../../components/LoadingPanel';
 
 /** The date picker's buttons read the same in every language. */
@@ -128,72 +128,65 @@ export function UserProfile(): React.JSX.Element {
 
   const pictureUrl = fields.picture ? appContext.api.getMediaUrlFromMediaInfo(fields.picture) : undefined;
   return (
-    <View style={styles.screen} testID="UserProfile">
-      <HeaderBar />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <ProfilePicturePicker
-          pictureUrl={pictureUrl}
-          initial={(fields.name.trim()[0] ?? '?').toUpperCase()}
-          onPicked={(picture) => edit({ picture })}
+    <ProfileFrame testID="UserProfile" saving={saving} onSave={save}>
+      <ProfilePicturePicker
+        pictureUrl={pictureUrl}
+        initial={(fields.name.trim()[0] ?? '?').toUpperCase()}
+        onPicked={(picture) => edit({ picture })}
+      />
+      <SignOutLink />
+      <View style={styles.fields}>
+        <TextField
+          placeholder={translate('profile.user.name')}
+          value={fields.name}
+          onChangeText={(text) => edit({ name: text })}
+          problem={marks.name}
+          clearable
+          autoComplete="given-name"
         />
-        <SignOutLink />
-        <View style={styles.fields}>
-          <TextField
-            placeholder={translate('profile.user.name')}
-            value={fields.name}
-            onChangeText={(text) => edit({ name: text })}
-            problem={marks.name}
-            clearable
-            autoComplete="given-name"
-          />
-          <TextField
-            placeholder={translate('profile.user.surname')}
-            value={fields.surname}
-            onChangeText={(text) => edit({ surname: text })}
-            problem={marks.surname}
-            clearable
-            autoComplete="family-name"
-          />
-          <TextField
-            placeholder={translate('profile.user.email')}
-            value={fields.email}
-            onChangeText={(text) => edit({ email: text })}
-            problem={marks.email}
-            clearable
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <TextField
-            placeholder={translate('profile.user.phone_number')}
-            value={fields.phone}
-            onChangeText={(text) => edit({ phone: text })}
-            clearable
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <DateField
-            value={fields.birthday}
-            placeholder={translate('profile.user.birthday')}
-            accessibilityLabel={translate('profile.user.birthday')}
-            format={formatBirthday}
-            confirmLabel={DATE_PICKER_CONFIRM}
-            cancelLabel={DATE_PICKER_CANCEL}
-            onConfirm={(day) => {
-              if (isPossibleBirthday(day)) edit({ birthday: day });
-              else appContext.controller.showDropdownAlert(translate('dialogs.register_verify_birthday'));
-            }}
-          />
-        </View>
-        <AccountDataActions />
-      </ScrollView>
-      <ProfileSaveBar saving={saving} onSave={save} />
-      <FooterTabBar />
-    </View>
+        <TextField
+          placeholder={translate('profile.user.surname')}
+          value={fields.surname}
+          onChangeText={(text) => edit({ surname: text })}
+          problem={marks.surname}
+          clearable
+          autoComplete="family-name"
+        />
+        <TextField
+          placeholder={translate('profile.user.email')}
+          value={fields.email}
+          onChangeText={(text) => edit({ email: text })}
+          problem={marks.email}
+          clearable
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <TextField
+          placeholder={translate('profile.user.phone_number')}
+          value={fields.phone}
+          onChangeText={(text) => edit({ phone: text })}
+          clearable
+          keyboardType="phone-pad"
+          autoComplete="tel"
+        />
+        <DateField
+          value={fields.birthday}
+          placeholder={translate('profile.user.birthday')}
+          accessibilityLabel={translate('profile.user.birthday')}
+          format={formatBirthday}
+          confirmLabel={DATE_PICKER_CONFIRM}
+          cancelLabel={DATE_PICKER_CANCEL}
+          onConfirm={(day) => {
+            if (isPossibleBirthday(day)) edit({ birthday: day });
+            else appContext.controller.showDropdownAlert(translate('dialogs.register_verify_birthday'));
+          }}
+        />
+      </View>
+    </ProfileFrame>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
 });

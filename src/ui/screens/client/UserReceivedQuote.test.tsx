@@ -6,7 +6,8 @@ import { setLinkOpener } from '../../../platform/linking';
 import { installReceivedQuoteContext } from '../../../testing/receivedQuoteContext';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
 import { mediaAddress, professional, quote, request } from '../../../testing/requestListContext';
-import { UserReceivedQuote, type UserReceivedQuoteParams } from './UserReceivedQuote';
+import type { QuoteParams } from '../../../core/routeParams';
+import { UserReceivedQuote } from './UserReceivedQuote';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
@@ -37,7 +38,7 @@ const threeQuotes = request('p-1', {
 
 const replies = threeQuotes.replies as PostReply[];
 
-async function openQuote(params: UserReceivedQuoteParams) {
+async function openQuote(params: QuoteParams) {
   await render(<UserReceivedQuote route={{ params }} />);
   await act(async () => undefined);
 }

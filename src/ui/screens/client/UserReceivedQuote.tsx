@@ -8,11 +8,13 @@ import { Text } from '../../components/Text';
 
 import type { Post, PostReply, Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { QuoteParams, ScreenProps } from '../../../core/routeParams';
 import { loadProfessionals, loadRequestById, quotesOf } from '../../../core/requests/clientRequests';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
+import { ShowMoreSection } from '../../components/ShowMoreSection';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { SolidButton } from '../../components/SolidButton';
@@ -23,16 +25,7 @@ import { RequestReminder } from './userReceivedQuote/RequestReminder';
 import { ReviewForm } from './userReceivedQuote/ReviewForm';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface UserReceivedQuoteParams {
-  post?: Post;
-  reply?: PostReply;
-  postId?: string;
-  replyId?: string;
-}
-
-export interface UserReceivedQuoteProps {
-  route: { params?: UserReceivedQuoteParams };
-}
+export type UserReceivedQuoteProps = ScreenProps<'UserReceivedQuote'>;
 
 interface Shown {
   post: Post;
@@ -41,7 +34,7 @@ interface Shown {
 }
 
 /** The request and quote the screen was given, or read by the ids of a page address. */
-async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post: Post; quote: PostReply }> {
+async function requestAndQuote(params: QuoteParams): Promise<{ post: Post; quote: PostReply }> {
   if (params.post && params.reply) return { post: params.post, quote: params.reply };
   if (!params.postId) throw new Error('no request named');
   const { api, controller } = appContext;
@@ -52,7 +45,7 @@ async function requestAndQuote(params: UserReceivedQuoteParams): Promise<{ post:
 }
 
 /** The quote with its request and professional, all three or none. */
-async function loadShown(params: UserReceivedQuoteParams): Promise<Shown> {
+async function loadShown(params: QuoteParams): Promise<Shown> {
   const { post, quote } = await requestAndQuote(params);
   const { api, controller } = appContext;
   const [worker] = await loadProfessionals(api, controller.workersCache, [quote.replierId]);
@@ -106,8 +99,6 @@ function ReceivedQuoteDetail({
   onReviewed,
 }: Shown & { onReviewed(): void }): React.JSX.Element {
   const { api } = appContext;
-  const [requestShown, setRequestShown] = useState(true);
-  const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
   const [openedAt] = useState(() => Date.now());
   const galleryUrls = useMemo(
     () =>
@@ -116,10 +107,10 @@ function ReceivedQuoteDetail({
       })),
     [api, post.mediaInfos],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const workerId = quote.replierId.id;
   const phone = firstPhoneNumber(worker);
   const phoneLine = `${translate('posts.phone')}: ${phone}`;
-  const toggleLabel = translate(requestShown ? 'common_show_less' : 'common_show_more');
 
   return (
     <>
@@ -136,22 +127,14 @@ function ReceivedQuoteDetail({
         >
           <Text style={styles.phoneText}>{phoneLine}</Text>
         </Pressable>
-        <Pressable
-          onPress={() => setRequestShown((current) => !current)}
-          accessibilityRole="button"
-          accessibilityLabel={toggleLabel}
-          style={styles.toggle}
-        >
-          <Text style={styles.toggleText}>{toggleLabel}</Text>
-        </Pressable>
-        {requestShown ? (
+        <ShowMoreSection>
           <RequestReminder
             post={post}
             mediaUrls={galleryUrls.map((entry) => entry.url)}
             openedAt={openedAt}
-            onOpenMedia={(index) => setGallery({ open: true, startIndex: index })}
+            onOpenMedia={openGallery}
           />
-        ) : null}
+        </ShowMoreSection>
         <View style={styles.separator} />
         <QuoteBody quote={quote} workerName={typeof worker.name === 'string' ? worker.name : ''} />
         <ReviewForm postId={post.id} workerId={quote.replierId} onReviewed={onReviewed} />
@@ -162,12 +145,7 @@ function ReceivedQuoteDetail({
           />
         </View>
       </ScrollView>
-      <Gallery
-        visible={gallery.open}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, open: false }))}
-      />
+      {gallery}
     </>
   );
 }
@@ -179,8 +157,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   phone: { paddingVertical: 6 },
   phoneText: { fontSize: fontSizes.body, color: colors.primary, fontWeight: '600' },
-  toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  toggleText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
   button: { marginTop: 20 },
 });

@@ -10,7 +10,8 @@ import {
   request,
 } from '../../../testing/requestListContext';
 import { BAD_ANSWERS } from '../../../testing/badAnswers';
-import { UserReceivedQuotes, type UserReceivedQuotesParams } from './UserReceivedQuotes';
+import type { RequestParams } from '../../../core/routeParams';
+import { UserReceivedQuotes } from './UserReceivedQuotes';
 
 jest.mock('../../components/HeaderBar', () => ({ HeaderBar: () => null }));
 jest.mock('../../components/FooterTabBar', () => ({ FooterTabBar: () => null }));
@@ -30,7 +31,7 @@ const threeQuotes = request('p-1', {
   ],
 });
 
-async function openQuotes(params: UserReceivedQuotesParams) {
+async function openQuotes(params: RequestParams) {
   await render(<UserReceivedQuotes route={{ params }} />);
   await act(async () => undefined);
 }

@@ -8,11 +8,12 @@ import { Text } from '../../components/Text';
 
 import type { Post, PostReply } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { RequestParams, ScreenProps } from '../../../core/routeParams';
 import {
   loadProfessionals,
   loadRequestById,
   quotesOf,
-  replierIdsOf,
+  quotingProfessionalIdsOf,
   withProfessionals,
   type WorkersById,
 } from '../../../core/requests/clientRequests';
@@ -22,15 +23,7 @@ import { ListScreen } from '../../components/ListScreen';
 import { useScreenData } from '../../components/useScreenData';
 import { ReceivedQuoteRow } from './userReceivedQuotes/ReceivedQuoteRow';
 
-export interface UserReceivedQuotesParams {
-  post?: Post;
-  /** What a page address or a deep link carries in place of the request. */
-  postId?: string;
-}
-
-export interface UserReceivedQuotesProps {
-  route: { params?: UserReceivedQuotesParams };
-}
+export type UserReceivedQuotesProps = ScreenProps<'UserReceivedQuotes'>;
 
 interface Shown {
   request: Post;
@@ -42,7 +35,7 @@ function isPost(value: unknown): value is Post {
 }
 
 /** The request handed over, or the one the address names, fetched through the cache. */
-async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<Post | undefined> {
+async function requestOf(params: RequestParams | undefined): Promise<Post | undefined> {
   if (isPost(params?.post)) return params.post;
   const postId = params?.postId;
   if (typeof postId !== 'string' || postId === '') return undefined;
@@ -50,13 +43,13 @@ async function requestOf(params: UserReceivedQuotesParams | undefined): Promise<
 }
 
 /** The request and its professionals together, so that no row shows before its professional is known. */
-async function loadShown(params: UserReceivedQuotesParams | undefined): Promise<Shown> {
+async function loadShown(params: RequestParams | undefined): Promise<Shown> {
   const request = await requestOf(params);
   if (!request) throw new Error('no request to show');
   const found = await loadProfessionals(
     appContext.api,
     appContext.controller.workersCache,
-    replierIdsOf(request),
+    quotingProfessionalIdsOf(request),
   );
   return { request, workers: withProfessionals({}, found) };
 }

@@ -7,6 +7,7 @@ import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
@@ -21,9 +22,7 @@ import { formProblem, type FormProblem } from '../../../core/formChecks';
 
 type SignUpField = 'name' | 'email' | 'password';
 
-export interface UserRegisterProps {
-  navigation?: FocusEvents;
-}
+export type UserRegisterProps = ScreenProps<'UserRegister', FocusEvents>;
 
 export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Element {
   const [name, setName] = useState('');
@@ -53,7 +52,7 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
     runSignUp(() => appContext.controller.registerUser('', '', name, email, password));
   };
 
-  const proTitle = translate('account.signup_work');
+  const professionalTitle = translate('account.signup_work');
   return (
     <AuthScreenLayout navigation={navigation} testID="UserRegister">
       <ScreenTitle>{translate('account.user_reg')}</ScreenTitle>
@@ -86,18 +85,18 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
       </View>
       <LegalLinks />
 
-      <View style={styles.proSection}>
+      <View style={styles.professionalSection}>
         <ScreenTitle secondary>{translate('account.pro_reg')}</ScreenTitle>
         <Pressable
           accessibilityRole="button"
           // Named by both its texts, the question first, as they stand.
-          {...contentLabel(translate('account.are_you_worker'), proTitle)}
+          {...contentLabel(translate('account.are_you_worker'), professionalTitle)}
           onPress={() => appContext.navigation?.navigate('WorkerRegister')}
-          style={({ pressed }) => [styles.proBlock, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.professionalBlock, pressed && styles.pressed]}
         >
-          <Text style={styles.proQuestion}>{translate('account.are_you_worker')}</Text>
-          <View style={styles.proButton}>
-            <Text style={styles.proButtonText}>{proTitle}</Text>
+          <Text style={styles.professionalQuestion}>{translate('account.are_you_worker')}</Text>
+          <View style={styles.professionalButton}>
+            <Text style={styles.professionalButtonText}>{professionalTitle}</Text>
           </View>
         </Pressable>
       </View>
@@ -107,13 +106,13 @@ export function UserRegister({ navigation }: UserRegisterProps): React.JSX.Eleme
 
 const styles = StyleSheet.create({
   action: { marginTop: 8 },
-  proSection: {
+  professionalSection: {
     marginTop: 36,
     paddingTop: 28,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  proBlock: {
+  professionalBlock: {
     alignItems: 'center',
     borderRadius: 14,
     backgroundColor: colors.primaryTint,
@@ -121,14 +120,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   pressed: { opacity: 0.75 },
-  proQuestion: {
+  professionalQuestion: {
     fontSize: fontSizes.body,
     color: colors.text,
     textAlign: 'center',
     marginBottom: 14,
     lineHeight: 21,
   },
-  proButton: {
+  professionalButton: {
     alignSelf: 'stretch',
     height: 46,
     borderRadius: 10,
@@ -138,5 +137,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  proButtonText: { color: colors.primary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  professionalButtonText: { color: colors.primary, fontSize: fontSizes.bodyLarge, fontWeight: '700' },
 });

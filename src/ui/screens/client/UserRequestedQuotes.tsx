@@ -14,7 +14,7 @@ import {
   loadProfessionals,
   quotesOf,
   replaceRequest,
-  replierIdsOfAll,
+  quotingProfessionalIdsOfAll,
   withProfessionals,
   type WorkersById,
 } from '../../../core/requests/clientRequests';
@@ -52,7 +52,7 @@ export function UserRequestedQuotes(): React.JSX.Element {
   // Every request's professionals in one fetch, each professional once, once the list is there.
   const loaded = list.data;
   useEffect(() => {
-    const ids = loaded ? replierIdsOfAll(loaded) : [];
+    const ids = loaded ? quotingProfessionalIdsOfAll(loaded) : [];
     if (ids.length === 0) return undefined;
     let current = true;
     const { api, controller } = appContext;

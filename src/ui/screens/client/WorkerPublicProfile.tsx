@@ -2,17 +2,18 @@
 // the description, the photos, a map of where they work and their web links. The professional is asked
 // of the service on every opening, so the profile is always current. A professional who cannot be
 // fetched is told, with a way to try again.
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 
 import type { Worker } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
 import { HeaderBar } from '../../components/HeaderBar';
 import { LoadFailedPanel } from '../../components/LoadFailedPanel';
 import { MediaStrip } from '../../components/MediaStrip';
@@ -29,14 +30,7 @@ import { linkProps } from '../../components/accessibility';
 import { RecordPending } from '../../components/RecordPending';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface WorkerPublicProfileParams {
-  /** The professional's id text. */
-  wid?: string;
-}
-
-export interface WorkerPublicProfileProps {
-  route: { params?: WorkerPublicProfileParams };
-}
+export type WorkerPublicProfileProps = ScreenProps<'WorkerPublicProfile'>;
 
 export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.JSX.Element {
   const wid = route.params?.wid;
@@ -69,7 +63,6 @@ export function WorkerPublicProfile({ route }: WorkerPublicProfileProps): React.
 
 function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
   const { api } = appContext;
-  const [gallery, setGallery] = useState({ open: false, startIndex: 0 });
   const galleryUrls = useMemo(
     () =>
       ownPictures(worker.medias).map((info) => ({
@@ -77,6 +70,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
       })),
     [api, worker.medias],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const links = webAddresses(worker.urls);
   const hasPhone = Array.isArray(worker.phones) && worker.phones.length > 0;
   const workerId = worker.id.id;
@@ -98,7 +92,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
             <MediaStrip
               urls={galleryUrls.map((entry) => entry.url)}
               labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
-              onOpen={(index) => setGallery({ open: true, startIndex: index })}
+              onOpen={openGallery}
             />
           </>
         ) : null}
@@ -132,12 +126,7 @@ function PublicProfile({ worker }: { worker: Worker }): React.JSX.Element {
           <ReportAndBlock targetKind="account" targetId={worker.id} accountId={worker.id} />
         ) : null}
       </ScrollView>
-      <Gallery
-        visible={gallery.open}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, open: false }))}
-      />
+      {gallery}
     </>
   );
 }

@@ -8,17 +8,13 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { config } from '../../../config';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps, WebViewParams } from '../../../core/routeParams';
 import { webPageLoaded } from '../../../core/quotes/coinBalance';
 import { colors } from '../../../theme';
 import { translate } from '../../../i18n';
 import { InAppWebView } from '../../../platform/webView';
 import { HeaderBar } from '../../components/HeaderBar';
 import { log } from '../../../log';
-
-export interface AppWebViewParams {
-  url?: unknown;
-  urlB64?: unknown;
-}
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -71,7 +67,7 @@ const EMPTY_SIGN_IN = /([?&]alc=)(?=&|#|$)/i;
  * in with; for a guest it stays empty.
  */
 export function webViewAddressOf(
-  params: AppWebViewParams | undefined,
+  params: WebViewParams | undefined,
   siteBases: readonly string[] = [config.webUrl, config.webUrlIt],
   signInValue: () => string | undefined = () => undefined,
 ): string | undefined {
@@ -94,9 +90,7 @@ function currentSignInValue(): string | undefined {
   return controller?.isLogged() ? api.alc() : undefined;
 }
 
-export interface AppWebViewProps {
-  route: { params?: AppWebViewParams };
-}
+export type AppWebViewProps = ScreenProps<'AppWebView'>;
 
 export function AppWebView({ route }: AppWebViewProps): React.JSX.Element {
   const params = route.params;

@@ -126,7 +126,7 @@ function setUp(options: SetUpOptions = {}) {
     controller: controller as never,
     data: data as never,
     utils: { isIphoneX: () => false } as never,
-    navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
+    navigation: { navigate, goBack: jest.fn(), reset: jest.fn() },
   });
   return { api, controller, data, navigate, session };
 }

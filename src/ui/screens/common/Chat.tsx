@@ -2,8 +2,9 @@
 // partner. What it shows and when it asks the service is the chat's flow (core/chat/list.ts).
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ChatMessage, ChatThread, VersionedId } from '../../../api/records';
+import type { ChatMessage, ChatThread } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors } from '../../../theme';
 import { FooterTabBar } from '../../components/FooterTabBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -13,16 +14,8 @@ import { SignInToChat } from './chat/SignInToChat';
 import { Conversation } from './chat/Conversation';
 import { useChatList, type ChatNavigation } from './chat/useChatList';
 
-export interface ChatParams {
-  /** The partner whose conversation opens once the list is ready. */
-  uid?: VersionedId;
-}
-
-export interface ChatProps {
-  route?: { params?: ChatParams };
-  /** The navigator's handle of this screen; its focus signal tells that the screen is shown again. */
-  navigation?: ChatNavigation;
-}
+/** The navigator's handle of this screen: its focus signal tells that the screen is shown again. */
+export type ChatProps = ScreenProps<'Chat', ChatNavigation>;
 
 export function Chat({ route, navigation }: ChatProps): React.JSX.Element {
   const { flow, view } = useChatList(route?.params?.uid, navigation);

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import { describeFailure } from '../../../api/failures';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { communicationText } from '../../../core/communication';
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
@@ -14,9 +15,7 @@ import { AppLogo } from '../../components/MediaPicture';
 import { useScreenInsets } from '../../components/useScreenInsets';
 import { log } from '../../../log';
 
-export interface CommunicationProps {
-  route: { params?: { message?: unknown; callback?: unknown } };
-}
+export type CommunicationProps = ScreenProps<'Communication'>;
 
 const doNothing = () => undefined;
 

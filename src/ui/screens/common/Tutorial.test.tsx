@@ -6,6 +6,7 @@ import {
   TEST_SETTINGS,
   type ChromeTestOptions,
 } from '../../../testing/chromeTestContext';
+import type { TutorialParams } from '../../../core/routeParams';
 import { SLIDE_WIDTH, Tutorial } from './Tutorial';
 
 beforeAll(async () => {
@@ -13,7 +14,7 @@ beforeAll(async () => {
   await render(<Tutorial route={{ params: { userType: 'USER' } }} />);
 }, 60000);
 
-async function openTutorial(params: { userType?: unknown } | undefined, options: ChromeTestOptions = {}) {
+async function openTutorial(params: TutorialParams, options: ChromeTestOptions = {}) {
   const installed = installChromeTestContext({ currentScreen: 'Tutorial', ...options });
   await render(<Tutorial route={{ params }} />);
   return installed;
@@ -59,7 +60,7 @@ describe('Tutorial', () => {
   });
 
   it("shows the client's slides and stores no role when opened without one", async () => {
-    const { controller } = await openTutorial({ tid: 'x' } as { userType?: unknown });
+    const { controller } = await openTutorial({ tid: 'x' });
     expect(captions(TUTORIAL_SLIDES.en.USER)).toEqual([true, true, true]);
     expect(controller.setUserType).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Explore' })).toBeTruthy();

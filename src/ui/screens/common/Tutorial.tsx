@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Text } from '../../components/Text';
 import { appContext } from '../../../core/AppContext';
+import type { BareRouteName, ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { tutorialRoleOf, tutorialSlidesFor, type TutorialSlide } from '../../../core/tutorialSlides';
 import { translate } from '../../../i18n';
@@ -43,9 +44,7 @@ const isWeb = Platform.OS === 'web';
 const webSnapContainer = (isWeb ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
 const webSnapSlide = (isWeb ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
 
-export interface TutorialProps {
-  route: { params?: { userType?: unknown } };
-}
+export type TutorialProps = ScreenProps<'Tutorial'>;
 
 function Slide({ slide }: { slide: TutorialSlide }): React.JSX.Element {
   const fallback = FALLBACK_PICTURES[slide.mid];
@@ -109,7 +108,7 @@ export function Tutorial({ route }: TutorialProps): React.JSX.Element {
   const slideKeys = sliderKeys(step, { min: 0, max: slides.length - 1, step: 1 }, showSlide);
 
   const isWorker = role === 'WORKER';
-  const go = (routeName: string) => appContext.navigation?.navigate(routeName);
+  const go = (routeName: BareRouteName) => appContext.navigation?.navigate(routeName);
   const loginLabel = translate('tutorial.login');
   const mainLabel = translate(isWorker ? 'tutorial.signup' : 'tutorial.explore');
   const bottomInset = useScreenInsets().bottom;

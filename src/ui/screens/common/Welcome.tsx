@@ -10,6 +10,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from '../../components/Text';
 import type { UserType } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { useBusEvent } from '../../components/useBusEvent';
 import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 import { translate, type CatalogueKey } from '../../../i18n';
@@ -74,11 +75,8 @@ export interface WelcomeStart {
   chosenAtStart?: boolean;
 }
 
-export interface WelcomeProps {
-  /** The screen's navigation prop, for its focus events; absent where the screen is drawn alone. */
-  navigation?: ScreenFocusSource;
-  start: WelcomeStart;
-}
+/** The screen's navigation prop, for its focus events, is absent where the screen is drawn alone. */
+export type WelcomeProps = ScreenProps<'Welcome', ScreenFocusSource> & { start: WelcomeStart };
 
 export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element {
   const notices = useRef<DropdownNoticeHandle>(null);
@@ -98,8 +96,7 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
     if (start.chosenAtStart) return;
     // "Welcome" means the role choice, which is where the start already is. Navigating there would
     // only take back a user who has moved on: a role tapped before the answer.
-    if (typeof route === 'string' && route !== '' && route !== 'Welcome')
-      appContext.navigation?.navigate(route);
+    if (route !== 'Welcome') appContext.navigation?.navigate(route);
     // The link the app was opened with goes above the first screen, once the session is restored.
     void start.openLaunchLink();
   });

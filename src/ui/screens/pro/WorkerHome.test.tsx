@@ -94,7 +94,7 @@ function setUp(
     data: data as never,
     controller: controller as never,
     api: api as never,
-    navigation: { navigate, goBack: jest.fn(), dispatch: jest.fn(), reset: jest.fn() },
+    navigation: { navigate, goBack: jest.fn(), reset: jest.fn() },
   });
   return { api, controller, data, navigate, serverPosts, views };
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { acceptedQuotes, withoutAccepted } from '../../../core/quotes/acceptedQuotes';
 import { nearbyDepsOf } from '../../../core/requests/searchAhead';
@@ -54,9 +55,7 @@ interface MapSettings {
   bounds?: GeoBounds;
 }
 
-export interface WorkerHomeProps {
-  navigation?: ScreenFocusSource;
-}
+export type WorkerHomeProps = ScreenProps<'WorkerHome', ScreenFocusSource>;
 
 function nearbyDeps(): NearbyRequestsDeps {
   return nearbyDepsOf(appContext);

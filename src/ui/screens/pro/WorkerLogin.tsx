@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { translate } from '../../../i18n';
 import { AccountWebLinks } from '../../components/AccountWebLinks';
 import { AuthScreenLayout, type FocusEvents } from '../../components/AuthScreenLayout';
@@ -14,11 +15,9 @@ import { SolidButton } from '../../components/SolidButton';
 import { EmailPasswordFields } from '../../components/EmailPasswordFields';
 import { useSingleFlight } from '../../components/useSingleFlight';
 
-export const PRO_HELP_PATH = '/help/pros/how-it-works';
+export const PROFESSIONAL_HELP_PATH = '/help/pros/how-it-works';
 
-export interface WorkerLoginProps {
-  navigation?: FocusEvents;
-}
+export type WorkerLoginProps = ScreenProps<'WorkerLogin', FocusEvents>;
 
 export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element {
   const [email, setEmail] = useState('');
@@ -48,7 +47,11 @@ export function WorkerLogin({ navigation }: WorkerLoginProps): React.JSX.Element
       <View style={styles.action}>
         <SolidButton title={translate('account.login_email')} busy={signingIn} onPress={signIn} />
       </View>
-      <AccountWebLinks registerRoute="WorkerRegister" aboutPath={PRO_HELP_PATH} stackedRegisterLink />
+      <AccountWebLinks
+        registerRoute="WorkerRegister"
+        aboutPath={PROFESSIONAL_HELP_PATH}
+        stackedRegisterLink
+      />
     </AuthScreenLayout>
   );
 }

@@ -2,7 +2,7 @@
 // the profession offered, saved with "Update", and the way to sign out. A new picture is uploaded at
 // once but attached to the profile only with "Update".
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { TextInput } from '../../components/TextInput';
 import { Text } from '../../components/Text';
 
@@ -12,8 +12,6 @@ import { profileFormProblem, type RequiredProfileField } from '../../../core/pro
 import { colors, fontSizes } from '../../../theme';
 import { translate } from '../../../i18n';
 import { DropDown } from '../../../platform/dropDown';
-import { FooterTabBar } from '../../components/FooterTabBar';
-import { HeaderBar } from '../../components/HeaderBar';
 import { TextField } from '../../components/TextField';
 import { useBusEvent } from '../../components/useBusEvent';
 import { useSingleFlight } from '../../components/useSingleFlight';
@@ -29,8 +27,8 @@ import { MAX_SELECTABLE_SERVICES } from '../../../core/data';
 import { CheckRow, HeadingRow } from '../../components/CheckRow';
 import { IMAGE_BUTTON_ROLE } from '../../components/accessibility';
 import { ProfilePicturePicker } from '../../components/ProfilePicturePicker';
-import { ProfileSaveBar, SignOutLink } from '../../components/ProfileFormActions';
-import { AccountDataActions } from '../../components/AccountDataActions';
+import { SignOutLink } from '../../components/ProfileFormActions';
+import { ProfileFrame } from '../../components/ProfileFrame';
 
 type TextFieldName = 'name' | 'surname' | 'email' | 'phoneNumber' | 'address';
 
@@ -117,80 +115,72 @@ export function WorkerProfile(): React.JSX.Element {
   );
 
   return (
-    <View style={styles.screen} testID="WorkerProfile">
-      <HeaderBar />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <ProfilePicturePicker
-          pictureUrl={appContext.api.getMediaUrlFromMediaInfo(fields.photoMediaInfo)}
-          accessibilityRole={IMAGE_BUTTON_ROLE}
-          onPicked={(photoMediaInfo) => setFields((current) => ({ ...current, photoMediaInfo }))}
+    <ProfileFrame testID="WorkerProfile" saving={saving} onSave={save}>
+      <ProfilePicturePicker
+        pictureUrl={appContext.api.getMediaUrlFromMediaInfo(fields.photoMediaInfo)}
+        accessibilityRole={IMAGE_BUTTON_ROLE}
+        onPicked={(photoMediaInfo) => setFields((current) => ({ ...current, photoMediaInfo }))}
+      />
+      <SignOutLink />
+      <View style={styles.fields}>
+        {textField('name', translate('profile.worker.name'), undefined, surnameField, {
+          autoComplete: 'given-name',
+        })}
+        {textField('surname', translate('profile.worker.surname'), surnameField, emailField, {
+          autoComplete: 'family-name',
+        })}
+        {textField('email', translate('profile.worker.email'), emailField, phoneField, {
+          keyboardType: 'email-address',
+          autoComplete: 'email',
+        })}
+        {textField('phoneNumber', translate('profile.worker.phone_number'), phoneField, addressField, {
+          keyboardType: 'phone-pad',
+          autoComplete: 'tel',
+        })}
+        {textField('address', translate('profile.worker.address'), addressField, undefined, {
+          autoComplete: 'street-address',
+        })}
+        <Text style={styles.caption}>{translate('profile.worker.profession')}</Text>
+        <DropDown
+          items={professions.map((profession) => ({ value: profession.id.id, label: profession.name }))}
+          selectedValue={fields.profession || OTHER_PROFESSION}
+          onValueChange={(profession) => setFields((current) => ({ ...current, profession }))}
+          accessibilityLabel={translate('profile.worker.profession')}
+          doneLabel={translate('common_ok')}
+          testID="profession-picker"
         />
-        <SignOutLink />
-        <View style={styles.fields}>
-          {textField('name', translate('profile.worker.name'), undefined, surnameField, {
-            autoComplete: 'given-name',
-          })}
-          {textField('surname', translate('profile.worker.surname'), surnameField, emailField, {
-            autoComplete: 'family-name',
-          })}
-          {textField('email', translate('profile.worker.email'), emailField, phoneField, {
-            keyboardType: 'email-address',
-            autoComplete: 'email',
-          })}
-          {textField('phoneNumber', translate('profile.worker.phone_number'), phoneField, addressField, {
-            keyboardType: 'phone-pad',
-            autoComplete: 'tel',
-          })}
-          {textField('address', translate('profile.worker.address'), addressField, undefined, {
-            autoComplete: 'street-address',
-          })}
-          <Text style={styles.caption}>{translate('profile.worker.profession')}</Text>
-          <DropDown
-            items={professions.map((profession) => ({ value: profession.id.id, label: profession.name }))}
-            selectedValue={fields.profession || OTHER_PROFESSION}
-            onValueChange={(profession) => setFields((current) => ({ ...current, profession }))}
-            accessibilityLabel={translate('profile.worker.profession')}
-            doneLabel={translate('common_ok')}
-            testID="profession-picker"
-          />
-          {offered.length > 0 ? (
-            <View style={styles.services}>
-              <Text style={styles.caption}>{translate('dashboard.service')}</Text>
-              {offered.map((service, index) => {
-                const checked = fields.serviceIds.includes(service.id.id);
-                const heading = index === 0 || offered[index - 1].cat2 !== service.cat2;
-                return (
-                  <View key={service.id.id}>
-                    {heading ? <HeadingRow label={capitalize(service.cat2)} /> : null}
-                    <CheckRow
-                      label={capitalize(service.name)}
-                      checked={checked}
-                      onToggle={() =>
-                        setFields((current) => ({
-                          ...current,
-                          serviceIds: checked
-                            ? current.serviceIds.filter((id) => id !== service.id.id)
-                            : [...current.serviceIds, service.id.id],
-                        }))
-                      }
-                    />
-                  </View>
-                );
-              })}
-            </View>
-          ) : null}
-        </View>
-        <AccountDataActions />
-      </ScrollView>
-      <ProfileSaveBar saving={saving} onSave={save} />
-      <FooterTabBar />
-    </View>
+        {offered.length > 0 ? (
+          <View style={styles.services}>
+            <Text style={styles.caption}>{translate('dashboard.service')}</Text>
+            {offered.map((service, index) => {
+              const checked = fields.serviceIds.includes(service.id.id);
+              const heading = index === 0 || offered[index - 1].cat2 !== service.cat2;
+              return (
+                <View key={service.id.id}>
+                  {heading ? <HeadingRow label={capitalize(service.cat2)} /> : null}
+                  <CheckRow
+                    label={capitalize(service.name)}
+                    checked={checked}
+                    onToggle={() =>
+                      setFields((current) => ({
+                        ...current,
+                        serviceIds: checked
+                          ? current.serviceIds.filter((id) => id !== service.id.id)
+                          : [...current.serviceIds, service.id.id],
+                      }))
+                    }
+                  />
+                </View>
+              );
+            })}
+          </View>
+        ) : null}
+      </View>
+    </ProfileFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  column: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   fields: { width: 250 },
   services: { marginTop: 16 },
   caption: {

@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { colors, fontSizes } from '../../../theme';
 import { serverAnswerOf, serverCodeOf } from '../../../api/failures';
 import { COIN_REFUSAL_CODES, reloadCoinBalance } from '../../../core/quotes/coinBalance';
@@ -25,9 +26,7 @@ import { useSession } from '../../components/useSession';
 import { RecordPending } from '../../components/RecordPending';
 import { useLinkedPost } from '../../components/useLinkedPost';
 
-export interface WorkerSendQuoteProps {
-  route: { params?: { post?: Post; postId?: string } };
-}
+export type WorkerSendQuoteProps = ScreenProps<'WorkerSendQuote'>;
 
 /** The request with the reply to send appended; made once, when the screen opens. */
 function openingPost(post: Post): Post {

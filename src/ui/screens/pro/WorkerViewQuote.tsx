@@ -1,37 +1,29 @@
-// A quote the professional already sent: where the job is, the client with buttons to call, write or
+// A quote the professional already sent: where the request is, the client with buttons to call, write or
 // chat, the request's details (folded away on demand), and the quote's message and amount. A page
 // address names the request by id alone: it is then read through the cache.
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Post } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { partnerKindOf } from '../../../core/chat/threads';
-import { colors, fontSizes } from '../../../theme';
+import { colors } from '../../../theme';
 import { loadSentQuotePosts, ownReply, quoteAmountText } from '../../../core/quotes/sent';
-import { translate } from '../../../i18n';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
+import { ShowMoreSection } from '../../components/ShowMoreSection';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { PostMap } from '../../components/PostMap';
 import { callClient, mailClient } from '../../../core/quotes/contacts';
-import { ClientRow } from './workerViewQuote/ClientRow';
+import { ClientRow } from '../../components/ClientRow';
 import { ContactButtons } from './workerViewQuote/ContactButtons';
 import { QuoteSummary } from './workerViewQuote/QuoteSummary';
 import { RequestDetails } from './workerViewQuote/RequestDetails';
 import { useScreenData } from '../../components/useScreenData';
 
-export interface WorkerViewQuoteParams {
-  post?: Post;
-  /** From a page address, without the record. */
-  postId?: string;
-}
-
-export interface WorkerViewQuoteProps {
-  route: { params?: WorkerViewQuoteParams };
-}
+export type WorkerViewQuoteProps = ScreenProps<'WorkerViewQuote'>;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -65,8 +57,6 @@ export function WorkerViewQuote({ route }: WorkerViewQuoteProps): React.JSX.Elem
 
 function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
   const { api, controller, utils, data } = appContext;
-  const [showRequest, setShowRequest] = useState(true);
-  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
   const [openedAt] = useState(() => Date.now());
   // Read once, as the screen was opened with them.
   const postUser = useMemo(() => controller.getUserSummary(post.posterId), [controller, post.posterId]);
@@ -78,6 +68,7 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
       })),
     [api, post.mediaInfos],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const reply = ownReply(post);
   const phone = text(post.fluidData?.phone);
   const email = text(post.fluidData?.email);
@@ -87,7 +78,6 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
     partnerKindOf(post.posterId) === 'user'
       ? () => appContext.navigation?.navigate('Chat', { uid: post.posterId })
       : undefined;
-  const toggleLabel = translate(showRequest ? 'common_show_less' : 'common_show_more');
 
   return (
     <>
@@ -107,22 +97,14 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
             onMail={() => void mailClient(post)}
             onChat={chat}
           />
-          <Pressable
-            onPress={() => setShowRequest((shown) => !shown)}
-            accessibilityRole="button"
-            accessibilityLabel={toggleLabel}
-            style={styles.toggle}
-          >
-            <Text style={styles.toggleText}>{toggleLabel}</Text>
-          </Pressable>
-          {showRequest ? (
+          <ShowMoreSection>
             <RequestDetails
               post={post}
               mediaUrls={galleryUrls.map((entry) => entry.url)}
               openedAt={openedAt}
-              onOpenMedia={(index) => setGallery({ shown: true, startIndex: index })}
+              onOpenMedia={openGallery}
             />
-          ) : null}
+          </ShowMoreSection>
           <View style={styles.separator} />
           <QuoteSummary
             message={text(reply?.message)}
@@ -130,12 +112,7 @@ function SentQuoteDetail({ post }: { post: Post }): React.JSX.Element {
           />
         </View>
       </ScrollView>
-      <Gallery
-        visible={gallery.shown}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, shown: false }))}
-      />
+      {gallery}
     </>
   );
 }
@@ -145,7 +122,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
   body: { paddingHorizontal: 16 },
-  toggle: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 },
-  toggleText: { color: colors.primary, fontSize: fontSizes.body, fontWeight: '600' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginTop: 12 },
 });

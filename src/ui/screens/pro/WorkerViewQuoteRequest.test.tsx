@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Post } from '../../../api/records';
-import { isCreditStoreVisitPending, resetCreditStoreVisit } from '../../../core/quotes/coinBalance';
+import { isCoinStoreVisitPending, resetCoinStoreVisit } from '../../../core/quotes/coinBalance';
 import { eventBus } from '../../../core/EventBus';
 import { coinStoreChoice } from '../../../platform/coinStore';
 import { setLinkOpener } from '../../../platform/linking';
@@ -105,8 +105,8 @@ describe('request detail for professionals', () => {
       `${WEB_URL}/worker/store/credits?lang=it_IT&utm_medium=app&utm_source=webview&alc=${api.alc()}`,
     );
     // The return to the app reads the balance again (the header bar does it).
-    expect(isCreditStoreVisitPending()).toBe(true);
-    resetCreditStoreVisit();
+    expect(isCoinStoreVisitPending()).toBe(true);
+    resetCoinStoreVisit();
   });
 
   it('in a build that sells no coins, says the coins fall short without a way to buy', async () => {

@@ -7,23 +7,24 @@ import { Text } from '../../components/Text';
 import { daysToExpiryText } from '../../../core/display';
 import type { Post, UserSummary } from '../../../api/records';
 import { appContext } from '../../../core/AppContext';
+import type { ScreenProps } from '../../../core/routeParams';
 import { isPartnerId } from '../../../core/chat/list';
 import { ReportAndBlock } from '../../components/ReportAndBlock';
-import { COIN_STORE_PATH, creditStoreOpened, lacksCredits } from '../../../core/quotes/coinBalance';
+import { COIN_STORE_PATH, coinStoreOpened, lacksCoins } from '../../../core/quotes/coinBalance';
 import { colors, fontSizes } from '../../../theme';
 import { hasQuoted } from '../../../core/quotes/send';
 import { translate } from '../../../i18n';
 import { coinStoreAccess } from '../../../platform/coinStore';
 import { getLinkOpener } from '../../../platform/linking';
 import { FooterTabBar } from '../../components/FooterTabBar';
-import { Gallery } from '../../components/Gallery';
+import { useGallery } from '../../components/Gallery';
 import { RecordPending } from '../../components/RecordPending';
 import { HeaderBar } from '../../components/HeaderBar';
 import { AttributeList } from '../../components/AttributeList';
 import { MediaStrip } from '../../components/MediaStrip';
 import { PostMap } from '../../components/PostMap';
 import { placeText } from '../../components/requestPlaceText';
-import { PosterRow } from './workerViewQuoteRequest/PosterRow';
+import { ClientRow } from '../../components/ClientRow';
 import { RefillNotice } from './workerViewQuoteRequest/RefillNotice';
 import { RequestFigures } from './workerViewQuoteRequest/RequestFigures';
 import { log } from '../../../log';
@@ -31,16 +32,7 @@ import { useLinkedPost } from '../../components/useLinkedPost';
 import { useBusEvent } from '../../components/useBusEvent';
 import { useScreenFocus, type ScreenFocusSource } from '../../components/useScreenFocus';
 
-export interface WorkerViewQuoteRequestParams {
-  post?: Post;
-  /** From a deep link, without the record. */
-  postId?: string;
-}
-
-export interface WorkerViewQuoteRequestProps {
-  route: { params?: WorkerViewQuoteRequestParams };
-  navigation?: ScreenFocusSource;
-}
+export type WorkerViewQuoteRequestProps = ScreenProps<'WorkerViewQuoteRequest', ScreenFocusSource>;
 
 function posterAvatarUrl(summary: UserSummary | undefined): string {
   // With no summary the media address of nothing is the not-found picture.
@@ -82,7 +74,6 @@ export function WorkerViewQuoteRequest({
 
 function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   const { api, controller, utils } = appContext;
-  const [gallery, setGallery] = useState({ shown: false, startIndex: 0 });
   const [openedAt] = useState(() => Date.now());
   // Read once, as the screen was opened with them.
   const postUser = useMemo(() => controller.getUserSummary(post.posterId), [controller, post.posterId]);
@@ -90,6 +81,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
     () => (post.mediaInfos ?? []).map((info) => ({ url: api.getMediaUrlFromMediaInfo(info) })),
     [api, post.mediaInfos],
   );
+  const { open: openGallery, gallery } = useGallery(galleryUrls);
   const hasMedia = galleryUrls.length > 0;
   const attributes = Array.isArray(post.attributes) ? post.attributes : [];
   const description = post.description ? post.description : translate('common_undefined');
@@ -100,7 +92,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
   useBusEvent('worker-loaded', redraw);
 
   const openStore = () => {
-    creditStoreOpened();
+    coinStoreOpened();
     getLinkOpener()
       .openBrowser(appContext.api.webLink(COIN_STORE_PATH, true))
       .catch((error: unknown) => log.info(`opening the coin store failed: ${String(error)}`));
@@ -122,7 +114,8 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           </Text>
         ) : null}
         <View style={styles.body}>
-          <PosterRow
+          <ClientRow
+            round
             avatarUrl={posterAvatarUrl(postUser)}
             name={post.fluidData?.name ?? ''}
             serviceName={utils.capitalize(post.service?.name ?? '')}
@@ -133,7 +126,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
               <MediaStrip
                 urls={galleryUrls.map((entry) => entry.url)}
                 labelOf={(index) => `${index + 1} / ${galleryUrls.length}`}
-                onOpen={(index) => setGallery({ shown: true, startIndex: index })}
+                onOpen={openGallery}
               />
               <View style={styles.separator} />
             </>
@@ -143,7 +136,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
             bidCredits={post.bidCredits}
           />
           <View style={styles.separator} />
-          {!quoted && lacksCredits(appContext.data.worker, post) ? (
+          {!quoted && lacksCoins(appContext.data.worker, post) ? (
             <>
               <RefillNotice onRefill={coinStoreAccess() === 'none' ? undefined : openStore} />
               <View style={styles.separator} />
@@ -181,12 +174,7 @@ function RequestDetail({ post }: { post: Post }): React.JSX.Element {
           <Text style={styles.sendText}>{translate('posts.reply')}</Text>
         </Pressable>
       )}
-      <Gallery
-        visible={gallery.shown}
-        urls={galleryUrls}
-        startIndex={gallery.startIndex}
-        onClose={() => setGallery((current) => ({ ...current, shown: false }))}
-      />
+      {gallery}
     </>
   );
 }

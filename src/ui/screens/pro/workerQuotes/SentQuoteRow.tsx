@@ -1,4 +1,4 @@
-// One answered request in the sent quotes list: the client, the service, how far the job is, when the
+// One answered request in the sent quotes list: the client, the service, how far the request is, when the
 // quote went and the request's state. The whole row opens the sent quote.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
