@@ -167,7 +167,7 @@ const GROUPS: [string, string][] = [
     `min_descr user_searching_work user_searching_work_register error_no_location set_posts_search_location
      status_PUBLISHED status_ACTIVE status_CLOSED status_COMPLETED guest_status_PUBLISHED guest_status_ACTIVE
      guest_status_CLOSED guest_status_COMPLETED guest_status_label guest_user_name credits new_post_title
-     list_load_failed quotes_load_failed quote_load_failed
+     list_load_failed quotes_load_failed quote_load_failed sent_quotes_load_failed
      empty_worker_replies_send delete_post publish_new_post privacy privacy_notice select_profession_title
      description_title where_when_title contacts_title select_profession when where email name new_post_step_1
      new_post_step_2 new_post_step_3 description_placeholder phone login_title good ready_to_publish publish
@@ -240,12 +240,12 @@ const placeholdersOf = (text: string): string[] =>
   [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort();
 
 describe('key lists', () => {
-  it('hold 101 root texts, 60 error codes and 600 grouped texts in 32 top-level groups', () => {
+  it('hold 101 root texts, 60 error codes and 601 grouped texts in 32 top-level groups', () => {
     expect(ROOT_TEXTS).toHaveLength(101);
     expect(ERROR_CODES).toHaveLength(60);
-    expect(GROUPED_KEYS).toHaveLength(600);
+    expect(GROUPED_KEYS).toHaveLength(601);
     expect(new Set(GROUPS.map(([group]) => group.split('.')[0])).size).toBe(32);
-    expect(new Set(ENGLISH_KEYS).size).toBe(761);
+    expect(new Set(ENGLISH_KEYS).size).toBe(762);
     expect([...ERROR_CODES].sort()).toEqual(ERROR_CODES);
   });
 });
