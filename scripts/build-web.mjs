@@ -58,6 +58,44 @@ export function preloadSettings(dir) {
   fs.writeFileSync(file, page.replace('</head>', `${link}\n</head>`));
 }
 
+/** The module ids a split file of the build defines, and those its modules require. */
+function modulesOf(code) {
+  const defined = new Set();
+  const required = new Set();
+  // Each module is `__d(function(...){...},id,[dependency ids],...)` in the exported files.
+  for (const [, id, deps] of code.matchAll(/\},(\d+),\[([\d,]*)\]/g)) {
+    defined.add(Number(id));
+    for (const dep of deps.split(',').filter(Boolean)) required.add(Number(dep));
+  }
+  return { defined, required };
+}
+
+/**
+ * The first load leaves out the code the screens loaded with their route share (Expo's `__common`
+ * file, which the page would load up front): the page names it instead, with the split files that
+ * need it, and the app fetches it with the first of those (src/app/sharedCode.ts). A split file
+ * whose modules cannot be read is counted among those that need it.
+ */
+export function deferSharedCode(dir) {
+  const file = path.join(dir, 'index.html');
+  const page = fs.readFileSync(file, 'utf8');
+  const tag = page.match(/<script src="(\/_expo\/static\/js\/web\/__common-[^"]+\.js)" defer><\/script>/);
+  if (!tag) return;
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const shared = modulesOf(fs.readFileSync(path.join(dir, tag[1]), 'utf8')).defined;
+  const users = [];
+  for (const name of fs.readdirSync(scripts)) {
+    const split = `/_expo/static/js/web/${name}`;
+    if (!name.endsWith('.js') || split === tag[1] || page.includes(`src="${split}"`)) continue;
+    const { defined, required } = modulesOf(fs.readFileSync(path.join(scripts, name), 'utf8'));
+    if (defined.size === 0 || [...required].some((id) => shared.has(id) && !defined.has(id)))
+      users.push(split);
+  }
+  const content = JSON.stringify({ path: tag[1], users }).replaceAll('"', '&quot;');
+  const meta = `<meta name="shared-code" content="${content}">`;
+  fs.writeFileSync(file, page.replace(tag[0], '').replace('</head>', `${meta}\n</head>`));
+}
+
 export function buildWebIfStale({ force = false } = {}) {
   const index = path.join(root, 'dist', 'index.html');
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
@@ -77,6 +115,7 @@ export function buildWebIfStale({ force = false } = {}) {
     },
   });
   preloadSettings(path.join(root, 'dist'));
+  deferSharedCode(path.join(root, 'dist'));
   precompress(path.join(root, 'dist'));
 }
 

@@ -1,7 +1,7 @@
 import type { Storage } from '../storage';
 import { openTestStorage } from '../testing';
 import { PostsRepo, type NewPostRow } from '../storage/postsStore';
-import { boundingBox, distanceMeters } from './geo';
+import { boundingBox, distanceMeters, innerBox } from './geo';
 
 describe('distances and boxes', () => {
   test('Milan to Rome is about 477 km', () => {
@@ -31,6 +31,26 @@ describe('distances and boxes', () => {
       }
     },
   );
+});
+
+describe('the box surely within a circle', () => {
+  test.each([
+    ['an ordinary place', [9.19, 45.46], 800],
+    ['a place on the equator', [-60, 0], 20000],
+    ['a place far south', [150, -60], 5000],
+  ] as const)('around %s, its corners lie within the circle', (_what, center, meters) => {
+    const box = innerBox(center, meters)!;
+    for (const lat of [box.minLat, box.maxLat])
+      for (const lng of [box.minLng, box.maxLng])
+        expect(distanceMeters(center, [lng, lat])).toBeLessThan(meters * 0.95);
+  });
+
+  test.each([
+    ['near a pole', [0, 69.99]],
+    ['by the 180th meridian', [179.99, 10]],
+  ] as const)('there is none %s', (_what, center) => {
+    expect(innerBox(center, 5000)).toBeUndefined();
+  });
 });
 
 describe('the nearby search of the store', () => {
@@ -90,6 +110,29 @@ describe('the nearby search of the store', () => {
       const query = { center: [9.2, 45.47] as [number, number], meters: 15000, now: Date.now() };
       const everything = await posts.searchNearby(query);
       expect(await posts.searchNearby({ ...query, limit })).toEqual(everything.slice(0, limit));
+    },
+  );
+
+  test.each([
+    [1, 7],
+    [100, 100],
+    [500, 100],
+    [1450, 100],
+    [3, 5000],
+  ])(
+    'a later page, past the %i nearest and %i long, is that part of the whole nearest-first answer',
+    async (skip, limit) => {
+      // The dense city of the cases above: requests unevenly spread, a tenth of them at the centre.
+      const query = { center: [9.2, 45.47] as [number, number], meters: 15000, now: Date.now() };
+      const everything = await posts.searchNearby(query);
+      expect(everything.length).toBeGreaterThan(1300);
+      expect(await posts.searchNearby({ ...query, skip, limit })).toEqual(
+        everything.slice(skip, skip + limit),
+      );
+      const aside = { ...query, center: [9.1, 45.4] as [number, number], notRepliedBy: 'wrk-none' };
+      expect(await posts.searchNearby({ ...aside, skip, limit })).toEqual(
+        (await posts.searchNearby(aside)).slice(skip, skip + limit),
+      );
     },
   );
 

@@ -71,3 +71,27 @@ export function boundingBox(center: LonLat, meters: number): BoundingBox {
     };
   return { minLat, maxLat, lngRanges: [[west, east]] };
 }
+
+/** A box of latitudes and longitudes, one range of each. */
+export interface InnerBox {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+/**
+ * A box every point of which lies well within `meters` of `center` (its corners at about 0.92 of
+ * it), for counting the requests surely nearer than that; undefined where no such simple box is at
+ * hand (near a pole or the 180th meridian, or for a circle of a continent's size).
+ */
+export function innerBox(center: LonLat, meters: number): InnerBox | undefined {
+  const [lon, lat] = center;
+  const half = (0.65 * meters) / METERS_PER_DEGREE_LAT;
+  if (meters > 500_000 || Math.abs(lat) + half > 70) return undefined;
+  // East-west, a degree is longest on the parallel nearest the equator: the box is measured there.
+  const nearestEquator = Math.max(0, Math.abs(lat) - half);
+  const halfLng = half / Math.cos(toRadians(nearestEquator));
+  if (Math.abs(lon) + halfLng >= 180) return undefined;
+  return { minLat: lat - half, maxLat: lat + half, minLng: lon - halfLng, maxLng: lon + halfLng };
+}

@@ -156,8 +156,9 @@ export const postRoutes: RoutePlugin = async (app) => {
       professionId: profession,
       notRepliedBy: session.accountId,
       now: Date.now(),
-      limit: from + MAX_POSTS_PER_CALL,
+      skip: from,
+      limit: MAX_POSTS_PER_CALL,
     });
-    return { ids: found.slice(from, from + MAX_POSTS_PER_CALL).map((entry) => entry.id), scrollId: '' };
+    return { ids: found.map((entry) => entry.id), scrollId: '' };
   });
 };

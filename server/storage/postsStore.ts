@@ -7,7 +7,7 @@ import type {
   VersionedId,
 } from '../../src/api/records';
 import { FIRST_VERSION } from '../ids';
-import { boundingBox, distanceMeters, type LonLat } from '../marketplace/geo';
+import { boundingBox, distanceMeters, innerBox, type BoundingBox, type LonLat } from '../marketplace/geo';
 import { OPEN_STATUSES_SQL } from '../marketplace/openRequests';
 import { parseJson } from './json';
 import { limitOf, type Db } from './sql';
@@ -81,6 +81,8 @@ export interface NearbySearch {
   now: number;
   /** The most requests answered, nearest first; every match when absent. */
   limit?: number;
+  /** How many of the nearest are passed over first (a later page); `limit` counts from there. */
+  skip?: number;
 }
 
 export interface NearbyPost {
@@ -400,7 +402,16 @@ export class PostsRepo {
    * outside a circle is farther than any inside, so a dense city is answered from its first rings.
    */
   async searchNearby(search: NearbySearch): Promise<NearbyPost[]> {
-    if (this.db.dialect === 'postgres') return this.searchNearbyByPlace(search);
+    const skip = search.skip ?? 0;
+    const through = search.limit === undefined ? undefined : skip + search.limit;
+    if (this.db.dialect === 'postgres')
+      return (await this.searchNearbyByPlace({ ...search, limit: through })).slice(skip);
+    if (skip > 0 && search.limit !== undefined) return this.laterPageNearby(search, skip, search.limit);
+    return (await this.nearestByRings({ ...search, limit: through })).slice(skip);
+  }
+
+  /** The nearest `limit` on SQLite, read ring by ring (see `searchNearby`). */
+  private async nearestByRings(search: NearbySearch): Promise<NearbyPost[]> {
     const limit = search.limit ?? Infinity;
     let radius = Number.isFinite(limit) ? Math.min(search.meters, FIRST_RING_METERS) : search.meters;
     for (;;) {
@@ -473,22 +484,77 @@ export class PostsRepo {
     }));
   }
 
-  private async matchesWithin(search: NearbySearch, meters: number): Promise<NearbyMatch[]> {
-    const box = boundingBox(search.center, meters);
-    const statement = nearbyStatement(box.lngRanges.length, !!search.professionId, !!search.notRepliedBy);
-    const bands: number[] = [];
-    for (let band = latitudeBand(box.minLat); band <= latitudeBand(box.maxLat); band += 1) bands.push(band);
-    const params: (string | number)[] = [
-      ...(search.professionId ? [search.professionId] : []),
-      JSON.stringify(bands),
-      ...box.lngRanges.flat(),
-      box.minLat,
-      box.maxLat,
-      search.now,
-    ];
-    if (search.notRepliedBy) params.push(search.notRepliedBy);
+  /**
+   * A later page on SQLite: the requests ranked before it are counted by the database rather than read
+   * out. Counts of boxes (cheap: no row leaves the database) size the circle that holds the page, and
+   * a box inside a smaller circle whose requests all rank before the page; only the rows between are
+   * read and measured. Where the counts misjudge (requests spread unevenly), the page is cut from the
+   * nearest-first answer instead: the same answer either way.
+   */
+  private async laterPageNearby(search: NearbySearch, skip: number, limit: number): Promise<NearbyPost[]> {
+    const wanted = skip + limit;
+    const { radius, estimate } = await this.circleHolding(search, wanted);
+    const inner = estimate > 0 ? radius * Math.sqrt((INNER_SHARE * skip) / estimate) : 0;
+    const square = inner > 0 ? innerBox(search.center, inner) : undefined;
+    const passed = square ? await this.countIn(search, boxOf(square)) : 0;
+    const matches = await this.matchesWithin(search, radius, square);
+    const nearerThanInner = matches.filter((match) => match.distance <= inner).length;
+    // Every request within the inner circle ranks before the page, and the circle holds the page.
+    const holdsPage = matches.length + passed >= wanted || radius >= search.meters;
+    if (passed + nearerThanInner > skip || !holdsPage) {
+      return (await this.nearestByRings({ ...search, limit: wanted })).slice(skip);
+    }
+    return nearestFirst(matches, wanted - passed)
+      .slice(skip - passed)
+      .map(({ row, distance }) => ({ id: { id: row[0], version: row[1] }, distanceMeters: distance }));
+  }
+
+  /**
+   * A circle whose box, at the density its count shows, holds `wanted` matches with room to spare
+   * (or the whole search circle), no wider than twice that: found by counts alone.
+   */
+  private async circleHolding(
+    search: NearbySearch,
+    wanted: number,
+  ): Promise<{ radius: number; estimate: number }> {
+    const enough = wanted * COUNT_MARGIN;
+    const estimateAt = async (meters: number) =>
+      (await this.countIn(search, boundingBox(search.center, meters))) * (Math.PI / 4);
+    let radius = Math.min(search.meters, FIRST_RING_METERS);
+    let estimate = await estimateAt(radius);
+    for (let step = 0; step < 6; step += 1) {
+      const short = estimate < enough;
+      if (short ? radius >= search.meters : estimate <= 2 * enough) break;
+      const scale = estimate > 0 ? Math.sqrt(enough / estimate) : 8;
+      const next = Math.min(search.meters, radius * (short ? Math.min(8, Math.max(1.2, scale)) : scale));
+      const nextEstimate = await estimateAt(next);
+      // A narrower circle that would fall short is not taken.
+      if (!short && nextEstimate < enough) break;
+      radius = next;
+      estimate = nextEstimate;
+    }
+    return { radius, estimate };
+  }
+
+  /** How many open requests of the search the box holds. */
+  private async countIn(search: NearbySearch, box: BoundingBox): Promise<number> {
+    const { statement, params } = boxStatement(search, box);
+    const [[count]] = await this.db.rows<[number]>(`SELECT count(*) FROM (${statement})`, params);
+    return count;
+  }
+
+  /** The matches within `meters`, read from the box of the circle (less the box `leftOut`, if given). */
+  private async matchesWithin(
+    search: NearbySearch,
+    meters: number,
+    leftOut?: { minLat: number; maxLat: number; minLng: number; maxLng: number },
+  ): Promise<NearbyMatch[]> {
+    const { statement, params } = boxStatement(search, boundingBox(search.center, meters));
+    const rows = await this.db.rows<NearbyRow>(
+      leftOut ? `${statement} AND NOT (lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?)` : statement,
+      leftOut ? [...params, leftOut.minLat, leftOut.maxLat, leftOut.minLng, leftOut.maxLng] : params,
+    );
     // Rows as arrays (id, version, lat, lng, creation date): a large area reads thousands of them.
-    const rows = await this.db.rows<NearbyRow>(statement, params);
     const matches: NearbyMatch[] = [];
     for (const row of rows) {
       const distance = distanceMeters(search.center, [row[3], row[2]]);
@@ -500,6 +566,36 @@ export class PostsRepo {
 
 /** The band of latitude a position is indexed under, as the index computes it. */
 const latitudeBand = (lat: number) => Math.trunc(lat * 100);
+
+/** A box of one longitude range as a bounding box. */
+function boxOf(box: { minLat: number; maxLat: number; minLng: number; maxLng: number }): BoundingBox {
+  return { minLat: box.minLat, maxLat: box.maxLat, lngRanges: [[box.minLng, box.maxLng]] };
+}
+
+/** The statement reading the search's open requests within the box, with its parameters. */
+function boxStatement(
+  search: NearbySearch,
+  box: BoundingBox,
+): { statement: string; params: (string | number)[] } {
+  const statement = nearbyStatement(box.lngRanges.length, !!search.professionId, !!search.notRepliedBy);
+  const bands: number[] = [];
+  for (let band = latitudeBand(box.minLat); band <= latitudeBand(box.maxLat); band += 1) bands.push(band);
+  const params: (string | number)[] = [
+    ...(search.professionId ? [search.professionId] : []),
+    JSON.stringify(bands),
+    ...box.lngRanges.flat(),
+    box.minLat,
+    box.maxLat,
+    search.now,
+  ];
+  if (search.notRepliedBy) params.push(search.notRepliedBy);
+  return { statement, params };
+}
+
+/** How much more than a page's worth a later page's circle should hold by its count. */
+const COUNT_MARGIN = 1.15;
+/** The share of the requests before a later page that its inner circle should hold by the count. */
+const INNER_SHARE = 0.85;
 
 /** The search statement of one shape. */
 function nearbyStatement(lngRanges: number, byProfession: boolean, notReplied: boolean): string {

@@ -1,7 +1,7 @@
 import { Catamaran_400Regular } from '@expo-google-fonts/catamaran/400Regular';
 import { NavigationContainer, type LinkingOptions, type NavigationState } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Linking, Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { appContext } from '../core/AppContext';
@@ -17,9 +17,13 @@ import {
   openLinkedRoute,
   sessionMaySee,
 } from './deepLinks';
+import { chooseFirstScreens, stackOfFirstRoute, type FirstScreens } from './firstScreens';
+import { ScreenLoading } from './lazyScreen';
 import { createLinking } from './linking';
+import { log } from '../log';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { INITIAL_ROUTE, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
 import { currentScreenName, recordCurrentScreen } from './screenTracking';
 import { shownRouteName } from './actionRules';
 import { VanteloNavigator, type VanteloNavigatorProps } from './VanteloNavigator';
@@ -49,7 +53,7 @@ function readLaunchLink() {
   return Linking.getInitialURL().then((url) => linkedRouteOfUrl(url, Platform.OS));
 }
 
-/** Every start shows the first screen alone; the launch link opens once the session is known. */
+/** The first screen alone, where a replayed screen the session may not see gives way. */
 const FIRST_SCREEN_ALONE = { index: 0, routes: [{ name: INITIAL_ROUTE }] };
 
 // The one toast of the app, over every screen; the controller shows its texts there.
@@ -57,8 +61,43 @@ function attachToast(toast: ToastHandle | null): void {
   appContext.controller?.setToast(toast);
 }
 
-function onReady(): void {
-  flushPendingNavigation();
+/** The first screens, once the stored session is restored; undefined until then. */
+function useFirstScreens(screens: VanteloNavigatorProps['screens'] = SCREENS): FirstScreens | undefined {
+  const [choosing] = useState(() =>
+    chooseFirstScreens(screens).catch((error: unknown) => {
+      log.error(`choosing the first screens failed, starting on the role choice: ${String(error)}`);
+      return { state: stackOfFirstRoute(INITIAL_ROUTE) };
+    }),
+  );
+  const [first, setFirst] = useState<FirstScreens>();
+  useEffect(() => {
+    let mounted = true;
+    void choosing.then((chosen) => mounted && setFirst(chosen));
+    return () => {
+      mounted = false;
+    };
+  }, [choosing]);
+  return first;
+}
+
+/**
+ * The app-wide text style, once the first screens are drawn. On the web it needs the base rule of the
+ * texts, which exists once a first text is drawn: a first screen whose code is still on its way has
+ * none yet, so it is tried again at each frame until then.
+ */
+function useAppStyles(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn) return undefined;
+    applyFocusStyle();
+    let frame: number | undefined;
+    const apply = () => {
+      if (!applyDefaultTextStyle() && Platform.OS === 'web') frame = requestAnimationFrame(apply);
+    };
+    apply();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [drawn]);
 }
 
 /** Whether the state changing now was set by the browser's Back or Forward button. */
@@ -91,12 +130,14 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
   // The app's font ships with it; screens draw at once and take it as soon as it is loaded.
   useFonts({ [DEFAULT_TEXT_FONT]: Catamaran_400Regular });
   captureLaunchLink(readLaunchLink);
-  // The app-wide text style, once the first screen has drawn its texts (on the web their base rule
-  // exists from then on).
-  useEffect(() => {
-    applyDefaultTextStyle();
-    applyFocusStyle();
-  }, []);
+  const first = useFirstScreens(screens);
+  useAppStyles(first !== undefined);
+  // Until the stored session is read and the first screens' code is there.
+  if (!first) return <ScreenLoading />;
+  const onReady = () => {
+    flushPendingNavigation();
+    if (first.linkWhenReady) openLinkedRoute(first.linkWhenReady);
+  };
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -104,7 +145,7 @@ export function App({ screens }: VanteloNavigatorProps): React.JSX.Element {
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
-            initialState={FIRST_SCREEN_ALONE}
+            initialState={first.state}
             onReady={onReady}
             onStateChange={onStateChange}
           >

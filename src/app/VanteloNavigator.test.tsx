@@ -12,7 +12,6 @@ import { App } from './App';
 import { openLaunchLink, resetDeepLinks } from './deepLinks';
 import { flushPendingNavigation, navigationRef } from './navigationHandle';
 import { ROUTE_NAMES, type RouteName } from './routes';
-import type { BareRouteName } from '../core/routeParams';
 import { VanteloNavigator } from './VanteloNavigator';
 import { WelcomePlaceholder } from '../testing/WelcomePlaceholder';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
@@ -199,7 +198,7 @@ describe('the navigator', () => {
   });
 });
 
-describe('deep links into the app', () => {
+describe('the first screens and deep links into the app', () => {
   interface Session {
     signedIn: boolean;
     professional: boolean;
@@ -207,15 +206,32 @@ describe('deep links into the app', () => {
     alerts: string[];
   }
 
-  /** The controller as the links read it: the session, its restore at start and the notices. */
-  function installSession(signedIn: boolean, professional = false): Session {
+  /**
+   * The controller as the start and the links read it: the session, its restore at start (which runs
+   * `whileRestoring` first), the first route it answers, and the notices.
+   */
+  function installSession(
+    signedIn: boolean,
+    professional: boolean,
+    firstRoute: string,
+    whileRestoring: () => void = () => undefined,
+  ): Session {
     let restored: () => void = () => undefined;
     const whenRestored = new Promise<void>((resolve) => (restored = resolve));
-    const session: Session = { signedIn, professional, restored: () => restored(), alerts: [] };
+    const session: Session = {
+      signedIn,
+      professional,
+      restored: () => {
+        whileRestoring();
+        restored();
+      },
+      alerts: [],
+    };
     appContext.controller = {
       isLogged: () => session.signedIn,
       isWorker: () => session.professional,
       getUserType: () => (session.professional ? 'WORKER' : 'USER'),
+      getInitialScreen: () => firstRoute,
       whenSessionRestored: () => whenRestored,
       showDropdownAlert: (text: string) => void session.alerts.push(text),
       setToast: () => undefined,
@@ -223,12 +239,11 @@ describe('deep links into the app', () => {
     return session;
   }
 
-  /** The app opened with the link; the first screen's answer shows `firstRoute` beneath it. */
-  async function launch(url: string | null, firstRoute?: BareRouteName): Promise<void> {
+  /** The app opened with the link, the stored session restored at once unless told otherwise. */
+  async function launch(url: string | null, session: Session, restore = true): Promise<void> {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     await render(<App screens={STAND_INS} />);
-    await screen.findByRole('header', { name: 'Welcome' });
-    if (firstRoute) await navigation((nav) => nav.navigate(firstRoute));
+    if (restore) await act(async () => session.restored());
   }
 
   afterEach(() => {
@@ -236,38 +251,77 @@ describe('deep links into the app', () => {
     resetDeepLinks();
   });
 
-  it('a link that opens the app waits for the restored session, then opens above the first screen', async () => {
-    const session = installSession(true);
-    await launch('vantelo://user/post/view/p-9', 'UserHome');
-    const opening = openLaunchLink();
+  it('draws nothing before the stored session is restored, then the linked screen above the home', async () => {
+    const session = installSession(true, false, 'UserHome');
+    await launch('vantelo://user/post/view/p-9', session, false);
     await act(async () => {});
-    expect(stack()).toEqual(['Welcome', 'UserHome']);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(appContext.navigation).toBeDefined();
 
-    await act(async () => {
-      session.restored();
-      await opening;
-    });
+    await act(async () => session.restored());
     expect(await screen.findByRole('header', { name: 'UserReceivedQuotes' })).toBeTruthy();
     expect(screen.getByText('postId: p-9')).toBeTruthy();
     expect(stack()).toEqual(['Welcome', 'UserHome', 'UserReceivedQuotes']);
     expect(currentScreen()).toBe('UserReceivedQuotes');
-    expect(analytics.screens).toEqual(['UserHome', 'UserReceivedQuotes']);
+    expect(analytics.screens).toEqual(['UserReceivedQuotes']);
+    // The link was the start's: asked again, there is none.
+    await act(() => openLaunchLink());
+    expect(stack()).toEqual(['Welcome', 'UserHome', 'UserReceivedQuotes']);
   });
 
-  it('opens the link once, and a start without a link opens nothing', async () => {
-    const session = installSession(true, true);
-    session.restored();
-    await launch(null, 'WorkerHome');
-    await act(() => openLaunchLink());
-    await act(() => openLaunchLink());
-    expect(stack()).toEqual(['Welcome', 'WorkerHome']);
+  it.each([
+    ['a returning client: the home above the role choice', 'UserHome', ['Welcome', 'UserHome'], 'UserHome'],
+    [
+      'a device that chose the professional role: its sign-in',
+      'WorkerLogin',
+      ['Welcome', 'WorkerLogin'],
+      'WorkerLogin',
+    ],
+    ['a new device: the role choice alone', 'Welcome', ['Welcome'], undefined],
+  ])('starts, for %s', async (_case, firstRoute, expected, current) => {
+    const session = installSession(false, false, firstRoute);
+    await launch(null, session);
+    expect(await screen.findByRole('header', { name: firstRoute })).toBeTruthy();
+    expect(stack()).toEqual(expected);
+    expect(currentScreen()).toBe(current);
+  });
+
+  it('Back on the client home the start drew leads to the role choice beneath it', async () => {
+    const session = installSession(true, false, 'UserHome');
+    await launch(null, session);
+    await screen.findByRole('header', { name: 'UserHome' });
+    const welcomeKey = rootRoutes()[0].key;
+    await navigation((nav) => nav.goBack());
+    expect(stack()).toEqual(['Welcome']);
+    expect(rootRoutes()[0].key).toBe(welcomeKey);
+    expect(currentScreen()).toBe('Welcome');
+  });
+
+  it('a returning professional starts on the home alone, drawn once though the restore restarts there', async () => {
+    let homesCreated = 0;
+    function CountedHome(props: React.ComponentProps<typeof RoutePlaceholder>): React.JSX.Element {
+      React.useEffect(() => {
+        homesCreated += 1;
+      }, []);
+      return <RoutePlaceholder {...props} />;
+    }
+    const session = installSession(true, true, 'WorkerHome', () =>
+      appContext.navigation?.reset({ index: 0, routes: [{ name: 'WorkerHome' }] }),
+    );
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('vantelo://worker/post/list');
+    await render(<App screens={{ ...STAND_INS, WorkerHome: CountedHome }} />);
+    await act(async () => session.restored());
+    expect(await screen.findByRole('header', { name: 'WorkerHome' })).toBeTruthy();
+    await act(async () => {});
+    expect(stack()).toEqual(['WorkerHome']);
+    expect(homesCreated).toBe(1);
+    expect(currentScreen()).toBe('WorkerHome');
   });
 
   it('a guest opening a signed-in screen signs in first, then lands on it above the home', async () => {
-    const session = installSession(false);
-    session.restored();
-    await launch('vantelo://user/profile', 'UserHome');
-    await act(() => openLaunchLink());
+    const session = installSession(false, false, 'UserHome');
+    await launch('vantelo://user/profile', session);
+    expect(await screen.findByRole('header', { name: 'UserLogin' })).toBeTruthy();
     expect(stack()).toEqual(['Welcome', 'UserHome', 'UserLogin']);
 
     // The sign-in restarts the stack from the home as it announces the client.
@@ -281,10 +335,10 @@ describe('deep links into the app', () => {
   });
 
   it('a signed-in client opening a professional screen stays home and is told', async () => {
-    const session = installSession(true);
-    session.restored();
-    await launch('vantelo://worker/post/view/p-4', 'UserHome');
-    await act(() => openLaunchLink());
+    const session = installSession(true, false, 'UserHome');
+    await launch('vantelo://worker/post/view/p-4', session);
+    expect(await screen.findByRole('header', { name: 'UserHome' })).toBeTruthy();
+    await act(async () => {});
     expect(stack()).toEqual(['Welcome', 'UserHome']);
     expect(session.alerts).toEqual(['Cannot access this resource']);
   });
@@ -295,8 +349,9 @@ describe('deep links into the app', () => {
       deliver = handler as (event: { url: string }) => void;
       return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
     });
-    const session = installSession(true);
-    await launch(null, 'UserHome');
+    const session = installSession(true, false, 'UserHome');
+    await launch(null, session);
+    await screen.findByRole('header', { name: 'UserHome' });
 
     await act(async () => deliver?.({ url: 'vantelo://user/post/view/p-9' }));
     expect(await screen.findByRole('header', { name: 'UserReceivedQuotes' })).toBeTruthy();

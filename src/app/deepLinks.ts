@@ -1,10 +1,10 @@
 // Deep links and, on the web, page addresses, as the user opens them: at a cold start (or a reload)
-// the linked screen opens once the stored session is restored, above the first screen; a link to a
-// screen of a signed-in account, opened by a guest, leads to the sign-in and then to that screen.
+// the linked screen is one of the first screens, chosen once the stored session is restored (see
+// firstScreens.ts), above the first route; a link to a screen of a signed-in account, opened by a
+// guest, leads to the sign-in and then to that screen.
 //
-// The navigator itself starts on the first screen alone: a linked screen created at once would be
-// created while the session is still a guest's (its loads refused), and the first screen, arriving a
-// moment later, would cover it.
+// The navigator is drawn only once the session is restored: a linked screen created before would be
+// created while the session is still a guest's (its loads refused).
 import { getStateFromPath } from '@react-navigation/native';
 import { appContext, type AppContext } from '../core/AppContext';
 import { eventBus } from '../core/EventBus';
@@ -152,15 +152,21 @@ export function captureLaunchLink(read: () => Promise<LinkedRoute | undefined>):
   launchLink ??= read().catch(() => undefined);
 }
 
+/** The link the app was opened with, once: later calls (and a start without one) answer none. */
+export function takeLaunchLink(): Promise<LinkedRoute | undefined> {
+  const pending = launchLink ?? Promise.resolve(undefined);
+  launchLink = Promise.resolve(undefined);
+  return pending;
+}
+
 /**
- * Opens the link the app was opened with, once: after the stored session has been restored, so that
- * the screen is created for the session it belongs to, above the first screen already shown.
+ * Opens the link the app was opened with, once, unless the start took it: after the stored session
+ * has been restored, so that the screen is created for the session it belongs to, above the first
+ * screen already shown.
  */
 export async function openLaunchLink(context: AppContext = appContext): Promise<void> {
-  const pending = launchLink;
-  if (!pending) return;
-  launchLink = Promise.resolve(undefined);
-  const route = await pending;
+  if (!launchLink) return;
+  const route = await takeLaunchLink();
   if (!route) return;
   await context.controller.whenSessionRestored();
   openLinkedRoute(route, context);

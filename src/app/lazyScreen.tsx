@@ -11,7 +11,8 @@ export interface LazyScreen<Props extends object> extends React.FC<Props> {
   preload(): Promise<unknown>;
 }
 
-function ScreenLoading(): React.JSX.Element {
+/** What stands in for a screen whose code is on its way. */
+export function ScreenLoading(): React.JSX.Element {
   return (
     <View style={styles.loading}>
       <ActivityIndicator

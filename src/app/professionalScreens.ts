@@ -1,5 +1,5 @@
-// The professional's screens loaded with their route, as one file of the web build (see screens.tsx).
-export { WorkerHome } from '../ui/screens/pro/WorkerHome';
+// The professional's screens loaded with their route, as one file of the web build (see screens.tsx);
+// the home is a file of its own.
 export { WorkerLogin } from '../ui/screens/pro/WorkerLogin';
 export { WorkerProfile } from '../ui/screens/pro/WorkerProfile';
 export { WorkerQuotes } from '../ui/screens/pro/WorkerQuotes';

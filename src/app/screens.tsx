@@ -7,6 +7,7 @@ import { UserHome } from '../ui/screens/client/UserHome';
 import { Welcome, type WelcomeProps } from '../ui/screens/common/Welcome';
 import { RoutePlaceholder } from '../ui/screens/RoutePlaceholder';
 import { openLaunchLink } from './deepLinks';
+import { START_WELCOME_KEY } from './firstScreens';
 import { IndexScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
 import { handOverNavigation } from './navigationHandle';
@@ -24,9 +25,8 @@ export type ScreenComponent<Name extends RouteName> = React.ComponentType<
 export type ScreenTable = { [Name in RouteName]: ScreenComponent<Name> };
 
 // Loaded with their route: none of them is drawn by a guest's first screens. The client's and the
-// professional's screens are one file each in the web build (and the chat one of its own): what two
-// such files share goes into the first load, so a file per screen would put pieces of the professional
-// screens in every guest's first load.
+// professional's screens are one file each in the web build (and the chat one of its own): what such
+// files share goes into one more file, fetched with the first of them (see sharedCode.ts).
 const RequestQuote = lazyScreen(() => import('./clientScreens').then((group) => group.RequestQuote));
 const UserLogin = lazyScreen(() => import('./clientScreens').then((group) => group.UserLogin));
 const UserReceivedQuote = lazyScreen(() =>
@@ -52,7 +52,11 @@ const Communication = lazyScreen(() =>
 );
 const Tutorial = lazyScreen(() => import('../ui/screens/common/Tutorial').then((module) => module.Tutorial));
 const Chat = lazyScreen(() => import('../ui/screens/common/Chat').then((module) => module.Chat));
-const WorkerHome = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerHome));
+// The professional's home, drawn first by a returning professional, is a file of its own: that start
+// loads neither the other professional screens nor, of the code they share, more than it uses.
+const WorkerHome = lazyScreen(() =>
+  import('../ui/screens/pro/WorkerHome').then((module) => module.WorkerHome),
+);
 const WorkerLogin = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerLogin));
 const WorkerProfile = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerProfile));
 const WorkerQuotes = lazyScreen(() => import('./professionalScreens').then((group) => group.WorkerQuotes));
@@ -75,8 +79,11 @@ const welcomeStart: WelcomeProps['start'] = {
   openLaunchLink: () => openLaunchLink(),
 };
 
-function WelcomeRoute(props: Omit<WelcomeProps, 'start'>): React.JSX.Element {
-  return <Welcome {...props} start={welcomeStart} />;
+// The role choice the start drew beneath its first screens asks for nothing: the start did it all.
+const startWelcome: WelcomeProps['start'] = { ...welcomeStart, chosenAtStart: true };
+
+function WelcomeRoute(props: Omit<WelcomeProps, 'start'> & { route?: { key: string } }): React.JSX.Element {
+  return <Welcome {...props} start={props.route?.key === START_WELCOME_KEY ? startWelcome : welcomeStart} />;
 }
 
 export const SCREENS: ScreenTable = {

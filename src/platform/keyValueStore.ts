@@ -184,6 +184,7 @@ export const deviceKeyValueStore: KeyValueStore = {
   deleteAll: async () => (await browserStore()).deleteAll(),
   // Before the store is chosen nothing has been written yet: localStorage keeps it, read back first.
   saveAtOnce: (key, value) => (settled ?? localStorageLeftStore).saveAtOnce?.(key, value) ?? false,
+  open: () => void browserStore(),
 };
 
 export const { getKeyValueStore, setKeyValueStore } = storeHolder(deviceKeyValueStore);

@@ -21,6 +21,8 @@ export interface KeyValueStore {
    * and a later answer might never come. Answers whether the value was kept.
    */
   saveAtOnce?(key: string, value: string): boolean;
+  /** Where opening takes a while (the browser's database): starts it ahead of the first read. */
+  open?(): void;
 }
 
 export interface StoreLimits {

@@ -84,7 +84,8 @@ function ListBody<T extends Row>({
   const refreshControl = refresh ? (
     <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
   ) : undefined;
-  if (rows.length === 0) {
+  // Without an empty panel (before a first answer, say) an empty list is drawn as a list, with its header.
+  if (rows.length === 0 && empty !== undefined) {
     if (!refresh) return <>{empty}</>;
     // Empty, the list can be loaded again all the same: a new entry may have come meanwhile.
     return (

@@ -29,6 +29,16 @@ describe('Welcome', () => {
     expect(controller.waitForInitialScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for nothing when the start drew it beneath the first screens it chose', async () => {
+    const { controller, navigation } = installChromeTestContext();
+    await render(<Welcome start={{ ...start, chosenAtStart: true }} />);
+    expect(handOverNavigation).not.toHaveBeenCalled();
+    expect(controller.waitForInitialScreen).not.toHaveBeenCalled();
+    await act(() => eventBus.emit('initial-screen-ready', 'UserHome'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(openLaunchLink).not.toHaveBeenCalled();
+  });
+
   it('shows the two role panels with their pictures and texts', async () => {
     installChromeTestContext();
     await render(<Welcome start={start} />);

@@ -1,6 +1,7 @@
-// The first screen: the role choice, two panels that each take half the screen. When it is created it
-// hands the navigation handle to the context and asks the controller for the first route; the answer
-// moves the user on, while the role choice is already drawn and works before it arrives. A link the app
+// The first screen: the role choice, two panels that each take half the screen. The app's start draws
+// it beneath the first screens it chose (a returning user's home). Created later (a sign-out restarts
+// from it), it hands the navigation handle to the context and asks the controller for the first route;
+// the answer moves the user on, while the role choice is already drawn and works before it arrives. A link the app
 // was opened with (on the web, the page address) then opens above that first route. The screen has
 // no header bar, so it carries its own notice area: a sign-out of an account that no longer exists
 // lands here and says why.
@@ -67,6 +68,11 @@ export interface WelcomeStart {
   handOverNavigation(): void;
   /** Opens the link the app was opened with, above the first screen. */
   openLaunchLink(): Promise<void>;
+  /**
+   * Whether the app's start drew this screen beneath the first screens it chose (the handle handed
+   * over, the first route and the link shown already): then the screen asks for nothing.
+   */
+  chosenAtStart?: boolean;
 }
 
 /** The screen's navigation prop, for its focus events, is absent where the screen is drawn alone. */
@@ -86,6 +92,8 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
 
   // In place before the question below: the answer may come at once, during the call.
   useBusEvent('initial-screen-ready', (route) => {
+    // Drawn by the start beneath the screens it chose: that answer was the start's.
+    if (start.chosenAtStart) return;
     // "Welcome" means the role choice, which is where the start already is. Navigating there would
     // only take back a user who has moved on: a role tapped before the answer.
     if (route !== 'Welcome') appContext.navigation?.navigate(route);
@@ -93,6 +101,7 @@ export function Welcome({ navigation, start }: WelcomeProps): React.JSX.Element 
     void start.openLaunchLink();
   });
   useEffect(() => {
+    if (start.chosenAtStart) return;
     start.handOverNavigation();
     appContext.controller.waitForInitialScreen();
     // The start runs once, when the screen is created.

@@ -226,6 +226,17 @@ describe('professional home', () => {
     expect(api.searchPosts).toHaveBeenCalledTimes(3);
   });
 
+  it('draws its filter from the held profile before the search answers', async () => {
+    const { api } = setUp({ worker: worker() });
+    let answer: (value: { ids: VersionedId[] }) => void = () => undefined;
+    api.searchPosts.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openHome();
+    expect(screen.getByRole('link', { name: 'Show all quote requests' })).toBeTruthy();
+    await act(async () => answer({ ids: [] }));
+    await settle();
+    expect(screen.getByText('Ooops, There are no requests for your services at this moment')).toBeTruthy();
+  });
+
   it('an empty search offers all services, and an empty one for all services offers nothing', async () => {
     const { api } = setUp({ worker: worker({ geo: [0, 45.46] }), posts: [] });
     await openHome();
