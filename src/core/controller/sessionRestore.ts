@@ -43,7 +43,8 @@ export function createSessionRestore(core: SessionCore): SessionRestore {
     data.temp.settingsCacheInitiated = true;
     const stored = records.storedSettings();
     if (stored) {
-      // The restore navigates and announces the session: it waits for the first screen's handle.
+      // The restore navigates and announces the session: it waits for the navigation handle, which the
+      // start hands over once the first screens are drawn.
       await deps.whenNavigationReady();
       const auth = await records.withStoredToken(stored.auth);
       data.auth = auth;
