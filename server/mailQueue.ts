@@ -1,5 +1,6 @@
 import { AsyncResource } from 'node:async_hooks';
 import nodemailer from 'nodemailer';
+import { Rounds } from './rounds';
 import { MAIL_CHANNEL, onMailQueued } from './outbox';
 import type { Storage } from './storage';
 import type { OutboxMail } from './storage/outbox';
@@ -63,9 +64,7 @@ function describe(error: unknown): string {
  */
 export class MailQueue {
   private timer?: NodeJS.Timeout;
-  private running?: Promise<void>;
-  private again = false;
-  private stopped = false;
+  private readonly rounds = new Rounds(() => this.drain());
   private stopListening?: () => Promise<void>;
   private readonly options: Required<Omit<MailQueueOptions, 'warn'>> & Pick<MailQueueOptions, 'warn'>;
 
@@ -100,30 +99,18 @@ export class MailQueue {
 
   /** Sends what is due; a wake-up while sending makes one more round after it. */
   wake(): void {
-    if (this.stopped) return;
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = this.drain().finally(() => {
-      this.running = undefined;
-      if (this.again) {
-        this.again = false;
-        this.wake();
-      }
-    });
+    this.rounds.wake();
   }
 
   /** Waits until the round under way (if any) has finished. */
-  async idle(): Promise<void> {
-    while (this.running) await this.running;
+  idle(): Promise<void> {
+    return this.rounds.idle();
   }
 
   async stop(): Promise<void> {
-    this.stopped = true;
     clearInterval(this.timer);
     await this.stopListening?.();
-    await this.idle();
+    await this.rounds.stop();
     this.transport.close?.();
   }
 
@@ -131,7 +118,7 @@ export class MailQueue {
     try {
       // One mail per claim: a claim's lease covers one attempt, however slow the mail server is with
       // the mails before it.
-      while (!this.stopped) {
+      while (!this.rounds.stopping) {
         const [mail] = await this.storage.outbox.claim(1, this.options.leaseMs);
         if (!mail) return;
         await this.deliver(mail);

@@ -1,6 +1,7 @@
 import { pushesFailed, pushesSent } from '../metrics';
 import type { PushQueueRepo } from '../storage/pushQueue';
 import { RETRY_DELAYS_MS, type PushProvider } from './pushProvider';
+import { Rounds } from '../rounds';
 
 /** Calls taken from the queue at a time, and how long a process holds them while it makes them. */
 const CLAIM_SIZE = 20;
@@ -21,9 +22,12 @@ export interface PushSenderOptions {
  */
 export class PushSender {
   private timer?: NodeJS.Timeout;
-  private running?: Promise<void>;
-  private again = false;
-  private stopped = false;
+  private readonly rounds = new Rounds(() =>
+    this.sendDue().then(
+      () => undefined,
+      (error: Error) => this.provider.warn('push queue unreadable', { error: error.message }),
+    ),
+  );
   private readonly now: () => number;
 
   constructor(
@@ -42,21 +46,7 @@ export class PushSender {
 
   /** Reads the queue now (after the read under way, if any). */
   wake(): void {
-    if (this.stopped) return;
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = this.sendDue()
-      .then(() => undefined)
-      .catch((error: Error) => this.provider.warn('push queue unreadable', { error: error.message }))
-      .finally(() => {
-        this.running = undefined;
-        if (this.again) {
-          this.again = false;
-          this.wake();
-        }
-      });
+    this.rounds.wake();
   }
 
   /** Makes every call that is due; answers how many were made. */
@@ -91,14 +81,13 @@ export class PushSender {
         );
         await this.queue.remove(push.id);
       }
-      if (due.length < CLAIM_SIZE || this.stopped) return made;
+      if (due.length < CLAIM_SIZE || this.rounds.stopping) return made;
     }
   }
 
   /** Stops reading the queue, once the calls under way are made; what is left stays queued. */
   async stop(): Promise<void> {
-    this.stopped = true;
     clearInterval(this.timer);
-    await this.running;
+    await this.rounds.stop();
   }
 }
