@@ -5,10 +5,10 @@ import { startCheckout } from '../payments/coinStore';
 import { storeDepsOf } from '../payments';
 import { formatPrice } from '../payments/money';
 import { newToken } from '../secrets';
-import { findSession, type Session } from '../session';
+import type { Session } from '../session';
 import type { Lang } from '../storage';
 import type { CoinOrder, CoinPack } from '../storage/coins';
-import { alcTextOf, parseAlc } from '../web/alc';
+import { alcTextOf, sessionOfAlc } from '../web/alc';
 import { devPagesServe } from '../web/devGate';
 import { html, type Html } from '../web/html';
 import { notice, sendSitePage } from './layout';
@@ -31,11 +31,7 @@ export function accountPages(lang: Lang): RoutePlugin {
   return async (app) => {
     const { storage } = app;
 
-    async function sessionOf(alcText: string | undefined): Promise<Session | undefined> {
-      const alc = parseAlc(alcText);
-      const session = alc && (await findSession(app, alc.id, alc.t));
-      return session && session !== 'vanished' ? session : undefined;
-    }
+    const sessionOf = (alcText: string | undefined) => sessionOfAlc(app, alcText);
 
     const refuse = (reply: FastifyReply) =>
       sendSitePage(

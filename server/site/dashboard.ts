@@ -8,10 +8,10 @@ import { toUser, toWorker, workerProfileFrom } from '../accountRecords';
 import type { RoutePlugin } from '../routes/types';
 import { storeDepsOf } from '../payments';
 import { devPagesServe } from '../web/devGate';
-import { findSession, type Session } from '../session';
+import type { Session } from '../session';
 import type { Lang } from '../storage';
 import type { Service, Worker } from '../../src/api/records';
-import { alcTextOf, parseAlc } from '../web/alc';
+import { alcTextOf, sessionOfAlc } from '../web/alc';
 import { html, type Html } from '../web/html';
 import { notice, sendSitePage } from './layout';
 import { radiusMap } from './radiusMap';
@@ -54,11 +54,7 @@ export function dashboardPages(lang: Lang): RoutePlugin {
   return async (app) => {
     const { storage } = app;
 
-    async function sessionOf(alcText: string | undefined): Promise<Session | undefined> {
-      const alc = parseAlc(alcText);
-      const session = alc && (await findSession(app, alc.id, alc.t));
-      return session && session !== 'vanished' ? session : undefined;
-    }
+    const sessionOf = (alcText: string | undefined) => sessionOfAlc(app, alcText);
 
     const refuse = (reply: FastifyReply, text: string = t.refused) =>
       sendSitePage(

@@ -1,4 +1,5 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findSession, type Session } from '../session';
 
 /** The signed-in web link value: the session's id, token, role and position. */
 export interface AlcValue {
@@ -41,4 +42,14 @@ export function encodeAlc(value: AlcValue): string {
   return Buffer.from(JSON.stringify({ id: value.id, t: value.t, ut: value.ut, g: value.g }), 'utf8').toString(
     'base64',
   );
+}
+
+/** The live session an `alc` text names: undefined when it is malformed, unknown or ended. */
+export async function sessionOfAlc(
+  app: FastifyInstance,
+  alcText: string | undefined,
+): Promise<Session | undefined> {
+  const alc = parseAlc(alcText);
+  const session = alc && (await findSession(app, alc.id, alc.t));
+  return session && session !== 'vanished' ? session : undefined;
 }
