@@ -10,10 +10,8 @@ import { serviceForParams, type WizardPosition } from './quoteSteps';
 /** The device store key of the draft. Sign-out deletes it with every other key. */
 export const REQUEST_DRAFT_KEY = 'request-draft';
 
-export interface RequestDraft {
-  /** The service with the answers written into its questions. */
-  service: Service;
-  position: WizardPosition;
+/** What the client writes into the request besides the answers. */
+export interface RequestContent {
   description: string;
   postMedias: MediaInfo[];
   address: string;
@@ -21,6 +19,12 @@ export interface RequestDraft {
   name: string;
   email: string;
   phone: string;
+}
+
+export interface RequestDraft extends RequestContent {
+  /** The service with the answers written into its questions. */
+  service: Service;
+  position: WizardPosition;
   /** When it was last saved, in ms since the epoch. */
   savedAt: number;
 }

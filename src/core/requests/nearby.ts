@@ -1,16 +1,9 @@
 // The professional home's rules: the criteria of the nearby search, loading the requests it names
 // through the caches, and the map points built from them.
 import type { FeatureCollection, Point } from 'geojson';
+import type { ApiClient } from '../../api/ApiClient';
 import { fetchThroughCache, posterIdsOf, type VersionedObjectCache } from '../../api/fetchThroughCache';
-import type {
-  IdsAnswer,
-  Post,
-  PostsAnswer,
-  UserSummariesAnswer,
-  UserSummary,
-  VersionedId,
-  Worker,
-} from '../../api/records';
+import type { IdsAnswer, Post, UserSummary, VersionedId, Worker } from '../../api/records';
 import { UNKNOWN_ID } from '../data';
 import { hasQuoted } from '../quotes/send';
 import { greatCircleKm } from '../utils';
@@ -96,18 +89,8 @@ export function withFilter(search: NearbySearch, professionId: VersionedId): Nea
 
 /** What loading the nearby requests needs; the REST client and the controller's caches fit it. */
 export interface NearbyRequestsDeps {
-  api: {
-    searchPosts(
-      scrollId: string,
-      fromResult: number,
-      distanceMeters: number,
-      professionId: VersionedId,
-      geo: number[],
-      skills: unknown[],
-    ): Promise<IdsAnswer>;
-    getPostsByIds(ids: VersionedId[]): Promise<PostsAnswer>;
-    getUserSummariesByIds(ids: VersionedId[]): Promise<UserSummariesAnswer>;
-  };
+  api: Pick<ApiClient, 'searchPosts' | 'getPostsByIds' | 'getUserSummariesByIds'>;
+
   postsCache: VersionedObjectCache<Post>;
   usersCache: VersionedObjectCache<UserSummary>;
   /** The ids of the last search, kept for the whole run (`postIds` of `temp`). */

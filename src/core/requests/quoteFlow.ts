@@ -21,6 +21,7 @@ import { uploadPicture } from '../profile/pictureUpload';
 import {
   hasDraftContent,
   requestDrafts,
+  type RequestContent,
   type RequestDraft,
   type RequestDraftStore,
   type StartingContacts,
@@ -49,17 +50,6 @@ export const PHOTO_PICK_REQUEST: Readonly<ImagePickRequest> = Object.freeze({
   includeBase64: true,
   mediaType: 'photo',
 });
-
-/** What the client writes into the request besides the answers. */
-export interface RequestContent {
-  description: string;
-  postMedias: MediaInfo[];
-  address: string;
-  postGeo: [number, number] | null;
-  name: string;
-  email: string;
-  phone: string;
-}
 
 /** What the wizard shows. A new object after every change, the answers' included. */
 export interface RequestQuoteView {
