@@ -8,6 +8,7 @@ import { buildServer, type ServerOptions } from './app';
 import { DEMO_CLIENT, DEMO_PASSWORD, DEMO_PROFESSIONAL } from './seed/accounts';
 import { testSettings, type ServiceSettings } from './settings';
 import { Storage } from './storage';
+import { encodeAlc } from './web/alc';
 
 // Helpers for the service's tests: a fresh in-memory service with its reference data (and the demo
 // data when a test asks for it: `startTestService({ demoData: true })`), envelopes and signed-in
@@ -219,4 +220,9 @@ export async function registerClient(
   const response = await post(app, '/users/register', body);
   if (response.statusCode !== 200) throw new Error(`sign-up of ${email} failed: ${response.body}`);
   return guestAuth({ ...(response.json() as { auth: Auth }).auth, email });
+}
+
+/** The `alc` value of a signed-in web link of `auth`'s session. */
+export function alcOf(auth: Auth): string {
+  return encodeAlc({ id: auth.id, t: auth.token, ut: auth.userType, g: auth.geo });
 }

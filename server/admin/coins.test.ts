@@ -1,30 +1,23 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../../src/api/records';
-import type { AddressInfo } from 'node:net';
 import { makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
-import { call, startTestService } from '../testing';
+import { call } from '../testing';
 import { encodeAlc } from '../web/alc';
-import { STAND_IN_SECRET_KEY, STAND_IN_WEBHOOK_SECRET, StripeStandIn } from '../payments/stripeStandIn';
+import type { StripeStandIn } from '../payments/stripeStandIn';
 import type { AdminContext } from './context';
 import { runAdmin } from './index';
+import { startPayingService, type PayingService } from '../payments/testing';
 
 // The operator's coin commands, on a service whose payment provider is the local stand-in of Stripe.
 
+let service: PayingService;
 let stripe: StripeStandIn;
 let app: FastifyInstance;
 beforeAll(async () => {
-  stripe = await new StripeStandIn().start();
-  app = await startTestService({
-    stripeSecretKey: STAND_IN_SECRET_KEY,
-    stripeWebhookSecret: STAND_IN_WEBHOOK_SECRET,
-    stripeApiUrl: stripe.url,
-  });
-  stripe.webhookUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/payments/stripe/webhook`;
+  service = await startPayingService();
+  ({ app, stripe } = service);
 });
-afterAll(async () => {
-  await app.close();
-  await stripe.close();
-});
+afterAll(() => service.close());
 
 const audits: string[] = [];
 

@@ -1,33 +1,24 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import type { Auth } from '../../src/api/records';
 import { creditsOf, makeClient, makeWorker, publish, readPosts, sendReply } from '../marketplace/testing';
-import { call, envelope, post, startTestService } from '../testing';
-import { encodeAlc } from '../web/alc';
+import { alcOf, call, envelope, post } from '../testing';
 import { refundOrder, RefundRefused, startCheckout } from './coinStore';
 import { storeDepsOf } from './index';
-import { STAND_IN_SECRET_KEY, STAND_IN_WEBHOOK_SECRET, StripeStandIn } from './stripeStandIn';
+import type { StripeStandIn } from './stripeStandIn';
+import { startPayingService, type PayingService } from './testing';
 
 // The coin store with a payment provider: the Stripe SDK speaks to a stand-in of Stripe's API on this
 // machine, which also plays the hosted payment page and sends the signed webhook events.
 
+let service: PayingService;
 let stripe: StripeStandIn;
 let app: FastifyInstance;
 beforeAll(async () => {
-  stripe = await new StripeStandIn().start();
-  app = await startTestService({
-    stripeSecretKey: STAND_IN_SECRET_KEY,
-    stripeWebhookSecret: STAND_IN_WEBHOOK_SECRET,
-    stripeApiUrl: stripe.url,
-  });
-  stripe.webhookUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/payments/stripe/webhook`;
+  service = await startPayingService();
+  ({ app, stripe } = service);
 });
-afterAll(async () => {
-  await app.close();
-  await stripe.close();
-});
+afterAll(() => service.close());
 
-const alcOf = (auth: Auth) => encodeAlc({ id: auth.id, t: auth.token, ut: auth.userType, g: auth.geo });
 const storePage = (auth: Auth, lang = 'en') =>
   call(app, { url: `/site/${lang}/worker/store/credits?lang=en_US&alc=${alcOf(auth)}` });
 const form = (url: string, fields: Record<string, string>) =>

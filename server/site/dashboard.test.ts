@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Auth } from '../../src/api/records';
-import { call, envelope, post, signInDemoProfessional, startTestService } from '../testing';
-import { encodeAlc } from '../web/alc';
+import { alcOf, call, envelope, post, signInDemoProfessional, startTestService } from '../testing';
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -9,7 +8,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const alcOf = (auth: Auth) => encodeAlc({ id: auth.id, t: auth.token, ut: auth.userType, g: auth.geo });
 const send = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
   call(app, {
     method: 'POST',

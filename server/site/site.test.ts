@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Auth } from '../../src/api/records';
 import { DEMO_CLIENT, DEMO_PROFESSIONAL } from '../seed/accounts';
 import {
+  alcOf,
   call,
   envelope,
   guestAuth,
@@ -28,7 +28,6 @@ const form = (url: string, fields: Record<string, string>) =>
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   });
-const alcOf = (auth: Auth) => encodeAlc({ id: auth.id, t: auth.token, ut: auth.userType, g: auth.geo });
 const siteLink = (path: string, alc: string) =>
   `/site/en${path}?lang=en_US&utm_medium=app&utm_source=webview&alc=${alc}`;
 
