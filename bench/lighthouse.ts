@@ -11,7 +11,6 @@
 // Targets: the guest home ≥ 90, the professional home ≥ 80.
 // Run: npx tsx bench/lighthouse.ts
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
@@ -19,6 +18,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { DEMO_PASSWORD, DEMO_PRO } from '../e2e/helpers';
 import { median, ROOT, startService } from './lib/browser';
 import { buildBare, serveBuild } from './lib/staticBuild';
+import { freePort } from '../server/freePort';
 
 const RUNS = 5;
 
@@ -27,17 +27,6 @@ interface Score {
   lcp: number;
   tbt: number;
   fcp: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function clearHttpCache(context: BrowserContext): Promise<void> {

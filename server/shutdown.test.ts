@@ -1,25 +1,17 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { DEMO_CLIENT, DEMO_PASSWORD } from './seed/accounts';
 import { digestOf, envelope, freshTestDatabase, guestAuth, TEST_DATABASE_URL } from './testing';
+import { freePort } from './freePort';
 
 // The service as an operator runs it (its entry point, in a process of its own), stopped with
 // SIGTERM while sign-ins, each a slow password hash, are in flight.
 
 const ROOT = path.join(__dirname, '..');
 const SIGN_INS = 120;
-
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
 
 interface Answer {
   status: number;

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { RestartBackoff } from './supervisor';
+import { freePort } from './freePort';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -15,17 +16,6 @@ test.each([
   const backoff = new RestartBackoff({ firstDelayMs: 1000, longestDelayMs: 30_000, steadyAfterMs: 60_000 });
   expect(lives.map((lived) => backoff.next(lived) / 1000)).toEqual(seconds);
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function isAlive(pid: number): boolean {
   try {
