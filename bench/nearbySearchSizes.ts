@@ -9,7 +9,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { Auth } from '../src/api/records';
 import { seedFreshStore } from '../server/seed';
 import { testSettings } from '../server/settings';
@@ -17,6 +16,7 @@ import { Storage } from '../server/storage';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, requestRow } from './lib/denseCity';
 import { startBenchService, stopBenchService } from './lib/service';
+import { withBenchDatabase } from './lib/benchDatabase';
 
 const SIZES = [1_000, 10_000, 100_000];
 const CONNECTIONS = 20;
@@ -118,30 +118,21 @@ async function onSqlite(size: number): Promise<Row> {
   }
 }
 
-async function onPostgres(size: number): Promise<Row> {
-  const name = `vantelo_bench_${Date.now().toString(36)}`;
-  const admin = new pg.Client({ connectionString: SERVER_URL });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  const url = new URL(SERVER_URL);
-  url.pathname = `/${name}`;
-  try {
-    const storage = await Storage.connect(url.toString(), 4);
+async function onPostgres(serverUrl: string, size: number): Promise<Row> {
+  return withBenchDatabase(serverUrl, async (url) => {
+    const storage = await Storage.connect(url, 4);
     const worker = await fill(storage, size);
     await storage.db.run('ANALYZE');
     await storage.close();
-    return await measure('PostgreSQL', size, { DATABASE_URL: url.toString() }, worker);
-  } finally {
-    await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin.end();
-  }
+    return measure('PostgreSQL', size, { DATABASE_URL: url }, worker);
+  });
 }
 
 async function main(): Promise<void> {
   const rows: Row[] = [];
   for (const size of SIZES) {
     rows.push(await onSqlite(size));
-    if (SERVER_URL) rows.push(await onPostgres(size));
+    if (SERVER_URL) rows.push(await onPostgres(SERVER_URL, size));
     console.error(`  measured ${size.toLocaleString('en')} requests`);
   }
   if (!SERVER_URL)

@@ -9,7 +9,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import type { Auth } from '../src/api/records';
 import { newPost } from '../server/marketplace/testing';
 import { seedFreshStore } from '../server/seed';
@@ -18,6 +17,7 @@ import { Storage } from '../server/storage';
 import { envelope, guestAuth } from '../server/testing';
 import { CENTER, RADIUS, random, requestRow } from './lib/denseCity';
 import { startBenchService, stopBenchService } from './lib/service';
+import { withBenchDatabase } from './lib/benchDatabase';
 
 const REQUESTS = 5_000;
 const CLIENTS = 200;
@@ -163,26 +163,15 @@ async function main(): Promise<void> {
   // Each configuration starts from the same data: the mixed load publishes requests at the centre,
   // and a store the last run filled with them would answer the next run's searches more slowly.
   for (const instances of SERVER_URL ? [2, 4] : []) {
-    const name = `vantelo_bench_${Date.now().toString(36)}`;
-    const admin = new pg.Client({ connectionString: SERVER_URL });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(SERVER_URL);
-    url.pathname = `/${name}`;
-    try {
-      const storage = await Storage.connect(url.toString(), 4);
+    const figures = await withBenchDatabase(SERVER_URL, async (url) => {
+      const storage = await Storage.connect(url, 4);
       const actors = await fill(storage);
       await storage.db.run('ANALYZE');
       await storage.close();
-      const env = { DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: '10' };
-      rows.push({
-        name: `PostgreSQL, ${instances} instances`,
-        figures: await measure(`PostgreSQL ×${instances}`, env, instances, actors),
-      });
-    } finally {
-      await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-      await admin.end();
-    }
+      const env = { DATABASE_URL: url, DATABASE_POOL_SIZE: '10' };
+      return measure(`PostgreSQL ×${instances}`, env, instances, actors);
+    });
+    rows.push({ name: `PostgreSQL, ${instances} instances`, figures });
   }
 
   console.log(`\n${REQUESTS} open requests in a dense city, ${CLIENTS} clients, ${CALLS} calls per load`);
