@@ -15,8 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
-import { DEMO_PASSWORD, DEMO_PRO } from '../e2e/helpers';
-import { median, ROOT, startService } from './lib/browser';
+import { median, ROOT, startService, submitProfessionalSignIn } from './lib/browser';
 import { buildBare, serveBuild } from './lib/staticBuild';
 import { freePort } from '../server/freePort';
 
@@ -80,13 +79,7 @@ function report(label: string, scores: Score[]): void {
 /** Signs the demo professional in through the app's own form, so the store holds a real session. */
 async function signInProfessional(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: /^Find new clients\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const form = page.getByTestId('WorkerLogin');
-  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO.email);
-  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await submitProfessionalSignIn(page, base);
   await page.waitForURL(/\/worker\/post\/list$/, { timeout: 60_000 });
   await page.close();
 }

@@ -16,15 +16,23 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../server/app';
 import { newId } from '../server/ids';
 import { testSettings } from '../server/settings';
-import { ensureWebBuild, launchBrowser, mb, median, ms, ratio, ROOT, serveFiles } from './lib/browser';
+import {
+  ensureWebBuild,
+  launchBrowser,
+  mb,
+  median,
+  ms,
+  ratio,
+  ROOT,
+  serveFiles,
+  submitProfessionalSignIn,
+} from './lib/browser';
 import { fixedSequence } from './lib/fixedSequence';
 
 const POINTS = 10_000;
 const RUNS = 3;
 const VIEWPORT = { width: 390, height: 844 };
 const MAP_HEIGHT = 200;
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
-const DEMO_PASSWORD = 'vantelo-demo';
 /** The demo professional's business, working radius and profession (server/seed). */
 const BUSINESS: [number, number] = [9.1859, 45.4654];
 const WORKING_RADIUS = 30_000;
@@ -138,13 +146,7 @@ async function measureApp(page: Page, base: string): Promise<AppFigures> {
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-cluster-counts'] });
   });
-  await page.goto(`${base}/`);
-  await page.getByRole('button', { name: /^Find new clients\./ }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  const form = page.getByTestId('WorkerLogin');
-  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
-  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+  await submitProfessionalSignIn(page, base);
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { drawn: number } }).benchMarks.drawn > 0,
     null,

@@ -17,15 +17,21 @@
 import fs from 'node:fs';
 import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { ensureWebBuild, launchBrowser, median, ms, ratio, startService } from './lib/browser';
+import {
+  ensureWebBuild,
+  launchBrowser,
+  median,
+  ms,
+  ratio,
+  startService,
+  submitProfessionalSignIn,
+} from './lib/browser';
 import { buildBare, serveBuild } from './lib/staticBuild';
 
 const RUNS = 5;
 const BARE_TEXT = 'Find a Pro';
 const CLIENT_HOME = { path: '/user/home', text: 'Find any Pro for your Home' };
 const PRO_HOME = { path: '/worker/post/list', text: 'Show all quote requests' };
-const DEMO_PRO_EMAIL = 'marco@vantelo.dev';
-const DEMO_PASSWORD = 'vantelo-demo';
 const SLOW_NETWORK = {
   offline: false,
   latency: 150,
@@ -129,13 +135,7 @@ async function timeStart(
 /** Signs the demo professional in through the app's own form, unthrottled, and waits for the home. */
 function signInAsProfessional(base: string): (page: Page) => Promise<void> {
   return async (page) => {
-    await page.goto(`${base}/`);
-    await page.getByRole('button', { name: /^Find new clients\./ }).click();
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    const form = page.getByTestId('WorkerLogin');
-    await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PRO_EMAIL);
-    await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
-    await form.getByRole('button', { name: 'Login with e-mail' }).click();
+    await submitProfessionalSignIn(page, base);
     await page.getByText(PRO_HOME.text).waitFor({ timeout: 60_000 });
     // The stored records are written in a burst after the last change.
     await page.waitForTimeout(1_500);

@@ -5,9 +5,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/app';
+import { DEMO_PASSWORD, DEMO_PROFESSIONAL } from '../../server/seed/accounts';
 import { testSettings } from '../../server/settings';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -105,3 +106,14 @@ export function percentile(values: number[], share: number): number {
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const ratio = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}×`;
+
+/** Sends the demo professional's sign-in through the app's own form; the caller waits for what it times. */
+export async function submitProfessionalSignIn(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`);
+  await page.getByRole('button', { name: /^Find new clients\./ }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const form = page.getByTestId('WorkerLogin');
+  await form.getByRole('textbox', { name: 'E-mail', exact: true }).fill(DEMO_PROFESSIONAL.email);
+  await form.getByRole('textbox', { name: 'Password', exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login with e-mail' }).click();
+}

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { parseJson } from './json';
-import type { PushNotification } from './pushStore';
+import { parseNotification, type PushNotification } from './pushStore';
 import type { Db } from './sql';
 
 /** The most devices one call to the provider names. */
@@ -31,11 +31,7 @@ function fromRaw(raw: RawQueued): QueuedPush {
     attempts: raw.attempts,
     idempotencyKey: raw.idempotency_key,
     playerIds: parseJson<string[]>(raw.player_ids, []),
-    notification: parseJson<PushNotification>(raw.notification, {
-      title: '',
-      body: '',
-      additionalData: { type: 'REVIEW_APP' },
-    }),
+    notification: parseNotification(raw.notification),
   };
 }
 

@@ -36,12 +36,13 @@ function fromRaw(raw: RawPush): SentPush {
     playerId: raw.player_id,
     accountId: raw.account_id,
     sentAt: raw.sent_at,
-    notification: parseJson<PushNotification>(raw.notification, {
-      title: '',
-      body: '',
-      additionalData: { type: 'REVIEW_APP' },
-    }),
+    notification: parseNotification(raw.notification),
   };
+}
+
+/** A stored notification; one that cannot be read stands as an empty one. */
+export function parseNotification(text: string): PushNotification {
+  return parseJson<PushNotification>(text, { title: '', body: '', additionalData: { type: 'REVIEW_APP' } });
 }
 
 /** The notifications sent to each device, kept for a day. */
