@@ -1,5 +1,4 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
@@ -8,21 +7,11 @@ import {
   StripeStandIn,
 } from '../server/payments/stripeStandIn';
 import { signInAsDemoProfessional } from './helpers';
+import { freePort } from '../server/freePort';
 
 // The coin store with a payment provider: a reference service of its own, whose Stripe SDK speaks to
 // the local stand-in of Stripe's API; the stand-in's payment page takes the place of Stripe's hosted
 // one and sends the signed event that credits the coins.
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let stripe: StripeStandIn;
 let service: ChildProcess;
